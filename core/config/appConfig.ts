@@ -1,0 +1,136 @@
+// The app's only configuration: the build's `extra` values, read once at first load, with the
+// derived sign-in switches and the start-up checks that refuse an unsafe build.
+import Constants from 'expo-constants';
+
+export const DEFAULT_API_URL = 'https://api.qorvel.dz';
+export const DEFAULT_WEB_URL = 'https://qorvel.dz';
+/** Where the HTTP API is deployed serverless; a socket can never live there. */
+export const DEFAULT_SERVERLESS_DOMAIN = 'fn.qorvel.dz';
+
+/** Build variables that supply the checked settings (named by the check messages). */
+export const BUILD_VARIABLES = {
+  mockMode: 'QORVEL_MOCK_MODE',
+  apiUrl: 'QORVEL_API_URL',
+  socketUrl: 'QORVEL_SOCKET_URL',
+} as const;
+
+export type AppConfig = Readonly<{
+  apiUrl: string;
+  socketUrl: string;
+  webUrl: string;
+  paymentsEnabled: boolean;
+  mockMode: boolean;
+  realtimeEnabled: boolean;
+  pushEnabled: boolean;
+  firebaseEnabled: boolean;
+  firebaseWebClientId: string;
+  firebaseIosClientId: string;
+  buildCommit: string;
+  buildEnvironment: string;
+  apiContractCommit: string;
+  distribution: 'play' | 'direct';
+  phoneAuthProvider: 'api' | 'firebase';
+}>;
+
+export type AuthSwitches = Readonly<{
+  firebaseAuthEnabled: boolean;
+  googleAuthEnabled: boolean;
+  firebasePhoneAuthEnabled: boolean;
+}>;
+
+export type LoadedConfig = {
+  appConfig: AppConfig;
+  switches: AuthSwitches;
+  /** Set only by the development variant's build; not part of the record the app reads. */
+  developmentBuild: boolean;
+  serverlessDomain: string;
+  demoPassword: string | null;
+};
+
+type Extra = Record<string, unknown> | null | undefined;
+
+const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
+
+/** A non-empty value without "http://" or "https://" at its start gets "http://" put in front. */
+export function withScheme(url: string): string {
+  if (url === '' || url.startsWith('http://') || url.startsWith('https://')) return url;
+  return `http://${url}`;
+}
+
+const textOr = (v: unknown, fallback: string): string => (absent(v) ? fallback : String(v));
+const strictTrue = (v: unknown): boolean => v === true;
+
+export function buildAppConfig(extra: Extra): AppConfig {
+  const e = extra ?? {};
+  return Object.freeze({
+    apiUrl: withScheme(textOr(e.apiUrl, DEFAULT_API_URL)),
+    socketUrl: withScheme(textOr(e.socketUrl, DEFAULT_API_URL)),
+    webUrl: withScheme(textOr(e.webUrl, DEFAULT_WEB_URL)),
+    paymentsEnabled: strictTrue(e.paymentsEnabled),
+    mockMode: strictTrue(e.mockMode),
+    realtimeEnabled: strictTrue(e.realtimeEnabled),
+    pushEnabled: strictTrue(e.pushEnabled),
+    firebaseEnabled: strictTrue(e.firebaseEnabled),
+    firebaseWebClientId: textOr(e.firebaseWebClientId, ''),
+    firebaseIosClientId: textOr(e.firebaseIosClientId, ''),
+    buildCommit: textOr(e.buildCommit, 'unknown'),
+    buildEnvironment: textOr(e.buildEnvironment, 'production'),
+    apiContractCommit: textOr(e.apiContractCommit, 'unknown'),
+    distribution: e.distribution === 'play' ? 'play' : 'direct',
+    phoneAuthProvider: e.phoneAuthProvider === 'api' ? 'api' : 'firebase',
+  });
+}
+
+export function deriveSwitches(config: AppConfig): AuthSwitches {
+  const firebaseAuthEnabled = config.firebaseEnabled && config.firebaseWebClientId !== '' && !config.mockMode;
+  return Object.freeze({
+    firebaseAuthEnabled,
+    googleAuthEnabled: firebaseAuthEnabled,
+    firebasePhoneAuthEnabled: firebaseAuthEnabled && config.phoneAuthProvider === 'firebase',
+  });
+}
+
+/**
+ * The start-up checks, in order; the first failure throws. `allowMockMode` is the development
+ * variant's lift of the first check, and only of that one.
+ */
+export function assertSafeBuild(config: AppConfig, serverlessDomain: string, allowMockMode = false): void {
+  if (config.mockMode && !allowMockMode) {
+    throw new Error(`[appConfig] ${BUILD_VARIABLES.mockMode} must be false in production builds`);
+  }
+  if (!config.apiUrl.startsWith('https:')) {
+    throw new Error(`[appConfig] ${BUILD_VARIABLES.apiUrl} must be HTTPS in production (got "${config.apiUrl}")`);
+  }
+  if (!config.realtimeEnabled) return;
+  if (!config.socketUrl.startsWith('https:')) {
+    throw new Error(
+      `[appConfig] ${BUILD_VARIABLES.socketUrl} must be HTTPS when realtime is enabled in production (got "${config.socketUrl}")`,
+    );
+  }
+  if (serverlessDomain !== '' && config.socketUrl.toLowerCase().includes(serverlessDomain.toLowerCase())) {
+    throw new Error(
+      `[appConfig] ${BUILD_VARIABLES.socketUrl} must point at a long-lived Socket.IO host, not the serverless API host ` +
+        `(got "${config.socketUrl}"). On v2 this is the same origin as the API (the lb proxies /socket.io); ` +
+        'on v1 deploy the socket server separately.',
+    );
+  }
+}
+
+/** Reads, derives and checks, in that order. */
+export function loadConfig(extra: Extra): LoadedConfig {
+  const e = extra ?? {};
+  const appConfig = buildAppConfig(e);
+  const switches = deriveSwitches(appConfig);
+  const developmentBuild = e.developmentBuild === true;
+  const serverlessDomain = textOr(e.serverlessDomain, DEFAULT_SERVERLESS_DOMAIN);
+  assertSafeBuild(appConfig, serverlessDomain, developmentBuild);
+  const demoPassword = developmentBuild && typeof e.demoPassword === 'string' ? e.demoPassword : null;
+  return { appConfig, switches, developmentBuild, serverlessDomain, demoPassword };
+}
+
+const loaded = loadConfig(Constants.expoConfig?.extra as Extra);
+
+export const appConfig: AppConfig = loaded.appConfig;
+export const { firebaseAuthEnabled, googleAuthEnabled, firebasePhoneAuthEnabled } = loaded.switches;
+/** The demo accounts' password; null outside the development variant. */
+export const demoPassword: string | null = loaded.demoPassword;

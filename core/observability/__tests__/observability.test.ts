@@ -1,0 +1,75 @@
+import { consoleTransport, observability, setObservabilityTransport, type ObservabilityTransport } from '../observability';
+
+const printed = (spy: jest.SpyInstance) => JSON.stringify(spy.mock.calls);
+
+describe('observability', () => {
+  let error: jest.SpyInstance, log: jest.SpyInstance, debug: jest.SpyInstance;
+  beforeEach(() => {
+    setObservabilityTransport(consoleTransport);
+    error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('prints the default tags, levels and categories', () => {
+    observability.captureMessage('auth.session_expired');
+    observability.captureMessage('webrtc.room_join_denied: full', 'warning');
+    observability.addBreadcrumb({ message: 'notification.received', data: { type: 'x' } });
+    observability.addBreadcrumb({ category: 'push', message: 'notification.tapped' });
+    const boom = new Error('boom');
+    observability.captureException(boom);
+    expect(log.mock.calls).toEqual([
+      ['[observability:info]', 'auth.session_expired'],
+      ['[observability:warning]', 'webrtc.room_join_denied: full'],
+    ]);
+    expect(debug.mock.calls).toEqual([
+      ['[breadcrumb]', 'app', 'notification.received'],
+      ['[breadcrumb]', 'push', 'notification.tapped'],
+    ]);
+    expect(error.mock.calls[0][0]).toBe('[observability]');
+    expect(error.mock.calls[0][1]).toMatchObject({ message: 'boom' });
+    expect(error.mock.calls[0][2]).toBe('');
+  });
+
+  it('sends everything to a replacement transport and nothing more to the console', () => {
+    const calls: string[] = [];
+    const transport: ObservabilityTransport = {
+      captureException: (_e, c) => calls.push(`exception ${c?.context}`),
+      captureMessage: (m, l) => calls.push(`message ${m} ${l}`),
+      setUser: (u) => calls.push(`user ${u.id}`),
+      clearUser: () => calls.push('clear'),
+      addBreadcrumb: (b) => calls.push(`crumb ${b.message}`),
+    };
+    setObservabilityTransport(transport);
+    observability.captureException(new Error('x'), { context: 'boot.initI18n' });
+    observability.captureMessage('m');
+    observability.setUser({ id: 'u1', role: 'patient', locale: 'fr' });
+    observability.clearUser();
+    observability.addBreadcrumb({ message: 'b' });
+    expect(calls).toEqual(['exception boot.initI18n', 'message m undefined', 'user u1', 'clear', 'crumb b']);
+    expect(error).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('never prints a token from a failed request', () => {
+    // The shape of a failed refresh as the HTTP client reports it: request headers and body included.
+    const failure = Object.assign(new Error('Request failed with status code 500 (Bearer acc.tok.123)'), {
+      status: 500,
+      request: {
+        path: '/auth/refresh',
+        headers: { Authorization: 'Bearer acc.tok.123', 'Content-Type': 'application/json' },
+        data: '{"refresh_token":"ref-secret-456","device":"a"}',
+      },
+      body: { data: { tokens: { access_token: 'acc.tok.123', refresh_token: 'ref-secret-456' } }, password: 'hunter22' },
+      push: { revocation_secret: 'rev-789', form: 'password=hunter22&x=1' },
+    });
+    (failure as unknown as { self: unknown }).self = failure;
+    observability.captureException(failure, { context: 'auth.logout', note: 'Bearer acc.tok.123' });
+    const out = printed(error);
+    for (const secret of ['acc.tok.123', 'ref-secret-456', 'hunter22', 'rev-789']) expect(out).not.toContain(secret);
+    expect(out).toContain('[redacted]');
+    expect(out).toContain('/auth/refresh');
+    expect(out).toContain('auth.logout');
+  });
+});

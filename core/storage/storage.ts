@@ -1,0 +1,42 @@
+// The plain store (open at load) and the encrypted store (opened once at start by the shell).
+import { openKeyValueStore, type KeyValueStore } from './kvStore';
+import { PLAIN_STORE_ID, SECURE_STORE_ID } from './storageKeys';
+import { secureStore } from './secureStore';
+
+export type { KeyValueStore } from './kvStore';
+
+export const storage: KeyValueStore = openKeyValueStore(PLAIN_STORE_ID);
+
+let secureStorage: KeyValueStore | null = null;
+
+/** The encrypted store, or null until it has been opened (and for good when opening failed). */
+export function getSecureStorage(): KeyValueStore | null {
+  return secureStorage;
+}
+
+/** Opens the encrypted store with the keystore's store key; never fails towards its caller. */
+export async function initSecureStorage(): Promise<void> {
+  if (secureStorage) return;
+  try {
+    const key = await secureStore.getOrCreateStoreKey();
+    secureStorage = openKeyValueStore(SECURE_STORE_ID, key);
+  } catch {
+    secureStorage = null;
+  }
+}
+
+/** Reads a JSON value of the plain store; unreadable text reads as absent. */
+export function readJson<T>(store: KeyValueStore, key: string): T | undefined {
+  const text = store.getString(key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Test seam: forget the open encrypted store. */
+export function __resetSecureStorageForTests(): void {
+  secureStorage = null;
+}

@@ -1,0 +1,60 @@
+// Exports the browser build of a variant into its own folder, only when the sources changed
+// since the last export. Usage: node scripts/web-build.mjs [development|production] [--force]
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const SOURCE_DIRS = require('../jest/source-dirs.js');
+const ROOT_FILES = ['app.config.ts', 'package-lock.json', 'global.css', 'tailwind.config.js', 'babel.config.js', 'metro.config.js'];
+
+export function outputDir(variant) {
+  return path.join(root, variant === 'production' ? 'dist-production' : 'dist-development');
+}
+
+function sourceFingerprint(variant) {
+  const h = createHash('sha1').update(variant);
+  const walk = (dir) => {
+    if (!fs.existsSync(dir)) return;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const p = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== '__tests__') walk(p);
+      } else if (!/\.test\.[jt]sx?$/.test(entry.name)) {
+        h.update(p).update(fs.readFileSync(p));
+      }
+    }
+  };
+  SOURCE_DIRS.forEach((d) => walk(path.join(root, d)));
+  ROOT_FILES.forEach((f) => fs.existsSync(path.join(root, f)) && h.update(f).update(fs.readFileSync(path.join(root, f))));
+  return h.digest('hex');
+}
+
+export function buildWeb(variant = 'development', { force = false } = {}) {
+  const out = outputDir(variant);
+  const stampFile = path.join(out, '.source-fingerprint');
+  const fingerprint = sourceFingerprint(variant);
+  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === fingerprint) {
+    console.log(`web build (${variant}) is up to date in ${path.relative(root, out)}/`);
+    return out;
+  }
+  console.log(`exporting the web build (${variant}) to ${path.relative(root, out)}/ …`);
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  if (variant === 'development') env.QORVEL_VARIANT = 'development';
+  else delete env.QORVEL_VARIANT;
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  fs.writeFileSync(stampFile, fingerprint);
+  return out;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  const variant = process.argv[2] === 'production' ? 'production' : 'development';
+  buildWeb(variant, { force: process.argv.includes('--force') });
+}
