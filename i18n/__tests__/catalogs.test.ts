@@ -1,0 +1,197 @@
+import fs from 'fs';
+import path from 'path';
+
+import { NAMESPACES, resources, SUPPORTED_LANGUAGES, type AppLanguage, type LocaleCatalog, type Namespace } from '../resources';
+
+type Leaf = string | readonly string[];
+
+const LOCALES_DIR = path.join(__dirname, '..', 'locales');
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+const ARABIC_ONLY_FORMS = ['_zero', '_two', '_few', '_many'];
+/** Arabic forms whose wording spells the number, so they carry no {{count}}. */
+const ARABIC_WORD_FORMS = ['_zero', '_one', '_two'];
+const PLURAL_FORMS: Record<AppLanguage, string[]> = {
+  en: ['_one', '_other'],
+  fr: ['_one', '_other'],
+  ar: ['_zero', '_one', '_two', '_few', '_many', '_other'],
+};
+const LRM = '\u200e';
+
+/** The catalog's leaves in file order, keyed by their dotted path. */
+function leaves(catalog: LocaleCatalog, prefix = ''): [string, Leaf][] {
+  return Object.entries(catalog).flatMap(([segment, value]): [string, Leaf][] =>
+    typeof value === 'string' || Array.isArray(value)
+      ? [[prefix + segment, value as Leaf]]
+      : leaves(value as LocaleCatalog, `${prefix}${segment}.`),
+  );
+}
+
+const catalog = (lang: AppLanguage, ns: Namespace): LocaleCatalog => resources[lang][ns];
+const keysOf = (lang: AppLanguage, ns: Namespace) => leaves(catalog(lang, ns)).map(([key]) => key);
+const textsOf = (leaf: Leaf): readonly string[] => (typeof leaf === 'string' ? [leaf] : leaf);
+const placeholders = (text: string) => [...new Set([...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]))].sort();
+const pluralBases = (keys: string[]) => [...new Set(keys.filter((k) => PLURAL_SUFFIX.test(k)).map((k) => k.replace(PLURAL_SUFFIX, '')))];
+const lookup = (lang: AppLanguage, ns: Namespace, key: string) => new Map(leaves(catalog(lang, ns))).get(key);
+
+const everyCatalog = SUPPORTED_LANGUAGES.flatMap((lang) => NAMESPACES.map((ns) => [lang, ns] as const));
+
+describe('catalog files', () => {
+  it('registers every language and namespace in order, each as its JSON file reads', () => {
+    expect(Object.keys(resources)).toEqual(['en', 'fr', 'ar']);
+    expect(fs.readdirSync(LOCALES_DIR).sort()).toEqual(['ar', 'en', 'fr']);
+    for (const lang of SUPPORTED_LANGUAGES) {
+      expect(Object.keys(resources[lang])).toEqual(['common', 'auth', 'patient', 'doctor']);
+      expect(fs.readdirSync(path.join(LOCALES_DIR, lang)).sort()).toEqual(['auth.json', 'common.json', 'doctor.json', 'patient.json']);
+      for (const ns of NAMESPACES) {
+        const parsed = JSON.parse(fs.readFileSync(path.join(LOCALES_DIR, lang, `${ns}.json`), 'utf8'));
+        expect(parsed).toEqual(catalog(lang, ns));
+      }
+    }
+  });
+
+  it.each([
+    ['common', 16, 153, 153, 153],
+    ['auth', 15, 186, 186, 186],
+    ['patient', 37, 733, 733, 749],
+    ['doctor', 21, 347, 347, 347],
+  ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
+    const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);
+    expect([count('en'), count('fr'), count('ar')]).toEqual([en, fr, ar]);
+    for (const lang of SUPPORTED_LANGUAGES) expect(Object.keys(catalog(lang, ns))).toHaveLength(groups);
+  });
+});
+
+describe('keys', () => {
+  it.each(NAMESPACES)('%s lists the same keys in the same order in every language', (ns) => {
+    const en = keysOf('en', ns);
+    expect(keysOf('fr', ns)).toEqual(en);
+    const arWithoutExtraForms = keysOf('ar', ns).filter((k) => !ARABIC_ONLY_FORMS.some((f) => k.endsWith(f)));
+    expect(arWithoutExtraForms).toEqual(en);
+  });
+
+  it.each(everyCatalog)('%s/%s: segments are camelCase or server values, one to five deep', (lang, ns) => {
+    for (const key of keysOf(lang, ns)) {
+      const segments = key.split('.');
+      expect(segments.length).toBeLessThanOrEqual(5);
+      for (const segment of segments) expect(segment).toMatch(/^[a-z][A-Za-z0-9]*(_[a-z0-9]+)*$/);
+    }
+  });
+
+  it('holds the only two lists, whole and of the right length, in every language', () => {
+    for (const lang of SUPPORTED_LANGUAGES) {
+      const lists = everyCatalog
+        .filter(([l]) => l === lang)
+        .flatMap(([, ns]) => leaves(catalog(lang, ns)).filter(([, leaf]) => Array.isArray(leaf)).map(([key, leaf]) => [ns, key, leaf.length]));
+      expect(lists).toEqual([
+        ['patient', 'deleteAccount.warningBullets', 4],
+        ['doctor', 'deleteAccount.warningBullets', 2],
+      ]);
+    }
+  });
+
+  it('leaves out the keys that are read with an English default', () => {
+    for (const lang of SUPPORTED_LANGUAGES) {
+      expect(lookup(lang, 'common', 'loading')).toBeUndefined();
+      expect(lookup(lang, 'patient', 'files.previewUnavailable')).toBeUndefined();
+    }
+  });
+});
+
+describe('plural forms', () => {
+  it.each(everyCatalog)('%s/%s stores each plural key as its full set of forms, side by side', (lang, ns) => {
+    const keys = keysOf(lang, ns);
+    const expectedBases = ns === 'patient' ? ['home.resumeBooking.body', 'notifications.unreadCount', 'find.resultCount', 'book.slotsLeft'] : [];
+    expect(pluralBases(keys).sort()).toEqual(expectedBases.sort());
+    for (const base of pluralBases(keys)) {
+      const start = keys.indexOf(base + PLURAL_FORMS[lang][0]);
+      expect(keys.slice(start, start + PLURAL_FORMS[lang].length)).toEqual(PLURAL_FORMS[lang].map((f) => base + f));
+      expect(keys.filter((k) => k.startsWith(`${base}_`))).toHaveLength(PLURAL_FORMS[lang].length);
+      expect(keys).not.toContain(base);
+    }
+  });
+
+  it('puts {{count}} in every form except the Arabic ones that spell the number', () => {
+    for (const lang of SUPPORTED_LANGUAGES) {
+      for (const [key, leaf] of leaves(catalog(lang, 'patient')).filter(([k]) => PLURAL_SUFFIX.test(k))) {
+        const wordForm = lang === 'ar' && ARABIC_WORD_FORMS.some((f) => key.endsWith(f));
+        expect([key, (leaf as string).includes('{{count}}')]).toEqual([key, !wordForm]);
+      }
+    }
+  });
+});
+
+describe('texts', () => {
+  it.each(everyCatalog)('%s/%s: no empty text, line break, stray brace or stray blank', (lang, ns) => {
+    for (const [key, leaf] of leaves(catalog(lang, ns))) {
+      for (const text of textsOf(leaf)) {
+        const problems = [
+          text.trim() === '' && 'empty',
+          /[\r\n]/.test(text) && 'line break',
+          /[{}]/.test(text.replace(/\{\{\w+\}\}/g, '')) && 'unfilled brace',
+          (text !== text.trim() || /\s\s/.test(text)) && 'blank',
+        ].filter(Boolean);
+        expect([key, problems]).toEqual([key, []]);
+      }
+    }
+  });
+
+  it.each(NAMESPACES)('%s: French and Arabic carry the placeholders of the English text', (ns) => {
+    const fr = new Map(leaves(catalog('fr', ns)));
+    const ar = new Map(leaves(catalog('ar', ns)));
+    for (const [key, leaf] of leaves(catalog('en', ns))) {
+      const expected = textsOf(leaf).map(placeholders);
+      expect([key, textsOf(fr.get(key)!).map(placeholders)]).toEqual([key, expected]);
+      if (!PLURAL_SUFFIX.test(key)) {
+        expect([key, textsOf(ar.get(key)!).map(placeholders)]).toEqual([key, expected]);
+        continue;
+      }
+      const base = key.replace(PLURAL_SUFFIX, '');
+      for (const form of PLURAL_FORMS.ar) {
+        const want = ARABIC_WORD_FORMS.includes(form) ? expected[0].filter((p) => p !== 'count') : expected[0];
+        expect([base + form, placeholders(ar.get(base + form) as string)]).toEqual([base + form, want]);
+      }
+    }
+  });
+
+  it('names the product in the same texts in every language, in capitals in Latin script', () => {
+    expect(SUPPORTED_LANGUAGES.map((lang) => lookup(lang, 'common', 'app.name'))).toEqual(['QORVEL', 'QORVEL', 'قورفل']);
+    for (const ns of NAMESPACES) {
+      const naming = (lang: AppLanguage, name: RegExp) =>
+        leaves(catalog(lang, ns))
+          .filter(([, leaf]) => textsOf(leaf).some((t) => name.test(t)))
+          .map(([key]) => key);
+      const en = naming('en', /QORVEL/);
+      expect(naming('en', /qorvel(?!\.dz)/i)).toEqual(en);
+      expect(naming('fr', /qorvel(?!\.dz)/i)).toEqual(en);
+      expect(naming('fr', /QORVEL/)).toEqual(en);
+      // The Arabic doctor deletion subtitle says "the doctor account" without the name.
+      const arExpected = en.filter((key) => !(ns === 'doctor' && key === 'deleteAccount.subtitle'));
+      expect(naming('ar', /QORVEL|قورفل/)).toEqual(arExpected);
+    }
+  });
+
+  it('keeps "+213" and the example number left to right inside Arabic texts', () => {
+    const marked = NAMESPACES.flatMap((ns) =>
+      leaves(catalog('ar', ns)).flatMap(([key, leaf]) => textsOf(leaf).filter((t) => /\+213|0555 12 34 56/.test(t)).map((t) => [key, t])),
+    );
+    expect(marked.map(([key]) => key).sort()).toEqual(['completeProfile.phoneHint', 'login.identifierPlaceholder', 'login.phoneHint', 'register.phoneHint']);
+    for (const [key, text] of marked) {
+      const bare = text.replace(new RegExp(`${LRM}(\\+213|0555 12 34 56)${LRM}`, 'g'), '');
+      expect([key, /\+213|0555 12 34 56/.test(bare)]).toEqual([key, false]);
+    }
+  });
+
+  it.each(SUPPORTED_LANGUAGES.flatMap((lang) => (['patient', 'doctor'] as const).map((ns) => [lang, ns] as const)))(
+    '%s/%s: the deletion label and error name the typed confirmation word',
+    (lang, ns) => {
+      const word = lookup(lang, ns, 'deleteAccount.confirmWord') as string;
+      expect(lookup(lang, ns, 'deleteAccount.confirmLabel')).toContain(word);
+      expect(lookup(lang, ns, 'deleteAccount.errors.confirmRequired')).toContain(word);
+    },
+  );
+
+  it.each(SUPPORTED_LANGUAGES)('%s: the identity explanation quotes the "Registered" label as it reads', (lang) => {
+    const label = lookup(lang, 'patient', 'chat.identity.registered') as string;
+    expect(lookup(lang, 'patient', 'chat.identity.info.step3')).toContain(label);
+  });
+});
