@@ -51,3 +51,49 @@ export type Account = {
   owner_user_id: string;
   members: FamilyMember[];
 };
+
+/** The answer of a sign-in when a second factor is due. */
+export type TwoFactorChallenge = { requires_2fa: true; challenge_token: string; expires_in: number };
+
+/** What a sign-in hands back to its screen. */
+export type LoginResult =
+  | { status: 'two_factor'; challenge_token: string; expires_in: number }
+  | { status: 'authenticated'; response: AuthAnswer };
+
+/** The whole body of a completed sign-in. */
+export type AuthAnswer = { success?: boolean; data: AuthResponse };
+
+export type OtpPurpose = 'login' | 'register' | string;
+
+export type OtpVerificationResult = { verified: true; phone_verification_ticket: string };
+
+export type MeResponse = { user: User; permissions?: string[]; account?: Account | null };
+
+export type LoginOptions = { remember?: boolean };
+
+export type PasswordLoginBody = { identifier: string; password: string };
+
+export type TwoFactorBody = { challenge_token: string; code: string; recovery?: boolean };
+
+export type RegisterPayload = {
+  phone: string;
+  full_name: string;
+  role: 'patient' | 'doctor';
+  email?: string | null;
+  password: string;
+  preferred_language: Language | string;
+  date_of_birth?: string | null;
+  legal_consent_version: string;
+  gender?: 'male' | 'female';
+  preferred_doctor_gender?: 'male' | 'female' | 'no_preference';
+  firebase_id_token?: string;
+  phone_verification_ticket?: string;
+};
+
+export type FirebaseLoginOptions = LoginOptions & {
+  signupRole?: 'patient' | 'doctor';
+  profile?: Record<string, unknown>;
+  legalConsentVersion?: string;
+};
+
+export type BindPhoneBody = { id_token: string } | { phone_verification_ticket: string };

@@ -1,0 +1,200 @@
+// Everything that starts, completes, reloads or ends a session. Sign-ins never navigate: they put
+// the session in the stores and the route guard reacts to the new user.
+import { signOutFirebase } from '@/core/firebase/firebaseAuth';
+import { apiClient } from '@/core/http/apiClient';
+import { runBoundarySteps } from '@/core/http/session';
+import { observability } from '@/core/observability/observability';
+import { unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
+import { useAuthStore } from '@/core/session/authStore';
+import { resetSocket } from '@/core/socket/socket';
+import { secureStore } from '@/core/storage/secureStore';
+import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
+
+import type {
+  AuthAnswer,
+  BindPhoneBody,
+  FirebaseLoginOptions,
+  LoginOptions,
+  LoginResult,
+  MeResponse,
+  OtpPurpose,
+  OtpVerificationResult,
+  PasswordLoginBody,
+  RegisterPayload,
+  TwoFactorBody,
+  User,
+} from './types';
+
+type Envelope<T> = { data: T };
+type SignInAnswer = Envelope<Partial<AuthAnswer['data']> & { requires_2fa?: unknown; challenge_token?: string; expires_in?: number }>;
+
+// The sign-in screens' "Remember this device" switch is on unless the user turned it off.
+const rememberChoice = (options?: LoginOptions): LoginOptions => ({ remember: options?.remember ?? true });
+
+/** Stores the session of a completed sign-in, then loads the permission list. */
+export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}): Promise<void> {
+  const user = body?.data?.user;
+  const accessToken = body?.data?.tokens?.access_token;
+  if (!user || typeof accessToken !== 'string' || accessToken === '') {
+    throw new Error('The sign-in answer holds no session');
+  }
+  useAuthStore.getState().setAuth(user, accessToken);
+  const refreshToken = body.data.tokens.refresh_token;
+  if (typeof refreshToken === 'string' && refreshToken !== '') {
+    await secureStore.setRefreshToken(refreshToken, options.remember === undefined ? {} : { remember: options.remember });
+  }
+  await loadPermissions();
+}
+
+/** A two-factor challenge goes back to the screen untouched; anything else is a session. */
+export async function finishLogin(body: SignInAnswer, options: LoginOptions = {}): Promise<LoginResult> {
+  const data = body?.data;
+  if (data?.requires_2fa === true) {
+    return { status: 'two_factor', challenge_token: String(data.challenge_token ?? ''), expires_in: Number(data.expires_in ?? 0) };
+  }
+  await persistAuth(body as AuthAnswer, options);
+  return { status: 'authenticated', response: body as AuthAnswer };
+}
+
+/** Only an array replaces the list; a failure or any other answer keeps the old one. */
+export async function loadPermissions(): Promise<void> {
+  try {
+    const res = await apiClient.get<Envelope<{ permissions?: unknown }>>('/auth/permissions');
+    const permissions = res.data?.data?.permissions;
+    if (Array.isArray(permissions)) useAuthStore.getState().setPermissions(permissions as string[]);
+  } catch {
+    // Permissions never block a sign-in.
+  }
+}
+
+async function me(): Promise<MeResponse> {
+  const res = await apiClient.get<Envelope<MeResponse>>('/auth/me');
+  const data = res.data.data;
+  const store = useAuthStore.getState();
+  store.setUser(data.user);
+  const hasPermissions = Array.isArray(data.permissions);
+  if (hasPermissions) store.setPermissions(data.permissions as string[]);
+  store.setAccount(data.account ?? null);
+  if (!hasPermissions) await loadPermissions();
+  return data;
+}
+
+/**
+ * Ends the session here and tells the server. Every local step runs whatever the server or an
+ * earlier step does; the first local failure is rethrown at the end.
+ */
+async function logout(): Promise<void> {
+  let refreshToken: string | null = null;
+  const failure = await runBoundarySteps([
+    async () => {
+      refreshToken = await secureStore.getRefreshToken();
+    },
+    unregisterPushForSessionBoundary,
+    async () => {
+      try {
+        await apiClient.post('/auth/logout', { refresh_token: refreshToken });
+      } catch (error) {
+        observability.captureException(error, { context: 'auth.logout' });
+      }
+    },
+    () => useAuthStore.getState().clear(),
+    clearProtectedLocalData,
+    () => secureStore.clearAll(),
+    signOutFirebase,
+    resetSocket,
+  ]);
+  if (failure) throw failure.error;
+}
+
+function registrationBody(payload: RegisterPayload): Record<string, unknown> {
+  const { email, gender, preferred_doctor_gender, ...rest } = payload;
+  const body: Record<string, unknown> = { ...rest };
+  if (typeof email === 'string' && email.trim() !== '') body.email = email;
+  if (payload.role === 'patient') {
+    if (gender !== undefined) body.gender = gender;
+    body.preferred_doctor_gender = preferred_doctor_gender ?? 'no_preference';
+  }
+  return body;
+}
+
+export const authApi = {
+  async loginWithPassword(body: PasswordLoginBody, options?: LoginOptions): Promise<LoginResult> {
+    const res = await apiClient.post<SignInAnswer>('/auth/login', { ...body, identifier: body.identifier.trim() });
+    return finishLogin(res.data, rememberChoice(options));
+  },
+
+  async loginWithOtp(body: Record<string, unknown>, options?: LoginOptions): Promise<LoginResult> {
+    const res = await apiClient.post<SignInAnswer>('/auth/login', body);
+    return finishLogin(res.data, rememberChoice(options));
+  },
+
+  async complete2faChallenge(body: TwoFactorBody, options?: LoginOptions): Promise<AuthAnswer> {
+    const res = await apiClient.post<AuthAnswer>('/auth/2fa/challenge', {
+      challenge_token: body.challenge_token,
+      code: body.code,
+      recovery: body.recovery ?? false,
+    });
+    await persistAuth(res.data, rememberChoice(options));
+    return res.data;
+  },
+
+  async sendOtp(body: { phone: string; purpose: OtpPurpose }): Promise<void> {
+    await apiClient.post('/auth/send-otp', { phone: body.phone, purpose: body.purpose });
+  },
+
+  /** Registration offers no remember choice: its refresh token is kept on the device. */
+  async register(payload: RegisterPayload): Promise<AuthAnswer> {
+    const res = await apiClient.post<AuthAnswer>('/auth/register', registrationBody(payload));
+    await persistAuth(res.data);
+    return res.data;
+  },
+
+  async verifyOtp(
+    body: { phone: string; otp: string; purpose: OtpPurpose },
+    options?: LoginOptions,
+  ): Promise<LoginResult | OtpVerificationResult> {
+    const res = await apiClient.post<SignInAnswer & Envelope<{ phone_verification_ticket?: string }>>('/auth/verify-otp', {
+      phone: body.phone,
+      otp: body.otp,
+      purpose: body.purpose,
+    });
+    if (body.purpose === 'login') return finishLogin(res.data, rememberChoice(options));
+    return { verified: true, phone_verification_ticket: String(res.data?.data?.phone_verification_ticket ?? '') };
+  },
+
+  async forgotPassword(body: { phone: string }): Promise<void> {
+    await apiClient.post('/auth/forgot-password', { phone: body.phone });
+  },
+
+  async resetPassword(body: { phone: string; otp: string; new_password: string }): Promise<void> {
+    await apiClient.post('/auth/reset-password', { phone: body.phone, otp: body.otp, new_password: body.new_password });
+  },
+
+  async loginWithFirebase(idToken: string, options: FirebaseLoginOptions = {}): Promise<LoginResult> {
+    const body: Record<string, unknown> = { id_token: idToken };
+    if (options.signupRole !== undefined) body.signup_role = options.signupRole;
+    if (options.profile !== undefined) body.profile = options.profile;
+    if (options.legalConsentVersion !== undefined) body.legal_consent_version = options.legalConsentVersion;
+    const res = await apiClient.post<SignInAnswer>('/auth/firebase', body);
+    return finishLogin(res.data, rememberChoice(options));
+  },
+
+  async bindPhoneWithFirebase(body: BindPhoneBody): Promise<User> {
+    const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me/phone', body);
+    useAuthStore.getState().setUser(res.data.data.user);
+    return res.data.data.user;
+  },
+
+  async resetPasswordWithFirebase(idToken: string, newPassword: string): Promise<void> {
+    await apiClient.post('/auth/reset-password', { id_token: idToken, new_password: newPassword });
+  },
+
+  logout,
+  me,
+
+  async updateMe(patch: Partial<User>): Promise<User> {
+    const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me', patch);
+    useAuthStore.getState().setUser(res.data.data.user);
+    return res.data.data.user;
+  },
+};

@@ -1,0 +1,38 @@
+// The browser's stand-in keeps files in memory; the private store's rules sit on top of it.
+import { fileSystem } from '../fileSystem.web';
+
+const DIR = 'memory://cache/qorvel-phi/';
+const exists = async (uri: string) => {
+  try {
+    await fileSystem.copy(uri, 'memory://cache/probe');
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('browser file system stand-in', () => {
+  it('writes, copies and removes a folder with everything in it', async () => {
+    await fileSystem.writeBase64(`${DIR}a.pdf`, Buffer.from('%PDF').toString('base64'));
+    await fileSystem.copy(`${DIR}a.pdf`, `${DIR}b.pdf`);
+    await fileSystem.writeBase64('memory://cache/other.png', 'aGk=');
+    await fileSystem.remove(DIR);
+    expect(await exists(`${DIR}a.pdf`)).toBe(false);
+    expect(await exists(`${DIR}b.pdf`)).toBe(false);
+    expect(await exists('memory://cache/other.png')).toBe(true);
+  });
+
+  it.each([
+    [200, true],
+    [404, false],
+  ])('a download answered %p is kept: %p', async (status, kept) => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('body', { status }));
+    const result = await fileSystem.download('https://api.qorvel.dz/f', `${DIR}d${status}.pdf`, { Authorization: 'Bearer t' });
+    expect(result).toEqual({ uri: `${DIR}d${status}.pdf`, status });
+    expect(globalThis.fetch).toHaveBeenCalledWith('https://api.qorvel.dz/f', { headers: { Authorization: 'Bearer t' } });
+    jest.restoreAllMocks();
+    expect(await exists(`${DIR}d${status}.pdf`)).toBe(kept);
+  });
+});

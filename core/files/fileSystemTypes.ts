@@ -1,0 +1,11 @@
+/** What the private file store needs of the platform's file system. */
+export type FileSystemSeam = {
+  /** The app's cache folder as a URI ending in "/", or null when the platform has none. */
+  cacheDirectory: string | null;
+  makeDirectory(uri: string): Promise<void>;
+  download(url: string, uri: string, headers: Record<string, string>): Promise<{ uri: string; status: number }>;
+  writeBase64(uri: string, base64: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Deletes a file or a folder with its contents; a missing one is no error. */
+  remove(uri: string): Promise<void>;
+};

@@ -1,0 +1,116 @@
+// The HTTP client instance with its request step and the single-flight token refresh. Import it
+// through `apiClient.ts`, which adds the response step; only the session-end modules that the
+// response step itself needs import this file directly.
+import { create, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_BASE_PATH } from '@/core/api/envelope';
+import type { AuthTokens } from '@/core/auth/types';
+import { appConfig } from '@/core/config/appConfig';
+import { useAuthStore } from '@/core/session/authStore';
+import { secureStore } from '@/core/storage/secureStore';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set once a request has been sent again after a token refresh; it is never replayed twice. */
+    replayed?: boolean;
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+export const REFRESH_TIMEOUT_MS = 15_000;
+export const DEFAULT_ERROR_MESSAGE = 'Something went wrong';
+
+/** Paths that must never carry the bearer: they authenticate by their body. */
+const NO_BEARER_PATHS = new Set(['/auth/refresh', '/push/device']);
+
+export type HttpRequestConfig = InternalAxiosRequestConfig;
+
+/**
+ * What every failed request rejects with: `response.status` and `response.data` when an answer
+ * arrived, `config` as sent (path, headers with the bearer, the replay mark) and a short message.
+ * It holds the bearer, so it reaches logs only through observability's redaction.
+ */
+export type HttpFailure<T = unknown> = AxiosError<T> & { config?: HttpRequestConfig };
+
+export type RefreshOutcome = { status: 'ok'; token: string } | { status: 'expired' } | { status: 'transient' };
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return isAxiosError(error);
+}
+
+export function buildBaseUrl(apiUrl: string): string {
+  return `${apiUrl.endsWith('/') ? apiUrl.slice(0, -1) : apiUrl}${API_BASE_PATH}`;
+}
+
+// The mock backend is loaded only when mock mode is on; other builds never run its code.
+function mockTransport(): (config: InternalAxiosRequestConfig) => Promise<AxiosResponse> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/core/mock/mockHttpAdapter').mockHttpAdapter;
+}
+
+export const apiClient = create({
+  baseURL: buildBaseUrl(appConfig.apiUrl),
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  ...(appConfig.mockMode ? { adapter: mockTransport() } : {}),
+});
+
+function isMultipart(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+apiClient.interceptors.request.use((config) => {
+  const token = useAuthStore.getState().accessToken;
+  if (token && !NO_BEARER_PATHS.has(config.url ?? '')) {
+    config.headers.set('Authorization', `Bearer ${token}`);
+  }
+  // Left in place, the JSON type would make the HTTP layer serialise the form as JSON.
+  if (isMultipart(config.data)) config.headers.delete('Content-Type');
+  return config;
+});
+
+let pendingRefresh: Promise<RefreshOutcome> | null = null;
+
+/** One refresh at a time: every caller waits for the same attempt, forgotten once it settles. */
+export function refreshAccessToken(): Promise<RefreshOutcome> {
+  if (!pendingRefresh) {
+    pendingRefresh = performRefresh().finally(() => {
+      pendingRefresh = null;
+    });
+  }
+  return pendingRefresh;
+}
+
+type RefreshAnswer = { data?: { tokens?: Partial<AuthTokens> } };
+
+export async function performRefresh(): Promise<RefreshOutcome> {
+  // A keystore failure here is not a refresh failure: it reaches the waiting requests as it is.
+  const refreshToken = await secureStore.getRefreshToken();
+  if (!refreshToken) return { status: 'expired' };
+  try {
+    const res = await apiClient.post<RefreshAnswer>('/auth/refresh', { refresh_token: refreshToken }, { timeout: REFRESH_TIMEOUT_MS });
+    const tokens = res.data?.data?.tokens;
+    if (!tokens || typeof tokens !== 'object') return { status: 'transient' };
+    if (typeof tokens.refresh_token === 'string' && tokens.refresh_token !== '') {
+      await secureStore.setRefreshToken(tokens.refresh_token);
+    }
+    if (typeof tokens.access_token !== 'string' || tokens.access_token === '') return { status: 'expired' };
+    useAuthStore.getState().setAccessToken(tokens.access_token);
+    return { status: 'ok', token: tokens.access_token };
+  } catch (error) {
+    const status = isHttpFailure(error) ? error.response?.status : undefined;
+    return status === 401 || status === 403 ? { status: 'expired' } : { status: 'transient' };
+  }
+}
+
+/** A plain text for a failure; new code translates failures with `translateApiError` instead. */
+export function getApiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR_MESSAGE): string {
+  if (isHttpFailure(error)) {
+    const body = error.response?.data as { error?: { message?: unknown } } | undefined;
+    const serverMessage = body?.error?.message;
+    if (typeof serverMessage === 'string' && serverMessage !== '') return serverMessage;
+    return error.message || fallback;
+  }
+  if (error instanceof Error) return error.message || fallback;
+  return fallback;
+}

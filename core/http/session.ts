@@ -1,0 +1,50 @@
+// Session expiry and the start-up token refresh. Every session boundary runs its local steps to
+// the end, whatever fails on the way, so no path leaves the refresh token behind.
+import { observability } from '@/core/observability/observability';
+import { unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
+import { useAuthStore } from '@/core/session/authStore';
+import { resetSocket } from '@/core/socket/socket';
+import { secureStore } from '@/core/storage/secureStore';
+import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
+
+import { refreshAccessToken } from './httpClient';
+
+export type RehydrateResult = 'none' | 'authenticated' | 'expired' | 'transient';
+
+type BoundaryStep = () => unknown;
+
+/** Runs every step in order, each awaited; resolves with the first failure, if any. */
+export async function runBoundarySteps(steps: BoundaryStep[]): Promise<{ error: unknown } | null> {
+  let firstFailure: { error: unknown } | null = null;
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      firstFailure ??= { error };
+    }
+  }
+  return firstFailure;
+}
+
+/** Ends the session locally after the server refused its refresh; nothing is sent to the server. */
+export async function endExpiredSession(): Promise<void> {
+  const failure = await runBoundarySteps([
+    unregisterPushForSessionBoundary,
+    () => useAuthStore.getState().clear(),
+    () => secureStore.clearRefreshToken(),
+    clearProtectedLocalData,
+    resetSocket,
+  ]);
+  observability.captureMessage('auth.session_expired', 'info');
+  if (failure) throw failure.error;
+}
+
+/** Turns a stored refresh token into a fresh access token at start. */
+export async function rehydrateSession(): Promise<RehydrateResult> {
+  if (!(await secureStore.getRefreshToken())) return 'none';
+  const outcome = await refreshAccessToken();
+  if (outcome.status === 'ok') return 'authenticated';
+  if (outcome.status === 'transient') return 'transient';
+  await endExpiredSession();
+  return 'expired';
+}

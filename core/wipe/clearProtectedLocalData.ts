@@ -1,0 +1,51 @@
+// Removes what a finished session leaves on the phone that could reveal who used the app or their
+// health data. Settings, the keystore and the session store are the boundaries' own business.
+import { clearPhiFiles } from '@/core/files/phiFiles';
+import { queryClient } from '@/core/query/queryClient';
+import { getSecureStorage, storage } from '@/core/storage/storage';
+import { BOOKING_DRAFT_DISMISSED_PREFIX, BOOKING_DRAFT_PREFIX, PLAIN_KEYS } from '@/core/storage/storageKeys';
+
+function clearPlainKeys(): void {
+  try {
+    storage.remove(PLAIN_KEYS.recentSearches);
+    storage.remove(PLAIN_KEYS.analyticsQueue);
+    for (const key of storage.getAllKeys()) {
+      if (key.startsWith(BOOKING_DRAFT_PREFIX) || key.startsWith(BOOKING_DRAFT_DISMISSED_PREFIX)) storage.remove(key);
+    }
+  } catch {
+    // Never blocks the session end.
+  }
+}
+
+async function clearImageDiskCache(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Image } = require('expo-image') as typeof import('expo-image');
+  await Image.clearDiskCache();
+}
+
+/**
+ * Every step runs even when an earlier one fails, so a session end that follows still deletes
+ * its tokens; the first failure is then rethrown.
+ */
+export async function clearProtectedLocalData(): Promise<void> {
+  let firstFailure: { error: unknown } | null = null;
+  const attempt = (step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      firstFailure ??= { error };
+    }
+  };
+
+  try {
+    await queryClient.cancelQueries();
+  } catch {
+    // A query that cannot be cancelled is dropped by the clear below anyway.
+  }
+  attempt(() => queryClient.clear());
+  attempt(() => getSecureStorage()?.clearAll());
+  clearPlainKeys();
+  await Promise.allSettled([clearPhiFiles(), Promise.resolve().then(clearImageDiskCache)]);
+
+  if (firstFailure) throw (firstFailure as { error: unknown }).error;
+}
