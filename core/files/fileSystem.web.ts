@@ -29,6 +29,7 @@ export const fileSystem: FileSystemSeam = {
     }
     files.set(to, blob);
   },
+  readBlob: async (uri) => files.get(uri) ?? null,
   async remove(uri) {
     const folder = uri.endsWith('/') ? uri : `${uri}/`;
     for (const key of [...files.keys()]) if (key === uri || key.startsWith(folder)) files.delete(key);

@@ -8,4 +8,6 @@ export type FileSystemSeam = {
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with its contents; a missing one is no error. */
   remove(uri: string): Promise<void>;
+  /** The bytes of a file held in memory (the browser build only); null when there is none. */
+  readBlob?(uri: string): Promise<Blob | null>;
 };

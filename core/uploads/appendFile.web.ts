@@ -4,11 +4,9 @@ import { fileSystem } from '@/core/files/fileSystem';
 
 import type { MultipartFile } from './multipartTypes';
 
-/** The browser's private files live in page memory; the store hands their bytes out. */
-type BlobReader = { readBlob?: (uri: string) => Promise<Blob | null | undefined> };
-
 async function readBlob(uri: string): Promise<Blob> {
-  const held = await (fileSystem as BlobReader).readBlob?.(uri);
+  // The browser's private files live in page memory; the store hands their bytes out.
+  const held = await fileSystem.readBlob?.(uri);
   if (held) return held;
   // Picked files are blob: or data: addresses of their own.
   const response = await fetch(uri);

@@ -24,6 +24,13 @@ describe('browser file system stand-in', () => {
     expect(await exists('memory://cache/other.png')).toBe(true);
   });
 
+  it('hands out the bytes of a held file for an upload, and nothing for an unknown one', async () => {
+    await fileSystem.writeBase64(`${DIR}scan.pdf`, Buffer.from('%PDF-1.7').toString('base64'));
+    const blob = await fileSystem.readBlob?.(`${DIR}scan.pdf`);
+    expect(Buffer.from(await blob!.arrayBuffer()).toString()).toBe('%PDF-1.7');
+    expect(await fileSystem.readBlob?.(`${DIR}missing.pdf`)).toBeNull();
+  });
+
   it.each([
     [200, true],
     [404, false],
