@@ -1,0 +1,333 @@
+import { loadMock, rnForm, send, type MockModules, type SendOptions } from '../testing/harness';
+
+// Pinned before the mock's modules are loaded (each test loads them afresh).
+process.env.TZ = 'Africa/Algiers';
+
+// Monday 9 March 2026, 08:30 in Algiers: the doctor demo account's Monday hours (09:00-13:00) lie ahead.
+const NOW = Date.parse('2026-03-09T07:30:00.000Z');
+const PATIENT = { uid: 'u-patient-amina' };
+const DOCTOR = { uid: 'u-doctor-karim' };
+
+let mock: MockModules;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.resetModules();
+  require('react-native-mmkv').__resetAll();
+  mock = loadMock();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const get = (url: string, options?: SendOptions) => send(mock, 'GET', url, options);
+const ids = (items: { id: string }[]) => items.map((i) => i.id);
+
+type Block = { id: string; starts_at: string; ends_at: string; is_open: boolean; kind: string; duration_minutes: number };
+
+describe('doctor search', () => {
+  it.each([
+    [{ search: ' Haddad ' }, ['doc-karim']],
+    [{ wilaya: 'alger' }, ['doc-karim', 'doc-leila']],
+    [{ specialization: 'GP' }, ['doc-karim', 'doc-rachid']],
+    [{ language: 'en' }, ['doc-karim', 'doc-leila']],
+    [{ min_fee: 900, max_fee: 2800 }, ['doc-yasmine', 'doc-mourad']],
+    [{ min_fee: 0 }, ['doc-karim', 'doc-yasmine', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']],
+    [{ available: 'true' }, ['doc-karim', 'doc-yasmine', 'doc-leila', 'doc-rachid']],
+    [{ is_available_now: 'false', available: 'true' }, ['doc-karim', 'doc-yasmine', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']],
+    [{ wilaya: 'Alger', available: 'true', language: 'ar' }, ['doc-karim', 'doc-leila']],
+    [{ gender: 'female' }, ['doc-yasmine', 'doc-leila', 'doc-samia']],
+    [{ min_rating: 4.9 }, ['doc-karim', 'doc-mourad', 'doc-leila']],
+    [{ sort: 'fee_asc' }, ['doc-rachid', 'doc-karim', 'doc-mourad', 'doc-yasmine', 'doc-samia', 'doc-leila']],
+    [{ search: 'nobody' }, []],
+  ])('filters %o', async (params, expected) => {
+    const search = await get('/doctors/search', { params });
+    expect(ids(search.data.data)).toEqual(expected);
+    const list = await get('/doctors', { params });
+    expect(ids(list.data.data)).toEqual(expected);
+  });
+
+  it('answers the own profile on /doctors/me and a public one on /doctors/:id', async () => {
+    expect((await get('/doctors/me', { as: PATIENT })).status).toBe(401);
+    const user = mock.state.findAccountByUid(DOCTOR.uid)!;
+    mock.authStore.useAuthStore.getState().setAuth(user, 'mock.access.u-doctor-karim.x');
+    expect((await get('/doctors/me')).data.data.doctor).toMatchObject({ id: 'doc-karim', license_number: 'DZ-MED-0098-22' });
+    expect((await get('/doctors/doc-leila')).data.data.doctor.full_name).toBe('Dr. Leila Boudiaf');
+  });
+});
+
+describe('availability blocks', () => {
+  const blocksOf = async (id = 'doc-karim', params?: Record<string, string>) => (await get(`/doctors/${id}/availability`, { params })).data.data as Block[];
+
+  it('answers at most 24 future 15-minute blocks in start order, on Algerian wall-clock hours', async () => {
+    const blocks = await blocksOf();
+    expect(blocks).toHaveLength(24);
+    // Monday 09:00-13:00 in Algiers is 08:00-12:00 UTC: 16 blocks; then Wednesday from 14:00 (13:00 UTC).
+    expect(blocks[0]!.starts_at).toBe('2026-03-09T08:00:00.000Z');
+    expect(blocks[15]!.starts_at).toBe('2026-03-09T11:45:00.000Z');
+    expect(blocks[16]!.starts_at).toBe('2026-03-11T13:00:00.000Z');
+    for (const [i, b] of blocks.entries()) {
+      expect(Date.parse(b.ends_at) - Date.parse(b.starts_at)).toBe(15 * 60_000);
+      expect(Date.parse(b.starts_at)).toBeGreaterThan(NOW);
+      expect(b).toMatchObject({ kind: 'session', duration_minutes: 15 });
+      if (i > 0) expect(b.starts_at > blocks[i - 1]!.starts_at).toBe(true);
+    }
+  });
+
+  it('closes the blocks that the booked visits hold', async () => {
+    // 30-minute visits 45 min, 2 h and 3 h 20 min after the load moment: 09:15, 10:30 and 11:50 in Algiers.
+    const blocks = await blocksOf();
+    expect(blocks.filter((b) => !b.is_open).map((b) => b.starts_at.slice(11, 16))).toEqual(['08:15', '08:30', '09:30', '09:45', '10:45', '11:00', '11:15']);
+  });
+
+  it.each([
+    ['a minute later', '2026-03-09T09:07:00.000Z', '2026-03-09T09:15:00.000Z'],
+    ['exactly at a block start', '2026-03-09T09:15:00.000Z', '2026-03-09T09:30:00.000Z'],
+  ])('leaves out blocks that began (%s)', async (_label, now, first) => {
+    jest.setSystemTime(Date.parse(now));
+    expect((await blocksOf())[0]!.starts_at).toBe(first);
+  });
+
+  it('answers a doctor without rules an empty list', async () => {
+    expect(await blocksOf('doc-leila')).toEqual([]);
+  });
+
+  it('answers the days a schedule asks for, without the cap', async () => {
+    const blocks = await blocksOf('doc-karim', { from: '2026-03-16', to: '2026-03-22' });
+    expect(blocks).toHaveLength(16 + 16 + 8);
+    expect(blocks[0]!.starts_at).toBe('2026-03-16T08:00:00.000Z');
+    expect(blocks.at(-1)!.starts_at).toBe('2026-03-20T10:45:00.000Z');
+  });
+
+  it('closes every block while the doctor pauses', async () => {
+    await send(mock, 'POST', '/doctors/me/availability/pause', { as: DOCTOR, data: {} });
+    const again = await send(mock, 'POST', '/doctors/me/availability/pause', { as: DOCTOR, data: {} });
+    expect(again.data.error.code).toBe('AVAILABILITY_ALREADY_PAUSED');
+    expect((await blocksOf()).some((b) => b.is_open)).toBe(false);
+    const resumed = await send(mock, 'DELETE', '/doctors/me/availability/pause', { as: DOCTOR });
+    expect(resumed.data.data).toEqual({ paused: false, paused_until: null, blackout_id: null });
+    expect((await blocksOf()).filter((b) => b.is_open)).toHaveLength(24 - 7);
+  });
+});
+
+describe('booking and both sides of a visit', () => {
+  const book = (data: Record<string, unknown>) => send(mock, 'POST', '/consultations', { as: PATIENT, data });
+
+  it('books the chosen block and refuses it to the next booking', async () => {
+    const block = (await get('/doctors/doc-karim/availability')).data.data[16] as Block;
+    const first = await book({ doctor_id: 'doc-karim', consultation_type: 'video', block_id: block.id, client_id: 'c-1' });
+    expect(first.status).toBe(201);
+    expect(first.data.data.consultation).toMatchObject({ scheduled_at: block.starts_at, status: 'requested', patient_id: 'user-patient-amina', booked_duration_minutes: 15 });
+    const retry = await book({ doctor_id: 'doc-karim', block_id: block.id, client_id: 'c-1' });
+    expect(retry.data.data.consultation.id).toBe(first.data.data.consultation.id);
+    const other = await book({ doctor_id: 'doc-karim', block_id: block.id, client_id: 'c-2' });
+    expect(other.data.error.code).toBe('CONSULTATION_NOT_BOOKABLE');
+    const after = (await get('/doctors/doc-karim/availability')).data.data as Block[];
+    expect(after.find((b) => b.id === block.id)?.is_open).toBe(false);
+  });
+
+  it('books at the booking time without a block or a time, and refuses an unknown doctor', async () => {
+    const booked = (await book({ doctor_id: 'doc-karim' })).data.data.consultation;
+    expect(booked.scheduled_at).toBe(booked.created_at);
+    expect((await book({ doctor_id: 'doc-nobody' })).data.error).toEqual({ code: 'not_found', message: 'Doctor not found' });
+    expect((await send(mock, 'POST', '/consultations', { data: { doctor_id: 'doc-karim' } })).status).toBe(401);
+  });
+
+  it('lists a new booking at its scheduled place, and the doctor sees it once it is paid', async () => {
+    const block = (await get('/doctors/doc-karim/availability')).data.data[20] as Block;
+    const booked = (await book({ doctor_id: 'doc-karim', block_id: block.id })).data.data.consultation;
+    const mine = await get('/consultations', { as: PATIENT });
+    expect(ids(mine.data.data)).toEqual(['cons-003', 'cons-002', 'cons-004', 'cons-001', booked.id]);
+
+    const inboxStatus = async () => (await get('/consultations', { as: DOCTOR })).data.data.find((c: { id: string }) => c.id === booked.id)?.status;
+    expect(await inboxStatus()).toBe('requested');
+    const started = await send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: booked.id, method: 'cib' } });
+    expect(started.data.data.payment).toMatchObject({ status: 'pending', amount: 1500, method: 'cib' });
+    expect(started.data.data.checkout.redirect_url).toMatch(/^https:\/\//);
+    const verified = await send(mock, 'POST', '/payments/verify', { as: PATIENT, data: { consultation_id: booked.id } });
+    expect(verified.data.data.payment.status).toBe('completed');
+    expect(await inboxStatus()).toBe('accepted');
+  });
+
+  it('confirms a booking at once when the service runs free', async () => {
+    mock.state.mockState().pricing = { ...mock.state.mockState().pricing, free_mode: true };
+    expect((await get('/pricing')).data.data.free_mode).toBe(true);
+    expect((await book({ doctor_id: 'doc-rachid' })).data.data.consultation.status).toBe('accepted');
+  });
+
+  it("shows the patient's coming visit in the doctor's inbox as one record", async () => {
+    const inbox = await get('/consultations', { as: DOCTOR });
+    expect(ids(inbox.data.data)).toEqual(['cons-inbox-4', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']);
+    expect((await get('/consultations/cons-inbox-1', { as: DOCTOR })).data.data.consultation.id).toBe('cons-001');
+    await send(mock, 'PATCH', '/consultations/cons-001/start', { as: DOCTOR });
+    expect((await get('/consultations/cons-001', { as: PATIENT })).data.data.consultation).toMatchObject({ status: 'in_progress', session_state: 'active' });
+  });
+
+  it.each([
+    ['active', ['cons-001', 'cons-inbox-2', 'cons-inbox-3']],
+    ['today', ['cons-001', 'cons-inbox-2', 'cons-inbox-3']],
+    ['history', ['cons-inbox-4']],
+  ])('scopes the inbox to %s', async (scope, expected) => {
+    expect(ids((await get('/consultations', { as: DOCTOR, params: { scope } })).data.data)).toEqual(expected);
+  });
+
+  it('extends by 15 minutes each time', async () => {
+    const extend = async (id: string) => (await send(mock, 'POST', `/consultations/${id}/extend`, { data: {} })).data.data.consultation;
+    expect(await extend('cons-001')).toMatchObject({ booked_duration_minutes: 45, extension_count: 1 });
+    expect(await extend('cons-001')).toMatchObject({ booked_duration_minutes: 60, extension_count: 2 });
+    const booked = (await book({ doctor_id: 'doc-rachid' })).data.data.consultation;
+    expect(await extend(booked.id)).toMatchObject({ booked_duration_minutes: 30, extension_count: 1 });
+  });
+
+  it.each([
+    ['cons-inbox-2', { free_cancellation: true, fee_percent: 0, fee_amount: 0, refund_amount: 2000, currency: 'DZD' }],
+    ['cons-001', { free_cancellation: false, fee_percent: 20, fee_amount: 400, refund_amount: 1600, currency: 'DZD' }],
+    ['cons-002', { free_cancellation: false, fee_percent: 20, fee_amount: 400, refund_amount: 1600, currency: 'DZD' }],
+  ])('quotes the cancellation of %s', async (id, quote) => {
+    expect((await get(`/consultations/${id}/cancellation-quote`, { as: PATIENT })).data.data.cancellation_quote).toEqual(quote);
+  });
+
+  it('answers no quote for an unknown visit', async () => {
+    expect((await get('/consultations/cons-nope/cancellation-quote')).data.error).toEqual({ code: 'not_found', message: 'Consultation not found' });
+  });
+
+  it("carries the chat between both sides with the sender's user id", async () => {
+    const sent = await send(mock, 'POST', '/messages', { as: DOCTOR, data: { consultation_id: 'cons-inbox-1', type: 'text', content: 'Bonjour', client_id: 'cl-1' } });
+    expect(sent.data.data.message).toMatchObject({ consultation_id: 'cons-001', sender_id: 'user-doctor-karim', sender_role: 'doctor', attachment_url: null, client_id: 'cl-1' });
+    const listed = await get('/consultations/cons-001/messages', { as: PATIENT, params: { page: 1, limit: 100 } });
+    expect(listed.data.data).toEqual([sent.data.data.message]);
+    await send(mock, 'PATCH', `/messages/${sent.data.data.message.id}/read`, { as: PATIENT });
+    expect((await get('/consultations/cons-001/messages')).data.data[0]).toMatchObject({ status: 'read', read_at: expect.stringMatching(/^2026-03-09T07:30/) });
+  });
+
+  it('sends an uploaded attachment by its file id', async () => {
+    const form = rnForm([
+      { fieldName: 'file', uri: 'file:///cache/phi/x1.jpg', name: 'x1.jpg', type: 'image/jpeg' },
+      { fieldName: 'consultation_id', string: 'cons-001' },
+    ]);
+    const upload = await send(mock, 'POST', '/messages/upload', { as: PATIENT, data: form });
+    const fileId = upload.data.data.file.file_id;
+    const sent = await send(mock, 'POST', '/messages', { as: PATIENT, data: { consultation_id: 'cons-001', type: 'image', file_id: fileId } });
+    expect(sent.data.data.message).toMatchObject({ type: 'image', attachment_url: 'file:///cache/phi/x1.jpg', sender_id: 'user-patient-amina' });
+  });
+});
+
+describe('notifications', () => {
+  it('counts every unread entry in meta.unread, whatever the page holds', async () => {
+    const reply = await get('/notifications', { as: PATIENT, params: { unread: true, limit: 1 } });
+    expect(reply.data.data).toHaveLength(1);
+    expect(reply.data.meta).toEqual({ pagination: { page: 1, limit: 1, total: 2, totalPages: 2 }, unread: 2 });
+    expect(ids((await get('/notifications', { as: DOCTOR })).data.data)).toEqual(['n-101', 'n-102']);
+  });
+
+  it('keeps an earlier read time when marking all, and moves it when marking one again', async () => {
+    const readTimes = async () => (await get('/notifications', { as: PATIENT })).data.data.map((n: { read_at: string | null }) => n.read_at);
+    const [, , earlier] = await readTimes();
+    jest.setSystemTime(NOW + 60_000);
+    await send(mock, 'PATCH', '/notifications/read-all', { as: PATIENT });
+    const marked = await readTimes();
+    expect(marked[0]).toBe(marked[1]);
+    expect(Date.parse(marked[0])).toBeGreaterThanOrEqual(NOW + 60_000);
+    expect(marked[2]).toBe(earlier);
+    await send(mock, 'PATCH', '/notifications/n-003/read', { as: PATIENT });
+    const again = await readTimes();
+    expect(Date.parse(again[2])).toBeGreaterThan(Date.parse(marked[0]));
+    expect((await get('/notifications', { as: PATIENT })).data.meta.unread).toBe(0);
+    // The doctor's own inbox is untouched by the patient's marks.
+    expect((await get('/notifications', { as: DOCTOR })).data.meta.unread).toBe(1);
+  });
+});
+
+describe('the doctor workspace', () => {
+  function newDoctor() {
+    const account = mock.state.registerAccount({ phone: '0770 45 67 89', full_name: 'Dr. Sonia Ferhat', role: 'doctor' });
+    return { uid: account.uid, id: account.id };
+  }
+
+  it('onboards a registered doctor, takes documents and submits them once complete', async () => {
+    const doctor = newDoctor();
+    mock.authStore.useAuthStore.getState().setAuth(mock.state.findAccountByUid(doctor.uid)!, 'mock.access.x.y');
+    expect((await get('/doctors/me')).status).toBe(404);
+    const created = await send(mock, 'POST', '/doctors', {
+      data: { license_number: 'DZ-MED-7777', specializations: ['spec-gp'], experience_years: 4, languages: ['fr'], wilaya: 'Blida' },
+    });
+    const profileId = created.data.data.doctor.id;
+    expect(created.data.data.doctor).toMatchObject({ user_id: doctor.id, verification_status: 'pending' });
+    expect((await send(mock, 'POST', `/doctors/${profileId}/kyc/submit`)).status).toBe(400);
+    for (const type of ['medical_license', 'passport']) {
+      const form = rnForm([
+        { fieldName: 'file', uri: `file:///cache/phi/${type}.pdf`, name: `${type}.pdf`, type: 'application/pdf' },
+        { fieldName: 'document_type', string: type },
+      ]);
+      expect((await send(mock, 'POST', `/doctors/${profileId}/documents`, { data: form })).status).toBe(201);
+    }
+    const kyc = (await get(`/doctors/${profileId}/kyc`)).data.data.kyc;
+    expect(kyc).toMatchObject({ doctor_id: profileId, verification_status: 'pending' });
+    expect(kyc.documents.map((d: { document_type: string; filename: string }) => [d.document_type, d.filename])).toEqual([
+      ['medical_license', 'medical_license.pdf'],
+      ['passport', 'passport.pdf'],
+    ]);
+    const submitted = await send(mock, 'POST', `/doctors/${profileId}/kyc/submit`);
+    expect(submitted.data.data.kyc.verification_status).toBe('step_1_in_review');
+    expect((await get('/doctors/me')).data.data.doctor.verification_status).toBe('step_1_in_review');
+    expect((await get('/doctors/doc-karim/kyc')).status).toBe(403);
+  });
+
+  it("answers the demo doctor's verified record and standing", async () => {
+    expect((await get('/doctors/doc-karim/kyc', { as: DOCTOR })).data.data.kyc).toMatchObject({ verification_status: 'verified', documents: [{ id: 'kyc-001' }, { id: 'kyc-002' }, { id: 'kyc-003' }] });
+    expect((await get('/payments/doctor/earnings', { as: DOCTOR })).data.data.total_earnings).toBe(312500);
+    expect(ids((await get('/penalties/me', { as: DOCTOR })).data.data)).toEqual(['pen-001', 'pen-002']);
+  });
+
+  it('refuses a second time-off request over the same days while one is open', async () => {
+    const body = { starts_at: '2026-03-29T23:00:00.000Z', ends_at: '2026-04-01T22:59:59.000Z', reason: 'Family event' };
+    expect((await send(mock, 'POST', '/doctors/me/time-off-requests', { as: DOCTOR, data: body })).status).toBe(201);
+    const again = await send(mock, 'POST', '/doctors/me/time-off-requests', { as: DOCTOR, data: { ...body, starts_at: '2026-03-31T23:00:00.000Z' } });
+    expect(again.data.error.code).toBe('TIME_OFF_REQUEST_PENDING');
+    expect((await get('/doctors/me/time-off-requests', { as: DOCTOR })).data.data).toHaveLength(2);
+  });
+});
+
+describe('records and support', () => {
+  it("shows each party only its own records", async () => {
+    expect(ids((await get('/prescriptions', { as: PATIENT, params: { status: 'signed' } })).data.data)).toEqual(['rx-001', 'rx-002', 'rx-003']);
+    expect((await get('/prescriptions/rx-001', { as: DOCTOR })).status).toBe(404);
+    expect((await get('/prescriptions/rx-001/pdf', { as: PATIENT })).data).toEqual({ ready: false });
+    expect(ids((await get('/medical-reports', { as: DOCTOR })).data.data)).toEqual(['mr-002']);
+    expect(ids((await get('/files', { as: PATIENT, params: { file_type: 'imaging' } })).data.data)).toEqual(['f-002']);
+    expect(ids((await get('/disputes', { as: PATIENT })).data.data)).toEqual(['dsp-001']);
+    expect((await get('/disputes/dsp-001', { as: DOCTOR })).status).toBe(404);
+    expect((await get('/disputes/dsp-001/messages', { as: PATIENT })).data.data).toHaveLength(2);
+    expect(ids((await get('/support-tickets', { as: DOCTOR })).data.data)).toEqual(['tkt-002']);
+  });
+
+  it('writes, edits and signs a medical report of a completed visit', async () => {
+    const created = await send(mock, 'POST', '/medical-reports', { as: DOCTOR, data: { consultation_id: 'cons-inbox-4', title: 'Follow-up', body: 'Stable.' } });
+    const id = created.data.data.medical_report.id;
+    expect(created.data.data.medical_report).toMatchObject({ status: 'draft', general_notes: null, pdf_ready: false });
+    expect((await send(mock, 'POST', '/medical-reports', { as: DOCTOR, data: { consultation_id: 'cons-001', title: 'x', body: 'y' } })).status).toBe(409);
+    await send(mock, 'POST', `/medical-reports/${id}/sign`, { as: DOCTOR });
+    const edit = await send(mock, 'PATCH', `/medical-reports/${id}`, { as: DOCTOR, data: { title: 'Changed', body: 'Changed' } });
+    expect(edit.data.error.code).toBe('conflict');
+  });
+
+  it('reviews a completed visit once, and lets its doctor answer once', async () => {
+    const booked = { consultation_id: 'cons-002', rating: 4 };
+    expect((await send(mock, 'POST', '/reviews', { as: PATIENT, data: booked })).status).toBe(409);
+    const reply = await send(mock, 'PATCH', '/reviews/rev-003/reply', { as: DOCTOR, data: { content: 'Thank you, sorry for the delay.' } });
+    expect(reply.data.data.review.doctor_reply.content).toBe('Thank you, sorry for the delay.');
+    expect((await send(mock, 'PATCH', '/reviews/rev-003/reply', { as: DOCTOR, data: { content: 'Again' } })).status).toBe(409);
+  });
+});
+
+describe('the shell endpoints', () => {
+  it('answers capabilities in schema 1, an up-to-date build and live counts', async () => {
+    const caps = (await get('/mobile/capabilities', { params: { platform: 'android', version: '1.0.0' } })).data.data;
+    expect(caps).toMatchObject({ version: 1, platform: { maintenance: false, read_only: false, reason: null } });
+    expect((await get('/updates/binary-status', { params: { platform: 'android', version: '1.0.0' } })).data.data).toEqual({ status: 'up_to_date', latest_version: '1.0.0' });
+    expect((await get('/build-info')).data.data).toMatchObject({ commit: expect.any(String), database_schema: expect.any(String), turn_configured: false });
+    expect((await get('/public/stats')).data.data).toEqual({ doctors: 6, specialties: 6 });
+    expect((await send(mock, 'POST', '/push/register', { data: { token: 't', platform: 'android', locale: 'fr' } })).data.data.revocation_secret).toEqual(expect.any(String));
+  });
+});

@@ -1,0 +1,103 @@
+// Who is asking, as the mock sees it: its tokens, the session store's user or the bearer header,
+// and the session and profile answers built for an account.
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import type { User } from '@/core/auth/types';
+import { useAuthStore } from '@/core/session/authStore';
+
+import { stamp } from './clock';
+import { accountFor } from './household';
+import { fail, type MockAnswer, type MockRequest } from './http';
+import { findAccountByUid } from './state';
+import type { MockAccount } from './types';
+
+export const ACCESS_PREFIX = 'mock.access.';
+export const REFRESH_PREFIX = 'mock.refresh.';
+export const TOKEN_LIFETIME_S = 3600;
+
+export function mintToken(uid: string): { access_token: string; refresh_token: string; expires_in: number } {
+  const t = stamp();
+  return { access_token: `${ACCESS_PREFIX}${uid}.${t}`, refresh_token: `${REFRESH_PREFIX}${uid}.${t}`, expires_in: TOKEN_LIFETIME_S };
+}
+
+/** The uid between the token's prefix and its next ".", or null when the token is not in the mock form. */
+export function uidFromToken(token: string, prefix: string): string | null {
+  if (!token.startsWith(prefix)) return null;
+  const rest = token.slice(prefix.length);
+  const dot = rest.indexOf('.');
+  const uid = dot === -1 ? rest : rest.slice(0, dot);
+  return dot === -1 || uid === '' ? null : uid;
+}
+
+function headerValue(config: InternalAxiosRequestConfig | undefined, name: string): string | undefined {
+  const headers = config?.headers as { get?: (n: string) => unknown } | Record<string, unknown> | undefined;
+  if (!headers) return undefined;
+  const value =
+    typeof (headers as { get?: unknown }).get === 'function'
+      ? (headers as { get: (n: string) => unknown }).get(name)
+      : ((headers as Record<string, unknown>)[name] ?? (headers as Record<string, unknown>)[name.toLowerCase()]);
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function uidFromAuthHeader(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header = headerValue(config, 'Authorization');
+  const found = header ? /^Bearer\s+(.+)$/.exec(header) : null;
+  return found?.[1] ? uidFromToken(found[1], ACCESS_PREFIX) : null;
+}
+
+/**
+ * The caller: the session store's user (as the registry now holds it); without one, and given
+ * the request, the account that the bearer token names.
+ */
+export function currentUser(config?: InternalAxiosRequestConfig): MockAccount | null {
+  const user = useAuthStore.getState().user;
+  if (user) return findAccountByUid(user.uid) ?? user;
+  if (!config) return null;
+  const uid = uidFromAuthHeader(config);
+  return uid ? (findAccountByUid(uid) ?? null) : null;
+}
+
+export const UNAUTHORIZED = (): MockAnswer => fail(401, 'unauthorized', 'Not authenticated');
+
+/** Runs the answer for the session-or-token caller, or answers 401 without one. */
+export function withCaller(req: MockRequest, answer: (caller: MockAccount) => MockAnswer | Promise<MockAnswer>) {
+  const caller = currentUser(req.config);
+  return caller ? answer(caller) : UNAUTHORIZED();
+}
+
+/** Runs the answer for the session store's caller only, or answers 401 without one. */
+export function withSessionCaller(answer: (caller: MockAccount) => MockAnswer | Promise<MockAnswer>) {
+  const caller = currentUser();
+  return caller ? answer(caller) : UNAUTHORIZED();
+}
+
+/** The account as the client sees it: never its password material. */
+export function toUser(account: MockAccount): User {
+  const { credential: _credential, ...user } = account;
+  return user;
+}
+
+/** The permission strings the server grants each role. */
+export function permissionsFor(role: string): string[] {
+  switch (role) {
+    case 'patient':
+      return ['consultations.reschedule', 'consultations.request_refund', 'disputes.create'];
+    case 'doctor':
+      return ['consultations.mark_patient_absence'];
+    case 'admin':
+    case 'superadmin':
+      return ['*'];
+    default:
+      return [];
+  }
+}
+
+/** The answer that starts or renews a session: the user and new tokens, in `data`. */
+export function authResponseFor(account: MockAccount, status = 200): MockAnswer {
+  return { status, body: { success: true, data: { user: toUser(account), tokens: mintToken(account.uid) } } };
+}
+
+export function meResponseFor(account: MockAccount): MockAnswer {
+  const user = toUser(account);
+  return { status: 200, body: { success: true, data: { user, permissions: permissionsFor(user.role), account: accountFor(user) } } };
+}

@@ -1,0 +1,402 @@
+// Consultations as both parties see them: booking, lists and scopes, the lifecycle changes, the
+// cancellation quote, refunds and rescheduling, presence, identity checks and the chat.
+import { BLOCK_MINUTES, blockStart, occupiedSpans, overlapsAny } from '../availability';
+import { algiersDayKey, fourDigits, MINUTE_MS, nowIso, stamp } from '../clock';
+import { householdOf } from '../household';
+import {
+  defineRoute,
+  fail,
+  filledText,
+  formFields,
+  formFileUri,
+  noContent,
+  num,
+  ok,
+  pageOf,
+  param,
+  text,
+  textList,
+  type MockAnswer,
+  type MockRequest,
+  type Route,
+} from '../http';
+import { currentUser, withCaller } from '../identity';
+import { CONSULTATION_ALIASES } from '../seed';
+import { mockState, replaceWhere } from '../state';
+import type { ChatMessage, Consultation, IdentityChecklist, MockAccount } from '../types';
+import { patientProfileFor } from './patients';
+
+export const CONSULTATION_NOT_FOUND = () => fail(404, 'not_found', 'Consultation not found');
+export const QUOTE_BASE_AMOUNT = 2000;
+export const LATE_CANCELLATION_FEE_PERCENT = 20;
+export const EXTENSION_MINUTES = 15;
+
+const HISTORY = new Set(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show']);
+const ACTIVE = new Set(['requested', 'accepted', 'in_progress']);
+
+const resolveId = (id: string): string => CONSULTATION_ALIASES[id] ?? id;
+
+export function findConsultation(id: string): Consultation | undefined {
+  const wanted = resolveId(id);
+  return mockState().consultations.find((c) => c.id === wanted);
+}
+
+/** Whether the caller is a party of the visit: its patient, or the doctor of its practice. */
+export const isParty = (caller: MockAccount, c: Consultation): boolean =>
+  caller.role === 'doctor' ? c.doctor_user_id === caller.id : c.patient_id === caller.id;
+
+/** The caller's own visits: a doctor's inbox, or a patient's appointments. */
+export const visibleTo = (caller: MockAccount): Consultation[] => mockState().consultations.filter((c) => isParty(caller, c));
+
+const timeOf = (c: Consultation): number => Date.parse(c.scheduled_at ?? c.created_at);
+
+/** Status, type and scope filters, then earliest first (ties keep list order). */
+export function filterConsultations(items: readonly Consultation[], query: Record<string, string>, now = Date.now()): Consultation[] {
+  let found = [...items];
+  if (query.status) found = found.filter((c) => c.status === query.status);
+  if (query.consultation_type) found = found.filter((c) => c.consultation_type === query.consultation_type);
+  switch (query.scope) {
+    case 'active':
+      found = found.filter((c) => ACTIVE.has(c.status) && !c.is_overdue);
+      break;
+    case 'history':
+      found = found.filter((c) => HISTORY.has(c.status) || c.is_overdue);
+      break;
+    case 'today': {
+      const today = algiersDayKey(now);
+      found = found.filter((c) => algiersDayKey(timeOf(c)) === today);
+      break;
+    }
+  }
+  return found.sort((a, b) => timeOf(a) - timeOf(b));
+}
+
+/** Replaces the visit with its changed copy and answers it, or 404. */
+export function mutateConsultation(id: string, change: (c: Consultation) => Consultation): MockAnswer {
+  const s = mockState();
+  const current = findConsultation(id);
+  if (!current) return CONSULTATION_NOT_FOUND();
+  const changed = change(current);
+  s.consultations = replaceWhere(s.consultations, (c) => c.id === current.id, () => changed);
+  return ok({ consultation: changed });
+}
+
+/** The start a booking or rescheduling asks for: the block's, else the body's time, else now. */
+function requestedStart(body: Record<string, unknown>): string {
+  const blockId = text(body.block_id);
+  if (blockId !== undefined && blockId.includes('-2')) return blockStart(blockId) ?? nowIso();
+  return text(body.scheduled_at) ?? nowIso();
+}
+
+/** Whether another live visit of that doctor already holds any of the block that starts then. */
+function startTaken(doctorId: string, startsAt: string, exceptId?: string): boolean {
+  const at = Date.parse(startsAt);
+  return overlapsAny(occupiedSpans(mockState(), doctorId, exceptId), at, at + BLOCK_MINUTES * MINUTE_MS);
+}
+
+const SLOT_TAKEN = () => fail(409, 'CONSULTATION_NOT_BOOKABLE', 'This time slot is no longer available.');
+
+function book(req: MockRequest, caller: MockAccount): MockAnswer {
+  const s = mockState();
+  const { body } = req;
+  const doctor = s.doctors.find((d) => d.id === (text(body.doctor_id) ?? ''));
+  if (!doctor) return fail(404, 'not_found', 'Doctor not found');
+  const clientId = filledText(body.client_id);
+  // A retried booking attempt gets the visit its first try made.
+  const earlier = clientId ? s.consultations.find((c) => c.client_id === clientId && c.patient_id === caller.id) : undefined;
+  if (earlier) return ok({ consultation: earlier }, 201);
+  const scheduledAt = requestedStart(body);
+  if (text(body.block_id) !== undefined && startTaken(doctor.id, scheduledAt)) return SLOT_TAKEN();
+  const household = householdOf(caller.uid);
+  const member = household.members.find((m) => m.id === household.activeMemberId);
+  const now = nowIso();
+  const consultation: Consultation = {
+    id: `cons-${stamp()}`,
+    ref_code: `QOR-${fourDigits()}`,
+    patient_id: caller.id,
+    patient_name: member?.full_name ?? caller.full_name,
+    patient_avatar_url: (member ? member.avatar_url : caller.avatar_url) ?? null,
+    doctor_id: doctor.id,
+    doctor_user_id: doctor.user_id,
+    doctor_name: doctor.full_name,
+    doctor_avatar_url: doctor.avatar_url,
+    consultation_type: text(body.consultation_type) ?? 'video',
+    // Nothing to pay confirms at once; otherwise the verified payment does.
+    status: s.pricing.free_mode ? 'accepted' : 'requested',
+    is_overdue: false,
+    scheduled_at: scheduledAt,
+    started_at: null,
+    ended_at: null,
+    ends_at: null,
+    duration_seconds: null,
+    booked_duration_minutes: num(body.booked_duration_minutes) ?? 15,
+    chief_complaint: text(body.chief_complaint) ?? null,
+    symptoms: textList(body.symptoms) ?? [],
+    doctor_notes: null,
+    diagnosis: null,
+    follow_up_date: null,
+    payment_id: null,
+    rejection_reason: null,
+    cancellation_reason: null,
+    session_state: 'waiting',
+    last_activity_at: null,
+    connection_state: { doctor_status: 'offline', patient_status: 'online', last_ping_at: now },
+    client_id: clientId ?? null,
+    created_at: now,
+  };
+  s.consultations = [consultation, ...s.consultations];
+  return ok({ consultation }, 201);
+}
+
+function cancellationQuote(c: Consultation) {
+  const free = c.status === 'requested';
+  const feePercent = free ? 0 : LATE_CANCELLATION_FEE_PERCENT;
+  const feeAmount = Math.round((QUOTE_BASE_AMOUNT * feePercent) / 100);
+  return { free_cancellation: free, fee_percent: feePercent, fee_amount: feeAmount, refund_amount: QUOTE_BASE_AMOUNT - feeAmount, currency: 'DZD' };
+}
+
+const LABELS = {
+  name: { en: 'Name matches', fr: 'Nom', ar: 'الاسم' },
+  gender: { en: 'Gender matches', fr: 'Sexe', ar: 'الجنس' },
+  photo: { en: 'Photo on ID matches', fr: 'Photo', ar: 'الصورة' },
+};
+
+function defaultChecklist(id: string, caller: MockAccount | null): IdentityChecklist {
+  return {
+    consultation_id: id,
+    template_version: 1,
+    identity_outcome: 'pending',
+    items: [
+      { key: 'name', label: LABELS.name, prompt_source: 'name', prefill_value: caller?.full_name ?? '—', checked: false },
+      { key: 'gender', label: LABELS.gender, prompt_source: 'gender', prefill_value: '—', checked: false },
+      { key: 'photo', label: LABELS.photo, prompt_source: 'photo', checked: false },
+    ],
+  };
+}
+
+/** Which side of the visit the caller stands on. */
+const sideOf = (caller: MockAccount | null): 'doctor_status' | 'patient_status' => (caller?.role === 'doctor' ? 'doctor_status' : 'patient_status');
+
+function presence(req: MockRequest, status: 'online' | 'offline' | null): MockAnswer {
+  const caller = currentUser(req.config);
+  const answer = mutateConsultation(param(req.params, 'id'), (c) => ({
+    ...c,
+    last_activity_at: nowIso(),
+    connection_state: {
+      ...c.connection_state,
+      ...(status ? { [sideOf(caller)]: status } : {}),
+      last_ping_at: nowIso(),
+    },
+  }));
+  if (answer.status !== 200) return answer;
+  const { consultation } = (answer.body as { data: { consultation: Consultation } }).data;
+  return ok({ connection_state: consultation.connection_state });
+}
+
+function send(req: MockRequest, caller: MockAccount): MockAnswer {
+  const s = mockState();
+  const { body } = req;
+  const consultation = findConsultation(text(body.consultation_id) ?? '');
+  if (!consultation) return CONSULTATION_NOT_FOUND();
+  const fileId = filledText(body.file_id);
+  const attachment = (fileId ? s.uploads[fileId] : undefined) ?? filledText(body.attachment_url) ?? null;
+  if (fileId && !s.uploads[fileId]) return fail(404, 'not_found', 'Attachment not found');
+  const clientId = filledText(body.client_id) ?? null;
+  const earlier = clientId ? s.messages.find((m) => m.client_id === clientId && m.sender_id === caller.id) : undefined;
+  if (earlier) return ok({ message: earlier }, 201);
+  const now = nowIso();
+  const message: ChatMessage = {
+    id: `msg-${stamp()}`,
+    client_id: clientId,
+    consultation_id: consultation.id,
+    sender_id: caller.id,
+    sender_role: caller.role === 'doctor' ? 'doctor' : 'patient',
+    type: text(body.type) ?? (attachment ? 'file' : 'text'),
+    content: text(body.content) ?? null,
+    attachment_url: attachment,
+    status: 'sent',
+    read_at: null,
+    delivered_at: now,
+    created_at: now,
+  };
+  s.messages = [...s.messages, message];
+  return ok({ message }, 201);
+}
+
+export const consultationRoutes: Route[] = [
+  defineRoute('PATCH', '/consultations/:id/accept', (req) => mutateConsultation(param(req.params, 'id'), (c) => ({ ...c, status: 'accepted' }))),
+
+  defineRoute('POST', '/consultations/:id/extend', (req) =>
+    mutateConsultation(param(req.params, 'id'), (c) => ({
+      ...c,
+      booked_duration_minutes: (c.booked_duration_minutes ?? EXTENSION_MINUTES) + EXTENSION_MINUTES,
+      extension_count: (c.extension_count ?? 0) + 1,
+    })),
+  ),
+
+  defineRoute('GET', '/consultations/:id/identity-checklist', (req) => {
+    const id = resolveId(param(req.params, 'id'));
+    return ok({ checklist: mockState().checklists[id] ?? defaultChecklist(id, currentUser(req.config)) });
+  }),
+
+  defineRoute('POST', '/consultations/:id/identity-checklist', (req) => {
+    const s = mockState();
+    const id = resolveId(param(req.params, 'id'));
+    const base = s.checklists[id] ?? defaultChecklist(id, currentUser(req.config));
+    const given = Array.isArray(req.body.items) ? (req.body.items as Record<string, unknown>[]) : [];
+    const items = base.items.map((item) => {
+      const entry = given.find((g) => g && typeof g === 'object' && g.key === item.key);
+      if (!entry) return item;
+      return { ...item, checked: entry.checked === true, ...(typeof entry.note === 'string' ? { note: entry.note } : {}) };
+    });
+    const checklist: IdentityChecklist = { ...base, items, identity_outcome: text(req.body.identity_outcome) ?? base.identity_outcome };
+    s.checklists = { ...s.checklists, [id]: checklist };
+    return ok({ checklist });
+  }),
+
+  defineRoute('PATCH', '/consultations/:id/reject', (req) =>
+    mutateConsultation(param(req.params, 'id'), (c) => ({ ...c, status: 'rejected', rejection_reason: text(req.body.reason) ?? 'Doctor unavailable' })),
+  ),
+
+  defineRoute('PATCH', '/consultations/:id/start', (req) =>
+    mutateConsultation(param(req.params, 'id'), (c) => ({ ...c, status: 'in_progress', started_at: nowIso(), session_state: 'active' })),
+  ),
+
+  defineRoute('PATCH', '/consultations/:id/end', (req) =>
+    mutateConsultation(param(req.params, 'id'), (c) => {
+      const endedAt = nowIso();
+      return {
+        ...c,
+        status: 'completed',
+        ended_at: endedAt,
+        duration_seconds: c.started_at ? Math.max(0, Math.round((Date.parse(endedAt) - Date.parse(c.started_at)) / 1000)) : c.duration_seconds,
+        doctor_notes: text(req.body.doctor_notes) ?? c.doctor_notes,
+        diagnosis: text(req.body.diagnosis) ?? c.diagnosis,
+        session_state: 'ended',
+      };
+    }),
+  ),
+
+  defineRoute('POST', '/consultations/:id/reschedule', (req) => {
+    const current = findConsultation(param(req.params, 'id'));
+    if (!current) return CONSULTATION_NOT_FOUND();
+    if (text(req.body.block_id) === undefined) return fail(400, 'validation', 'A block is required');
+    const scheduledAt = requestedStart(req.body);
+    if (startTaken(current.doctor_id, scheduledAt, current.id)) return SLOT_TAKEN();
+    return mutateConsultation(current.id, (c) => ({
+      ...c,
+      scheduled_at: scheduledAt,
+      ends_at: null,
+      is_overdue: false,
+      status: c.status === 'no_show' ? 'accepted' : c.status,
+    }));
+  }),
+
+  defineRoute('POST', '/consultations/:id/request-refund', (req) => {
+    const s = mockState();
+    const current = findConsultation(param(req.params, 'id'));
+    if (!current) return CONSULTATION_NOT_FOUND();
+    const payment = s.payments.find((p) => p.id === current.payment_id);
+    if (!payment || payment.status !== 'completed') return fail(409, 'conflict', 'There is no payment to refund');
+    s.payments = replaceWhere(s.payments, (p) => p.id === payment.id, (p) => ({
+      ...p,
+      refund_requested_at: p.refund_requested_at ?? nowIso(),
+      refund_request_reason: text(req.body.reason) ?? p.refund_request_reason,
+    }));
+    return ok({ requested: true });
+  }),
+
+  defineRoute('POST', '/consultations/:id/mark-patient-absence', (req) =>
+    mutateConsultation(param(req.params, 'id'), (c) => ({ ...c, status: 'patient_no_show', session_state: 'ended' })),
+  ),
+
+  defineRoute('GET', '/consultations/:id/patient-profile', (req) => {
+    const c = findConsultation(param(req.params, 'id'));
+    if (!c) return CONSULTATION_NOT_FOUND();
+    const s = mockState();
+    const account = s.accounts.find((a) => a.id === c.patient_id);
+    const profile = patientProfileFor(c.patient_id);
+    const birth = account?.date_of_birth ? Date.parse(account.date_of_birth) : NaN;
+    const age = Number.isNaN(birth) ? null : Math.floor((Date.now() - birth) / (365.25 * 24 * 3600 * 1000));
+    return ok({
+      patient_profile: {
+        id_verification_status: profile.id_verification_status,
+        age,
+        gender: account?.gender ?? null,
+        blood_type: profile.blood_type,
+        height_cm: null,
+        weight_kg: null,
+        allergies: profile.allergies,
+        chronic_conditions: profile.chronic_conditions,
+      },
+    });
+  }),
+
+  defineRoute('GET', '/consultations/:id/session', (req) => {
+    const c = findConsultation(param(req.params, 'id'));
+    return c ? ok({ connection_state: c.connection_state }) : CONSULTATION_NOT_FOUND();
+  }),
+  defineRoute('POST', '/consultations/:id/session/join', (req) => presence(req, 'online')),
+  defineRoute('POST', '/consultations/:id/session/heartbeat', (req) => presence(req, 'online')),
+  defineRoute('POST', '/consultations/:id/session/leave', (req) => presence(req, 'offline')),
+
+  defineRoute('GET', '/consultations/:id/rtc-config', (req) =>
+    findConsultation(param(req.params, 'id')) ? ok({ ice_servers: [] }) : CONSULTATION_NOT_FOUND(),
+  ),
+
+  defineRoute('GET', '/consultations/:id/messages', (req) => {
+    const c = findConsultation(param(req.params, 'id'));
+    return pageOf(req, c ? mockState().messages.filter((m) => m.consultation_id === c.id) : []);
+  }),
+
+  defineRoute('POST', '/consultations', (req) => withCaller(req, (caller) => book(req, caller))),
+
+  defineRoute('GET', '/consultations/history', (req) =>
+    withCaller(req, (caller) => pageOf(req, filterConsultations(visibleTo(caller).filter((c) => HISTORY.has(c.status)), req.query))),
+  ),
+
+  defineRoute('GET', '/consultations/:id/cancellation-quote', (req) => {
+    const c = findConsultation(param(req.params, 'id'));
+    return c ? ok({ cancellation_quote: cancellationQuote(c) }) : CONSULTATION_NOT_FOUND();
+  }),
+
+  defineRoute('PATCH', '/consultations/:id', (req) =>
+    mutateConsultation(param(req.params, 'id'), (c) => ({
+      ...c,
+      chief_complaint: text(req.body.chief_complaint) ?? c.chief_complaint,
+      symptoms: textList(req.body.symptoms) ?? c.symptoms,
+    })),
+  ),
+
+  defineRoute('PATCH', '/consultations/:id/cancel', (req) =>
+    mutateConsultation(param(req.params, 'id'), (c) => ({ ...c, status: 'cancelled', cancellation_reason: text(req.body.reason) ?? c.cancellation_reason })),
+  ),
+
+  defineRoute('GET', '/consultations/:id', (req) => {
+    const c = findConsultation(param(req.params, 'id'));
+    return c ? ok({ consultation: c }) : CONSULTATION_NOT_FOUND();
+  }),
+
+  defineRoute('GET', '/consultations', (req) => withCaller(req, (caller) => pageOf(req, filterConsultations(visibleTo(caller), req.query)))),
+
+  defineRoute('POST', '/messages/upload', (req) =>
+    withCaller(req, () => {
+      const s = mockState();
+      const consultation = findConsultation(formFields(req.config).consultation_id ?? '');
+      if (!consultation) return CONSULTATION_NOT_FOUND();
+      const fileId = `file-${stamp()}`;
+      const url = formFileUri(req.config) ?? `mock://attachments/${fileId}`;
+      s.uploads = { ...s.uploads, [fileId]: url };
+      return ok({ file: { file_id: fileId, url } }, 201);
+    }),
+  ),
+
+  defineRoute('POST', '/messages', (req) => withCaller(req, (caller) => send(req, caller))),
+
+  defineRoute('PATCH', '/messages/:id/read', (req) => {
+    const s = mockState();
+    const id = param(req.params, 'id');
+    s.messages = replaceWhere(s.messages, (m) => m.id === id, (m) => ({ ...m, read_at: nowIso(), status: 'read' }));
+    return noContent();
+  }),
+];

@@ -1,0 +1,205 @@
+// The doctor directory: specialties, search and lists, one doctor's page, reviews and bookable
+// blocks, the signed-in doctor's own practice profile, and patients' waitlists.
+import { availabilityBlocks } from '../availability';
+import { isDayKey, nowIso, stamp } from '../clock';
+import { defineRoute, fail, filledText, num, ok, pageOf, param, text, textList, type MockAnswer, type MockRequest, type Route } from '../http';
+import { currentUser, withCaller, withSessionCaller } from '../identity';
+import { mockState } from '../state';
+import type { DoctorProfile, Localized, MockAccount } from '../types';
+
+const DOCTOR_NOT_FOUND = () => fail(404, 'not_found', 'Doctor not found');
+const DOCTOR_REQUIRED = () => fail(403, 'forbidden', 'Doctor account required');
+
+export const ownProfileOf = (caller: MockAccount): DoctorProfile | undefined =>
+  mockState().doctors.find((d) => d.user_id === caller.id);
+
+/** Runs the answer for a signed-in doctor and their practice profile; 403 or 404 otherwise. */
+export function withOwnProfile(req: MockRequest, answer: (caller: MockAccount, profile: DoctorProfile) => MockAnswer | Promise<MockAnswer>) {
+  const caller = currentUser(req.config);
+  if (!caller || caller.role !== 'doctor') return DOCTOR_REQUIRED();
+  const profile = ownProfileOf(caller);
+  return profile ? answer(caller, profile) : fail(404, 'not_found', 'Doctor profile not found');
+}
+
+const lowestFee = (d: DoctorProfile): number => {
+  const fees = Object.values(d.consultation_fee).filter((f) => f > 0);
+  return fees.length ? Math.min(...fees) : 0;
+};
+
+const given = (query: Record<string, string>, name: string): string | undefined => {
+  const value = query[name];
+  return value === undefined || value === '' ? undefined : value;
+};
+
+/** The directory filters of the search and the plain list, applied in a fixed order. */
+export function filterDoctors(doctors: readonly DoctorProfile[], query: Record<string, string>): DoctorProfile[] {
+  let found = [...doctors];
+  const search = given(query, 'search')?.trim().toLowerCase();
+  if (search) found = found.filter((d) => (d.full_name ?? '').toLowerCase().includes(search));
+  const wilaya = given(query, 'wilaya')?.toLowerCase();
+  if (wilaya) found = found.filter((d) => d.wilaya !== null && d.wilaya.toLowerCase() === wilaya);
+  const specialization = given(query, 'specialization')?.toLowerCase();
+  if (specialization) found = found.filter((d) => d.specializations.some((s) => s.toLowerCase().includes(specialization)));
+  const language = given(query, 'language');
+  if (language) found = found.filter((d) => d.languages.includes(language));
+  const minFee = given(query, 'min_fee');
+  if (minFee !== undefined && Number.isFinite(Number(minFee))) found = found.filter((d) => d.consultation_fee.chat >= Number(minFee));
+  const maxFee = given(query, 'max_fee');
+  if (maxFee !== undefined && Number.isFinite(Number(maxFee))) found = found.filter((d) => d.consultation_fee.video <= Number(maxFee));
+  const availableNow = query.is_available_now ?? query.available;
+  if (availableNow === 'true') found = found.filter((d) => d.is_available_now);
+  const gender = given(query, 'gender');
+  if (gender) found = found.filter((d) => d.gender === gender);
+  const minRating = given(query, 'min_rating');
+  if (minRating !== undefined && Number.isFinite(Number(minRating))) found = found.filter((d) => d.rating_avg >= Number(minRating));
+  const status = given(query, 'verification_status');
+  if (status) found = found.filter((d) => d.verification_status === status);
+  // Array sort is stable, so equal doctors keep their directory order.
+  switch (given(query, 'sort')) {
+    case 'rating':
+      found.sort((a, b) => b.rating_avg - a.rating_avg);
+      break;
+    case 'fee_asc':
+      found.sort((a, b) => lowestFee(a) - lowestFee(b));
+      break;
+    case 'fee_desc':
+      found.sort((a, b) => lowestFee(b) - lowestFee(a));
+      break;
+  }
+  return found;
+}
+
+const PATCHABLE_TEXT = ['license_number', 'wilaya'] as const;
+
+function patchProfile(profile: DoctorProfile, body: Record<string, unknown>): DoctorProfile {
+  const changed: DoctorProfile = { ...profile };
+  for (const name of PATCHABLE_TEXT) {
+    const value = filledText(body[name]);
+    if (value !== undefined) changed[name] = value;
+  }
+  const specializations = textList(body.specializations);
+  if (specializations) changed.specializations = specializations;
+  const languages = textList(body.languages);
+  if (languages) changed.languages = languages;
+  const years = num(body.experience_years);
+  if (years !== undefined) changed.experience_years = Math.max(0, Math.min(70, Math.round(years)));
+  if (body.bio && typeof body.bio === 'object' && !Array.isArray(body.bio)) {
+    const bio: Localized = {};
+    for (const lang of ['ar', 'fr', 'en'] as const) {
+      const value = text((body.bio as Record<string, unknown>)[lang]);
+      if (value !== undefined) bio[lang] = value;
+    }
+    changed.bio = bio;
+  }
+  if (typeof body.is_available_now === 'boolean') changed.is_available_now = body.is_available_now;
+  return changed;
+}
+
+export const doctorRoutes: Route[] = [
+  defineRoute('GET', '/specializations', (req) => pageOf(req, mockState().specializations)),
+
+  defineRoute('GET', '/doctors/me', () =>
+    withSessionCaller((caller) => {
+      if (caller.role !== 'doctor') return DOCTOR_REQUIRED();
+      const profile = ownProfileOf(caller);
+      return profile ? ok({ doctor: { ...profile, full_name: caller.full_name } }) : fail(404, 'not_found', 'Doctor profile not found');
+    }),
+  ),
+
+  defineRoute('POST', '/doctors', ({ body }) =>
+    withSessionCaller((caller) => {
+      if (caller.role !== 'doctor') return DOCTOR_REQUIRED();
+      if (ownProfileOf(caller)) return fail(409, 'conflict', 'Doctor profile already exists');
+      const s = mockState();
+      const profile: DoctorProfile = {
+        id: `doc-${stamp()}`,
+        user_id: caller.id,
+        full_name: caller.full_name,
+        avatar_url: caller.avatar_url ?? null,
+        gender: caller.gender ?? null,
+        license_number: text(body.license_number) ?? '',
+        specializations: textList(body.specializations) ?? [],
+        experience_years: num(body.experience_years) ?? 0,
+        languages: textList(body.languages) ?? [],
+        wilaya: text(body.wilaya) ?? null,
+        verification_status: 'pending',
+        verification_reviewed_at: null,
+        rejection_reason: null,
+        location: null,
+        is_available_now: false,
+        next_open_at: null,
+        bio: {},
+        education: [],
+        consultation_fee: { chat: 0, audio: 0, video: 0 },
+        rating_avg: 0,
+        rating_count: 0,
+        created_at: nowIso(),
+      };
+      s.doctors = [profile, ...s.doctors];
+      return ok({ doctor: profile }, 201);
+    }),
+  ),
+
+  defineRoute('GET', '/availability', (req) => pageOf(req, mockState().availability)),
+
+  defineRoute('GET', '/doctors/search', (req) => pageOf(req, filterDoctors(mockState().doctors, req.query))),
+
+  defineRoute('GET', '/doctors/nearby', (req) => pageOf(req, mockState().doctors.slice(0, 4))),
+
+  defineRoute('GET', '/doctors/:id/reviews', (req) =>
+    pageOf(req, mockState().reviews.filter((r) => r.doctor_id === param(req.params, 'id'))),
+  ),
+
+  defineRoute('GET', '/doctors/:id/availability', (req) => {
+    const id = param(req.params, 'id');
+    const { from, to } = req.query;
+    const range = isDayKey(from) && isDayKey(to) && from <= to ? { from, to } : undefined;
+    return ok(availabilityBlocks(mockState(), id, Date.now(), range));
+  }),
+
+  defineRoute('GET', '/doctors/:id/waitlist/me', (req) =>
+    withCaller(req, (caller) => {
+      const id = param(req.params, 'id');
+      if (!mockState().doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
+      return ok({ waiting: (mockState().waitlists[caller.id] ?? []).includes(id) });
+    }),
+  ),
+
+  defineRoute('POST', '/doctors/:id/waitlist', (req) =>
+    withCaller(req, (caller) => {
+      const s = mockState();
+      const id = param(req.params, 'id');
+      if (!s.doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
+      const mine = s.waitlists[caller.id] ?? [];
+      s.waitlists = { ...s.waitlists, [caller.id]: mine.includes(id) ? mine : [...mine, id] };
+      return ok({ waiting: true });
+    }),
+  ),
+
+  defineRoute('DELETE', '/doctors/:id/waitlist', (req) =>
+    withCaller(req, (caller) => {
+      const s = mockState();
+      const id = param(req.params, 'id');
+      if (!s.doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
+      s.waitlists = { ...s.waitlists, [caller.id]: (s.waitlists[caller.id] ?? []).filter((d) => d !== id) };
+      return ok({ waiting: false });
+    }),
+  ),
+
+  defineRoute('GET', '/doctors/:id', (req) => {
+    const doctor = mockState().doctors.find((d) => d.id === param(req.params, 'id'));
+    return doctor ? ok({ doctor }) : DOCTOR_NOT_FOUND();
+  }),
+
+  defineRoute('PATCH', '/doctors/:id', (req) =>
+    withOwnProfile(req, (caller, profile) => {
+      if (profile.id !== param(req.params, 'id')) return fail(403, 'forbidden', 'Only your own practice profile can be changed');
+      const s = mockState();
+      const changed = patchProfile(profile, req.body);
+      s.doctors = s.doctors.map((d) => (d.id === profile.id ? changed : d));
+      return ok({ doctor: { ...changed, full_name: caller.full_name } });
+    }),
+  ),
+
+  defineRoute('GET', '/doctors', (req) => pageOf(req, filterDoctors(mockState().doctors, req.query))),
+];

@@ -1,0 +1,85 @@
+// Pricing and card payments: starting a payment at the gateway, its settlement (which confirms
+// the booking), and the patient's payment history.
+import { fourDigits, nowIso, stamp } from '../clock';
+import { defineRoute, fail, ok, pageOf, param, text, type Route } from '../http';
+import { withCaller } from '../identity';
+import { mockState, replaceWhere } from '../state';
+import type { ConsultationType, Payment } from '../types';
+import { findConsultation } from './consultations';
+
+export const MOCK_CHECKOUT_URL = 'https://checkout.qorvel-demo.example/pay';
+export const PLATFORM_COMMISSION_RATE = 0.15;
+const METHODS = new Set(['edahabia', 'cib']);
+const PAYMENT_NOT_FOUND = () => fail(404, 'not_found', 'Payment not found');
+
+const newest = (a: Payment, b: Payment) => Date.parse(b.created_at ?? '') - Date.parse(a.created_at ?? '');
+
+export const paymentRoutes: Route[] = [
+  defineRoute('GET', '/pricing', () => ok(mockState().pricing)),
+
+  defineRoute('POST', '/payments/initiate', (req) =>
+    withCaller(req, (caller) => {
+      const s = mockState();
+      const consultation = findConsultation(text(req.body.consultation_id) ?? '');
+      if (!consultation) return fail(404, 'not_found', 'Consultation not found');
+      if (s.pricing.free_mode) return ok({ payment: null, checkout: { provider: 'chargily', redirect_url: null, gateway_ref: null } }, 201);
+      // Every start for one visit reuses its open payment, as the idempotency key asks.
+      const open = s.payments.find((p) => p.consultation_id === consultation.id && (p.status === 'pending' || p.status === 'processing'));
+      const paid = s.payments.find((p) => p.consultation_id === consultation.id && p.status === 'completed');
+      if (paid) return fail(409, 'PAYMENT_ALREADY_EXISTS', 'This consultation is already paid.');
+      const amount = s.pricing.fee_by_type[consultation.consultation_type as ConsultationType] ?? s.pricing.fee_by_type.video;
+      const method = text(req.body.method);
+      const payment: Payment = open ?? {
+        id: `pay-${stamp()}`,
+        ref_code: `PAY-${fourDigits()}`,
+        consultation_id: consultation.id,
+        patient_id: caller.id,
+        amount,
+        currency: 'DZD',
+        method: method && METHODS.has(method) ? method : 'edahabia',
+        status: 'pending',
+        created_at: nowIso(),
+        platform_fee: Math.round(amount * PLATFORM_COMMISSION_RATE),
+        doctor_earnings: amount - Math.round(amount * PLATFORM_COMMISSION_RATE),
+        refund_amount: null,
+        refund_requested_at: null,
+        refund_approved_at: null,
+        refunded_at: null,
+        refund_settlement_status: null,
+        refund_request_reason: null,
+      };
+      if (!open) {
+        s.payments = [payment, ...s.payments];
+        s.consultations = replaceWhere(s.consultations, (c) => c.id === consultation.id, (c) => ({ ...c, payment_id: payment.id }));
+      }
+      return ok({ payment, checkout: { provider: 'chargily', redirect_url: `${MOCK_CHECKOUT_URL}/${payment.id}`, gateway_ref: `mock-ref-${payment.id}` } }, 201);
+    }),
+  ),
+
+  defineRoute('POST', '/payments/verify', (req) => {
+    const s = mockState();
+    const consultationId = text(req.body.consultation_id) ?? '';
+    const payment = s.payments.filter((p) => p.consultation_id === consultationId).sort(newest)[0];
+    if (!payment) return PAYMENT_NOT_FOUND();
+    // The gateway of the demo always settles: a pending payment completes and confirms its booking.
+    const settled: Payment = payment.status === 'pending' || payment.status === 'processing' ? { ...payment, status: 'completed' } : payment;
+    s.payments = replaceWhere(s.payments, (p) => p.id === payment.id, () => settled);
+    if (settled.status === 'completed') {
+      s.consultations = replaceWhere(
+        s.consultations,
+        (c) => c.id === settled.consultation_id && c.status === 'requested',
+        (c) => ({ ...c, status: 'accepted', payment_id: settled.id }),
+      );
+    }
+    return ok({ payment: settled });
+  }),
+
+  defineRoute('GET', '/payments', (req) =>
+    withCaller(req, (caller) => pageOf(req, mockState().payments.filter((p) => p.patient_id === caller.id).sort(newest))),
+  ),
+
+  defineRoute('GET', '/payments/:id', (req) => {
+    const payment = mockState().payments.find((p) => p.id === param(req.params, 'id'));
+    return payment ? ok({ payment }) : PAYMENT_NOT_FOUND();
+  }),
+];

@@ -1,0 +1,311 @@
+// Sign-in, one-time codes, registration, password reset, token refresh, the signed-in user's own
+// record, devices, two-factor and account deletion.
+import { randomBytes } from '@/core/storage/random';
+
+import { DAY_MS, isDayKey, nowIso, stamp } from '../clock';
+import { makeCredential, passwordMatches } from '../credentials';
+import {
+  authResponseFor,
+  currentUser,
+  meResponseFor,
+  permissionsFor,
+  REFRESH_PREFIX,
+  toUser,
+  uidFromToken,
+  withCaller,
+  withSessionCaller,
+} from '../identity';
+import { defineRoute, fail, filledText, formFileUri, noContent, ok, param, text, type MockAnswer, type Route } from '../http';
+import { canonicalPhone } from '../phone';
+import { seedDevices } from '../seed';
+import {
+  findAccountByEmail,
+  findAccountByPhone,
+  findAccountByUid,
+  mockState,
+  registerAccount,
+  updateAccount,
+} from '../state';
+import type { MockAccount } from '../types';
+
+const SIX_DIGITS = /^\d{6}$/;
+const LANGUAGES = new Set(['ar', 'fr', 'en']);
+const TICKET_PREFIX = 'mock.ticket.';
+const CHALLENGE_PREFIX = 'mock.2fa.';
+export const TWO_FACTOR_CHALLENGE_S = 300;
+export const DELETION_GRACE_DAYS = 30;
+
+const PHONE_REQUIRED = () => fail(400, 'validation', 'Phone number is required');
+const NO_ACCOUNT = () => fail(404, 'AUTH_NO_ACCOUNT', 'No account exists for this phone number.');
+const BAD_OTP = () => fail(400, 'AUTH_INVALID_OTP', 'Code must be 6 digits.');
+const BAD_CREDENTIALS = () => fail(401, 'AUTH_INVALID_CREDENTIALS', 'That phone or password is incorrect.');
+const FIREBASE_OFF = () => fail(400, 'FIREBASE_DISABLED', 'Firebase sign-in is not available in this build.');
+
+/** A session for the account, or the second-factor step first when the account has it on. */
+function signIn(account: MockAccount): MockAnswer {
+  if (account.two_factor_enabled === true) {
+    return ok({ requires_2fa: true, challenge_token: `${CHALLENGE_PREFIX}${account.uid}.${stamp()}`, expires_in: TWO_FACTOR_CHALLENGE_S });
+  }
+  return authResponseFor(account);
+}
+
+/** The phone a verification ticket was issued for, or null when it is not a mock ticket. */
+function ticketPhone(ticket: unknown): string | null {
+  if (typeof ticket !== 'string' || !ticket.startsWith(TICKET_PREFIX)) return null;
+  const rest = ticket.slice(TICKET_PREFIX.length);
+  const dot = rest.lastIndexOf('.');
+  return dot > 0 ? rest.slice(0, dot) : null;
+}
+
+const issueTicket = (phone: string): string => `${TICKET_PREFIX}${canonicalPhone(phone)}.${stamp()}`;
+
+const randomHex = (bytes: number): string => Array.from(randomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+
+function recoveryCodes(): string[] {
+  return Array.from({ length: 8 }, () => {
+    const hex = randomHex(4).toUpperCase();
+    return `${hex.slice(0, 4)}-${hex.slice(4)}`;
+  });
+}
+
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+function twoFactorSetup(account: MockAccount) {
+  const secret = Array.from(randomBytes(20), (b) => BASE32[b % 32]).join('');
+  const label = encodeURIComponent(`QORVEL:${account.email ?? account.phone ?? account.id}`);
+  const otpauth = `otpauth://totp/${label}?secret=${secret}&issuer=QORVEL`;
+  // A stand-in picture: the mock has no QR encoder, and the address is shown beside it anyway.
+  const svg =
+    "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 8 8'><rect width='8' height='8' fill='white'/>" +
+    "<path d='M0 0h3v3H0zM5 0h3v3H5zM0 5h3v3H0zM4 4h1v1H4zM6 5h1v2H6zM4 6h1v2H4z' fill='black'/></svg>";
+  return { qr_code: `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`, otpauth_url: otpauth };
+}
+
+/** The current password check of a signed-in account; accounts without one accept none. */
+async function currentPasswordMatches(account: MockAccount, password: unknown): Promise<boolean> {
+  return typeof password === 'string' && (await passwordMatches(account, password));
+}
+
+function devicesOf(userId: string) {
+  const s = mockState();
+  return s.devices[userId] ?? seedDevices(userId, nowIso());
+}
+
+export const sessionRoutes: Route[] = [
+  defineRoute('POST', '/auth/login', async ({ body }) => {
+    const identifier = filledText(body.identifier) ?? filledText(body.phone);
+    if (!identifier) return PHONE_REQUIRED();
+    const account = identifier.includes('@') ? findAccountByEmail(identifier) : findAccountByPhone(identifier);
+    if (!account) return NO_ACCOUNT();
+    if (body.otp !== undefined) return SIX_DIGITS.test(String(body.otp)) ? signIn(account) : BAD_OTP();
+    const password = text(body.password);
+    if (password === undefined || password === '') return fail(400, 'validation', 'Password is required');
+    return (await passwordMatches(account, password)) ? signIn(account) : BAD_CREDENTIALS();
+  }),
+
+  defineRoute('POST', '/auth/send-otp', ({ body }) => (filledText(body.phone) ? ok({ sent: true }) : PHONE_REQUIRED())),
+
+  defineRoute('POST', '/auth/verify-otp', ({ body }) => {
+    if (!SIX_DIGITS.test(String(body.otp ?? ''))) return BAD_OTP();
+    const phone = filledText(body.phone);
+    if (!phone) return PHONE_REQUIRED();
+    const purpose = text(body.purpose) ?? 'login';
+    if (purpose !== 'login') return ok({ verified: true, phone_verification_ticket: issueTicket(phone) });
+    const account = findAccountByPhone(phone);
+    return account ? signIn(account) : NO_ACCOUNT();
+  }),
+
+  defineRoute('POST', '/auth/register', async ({ body }) => {
+    const phone = filledText(body.phone);
+    const fullName = filledText(body.full_name) ?? '';
+    if (!phone) return PHONE_REQUIRED();
+    if (fullName.length < 2) return fail(400, 'validation', 'Full name is too short');
+    if (findAccountByPhone(phone)) return fail(409, 'AUTH_PHONE_TAKEN', 'An account with this phone number already exists.');
+    if (body.firebase_id_token !== undefined && body.phone_verification_ticket === undefined) return FIREBASE_OFF();
+    if (ticketPhone(body.phone_verification_ticket) !== canonicalPhone(phone)) {
+      return fail(400, 'OTP_INVALID', 'The phone number has not been verified.');
+    }
+    const email = filledText(body.email) ?? null;
+    if (email && findAccountByEmail(email)) return fail(409, 'CONFLICT', 'An account with this e-mail address already exists.');
+    const password = text(body.password);
+    const language = text(body.preferred_language);
+    const gender = body.gender === 'male' || body.gender === 'female' ? body.gender : undefined;
+    const preferred = body.preferred_doctor_gender;
+    const role = body.role === 'doctor' ? 'doctor' : 'patient';
+    const account = registerAccount({
+      phone,
+      full_name: fullName,
+      role,
+      preferred_language: language && LANGUAGES.has(language) ? language : 'fr',
+      email,
+      credential: password ? await makeCredential(password) : undefined,
+      date_of_birth: isDayKey(text(body.date_of_birth)) ? (body.date_of_birth as string) : null,
+      gender: role === 'patient' ? gender : undefined,
+      preferred_doctor_gender:
+        role === 'patient' ? (preferred === 'male' || preferred === 'female' ? preferred : 'no_preference') : undefined,
+      terms_accepted_version: filledText(body.legal_consent_version) ?? null,
+    });
+    const session = authResponseFor(account, 201).body as { data: object };
+    return ok({ sent: true, ...session.data }, 201);
+  }),
+
+  defineRoute('POST', '/auth/forgot-password', () => ok({ sent: true })),
+
+  defineRoute('POST', '/auth/reset-password', async ({ body }) => {
+    if (body.id_token !== undefined) return FIREBASE_OFF();
+    if (!SIX_DIGITS.test(String(body.otp ?? ''))) return BAD_OTP();
+    const password = text(body.new_password);
+    if (!password) return fail(400, 'validation', 'Password is required');
+    const account = findAccountByPhone(text(body.phone) ?? '');
+    // Answered alike for unknown numbers, so the form does not tell which numbers have accounts.
+    if (account) updateAccount(account.uid, { credential: await makeCredential(password) });
+    return ok({ reset: true });
+  }),
+
+  defineRoute('POST', '/auth/logout', () => noContent()),
+
+  defineRoute('POST', '/auth/refresh', ({ body }) => {
+    const uid = uidFromToken(text(body.refresh_token) ?? '', REFRESH_PREFIX);
+    const account = uid ? findAccountByUid(uid) : undefined;
+    return account ? authResponseFor(account) : fail(401, 'AUTH_REFRESH_FAILED', 'Session expired.');
+  }),
+
+  defineRoute('POST', '/auth/2fa/challenge', ({ body }) => {
+    const token = text(body.challenge_token) ?? '';
+    const uid = token.startsWith(CHALLENGE_PREFIX) ? uidFromToken(token, CHALLENGE_PREFIX) : null;
+    const account = uid ? findAccountByUid(uid) : undefined;
+    if (!account) return fail(401, 'AUTH_SESSION_EXPIRED', 'This sign-in attempt expired. Please sign in again.');
+    const code = String(body.code ?? '').trim();
+    const accepted = body.recovery === true ? code !== '' : SIX_DIGITS.test(code);
+    return accepted ? authResponseFor(account) : BAD_OTP();
+  }),
+
+  defineRoute('POST', '/auth/firebase', () => FIREBASE_OFF()),
+
+  defineRoute('GET', '/auth/me', (req) => withCaller(req, (caller) => meResponseFor(caller))),
+
+  defineRoute('GET', '/auth/permissions', (req) => withCaller(req, (caller) => ok({ permissions: permissionsFor(caller.role) }))),
+
+  defineRoute('PATCH', '/auth/me/phone', (req) =>
+    withCaller(req, (caller) => {
+      const { body } = req;
+      if (body.id_token !== undefined) return FIREBASE_OFF();
+      const phone = ticketPhone(body.phone_verification_ticket);
+      if (!phone) return fail(400, 'OTP_INVALID', 'The phone number has not been verified.');
+      const owner = findAccountByPhone(phone);
+      if (owner && owner.uid !== caller.uid) return fail(409, 'AUTH_PHONE_TAKEN', 'An account with this phone number already exists.');
+      return ok({ user: toUser(updateAccount(caller.uid, { phone }) ?? { ...caller, phone }) });
+    }),
+  ),
+
+  defineRoute('PATCH', '/auth/me', ({ body }) =>
+    withSessionCaller((caller) => {
+      const patch: Partial<MockAccount> = {};
+      if (typeof body.full_name === 'string') patch.full_name = body.full_name;
+      if (typeof body.preferred_language === 'string' && LANGUAGES.has(body.preferred_language)) patch.preferred_language = body.preferred_language;
+      if (typeof body.email === 'string' || body.email === null) {
+        const email = typeof body.email === 'string' ? body.email.trim() : null;
+        const owner = email ? findAccountByEmail(email) : undefined;
+        if (owner && owner.uid !== caller.uid) return fail(409, 'CONFLICT', 'An account with this e-mail address already exists.');
+        patch.email = email === '' ? null : email;
+      }
+      if (body.date_of_birth === null || isDayKey(text(body.date_of_birth))) patch.date_of_birth = body.date_of_birth as string | null;
+      if (body.gender === 'male' || body.gender === 'female') patch.gender = body.gender;
+      if (body.preferred_doctor_gender === 'male' || body.preferred_doctor_gender === 'female' || body.preferred_doctor_gender === 'no_preference') {
+        patch.preferred_doctor_gender = body.preferred_doctor_gender;
+      }
+      return ok({ user: toUser(updateAccount(caller.uid, patch) ?? caller) });
+    }),
+  ),
+
+  defineRoute('GET', '/auth/devices', (req) => {
+    const caller = currentUser(req.config);
+    const userId = caller?.id ?? 'usr-mock';
+    return ok({ devices: devicesOf(userId) });
+  }),
+
+  defineRoute('POST', '/auth/devices/revoke-others', (req) =>
+    withCaller(req, (caller) => {
+      const s = mockState();
+      const devices = devicesOf(caller.id);
+      const kept = devices.filter((d) => d.is_current);
+      s.devices = { ...s.devices, [caller.id]: kept };
+      return ok({ revoked: devices.length - kept.length });
+    }),
+  ),
+
+  defineRoute('DELETE', '/auth/devices/:id', (req) =>
+    withCaller(req, (caller) => {
+      const s = mockState();
+      const id = param(req.params, 'id');
+      const devices = devicesOf(caller.id);
+      if (!devices.some((d) => d.id === id)) return fail(404, 'not_found', 'Device not found');
+      s.devices = { ...s.devices, [caller.id]: devices.filter((d) => d.id !== id) };
+      return ok({ revoked: true });
+    }),
+  ),
+
+  defineRoute('POST', '/auth/change-password', (req) =>
+    withCaller(req, async (caller) => {
+      const next = text(req.body.new_password);
+      if (!next) return fail(400, 'validation', 'Password is required');
+      if (!(await currentPasswordMatches(caller, req.body.current_password))) {
+        return fail(400, 'AUTH_INVALID_CREDENTIALS', 'The current password is incorrect.');
+      }
+      updateAccount(caller.uid, { credential: await makeCredential(next) });
+      return noContent();
+    }),
+  ),
+
+  defineRoute('POST', '/auth/2fa/setup', (req) => withCaller(req, (caller) => ok(twoFactorSetup(caller)))),
+
+  defineRoute('POST', '/auth/2fa/confirm', (req) =>
+    withCaller(req, (caller) => {
+      if (!SIX_DIGITS.test(String(req.body.code ?? '').trim())) return BAD_OTP();
+      updateAccount(caller.uid, { two_factor_enabled: true });
+      return ok({ recovery_codes: recoveryCodes() });
+    }),
+  ),
+
+  defineRoute('POST', '/auth/2fa/disable', (req) =>
+    withCaller(req, (caller) => {
+      if (!SIX_DIGITS.test(String(req.body.code ?? '').trim())) return BAD_OTP();
+      updateAccount(caller.uid, { two_factor_enabled: false });
+      return ok({ disabled: true });
+    }),
+  ),
+
+  defineRoute('POST', '/auth/2fa/recovery', (req) =>
+    withCaller(req, (caller) => {
+      if (caller.two_factor_enabled !== true) return fail(400, 'validation', 'Two-step verification is not enabled');
+      if (!SIX_DIGITS.test(String(req.body.code ?? '').trim())) return BAD_OTP();
+      return ok({ recovery_codes: recoveryCodes() });
+    }),
+  ),
+
+  defineRoute('DELETE', '/account', (req) =>
+    withCaller(req, (caller) => {
+      const purgeAfter = new Date(Date.now() + DELETION_GRACE_DAYS * DAY_MS).toISOString();
+      updateAccount(caller.uid, { status: 'pending_deletion' });
+      return ok({ scheduled: true, purge_after: purgeAfter });
+    }),
+  ),
+
+  defineRoute('POST', '/users/:id/avatar', (req) =>
+    withSessionCaller((caller) => {
+      const avatar = formFileUri(req.config) ?? `mock://avatar/${caller.uid}?v=${Date.now()}`;
+      return ok({ user: toUser(updateAccount(caller.uid, { avatar_url: avatar }) ?? caller) }, 201);
+    }),
+  ),
+
+  defineRoute('PATCH', '/users/:id/avatar', ({ body }) =>
+    withSessionCaller((caller) => {
+      const patch = typeof body.avatar_url === 'string' ? { avatar_url: body.avatar_url } : {};
+      return ok({ user: toUser(updateAccount(caller.uid, patch) ?? caller) });
+    }),
+  ),
+
+  defineRoute('DELETE', '/users/:id/avatar', () =>
+    withSessionCaller((caller) => ok({ user: toUser(updateAccount(caller.uid, { avatar_url: null }) ?? caller) })),
+  ),
+];

@@ -1,0 +1,88 @@
+// The demo people: one account per role, and the patients of the doctor's inbox who have no
+// account. Names, numbers and addresses are invented; the domain is a reserved example domain.
+import type { MockAccount } from '../types';
+
+export const DEMO_EMAIL_DOMAIN = 'qorvel-demo.example';
+
+export const PATIENT_KEY = 'amina';
+export const DOCTOR_KEY = 'karim';
+
+/** `id` of the patient demo account: every patient-side record names the patient by it. */
+export const PATIENT_ACCOUNT_ID = `user-patient-${PATIENT_KEY}`;
+export const PATIENT_USER_ID = `u-patient-${PATIENT_KEY}`;
+/** `id` of the doctor demo account, the `user_id` of its practice profile. */
+export const DOCTOR_ACCOUNT_ID = `user-doctor-${DOCTOR_KEY}`;
+/** The doctor demo account's uid, under which its verification record is kept. */
+export const DOCTOR_USER_ID = `u-doctor-${DOCTOR_KEY}`;
+
+/** The numbers the sign-in screen's demo shortcut uses (with the build's demo password). */
+export const PATIENT_DEMO_PHONE = '+213555201437';
+export const DOCTOR_DEMO_PHONE = '+213661302548';
+
+export const PATIENT_NAME = 'Amina Benali';
+export const DOCTOR_NAME = 'Dr. Karim Haddad';
+
+export const SEED_ACCOUNTS: readonly MockAccount[] = [
+  {
+    id: PATIENT_ACCOUNT_ID,
+    uid: PATIENT_USER_ID,
+    phone: PATIENT_DEMO_PHONE,
+    email: `amina.benali@${DEMO_EMAIL_DOMAIN}`,
+    role: 'patient',
+    status: 'active',
+    full_name: PATIENT_NAME,
+    avatar_url: null,
+    preferred_language: 'fr',
+    date_of_birth: '1991-04-17',
+    gender: 'female',
+    created_at: '2025-03-02T10:15:00.000Z',
+    updated_at: '2025-09-12T08:40:00.000Z',
+  },
+  {
+    id: DOCTOR_ACCOUNT_ID,
+    uid: DOCTOR_USER_ID,
+    phone: DOCTOR_DEMO_PHONE,
+    email: `karim.haddad@${DEMO_EMAIL_DOMAIN}`,
+    role: 'doctor',
+    status: 'active',
+    full_name: DOCTOR_NAME,
+    avatar_url: null,
+    preferred_language: 'fr',
+    date_of_birth: '1976-09-02',
+    gender: 'male',
+    created_at: '2025-04-01T09:00:00.000Z',
+    updated_at: '2025-06-01T09:30:00.000Z',
+  },
+  {
+    id: 'user-admin',
+    uid: 'u-admin',
+    phone: '+213770415269',
+    email: `sofiane.meziane@${DEMO_EMAIL_DOMAIN}`,
+    role: 'admin',
+    status: 'active',
+    full_name: 'Sofiane Meziane',
+    avatar_url: null,
+    preferred_language: 'fr',
+    created_at: '2025-01-10T08:00:00.000Z',
+    updated_at: '2025-02-01T08:00:00.000Z',
+  },
+  {
+    id: 'user-superadmin',
+    uid: 'u-superadmin',
+    phone: '+213550638172',
+    email: `nadia.ouali@${DEMO_EMAIL_DOMAIN}`,
+    role: 'superadmin',
+    status: 'active',
+    full_name: 'Nadia Ouali',
+    avatar_url: null,
+    preferred_language: 'fr',
+    created_at: '2025-01-05T08:00:00.000Z',
+    updated_at: '2025-02-01T08:00:00.000Z',
+  },
+];
+
+/** Patients seen only in the doctor demo account's inbox. */
+export const OTHER_PATIENTS = {
+  walid: { id: 'user-patient-walid', name: 'Walid Cherif' },
+  imane: { id: 'user-patient-imane', name: 'Imane Zerrouki' },
+} as const;

@@ -1,0 +1,325 @@
+// The rest of the demo world: notifications, medical files, disputes and support tickets, the
+// doctor's standing (earnings, penalties, verification, schedule requests) and signed-in devices.
+import type {
+  AvailabilityRequest,
+  DeviceRecord,
+  Dispute,
+  DisputeMessage,
+  EarningsSummary,
+  KycState,
+  MedicalFile,
+  Notification,
+  Penalty,
+  SupportMessage,
+  SupportTicket,
+  TimeOffRequest,
+} from '../types';
+import { doctorByKey } from './directory';
+import { DEMO_EMAIL_DOMAIN, DOCTOR_ACCOUNT_ID, DOCTOR_KEY, DOCTOR_NAME, PATIENT_ACCOUNT_ID, PATIENT_NAME } from './people';
+import { DAY, HOUR, isoOffset } from './time';
+
+const karim = doctorByKey(DOCTOR_KEY);
+
+const notification = (
+  id: string,
+  userId: string,
+  type: string,
+  title: string,
+  body: string,
+  data: Record<string, string> | null,
+  channels: string[],
+  readAtMinutes: number | null,
+  createdMinutes: number,
+): Notification => ({
+  id,
+  user_id: userId,
+  type,
+  title,
+  body,
+  data,
+  channels,
+  read: readAtMinutes !== null,
+  read_at: readAtMinutes === null ? null : isoOffset(readAtMinutes),
+  created_at: isoOffset(createdMinutes),
+});
+
+export const SEED_NOTIFICATIONS: readonly Notification[] = [
+  notification('n-001', PATIENT_ACCOUNT_ID, 'consultation', 'Your consultation starts soon', `Your video visit with ${DOCTOR_NAME} starts in 45 minutes.`, { type: 'consultation.reminder', consultation_id: 'cons-001' }, ['in_app', 'push'], null, -15),
+  notification('n-002', PATIENT_ACCOUNT_ID, 'review', 'How was your visit?', 'Rate your consultation with Dr. Yasmine Khelifi.', { type: 'review.request', consultation_id: 'cons-002' }, ['in_app'], null, -DAY),
+  notification('n-003', PATIENT_ACCOUNT_ID, 'system', 'Welcome to QORVEL', 'Find a doctor and book your first video consultation.', null, ['in_app'], -2 * DAY, -3 * DAY),
+  notification('n-101', DOCTOR_ACCOUNT_ID, 'consultation', 'Consultation confirmed', `${PATIENT_NAME} booked a video consultation with you today.`, { type: 'consultation.accepted', consultation_id: 'cons-001' }, ['in_app', 'push'], null, -DAY + 6),
+  notification('n-102', DOCTOR_ACCOUNT_ID, 'review', 'New review', 'Walid Cherif rated your consultation 4 stars.', { type: 'review.created', review_id: 'rev-003', doctor_id: karim.id }, ['in_app'], -3 * DAY, -4 * DAY),
+];
+
+export const SEED_FILES: readonly MedicalFile[] = [
+  {
+    id: 'f-001',
+    owner_id: PATIENT_ACCOUNT_ID,
+    uploaded_by: PATIENT_ACCOUNT_ID,
+    uploaded_by_role: 'patient',
+    file_type: 'lab_result',
+    filename: 'Bilan-sanguin-mars.pdf',
+    download_url: `https://files.${DEMO_EMAIL_DOMAIN}/f-001/Bilan-sanguin-mars.pdf`,
+    signed_url: null,
+    url_expires_at: isoOffset(60),
+    mime_type: 'application/pdf',
+    size_bytes: 312540,
+    is_archived: false,
+    description: 'Complete blood count and ferritin.',
+    shared_with: [{ doctor_user_id: doctorByKey('rachid').user_id, consultation_id: 'cons-003', shared_at: isoOffset(-35 * DAY) }],
+    created_at: isoOffset(-35 * DAY),
+    updated_at: isoOffset(-35 * DAY),
+  },
+  {
+    id: 'f-002',
+    owner_id: PATIENT_ACCOUNT_ID,
+    uploaded_by: PATIENT_ACCOUNT_ID,
+    uploaded_by_role: 'patient',
+    file_type: 'imaging',
+    filename: 'Radio-thorax.jpg',
+    download_url: `https://files.${DEMO_EMAIL_DOMAIN}/f-002/Radio-thorax.jpg`,
+    signed_url: null,
+    url_expires_at: isoOffset(60),
+    mime_type: 'image/jpeg',
+    size_bytes: 1240000,
+    is_archived: false,
+    description: null,
+    shared_with: [],
+    created_at: isoOffset(-14 * DAY),
+    updated_at: isoOffset(-14 * DAY),
+  },
+];
+
+export const SEED_EARNINGS_SUMMARY: EarningsSummary = {
+  currency: 'DZD',
+  total_earnings: 312500,
+  completed_count: 124,
+  pending_count: 3,
+  compensation: { model: 'revenue_share', currency: 'DZD', platform_commission_rate: 0.15 },
+};
+
+export const SEED_PENALTIES: readonly Penalty[] = [
+  {
+    id: 'pen-001',
+    doctor_id: karim.id,
+    reason: 'missed_consultation',
+    waived: true,
+    waived_at: isoOffset(-40 * DAY),
+    waive_reason: 'Power cut in the practice, confirmed by the team.',
+    consultation_id: 'cons-missed-1',
+    consultation_ref: 'QOR-0871',
+    scheduled_at: isoOffset(-42 * DAY),
+    created_at: isoOffset(-42 * DAY + HOUR),
+  },
+  {
+    id: 'pen-002',
+    doctor_id: karim.id,
+    reason: 'missed_consultation',
+    waived: false,
+    waived_at: null,
+    waive_reason: null,
+    consultation_id: 'cons-missed-2',
+    consultation_ref: null,
+    scheduled_at: isoOffset(-12 * DAY),
+    created_at: isoOffset(-12 * DAY + HOUR),
+  },
+];
+
+const kycDocument = (id: string, type: string, prefix: string, ext: string, mime: string, size: number) => ({
+  id,
+  doctor_id: karim.id,
+  document_type: type,
+  filename: `${prefix}K-Haddad.${ext}`,
+  mime_type: mime,
+  size_bytes: size,
+  ocr_status: 'completed',
+  created_at: '2025-05-15T09:00:00.000Z',
+});
+
+export const SEED_KYC: KycState = {
+  doctor_id: karim.id,
+  user_id: DOCTOR_ACCOUNT_ID,
+  full_name: DOCTOR_NAME.replace(/^Dr\. /, ''),
+  gender: 'male',
+  date_of_birth: '1976-09-02',
+  license_number: 'DZ-MED-12345',
+  verification_status: 'verified',
+  kyc: {
+    documents_submitted_at: '2025-05-15T09:00:00.000Z',
+    screening: {
+      completed_at: '2025-05-16T09:00:00.000Z',
+      required_documents_present: true,
+      missing_document_types: [],
+      license_duplicate: false,
+      notes: [],
+    },
+    step_1: { reviewed_by: 'admin-1', reviewed_at: '2025-05-18T09:00:00.000Z', notes: null },
+    interview: {
+      scheduled_at: '2025-05-25T10:00:00.000Z',
+      mode: 'video',
+      location_or_link: `https://meet.${DEMO_EMAIL_DOMAIN}/kyc-karim-haddad`,
+      scheduled_on: '2025-05-20T09:00:00.000Z',
+    },
+    step_2: {
+      reviewed_by: 'admin-2',
+      reviewed_at: '2025-06-01T09:00:00.000Z',
+      notes: 'Approved',
+      identity_confirmed: true,
+      competency_passed: true,
+      communication_passed: true,
+    },
+    rejected_at_step: null,
+    rejection_reason: null,
+  },
+  documents: [
+    kycDocument('kyc-001', 'medical_license', 'Medical-License-', 'pdf', 'application/pdf', 240000),
+    kycDocument('kyc-002', 'national_id', 'NID-', 'jpg', 'image/jpeg', 120000),
+    kycDocument('kyc-003', 'diploma', 'Diploma-', 'pdf', 'application/pdf', 300000),
+  ],
+};
+
+export const FRESH_DOCTOR_KYC: KycState = {
+  doctor_id: 'doc-new',
+  user_id: 'user-new',
+  full_name: 'New Doctor',
+  gender: null,
+  date_of_birth: null,
+  license_number: 'DZ-MED-00000',
+  verification_status: 'pending',
+  kyc: null,
+  documents: [],
+};
+
+export const SEED_AVAILABILITY_REQUESTS: readonly AvailabilityRequest[] = [
+  {
+    id: 'avr-001',
+    doctor_id: karim.id,
+    status: 'approved',
+    message: 'Could my Wednesday afternoon start at 14:00 instead of 15:00?',
+    review_note: 'Done from next week.',
+    created_at: isoOffset(-20 * DAY),
+  },
+];
+
+export const SEED_TIME_OFF_REQUESTS: readonly TimeOffRequest[] = [
+  {
+    id: 'tor-001',
+    doctor_id: karim.id,
+    status: 'approved',
+    starts_at: isoOffset(-50 * DAY),
+    ends_at: isoOffset(-47 * DAY),
+    reason: 'Medical conference in Oran.',
+    note: null,
+    created_at: isoOffset(-60 * DAY),
+  },
+];
+
+export const SUPPORT_TEAM = { id: 'user-support', name: 'QORVEL support' } as const;
+
+export const SEED_DISPUTES: readonly Dispute[] = [
+  {
+    id: 'dsp-001',
+    ref_code: 'DSP-0012',
+    subject: 'Refund for a cancelled consultation',
+    description: 'I cancelled the audio consultation well in advance and would like to confirm that the full amount will be refunded.',
+    status: 'under_review',
+    raised_by: PATIENT_ACCOUNT_ID,
+    against_user_id: doctorByKey('mourad').user_id,
+    consultation_id: 'cons-004',
+    resolution: null,
+    created_at: isoOffset(-6 * DAY + HOUR),
+  },
+];
+
+export const SEED_DISPUTE_MESSAGES: readonly DisputeMessage[] = [
+  {
+    id: 'dspm-001',
+    dispute_id: 'dsp-001',
+    author_id: PATIENT_ACCOUNT_ID,
+    author_name: PATIENT_NAME,
+    body: 'The consultation was cancelled two days before its date.',
+    created_at: isoOffset(-6 * DAY + HOUR + 5),
+  },
+  {
+    id: 'dspm-002',
+    dispute_id: 'dsp-001',
+    author_id: SUPPORT_TEAM.id,
+    author_name: SUPPORT_TEAM.name,
+    body: 'Thank you, we are checking the payment with the gateway.',
+    created_at: isoOffset(-5 * DAY),
+  },
+];
+
+export const SEED_SUPPORT_TICKETS: readonly SupportTicket[] = [
+  {
+    id: 'tkt-001',
+    ref_code: 'SUP-0042',
+    subject: 'Cannot upload a PDF',
+    description: 'The upload of my lab results stops at 80 % on mobile data.',
+    status: 'in_progress',
+    requester_id: PATIENT_ACCOUNT_ID,
+    created_at: isoOffset(-3 * DAY),
+    resolved_at: null,
+  },
+  {
+    id: 'tkt-002',
+    ref_code: 'SUP-0037',
+    subject: 'Change of practice address',
+    description: 'My practice moved to Bab Ezzouar; please update my profile.',
+    status: 'resolved',
+    requester_id: DOCTOR_ACCOUNT_ID,
+    created_at: isoOffset(-15 * DAY),
+    resolved_at: isoOffset(-13 * DAY),
+  },
+];
+
+export const SEED_SUPPORT_MESSAGES: readonly SupportMessage[] = [
+  {
+    id: 'supm-001',
+    ticket_id: 'tkt-001',
+    sender_id: SUPPORT_TEAM.id,
+    content: 'Could you try again on Wi-Fi and tell us the size of the file?',
+    created_at: isoOffset(-3 * DAY + 2 * HOUR),
+  },
+  {
+    id: 'supm-002',
+    ticket_id: 'tkt-002',
+    sender_id: SUPPORT_TEAM.id,
+    content: 'Your practice address has been updated.',
+    created_at: isoOffset(-13 * DAY),
+  },
+];
+
+/** The devices every account is shown as signed in on; the first is the one asking. */
+export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
+  {
+    id: 'dev-current',
+    user_id: userId,
+    fingerprint: 'mock-fingerprint',
+    user_agent: 'Android 14; QORVEL/0.1.0',
+    last_ip: '192.0.2.10',
+    label: 'This device',
+    trust_state: 'trusted',
+    first_seen_at: now,
+    last_seen_at: now,
+    revoked_at: null,
+    revoked_reason: null,
+    created_at: now,
+    is_current: true,
+  },
+  {
+    id: 'dev-web',
+    user_id: userId,
+    fingerprint: 'mock-fingerprint-web',
+    user_agent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/126.0 Safari/537.36',
+    last_ip: '198.51.100.24',
+    label: null,
+    trust_state: 'trusted',
+    first_seen_at: isoOffset(-30 * DAY),
+    last_seen_at: isoOffset(-3 * DAY),
+    revoked_at: null,
+    revoked_reason: null,
+    created_at: isoOffset(-30 * DAY),
+    is_current: false,
+  },
+];

@@ -1,0 +1,11 @@
+// The moment the demo data was loaded: every seed time near the present is counted from it, so
+// the demo world stays current however late the app is started.
+import { MINUTE_MS } from '../clock';
+
+export const LOADED_AT = Date.now();
+
+/** The ISO time that many minutes after the load moment (negative: before it). */
+export const isoOffset = (minutes: number): string => new Date(LOADED_AT + minutes * MINUTE_MS).toISOString();
+
+export const HOUR = 60;
+export const DAY = 24 * HOUR;

@@ -1,0 +1,367 @@
+// The records the mock backend keeps, in the server's wire shapes (members the client does not
+// read are kept because the server sends them too).
+import type { User } from '@/core/auth/types';
+
+export type Localized = { ar?: string; fr?: string; en?: string };
+
+/** A salted SHA-256 of a password; the password itself is never kept. */
+export type Credential = { salt: string; hash: string };
+
+/** A registry account: the `User` the client sees, plus what only the mock reads. */
+export type MockAccount = User & { credential?: Credential };
+
+export type ConsultationType = 'chat' | 'audio' | 'video';
+
+export type Specialization = {
+  id: string;
+  name: Localized;
+  slug: string;
+  icon: string;
+  description: Localized;
+  is_active: boolean;
+  created_at: string;
+};
+
+export type DoctorProfile = {
+  id: string;
+  user_id: string;
+  full_name: string | null;
+  avatar_url: string | null;
+  gender: 'male' | 'female' | null;
+  license_number: string;
+  specializations: string[];
+  bio: Localized;
+  education: { degree: string; institution: string; year: number }[];
+  experience_years: number;
+  languages: string[];
+  consultation_fee: Record<ConsultationType, number>;
+  rating_avg: number;
+  rating_count: number;
+  is_available_now: boolean;
+  next_open_at: string | null;
+  wilaya: string | null;
+  verification_status: string;
+  verification_reviewed_at: string | null;
+  rejection_reason: string | null;
+  location: unknown;
+  created_at: string;
+};
+
+export type Consultation = {
+  id: string;
+  ref_code: string;
+  patient_id: string;
+  patient_name: string | null;
+  patient_avatar_url: string | null;
+  doctor_id: string;
+  doctor_user_id: string;
+  doctor_name: string | null;
+  doctor_avatar_url: string | null;
+  consultation_type: ConsultationType | string;
+  status: string;
+  is_overdue: boolean;
+  scheduled_at: string | null;
+  started_at: string | null;
+  ended_at: string | null;
+  ends_at: string | null;
+  duration_seconds: number | null;
+  booked_duration_minutes: number | null;
+  extension_count?: number;
+  chief_complaint: string | null;
+  symptoms: string[];
+  doctor_notes: string | null;
+  diagnosis: string | null;
+  follow_up_date: string | null;
+  payment_id: string | null;
+  rejection_reason: string | null;
+  cancellation_reason: string | null;
+  session_state: string;
+  last_activity_at: string | null;
+  connection_state: { doctor_status: string; patient_status: string; last_ping_at: string | null };
+  client_id?: string | null;
+  created_at: string;
+};
+
+export type ChatMessage = {
+  id: string;
+  client_id: string | null;
+  consultation_id: string;
+  sender_id: string;
+  sender_role: string;
+  type: string;
+  content: string | null;
+  attachment_url: string | null;
+  status: string;
+  read_at: string | null;
+  delivered_at: string | null;
+  created_at: string;
+};
+
+export type Payment = {
+  id: string;
+  ref_code: string;
+  consultation_id: string;
+  patient_id: string;
+  amount: number;
+  currency: string;
+  method: string;
+  status: string;
+  created_at: string | null;
+  platform_fee: number | null;
+  doctor_earnings: number | null;
+  refund_amount: number | null;
+  refund_requested_at: string | null;
+  refund_approved_at: string | null;
+  refunded_at: string | null;
+  refund_settlement_status: string | null;
+  refund_request_reason: string | null;
+};
+
+export type AvailabilityRule = {
+  id: string;
+  doctor_id: string;
+  kind: string;
+  day_of_week: number | null;
+  date: string | null;
+  start_time: string;
+  end_time: string;
+  slot_minutes: number;
+  consultation_types: string[];
+  is_paused: boolean;
+  created_at: string;
+  updated_at: string;
+};
+
+export type PauseStatus = { paused: boolean; paused_until: string | null; blackout_id: string | null };
+
+export type AvailabilityRequest = {
+  id: string;
+  doctor_id: string;
+  status: string;
+  message: string;
+  review_note: string | null;
+  created_at: string;
+};
+
+export type TimeOffRequest = {
+  id: string;
+  doctor_id: string;
+  status: string;
+  starts_at: string;
+  ends_at: string;
+  reason: string;
+  note: string | null;
+  created_at: string;
+};
+
+export type Medication = { name: string; dosage: string; frequency: string; duration: string; instructions?: string };
+
+export type Prescription = {
+  id: string;
+  rx_number: string;
+  consultation_id: string;
+  doctor_id: string;
+  doctor_user_id: string;
+  doctor_name: string;
+  doctor_specialty: string;
+  signed_by: string | null;
+  patient_id: string;
+  medications: Medication[];
+  general_instructions: string | null;
+  status: string;
+  digital_signature: string | null;
+  pdf_ready: boolean;
+  valid_until: string;
+  issued_at: string;
+  created_at: string;
+};
+
+export type MedicalReport = {
+  id: string;
+  report_number: string;
+  status: string;
+  title: string;
+  body: string;
+  general_notes: string | null;
+  consultation_id: string;
+  patient_id: string;
+  doctor_id: string;
+  doctor_user_id: string;
+  doctor_name: string;
+  issued_at: string;
+  valid_until: string;
+  pdf_ready: boolean;
+  digital_signature: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type Review = {
+  id: string;
+  consultation_id: string;
+  doctor_id: string;
+  patient_id: string;
+  rating: number;
+  comment: string | null;
+  status: string;
+  moderation_reason: string | null;
+  doctor_reply: { content: string; replied_at: string } | null;
+  created_at: string;
+};
+
+export type Notification = {
+  id: string;
+  user_id: string;
+  type: string;
+  title: string;
+  body: string;
+  data: Record<string, string> | null;
+  channels: string[];
+  read: boolean;
+  read_at: string | null;
+  created_at: string;
+};
+
+export type MedicalFile = {
+  id: string;
+  owner_id: string;
+  uploaded_by: string;
+  uploaded_by_role: string;
+  file_type: string;
+  filename: string;
+  download_url: string | null;
+  signed_url: string | null;
+  url_expires_at: string;
+  mime_type: string;
+  size_bytes: number;
+  is_archived: boolean;
+  description: string | null;
+  shared_with: { doctor_user_id: string; consultation_id: string | null; shared_at: string }[];
+  created_at: string;
+  updated_at: string;
+};
+
+export type KycDocument = {
+  id: string;
+  doctor_id: string;
+  document_type: string;
+  filename: string;
+  mime_type: string;
+  size_bytes: number;
+  ocr_status: string;
+  created_at: string;
+};
+
+export type KycState = {
+  doctor_id: string;
+  user_id: string;
+  full_name: string;
+  gender: string | null;
+  date_of_birth: string | null;
+  license_number: string;
+  verification_status: string;
+  kyc: Record<string, unknown> | null;
+  documents: KycDocument[];
+};
+
+export type EarningsSummary = {
+  currency: string;
+  total_earnings: number;
+  completed_count: number;
+  pending_count: number;
+  compensation: { model: string; currency: string; platform_commission_rate?: number; monthly_salary?: number } | null;
+};
+
+export type Penalty = {
+  id: string;
+  doctor_id: string;
+  reason: string;
+  waived: boolean;
+  waived_at: string | null;
+  waive_reason: string | null;
+  consultation_id: string;
+  consultation_ref: string | null;
+  scheduled_at: string | null;
+  created_at: string;
+};
+
+export type Dispute = {
+  id: string;
+  ref_code: string;
+  subject: string;
+  description: string;
+  status: string;
+  raised_by: string;
+  against_user_id: string | null;
+  consultation_id: string | null;
+  resolution: { note: string; resolved_at: string } | null;
+  created_at: string;
+};
+
+export type DisputeMessage = {
+  id: string;
+  dispute_id: string;
+  author_id: string;
+  author_name: string | null;
+  body: string;
+  created_at: string;
+};
+
+export type SupportTicket = {
+  id: string;
+  ref_code: string;
+  subject: string;
+  description: string;
+  status: string;
+  requester_id: string;
+  created_at: string;
+  resolved_at: string | null;
+};
+
+export type SupportMessage = {
+  id: string;
+  ticket_id: string;
+  sender_id: string;
+  content: string;
+  created_at: string;
+};
+
+export type DeviceRecord = {
+  id: string;
+  user_id: string;
+  fingerprint: string;
+  user_agent: string | null;
+  last_ip: string | null;
+  label: string | null;
+  trust_state: string;
+  first_seen_at: string;
+  last_seen_at: string;
+  revoked_at: string | null;
+  revoked_reason: string | null;
+  created_at: string;
+  is_current: boolean;
+};
+
+export type PatientProfile = {
+  id: string;
+  user_id: string;
+  chronic_conditions: { codes: string[]; other?: string; none: boolean };
+  chronic_conditions_set: boolean;
+  allergies: string[];
+  blood_type: string | null;
+  id_document_uploaded: boolean;
+  id_verification_status: string;
+  id_rejection_reason: string | null;
+  gender_set: boolean;
+  profile_completed: boolean;
+  can_book: boolean;
+};
+
+export type IdentityChecklist = {
+  consultation_id: string;
+  template_version: number;
+  identity_outcome: string;
+  items: { key: string; label: Localized; prompt_source: string; prefill_value?: string; checked: boolean; note?: string }[];
+};
+
+export type Pricing = { free_mode: boolean; fee_by_type: Record<ConsultationType, number>; currency: string };
