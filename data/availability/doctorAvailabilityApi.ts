@@ -1,0 +1,44 @@
+// Server access for the signed-in doctor's pause switch, schedule-change and time-off requests.
+import { apiClient } from '@/core/http/apiClient';
+import type { Bare } from '@/data/shared';
+
+import type { AvailabilityChangeInput, AvailabilityRequest, PauseStatus, TimeOffRequest, TimeOffRequestInput } from './types';
+
+const PAUSE_PATH = '/doctors/me/availability/pause';
+
+export const doctorAvailabilityApi = {
+  async pauseStatus(): Promise<PauseStatus> {
+    const res = await apiClient.get<Bare<PauseStatus>>(PAUSE_PATH);
+    return res.data.data;
+  },
+
+  async pause(pausedUntil?: string | null): Promise<PauseStatus> {
+    const res = await apiClient.post<Bare<PauseStatus>>(PAUSE_PATH, pausedUntil ? { paused_until: pausedUntil } : {});
+    return res.data.data;
+  },
+
+  async unpause(): Promise<PauseStatus> {
+    const res = await apiClient.delete<Bare<PauseStatus>>(PAUSE_PATH);
+    return res.data.data;
+  },
+
+  async requestAvailability(input: Partial<AvailabilityChangeInput> = {}): Promise<AvailabilityRequest> {
+    const res = await apiClient.post<Bare<AvailabilityRequest>>('/doctors/me/request-availability', input);
+    return res.data.data;
+  },
+
+  async listAvailabilityRequests(): Promise<AvailabilityRequest[]> {
+    const res = await apiClient.get<Bare<AvailabilityRequest[]>>('/doctors/me/availability-requests');
+    return res.data.data;
+  },
+
+  async createTimeOffRequest(input: TimeOffRequestInput): Promise<TimeOffRequest> {
+    const res = await apiClient.post<Bare<TimeOffRequest>>('/doctors/me/time-off-requests', input);
+    return res.data.data;
+  },
+
+  async listTimeOffRequests(): Promise<TimeOffRequest[]> {
+    const res = await apiClient.get<Bare<TimeOffRequest[]>>('/doctors/me/time-off-requests');
+    return res.data.data;
+  },
+};

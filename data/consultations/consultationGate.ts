@@ -1,0 +1,53 @@
+// Whether a consultation can be entered at an instant, and if not, why. Every join, open or start
+// control asks this one rule, so both parties see the same window.
+import type { Consultation } from './types';
+
+/** Minutes before the scheduled start from which a consultation can be entered. */
+export const JOIN_EARLY_GRACE_MIN = 5;
+/** The booked length assumed when a consultation gives none. */
+export const DEFAULT_BOOKED_DURATION_MIN = 30;
+
+const MINUTE_MS = 60_000;
+
+export type ConsultationGateState = 'live' | 'open' | 'early' | 'missed' | 'unavailable';
+
+export type ConsultationGateResult =
+  | { state: 'live' }
+  | { state: 'open'; endsInMin: number }
+  | { state: 'early'; startsInMin: number }
+  | { state: 'missed' }
+  | { state: 'unavailable' };
+
+export type GatedConsultation = Pick<Consultation, 'status' | 'scheduled_at' | 'booked_duration_minutes'> & {
+  is_overdue?: boolean | null;
+};
+
+/** Strict ISO-8601 date-time (the server's form); anything else counts as no time. */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+function parseIsoInstant(text: string): number | null {
+  if (!ISO_DATE_TIME.test(text)) return null;
+  const instant = Date.parse(text);
+  return Number.isNaN(instant) ? null : instant;
+}
+
+export function consultationGate(consultation: GatedConsultation, now: number = Date.now()): ConsultationGateResult {
+  const { status } = consultation;
+  if (status === 'in_progress') return { state: 'live' };
+  if (status === 'no_show' || status === 'patient_no_show' || consultation.is_overdue === true) return { state: 'missed' };
+  if (status !== 'accepted') return { state: 'unavailable' };
+
+  const start = consultation.scheduled_at ? parseIsoInstant(consultation.scheduled_at) : null;
+  if (start === null) return { state: 'open', endsInMin: DEFAULT_BOOKED_DURATION_MIN };
+
+  const duration = consultation.booked_duration_minutes ?? DEFAULT_BOOKED_DURATION_MIN;
+  const end = start + duration * MINUTE_MS;
+  if (now < start - JOIN_EARLY_GRACE_MIN * MINUTE_MS) return { state: 'early', startsInMin: Math.ceil((start - now) / MINUTE_MS) };
+  if (now >= end) return { state: 'missed' };
+  return { state: 'open', endsInMin: Math.max(0, Math.ceil((end - now) / MINUTE_MS)) };
+}
+
+export function canEnterConsultation(consultation: GatedConsultation, now: number = Date.now()): boolean {
+  const { state } = consultationGate(consultation, now);
+  return state === 'open' || state === 'live';
+}

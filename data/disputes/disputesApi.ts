@@ -1,0 +1,35 @@
+// Server access for disputes and their threads.
+import { apiClient } from '@/core/http/apiClient';
+import { apiPath, buildQuery, type Bare, type ListPage } from '@/data/shared';
+
+import type { Dispute, DisputeListParams, DisputeMessage, NewDispute } from './types';
+
+// Only paging reaches the server; a caller's filters are the screen's business.
+const LIST_QUERY = { page: 'nonZero', limit: 'nonZero' } as const;
+
+export const disputesApi = {
+  async list(params: DisputeListParams = {}): Promise<ListPage<Dispute>> {
+    const res = await apiClient.get<ListPage<Dispute>>('/disputes', { params: buildQuery(params, LIST_QUERY) });
+    return res.data;
+  },
+
+  async get(id: string): Promise<Dispute> {
+    const res = await apiClient.get<Bare<Dispute>>(apiPath`/disputes/${id}`);
+    return res.data.data;
+  },
+
+  async create(input: NewDispute): Promise<Dispute> {
+    const res = await apiClient.post<Bare<Dispute>>('/disputes', input);
+    return res.data.data;
+  },
+
+  async messages(id: string): Promise<DisputeMessage[]> {
+    const res = await apiClient.get<Bare<DisputeMessage[]>>(apiPath`/disputes/${id}/messages`);
+    return res.data.data;
+  },
+
+  async addMessage(id: string, text: string): Promise<DisputeMessage> {
+    const res = await apiClient.post<Bare<DisputeMessage>>(apiPath`/disputes/${id}/messages`, { body: text.trim() });
+    return res.data.data;
+  },
+};

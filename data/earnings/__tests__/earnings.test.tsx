@@ -1,0 +1,67 @@
+import { waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createTestQueryClient, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+
+import { earningsKeys, penaltyKeys } from '../earningsKeys';
+import { commissionPercent, isFixedSalary, penaltyReference, useEarningsSummary, useMyPenalties } from '../hooks';
+
+let client: QueryClient;
+
+beforeEach(() => {
+  client = createTestQueryClient();
+});
+
+afterEach(() => {
+  client.clear();
+  restoreApi();
+});
+
+describe('earnings and penalties reads', () => {
+  it('reads the bare summary under ["earnings", "summary"], fresh for a minute', async () => {
+    const summary = { currency: 'DZD', total_earnings: 84000, completed_count: 42, pending_count: 0, compensation: null };
+    const requests = scriptApi({ 'GET /payments/doctor/earnings': ok(summary) });
+    const { result } = renderDataHook(() => useEarningsSummary(), client);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toEqual(summary);
+    expect(requests).toHaveLength(1);
+    expect(client.getQueryState(earningsKeys.summary)?.dataUpdatedAt).toBeGreaterThan(0);
+    expect(result.current.isStale).toBe(false);
+  });
+
+  it('asks the penalties once with the caller\'s params unchanged and keeps the whole page', async () => {
+    const requests = scriptApi({ 'GET /penalties/me': listPage([{ id: 'pen-1' }], 1, 3) });
+    const { result } = renderDataHook(() => useMyPenalties({ limit: 50 }), client);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(requests.map((r) => r.query)).toEqual([{ limit: 50 }]);
+    expect(result.current.data?.meta?.pagination?.totalPages).toBe(3);
+    expect(client.getQueryData(penaltyKeys.mine({ limit: 50 }))).toBe(result.current.data);
+  });
+});
+
+describe('display rules', () => {
+  it.each([
+    [0.125, 13],
+    [0.15, 15],
+    [0, 0],
+    [1, 100],
+  ])('commission rate %p shows %p', (rate, percent) => {
+    expect(commissionPercent(rate)).toBe(percent);
+  });
+
+  it.each([
+    ['fixed_salary', true],
+    ['revenue_share', false],
+    ['hybrid', false],
+  ])('model %p is a fixed salary: %p', (model, fixed) => {
+    expect(isFixedSalary({ model })).toBe(fixed);
+  });
+
+  it.each([
+    [{ consultation_ref: 'QOR-4821', consultation_id: 'cons-abcdef123456' }, 'QOR-4821'],
+    [{ consultation_ref: null, consultation_id: 'cons-abcdef123456' }, 'ef123456'],
+    [{ consultation_ref: null, consultation_id: 'c-1' }, 'c-1'],
+  ])('penalty reference of %p is %p', (penalty, ref) => {
+    expect(penaltyReference(penalty)).toBe(ref);
+  });
+});

@@ -1,0 +1,39 @@
+// Cached reads of the doctor's earnings summary and penalties; nothing here writes.
+import { useQuery } from '@tanstack/react-query';
+
+import { STALE } from '@/data/shared';
+
+import { earningsApi, penaltiesApi } from './earningsApi';
+import { earningsKeys, penaltyKeys } from './earningsKeys';
+import type { Compensation, PenaltyListParams } from './types';
+
+export function useEarningsSummary() {
+  return useQuery({
+    queryKey: earningsKeys.summary,
+    queryFn: () => earningsApi.summary(),
+    staleTime: STALE.SECONDS.SIXTY,
+  });
+}
+
+/** One request, no paging: the screen shows the first page only. */
+export function useMyPenalties(params: PenaltyListParams = {}) {
+  return useQuery({
+    queryKey: penaltyKeys.mine(params),
+    queryFn: () => penaltiesApi.mine(params),
+  });
+}
+
+/** The service's share as a whole percentage (0.125 shows 13). */
+export function commissionPercent(rate: number): number {
+  return Math.round(rate * 100);
+}
+
+/** Any model other than a fixed salary is read as a revenue share. */
+export function isFixedSalary(compensation: Pick<Compensation, 'model'>): boolean {
+  return compensation.model === 'fixed_salary';
+}
+
+/** The reference a penalty shows: the consultation's own, else the last 8 characters of its id. */
+export function penaltyReference(penalty: { consultation_ref: string | null; consultation_id: string }): string {
+  return penalty.consultation_ref ?? penalty.consultation_id.slice(-8);
+}

@@ -1,0 +1,42 @@
+// Switching the session to another profile of the household: the server issues the chosen
+// profile's tokens and everything the previous profile left on the phone goes.
+import { authApi } from '@/core/auth/authApi';
+import type { AuthResponse } from '@/core/auth/types';
+import { apiClient } from '@/core/http/apiClient';
+import { runBoundarySteps } from '@/core/http/session';
+import { unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
+import { useAuthStore } from '@/core/session/authStore';
+import { resetSocket } from '@/core/socket/socket';
+import { secureStore } from '@/core/storage/secureStore';
+import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
+import type { Bare } from '@/data/shared';
+
+export const SWITCH_ANSWER_WITHOUT_SESSION = 'The profile switch answer holds no session';
+
+/**
+ * The boundary's local steps all run once the server has switched, even when one of them fails:
+ * a new profile must never go on with the previous profile's cache, drafts, files or socket. A
+ * failure then rejects the switch, and the household is reloaded only after a clean swap.
+ */
+export async function switchProfile(memberId: string): Promise<void> {
+  const res = await apiClient.post<Bare<Partial<AuthResponse>>>('/account/switch', { member_id: memberId });
+  const user = res.data?.data?.user;
+  const tokens = res.data?.data?.tokens;
+  const accessToken = tokens?.access_token;
+  // Nothing local has changed yet: an answer without a session leaves the current one in place.
+  if (!user || typeof accessToken !== 'string' || accessToken === '') throw new Error(SWITCH_ANSWER_WITHOUT_SESSION);
+
+  const failure = await runBoundarySteps([
+    unregisterPushForSessionBoundary,
+    () => useAuthStore.getState().setAuth(user, accessToken),
+    async () => {
+      const refreshToken = tokens?.refresh_token;
+      if (typeof refreshToken === 'string' && refreshToken !== '') await secureStore.setRefreshToken(refreshToken);
+    },
+    clearProtectedLocalData,
+    resetSocket,
+  ]);
+  if (failure) throw failure.error;
+
+  await authApi.me();
+}

@@ -1,0 +1,111 @@
+import { act, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createTestQueryClient, fail, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+
+import {
+  useCreateMedicalReport,
+  useMedicalReport,
+  useMedicalReportList,
+  useRecentMedicalReports,
+  useSignMedicalReport,
+  useUpdateMedicalReport,
+} from '../hooks';
+import { medicalReportKeys } from '../medicalReportKeys';
+import { medicalReportsApi } from '../medicalReportsApi';
+
+jest.mock('@/core/uploads/pdf', () => ({
+  ...jest.requireActual('@/core/uploads/pdf'),
+  fetchPdfToCache: jest.fn(async () => 'file:///cache/qorvel-phi/x.pdf'),
+}));
+
+let client: QueryClient;
+
+beforeEach(() => {
+  client = createTestQueryClient();
+});
+
+afterEach(() => {
+  client.clear();
+  restoreApi();
+});
+
+const report = (over: Record<string, unknown> = {}) => ({ id: 'mr-1', status: 'draft', title: 'T', body: 'B', ...over });
+const invalidated = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated === true;
+
+describe('medical report writes', () => {
+  it.each([
+    ['empty notes are left out', { general_notes: '' }, {}],
+    ['absent notes are left out', {}, {}],
+    ['notes are sent', { general_notes: 'Repos 3 jours' }, { general_notes: 'Repos 3 jours' }],
+  ])('create: %s', async (_label, notes, sentNotes) => {
+    const requests = scriptApi({ 'POST /medical-reports': ok({ medical_report: report() }, 201) });
+    const { result } = renderDataHook(() => useCreateMedicalReport(), client);
+    await act(() => result.current.mutateAsync({ consultation_id: 'c1', title: 'Certificat', body: 'Texte', ...notes }));
+    expect(requests[0].body).toEqual({ consultation_id: 'c1', title: 'Certificat', body: 'Texte', ...sentNotes });
+  });
+
+  it('editing patches the report and refreshes every report key and its detail', async () => {
+    const requests = scriptApi({ 'PATCH /medical-reports/mr-1': ok({ medical_report: report({ title: 'New' }) }) });
+    client.setQueryData(medicalReportKeys.detail('mr-1'), report());
+    client.setQueryData(medicalReportKeys.list({ limit: 50 }), listPage([]));
+    client.setQueryData(['consultations', 'detail', 'c1'], {});
+    const { result } = renderDataHook(() => useUpdateMedicalReport(), client);
+
+    await act(() => result.current.mutateAsync({ id: 'mr-1', patch: { title: 'New', body: 'B', general_notes: '' } }));
+
+    expect(requests[0].body).toEqual({ title: 'New', body: 'B' });
+    expect(invalidated(medicalReportKeys.detail('mr-1'))).toBe(true);
+    expect(invalidated(medicalReportKeys.list({ limit: 50 }))).toBe(true);
+    expect(invalidated(['consultations', 'detail', 'c1'])).toBe(false);
+  });
+
+  it('signing posts no body and makes an open report page refetch', async () => {
+    const requests = scriptApi({
+      'GET /medical-reports/mr-1': ok({ medical_report: report() }),
+      'POST /medical-reports/mr-1/sign': ok({ medical_report: report({ status: 'signed' }) }),
+    });
+    const { result } = renderDataHook(() => ({ page: useMedicalReport('mr-1'), sign: useSignMedicalReport() }), client);
+    await waitFor(() => expect(result.current.page.isSuccess).toBe(true));
+
+    await act(() => result.current.sign.mutateAsync('mr-1'));
+
+    expect(requests[1].body).toBeUndefined();
+    await waitFor(() => expect(requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+  });
+
+  it('a refused signature refreshes nothing', async () => {
+    scriptApi({ 'POST /medical-reports/mr-1/sign': fail(409) });
+    client.setQueryData(medicalReportKeys.detail('mr-1'), report());
+    const { result } = renderDataHook(() => useSignMedicalReport(), client);
+    await act(async () => {
+      await expect(result.current.mutateAsync('mr-1')).rejects.toBeTruthy();
+    });
+    expect(invalidated(medicalReportKeys.all)).toBe(false);
+    expect(invalidated(medicalReportKeys.detail('mr-1'))).toBe(false);
+  });
+});
+
+describe('medical report reads', () => {
+  it('the recent reports and the list of the same limit share one entry and one request', async () => {
+    const requests = scriptApi({ 'GET /medical-reports': listPage([report()], 1, 4, 12, 3) });
+    const { result } = renderDataHook(() => ({ recent: useRecentMedicalReports(3), list: useMedicalReportList({ limit: 3 }) }), client);
+    await waitFor(() => expect(result.current.recent.isSuccess && result.current.list.isSuccess).toBe(true));
+    expect(requests).toHaveLength(1);
+    expect(result.current.recent.data).toEqual([report()]);
+    expect(result.current.list.data?.meta?.pagination?.total).toBe(12);
+  });
+
+  it('a report without an id sends nothing', async () => {
+    const requests = scriptApi({});
+    renderDataHook(() => useMedicalReport(null), client);
+    await waitFor(() => expect(client.getQueryState(medicalReportKeys.detail(''))?.fetchStatus).toBe('idle'));
+    expect(requests).toHaveLength(0);
+  });
+
+  it('fetches the PDF from the report path under the base name of the report', async () => {
+    const { fetchPdfToCache } = jest.requireMock('@/core/uploads/pdf');
+    await expect(medicalReportsApi.pdf('mr/7')).resolves.toBe('file:///cache/qorvel-phi/x.pdf');
+    expect(fetchPdfToCache).toHaveBeenCalledWith('/medical-reports/mr%2F7/pdf', 'medical-report-mr/7');
+  });
+});

@@ -1,0 +1,67 @@
+// Cached reads of medical reports and the draft writes; every write refreshes all report keys.
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { keyId, pageLimit, pagedQueryOptions } from '@/data/shared';
+
+import { medicalReportKeys } from './medicalReportKeys';
+import { medicalReportBody, medicalReportsApi } from './medicalReportsApi';
+import type { MedicalReport, MedicalReportListParams, MedicalReportPatch, NewMedicalReport } from './types';
+
+export function useMedicalReportListInfinite(params: MedicalReportListParams = {}) {
+  return useInfiniteQuery(
+    pagedQueryOptions(medicalReportKeys.infinite(params), (page) =>
+      medicalReportsApi.list({ ...params, page, limit: pageLimit(params) }),
+    ),
+  );
+}
+
+export function useMedicalReportList(params: MedicalReportListParams = {}) {
+  return useQuery({
+    queryKey: medicalReportKeys.list(params),
+    queryFn: () => medicalReportsApi.list(params),
+  });
+}
+
+/** Shares its entry with `useMedicalReportList({limit})`; only the selection differs. */
+export function useRecentMedicalReports(limit = 3) {
+  const params = { limit };
+  return useQuery({
+    queryKey: medicalReportKeys.list(params),
+    queryFn: () => medicalReportsApi.list(params),
+    select: (page) => page.data,
+  });
+}
+
+export function useMedicalReport(id: string | null | undefined) {
+  return useQuery({
+    queryKey: medicalReportKeys.detail(keyId(id)),
+    queryFn: () => medicalReportsApi.get(id as string),
+    enabled: !!id,
+  });
+}
+
+function useReportWrite<V>(write: (variables: V) => Promise<MedicalReport>, refreshDetail: boolean) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: write,
+    onSuccess: (report) => {
+      void queryClient.invalidateQueries({ queryKey: medicalReportKeys.all });
+      // Already refetching under the prefix: join that fetch instead of restarting it.
+      if (refreshDetail && report?.id) {
+        void queryClient.invalidateQueries({ queryKey: medicalReportKeys.detail(report.id) }, { cancelRefetch: false });
+      }
+    },
+  });
+}
+
+export function useCreateMedicalReport() {
+  return useReportWrite((input: NewMedicalReport) => medicalReportsApi.create(medicalReportBody(input)), false);
+}
+
+export function useUpdateMedicalReport() {
+  return useReportWrite(({ id, patch }: { id: string; patch: MedicalReportPatch }) => medicalReportsApi.update(id, medicalReportBody(patch)), true);
+}
+
+export function useSignMedicalReport() {
+  return useReportWrite((id: string) => medicalReportsApi.sign(id), true);
+}

@@ -1,0 +1,5 @@
+// Medical reports: drafts, signing and the signed PDF.
+export * from './types';
+export { medicalReportBody, medicalReportsApi } from './medicalReportsApi';
+export { medicalReportKeys } from './medicalReportKeys';
+export * from './hooks';

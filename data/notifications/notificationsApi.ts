@@ -1,0 +1,37 @@
+// Server access for the notification inbox; every list answer gets its `read` flags from
+// `read_at`, whatever the server sent under that name.
+import { apiClient } from '@/core/http/apiClient';
+import { apiPath, buildQuery, type ListPage } from '@/data/shared';
+
+import type { Notification, NotificationListParams } from './types';
+
+export const NOTIFICATION_PAGE_SIZE = 30;
+
+const LIST_QUERY = { page: 'truthy', limit: 'truthy', unread: 'booleanText' } as const;
+
+export function withReadFlags(page: ListPage<Notification>): ListPage<Notification> {
+  if (!Array.isArray(page?.data)) return page;
+  return { ...page, data: page.data.map((item) => ({ ...item, read: item.read_at !== null && item.read_at !== undefined })) };
+}
+
+export const notificationsApi = {
+  async list(params: NotificationListParams = {}): Promise<ListPage<Notification>> {
+    const res = await apiClient.get<ListPage<Notification>>('/notifications', { params: buildQuery(params, LIST_QUERY) });
+    return withReadFlags(res.data);
+  },
+
+  async markRead(id: string): Promise<void> {
+    await apiClient.patch(apiPath`/notifications/${id}/read`);
+  },
+
+  async markAllRead(): Promise<void> {
+    await apiClient.patch('/notifications/read-all');
+  },
+};
+
+/** `meta.unread` when the server counts, else the elements of the one-item page. */
+export function unreadCount(page: ListPage<Notification>): number {
+  const unread = page.meta?.unread;
+  if (typeof unread === 'number') return unread;
+  return Array.isArray(page.data) ? page.data.length : 0;
+}

@@ -1,0 +1,23 @@
+// Turns the server's device records into the rows of the signed-in devices list.
+import type { Device, DevicePlatform, DeviceRecord } from './types';
+
+export const UNKNOWN_DEVICE_LABEL = 'Unknown device';
+
+export function platformFromUserAgent(userAgent: string | null | undefined): DevicePlatform {
+  if (!userAgent) return 'web';
+  // Apple first: some iOS browsers' user agents also name Android.
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
+  if (/android/i.test(userAgent)) return 'android';
+  return 'web';
+}
+
+export function toDevice(record: DeviceRecord): Device {
+  return {
+    id: record.id,
+    device_label: record.label ?? record.user_agent ?? UNKNOWN_DEVICE_LABEL,
+    platform: platformFromUserAgent(record.user_agent),
+    last_active_at: record.last_seen_at,
+    ip_address: record.last_ip ?? null,
+    is_current: record.is_current === true,
+  };
+}

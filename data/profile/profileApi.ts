@@ -1,0 +1,87 @@
+// Server access for the signed-in person's own account: profile, avatar, password, devices,
+// two-factor and deletion.
+import type { User } from '@/core/auth/types';
+import { apiClient } from '@/core/http/apiClient';
+import { useAuthStore } from '@/core/session/authStore';
+import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
+import { apiPath, uploadProgressHandler, type Bare, type Named, type ProgressCallback } from '@/data/shared';
+
+import { toDevice } from './devices';
+import type { Device, DeviceRecord, PasswordChange, RecoveryCodes, TwoFactorSetup } from './types';
+
+export const NO_AUTHENTICATED_USER = 'profileApi: no authenticated user in store';
+
+function currentUserId(): string {
+  const id = useAuthStore.getState().user?.id;
+  if (!id) throw new Error(NO_AUTHENTICATED_USER);
+  return id;
+}
+
+export const profileApi = {
+  async update(patch: Partial<User>): Promise<User> {
+    const res = await apiClient.patch<Named<'user', User>>('/auth/me', patch);
+    return res.data.data.user;
+  },
+
+  async setAvatar(avatarUrl: string): Promise<User> {
+    const res = await apiClient.patch<Named<'user', User>>(apiPath`/users/${currentUserId()}/avatar`, { avatar_url: avatarUrl });
+    return res.data.data.user;
+  },
+
+  async changePassword(input: PasswordChange): Promise<void> {
+    await apiClient.post('/auth/change-password', { current_password: input.current_password, new_password: input.new_password });
+  },
+
+  async setup2fa(): Promise<TwoFactorSetup> {
+    const res = await apiClient.post<Bare<TwoFactorSetup>>('/auth/2fa/setup');
+    return res.data.data;
+  },
+
+  async confirm2fa(code: string): Promise<RecoveryCodes> {
+    const res = await apiClient.post<Bare<RecoveryCodes>>('/auth/2fa/confirm', { code });
+    return res.data.data;
+  },
+
+  async disable2fa(code: string): Promise<void> {
+    await apiClient.post('/auth/2fa/disable', { code });
+  },
+
+  async regenerateRecoveryCodes(code: string): Promise<RecoveryCodes> {
+    const res = await apiClient.post<Bare<RecoveryCodes>>('/auth/2fa/recovery', { code });
+    return res.data.data;
+  },
+
+  async listDevices(): Promise<Device[]> {
+    const res = await apiClient.get<Bare<{ devices: DeviceRecord[] }>>('/auth/devices');
+    return res.data.data.devices.map(toDevice);
+  },
+
+  async revokeDevice(deviceId: string): Promise<void> {
+    await apiClient.delete(apiPath`/auth/devices/${deviceId}`);
+  },
+
+  async revokeOtherDevices(): Promise<unknown> {
+    const res = await apiClient.post<Bare<{ revoked: unknown }>>('/auth/devices/revoke-others');
+    return res.data.data.revoked;
+  },
+
+  async uploadAvatar(file: UploadFile, onProgress?: ProgressCallback): Promise<User> {
+    const userId = currentUserId();
+    const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.mime_type });
+    const res = await apiClient.post<Named<'user', User>>(apiPath`/users/${userId}/avatar`, form, {
+      onUploadProgress: uploadProgressHandler(onProgress),
+    });
+    return res.data.data.user;
+  },
+
+  async removeAvatar(): Promise<User> {
+    const res = await apiClient.delete<Named<'user', User>>(apiPath`/users/${currentUserId()}/avatar`);
+    return res.data.data.user;
+  },
+
+  /** Sends `{reason}` only for a non-empty reason; otherwise no body at all. */
+  async deleteAccount(reason?: string | null): Promise<unknown> {
+    const res = await apiClient.delete<Bare<unknown>>('/account', reason ? { data: { reason } } : undefined);
+    return res.data?.data;
+  },
+};

@@ -1,0 +1,129 @@
+import { act, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createTestQueryClient, fail, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+
+import { useDoctorReplyToReview, useEditReview, useMyReviewForConsultation, useReportReview, useSubmitReview } from '../hooks';
+import { myReviewKeys } from '../myReviewKeys';
+import { reviewsApi } from '../reviewsApi';
+import type { Review } from '../types';
+
+let client: QueryClient;
+
+beforeEach(() => {
+  client = createTestQueryClient();
+});
+
+afterEach(() => {
+  client.clear();
+  restoreApi();
+});
+
+const review = (over: Partial<Review> = {}): Review => ({
+  id: 'rv-1',
+  consultation_id: 'c1',
+  doctor_id: 'dp-3',
+  rating: 5,
+  comment: null,
+  created_at: '2026-03-01T10:00:00.000Z',
+  doctor_reply: null,
+  ...over,
+});
+
+const KEYS = {
+  doctorReviewsPage: ['doctors', 'dp-3', 'reviews', 1],
+  otherDoctorReviews: ['doctors', 'dp-9', 'reviews', 1],
+  consultation: ['consultations', 'detail', 'c1'],
+  ownReview: ['reviews', 'mine', 'c1'],
+};
+
+function seedAll() {
+  for (const key of Object.values(KEYS)) client.setQueryData(key, {});
+}
+
+const invalidatedKeys = () =>
+  Object.entries(KEYS)
+    .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
+    .map(([name]) => name);
+
+describe('useMyReviewForConsultation', () => {
+  it('reads 100 own reviews and picks the one of the consultation', async () => {
+    const requests = scriptApi({ 'GET /reviews': listPage([review({ id: 'a', consultation_id: 'c0' }), review({ id: 'b' })]) });
+    const { result } = renderDataHook(() => useMyReviewForConsultation('c1'), client);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(requests[0].query).toEqual({ limit: 100 });
+    expect(result.current.data?.id).toBe('b');
+    expect(client.getQueryData(myReviewKeys.forConsultation('c1'))).toEqual(result.current.data);
+  });
+
+  it.each([
+    ['no review of it among those returned', listPage([review({ consultation_id: 'c0' })])],
+    ['an answer whose data is not a list', ok({ reviews: [review()] })],
+  ])('gives null for %s', async (_label, answer) => {
+    scriptApi({ 'GET /reviews': answer });
+    const { result } = renderDataHook(() => useMyReviewForConsultation('c1'), client);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toBeNull();
+  });
+
+  it('without a consultation id sends nothing', async () => {
+    const requests = scriptApi({});
+    renderDataHook(() => useMyReviewForConsultation(null), client);
+    await waitFor(() => expect(client.getQueryState(['reviews', 'mine', ''])?.fetchStatus).toBe('idle'));
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('review writes', () => {
+  it('submitting refreshes the returned doctor\'s reviews, every consultation and the own reviews', async () => {
+    const requests = scriptApi({ 'POST /reviews': ok({ review: review() }, 201) });
+    seedAll();
+    const { result } = renderDataHook(() => useSubmitReview(), client);
+    await act(() => result.current.mutateAsync({ consultation_id: 'c1', rating: 5 }));
+    expect(requests[0].body).toEqual({ consultation_id: 'c1', rating: 5 });
+    expect(invalidatedKeys()).toEqual(['doctorReviewsPage', 'consultation', 'ownReview']);
+  });
+
+  it('editing sends the patch as given and refreshes the doctor\'s reviews and the own reviews', async () => {
+    const requests = scriptApi({ 'PATCH /reviews/rv-1': ok({ review: review({ rating: 3, comment: '' }) }) });
+    seedAll();
+    const { result } = renderDataHook(() => useEditReview(), client);
+    await act(() => result.current.mutateAsync({ id: 'rv-1', patch: { rating: 3, comment: '' } }));
+    expect(requests[0].body).toEqual({ rating: 3, comment: '' });
+    expect(invalidatedKeys()).toEqual(['doctorReviewsPage', 'ownReview']);
+  });
+
+  it('a reply goes to the review\'s path and refreshes the doctor named by the returned review', async () => {
+    const requests = scriptApi({ 'PATCH /reviews/rv-1/reply': ok({ review: review({ doctor_reply: { content: 'Merci', replied_at: 'x' } }) }) });
+    seedAll();
+    const { result } = renderDataHook(() => useDoctorReplyToReview(), client);
+    await act(() => result.current.mutateAsync({ reviewId: 'rv-1', content: 'Merci' }));
+    expect(requests[0].body).toEqual({ content: 'Merci' });
+    expect(invalidatedKeys()).toEqual(['doctorReviewsPage']);
+  });
+
+  it('a report with a reason alone sends {reason} and refreshes nothing', async () => {
+    const requests = scriptApi({ 'POST /reviews/rv-1/report': ok({ id: 'rep-1' }, 201) });
+    seedAll();
+    const { result } = renderDataHook(() => useReportReview(), client);
+    await act(() => result.current.mutateAsync({ reviewId: 'rv-1', reason: 'privacy' }));
+    expect(requests[0].body).toEqual({ reason: 'privacy' });
+    expect(invalidatedKeys()).toEqual([]);
+  });
+
+  it('a refused edit refreshes nothing', async () => {
+    scriptApi({ 'PATCH /reviews/rv-1': fail(409, 'BACKEND_DEPENDENCY_REVIEW_EDIT_UNSUPPORTED') });
+    seedAll();
+    const { result } = renderDataHook(() => useEditReview(), client);
+    await act(async () => {
+      await expect(result.current.mutateAsync({ id: 'rv-1', patch: { rating: 3, comment: '' } })).rejects.toBeTruthy();
+    });
+    expect(invalidatedKeys()).toEqual([]);
+  });
+
+  it('removal is a DELETE of the review', async () => {
+    const requests = scriptApi({ 'DELETE /reviews/rv-1': { status: 204 } });
+    await reviewsApi.remove('rv-1');
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /reviews/rv-1']);
+  });
+});

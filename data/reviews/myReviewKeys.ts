@@ -1,0 +1,9 @@
+// Cache keys of the signed-in patient's own reviews.
+
+export const myReviewKeys = {
+  all: ['reviews', 'mine'] as const,
+  forConsultation: (consultationId: string) => ['reviews', 'mine', consultationId] as const,
+};
+
+/** Every page of one doctor's public reviews (the directory's key). */
+export const doctorReviewsPrefix = (doctorId: string) => ['doctors', doctorId, 'reviews'] as const;

@@ -1,0 +1,33 @@
+// The doctor's patient roster: the server has no such list, so it is folded from the doctor's
+// consultations, read page by page.
+import { useQuery } from '@tanstack/react-query';
+
+import type { Consultation } from '@/data/consultations/types';
+import { doctorInboxApi } from '@/data/inbox/doctorInboxApi';
+import { STALE } from '@/data/shared';
+
+import { aggregatePatients } from './aggregatePatients';
+import { doctorPatientKeys } from './doctorPatientKeys';
+
+export const ROSTER_PAGE_SIZE = 100;
+export const ROSTER_MAX_PAGES = 20;
+
+/** Up to 20 pages of 100, one after another; any failed page fails the whole read. */
+export async function fetchRosterConsultations(): Promise<Consultation[]> {
+  const consultations: Consultation[] = [];
+  for (let page = 1; page <= ROSTER_MAX_PAGES; page += 1) {
+    const answer = await doctorInboxApi.list({ page, limit: ROSTER_PAGE_SIZE });
+    if (Array.isArray(answer.data)) consultations.push(...answer.data);
+    const totalPages = answer.meta?.pagination?.totalPages ?? 1;
+    if (page >= totalPages) break;
+  }
+  return consultations;
+}
+
+export function useDoctorPatientRoster() {
+  return useQuery({
+    queryKey: doctorPatientKeys.roster,
+    queryFn: async () => aggregatePatients(await fetchRosterConsultations()),
+    staleTime: STALE.SECONDS.SIXTY,
+  });
+}

@@ -1,0 +1,8 @@
+// The pattern every domain folder follows: paths, keys, paging, progress, query members.
+export { apiPath } from './paths';
+export { domainKeys, keyId } from './keys';
+export { DEFAULT_PAGE_SIZE, FIRST_PAGE, nextPageParam, pageLimit, pagedQueryOptions } from './paging';
+export { uploadProgressHandler, useUploadProgress, type ProgressCallback } from './progress';
+export { buildQuery, type MemberRule, type QueryRules } from './query';
+export { STALE } from './freshness';
+export type { Bare, ListPage, Named, PageParams } from './types';

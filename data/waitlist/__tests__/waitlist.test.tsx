@@ -1,0 +1,74 @@
+import { act, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createTestQueryClient, fail, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+
+import { isWaiting, useSetWaitlist, useWaitlistStatus } from '../hooks';
+import { waitlistKeys } from '../waitlistKeys';
+
+let client: QueryClient;
+
+beforeEach(() => {
+  client = createTestQueryClient();
+});
+
+afterEach(() => {
+  client.clear();
+  restoreApi();
+});
+
+describe('waitlist', () => {
+  it('keys the status under the directory', () => {
+    expect(waitlistKeys.status('dp-3')).toEqual(['doctors', 'dp-3', 'waitlist', 'me']);
+  });
+
+  it.each([
+    ['no doctor id', () => useWaitlistStatus('')],
+    ['switched off', () => useWaitlistStatus('dp-3', false)],
+  ])('sends nothing with %s', async (_label, hook) => {
+    const requests = scriptApi({});
+    const { result } = renderDataHook(hook, client);
+    await waitFor(() => expect(result.current.fetchStatus).toBe('idle'));
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['joining', true, 'POST', { waiting: true }],
+    ['leaving', false, 'DELETE', { waiting: false }],
+  ])('%s writes the server\'s answer into the status with no GET', async (_label, waiting, method, answer) => {
+    const requests = scriptApi({ [`${method} /doctors/dp-3/waitlist`]: ok(answer) });
+    const { result } = renderDataHook(() => useSetWaitlist('dp-3'), client);
+    await act(() => result.current.mutateAsync(waiting));
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([`${method} /doctors/dp-3/waitlist`]);
+    expect(requests[0].body).toEqual(method === 'POST' ? {} : undefined);
+    expect(client.getQueryData(waitlistKeys.status('dp-3'))).toEqual(answer);
+  });
+
+  it('a failed join keeps the cached status', async () => {
+    scriptApi({ 'POST /doctors/dp-3/waitlist': fail(500) });
+    client.setQueryData(waitlistKeys.status('dp-3'), { waiting: false });
+    const { result } = renderDataHook(() => useSetWaitlist('dp-3'), client);
+    await act(async () => {
+      await expect(result.current.mutateAsync(true)).rejects.toBeTruthy();
+    });
+    expect(client.getQueryData(waitlistKeys.status('dp-3'))).toEqual({ waiting: false });
+  });
+
+  it('without a doctor id the change is refused before any request', async () => {
+    const requests = scriptApi({});
+    const { result } = renderDataHook(() => useSetWaitlist(undefined), client);
+    await act(async () => {
+      await expect(result.current.mutateAsync(true)).rejects.toThrow();
+    });
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each([
+    [{ waiting: true }, true],
+    [{ waiting: 'true' }, false],
+    [{}, false],
+    [null, false],
+  ])('status %p reads as waiting: %p', (status, waiting) => {
+    expect(isWaiting(status as never)).toBe(waiting);
+  });
+});

@@ -1,0 +1,32 @@
+// The waitlist place through the cache: joining or leaving writes the server's answer in place.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { keyId } from '@/data/shared';
+
+import type { WaitlistStatus } from './types';
+import { waitlistApi } from './waitlistApi';
+import { waitlistKeys } from './waitlistKeys';
+
+export function useWaitlistStatus(doctorId: string | null | undefined, enabled = true) {
+  return useQuery({
+    queryKey: waitlistKeys.status(keyId(doctorId)),
+    queryFn: () => waitlistApi.status(doctorId as string),
+    enabled: enabled && !!doctorId,
+  });
+}
+
+export function useSetWaitlist(doctorId: string | null | undefined) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (waiting: boolean): Promise<WaitlistStatus> => {
+      if (!doctorId) return Promise.reject(new Error('No doctor to wait for'));
+      return waiting ? waitlistApi.join(doctorId) : waitlistApi.leave(doctorId);
+    },
+    onSuccess: (status) => {
+      if (doctorId) queryClient.setQueryData(waitlistKeys.status(doctorId), status);
+    },
+  });
+}
+
+/** Anything but an explicit true counts as not waiting. */
+export const isWaiting = (status: WaitlistStatus | null | undefined): boolean => status?.waiting === true;
