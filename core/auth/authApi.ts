@@ -194,7 +194,11 @@ export const authApi = {
 
   async updateMe(patch: Partial<User>): Promise<User> {
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me', patch);
-    useAuthStore.getState().setUser(res.data.data.user);
-    return res.data.data.user;
+    const updated = res.data.data.user;
+    // An answer that lands after a sign-out (or a switch to another profile) must not bring
+    // that user back into the session.
+    const { user, setUser } = useAuthStore.getState();
+    if (user && user.id === updated.id) setUser(updated);
+    return updated;
   },
 };

@@ -9,6 +9,8 @@ export const PLAIN_KEYS = {
   recentSearches: 'find.recentSearches',
   analyticsQueue: 'analytics.queue.v1',
   mockAccounts: 'qorvel.mock.accounts',
+  /** The browser build's forced layout direction ("rtl" or "ltr"), kept across its reload. */
+  layoutDirection: 'qorvel.layoutDirection',
 } as const;
 
 /** Prefixes of the booking-draft keys (followed by the doctor's id). */

@@ -143,6 +143,18 @@ describe('sign-in operations send the right paths and bodies', () => {
     expect(sent('PATCH /auth/me')[0].body).toEqual({ preferred_language: 'ar' });
     expect(useAuthStore.getState().user).toEqual(updated);
   });
+
+  it('a profile answer that lands after a sign-out does not sign the user back in', async () => {
+    let answer!: (reply: { status: number; data: unknown }) => void;
+    apiClient.defaults.adapter = createScriptedAdapter(() => new Promise((resolve) => (answer = resolve))).adapter;
+    useAuthStore.getState().setAuth(USER, 'acc');
+    const pending = authApi.updateMe({ preferred_language: 'ar' });
+    await new Promise((r) => setTimeout(r, 0));
+    useAuthStore.getState().clear();
+    answer({ status: 200, data: { data: { user: { ...USER, preferred_language: 'ar' } } } });
+    await expect(pending).resolves.toMatchObject({ preferred_language: 'ar' });
+    expect(useAuthStore.getState().user).toBeNull();
+  });
 });
 
 describe('me', () => {

@@ -1,0 +1,36 @@
+// What the language pickers offer: each language named in its own script, and the first-run
+// picker's restart notice in the language being chosen (the catalogs cannot hold these: they
+// must read the same whatever the interface speaks).
+import { isRtlLanguage, type AppLanguage } from './language';
+
+export type FirstRunRow = { code: AppLanguage; name: string; secondLine: string };
+
+/** The first-run rows, Arabic first. */
+export const FIRST_RUN_ROWS: readonly FirstRunRow[] = [
+  { code: 'ar', name: 'العربية', secondLine: 'العربية' },
+  { code: 'fr', name: 'Français', secondLine: 'Français' },
+  { code: 'en', name: 'English', secondLine: 'English' },
+];
+
+/** The language sheet's options, English first. */
+export const SHEET_OPTIONS: readonly { code: AppLanguage; label: string }[] = [
+  { code: 'en', label: 'English' },
+  { code: 'fr', label: 'Français' },
+  { code: 'ar', label: 'العربية' },
+];
+
+export const RESTART_NOTICES: Readonly<Record<AppLanguage, string>> = {
+  en: 'The app will restart to apply the new layout direction.',
+  fr: "L'application redémarrera pour appliquer la nouvelle orientation.",
+  ar: 'سيُعاد تشغيل التطبيق لتطبيق اتجاه القراءة الجديد.',
+};
+
+/** Whether going from one language to the other turns the layout around. */
+export function changesDirection(current: AppLanguage, chosen: AppLanguage): boolean {
+  return isRtlLanguage(current) !== isRtlLanguage(chosen);
+}
+
+/** The row the first-run picker selects at first: the interface language, or Arabic. */
+export function initialFirstRunSelection(current: string): AppLanguage {
+  return current === 'fr' || current === 'en' ? current : 'ar';
+}

@@ -1,0 +1,166 @@
+// The one pressable text button: six colour variants, four sizes, loading and disabled states,
+// optional icons, and a press scale on the animation thread.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text as RNText,
+  View,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { haptics } from '@/core/feedback/haptics';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { brandPalette, radii, shadows, statusSurfacesLight, tintedSurfaceDark, type ThemeTokens } from '../theme/tokens';
+import { BrandGradient } from './BrandGradient';
+import { usePressed } from './usePressed';
+
+export type ButtonVariant = 'primary' | 'brand' | 'destructive' | 'outline' | 'secondary' | 'ghost';
+export type ButtonSize = 'sm' | 'md' | 'lg' | 'xl';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  disabled?: boolean;
+  fullWidth?: boolean;
+  leadingIcon?: ReactNode;
+  trailingIcon?: ReactNode;
+  haptic?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const SIZES: Readonly<Record<ButtonSize, { minHeight: number; paddingHorizontal: number; fontSize: number; radius: number; hitSlop?: number }>> = {
+  sm: { minHeight: 36, paddingHorizontal: 12, fontSize: 14, radius: radii.md, hitSlop: 6 },
+  md: { minHeight: 44, paddingHorizontal: 16, fontSize: 14, radius: radii.md },
+  lg: { minHeight: 48, paddingHorizontal: 24, fontSize: 15, radius: radii.md },
+  xl: { minHeight: 56, paddingHorizontal: 28, fontSize: 16, radius: radii.lg },
+};
+
+type VariantColors = { bg: string; fg: string; border: string; borderWidth: number; raised: boolean };
+
+export function variantColors(variant: ButtonVariant, tokens: ThemeTokens, isDark: boolean): VariantColors {
+  switch (variant) {
+    case 'brand':
+      return { bg: 'transparent', fg: tokens.inverseForeground, border: 'transparent', borderWidth: 0, raised: true };
+    case 'destructive':
+      return { bg: brandPalette.danger, fg: tokens.inverseForeground, border: 'transparent', borderWidth: 0, raised: true };
+    case 'outline':
+      return { bg: tokens.card, fg: tokens.foreground, border: tokens.border, borderWidth: 1, raised: false };
+    case 'secondary': {
+      if (!isDark) return { bg: statusSurfacesLight.primary.bg, fg: statusSurfacesLight.primary.fg, border: 'transparent', borderWidth: 0, raised: false };
+      const surface = tintedSurfaceDark.primary;
+      return { bg: surface.bg, fg: surface.fg, border: surface.border, borderWidth: 1, raised: false };
+    }
+    case 'ghost':
+      return { bg: 'transparent', fg: tokens.foreground, border: 'transparent', borderWidth: 0, raised: false };
+    case 'primary':
+    default:
+      return { bg: brandPalette.primary, fg: tokens.inverseForeground, border: 'transparent', borderWidth: 0, raised: true };
+  }
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'md',
+  loading = false,
+  disabled = false,
+  fullWidth = false,
+  leadingIcon,
+  trailingIcon,
+  haptic = true,
+  style,
+  ...rest
+}: ButtonProps) {
+  const { tokens, isDark } = useTheme();
+  const scale = useSharedValue(1);
+  const held = usePressed(
+    () => scale.set(withTiming(0.96, { duration: 80 })),
+    () => scale.set(withTiming(1, { duration: 120 })),
+  );
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+
+  const blocked = disabled || loading;
+  const colors = variantColors(variant, tokens, isDark);
+  const dims = SIZES[size] ?? SIZES.md;
+  const opacity = blocked ? 0.55 : variant === 'ghost' && held.pressed ? 0.85 : 1;
+
+  const handlePress = (_event: GestureResponderEvent) => {
+    if (blocked) return;
+    if (haptic) haptics.impactLight();
+    onPress?.();
+  };
+
+  return (
+    <AnimatedPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: blocked, busy: loading }}
+      disabled={blocked}
+      hitSlop={dims.hitSlop}
+      onPress={handlePress}
+      onPressIn={held.onPressIn}
+      onPressOut={held.onPressOut}
+      style={[
+        {
+          minHeight: dims.minHeight,
+          minWidth: 120,
+          paddingHorizontal: dims.paddingHorizontal,
+          borderRadius: dims.radius,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          alignSelf: fullWidth ? 'stretch' : 'flex-start',
+          overflow: 'hidden',
+          backgroundColor: colors.bg,
+          borderColor: colors.border,
+          borderWidth: colors.borderWidth,
+          opacity,
+        },
+        colors.raised && shadows.sm,
+        animated,
+        style,
+      ]}
+      {...rest}
+    >
+      {variant === 'brand' && <BrandGradient fill borderRadius={dims.radius} />}
+      {loading ? (
+        <ActivityIndicator testID="button-spinner" size="small" color={colors.fg} />
+      ) : (
+        <>
+          {leadingIcon ? <View style={iconHolder}>{leadingIcon}</View> : null}
+          {label ? (
+            <RNText
+              numberOfLines={1}
+              maxFontSizeMultiplier={1.3}
+              style={{
+                color: colors.fg,
+                fontSize: dims.fontSize,
+                lineHeight: Math.round(dims.fontSize * 14) / 10,
+                fontWeight: '600',
+                textAlign: 'center',
+                includeFontPadding: false,
+              }}
+            >
+              {label}
+            </RNText>
+          ) : null}
+          {trailingIcon ? <View style={iconHolder}>{trailingIcon}</View> : null}
+        </>
+      )}
+    </AnimatedPressable>
+  );
+}
+
+const iconHolder: ViewStyle = { marginHorizontal: 4, alignItems: 'center', justifyContent: 'center' };

@@ -1,0 +1,121 @@
+// The labelled text field of every form: caption, bordered field with icons, error or hint, and
+// the show/hide toggle of password fields. Values and validation stay with the form.
+import { Eye, EyeOff } from 'lucide-react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { Text } from '../text/Text';
+import { useTheme } from '../theme/ThemeProvider';
+import { radii, tabularNums as tabularNumsStyle } from '../theme/tokens';
+
+export type InputProps = TextInputProps & {
+  label?: string;
+  error?: string;
+  hint?: string;
+  leadingIcon?: ReactNode;
+  trailingIcon?: ReactNode;
+  isPassword?: boolean;
+  tabularNums?: boolean;
+  minHeight?: number;
+  wrapperStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+};
+
+export function Input({
+  label,
+  error,
+  hint,
+  leadingIcon,
+  trailingIcon,
+  isPassword = false,
+  tabularNums = false,
+  multiline = false,
+  minHeight = 100,
+  wrapperStyle,
+  secureTextEntry,
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+  ref,
+  ...rest
+}: InputProps) {
+  const { tokens } = useTheme();
+  const { t } = useTranslation('common');
+  const [shown, setShown] = useState(false);
+  const toggles = isPassword && !multiline;
+  const Visibility = shown ? EyeOff : Eye;
+
+  return (
+    <View style={[{ width: '100%' }, wrapperStyle]}>
+      {label ? (
+        <Text variant="small" weight="500" style={{ marginBottom: 6 }}>
+          {label}
+        </Text>
+      ) : null}
+      <View
+        testID="input-row"
+        style={{
+          flexDirection: 'row',
+          alignItems: multiline ? 'flex-start' : 'center',
+          gap: 4,
+          minHeight: multiline ? undefined : 52,
+          paddingHorizontal: 14,
+          borderRadius: radii.md,
+          borderWidth: 1.5,
+          borderColor: error ? tokens.destructive : tokens.border,
+          backgroundColor: tokens.card,
+        }}
+      >
+        {leadingIcon ? <View style={{ padding: 4 }}>{leadingIcon}</View> : null}
+        <TextInput
+          ref={ref}
+          multiline={multiline}
+          secureTextEntry={toggles ? !shown : secureTextEntry}
+          autoCapitalize={isPassword ? 'none' : undefined}
+          autoCorrect={isPassword ? false : undefined}
+          placeholderTextColor={tokens.mutedForeground}
+          maxFontSizeMultiplier={1.3}
+          textAlignVertical={multiline ? 'top' : undefined}
+          accessibilityLabel={accessibilityLabel ?? label}
+          accessibilityHint={accessibilityHint ?? hint}
+          style={[
+            {
+              flex: 1,
+              paddingVertical: 13,
+              fontSize: 15,
+              lineHeight: 22,
+              color: tokens.foreground,
+              minHeight: multiline ? minHeight : undefined,
+            },
+            tabularNums && tabularNumsStyle,
+            style,
+          ]}
+          {...rest}
+        />
+        {toggles ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(shown ? 'a11y.hidePassword' : 'a11y.showPassword')}
+            hitSlop={12}
+            onPress={() => setShown((s) => !s)}
+            style={{ padding: 4 }}
+          >
+            <Visibility size={20} color={tokens.mutedForeground} />
+          </Pressable>
+        ) : trailingIcon ? (
+          <View style={{ padding: 4 }}>{trailingIcon}</View>
+        ) : null}
+      </View>
+      {error ? (
+        <Text variant="caption" color={tokens.destructive} accessibilityLiveRegion="polite" style={{ marginTop: 6 }}>
+          {error}
+        </Text>
+      ) : hint ? (
+        <Text variant="caption" color={tokens.mutedForeground} style={{ marginTop: 6 }}>
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,89 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderUi } from '@/ui/testing/renderUi';
+import { brandPalette, lightTheme, statusSurfacesLight, tintedSurfaceDark } from '@/ui/theme/tokens';
+
+import { AvailabilityDot, Avatar, DoctorAvatar, initialsFor } from '../Avatar';
+
+describe('initialsFor', () => {
+  it.each<[string | null | undefined, string | undefined, string]>([
+    ['  amina   ben   salah ', undefined, 'AB'],
+    ['karim', undefined, 'K'],
+    ['يوسف بن علي', undefined, 'يب'],
+    ['', 'DR', 'DR'],
+    [undefined, undefined, '?'],
+    [null, 'DR', 'DR'],
+    ['   ', 'DR', ''],
+  ])('%p with fallback %p gives %p', (name, fallback, expected) => {
+    expect(initialsFor(name, fallback)).toBe(expected);
+  });
+});
+
+describe('Avatar', () => {
+  it.each([
+    [40, 14, 20],
+    [48, 16, 24],
+    [52, 18, 26],
+    [56, 19, 28],
+    [64, 22, 32],
+    [72, 24, 36],
+    [20, 11, 10],
+  ])('size %i sets initials at %i on %i', (size, fontSize, lineHeight) => {
+    renderUi(<Avatar name="lina" size={size} />);
+    expect(screen.getByText('L')).toHaveStyle({ fontSize, lineHeight, fontFamily: 'Poppins_700Bold' });
+  });
+
+  it('draws the initials on the primary surface of each mode', () => {
+    renderUi(<Avatar name="Lina Haddad" accessibilityLabel="Lina" />);
+    expect(screen.getByLabelText('Lina')).toHaveStyle({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 1,
+      backgroundColor: statusSurfacesLight.primary.bg,
+      borderColor: statusSurfacesLight.primary.border,
+    });
+    expect(screen.getByText('LH')).toHaveStyle({ color: statusSurfacesLight.primary.fg });
+    screen.unmount();
+    renderUi(<Avatar name="Lina Haddad" accessibilityLabel="Lina" />, { scheme: 'dark' });
+    expect(screen.getByLabelText('Lina')).toHaveStyle({ backgroundColor: 'rgba(37, 99, 235, 0.16)' });
+    expect(screen.getByText('LH')).toHaveStyle({ color: tintedSurfaceDark.primary.fg });
+  });
+
+  it('shows the photo, outlined and cached, instead of the initials', () => {
+    renderUi(<Avatar name="Lina" imageUrl="https://cdn.example/lina.jpg" size={56} accessibilityLabel="Lina" />);
+    expect(screen.queryByText('L')).toBeNull();
+    const image = screen.getByLabelText('Lina');
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example/lina.jpg' })]);
+    expect(image).toHaveStyle({ width: 56, height: 56, borderRadius: 28, borderWidth: 1, borderColor: lightTheme.imageOutline });
+  });
+});
+
+describe('DoctorAvatar and AvailabilityDot', () => {
+  it('shows no dot when offline and "DR" without a name', () => {
+    renderUi(<DoctorAvatar online={false} />);
+    expect(screen.getByText('DR')).toBeTruthy();
+    expect(screen.queryByTestId('availability-dot', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('rings the dot in the card colour and sizes it to 22 % of the avatar', () => {
+    renderUi(<DoctorAvatar fullName="Nadia Kaci" online onlineLabel="Available now" />, { scheme: 'dark' });
+    const dot = screen.getByLabelText('Available now');
+    expect(dot).toHaveStyle({ width: 10.56, height: 10.56, backgroundColor: brandPalette.success, shadowColor: brandPalette.success, shadowOpacity: 0.5 });
+    expect(screen.getByTestId('availability-ring')).toHaveStyle({ backgroundColor: '#161E2F', padding: 2 });
+  });
+
+  it('is grey without glow when offline, and hidden from the screen reader without a label', () => {
+    renderUi(<AvailabilityDot online={false} />);
+    const dot = screen.getByTestId('availability-dot', { includeHiddenElements: true });
+    expect(dot).toHaveStyle({ width: 8, backgroundColor: brandPalette.gray });
+    expect(dot.props.style).not.toEqual(expect.arrayContaining([expect.objectContaining({ shadowOpacity: 0.5 })]));
+    expect(dot.props.accessible).toBe(false);
+    expect(dot.props.importantForAccessibility).toBe('no-hide-descendants');
+  });
+
+  it('uses the minimum size of 8 for small avatars', () => {
+    renderUi(<DoctorAvatar fullName="Nadia" size={30} online onlineLabel="Available now" />);
+    expect(screen.getByLabelText('Available now')).toHaveStyle({ width: 8 });
+  });
+});

@@ -1,0 +1,106 @@
+// Dates, times, money and trilingual server texts as screens show them: always in the platform
+// time zone, whatever zone the phone is set to, in the caller's interface language.
+
+export const PLATFORM_TIMEZONE = 'Africa/Algiers';
+
+type TimeInput = string | null | undefined;
+
+function parse(time: string): Date | null {
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+// An unparseable server time shows nothing rather than "Invalid Date" or a thrown RangeError.
+function format(time: TimeInput, locale: string, options: Intl.DateTimeFormatOptions): string {
+  if (!time) return '';
+  const date = parse(time);
+  if (!date) return '';
+  return new Intl.DateTimeFormat(locale, { ...options, timeZone: PLATFORM_TIMEZONE }).format(date);
+}
+
+export function formatDate(time: TimeInput, locale: string): string {
+  return format(time, locale, { dateStyle: 'medium' });
+}
+
+export function formatTime(time: TimeInput, locale: string): string {
+  return format(time, locale, { timeStyle: 'short' });
+}
+
+export function formatDateTime(time: TimeInput, locale: string): string {
+  return format(time, locale, { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+// Math.round sends halves upwards (−2.5 gives −2), so 150 s ago is 2 minutes ago and 150 s ahead in 3.
+const roundHalfUp = Math.round;
+
+export function formatRelative(time: TimeInput, locale: string): string {
+  if (!time) return '';
+  try {
+    const date = parse(time);
+    if (!date || typeof Intl.RelativeTimeFormat !== 'function') return formatDate(time, locale);
+    const seconds = roundHalfUp((date.getTime() - Date.now()) / 1000);
+    const d = Math.abs(seconds);
+    const rtf = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
+    if (d < 60) return rtf.format(seconds, 'second');
+    if (d < 3600) return rtf.format(roundHalfUp(seconds / 60), 'minute');
+    if (d < 86400) return rtf.format(roundHalfUp(seconds / 3600), 'hour');
+    if (d < 604800) return rtf.format(roundHalfUp(seconds / 86400), 'day');
+    return formatDate(time, locale);
+  } catch {
+    return formatDate(time, locale);
+  }
+}
+
+/** Year, month and day of an instant in the platform time zone, as "YYYY-MM-DD". */
+export function platformDateOf(date: Date): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: PLATFORM_TIMEZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+export function formatNextOpen(time: TimeInput, locale: string): string {
+  if (!time) return '';
+  const date = parse(time);
+  if (!date) return '';
+  if (platformDateOf(date) === platformDateOf(new Date())) return formatTime(time, locale);
+  return new Intl.DateTimeFormat(locale, {
+    timeZone: PLATFORM_TIMEZONE,
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(date);
+}
+
+export type Greeting = 'morning' | 'afternoon' | 'evening';
+
+export function greetingForHour(instant: Date = new Date()): Greeting {
+  // Some engines write midnight as "24" even on a 0-23 clock.
+  const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: PLATFORM_TIMEZONE, hour: '2-digit', hourCycle: 'h23' }).format(instant)) % 24;
+  if (hour < 12) return 'morning';
+  if (hour < 18) return 'afternoon';
+  return 'evening';
+}
+
+export function formatCurrencyDZD(amount: unknown, locale: string): string {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '—';
+  try {
+    return new Intl.NumberFormat(locale, { style: 'currency', currency: 'DZD', maximumFractionDigits: 0 }).format(amount);
+  } catch {
+    try {
+      return `${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(Math.round(amount))} DZD`;
+    } catch {
+      return `${Math.round(amount)} DZD`;
+    }
+  }
+}
+
+/** A text in the three interface languages, as the server sends specialty names and biographies. */
+export type LocalizedText = { ar?: string; fr?: string; en?: string };
+
+export function localized(record: LocalizedText | null | undefined, language: string): string {
+  if (!record) return '';
+  const own = language === 'ar' ? record.ar : language === 'fr' ? record.fr : record.en;
+  return own ?? record.en ?? record.fr ?? record.ar ?? '';
+}

@@ -1,0 +1,59 @@
+// The one-line title bar of a screen: back button or leading accessory, title and subtitle, and a
+// trailing slot that is always there so titles stop at the same place with or without an action.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBack } from '../navigation/goBack';
+import { NavBackButton } from '../navigation/NavBackButton';
+import { Text } from '../text/Text';
+import { useTheme } from '../theme/ThemeProvider';
+
+export type ScreenHeaderProps = {
+  title: string;
+  subtitle?: string;
+  showBack?: boolean;
+  onBack?: () => void;
+  leadingAccessory?: ReactNode;
+  trailingAccessory?: ReactNode;
+  inverse?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function ScreenHeader({ title, subtitle, showBack = false, onBack, leadingAccessory, trailingAccessory, inverse = false, style }: ScreenHeaderProps) {
+  const { tokens } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  let start: ReactNode = null;
+  if (showBack) start = <NavBackButton variant="stack" inverse={inverse} onPress={onBack ?? (() => goBack())} />;
+  else if (leadingAccessory) start = leadingAccessory;
+
+  return (
+    <View testID="screen-header" style={[styles.bar, { paddingTop: insets.top + 8 }, style]}>
+      <View style={styles.row}>
+        {start}
+        <View style={styles.titles}>
+          <Text variant="h2" weight="700" numberOfLines={1} ellipsizeMode="tail" color={inverse ? tokens.inverseForeground : tokens.foreground}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text variant="small" numberOfLines={1} color={inverse ? tokens.inverseMutedForeground : tokens.mutedForeground} style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View testID="screen-header-trailing" style={styles.trailing}>
+          {trailingAccessory}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 20, paddingBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titles: { flex: 1 },
+  subtitle: { marginTop: 2 },
+  trailing: { minWidth: 36, alignItems: 'flex-end' },
+});

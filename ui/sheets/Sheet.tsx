@@ -1,0 +1,122 @@
+// The bottom sheet of the system: a panel rising over a dimmed scrim inside its parent (not a
+// platform modal), closed only by its caller, with the hardware back key routed to it while open.
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useReducedMotion } from '../motion/useReducedMotion';
+import { useTheme } from '../theme/ThemeProvider';
+import { radii, shadows } from '../theme/tokens';
+
+/** Above the offline and update banners (50–52), below the maintenance and version gates (99, 100). */
+export const SHEET_Z_INDEX = 60;
+
+export type SheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  dismissLabel?: string;
+  hasInputs?: boolean;
+  maxHeight?: number | `${number}%`;
+  showHandle?: boolean;
+  closeOnBack?: boolean;
+  children?: ReactNode;
+};
+
+export type SheetMotion = {
+  scrim: { enterMs: number; exitMs: number } | null;
+  panel: { damping: number; stiffness: number; exitMs: number } | null;
+};
+
+/**
+ * How the sheet moves: reduced motion stills everything; a sheet holding inputs keeps its panel
+ * still (a sliding field fights the keyboard) but still fades its scrim.
+ */
+export function sheetMotion(reduceMotion: boolean, hasInputs: boolean): SheetMotion {
+  if (reduceMotion) return { scrim: null, panel: null };
+  return {
+    scrim: { enterMs: 150, exitMs: 120 },
+    panel: hasInputs ? null : { damping: 19, stiffness: 220, exitMs: 180 },
+  };
+}
+
+/** While `active`, the back key calls `onClose` and goes no further. */
+function useBackKeyClose(active: boolean, onClose: () => void): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, onClose]);
+}
+
+export function Sheet({
+  visible,
+  onClose,
+  dismissLabel,
+  hasInputs = false,
+  maxHeight = '70%',
+  showHandle = true,
+  closeOnBack = true,
+  children,
+}: SheetProps) {
+  const { tokens } = useTheme();
+  const insets = useSafeAreaInsets();
+  const reduceMotion = useReducedMotion();
+  useBackKeyClose(visible && closeOnBack, onClose);
+
+  if (!visible) return null;
+
+  const motion = sheetMotion(reduceMotion, hasInputs);
+  const scrimEntering = motion.scrim ? FadeIn.duration(motion.scrim.enterMs) : undefined;
+  const scrimExiting = motion.scrim ? FadeOut.duration(motion.scrim.exitMs) : undefined;
+  const panelEntering = motion.panel ? SlideInDown.springify().damping(motion.panel.damping).stiffness(motion.panel.stiffness) : undefined;
+  const panelExiting = motion.panel ? SlideOutDown.duration(motion.panel.exitMs) : undefined;
+
+  return (
+    <View testID="sheet-overlay" pointerEvents="box-none" accessibilityViewIsModal aria-modal style={[StyleSheet.absoluteFill, { zIndex: SHEET_Z_INDEX, elevation: SHEET_Z_INDEX }]}>
+      <Animated.View testID="sheet-scrim-layer" entering={scrimEntering} exiting={scrimExiting} style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="sheet-scrim"
+          accessibilityLabel={dismissLabel}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]}
+        />
+      </Animated.View>
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.holder]}>
+        <Animated.View
+          testID="sheet-panel"
+          entering={panelEntering}
+          exiting={panelExiting}
+          style={[
+            styles.panel,
+            shadows.elevated,
+            { backgroundColor: tokens.background, paddingBottom: insets.bottom + 8, maxHeight: maxHeight as DimensionValue },
+          ]}
+        >
+          {showHandle ? <View testID="sheet-handle" style={[styles.handle, { backgroundColor: tokens.borderStrong }]} /> : null}
+          {children}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { justifyContent: 'flex-end' },
+  panel: {
+    borderTopLeftRadius: radii['2xl'],
+    borderTopRightRadius: radii['2xl'],
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: radii.full,
+    marginTop: 10,
+    marginBottom: 4,
+  },
+});
