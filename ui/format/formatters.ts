@@ -1,5 +1,8 @@
 // Dates, times, money and trilingual server texts as screens show them: always in the platform
 // time zone, whatever zone the phone is set to, in the caller's interface language.
+import type { LocalizedText } from '@/data/doctors/types';
+
+export type { LocalizedText };
 
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
 
@@ -97,7 +100,6 @@ export function formatCurrencyDZD(amount: unknown, locale: string): string {
 }
 
 /** A text in the three interface languages, as the server sends specialty names and biographies. */
-export type LocalizedText = { ar?: string; fr?: string; en?: string };
 
 export function localized(record: LocalizedText | null | undefined, language: string): string {
   if (!record) return '';
