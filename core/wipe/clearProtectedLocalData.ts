@@ -5,6 +5,8 @@ import { queryClient } from '@/core/query/queryClient';
 import { getSecureStorage, storage } from '@/core/storage/storage';
 import { BOOKING_DRAFT_DISMISSED_PREFIX, BOOKING_DRAFT_PREFIX, PLAIN_KEYS } from '@/core/storage/storageKeys';
 
+import { runSessionClearers } from './sessionClearers';
+
 function clearPlainKeys(): void {
   try {
     storage.remove(PLAIN_KEYS.recentSearches);
@@ -45,6 +47,7 @@ export async function clearProtectedLocalData(): Promise<void> {
   attempt(() => queryClient.clear());
   attempt(() => getSecureStorage()?.clearAll());
   clearPlainKeys();
+  attempt(runSessionClearers);
   await Promise.allSettled([clearPhiFiles(), Promise.resolve().then(clearImageDiskCache)]);
 
   if (firstFailure) throw (firstFailure as { error: unknown }).error;

@@ -257,7 +257,7 @@ describe('the account registry', () => {
   ])('reads a stored value that is %s as no registered account', (_label, value) => {
     plainStore().set(STORE_KEY, value);
     restart();
-    expect(mock.state.mockState().accounts.map((a) => a.uid)).toEqual(['u-patient-amina', 'u-doctor-karim', 'u-admin', 'u-superadmin']);
+    expect(mock.state.mockState().accounts.map((a) => a.uid)).toEqual(['u-patient-amina', 'u-doctor-karim', 'u-admin', 'u-superadmin', 'u-patient-nassim']);
   });
 
   it('returns the existing account for a registered phone and writes nothing', () => {

@@ -15,6 +15,9 @@ export const DOCTOR_ACCOUNT_ID = `user-doctor-${DOCTOR_KEY}`;
 /** The doctor demo account's uid, under which its verification record is kept. */
 export const DOCTOR_USER_ID = `u-doctor-${DOCTOR_KEY}`;
 
+/** A patient with two-step verification on: a password sign-in first answers with a challenge. */
+export const TWO_FACTOR_DEMO_PHONE = '+213698417205';
+
 /** The numbers the sign-in screen's demo shortcut uses (with the build's demo password). */
 export const PATIENT_DEMO_PHONE = '+213555201437';
 export const DOCTOR_DEMO_PHONE = '+213661302548';
@@ -78,6 +81,22 @@ export const SEED_ACCOUNTS: readonly MockAccount[] = [
     preferred_language: 'fr',
     created_at: '2025-01-05T08:00:00.000Z',
     updated_at: '2025-02-01T08:00:00.000Z',
+  },
+  {
+    id: 'user-patient-nassim',
+    uid: 'u-patient-nassim',
+    phone: TWO_FACTOR_DEMO_PHONE,
+    email: `nassim.belkacem@${DEMO_EMAIL_DOMAIN}`,
+    role: 'patient',
+    status: 'active',
+    full_name: 'Nassim Belkacem',
+    avatar_url: null,
+    preferred_language: 'fr',
+    date_of_birth: '1988-11-23',
+    gender: 'male',
+    two_factor_enabled: true,
+    created_at: '2025-05-04T11:20:00.000Z',
+    updated_at: '2025-08-19T16:05:00.000Z',
   },
 ];
 

@@ -1,0 +1,163 @@
+// The code entry that finishes a phone-code sign-in, a registration or a phone link. The flow's
+// outcome lands in the session store, and the route guard moves the user on.
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appConfig } from '@/core/config/appConfig';
+import { translateApiError } from '@/core/errors';
+import { haptics } from '@/core/feedback/haptics';
+import { toast } from '@/core/feedback/toast';
+import { firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
+import { Button } from '@/ui/components/Button';
+import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
+import { AuthHeader } from '@/ui/navigation/AuthHeader';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { DemoNotice } from './DemoNotice';
+import { OtpCodeField } from './OtpCodeField';
+import {
+  normalizeOtpPurpose,
+  OTP_EXPIRY_MINUTES,
+  OTP_LENGTH,
+  OTP_RESEND_COOLDOWN_S,
+  resendOtpCode,
+  verifyOtpCode,
+} from './otpVerification';
+import { firstParam, readRememberParam, type RouteParam } from './remember';
+import { otpSubmitSchema } from './schemas';
+import { StepDots } from './StepDots';
+
+const emptyDigits = () => Array.from({ length: OTP_LENGTH }, () => '');
+
+export function OtpScreen() {
+  const { t } = useTranslation('auth');
+  const { tokens } = useTheme();
+  const params = useLocalSearchParams<{ phone?: RouteParam; purpose?: RouteParam; remember?: RouteParam }>();
+  const phone = firstParam(params.phone);
+  const purpose = normalizeOtpPurpose(firstParam(params.purpose));
+  const remember = readRememberParam(params.remember);
+
+  const [digits, setDigits] = useState<string[]>(emptyDigits);
+  const [loading, setLoading] = useState(false);
+  const [seconds, setSeconds] = useState(OTP_RESEND_COOLDOWN_S);
+  // Set within the call, ahead of the next render: a code completed (typed, pasted or pressed)
+  // while a verification runs is ignored, so one code is never sent twice.
+  const verifying = useRef(false);
+  const resending = useRef(false);
+
+  // One tick a second while the cooldown runs; it stops at 0 and when the screen closes.
+  const coolingDown = seconds > 0;
+  useEffect(() => {
+    if (!coolingDown) return;
+    const timer = setInterval(() => setSeconds((s) => Math.max(0, s - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [coolingDown]);
+
+  const submit = async (code: string) => {
+    if (!phone || verifying.current) return;
+    const parsed = otpSubmitSchema.safeParse({ otp: code });
+    if (!parsed.success) {
+      haptics.error();
+      toast.error(t('errors.otpInvalid'));
+      return;
+    }
+    verifying.current = true;
+    setLoading(true);
+    try {
+      await verifyOtpCode({ code: parsed.data.otp, phone, purpose, remember, firebasePhone: firebasePhoneAuthEnabled });
+    } catch (error) {
+      haptics.error();
+      toast.error(translateApiError(error, (key) => t(key), 'auth:errors.otpFailed'));
+    } finally {
+      verifying.current = false;
+      setLoading(false);
+    }
+  };
+
+  const handleResend = async () => {
+    if (seconds > 0 || !phone || resending.current) return;
+    resending.current = true;
+    try {
+      await resendOtpCode({ phone, purpose, firebasePhone: firebasePhoneAuthEnabled });
+      setSeconds(OTP_RESEND_COOLDOWN_S);
+      toast.success(t('otp.resent'));
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
+    } finally {
+      resending.current = false;
+    }
+  };
+
+  const complete = digits.every((d) => d !== '');
+  const resendLabel = coolingDown ? t('otp.resendIn', { seconds }) : t('otp.resend');
+
+  return (
+    <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
+      <KeyboardScreen style={{ flex: 1 }}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 }}>
+          <AuthHeader />
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 }}>
+            <StepDots count={3} active={2} />
+            <Text variant="small" weight="500" color={tokens.mutedForeground}>
+              {t('otp.progress')}
+            </Text>
+          </View>
+
+          <View style={{ marginTop: 20, gap: 6 }}>
+            <Text variant="h1" accessibilityRole="header">
+              {t('otp.title')}
+            </Text>
+            <Text variant="body" color={tokens.mutedForeground}>
+              {t('otp.subtitle', { phone: phone ?? '' })}
+            </Text>
+            <Text variant="small" color={tokens.mutedForeground}>
+              {t('otp.expiresIn', { minutes: OTP_EXPIRY_MINUTES })}
+            </Text>
+            <Text variant="small" color={tokens.mutedForeground}>
+              {t('otp.why')}
+            </Text>
+          </View>
+
+          {appConfig.mockMode ? <DemoNotice title={t('otp.demoTitle')} body={t('otp.demoBody')} style={{ marginTop: 16 }} /> : null}
+
+          <View style={{ marginTop: 24 }}>
+            <OtpCodeField digits={digits} onDigitsChange={setDigits} onComplete={(code) => void submit(code)} autoFocus length={OTP_LENGTH} />
+          </View>
+
+          <View style={{ marginTop: 20, alignItems: 'center', gap: 4 }}>
+            <Text variant="small" color={tokens.mutedForeground}>
+              {t('otp.didntReceive')}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={resendLabel}
+              accessibilityState={{ disabled: coolingDown }}
+              disabled={coolingDown}
+              hitSlop={8}
+              onPress={() => void handleResend()}
+            >
+              <Text variant="small" weight="600" tabularNums color={coolingDown ? tokens.mutedForeground : tokens.primary}>
+                {resendLabel}
+              </Text>
+            </Pressable>
+          </View>
+
+          <View style={{ flex: 1, minHeight: 24 }} />
+          <Button
+            label={t('otp.submit')}
+            variant="brand"
+            size="xl"
+            fullWidth
+            disabled={!complete}
+            loading={loading}
+            onPress={() => void submit(digits.join(''))}
+          />
+        </ScrollView>
+      </KeyboardScreen>
+    </SafeAreaView>
+  );
+}

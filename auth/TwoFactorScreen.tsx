@@ -1,0 +1,129 @@
+// The second factor of a sign-in: the authenticator app's current code or a saved recovery code.
+// A completed challenge stores the session, and the route guard moves the user on.
+import { useLocalSearchParams } from 'expo-router';
+import { ShieldCheck } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { authApi } from '@/core/auth/authApi';
+import { translateApiError } from '@/core/errors';
+import { toast } from '@/core/feedback/toast';
+import { Button } from '@/ui/components/Button';
+import { Input } from '@/ui/components/Input';
+import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
+import { AuthHeader } from '@/ui/navigation/AuthHeader';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { brandPalette, radii } from '@/ui/theme/tokens';
+
+import { firstParam, readRememberParam, type RouteParam } from './remember';
+
+export const AUTHENTICATOR_CODE_LENGTH = 6;
+export const RECOVERY_CODE_MIN_LENGTH = 8;
+export const RECOVERY_CODE_MAX_LENGTH = 32;
+
+/** What the input keeps of a change in each mode. */
+export function cleanSecondFactor(text: string, recovery: boolean): string {
+  return recovery ? text.trim() : text.replace(/[^0-9]/g, '').slice(0, AUTHENTICATOR_CODE_LENGTH);
+}
+
+export function canSubmitSecondFactor(challengeToken: string, code: string, recovery: boolean, busy: boolean): boolean {
+  const needed = recovery ? RECOVERY_CODE_MIN_LENGTH : AUTHENTICATOR_CODE_LENGTH;
+  return challengeToken !== '' && code.trim().length >= needed && !busy;
+}
+
+export function TwoFactorScreen() {
+  const { t } = useTranslation('auth');
+  const { tokens } = useTheme();
+  const params = useLocalSearchParams<{ challenge_token?: RouteParam; remember?: RouteParam }>();
+  const challengeToken = firstParam(params.challenge_token) ?? '';
+  const remember = readRememberParam(params.remember);
+
+  const [recovery, setRecovery] = useState(false);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const ready = canSubmitSecondFactor(challengeToken, code, recovery, busy);
+
+  const submit = async () => {
+    if (!ready || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await authApi.complete2faChallenge({ challenge_token: challengeToken, code: code.trim(), recovery }, { remember });
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key), 'auth:errors.twoFactorFailed'));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const switchMode = () => {
+    setRecovery((r) => !r);
+    setCode('');
+  };
+
+  return (
+    <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
+      <KeyboardScreen style={{ flex: 1 }}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 }}>
+          <AuthHeader />
+          <View style={{ marginTop: 12, gap: 12 }}>
+            <View
+              style={{
+                width: 56,
+                height: 56,
+                borderRadius: radii.full,
+                backgroundColor: `${brandPalette.primary}1A`,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <ShieldCheck size={26} color={brandPalette.primary} />
+            </View>
+            <Text variant="h1" accessibilityRole="header">
+              {t('twoFactor.title')}
+            </Text>
+            <Text variant="body" color={tokens.mutedForeground}>
+              {t(recovery ? 'twoFactor.subtitleRecovery' : 'twoFactor.subtitle')}
+            </Text>
+          </View>
+
+          <View style={{ marginTop: 24 }}>
+            <Input
+              // A new field per mode, so the keyboard and the length limit follow the mode.
+              key={recovery ? 'recovery' : 'code'}
+              label={t(recovery ? 'twoFactor.recoveryLabel' : 'twoFactor.codeLabel')}
+              placeholder={recovery ? t('twoFactor.recoveryPlaceholder') : '000000'}
+              keyboardType={recovery ? 'default' : 'number-pad'}
+              // The code's own limit is applied after the cleaning, so a pasted "123 456" keeps all six digits.
+              maxLength={recovery ? RECOVERY_CODE_MAX_LENGTH : undefined}
+              value={code}
+              onChangeText={(text) => setCode(cleanSecondFactor(text, recovery))}
+              onSubmitEditing={() => void submit()}
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              tabularNums
+            />
+          </View>
+
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={switchMode} style={{ marginTop: 14, alignSelf: 'flex-start' }}>
+            <Text variant="small" weight="600" color={tokens.primary}>
+              {t(recovery ? 'twoFactor.useCode' : 'twoFactor.useRecovery')}
+            </Text>
+          </Pressable>
+
+          <View style={{ flex: 1, minHeight: 24 }} />
+          <Button label={t('twoFactor.submit')} variant="brand" size="xl" fullWidth disabled={!ready} loading={busy} onPress={() => void submit()} />
+        </ScrollView>
+      </KeyboardScreen>
+    </SafeAreaView>
+  );
+}

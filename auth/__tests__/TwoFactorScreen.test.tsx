@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { toast } from '@/core/feedback/toast';
+import { refreshAccessToken } from '@/core/http/apiClient';
+import { useAuthStore } from '@/core/session/authStore';
+import { secureStore } from '@/core/storage/secureStore';
+
+import { failure, renderScreen, resetSession, sentTo, serve, sessionReply, storedRefreshToken } from '../testing/authHarness';
+import { TwoFactorScreen } from '../TwoFactorScreen';
+
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  useLocalSearchParams: () => mockParams,
+}));
+
+const input = () => screen.getByLabelText(/Verification code|Recovery code/);
+const type = (text: string) => fireEvent.changeText(input(), text);
+const verify = () => screen.getByRole('button', { name: 'Verify' });
+const enabled = () => verify().props.accessibilityState.disabled === false;
+const useRecovery = () => fireEvent.press(screen.getByText('Use a recovery code instead'));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await resetSession();
+  mockParams = { challenge_token: 'ch-1' };
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the authenticator code', () => {
+  it('keeps digits only, at most six, and needs all six', () => {
+    serve({});
+    renderScreen(<TwoFactorScreen />);
+    expect(screen.getByText('Enter the 6-digit code from your authenticator app.')).toBeTruthy();
+    type('12 3-45');
+    expect(input().props.value).toBe('12345');
+    expect(enabled()).toBe(false);
+    type('123 456');
+    expect(input().props.value).toBe('123456');
+    expect(enabled()).toBe(true);
+    type('1234567');
+    expect(input().props.value).toBe('123456');
+  });
+
+  it('stays disabled without a challenge token, whatever is typed', () => {
+    mockParams = {};
+    serve({});
+    renderScreen(<TwoFactorScreen />);
+    type('123456');
+    expect(enabled()).toBe(false);
+  });
+});
+
+describe('the recovery code', () => {
+  it('trims what is pasted, takes 32 characters at most, and needs eight', () => {
+    serve({});
+    renderScreen(<TwoFactorScreen />);
+    type('123');
+    useRecovery();
+    expect(screen.getByText('Enter one of your saved recovery codes.')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    expect(input().props.maxLength).toBe(32);
+    type('  abcd-ef ');
+    expect(input().props.value).toBe('abcd-ef');
+    expect(enabled()).toBe(false);
+    type(' abcd-efg ');
+    expect(enabled()).toBe(true);
+    fireEvent.press(screen.getByText('Use an authenticator code instead'));
+    expect(input().props.value).toBe('');
+    expect(enabled()).toBe(false);
+  });
+});
+
+describe('verifying', () => {
+  it.each([
+    ['an authenticator code', false, '654321', undefined, 'refresh-1'],
+    ['a recovery code, not remembered', true, 'ABCD-1234', '0', undefined],
+  ])('%s sends the challenge and stores the session by the remember choice', async (_case, recovery, code, remember, stored) => {
+    mockParams = { challenge_token: 'ch-1', ...(remember ? { remember } : {}) };
+    const requests = serve({ 'POST /auth/2fa/challenge': sessionReply('refresh-1'), 'POST /auth/refresh': sessionReply('refresh-2') });
+    renderScreen(<TwoFactorScreen />);
+    if (recovery) useRecovery();
+    type(code);
+    await act(async () => fireEvent.press(verify()));
+    await waitFor(() => expect(useAuthStore.getState().accessToken).toBe('access-1'));
+    expect(sentTo(requests, 'POST /auth/2fa/challenge')).toEqual([{ challenge_token: 'ch-1', code, recovery }]);
+    expect(storedRefreshToken()).toBe(stored);
+    await refreshAccessToken();
+    expect(storedRefreshToken()).toBe(stored === undefined ? undefined : 'refresh-2');
+    expect(await secureStore.getRefreshToken()).toBe('refresh-2');
+    expect(router.push).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused code', failure(400, 'AUTH_INVALID_OTP'), "That code isn't valid. Double-check and try again."],
+    ['an unexplained failure', { status: 418, data: {} }, "That code wasn't accepted. Please try again."],
+  ])('%s shows an error and keeps the code and the challenge for another try', async (_case, reply, text) => {
+    const errorToast = jest.spyOn(toast, 'error');
+    const requests = serve({ 'POST /auth/2fa/challenge': reply });
+    renderScreen(<TwoFactorScreen />);
+    type('111111');
+    await act(async () => fireEvent.press(verify()));
+    await waitFor(() => expect(errorToast).toHaveBeenCalledWith(text));
+    expect(input().props.value).toBe('111111');
+    expect(enabled()).toBe(true);
+    await act(async () => fireEvent.press(verify()));
+    await waitFor(() => expect(sentTo(requests, 'POST /auth/2fa/challenge')).toHaveLength(2));
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+});
