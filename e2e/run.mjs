@@ -3,30 +3,17 @@
 //   export default [{ name, variant?: 'development' | 'production', colorScheme?, run: async ({ page, base }) => {} }]
 // A test fails on a thrown error, an uncaught page error or a console error.
 // Usage: node e2e/run.mjs [filter]
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/web-build.mjs';
 import { serve } from '../scripts/serve.mjs';
+import { launchChromium } from './lib/browser.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const filter = process.argv[2];
 const CONCURRENCY = Number(process.env.E2E_CONCURRENCY ?? 4);
 const artifacts = path.join(here, 'artifacts');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const files = fs.readdirSync(path.join(here, 'tests')).filter((f) => f.endsWith('.e2e.mjs')).sort();
 const tests = [];
@@ -48,11 +35,7 @@ for (const variant of variants) {
 }
 
 fs.mkdirSync(artifacts, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update',
-    '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--allow-loopback-in-peer-connection'],
-});
+const browser = await launchChromium();
 
 let passed = 0;
 let failed = 0;

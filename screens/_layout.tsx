@@ -2,8 +2,6 @@ import '../global.css';
 // Loading the configuration runs the build's start-up checks before anything else starts.
 import '@/core/config/appConfig';
 
-import { Stack } from 'expo-router';
+import { RootLayout } from '@/shell/boot/RootLayout';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default RootLayout;

@@ -1,11 +1,3 @@
-import { Text, View } from 'react-native';
+import { Index } from '@/shell/boot/Index';
 
-export default function IndexScreen() {
-  return (
-    <View className="flex-1 items-center justify-center bg-background">
-      <Text accessibilityRole="header" className="text-2xl text-foreground">
-        QORVEL
-      </Text>
-    </View>
-  );
-}
+export default Index;

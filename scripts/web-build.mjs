@@ -28,7 +28,7 @@ function sourceFingerprint(variant) {
       }
     }
   };
-  SOURCE_DIRS.forEach((d) => walk(path.join(root, d)));
+  [...SOURCE_DIRS, 'assets'].forEach((d) => walk(path.join(root, d)));
   ROOT_FILES.forEach((f) => fs.existsSync(path.join(root, f)) && h.update(f).update(fs.readFileSync(path.join(root, f))));
   return h.digest('hex');
 }

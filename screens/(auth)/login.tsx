@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/auth/LoginScreen';
+
+export default LoginScreen;

@@ -1,0 +1,3 @@
+import { OtpScreen } from '@/auth/OtpScreen';
+
+export default OtpScreen;

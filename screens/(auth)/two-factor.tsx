@@ -1,0 +1,3 @@
+import { TwoFactorScreen } from '@/auth/TwoFactorScreen';
+
+export default TwoFactorScreen;

@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/shell/about/AboutScreen';
+
+export default AboutScreen;

@@ -1,0 +1,3 @@
+import { LanguagePicker } from '@/i18n/LanguagePicker';
+
+export default LanguagePicker;
