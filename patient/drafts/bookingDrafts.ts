@@ -1,0 +1,123 @@
+// Unfinished bookings kept on the phone, one per doctor, in the encrypted store: written by the
+// booking wizard, offered again by the home for 24 hours, and gone with the store at session end.
+import { getSecureStorage } from '@/core/storage/storage';
+import { BOOKING_DRAFT_DISMISSED_PREFIX, BOOKING_DRAFT_PREFIX } from '@/core/storage/storageKeys';
+import type { PaymentMethod } from '@/data/payments/types';
+
+export { BOOKING_DRAFT_PREFIX } from '@/core/storage/storageKeys';
+
+export type BookingStep = 'patient' | 'slot' | 'details' | 'review';
+
+export type BookingDraft = {
+  step: BookingStep;
+  selectedBlockId: string | null;
+  /** As typed, untrimmed. */
+  complaint: string;
+  symptoms: string[];
+  method: PaymentMethod;
+  /** Milliseconds since the epoch at the moment of saving. */
+  savedAt: number;
+  /** Absent when the doctor had not loaded yet. */
+  doctorName?: string;
+};
+
+/** What the home offers of a stored draft; never stored itself. */
+export type ResumableBookingDraft = {
+  doctorId: string;
+  doctorName: string | null;
+  step: string;
+  stepsLeft: number;
+  savedAt: number;
+};
+
+export const BOOKING_DRAFT_TTL_MS = 86_400_000;
+
+export const BOOKING_STEPS_LEFT: Readonly<Record<BookingStep, number>> = { patient: 4, slot: 3, details: 2, review: 1 };
+const UNKNOWN_STEP_LEFT = 3;
+
+const draftKey = (doctorId: string) => `${BOOKING_DRAFT_PREFIX}${doctorId}`;
+const dismissedKey = (doctorId: string) => `${BOOKING_DRAFT_DISMISSED_PREFIX}${doctorId}`;
+
+function parse(text: string | undefined): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored draft whatever its age; null when absent, unreadable or without a store. */
+export function readBookingDraft(doctorId: string): BookingDraft | null {
+  const store = getSecureStorage();
+  if (!store) return null;
+  try {
+    const record = parse(store.getString(draftKey(doctorId)));
+    return record && typeof record === 'object' ? (record as BookingDraft) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Replaces the doctor's draft; a store failure reaches the caller. */
+export function writeBookingDraft(doctorId: string, draft: BookingDraft): void {
+  getSecureStorage()?.set(draftKey(doctorId), JSON.stringify(draft));
+}
+
+/** Deletes the doctor's draft and leaves its dismissal marker; a store failure reaches the caller. */
+export function removeBookingDraft(doctorId: string): void {
+  getSecureStorage()?.remove(draftKey(doctorId));
+}
+
+/** Hides this save of the draft only: a later save has a newer `savedAt` and is offered again. */
+export function dismissBookingDraft(draft: ResumableBookingDraft): void {
+  try {
+    getSecureStorage()?.set(dismissedKey(draft.doctorId), String(draft.savedAt));
+  } catch {
+    // The card hides anyway; the draft may come back at the next focus.
+  }
+}
+
+function dismissedUpTo(text: string | undefined): number {
+  if (text === undefined) return 0;
+  const value = Number(text);
+  // A marker that is not a number hides nothing.
+  return text.trim() === '' || Number.isNaN(value) ? 0 : value;
+}
+
+export function stepsLeftFor(step: string): number {
+  return Object.prototype.hasOwnProperty.call(BOOKING_STEPS_LEFT, step) ? BOOKING_STEPS_LEFT[step as BookingStep] : UNKNOWN_STEP_LEFT;
+}
+
+/** The newest draft no older than 24 hours whose save was not dismissed; deletes nothing. */
+export function findResumableBookingDraft(now: number = Date.now()): ResumableBookingDraft | null {
+  const store = getSecureStorage();
+  if (!store) return null;
+  let held: ResumableBookingDraft | null = null;
+  try {
+    for (const key of store.getAllKeys()) {
+      if (!key.startsWith(BOOKING_DRAFT_PREFIX)) continue;
+      const doctorId = key.slice(BOOKING_DRAFT_PREFIX.length);
+      if (!doctorId) continue;
+      const record = parse(store.getString(key));
+      if (!record || typeof record !== 'object') continue;
+      const { savedAt: rawSavedAt, doctorName, step: rawStep } = record as Record<string, unknown>;
+      const savedAt = typeof rawSavedAt === 'number' ? rawSavedAt : 0;
+      if (savedAt === 0 || now - savedAt > BOOKING_DRAFT_TTL_MS) continue;
+      if (dismissedUpTo(store.getString(dismissedKey(doctorId))) >= savedAt) continue;
+      const step = typeof rawStep === 'string' ? rawStep : 'slot';
+      const candidate: ResumableBookingDraft = {
+        doctorId,
+        doctorName: typeof doctorName === 'string' ? doctorName : null,
+        step,
+        stepsLeft: stepsLeftFor(step),
+        savedAt,
+      };
+      // Of two saves at the same instant the first met stays.
+      if (!held || candidate.savedAt > held.savedAt) held = candidate;
+    }
+  } catch {
+    // A failing store ends the scan with what was found so far.
+  }
+  return held;
+}

@@ -1,0 +1,131 @@
+// The strip that says the session acts as a household member, with a one-tap switch back to the
+// owner's own profile. It draws nothing for an owner session or without a household; shown, it
+// sits at the top of its page and takes the top safe-area inset.
+import { Image } from 'expo-image';
+import { Undo2, UserRound } from 'lucide-react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Account, User } from '@/core/auth/types';
+import { translateApiError } from '@/core/errors';
+import { toast } from '@/core/feedback/toast';
+import { useAuthStore } from '@/core/session/authStore';
+import { useSwitchProfile } from '@/data/family';
+import { initialsFor } from '@/ui/components/Avatar';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+
+export type ActiveProfile = { displayName: string; avatarUrl: string | null; ownerId: string };
+
+/** Who the session acts as when that is not the household owner; null otherwise. */
+export function activeProfileOf(account: Account | null | undefined, user: Pick<User, 'full_name'> | null | undefined): ActiveProfile | null {
+  if (!account || account.is_owner === true) return null;
+  const member = (account.members ?? []).find((entry) => entry.is_active === true);
+  return {
+    displayName: member?.full_name || user?.full_name || '',
+    avatarUrl: member?.avatar_url || null,
+    ownerId: account.owner_user_id,
+  };
+}
+
+export function useActiveProfile(): ActiveProfile | null {
+  const account = useAuthStore((state) => state.account);
+  const user = useAuthStore((state) => state.user);
+  return activeProfileOf(account, user);
+}
+
+const AVATAR_SIZE = 26;
+
+function BannerAvatar({ name, url, color }: { name: string; url: string | null; color: string }) {
+  const { tokens } = useTheme();
+  const initials = initialsFor(name, '');
+  return (
+    <View style={[styles.avatar, { backgroundColor: tokens.card }]}>
+      {url ? (
+        <Image
+          source={{ uri: url }}
+          style={[styles.avatarImage, { borderColor: tokens.imageOutline }]}
+          contentFit="cover"
+          transition={120}
+        />
+      ) : initials ? (
+        <Text variant="caption" weight="700" color={color}>
+          {initials}
+        </Text>
+      ) : (
+        <UserRound testID="banner-person-icon" size={14} color={color} />
+      )}
+    </View>
+  );
+}
+
+export function ActiveProfileBanner() {
+  const { t } = useTranslation('patient');
+  const { tokens, isDark } = useTheme();
+  const insets = useSafeAreaInsets();
+  const profile = useActiveProfile();
+  const switchProfile = useSwitchProfile();
+
+  if (!profile) return null;
+  const surface = resolveStatusSurface('primary', isDark);
+  const pending = switchProfile.isPending;
+  const viewing = t('family.viewing', { name: profile.displayName });
+
+  const switchBack = () => {
+    if (switchProfile.isPending) return;
+    switchProfile.mutate(profile.ownerId, {
+      onSuccess: () => toast.success(t('family.switchedBack')),
+      onError: (error) => toast.error(translateApiError(error, t)),
+    });
+  };
+
+  return (
+    <View
+      testID="active-profile-banner"
+      style={[
+        styles.row,
+        { backgroundColor: surface.bg, borderBottomColor: surface.border, paddingTop: insets.top + 8 },
+      ]}
+    >
+      <View accessible accessibilityRole="summary" accessibilityLabel={viewing} style={styles.who}>
+        <BannerAvatar name={profile.displayName} url={profile.avatarUrl} color={surface.fg} />
+        <Text variant="caption" weight="600" color={surface.fg} numberOfLines={1} style={styles.viewing}>
+          {viewing}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('family.switchBack')}
+        accessibilityState={{ disabled: pending }}
+        disabled={pending}
+        hitSlop={8}
+        onPress={switchBack}
+        style={[styles.pill, { backgroundColor: tokens.card, opacity: pending ? 0.5 : 1 }]}
+      >
+        <Undo2 size={14} color={surface.fg} />
+        <Text variant="caption" weight="700" color={surface.fg}>
+          {t('family.switchBack')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    borderBottomWidth: 1,
+  },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, borderWidth: 1 },
+  viewing: { flex: 1 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: radii.full, paddingHorizontal: 10, paddingVertical: 6 },
+});

@@ -1,0 +1,3 @@
+import { PatientLayout } from '@/patient/layout/PatientLayout';
+
+export default PatientLayout;

@@ -1,0 +1,3 @@
+import { PatientHome } from '@/patient/home/PatientHome';
+
+export default PatientHome;
