@@ -16,6 +16,8 @@ export function CheckboxRow({ label, checked, onChange, disabled = false }: Chec
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={6}
       onPress={() => {

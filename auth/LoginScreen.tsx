@@ -68,6 +68,7 @@ function LoginTabs({ mode, onChange }: { mode: LoginMode; onChange: (mode: Login
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               if (selected) return;
               haptics.selection();

@@ -60,25 +60,40 @@ async function verifyWithFirebase(request: OtpRequest, held: PendingPhone & { co
 
 const isLoginResult = (answer: LoginResult | OtpVerificationResult): answer is LoginResult => 'status' in answer;
 
+/**
+ * A code verified for a registration or a phone link that cannot be finished here (the held
+ * request went with the app's memory, or no ticket came back). Without a message of its own it
+ * shows the screen's fallback text.
+ */
+export const NOTHING_TO_COMPLETE = 'OTP_NOTHING_TO_COMPLETE';
+
 async function verifyWithServer(request: OtpRequest, held: PendingPhone | undefined) {
   const answer = await authApi.verifyOtp({ phone: request.phone, otp: request.code, purpose: request.purpose }, { remember: request.remember });
-  haptics.success();
   if (isLoginResult(answer)) {
+    haptics.success();
     routeLoginResult(answer, request.remember);
     return;
   }
+  if (request.purpose !== 'register') {
+    haptics.success();
+    return;
+  }
+  // The success haptic waits for the account or the phone: a verified code alone does nothing.
   const ticket = answer.phone_verification_ticket;
-  if (request.purpose !== 'register' || !ticket) return;
-  if (held?.purpose === 'register' && held.registerPayload) {
+  if (ticket && held?.purpose === 'register' && held.registerPayload) {
     await authApi.register({ ...held.registerPayload, phone_verification_ticket: ticket });
     clearPendingPhone();
+    haptics.success();
     completeRegistration(held.registerPayload);
     return;
   }
-  if (held?.purpose === 'link') {
+  if (ticket && held?.purpose === 'link') {
     await authApi.bindPhoneWithFirebase({ phone_verification_ticket: ticket });
     clearPendingPhone();
+    haptics.success();
+    return;
   }
+  throw Object.assign(new Error(''), { code: NOTHING_TO_COMPLETE });
 }
 
 /**

@@ -7,7 +7,7 @@ import { haptics } from '@/core/feedback/haptics';
 import * as firebase from '@/core/firebase/firebaseAuth';
 
 import { clearPendingPhone, getPendingPhone, setPendingPhone, type PendingPhone } from '../pendingPhone';
-import { normalizeOtpPurpose, resendOtpCode, verifyOtpCode, type OtpRequest } from '../otpVerification';
+import { normalizeOtpPurpose, NOTHING_TO_COMPLETE, resendOtpCode, verifyOtpCode, type OtpRequest } from '../otpVerification';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
@@ -139,9 +139,6 @@ describe('the server road', () => {
     ['a sign-in answer goes to the route step', 'login', CHALLENGE, undefined, ['verifyOtp'], 'two-factor', false],
     ['a registration registers with the ticket', 'register', ticket, record({ purpose: 'register', registerPayload: payload('doctor') }), ['verifyOtp', 'register'], 'onboarding', true],
     ['a phone link binds with the ticket', 'register', ticket, record({ purpose: 'link' }), ['verifyOtp', 'bindPhoneWithFirebase'], null, true],
-    ['a registration without a held request completes nothing', 'register', ticket, undefined, ['verifyOtp'], null, false],
-    ['a held sign-in record completes nothing for a registration', 'register', ticket, record({ purpose: 'login' }), ['verifyOtp'], null, false],
-    ['an answer without a ticket completes nothing', 'register', { verified: true, phone_verification_ticket: '' }, record({ purpose: 'register', registerPayload: payload('patient') }), ['verifyOtp'], null, false],
   ] as const)('%s', async (_case, purpose, answer, held, sequence, moved, cleared) => {
     const spies = spyAll();
     answers.verifyOtp = answer;
@@ -154,6 +151,22 @@ describe('the server road', () => {
     if (moved === 'onboarding') expect(router.replace).toHaveBeenCalledWith('/(auth)/doctor-onboarding');
     if (moved === null) expect([...(router.push as jest.Mock).mock.calls, ...(router.replace as jest.Mock).mock.calls]).toEqual([]);
     if (sequence.includes('register' as never)) expect(spies.register).toHaveBeenCalledWith({ ...payload('doctor'), phone_verification_ticket: 'tk-1' });
+  });
+
+  // A verified code that finishes nothing is a failure for the screen to show, never a success.
+  it.each([
+    ['a registration without a held request', ticket, undefined],
+    ['a held sign-in record for a registration', ticket, record({ purpose: 'login' })],
+    ['an answer without a ticket', { verified: true, phone_verification_ticket: '' }, record({ purpose: 'register', registerPayload: payload('patient') })],
+  ] as const)('%s fails without a success haptic, keeping any record', async (_case, answer, held) => {
+    spyAll();
+    answers.verifyOtp = answer;
+    if (held) setPendingPhone(held);
+    await expect(verifyOtpCode(request({ purpose: 'register', firebasePhone: false }))).rejects.toMatchObject({ code: NOTHING_TO_COMPLETE });
+    expect(calls).toEqual(['verifyOtp']);
+    expect(success).not.toHaveBeenCalled();
+    expect(getPendingPhone()).toEqual(held);
+    expect([...(router.push as jest.Mock).mock.calls, ...(router.replace as jest.Mock).mock.calls]).toEqual([]);
   });
 
   it('a registration that fails after the verification keeps the record', async () => {
@@ -173,7 +186,7 @@ describe('a record written for another phone is refused', () => {
     answers.verifyOtp = { verified: true, phone_verification_ticket: 'tk-1' };
     const other = record({ phoneNational: '0661302548', phoneE164: '+213661302548', purpose: 'register', confirmation, registerPayload: payload('patient') });
     setPendingPhone(other);
-    await verifyOtpCode(request({ purpose: 'register' }));
+    await expect(verifyOtpCode(request({ purpose: 'register' }))).rejects.toMatchObject({ code: NOTHING_TO_COMPLETE });
     expect(calls).toEqual(['verifyOtp']);
     expect(getPendingPhone()).toEqual(other);
   });

@@ -106,14 +106,20 @@ async function logout(): Promise<void> {
   if (failure) throw failure.error;
 }
 
+/** The registration body in the server's member order; a blank e-mail is left out. */
 function registrationBody(payload: RegisterPayload): Record<string, unknown> {
-  const { email, gender, preferred_doctor_gender, ...rest } = payload;
-  const body: Record<string, unknown> = { ...rest };
-  if (typeof email === 'string' && email.trim() !== '') body.email = email;
+  const body: Record<string, unknown> = { phone: payload.phone, full_name: payload.full_name, role: payload.role };
+  if (typeof payload.email === 'string' && payload.email.trim() !== '') body.email = payload.email;
+  body.password = payload.password;
+  body.preferred_language = payload.preferred_language;
+  body.date_of_birth = payload.date_of_birth;
+  body.legal_consent_version = payload.legal_consent_version;
   if (payload.role === 'patient') {
-    if (gender !== undefined) body.gender = gender;
-    body.preferred_doctor_gender = preferred_doctor_gender ?? 'no_preference';
+    if (payload.gender !== undefined) body.gender = payload.gender;
+    body.preferred_doctor_gender = payload.preferred_doctor_gender ?? 'no_preference';
   }
+  if (payload.firebase_id_token !== undefined) body.firebase_id_token = payload.firebase_id_token;
+  if (payload.phone_verification_ticket !== undefined) body.phone_verification_ticket = payload.phone_verification_ticket;
   return body;
 }
 

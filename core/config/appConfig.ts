@@ -11,6 +11,7 @@ export const DEFAULT_SERVERLESS_DOMAIN = 'fn.qorvel.dz';
 export const BUILD_VARIABLES = {
   mockMode: 'QORVEL_MOCK_MODE',
   apiUrl: 'QORVEL_API_URL',
+  webUrl: 'QORVEL_WEB_URL',
   socketUrl: 'QORVEL_SOCKET_URL',
 } as const;
 
@@ -100,6 +101,10 @@ export function assertSafeBuild(config: AppConfig, serverlessDomain: string, all
   }
   if (!config.apiUrl.startsWith('https:')) {
     throw new Error(`[appConfig] ${BUILD_VARIABLES.apiUrl} must be HTTPS in production (got "${config.apiUrl}")`);
+  }
+  // Legal pages and the payment gateway's return addresses run over the web origin.
+  if (!config.webUrl.startsWith('https:')) {
+    throw new Error(`[appConfig] ${BUILD_VARIABLES.webUrl} must be HTTPS in production (got "${config.webUrl}")`);
   }
   if (!config.realtimeEnabled) return;
   if (!config.socketUrl.startsWith('https:')) {

@@ -87,6 +87,9 @@ describe('sign-in operations send the right paths and bodies', () => {
     const body = sent('POST /auth/register')[0].body as Record<string, unknown>;
     expect(body).toMatchObject({ ...base, ...expected });
     for (const key of absent) expect(body).not.toHaveProperty(key);
+    // The members go out in the server's order.
+    const order = ['phone', 'full_name', 'role', 'email', 'password', 'preferred_language', 'date_of_birth', 'legal_consent_version', 'gender', 'preferred_doctor_gender', 'phone_verification_ticket'];
+    expect(Object.keys(body)).toEqual(order.filter((k) => k in body));
     // Registration gives no choice: its refresh token stays on the device.
     expect(keystore.__items.get('qorvel.refresh')).toBe('ref');
   });

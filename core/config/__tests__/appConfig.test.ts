@@ -74,6 +74,15 @@ describe('build configuration', () => {
       ['a bare host gets http:// and fails', { apiUrl: 'api.qorvel.dz' }, '[appConfig] QORVEL_API_URL must be HTTPS in production (got "http://api.qorvel.dz")'],
       ['an empty API URL', { apiUrl: '' }, '[appConfig] QORVEL_API_URL must be HTTPS in production (got "")'],
       ['a capitalised scheme', { apiUrl: 'HTTPS://api.qorvel.dz' }, '[appConfig] QORVEL_API_URL must be HTTPS in production (got "http://HTTPS://api.qorvel.dz")'],
+      ['an http web origin', { webUrl: 'http://qorvel.dz' }, '[appConfig] QORVEL_WEB_URL must be HTTPS in production (got "http://qorvel.dz")'],
+      ['a bare web host gets http:// and fails', { webUrl: 'qorvel.dz' }, '[appConfig] QORVEL_WEB_URL must be HTTPS in production (got "http://qorvel.dz")'],
+      ['an empty web origin', { webUrl: '' }, '[appConfig] QORVEL_WEB_URL must be HTTPS in production (got "")'],
+      ['the API is checked before the web origin', { apiUrl: 'http://api.qorvel.dz', webUrl: 'http://qorvel.dz' }, '[appConfig] QORVEL_API_URL must be HTTPS in production (got "http://api.qorvel.dz")'],
+      [
+        'the web origin is checked before the socket',
+        { webUrl: 'http://qorvel.dz', realtimeEnabled: true, socketUrl: 'http://rt.qorvel.dz' },
+        '[appConfig] QORVEL_WEB_URL must be HTTPS in production (got "http://qorvel.dz")',
+      ],
       [
         'an http socket with realtime on',
         { realtimeEnabled: true, socketUrl: 'http://rt.qorvel.dz' },
@@ -99,6 +108,7 @@ describe('build configuration', () => {
     it('the development build lifts the mock-mode check and nothing else', () => {
       expect(loadConfig({ mockMode: true, developmentBuild: true }).appConfig.mockMode).toBe(true);
       expect(() => loadConfig({ mockMode: true, developmentBuild: true, apiUrl: 'http://x' })).toThrow(/QORVEL_API_URL must be HTTPS/);
+      expect(() => loadConfig({ mockMode: true, developmentBuild: true, webUrl: 'http://localhost:8081' })).toThrow(/QORVEL_WEB_URL must be HTTPS/);
       expect(() => loadConfig({ mockMode: true, developmentBuild: 'true' })).toThrow(/QORVEL_MOCK_MODE must be false/);
     });
 

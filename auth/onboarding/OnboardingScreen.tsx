@@ -1,0 +1,149 @@
+// The four first-run slides before the welcome screen. Finishing or skipping them stores the
+// seen flag, so every later signed-out start goes to the login screen.
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Dimensions, Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { haptics } from '@/core/feedback/haptics';
+import { storage } from '@/core/storage/storage';
+import { Button } from '@/ui/components/Button';
+import { isLayoutRTL } from '@/ui/locale/direction';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { radii } from '@/ui/theme/tokens';
+
+import { OnboardingIllustration } from './OnboardingIllustration';
+import { ONBOARDING_SEEN_KEY, ONBOARDING_SLIDES, pageOffset, restingIndex, slideBody } from './onboardingSlides';
+import { usePublicStats } from './publicStats';
+
+export const WELCOME_ROUTE = '/(auth)/welcome';
+/** Quiet time after the last scroll event that counts as the pager coming to rest (the browser has no momentum end). */
+const REST_MS = 120;
+
+const COUNT = ONBOARDING_SLIDES.length;
+
+function Dots({ index }: { index: number }) {
+  const { tokens } = useTheme();
+  return (
+    <View
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={{ flexDirection: 'row', justifyContent: 'center', gap: 6 }}
+    >
+      {ONBOARDING_SLIDES.map((slide, i) => (
+        <View
+          key={slide.key}
+          testID={i === index ? 'onboarding-dot-current' : 'onboarding-dot'}
+          style={{ height: 8, width: i === index ? 24 : 8, borderRadius: radii.full, backgroundColor: i === index ? tokens.primary : tokens.border }}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function OnboardingScreen() {
+  const { t } = useTranslation('auth');
+  const { tokens } = useTheme();
+  const { data: stats } = usePublicStats();
+  const [index, setIndex] = useState(0);
+  // Read once: a later rotation or resize does not re-page the slides.
+  const [pageWidth] = useState(() => Dimensions.get('window').width);
+  const [rtl] = useState(isLayoutRTL);
+  const pager = useRef<ScrollView>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The slide a Next press is scrolling to, until the pager rests: a second press goes one further.
+  const heading = useRef<number | null>(null);
+  const last = index === COUNT - 1;
+
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const settle = (offsetX: number) => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = null;
+    heading.current = null;
+    setIndex((current) => restingIndex(offsetX, pageWidth, COUNT, rtl, current));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => settle(offsetX), REST_MS);
+  };
+
+  const finish = () => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    storage.set(ONBOARDING_SEEN_KEY, '1');
+    router.replace(WELCOME_ROUTE as never);
+  };
+
+  const next = () => {
+    haptics.selection();
+    if (last) {
+      finish();
+      return;
+    }
+    const from = heading.current ?? index;
+    if (from >= COUNT - 1) return;
+    heading.current = from + 1;
+    pager.current?.scrollTo({ x: pageOffset(from + 1, pageWidth, COUNT, rtl), y: 0, animated: true });
+  };
+
+  // In a right-to-left layout the first slide stands at the far right of the pager.
+  const slides = rtl ? [...ONBOARDING_SLIDES].reverse() : ONBOARDING_SLIDES;
+
+  return (
+    <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20, paddingTop: 8, minHeight: 44 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('onboarding.skip')} hitSlop={12} onPress={finish} style={{ paddingVertical: 8 }}>
+          <Text variant="body" weight="600" color={tokens.mutedForeground}>
+            {t('onboarding.skip')}
+          </Text>
+        </Pressable>
+      </View>
+
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+        onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
+        onLayout={() => {
+          if (rtl) pager.current?.scrollTo({ x: pageOffset(index, pageWidth, COUNT, rtl), y: 0, animated: false });
+        }}
+        style={{ flex: 1, direction: 'ltr' }}
+      >
+        {slides.map((slide) => {
+          const body = slideBody(slide, stats);
+          return (
+            <View key={slide.key} style={{ width: pageWidth, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
+              <OnboardingIllustration scene={slide.key} size={200} />
+              <View style={{ maxWidth: 360, alignItems: 'center', gap: 10, marginTop: 16 }}>
+                <Text variant="h1" accessibilityRole="header" style={{ textAlign: 'center' }}>
+                  {t(slide.titleKey)}
+                </Text>
+                <Text variant="bodyLg" color={tokens.mutedForeground} style={{ textAlign: 'center' }}>
+                  {t(body.key, body.values)}
+                </Text>
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+
+      <View style={{ paddingHorizontal: 20, paddingBottom: 16, gap: 20 }}>
+        <Dots index={index} />
+        <Button label={t(last ? 'onboarding.getStarted' : 'common:actions.next')} variant="brand" size="xl" fullWidth haptic={false} onPress={next} />
+      </View>
+    </SafeAreaView>
+  );
+}

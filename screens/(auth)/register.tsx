@@ -1,0 +1,3 @@
+import { RegisterScreen } from '@/auth/register/RegisterScreen';
+
+export default RegisterScreen;

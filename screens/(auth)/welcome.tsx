@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/auth/welcome/WelcomeScreen';
+
+export default WelcomeScreen;

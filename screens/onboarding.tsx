@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '@/auth/onboarding/OnboardingScreen';
+
+export default OnboardingScreen;
