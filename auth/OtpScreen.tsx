@@ -3,8 +3,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, View } from 'react-native';
 
 import { appConfig } from '@/core/config/appConfig';
 import { translateApiError } from '@/core/errors';
@@ -12,8 +11,6 @@ import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
 import { firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
-import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
-import { AuthHeader } from '@/ui/navigation/AuthHeader';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -29,7 +26,7 @@ import {
 } from './otpVerification';
 import { firstParam, readRememberParam, type RouteParam } from './remember';
 import { otpSubmitSchema } from './schemas';
-import { StepDots } from './StepDots';
+import { AuthStepScreen } from './AuthStepScreen';
 
 const emptyDigits = () => Array.from({ length: OTP_LENGTH }, () => '');
 
@@ -96,16 +93,7 @@ export function OtpScreen() {
   const resendLabel = coolingDown ? t('otp.resendIn', { seconds }) : t('otp.resend');
 
   return (
-    <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
-      <KeyboardScreen style={{ flex: 1 }}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 }}>
-          <AuthHeader />
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 }}>
-            <StepDots count={3} active={2} />
-            <Text variant="small" weight="500" color={tokens.mutedForeground}>
-              {t('otp.progress')}
-            </Text>
-          </View>
+    <AuthStepScreen step={{ count: 3, active: 2, label: t('otp.progress') }}>
 
           <View style={{ marginTop: 20, gap: 6 }}>
             <Text variant="h1" accessibilityRole="header">
@@ -156,8 +144,6 @@ export function OtpScreen() {
             loading={loading}
             onPress={() => void submit(digits.join(''))}
           />
-        </ScrollView>
-      </KeyboardScreen>
-    </SafeAreaView>
+    </AuthStepScreen>
   );
 }

@@ -4,21 +4,19 @@ import { useLocalSearchParams } from 'expo-router';
 import { ShieldCheck } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, View } from 'react-native';
 
 import { authApi } from '@/core/auth/authApi';
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
-import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
-import { AuthHeader } from '@/ui/navigation/AuthHeader';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
 import { firstParam, readRememberParam, type RouteParam } from './remember';
+import { AuthStepScreen } from './AuthStepScreen';
 
 export const AUTHENTICATOR_CODE_LENGTH = 6;
 export const RECOVERY_CODE_MIN_LENGTH = 8;
@@ -68,10 +66,7 @@ export function TwoFactorScreen() {
   };
 
   return (
-    <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
-      <KeyboardScreen style={{ flex: 1 }}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 }}>
-          <AuthHeader />
+    <AuthStepScreen>
           <View style={{ marginTop: 12, gap: 12 }}>
             <View
               style={{
@@ -122,8 +117,6 @@ export function TwoFactorScreen() {
 
           <View style={{ flex: 1, minHeight: 24 }} />
           <Button label={t('twoFactor.submit')} variant="brand" size="xl" fullWidth disabled={!ready} loading={busy} onPress={() => void submit()} />
-        </ScrollView>
-      </KeyboardScreen>
-    </SafeAreaView>
+    </AuthStepScreen>
   );
 }

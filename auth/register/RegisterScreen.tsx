@@ -6,8 +6,7 @@ import { Lock, Mail, ShieldCheck, User } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, View } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
 import { useScreenView } from '@/core/analytics/useScreenView';
@@ -17,8 +16,6 @@ import { firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
 import { DateField } from '@/ui/components/DateField';
 import { Input } from '@/ui/components/Input';
-import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
-import { AuthHeader } from '@/ui/navigation/AuthHeader';
 import { EyebrowChip } from '@/ui/sections/EyebrowChip';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -27,8 +24,8 @@ import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { LegalConsent } from '../legal/LegalConsent';
 import { PhoneField } from '../PhoneField';
 import { registerSchema, type RegisterForm } from '../schemas';
-import { StepDots } from '../StepDots';
 import { GenderChoice } from './GenderChoice';
+import { AuthStepScreen } from '../AuthStepScreen';
 import {
   BIRTH_DATE_PICKER_START,
   buildRegisterPayload,
@@ -111,16 +108,7 @@ export function RegisterScreen() {
   const notice = resolveStatusSurface('teal', isDark);
 
   return (
-    <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
-      <KeyboardScreen style={{ flex: 1 }}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 }}>
-          <AuthHeader />
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 }}>
-            <StepDots count={3} active={1} />
-            <Text variant="small" weight="500" color={tokens.mutedForeground}>
-              {t('register.progress')}
-            </Text>
-          </View>
+    <AuthStepScreen step={{ count: 3, active: 1, label: t('register.progress') }}>
 
           <View style={{ marginTop: 20, gap: 8 }}>
             <EyebrowChip label={t(role === 'doctor' ? 'welcome.doctor.title' : 'welcome.patient.title')} tone={role === 'doctor' ? 'teal' : 'primary'} />
@@ -268,8 +256,6 @@ export function RegisterScreen() {
               </Pressable>
             </View>
           </View>
-        </ScrollView>
-      </KeyboardScreen>
-    </SafeAreaView>
+    </AuthStepScreen>
   );
 }
