@@ -24,7 +24,7 @@ export function useKycState() {
   const profileId = useOwnProfileId();
   return useQuery({
     queryKey: kycKeys.state(keyId(profileId)),
-    queryFn: () => kycApi.get(profileId as string),
+    queryFn: () => kycApi.get(requireProfileId(profileId)),
     enabled: !!profileId,
   });
 }

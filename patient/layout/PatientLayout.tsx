@@ -7,29 +7,28 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUiLanguage } from '@/ui/locale/language';
-import { resolveTabBarLabelStyle, TAB_BAR_HEIGHT, TAB_BAR_PADDING_TOP } from '@/ui/navigation/tabs';
+import { tabNavigatorOptions, useLayoutRouteNames } from '@/ui/navigation/tabNavigator';
 import { TabBarIcon } from '@/ui/navigation/TabBarIcon';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { shadows } from '@/ui/theme/tokens';
 
 import { ActiveProfileBanner, useActiveProfile } from './ActiveProfileBanner';
-import { useGroupRouteNames } from './groupRouteNames';
-import { PATIENT_HIDDEN_ROUTES, PATIENT_TABS, routeExists } from './patientRoutes';
+import { PATIENT_HIDDEN_ROUTES, PATIENT_TABS } from './patientRoutes';
 
 export function PatientLayout() {
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
   const insets = useSafeAreaInsets();
   const language = useUiLanguage();
-  const routeNames = useGroupRouteNames();
-  const labelStyle = useMemo(() => resolveTabBarLabelStyle(language), [language]);
+  const present = useLayoutRouteNames();
+  const screenOptions = useMemo(() => tabNavigatorOptions(tokens, insets.bottom, language), [tokens, insets.bottom, language]);
   const bannerShown = useActiveProfile() !== null;
   // The banner takes the top inset; the screens under it must not pad it a second time.
   const screenInsets = useMemo(() => (bannerShown ? { ...insets, top: 0 } : insets), [bannerShown, insets]);
 
   // Routes whose screens are not written yet stay undeclared; the router would warn about them.
-  const tabs = PATIENT_TABS.filter((tab) => routeExists(tab.name, routeNames));
-  const hidden = PATIENT_HIDDEN_ROUTES.filter((name) => routeExists(name, routeNames));
+  const exists = (name: string) => present === null || present.has(name);
+  const tabs = PATIENT_TABS.filter((tab) => exists(tab.name));
+  const hidden = PATIENT_HIDDEN_ROUTES.filter(exists);
 
   return (
     <View style={[styles.fill, { backgroundColor: tokens.background }]}>
@@ -37,25 +36,7 @@ export function PatientLayout() {
       <SafeAreaInsetsContext.Provider value={screenInsets}>
         <Tabs
           backBehavior="history"
-          screenOptions={{
-            headerShown: false,
-            animation: 'shift',
-            tabBarActiveTintColor: tokens.primary,
-            tabBarInactiveTintColor: tokens.mutedForeground,
-            tabBarLabelStyle: labelStyle,
-            tabBarStyle: [
-              {
-                backgroundColor: tokens.card,
-                borderTopWidth: 1,
-                borderTopColor: tokens.border,
-                height: TAB_BAR_HEIGHT + insets.bottom,
-                paddingTop: TAB_BAR_PADDING_TOP,
-                paddingBottom: insets.bottom,
-              },
-              shadows.floating,
-            ],
-            sceneStyle: { backgroundColor: tokens.background },
-          }}
+          screenOptions={screenOptions}
         >
           {tabs.map(({ name, labelKey, Icon }) => (
             <Tabs.Screen

@@ -30,9 +30,3 @@ export const PATIENT_HIDDEN_ROUTES: readonly string[] = [
   'profile/delete-account',
   'file-preview/[id]',
 ];
-
-/** Whether a declared name matches one of the group's route files ("x" also matches "x/index"). */
-export function routeExists(name: string, routeNames: readonly string[] | null): boolean {
-  if (routeNames === null) return true;
-  return routeNames.includes(name) || routeNames.includes(`${name}/index`);
-}

@@ -39,6 +39,17 @@ describe('useKycState', () => {
     expect(requests.map((r) => r.path)).toEqual(['/doctors/me', '/doctors/dp-7/kyc']);
     expect(client.getQueryData(kycKeys.state('dp-7'))).toEqual(state());
   });
+
+  it('a manual refetch before the own profile has loaded sends no request for an unknown id', async () => {
+    const profile = deferred<ScriptedReply>();
+    const requests = scriptApi({ 'GET /doctors/me': () => profile.promise });
+    const { result } = renderDataHook(() => useKycState(), client);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => {
+      await result.current.refetch();
+    });
+    expect(requests.map((r) => r.path)).toEqual(['/doctors/me']);
+  });
 });
 
 describe('KYC writes', () => {

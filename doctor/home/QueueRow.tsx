@@ -1,0 +1,54 @@
+// One consultation of the doctor home's queue: who, when, its status, and the one-tap open.
+import { ArrowRight } from 'lucide-react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { Consultation } from '@/data/consultations/types';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { formatDateTime, formatRelative } from '@/ui/format/formatters';
+import { isLayoutRTL } from '@/ui/locale/direction';
+import { StatusBadge } from '@/ui/sections/StatusBadge';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+export type QueueRowProps = { consultation: Consultation; opening: boolean; onOpen: (consultation: Consultation) => void };
+
+export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
+  const { t, i18n } = useTranslation('doctor');
+  const { tokens } = useTheme();
+  const language = i18n.language;
+  const time = consultation.scheduled_at || consultation.created_at;
+  const name = consultation.patient_name || t('home.queue.unknownPatient');
+  return (
+    <Card testID="queue-row" style={styles.card}>
+      <View style={styles.head}>
+        <View style={styles.who}>
+          <Text variant="body" weight="600" numberOfLines={1}>
+            {name}
+          </Text>
+          <Text variant="small" color={tokens.mutedForeground} numberOfLines={1}>
+            {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
+          </Text>
+        </View>
+        {/* The raw status on purpose: the pill reads the same in every language. */}
+        <StatusBadge status={consultation.status} />
+      </View>
+      <Button
+        label={t('home.queue.open')}
+        variant="brand"
+        fullWidth
+        loading={opening}
+        trailingIcon={<ArrowRight testID="open-arrow" size={18} color={tokens.inverseForeground} style={isLayoutRTL() ? styles.turned : null} />}
+        onPress={() => onOpen(consultation)}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 14, padding: 16 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  who: { flex: 1, minWidth: 0, gap: 2 },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,3 @@
+import { DoctorLayout } from '@/doctor/layout/DoctorLayout';
+
+export default DoctorLayout;

@@ -1,0 +1,3 @@
+import { DoctorHome } from '@/doctor/home/DoctorHome';
+
+export default DoctorHome;
