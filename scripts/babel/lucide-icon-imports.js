@@ -33,15 +33,15 @@ module.exports = function lucideIconImports({ types: t }) {
         if (node.source.value !== ICON_MODULE || node.importKind === 'type') return;
         const keep = [];
         const perIcon = [];
-        for (const spec of node.specifiers) {
-          const imported = spec.type === 'ImportSpecifier' ? (spec.imported.name ?? spec.imported.value) : null;
-          const file = imported && spec.importKind !== 'type' ? iconFileOf(imported) : undefined;
+        for (const specifier of node.specifiers) {
+          const imported = specifier.type === 'ImportSpecifier' ? (specifier.imported.name ?? specifier.imported.value) : null;
+          const file = imported && specifier.importKind !== 'type' ? iconFileOf(imported) : undefined;
           if (!file) {
-            keep.push(spec);
+            keep.push(specifier);
             continue;
           }
           perIcon.push(
-            t.importDeclaration([t.importDefaultSpecifier(t.identifier(spec.local.name))], t.stringLiteral(`${ICON_MODULE}/icons/${file}`)),
+            t.importDeclaration([t.importDefaultSpecifier(t.identifier(specifier.local.name))], t.stringLiteral(`${ICON_MODULE}/icons/${file}`)),
           );
         }
         if (perIcon.length === 0) return;

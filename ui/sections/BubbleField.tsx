@@ -40,9 +40,9 @@ export const DEFAULT_BUBBLES: readonly BubbleSpec[] = [
 export const DRIFT_RUN_MS = 9000;
 
 /** When a bubble drifts: its start delay and the length of one run; null while it stands still. */
-export function driftPlan(spec: BubbleSpec, reduceMotion: boolean): { delayMs: number; runMs: number } | null {
-  if (!spec.float || reduceMotion) return null;
-  return { delayMs: (spec.delaySec ?? 0) * 1000, runMs: DRIFT_RUN_MS };
+export function driftPlan(bubble: BubbleSpec, reduceMotion: boolean): { delayMs: number; runMs: number } | null {
+  if (!bubble.float || reduceMotion) return null;
+  return { delayMs: (bubble.delaySec ?? 0) * 1000, runMs: DRIFT_RUN_MS };
 }
 
 /** The place and size of a bubble at drift progress t (0 still, 1 at the far end of a run). */
@@ -51,11 +51,11 @@ export function driftTransform(t: number) {
   return [{ translateY: -8 + 16 * t }, { translateX: -4 + 10 * t }, { scale: 0.98 + 0.06 * t }];
 }
 
-export type BubbleProps = { spec: BubbleSpec; color: string; reduceMotion: boolean };
+export type BubbleProps = { bubble: BubbleSpec; color: string; reduceMotion: boolean };
 
-export function Bubble({ spec, color, reduceMotion }: BubbleProps) {
+export function Bubble({ bubble, color, reduceMotion }: BubbleProps) {
   const t = useSharedValue(0);
-  const plan = driftPlan(spec, reduceMotion);
+  const plan = driftPlan(bubble, reduceMotion);
   const delayMs = plan?.delayMs;
 
   useEffect(() => {
@@ -77,15 +77,15 @@ export function Bubble({ spec, color, reduceMotion }: BubbleProps) {
       style={[
         {
           position: 'absolute',
-          width: spec.size,
-          height: spec.size,
-          borderRadius: spec.size / 2,
+          width: bubble.size,
+          height: bubble.size,
+          borderRadius: bubble.size / 2,
           backgroundColor: color,
-          opacity: spec.opacity ?? 0.12,
-          top: spec.top as DimensionValue | undefined,
-          left: spec.left as DimensionValue | undefined,
-          right: spec.right as DimensionValue | undefined,
-          bottom: spec.bottom as DimensionValue | undefined,
+          opacity: bubble.opacity ?? 0.12,
+          top: bubble.top as DimensionValue | undefined,
+          left: bubble.left as DimensionValue | undefined,
+          right: bubble.right as DimensionValue | undefined,
+          bottom: bubble.bottom as DimensionValue | undefined,
         },
         animated,
       ]}
@@ -99,8 +99,8 @@ export function BubbleField({ bubbles = DEFAULT_BUBBLES, color = brandPalette.pr
   const reduceMotion = useReducedMotion();
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      {bubbles.map((spec, index) => (
-        <Bubble key={index} spec={spec} color={color} reduceMotion={reduceMotion} />
+      {bubbles.map((bubble, index) => (
+        <Bubble key={index} bubble={bubble} color={color} reduceMotion={reduceMotion} />
       ))}
     </View>
   );

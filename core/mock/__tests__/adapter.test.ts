@@ -45,7 +45,7 @@ describe('paths, queries and the unknown path', () => {
   it('takes params over the URL query and skips null params', async () => {
     const reply = await send(mock, 'GET', '/specializations?page=2&limit=1', { params: { page: 3, limit: null } });
     expect(reply.data.meta.pagination).toEqual({ page: 3, limit: 1, total: 6, totalPages: 6 });
-    expect(reply.data.data.map((s: { id: string }) => s.id)).toEqual(['spec-derma']);
+    expect(reply.data.data.map((s: { id: string }) => s.id)).toEqual(['sp-derma']);
   });
 
   it('pages: no limit gives every item on one page; past the end gives none with the same meta', async () => {
