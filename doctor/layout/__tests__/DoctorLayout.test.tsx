@@ -56,7 +56,7 @@ function mountLayout(profile: ScriptedReply | (() => Promise<ScriptedReply>), fi
 
 const verified = ok({ doctor: makeDoctor({ verification_status: 'verified' }) });
 const fling = (direction: 'left' | 'right') =>
-  fireGestureHandler(getByGestureTestId(`swipe-fling-${direction}`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  act(() => fireGestureHandler(getByGestureTestId(`swipe-fling-${direction}`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
 const tabButtons = () => TAB_LABELS.filter((label) => screen.queryByRole('button', { name: label }) !== null);
 
 beforeEach(() => {

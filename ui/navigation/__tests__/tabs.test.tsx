@@ -75,7 +75,7 @@ describe('useDoctorTabOrder', () => {
 
 describe('SwipeNavigator', () => {
   const fling = (direction: 'left' | 'right') =>
-    fireGestureHandler(getByGestureTestId(`swipe-fling-${direction}`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    act(() => fireGestureHandler(getByGestureTestId(`swipe-fling-${direction}`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
 
   function mount() {
     const onNext = jest.fn();
