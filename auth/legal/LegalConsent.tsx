@@ -23,7 +23,6 @@ export function LegalConsent({ accepted, onChange, error }: LegalConsentProps) {
   const { t } = useTranslation('auth');
   const { tokens } = useTheme();
   const toggle = () => onChange(!accepted);
-  const link = { textDecorationLine: 'underline' } as const;
 
   return (
     <View>
@@ -58,29 +57,9 @@ export function LegalConsent({ accepted, onChange, error }: LegalConsentProps) {
           <Text variant="small" onPress={toggle} accessible={false} importantForAccessibility="no" accessibilityElementsHidden>
             {`${t('legal.consentPrefix')} `}
           </Text>
-          <Text
-            variant="small"
-            weight="600"
-            color={tokens.primary}
-            style={link}
-            accessibilityRole="link"
-            accessibilityLabel={t('legal.openTermsA11y')}
-            onPress={() => void openLegal('terms')}
-          >
-            {t('legal.terms')}
-          </Text>
+          <LegalLink label={t('legal.terms')} a11yLabel={t('legal.openTermsA11y')} onPress={() => void openLegal('terms')} />
           <Text variant="small">{` ${t('legal.and')} `}</Text>
-          <Text
-            variant="small"
-            weight="600"
-            color={tokens.primary}
-            style={link}
-            accessibilityRole="link"
-            accessibilityLabel={t('legal.openPrivacyA11y')}
-            onPress={() => void openLegal('privacy')}
-          >
-            {t('legal.privacy')}
-          </Text>
+          <LegalLink label={t('legal.privacy')} a11yLabel={t('legal.openPrivacyA11y')} onPress={() => void openLegal('privacy')} />
           <Text variant="small">{t('legal.consentSuffix')}</Text>
         </Text>
       </View>
@@ -90,5 +69,23 @@ export function LegalConsent({ accepted, onChange, error }: LegalConsentProps) {
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/** One underlined link inside the consent sentence. */
+function LegalLink({ label, a11yLabel, onPress }: { label: string; a11yLabel: string; onPress: () => void }) {
+  const { tokens } = useTheme();
+  return (
+    <Text
+      variant="small"
+      weight="600"
+      color={tokens.primary}
+      style={{ textDecorationLine: 'underline' }}
+      accessibilityRole="link"
+      accessibilityLabel={a11yLabel}
+      onPress={onPress}
+    >
+      {label}
+    </Text>
   );
 }
