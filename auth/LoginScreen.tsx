@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { authApi } from '@/core/auth/authApi';
 import { appConfig, demoPassword } from '@/core/config/appConfig';
+import { devBackend } from '@/core/devBackend/devBackend';
 import { translateApiError } from '@/core/errors';
 import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
@@ -41,13 +42,12 @@ type DemoAccount = { key: 'patient' | 'doctor'; phone: string };
 
 /** The seed patient and doctor, offered only where the mock backend answers with the demo password. */
 function demoAccounts(): DemoAccount[] {
-  if (!appConfig.mockMode || !demoPassword) return [];
-  // Required here so builds without the mock never run the seed's module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const people = require('@/core/mock/seed/people') as typeof import('@/core/mock/seed/people');
+  const backend = appConfig.mockMode && demoPassword ? devBackend() : null;
+  if (!backend) return [];
+  const { patient, doctor } = backend.demoPhones;
   return [
-    { key: 'patient', phone: canonicalizeDzPhone(people.PATIENT_DEMO_PHONE) ?? people.PATIENT_DEMO_PHONE },
-    { key: 'doctor', phone: canonicalizeDzPhone(people.DOCTOR_DEMO_PHONE) ?? people.DOCTOR_DEMO_PHONE },
+    { key: 'patient', phone: canonicalizeDzPhone(patient) ?? patient },
+    { key: 'doctor', phone: canonicalizeDzPhone(doctor) ?? doctor },
   ];
 }
 

@@ -11,8 +11,12 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const SOURCE_DIRS = require('../jest/source-dirs.js');
 const ROOT_FILES = ['app.config.ts', 'package-lock.json', 'global.css', 'tailwind.config.js', 'babel.config.js', 'metro.config.js'];
 
+// QORVEL_BUILD_SLOT gives a build its own output folder and transform cache, so several people
+// (or runs) working in one checkout never export over each other.
+const slot = process.env.QORVEL_BUILD_SLOT ? `-${process.env.QORVEL_BUILD_SLOT.replace(/[^A-Za-z0-9_-]/g, '')}` : '';
+
 export function outputDir(variant) {
-  return path.join(root, variant === 'production' ? 'dist-production' : 'dist-development');
+  return path.join(root, `${variant === 'production' ? 'dist-production' : 'dist-development'}${slot}`);
 }
 
 function sourceFingerprint(variant) {
@@ -50,6 +54,10 @@ export function buildWeb(variant = 'development', { force = false } = {}) {
     env,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+  // The development backend's own static files (its checkout page, sample documents) go into the
+  // development export only, under /dev/; production builds never see them.
+  const devStatic = path.join(root, 'mock', 'static');
+  if (variant === 'development' && fs.existsSync(devStatic)) fs.cpSync(devStatic, path.join(out, 'dev'), { recursive: true });
   fs.writeFileSync(stampFile, fingerprint);
   return out;
 }

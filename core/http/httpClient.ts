@@ -6,6 +6,7 @@ import { create, isAxiosError, type AxiosError, type AxiosResponse, type Interna
 import { API_BASE_PATH } from '@/core/api/envelope';
 import type { AuthTokens } from '@/core/auth/types';
 import { appConfig } from '@/core/config/appConfig';
+import { devBackend } from '@/core/devBackend/devBackend';
 import { useAuthStore } from '@/core/session/authStore';
 import { secureStore } from '@/core/storage/secureStore';
 
@@ -42,10 +43,12 @@ export function buildBaseUrl(apiUrl: string): string {
   return `${apiUrl.endsWith('/') ? apiUrl.slice(0, -1) : apiUrl}${API_BASE_PATH}`;
 }
 
-// The mock backend is loaded only when mock mode is on; other builds never run its code.
-function mockTransport(): (config: InternalAxiosRequestConfig) => Promise<AxiosResponse> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@/core/mock/mockHttpAdapter').mockHttpAdapter;
+// The development backend answers only when mock mode is on; production bundles hold none of it.
+function mockTransport(): ((config: InternalAxiosRequestConfig) => Promise<AxiosResponse>) | undefined {
+  const backend = devBackend();
+  if (!backend) return undefined;
+  backend.installDevHooks();
+  return backend.mockHttpAdapter;
 }
 
 export const apiClient = create({

@@ -8,7 +8,6 @@ export const PLAIN_KEYS = {
   binarySnoozedVersion: 'qorvel.binarySnoozedVersion',
   recentSearches: 'find.recentSearches',
   analyticsQueue: 'analytics.queue.v1',
-  mockAccounts: 'qorvel.mock.accounts',
   /** The browser build's forced layout direction ("rtl" or "ltr"), kept across its reload. */
   layoutDirection: 'qorvel.layoutDirection',
 } as const;

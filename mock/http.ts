@@ -119,10 +119,6 @@ export function pageOf<T>(req: MockRequest, items: readonly T[]): MockAnswer {
 }
 
 /** The answer for every method and path that no route knows. */
-export const EMPTY_PAGE: MockAnswer = {
-  status: 200,
-  body: { success: true, data: [], meta: { pagination: { page: 1, limit: 20, total: 0, totalPages: 1 } } },
-};
 
 // ---- request readers -----------------------------------------------------------------------
 

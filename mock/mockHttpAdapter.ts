@@ -5,7 +5,8 @@ import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosReques
 
 import { observability } from '@/core/observability/observability';
 
-import { EMPTY_PAGE, fail, match, parseBody, readQuery, stripPrefix, type MockAnswer, type Route } from './http';
+import { logRequest, takeFailure } from './devHooks';
+import { fail, match, parseBody, readQuery, stripPrefix, type MockAnswer, type Route } from './http';
 import { ROUTES } from './routes';
 
 /** How long every request takes, matched or not, so loading states show as over a network. */
@@ -79,11 +80,36 @@ export async function mockHttpAdapter(config: InternalAxiosRequestConfig): Promi
   const method = (config.method ?? 'get').toUpperCase();
   const url = config.url ?? '';
   const path = stripPrefix(url);
+  logRequest(config, method, path, readQuery(url, config.params));
+  const failure = takeFailure(method, path);
+  if (failure?.hang) return never(config);
   const found = match(ROUTES, method, path);
   await wait(config);
-  if (!found) return makeResponse(config, EMPTY_PAGE.status, structuredCloneSafe(EMPTY_PAGE.body));
+  if (failure) return settle(makeResponse(config, failure.status, { error: { code: failure.code, message: failure.message } }));
+  if (!found) {
+    // A request the mock has no row for is a fault of the mock, not "nothing yet": it fails
+    // loudly so that the browser test meeting it fails too.
+    console.error(`[mock] no row for ${method} ${path}`);
+    return settle(makeResponse(config, 404, { error: { code: 'not_found', message: `No mock row for ${method} ${path}` } }));
+  }
   const result = await answer(found.route, found.params, config, path, method);
   return settle(makeResponse(config, result.status, structuredCloneSafe(result.body), result.headers));
+}
+
+/** A request that is never answered: it ends by the client's time-out or by its cancellation. */
+function never(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return new Promise((_, reject) => {
+    const signal = config.signal as AbortSignal | undefined;
+    const timeout = config.timeout ?? 0;
+    const timer =
+      timeout > 0
+        ? setTimeout(() => reject(new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ECONNABORTED, config)), timeout)
+        : null;
+    signal?.addEventListener?.('abort', () => {
+      if (timer) clearTimeout(timer);
+      reject(new CanceledError(undefined, config));
+    });
+  });
 }
 
 /**

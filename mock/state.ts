@@ -1,7 +1,6 @@
 // The mock backend's data: one in-memory state seeded from the demo data at first use, and the
 // account registry, whose registered accounts are kept in the plain store across restarts.
 import { storage } from '@/core/storage/storage';
-import { PLAIN_KEYS } from '@/core/storage/storageKeys';
 
 import { nowIso, stamp } from './clock';
 import { canonicalPhone } from './phone';
@@ -60,6 +59,9 @@ import type {
   TimeOffRequest,
 } from './types';
 
+/** Where the registry of accounts registered on this installation lives, in the plain store. */
+export const MOCK_ACCOUNTS_KEY = 'qorvel.mock.accounts';
+
 export type MockState = {
   accounts: MockAccount[];
   doctors: DoctorProfile[];
@@ -105,7 +107,7 @@ const SEED_UIDS = new Set(SEED_ACCOUNTS.map((a) => a.uid));
 export const isSeedAccount = (uid: string): boolean => SEED_UIDS.has(uid);
 
 function loadStoredAccounts(): MockAccount[] {
-  const text = storage.getString(PLAIN_KEYS.mockAccounts);
+  const text = storage.getString(MOCK_ACCOUNTS_KEY);
   if (!text) return [];
   try {
     const value: unknown = JSON.parse(text);
@@ -120,7 +122,7 @@ function loadStoredAccounts(): MockAccount[] {
 }
 
 function persistAccounts(accounts: readonly MockAccount[]): void {
-  storage.set(PLAIN_KEYS.mockAccounts, JSON.stringify(accounts.filter((a) => !isSeedAccount(a.uid))));
+  storage.set(MOCK_ACCOUNTS_KEY, JSON.stringify(accounts.filter((a) => !isSeedAccount(a.uid))));
 }
 
 function freshKyc(): KycState {
@@ -170,7 +172,7 @@ export function mockState(): MockState {
 
 /** Forgets the registered accounts and every change: the demo world as it was first loaded. */
 export function resetMockState(): void {
-  storage.remove(PLAIN_KEYS.mockAccounts);
+  storage.remove(MOCK_ACCOUNTS_KEY);
   state = seedState();
 }
 

@@ -36,10 +36,14 @@ describe('paths, queries and the unknown path', () => {
     ['GET', '/auth/login'],
     ['DELETE', '/nowhere/at/all'],
     ['POST', '/api/v1/unknown'],
-  ])('%s %s answers the empty first page', async (method, url) => {
+  ])('%s %s has no row: 404 "not_found" and one console error naming it', async (method, url) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const reply = await send(mock, method, url, { data: '{broken' });
-    expect(reply).toMatchObject({ ok: true, status: 200 });
-    expect(reply.data).toEqual({ success: true, data: [], meta: { pagination: { page: 1, limit: 20, total: 0, totalPages: 1 } } });
+    expect(reply).toMatchObject({ ok: false, status: 404 });
+    expect(reply.data).toMatchObject({ error: { code: 'not_found' } });
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]?.[0])).toContain(`${method} `);
+    errors.mockRestore();
   });
 
   it('takes params over the URL query and skips null params', async () => {

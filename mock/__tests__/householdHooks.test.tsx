@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { authApi } from '@/core/auth/authApi';
-import { __setMockLatencyForTests, mockHttpAdapter } from '@/core/mock/mockHttpAdapter';
+import { __setMockLatencyForTests, mockHttpAdapter } from '@/mock/mockHttpAdapter';
 import { useAuthStore } from '@/core/session/authStore';
 import { useAddMember, useFamilyMembers, useRemoveMember, useSwitchProfile } from '@/data/family/hooks';
 import { createTestQueryClient, installAdapter, restoreApi, wrapperFor } from '@/data/shared/testing/dataHarness';

@@ -24,7 +24,7 @@ const keystore = SecureStore as unknown as { __items: Map<string, string>; __res
 /** One app start: fresh modules on the same stores, the mock as the HTTP client's transport. */
 function start(): App {
   jest.resetModules();
-  const mock = require('@/core/mock/mockHttpAdapter') as typeof import('@/core/mock/mockHttpAdapter');
+  const mock = require('@/mock/mockHttpAdapter') as typeof import('@/mock/mockHttpAdapter');
   mock.__setMockLatencyForTests(0);
   const { apiClient } = require('@/core/http/apiClient') as typeof import('@/core/http/apiClient');
   apiClient.defaults.adapter = mock.mockHttpAdapter;

@@ -1,0 +1,65 @@
+// Starting the development build in a known state. The plain store on the web is
+// react-native-mmkv's localStorage backend: each key is the store id, a backslash, then the key.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+const PLAIN_STORE_ID = 'qorvel.app';
+const plainKey = (key: string) => `${PLAIN_STORE_ID}\\${key}`;
+
+export type Language = 'en' | 'fr' | 'ar';
+
+/** Writes plain-store values before any page script runs (on every load of the context's pages). */
+export async function presetPlainStore(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [plainKey(key), String(value)]);
+  await page.addInitScript((pairs) => {
+    for (const [key, value] of pairs) window.localStorage.setItem(key!, value!);
+  }, entries);
+}
+
+/** The app's own texts, for tests that run in French or Arabic. */
+export function catalog(language: Language, namespace: 'common' | 'auth' | 'patient' | 'doctor'): Record<string, any> {
+  return JSON.parse(readFileSync(path.join(__dirname, '..', '..', 'i18n', 'locales', language, `${namespace}.json`), 'utf8'));
+}
+
+/**
+ * Opens the app signed out with a language chosen and the first-run slides seen, so the route
+ * guard lands on the login screen. `query` is appended to the first address.
+ */
+export async function startSignedOut(page: Page, { language = 'en', query = '' }: { language?: Language; query?: string } = {}): Promise<void> {
+  await presetPlainStore(page, { 'qorvel.language': language, 'qorvel.onboardingSeen': '1' });
+  if (language === 'ar') await presetPlainStore(page, { 'qorvel.layoutDirection': 'rtl' });
+  await page.goto(`/${query}`);
+  await page.waitForURL((url) => url.pathname.endsWith('/login'));
+}
+
+/** The mock's seed accounts, by the canonical phone the login form accepts. */
+export const SEED_PHONES = {
+  patient: '0555201437',
+  doctor: '0661302548',
+  twoFactor: '0698417205',
+} as const;
+
+/** The development build's demo password (app.config.ts), unless the run sets another one. */
+export const DEMO_PASSWORD = process.env.QORVEL_DEMO_PASSWORD ?? 'Qorvel-Demo-2026';
+
+/**
+ * Signs an account in through the login screen's password form, in a language (Arabic also runs
+ * right to left from the first load) and a colour scheme, and waits for the route guard to land
+ * on the role's home. `who` is a seed role or a phone / e-mail of another account.
+ */
+export async function signInAs(
+  page: Page,
+  who: keyof typeof SEED_PHONES | string,
+  { language = 'en', colorScheme, query, landing = '/home' }: { language?: Language; colorScheme?: 'light' | 'dark'; query?: string; landing?: string } = {},
+): Promise<void> {
+  if (colorScheme) await page.emulateMedia({ colorScheme });
+  await startSignedOut(page, { language, query });
+  const texts = catalog(language, 'auth').login;
+  const identifier = (SEED_PHONES as Record<string, string>)[who] ?? who;
+  await page.getByLabel(texts.identifierLabel).fill(identifier);
+  await page.getByRole('textbox', { name: texts.passwordLabel }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: texts.submitPassword }).click();
+  await page.waitForURL((url) => url.pathname.endsWith(landing));
+}

@@ -1,0 +1,162 @@
+// The development backend's test hooks: a log of every request the app sent, a switch that makes
+// the next matching requests fail (or never answer), named feature switches, and in-app
+// navigation. The browser build puts them on `window.__qorvelDev`; jest imports them directly.
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { defineRoute } from './http';
+
+export type LoggedPart = string | { name?: string; type?: string; size?: number };
+
+export type LoggedRequest = {
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  headers: Record<string, string>;
+};
+
+export type FailureRule = {
+  method?: string;
+  /** A path or a route template ("/doctors/:id"); matched against the path under "/api/v1". */
+  path: string;
+  status?: number;
+  code?: string;
+  message?: string;
+  /** How many matching requests fail (1 unless given); Infinity keeps failing until cleared. */
+  times?: number;
+  /** Never answer: the request ends only by the client's time-out or its cancellation. */
+  hang?: boolean;
+};
+
+type ArmedRule = Required<Omit<FailureRule, 'method'>> & { method: string | null; pattern: RegExp };
+
+export type DevSwitchName = 'freeMode' | 'paymentsOff' | (string & {});
+
+const log: LoggedRequest[] = [];
+let rules: ArmedRule[] = [];
+const switches = new Map<string, boolean>();
+
+function describeBody(data: unknown): unknown {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const parts: Record<string, LoggedPart | LoggedPart[]> = {};
+    data.forEach((value, name) => {
+      const part: LoggedPart =
+        typeof value === 'string'
+          ? value
+          : { name: (value as File).name, type: (value as Blob).type, size: (value as Blob).size };
+      const existing = parts[name];
+      parts[name] = existing === undefined ? part : Array.isArray(existing) ? [...existing, part] : [existing, part];
+    });
+    return { multipart: parts };
+  }
+  if (typeof data === 'string') {
+    try {
+      return JSON.parse(data);
+    } catch {
+      return data;
+    }
+  }
+  if (data && typeof data === 'object' && 'uri' in data) {
+    const file = data as { name?: string; type?: string };
+    return { name: file.name, type: file.type };
+  }
+  return data ?? null;
+}
+
+function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+  const source = (config.headers as unknown as { toJSON?: () => Record<string, unknown> })?.toJSON?.() ?? config.headers ?? {};
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(source)) {
+    if (name.toLowerCase() === 'authorization' || value == null) continue;
+    headers[name.toLowerCase()] = String(value);
+  }
+  return headers;
+}
+
+/** Records a request as the app sent it; the bearer is never kept. */
+export function logRequest(config: InternalAxiosRequestConfig, method: string, path: string, query: Record<string, string>): void {
+  log.push({ at: Date.now(), method, path, query, body: describeBody(config.data), headers: plainHeaders(config) });
+}
+
+export function requests(): LoggedRequest[] {
+  return JSON.parse(JSON.stringify(log)) as LoggedRequest[];
+}
+
+export function clearRequests(): void {
+  log.length = 0;
+}
+
+export function failNext(rule: FailureRule): void {
+  rules.push({
+    method: rule.method ? rule.method.toUpperCase() : null,
+    path: rule.path,
+    pattern: defineRoute('GET', rule.path, () => ({ status: 200 })).pattern,
+    status: rule.status ?? 500,
+    code: rule.code ?? 'SERVER_ERROR',
+    message: rule.message ?? 'The server could not complete this request',
+    times: rule.times ?? 1,
+    hang: rule.hang ?? false,
+  });
+}
+
+export function clearFailures(): void {
+  rules = [];
+}
+
+/** The armed failure this request meets, counted off as it is used. */
+export function takeFailure(method: string, path: string): ArmedRule | null {
+  const rule = rules.find((r) => (r.method === null || r.method === method) && r.pattern.test(path));
+  if (!rule) return null;
+  rule.times -= 1;
+  if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
+  return rule;
+}
+
+export function setSwitch(name: DevSwitchName, on: boolean): void {
+  switches.set(name, on);
+}
+
+/** A named development switch; every switch is off until a test turns it on. */
+export function devSwitch(name: DevSwitchName): boolean {
+  return switches.get(name) ?? false;
+}
+
+export function resetDevHooks(): void {
+  clearRequests();
+  clearFailures();
+  switches.clear();
+}
+
+export type DevHooks = {
+  requests: typeof requests;
+  clearRequests: typeof clearRequests;
+  failNext: typeof failNext;
+  clearFailures: typeof clearFailures;
+  setSwitch: typeof setSwitch;
+  switch: typeof devSwitch;
+  now: () => number;
+  navigate: (path: string, options?: { replace?: boolean }) => void;
+};
+
+/** Puts the hooks on the page, once, for the browser tests. */
+export function installDevHooks(): void {
+  const host = globalThis as { __qorvelDev?: DevHooks };
+  if (host.__qorvelDev) return;
+  host.__qorvelDev = {
+    requests,
+    clearRequests,
+    failNext,
+    clearFailures,
+    setSwitch,
+    switch: devSwitch,
+    now: () => Date.now(),
+    navigate: (path, options) => {
+      // Required on use: the router is mounted by then, and jest never loads it through here.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { router } = require('expo-router') as typeof import('expo-router');
+      if (options?.replace) router.replace(path as never);
+      else router.push(path as never);
+    },
+  };
+}

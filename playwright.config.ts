@@ -1,0 +1,49 @@
+// Browser tests: @playwright/test driving Debian's chromium against the exported web builds.
+// The development project runs against the in-process mock backend; the production project
+// answers the API itself with `page.route`. e2e/global-setup.ts exports and serves both builds.
+import { defineConfig } from '@playwright/test';
+
+import { chromiumPath } from './e2e/lib/chromium';
+
+const ARTIFACTS = 'e2e/artifacts';
+
+export default defineConfig({
+  testDir: 'e2e/tests',
+  outputDir: `${ARTIFACTS}/results`,
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['./e2e/lib/summary-reporter.ts']],
+  use: {
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    timezoneId: 'Africa/Algiers',
+    colorScheme: 'light',
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        '--allow-loopback-in-peer-connection',
+      ],
+    },
+  },
+  projects: [
+    { name: 'development', testMatch: /(?<!\.prod)\.spec\.ts$/, use: { baseURL: process.env.E2E_BASE_DEVELOPMENT } },
+    { name: 'production', testMatch: /\.prod\.spec\.ts$/, use: { baseURL: process.env.E2E_BASE_PRODUCTION } },
+  ],
+});
