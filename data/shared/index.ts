@@ -1,5 +1,16 @@
 // The pattern every domain folder follows: paths, keys, paging, progress, query members.
 export { apiPath } from './paths';
+// Every read of an answer goes through one of these: a shape it cannot use is a failure.
+export {
+  isAnswerRecord,
+  MalformedAnswerError,
+  readEntity,
+  readItems,
+  readList,
+  readOptionalData,
+  readRecord,
+  type ListAnswer,
+} from '@/core/api/answers';
 export { domainKeys, keyId } from './keys';
 export { DEFAULT_PAGE_SIZE, FIRST_PAGE, nextPageParam, pageLimit, pagedQueryOptions } from './paging';
 export { uploadProgressHandler, useUploadProgress, type ProgressCallback } from './progress';

@@ -49,7 +49,7 @@ describe('paths, queries and the unknown path', () => {
   it('takes params over the URL query and skips null params', async () => {
     const reply = await send(mock, 'GET', '/specializations?page=2&limit=1', { params: { page: 3, limit: null } });
     expect(reply.data.meta.pagination).toEqual({ page: 3, limit: 1, total: 6, totalPages: 6 });
-    expect(reply.data.data.map((s: { id: string }) => s.id)).toEqual(['sp-derma']);
+    expect(reply.data.data.map((s: { id: string }) => s.id)).toEqual(['spec-derma']);
   });
 
   it('pages: no limit gives every item on one page; past the end gives none with the same meta', async () => {
@@ -117,11 +117,13 @@ describe('timing', () => {
   it('answers every request, matched or not, after 120 ms', async () => {
     const settled: string[] = [];
     mock.adapter.mockHttpAdapter(require('../testing/harness').buildConfig('GET', '/specializations')).then(() => settled.push('known'));
-    mock.adapter.mockHttpAdapter(require('../testing/harness').buildConfig('GET', '/not/a/route')).then(() => settled.push('unknown'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mock.adapter.mockHttpAdapter(require('../testing/harness').buildConfig('GET', '/not/a/route')).catch(() => settled.push('unknown'));
     await jest.advanceTimersByTimeAsync(119);
     expect(settled).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toEqual(['known', 'unknown']);
+    errors.mockRestore();
   });
 
   it('gives up the wait when the request is cancelled', async () => {

@@ -250,7 +250,7 @@ describe('the doctor workspace', () => {
     mock.authStore.useAuthStore.getState().setAuth(mock.state.findAccountByUid(doctor.uid)!, 'mock.access.x.y');
     expect((await get('/doctors/me')).status).toBe(404);
     const created = await send(mock, 'POST', '/doctors', {
-      data: { license_number: 'DZ-MED-7777', specializations: ['sp-gp'], experience_years: 4, languages: ['fr'], wilaya: 'Blida' },
+      data: { license_number: 'DZ-MED-7777', specializations: ['spec-gp'], experience_years: 4, languages: ['fr'], wilaya: 'Blida' },
     });
     const profileId = created.data.data.doctor.id;
     expect(created.data.data.doctor).toMatchObject({ user_id: doctor.id, verification_status: 'pending' });

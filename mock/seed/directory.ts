@@ -15,12 +15,12 @@ const specialty = (id: string, slug: string, icon: string, name: Localized, desc
 });
 
 export const SEED_SPECIALIZATIONS: readonly Specialization[] = [
-  specialty('sp-gp', 'general-medicine', 'Stethoscope', { en: 'General medicine', fr: 'Médecine générale', ar: 'الطب العام' }, 'Everyday health concerns, check-ups and first advice.'),
-  specialty('sp-cardio', 'cardiology', 'HeartPulse', { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' }, 'Heart rhythm, blood pressure and cardiovascular follow-up.'),
-  specialty('sp-derma', 'dermatology', 'Sun', { en: 'Dermatology', fr: 'Dermatologie', ar: 'الأمراض الجلدية' }, 'Skin, hair and nail conditions.'),
-  specialty('sp-peds', 'pediatrics', 'Baby', { en: 'Pediatrics', fr: 'Pédiatrie', ar: 'طب الأطفال' }, 'Care for babies, children and teenagers.'),
-  specialty('sp-psy', 'mental-health', 'Brain', { en: 'Mental health', fr: 'Santé mentale', ar: 'الصحة النفسية' }, 'Stress, anxiety, mood and sleep.'),
-  specialty('sp-gyn', 'gynecology', 'Flower', { en: 'Gynecology', fr: 'Gynécologie', ar: 'أمراض النساء' }, "Women's health, pregnancy follow-up and contraception."),
+  specialty('spec-gp', 'general-medicine', 'Stethoscope', { en: 'General medicine', fr: 'Médecine générale', ar: 'الطب العام' }, 'Everyday health concerns, check-ups and first advice.'),
+  specialty('spec-cardio', 'cardiology', 'HeartPulse', { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' }, 'Heart rhythm, blood pressure and cardiovascular follow-up.'),
+  specialty('spec-derma', 'dermatology', 'Sun', { en: 'Dermatology', fr: 'Dermatologie', ar: 'الأمراض الجلدية' }, 'Skin, hair and nail conditions.'),
+  specialty('spec-peds', 'pediatrics', 'Baby', { en: 'Pediatrics', fr: 'Pédiatrie', ar: 'طب الأطفال' }, 'Care for babies, children and teenagers.'),
+  specialty('spec-psy', 'mental-health', 'Brain', { en: 'Mental health', fr: 'Santé mentale', ar: 'الصحة النفسية' }, 'Stress, anxiety, mood and sleep.'),
+  specialty('spec-gyn', 'gynecology', 'Flower', { en: 'Gynecology', fr: 'Gynécologie', ar: 'أمراض النساء' }, "Women's health, pregnancy follow-up and contraception."),
 ];
 
 const baseDoctor = (key: string, userId = `user-doctor-${key}`) => ({
@@ -41,7 +41,7 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     full_name: DOCTOR_NAME,
     gender: 'male',
     license_number: 'DZ-MED-0098-22',
-    specializations: ['sp-gp', 'sp-cardio'],
+    specializations: ['spec-gp', 'spec-cardio'],
     bio: {
       en: 'General practitioner with a cardiology fellowship. I follow hypertension and heart rhythm problems over the long term.',
       fr: "Médecin généraliste, formé en cardiologie. J'assure le suivi de l'hypertension et des troubles du rythme.",
@@ -64,7 +64,7 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     full_name: 'Dr. Yasmine Khelifi',
     gender: 'female',
     license_number: 'DZ-MED-0142-21',
-    specializations: ['sp-derma'],
+    specializations: ['spec-derma'],
     bio: {
       en: 'Dermatologist for acne, eczema and skin checks, with photos reviewed during the call.',
       fr: "Dermatologue : acné, eczéma et contrôle des grains de beauté, photos examinées pendant l'appel.",
@@ -87,7 +87,7 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     full_name: 'Dr. Mourad Bensalem',
     gender: 'male',
     license_number: 'DZ-MED-0220-20',
-    specializations: ['sp-peds'],
+    specializations: ['spec-peds'],
     bio: {
       en: 'Pediatrician: fevers, growth, vaccinations and advice for parents.',
       fr: 'Pédiatre : fièvre, croissance, vaccins et conseils aux parents.',
@@ -110,7 +110,7 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     full_name: 'Dr. Leila Boudiaf',
     gender: 'female',
     license_number: 'DZ-MED-0335-19',
-    specializations: ['sp-psy'],
+    specializations: ['spec-psy'],
     bio: {
       en: 'Psychiatrist for anxiety, low mood and sleep troubles, in a calm and confidential setting.',
       fr: 'Psychiatre : anxiété, baisse de moral et troubles du sommeil, dans un cadre calme et confidentiel.',
@@ -133,7 +133,7 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     full_name: 'Dr. Rachid Saadi',
     gender: 'male',
     license_number: 'DZ-MED-0418-18',
-    specializations: ['sp-gp'],
+    specializations: ['spec-gp'],
     bio: {
       en: 'Family doctor for common illnesses, prescriptions renewal and test results.',
       fr: "Médecin de famille : maladies courantes, renouvellement d'ordonnances et résultats d'analyses.",
@@ -153,7 +153,7 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     full_name: 'Dr. Samia Hamidi',
     gender: 'female',
     license_number: 'DZ-MED-0512-17',
-    specializations: ['sp-gyn'],
+    specializations: ['spec-gyn'],
     bio: {
       en: 'Gynecologist: pregnancy follow-up, cycle troubles and contraception.',
       fr: 'Gynécologue : suivi de grossesse, troubles du cycle et contraception.',

@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import * as fc from 'fast-check';
 import { createInstance, type i18n as I18n } from 'i18next';
 
+import { MalformedAnswerError } from '@/core/api/answers';
 import { FirebaseAuthError } from '@/core/firebase/FirebaseAuthError';
 import enCommon from '@/i18n/locales/en/common.json';
 import frCommon from '@/i18n/locales/fr/common.json';
@@ -86,6 +87,7 @@ describe('translateApiError with the English catalog', () => {
     ['blank text', '   ', EN.fallback],
     ['null', null, EN.fallback],
     ['plain error', new Error('boom'), 'boom'],
+    ['an answer of the wrong shape shows no English detail', new MalformedAnswerError('data is not a list'), EN.fallback],
   ])('%s', (_name, failure, expected) => {
     expect(translateApiError(failure, t)).toBe(expected);
   });
@@ -102,10 +104,10 @@ describe('translateApiError with the English catalog', () => {
 });
 
 describe('ERROR_MESSAGE_KEYS', () => {
-  it('has the 61 codes over 39 keys, every key with a text in each language', () => {
+  it('has the 62 codes over 40 keys, every key with a text in each language', () => {
     const keys = new Set(Object.values(ERROR_MESSAGE_KEYS));
-    expect(Object.keys(ERROR_MESSAGE_KEYS)).toHaveLength(61);
-    expect(keys.size).toBe(39);
+    expect(Object.keys(ERROR_MESSAGE_KEYS)).toHaveLength(62);
+    expect(keys.size).toBe(40);
     for (const lng of ['en', 'fr', 'ar']) {
       for (const key of keys) {
         expect({ lng, key, found: i18n.exists(key, { lng }) }).toEqual({ lng, key, found: true });

@@ -1,0 +1,17 @@
+// The version caption at the foot of both profile tabs, from the one place that knows the
+// installed build and the running over-the-air bundle.
+import { readAppBuild } from '@/shell/about/diagnostics';
+
+export type VersionFacts = { version: string | null; build: string | null; updateId: string | null };
+
+/** "v1.4.0 (42)", "?" for a missing fact, then " · " and the first 8 characters of an update id. */
+export function versionCaption({ version, build, updateId }: VersionFacts): string {
+  const parts = [`v${version || '?'} (${build || '?'})`];
+  if (updateId) parts.push(updateId.slice(0, 8));
+  return parts.join(' · ');
+}
+
+export function readVersionFacts(): VersionFacts {
+  const build = readAppBuild();
+  return { version: build.version, build: build.build, updateId: build.otaUpdateId };
+}

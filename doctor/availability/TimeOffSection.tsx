@@ -1,0 +1,146 @@
+// Days off asked of the staff: two days and a reason, and the earlier requests with their
+// verdicts. The screen holds the typed values so they outlive a swap of the content around them.
+import { CalendarOff } from 'lucide-react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { normalizeApiError, translateApiError } from '@/core/errors';
+import { toast } from '@/core/feedback/toast';
+import { useCreateTimeOffRequest, useTimeOffRequests } from '@/data/availability/hooks';
+import type { TimeOffRequest } from '@/data/availability/types';
+import { Badge } from '@/ui/components/Badge';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { DateField } from '@/ui/components/DateField';
+import { Input } from '@/ui/components/Input';
+import { formatDate } from '@/ui/format/formatters';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { badgeFor, TIME_OFF_STATUS_BADGES } from './statusBadges';
+import { dayEndIso, dayStartIso, isValidTimeOffRange, isValidTimeOffReason, TIME_OFF_REASON_MAX } from './timeOffDays';
+
+export type TimeOffDraft = { from: string; to: string; reason: string };
+export const EMPTY_TIME_OFF_DRAFT: TimeOffDraft = { from: '', to: '', reason: '' };
+
+export type TimeOffSectionProps = { locale: string; draft: TimeOffDraft; onDraftChange: (draft: TimeOffDraft) => void };
+
+const isTimeOff = (value: unknown): value is TimeOffRequest => !!value && typeof value === 'object' && typeof (value as TimeOffRequest).id === 'string';
+
+export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionProps) {
+  const { t } = useTranslation('doctor');
+  const { tokens } = useTheme();
+  const list = useTimeOffRequests();
+  const create = useCreateTimeOffRequest();
+  // The native dialog offers today and later, counted from when the section first drew.
+  const [minimumDate] = useState(() => new Date());
+
+  const rangeValid = isValidTimeOffRange(draft.from, draft.to);
+  const reasonValid = isValidTimeOffReason(draft.reason);
+  const canSubmit = rangeValid && reasonValid && !create.isPending;
+  const showRangeError = draft.from !== '' && draft.to !== '' && !rangeValid;
+  const showReasonError = draft.reason.trim() !== '' && !reasonValid;
+  const requests = Array.isArray(list.data) ? list.data.filter(isTimeOff) : [];
+
+  const submit = () => {
+    if (!canSubmit) return;
+    create.mutate(
+      { starts_at: dayStartIso(draft.from), ends_at: dayEndIso(draft.to), reason: draft.reason.trim() },
+      {
+        onSuccess: () => {
+          toast.success(t('availability.timeOff.submitted'));
+          onDraftChange({ from: '', to: '', reason: '' });
+        },
+        onError: (error) => {
+          if (normalizeApiError(error).code === 'TIME_OFF_REQUEST_PENDING') {
+            toast.info(t('availability.timeOff.pending'));
+            return;
+          }
+          toast.error(translateApiError(error, (key) => t(key), 'doctor:availability.failed'));
+        },
+      },
+    );
+  };
+
+  return (
+    <Card testID="time-off" style={styles.card}>
+      <View style={styles.titleRow}>
+        <CalendarOff size={18} color={tokens.foreground} />
+        <Text variant="body" weight="700">
+          {t('availability.timeOff.title')}
+        </Text>
+      </View>
+      <Text variant="small" color={tokens.mutedForeground}>
+        {t('availability.timeOff.body')}
+      </Text>
+      <View style={styles.dates}>
+        <View style={styles.grow}>
+          <DateField
+            label={t('availability.timeOff.from')}
+            value={draft.from}
+            onChange={(from) => onDraftChange({ ...draft, from })}
+            minimumDate={minimumDate}
+            locale={locale}
+          />
+        </View>
+        <View style={styles.grow}>
+          <DateField
+            label={t('availability.timeOff.to')}
+            value={draft.to}
+            onChange={(to) => onDraftChange({ ...draft, to })}
+            minimumDate={minimumDate}
+            locale={locale}
+          />
+        </View>
+      </View>
+      {showRangeError ? (
+        <Text variant="caption" color={tokens.destructive}>
+          {t('availability.timeOff.invalidRange')}
+        </Text>
+      ) : null}
+      <Input
+        label={t('availability.timeOff.reason')}
+        placeholder={t('availability.timeOff.reasonPlaceholder')}
+        value={draft.reason}
+        onChangeText={(reason) => onDraftChange({ ...draft, reason })}
+        maxLength={TIME_OFF_REASON_MAX}
+        error={showReasonError ? t('availability.timeOff.reasonLength') : undefined}
+      />
+      <Button label={t('availability.timeOff.submit')} variant="brand" fullWidth loading={create.isPending} disabled={!canSubmit} onPress={submit} />
+      {requests.map((request) => {
+        const badge = badgeFor(TIME_OFF_STATUS_BADGES, request.status);
+        return (
+          <View key={request.id} testID="time-off-row" style={[styles.row, { borderColor: tokens.border }]}>
+            <View style={styles.head}>
+              <Text variant="small" weight="600" style={[styles.grow, styles.tabular]}>
+                {`${formatDate(request.starts_at, locale)} – ${formatDate(request.ends_at, locale)}`}
+              </Text>
+              <Badge label={t(badge.key)} variant={badge.variant} />
+            </View>
+            {request.reason ? (
+              <Text variant="small" color={tokens.mutedForeground} numberOfLines={2}>
+                {request.reason}
+              </Text>
+            ) : null}
+            {request.status === 'rejected' && request.note ? (
+              <Text variant="small" color={tokens.destructive} numberOfLines={3}>
+                {request.note}
+              </Text>
+            ) : null}
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dates: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+  row: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tabular: { fontVariant: ['tabular-nums'] },
+});
