@@ -1,6 +1,11 @@
+// Two projects share one configuration: every test runs as iOS (jest-expo's default), and the
+// Android-only paths (runtime permissions, the hardware back key, notification channels) run
+// again under the Android preset from `*.android.test.ts(x)` files, against React Native's own
+// Android modules.
+const ANDROID_TESTS = '\\.android\\.test\\.[jt]sx?$';
+
 /** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Compile global.css the way nativewind's Metro step does, so className gives real styles under jest.
   transform: { '\\.css$': '<rootDir>/jest/nativewind-css-transform.js' },
@@ -16,5 +21,13 @@ module.exports = {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
   testTimeout: 15000,
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo', testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ANDROID_TESTS] },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: ['<rootDir>/**/__tests__/**/*.android.test.[jt]s?(x)'] },
+  ],
 };

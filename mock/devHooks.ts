@@ -4,6 +4,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { defineRoute } from './http';
+import { roomProbe, type RoomProbe } from './roomProbe';
 
 export type LoggedPart = string | { name?: string; type?: string; size?: number };
 
@@ -137,6 +138,8 @@ export type DevHooks = {
   switch: typeof devSwitch;
   now: () => number;
   navigate: (path: string, options?: { replace?: boolean }) => void;
+  /** Two-person tests over the shared test backend. */
+  probe: RoomProbe;
 };
 
 /** Puts the hooks on the page, once, for the browser tests. */
@@ -151,6 +154,7 @@ export function installDevHooks(): void {
     setSwitch,
     switch: devSwitch,
     now: () => Date.now(),
+    probe: roomProbe,
     navigate: (path, options) => {
       // Required on use: the router is mounted by then, and jest never loads it through here.
       // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,6 +1,11 @@
 // The records the mock backend keeps, in the server's wire shapes (members the client does not
 // read are kept because the server sends them too).
 import type { User } from '@/core/auth/types';
+import type { Consultation as DomainConsultation } from '@/data/consultations/types';
+import type { ChatMessage as DomainChatMessage } from '@/data/messages/types';
+import type { Penalty as DomainPenalty } from '@/data/earnings/types';
+import type { Payment as DomainPayment } from '@/data/payments/types';
+import type { DeviceRecord as DomainDeviceRecord } from '@/data/profile/types';
 
 export type Localized = { ar?: string; fr?: string; en?: string };
 
@@ -47,75 +52,34 @@ export type DoctorProfile = {
   created_at: string;
 };
 
-export type Consultation = {
-  id: string;
-  ref_code: string;
-  patient_id: string;
-  patient_name: string | null;
-  patient_avatar_url: string | null;
-  doctor_id: string;
-  doctor_user_id: string;
-  doctor_name: string | null;
-  doctor_avatar_url: string | null;
-  consultation_type: ConsultationType | string;
-  status: string;
-  is_overdue: boolean;
-  scheduled_at: string | null;
-  started_at: string | null;
-  ended_at: string | null;
-  ends_at: string | null;
-  duration_seconds: number | null;
-  booked_duration_minutes: number | null;
+/** A stored visit: the client's record with the members only the server and the mock read. */
+export type Consultation = Omit<DomainConsultation, 'consultation_type' | 'status' | 'extension_count' | 'symptoms' | 'connection_state'> & {
+  consultation_type: DomainConsultation['consultation_type'] | (string & {});
+  status: DomainConsultation['status'] | (string & {});
   extension_count?: number;
-  chief_complaint: string | null;
   symptoms: string[];
+  ended_at: string | null;
+  duration_seconds: number | null;
   doctor_notes: string | null;
   diagnosis: string | null;
   follow_up_date: string | null;
-  payment_id: string | null;
   rejection_reason: string | null;
   cancellation_reason: string | null;
   session_state: string;
   last_activity_at: string | null;
   connection_state: { doctor_status: string; patient_status: string; last_ping_at: string | null };
   client_id?: string | null;
-  created_at: string;
 };
 
-export type ChatMessage = {
-  id: string;
-  client_id: string | null;
-  consultation_id: string;
-  sender_id: string;
-  sender_role: string;
-  type: string;
-  content: string | null;
-  attachment_url: string | null;
-  status: string;
-  read_at: string | null;
+/** A stored message: the client's record without its client-only members, plus delivery time. */
+export type ChatMessage = Omit<DomainChatMessage, 'type' | 'status' | 'pending_attachment' | 'upload_progress'> & {
+  type: DomainChatMessage['type'] | (string & {});
+  status: DomainChatMessage['status'] | (string & {});
   delivered_at: string | null;
-  created_at: string;
 };
 
-export type Payment = {
-  id: string;
-  ref_code: string;
-  consultation_id: string;
-  patient_id: string;
-  amount: number;
-  currency: string;
-  method: string;
-  status: string;
-  created_at: string | null;
-  platform_fee: number | null;
-  doctor_earnings: number | null;
-  refund_amount: number | null;
-  refund_requested_at: string | null;
-  refund_approved_at: string | null;
-  refunded_at: string | null;
-  refund_settlement_status: string | null;
-  refund_request_reason: string | null;
-};
+/** A stored payment: the client's record plus the paying patient. */
+export type Payment = Omit<DomainPayment, 'status'> & { status: DomainPayment['status'] | (string & {}); patient_id: string };
 
 export type AvailabilityRule = {
   id: string;
@@ -272,18 +236,7 @@ export type EarningsSummary = {
   compensation: { model: string; currency: string; platform_commission_rate?: number; monthly_salary?: number } | null;
 };
 
-export type Penalty = {
-  id: string;
-  doctor_id: string;
-  reason: string;
-  waived: boolean;
-  waived_at: string | null;
-  waive_reason: string | null;
-  consultation_id: string;
-  consultation_ref: string | null;
-  scheduled_at: string | null;
-  created_at: string;
-};
+export type Penalty = DomainPenalty & { doctor_id: string };
 
 export type Dispute = {
   id: string;
@@ -326,21 +279,7 @@ export type SupportMessage = {
   created_at: string;
 };
 
-export type DeviceRecord = {
-  id: string;
-  user_id: string;
-  fingerprint: string;
-  user_agent: string | null;
-  last_ip: string | null;
-  label: string | null;
-  trust_state: string;
-  first_seen_at: string;
-  last_seen_at: string;
-  revoked_at: string | null;
-  revoked_reason: string | null;
-  created_at: string;
-  is_current: boolean;
-};
+export type DeviceRecord = Omit<DomainDeviceRecord, 'is_current'> & { is_current: boolean };
 
 export type PatientProfile = {
   id: string;

@@ -23,6 +23,7 @@ export function LegalConsent({ accepted, onChange, error }: LegalConsentProps) {
   const { t } = useTranslation('auth');
   const { tokens } = useTheme();
   const toggle = () => onChange(!accepted);
+  const joiner = t('legal.and');
 
   return (
     <View>
@@ -58,7 +59,7 @@ export function LegalConsent({ accepted, onChange, error }: LegalConsentProps) {
             {`${t('legal.consentPrefix')} `}
           </Text>
           <LegalLink label={t('legal.terms')} a11yLabel={t('legal.openTermsA11y')} onPress={() => void openLegal('terms')} />
-          <Text variant="small">{` ${t('legal.and')} `}</Text>
+          <Text variant="small">{` ${joiner}${attachesToNext(joiner) ? '' : ' '}`}</Text>
           <LegalLink label={t('legal.privacy')} a11yLabel={t('legal.openPrivacyA11y')} onPress={() => void openLegal('privacy')} />
           <Text variant="small">{t('legal.consentSuffix')}</Text>
         </Text>
@@ -70,6 +71,11 @@ export function LegalConsent({ accepted, onChange, error }: LegalConsentProps) {
       ) : null}
     </View>
   );
+}
+
+/** A one-letter Arabic conjunction ("و") is written joined to the word after it, never detached. */
+export function attachesToNext(word: string): boolean {
+  return /^[\u0600-\u06FF]$/.test(word);
 }
 
 /** One underlined link inside the consent sentence. */

@@ -2,6 +2,8 @@
 // derived sign-in switches and the start-up checks that refuse an unsafe build.
 import Constants from 'expo-constants';
 
+import { devBackendOverride } from '@/core/devBackend/devBackend';
+
 export const DEFAULT_API_URL = 'https://api.qorvel.dz';
 export const DEFAULT_WEB_URL = 'https://qorvel.dz';
 /** Where the HTTP API is deployed serverless; a socket can never live there. */
@@ -91,15 +93,30 @@ export function deriveSwitches(config: AppConfig): AuthSwitches {
   });
 }
 
+/** Whether the address is plain or secure HTTP to this machine (127.0.0.1 or localhost). */
+export function isLoopbackUrl(url: string): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/i.test(url);
+}
+
+/**
+ * The development build pointed at a test backend on this machine: the API and the socket go
+ * there, realtime on and the in-process mock off.
+ */
+export function withBackendOverride(config: AppConfig, origin: string): AppConfig {
+  return Object.freeze({ ...config, apiUrl: origin, socketUrl: origin, realtimeEnabled: true, mockMode: false });
+}
+
 /**
  * The start-up checks, in order; the first failure throws. `allowMockMode` is the development
- * variant's lift of the first check, and only of that one.
+ * variant's lift of the first check, and only of that one; `allowLoopback` (the development
+ * variant's test backend) lets the API and socket be plain HTTP to 127.0.0.1 or localhost only.
  */
-export function assertSafeBuild(config: AppConfig, serverlessDomain: string, allowMockMode = false): void {
+export function assertSafeBuild(config: AppConfig, serverlessDomain: string, allowMockMode = false, allowLoopback = false): void {
+  const secureOrLoopback = (url: string) => url.startsWith('https:') || (allowLoopback && isLoopbackUrl(url));
   if (config.mockMode && !allowMockMode) {
     throw new Error(`[appConfig] ${BUILD_VARIABLES.mockMode} must be false in production builds`);
   }
-  if (!config.apiUrl.startsWith('https:')) {
+  if (!secureOrLoopback(config.apiUrl)) {
     throw new Error(`[appConfig] ${BUILD_VARIABLES.apiUrl} must be HTTPS in production (got "${config.apiUrl}")`);
   }
   // Legal pages and the payment gateway's return addresses run over the web origin.
@@ -107,7 +124,7 @@ export function assertSafeBuild(config: AppConfig, serverlessDomain: string, all
     throw new Error(`[appConfig] ${BUILD_VARIABLES.webUrl} must be HTTPS in production (got "${config.webUrl}")`);
   }
   if (!config.realtimeEnabled) return;
-  if (!config.socketUrl.startsWith('https:')) {
+  if (!secureOrLoopback(config.socketUrl)) {
     throw new Error(
       `[appConfig] ${BUILD_VARIABLES.socketUrl} must be HTTPS when realtime is enabled in production (got "${config.socketUrl}")`,
     );
@@ -121,21 +138,29 @@ export function assertSafeBuild(config: AppConfig, serverlessDomain: string, all
   }
 }
 
-/** Reads, derives and checks, in that order. */
-export function loadConfig(extra: Extra): LoadedConfig {
+/**
+ * Reads, derives and checks, in that order. `backendOverride` (a loopback origin) is taken by
+ * the development variant only; any other build ignores it.
+ */
+export function loadConfig(extra: Extra, backendOverride: string | null = null): LoadedConfig {
   const e = extra ?? {};
-  const appConfig = buildAppConfig(e);
-  const switches = deriveSwitches(appConfig);
   const developmentBuild = e.developmentBuild === true;
+  const overridden = developmentBuild && backendOverride !== null && isLoopbackUrl(backendOverride);
+  const built = buildAppConfig(e);
+  const appConfig = overridden ? withBackendOverride(built, backendOverride) : built;
+  const switches = deriveSwitches(appConfig);
   const serverlessDomain = textOr(e.serverlessDomain, DEFAULT_SERVERLESS_DOMAIN);
-  assertSafeBuild(appConfig, serverlessDomain, developmentBuild);
+  assertSafeBuild(appConfig, serverlessDomain, developmentBuild, overridden);
   const demoPassword = developmentBuild && typeof e.demoPassword === 'string' ? e.demoPassword : null;
   return { appConfig, switches, developmentBuild, serverlessDomain, demoPassword };
 }
 
-const loaded = loadConfig(Constants.expoConfig?.extra as Extra);
+const manifestExtra = Constants.expoConfig?.extra as Extra;
+const loaded = loadConfig(manifestExtra, manifestExtra?.developmentBuild === true ? devBackendOverride() : null);
 
 export const appConfig: AppConfig = loaded.appConfig;
 export const { firebaseAuthEnabled, googleAuthEnabled, firebasePhoneAuthEnabled } = loaded.switches;
+/** Whether this is the development variant's build (the demo and test scripts' one). */
+export const developmentBuild: boolean = loaded.developmentBuild;
 /** The demo accounts' password; null outside the development variant. */
 export const demoPassword: string | null = loaded.demoPassword;

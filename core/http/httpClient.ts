@@ -5,7 +5,7 @@ import { create, isAxiosError, type AxiosError, type AxiosResponse, type Interna
 
 import { API_BASE_PATH } from '@/core/api/envelope';
 import type { AuthTokens } from '@/core/auth/types';
-import { appConfig } from '@/core/config/appConfig';
+import { appConfig, developmentBuild } from '@/core/config/appConfig';
 import { devBackend } from '@/core/devBackend/devBackend';
 import { useAuthStore } from '@/core/session/authStore';
 import { secureStore } from '@/core/storage/secureStore';
@@ -44,18 +44,22 @@ export function buildBaseUrl(apiUrl: string): string {
 }
 
 // The development backend answers only when mock mode is on; production bundles hold none of it.
+// Its test hooks are on in every development build, also one pointed at a test backend.
 function mockTransport(): ((config: InternalAxiosRequestConfig) => Promise<AxiosResponse>) | undefined {
+  if (!appConfig.mockMode && !developmentBuild) return undefined;
   const backend = devBackend();
   if (!backend) return undefined;
   backend.installDevHooks();
-  return backend.mockHttpAdapter;
+  return appConfig.mockMode ? backend.mockHttpAdapter : undefined;
 }
+
+const transport = mockTransport();
 
 export const apiClient = create({
   baseURL: buildBaseUrl(appConfig.apiUrl),
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
-  ...(appConfig.mockMode ? { adapter: mockTransport() } : {}),
+  ...(transport ? { adapter: transport } : {}),
 });
 
 function isMultipart(data: unknown): boolean {

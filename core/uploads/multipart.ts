@@ -25,8 +25,14 @@ export async function fileForm(file: MultipartFile & { field: string }, fields: 
   return form;
 }
 
-/** Whole percentages (capped at 100) for a caller's progress callback; events without a total are skipped. */
-export function uploadProgress(onProgress: (percent: number) => void): (event: AxiosProgressEvent) => void {
+/**
+ * The HTTP client's progress option for a caller's callback (none without one): whole
+ * percentages capped at 100; events without a total are skipped.
+ */
+export function uploadProgress(onProgress: (percent: number) => void): (event: AxiosProgressEvent) => void;
+export function uploadProgress(onProgress?: (percent: number) => void): ((event: AxiosProgressEvent) => void) | undefined;
+export function uploadProgress(onProgress?: (percent: number) => void): ((event: AxiosProgressEvent) => void) | undefined {
+  if (!onProgress) return undefined;
   return (event) => {
     if (!event.total) return;
     onProgress(Math.min(100, Math.round((event.loaded / event.total) * 100)));

@@ -1,6 +1,6 @@
 // Server access for the signed-in doctor's pause switch, schedule-change and time-off requests.
 import { apiClient } from '@/core/http/apiClient';
-import type { Bare } from '@/data/shared';
+import { readEntity, readItems, readRecord, type Bare } from '@/data/shared';
 
 import type { AvailabilityChangeInput, AvailabilityRequest, PauseStatus, TimeOffRequest, TimeOffRequestInput } from './types';
 
@@ -9,36 +9,36 @@ const PAUSE_PATH = '/doctors/me/availability/pause';
 export const doctorAvailabilityApi = {
   async pauseStatus(): Promise<PauseStatus> {
     const res = await apiClient.get<Bare<PauseStatus>>(PAUSE_PATH);
-    return res.data.data;
+    return readRecord<PauseStatus>(res.data);
   },
 
   async pause(pausedUntil?: string | null): Promise<PauseStatus> {
     const res = await apiClient.post<Bare<PauseStatus>>(PAUSE_PATH, pausedUntil ? { paused_until: pausedUntil } : {});
-    return res.data.data;
+    return readRecord<PauseStatus>(res.data);
   },
 
   async unpause(): Promise<PauseStatus> {
     const res = await apiClient.delete<Bare<PauseStatus>>(PAUSE_PATH);
-    return res.data.data;
+    return readRecord<PauseStatus>(res.data);
   },
 
   async requestAvailability(input: Partial<AvailabilityChangeInput> = {}): Promise<AvailabilityRequest> {
     const res = await apiClient.post<Bare<AvailabilityRequest>>('/doctors/me/request-availability', input);
-    return res.data.data;
+    return readEntity<AvailabilityRequest>(res.data);
   },
 
   async listAvailabilityRequests(): Promise<AvailabilityRequest[]> {
     const res = await apiClient.get<Bare<AvailabilityRequest[]>>('/doctors/me/availability-requests');
-    return res.data.data;
+    return readItems<AvailabilityRequest>(res.data);
   },
 
   async createTimeOffRequest(input: TimeOffRequestInput): Promise<TimeOffRequest> {
     const res = await apiClient.post<Bare<TimeOffRequest>>('/doctors/me/time-off-requests', input);
-    return res.data.data;
+    return readEntity<TimeOffRequest>(res.data);
   },
 
   async listTimeOffRequests(): Promise<TimeOffRequest[]> {
     const res = await apiClient.get<Bare<TimeOffRequest[]>>('/doctors/me/time-off-requests');
-    return res.data.data;
+    return readItems<TimeOffRequest>(res.data);
   },
 };

@@ -1,6 +1,6 @@
 // Server access for consultations: one request per operation, failures passed on unchanged.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type Bare, type ListPage, type Named } from '@/data/shared';
+import { apiPath, type Bare, type ListPage, type Named, readEntity, readList, readOptionalData, readRecord } from '@/data/shared';
 
 import type {
   BookingInput,
@@ -25,27 +25,27 @@ export const consultationsApi = {
     const { client_id: clientId, ...rest } = input;
     const body = clientId ? { ...rest, client_id: clientId } : rest;
     const res = await apiClient.post<Named<'consultation', Consultation>>('/consultations', body);
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 
   async list(params: ConsultationListParams = {}): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations', { params });
-    return res.data;
+    return readList<Consultation>(res.data);
   },
 
   async history(params: ConsultationListParams = {}): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations/history', { params });
-    return res.data;
+    return readList<Consultation>(res.data);
   },
 
   async get(id: string): Promise<Consultation> {
     const res = await apiClient.get<Named<'consultation', Consultation>>(apiPath`/consultations/${id}`);
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 
   async update(id: string, patch: ConsultationPatch): Promise<Consultation> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}`, patch);
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 
   async cancel(id: string, reason?: string | null): Promise<void> {
@@ -54,12 +54,12 @@ export const consultationsApi = {
 
   async cancellationQuote(id: string): Promise<CancellationQuote> {
     const res = await apiClient.get<Named<'cancellation_quote', CancellationQuote>>(apiPath`/consultations/${id}/cancellation-quote`);
-    return res.data.data.cancellation_quote;
+    return readRecord<CancellationQuote>(res.data, 'cancellation_quote');
   },
 
   async reschedule(id: string, blockId: string): Promise<Consultation> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/reschedule`, { block_id: blockId });
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 
   async requestRefund(id: string, reason?: string | null): Promise<void> {
@@ -68,51 +68,51 @@ export const consultationsApi = {
 
   async markPatientAbsence(id: string): Promise<Consultation> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/mark-patient-absence`, {});
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 
   async extend(id: string): Promise<Consultation> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/extend`, {});
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 
   async identityChecklist(id: string): Promise<IdentityChecklist> {
     const res = await apiClient.get<Named<'checklist', IdentityChecklist>>(apiPath`/consultations/${id}/identity-checklist`);
-    return res.data.data.checklist;
+    return readRecord<IdentityChecklist>(res.data, 'checklist');
   },
 
   async recordIdentityChecklist(id: string, input: IdentityChecklistInput): Promise<IdentityChecklist> {
     const res = await apiClient.post<Named<'checklist', IdentityChecklist>>(apiPath`/consultations/${id}/identity-checklist`, input);
-    return res.data.data.checklist;
+    return readRecord<IdentityChecklist>(res.data, 'checklist');
   },
 
   async patientProfile(id: string): Promise<ConsultationPatientProfile> {
     const res = await apiClient.get<Named<'patient_profile', ConsultationPatientProfile>>(apiPath`/consultations/${id}/patient-profile`);
-    return res.data.data.patient_profile;
+    return readRecord<ConsultationPatientProfile>(res.data, 'patient_profile');
   },
 
   async sessionGet(id: string): Promise<ConsultationSession> {
     const res = await apiClient.get<Bare<ConsultationSession>>(apiPath`/consultations/${id}/session`);
-    return res.data.data;
+    return readRecord<ConsultationSession>(res.data);
   },
 
   async sessionJoin(id: string): Promise<unknown> {
     const res = await apiClient.post<Bare<unknown>>(apiPath`/consultations/${id}/session/join`, {});
-    return res.data.data;
+    return readOptionalData(res.data);
   },
 
   async sessionHeartbeat(id: string): Promise<unknown> {
     const res = await apiClient.post<Bare<unknown>>(apiPath`/consultations/${id}/session/heartbeat`, {});
-    return res.data.data;
+    return readOptionalData(res.data);
   },
 
   async sessionLeave(id: string): Promise<unknown> {
     const res = await apiClient.post<Bare<unknown>>(apiPath`/consultations/${id}/session/leave`, {});
-    return res.data.data;
+    return readOptionalData(res.data);
   },
 
   async rtcConfig(id: string): Promise<RtcConfig> {
     const res = await apiClient.get<Bare<RtcConfig>>(apiPath`/consultations/${id}/rtc-config`);
-    return res.data.data;
+    return readRecord<RtcConfig>(res.data);
   },
 };

@@ -1,6 +1,6 @@
 // Server access for disputes and their threads.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, buildQuery, type Bare, type ListPage } from '@/data/shared';
+import { apiPath, type Bare, buildQuery, type ListPage, readEntity, readItems, readList } from '@/data/shared';
 
 import type { Dispute, DisputeListParams, DisputeMessage, NewDispute } from './types';
 
@@ -10,26 +10,26 @@ const LIST_QUERY = { page: 'nonZero', limit: 'nonZero' } as const;
 export const disputesApi = {
   async list(params: DisputeListParams = {}): Promise<ListPage<Dispute>> {
     const res = await apiClient.get<ListPage<Dispute>>('/disputes', { params: buildQuery(params, LIST_QUERY) });
-    return res.data;
+    return readList<Dispute>(res.data);
   },
 
   async get(id: string): Promise<Dispute> {
     const res = await apiClient.get<Bare<Dispute>>(apiPath`/disputes/${id}`);
-    return res.data.data;
+    return readEntity<Dispute>(res.data);
   },
 
   async create(input: NewDispute): Promise<Dispute> {
     const res = await apiClient.post<Bare<Dispute>>('/disputes', input);
-    return res.data.data;
+    return readEntity<Dispute>(res.data);
   },
 
   async messages(id: string): Promise<DisputeMessage[]> {
     const res = await apiClient.get<Bare<DisputeMessage[]>>(apiPath`/disputes/${id}/messages`);
-    return res.data.data;
+    return readItems<DisputeMessage>(res.data);
   },
 
   async addMessage(id: string, text: string): Promise<DisputeMessage> {
     const res = await apiClient.post<Bare<DisputeMessage>>(apiPath`/disputes/${id}/messages`, { body: text.trim() });
-    return res.data.data;
+    return readEntity<DisputeMessage>(res.data);
   },
 };

@@ -2,7 +2,7 @@
 // practice profile.
 import { apiClient } from '@/core/http/apiClient';
 import type { Review } from '@/data/reviews/types';
-import { apiPath, buildQuery, type Bare, type ListPage, type Named, type PageParams, type QueryRules } from '@/data/shared';
+import { apiPath, type Bare, buildQuery, type ListPage, type Named, type PageParams, type QueryRules, readEntity, readItems, readList } from '@/data/shared';
 
 import type {
   AvailabilityBlock,
@@ -45,53 +45,53 @@ export const DOCTOR_LIST_QUERY: QueryRules = {
 export const specializationsApi = {
   async list(params: Record<string, unknown> = {}): Promise<ListPage<Specialization>> {
     const res = await apiClient.get<ListPage<Specialization>>('/specializations', { params });
-    return res.data;
+    return readList<Specialization>(res.data);
   },
 };
 
 export const doctorsApi = {
   async list(filters: DoctorListFilters = {}): Promise<ListPage<DoctorProfile>> {
     const res = await apiClient.get<ListPage<DoctorProfile>>('/doctors', { params: buildQuery(filters, DOCTOR_LIST_QUERY) });
-    return res.data;
+    return readList<DoctorProfile>(res.data);
   },
 
   async search(filters: DoctorSearchFilters = {}): Promise<ListPage<DoctorProfile>> {
     const res = await apiClient.get<ListPage<DoctorProfile>>('/doctors/search', { params: buildQuery(filters, DOCTOR_SEARCH_QUERY) });
-    return res.data;
+    return readList<DoctorProfile>(res.data);
   },
 
   async nearby(coordinates?: Coordinates): Promise<ListPage<DoctorProfile>> {
     const res = await apiClient.get<ListPage<DoctorProfile>>('/doctors/nearby', { params: coordinates });
-    return res.data;
+    return readList<DoctorProfile>(res.data);
   },
 
   async get(id: string): Promise<DoctorProfile> {
     const res = await apiClient.get<Named<'doctor', DoctorProfile>>(apiPath`/doctors/${id}`);
-    return res.data.data.doctor;
+    return readEntity<DoctorProfile>(res.data, 'doctor');
   },
 
   async reviews(id: string, params: PageParams = {}): Promise<ListPage<Review>> {
     const res = await apiClient.get<ListPage<Review>>(apiPath`/doctors/${id}/reviews`, { params });
-    return res.data;
+    return readList<Review>(res.data);
   },
 
   async availability(id: string, params: AvailabilityRangeParams = {}): Promise<AvailabilityBlock[]> {
     const res = await apiClient.get<Bare<AvailabilityBlock[]>>(apiPath`/doctors/${id}/availability`, { params });
-    return res.data.data;
+    return readItems<AvailabilityBlock>(res.data);
   },
 
   async getMyProfile(): Promise<DoctorProfile> {
     const res = await apiClient.get<Named<'doctor', DoctorProfile>>('/doctors/me');
-    return res.data.data.doctor;
+    return readEntity<DoctorProfile>(res.data, 'doctor');
   },
 
   async createMyProfile(draft: DoctorProfileDraft): Promise<DoctorProfile> {
     const res = await apiClient.post<Named<'doctor', DoctorProfile>>('/doctors', draft);
-    return res.data.data.doctor;
+    return readEntity<DoctorProfile>(res.data, 'doctor');
   },
 
   async updateMyProfile(id: string, patch: DoctorProfilePatch): Promise<DoctorProfile> {
     const res = await apiClient.patch<Named<'doctor', DoctorProfile>>(apiPath`/doctors/${id}`, patch);
-    return res.data.data.doctor;
+    return readEntity<DoctorProfile>(res.data, 'doctor');
   },
 };

@@ -1,19 +1,19 @@
 // Server access for the doctor's earnings summary and recorded penalties (read only).
 import { apiClient } from '@/core/http/apiClient';
-import type { Bare, ListPage } from '@/data/shared';
+import { readList, readRecord, type Bare, type ListPage } from '@/data/shared';
 
 import type { EarningsSummary, Penalty, PenaltyListParams } from './types';
 
 export const earningsApi = {
   async summary(): Promise<EarningsSummary> {
     const res = await apiClient.get<Bare<EarningsSummary>>('/payments/doctor/earnings');
-    return res.data.data;
+    return readRecord<EarningsSummary>(res.data);
   },
 };
 
 export const penaltiesApi = {
   async mine(params: PenaltyListParams = {}): Promise<ListPage<Penalty>> {
     const res = await apiClient.get<ListPage<Penalty>>('/penalties/me', { params });
-    return res.data;
+    return readList<Penalty>(res.data);
   },
 };

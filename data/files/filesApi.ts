@@ -1,19 +1,20 @@
 // Server access for the patient's medical files: list, upload, removal and shares with doctors.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD } from '@/core/uploads';
-import { apiPath, uploadProgressHandler, type ListPage, type Named, type ProgressCallback } from '@/data/shared';
+import { uploadProgress } from '@/core/uploads/multipart';
+import { apiPath, type ListPage, type Named, type ProgressCallback, readEntity, readList } from '@/data/shared';
 
 import type { FileListParams, MedicalFile, MedicalFileUpload } from './types';
 
 export const filesApi = {
   async list(params: FileListParams = {}): Promise<ListPage<MedicalFile>> {
     const res = await apiClient.get<ListPage<MedicalFile>>('/files', { params });
-    return res.data;
+    return readList<MedicalFile>(res.data);
   },
 
   async get(id: string): Promise<MedicalFile> {
     const res = await apiClient.get<Named<'file', MedicalFile>>(apiPath`/files/${id}`);
-    return res.data.data.file;
+    return readEntity<MedicalFile>(res.data, 'file');
   },
 
   async upload(input: MedicalFileUpload, onProgress?: ProgressCallback): Promise<MedicalFile> {
@@ -22,14 +23,14 @@ export const filesApi = {
       { file_type: input.file_type, description: input.description, taken_at: input.taken_at },
     );
     const res = await apiClient.post<Named<'file', MedicalFile>>('/files/upload', form, {
-      onUploadProgress: uploadProgressHandler(onProgress),
+      onUploadProgress: uploadProgress(onProgress),
     });
-    return res.data.data.file;
+    return readEntity<MedicalFile>(res.data, 'file');
   },
 
   async archive(id: string, isArchived: boolean): Promise<MedicalFile> {
     const res = await apiClient.patch<Named<'file', MedicalFile>>(apiPath`/files/${id}/archive`, { is_archived: isArchived });
-    return res.data.data.file;
+    return readEntity<MedicalFile>(res.data, 'file');
   },
 
   async remove(id: string): Promise<void> {
@@ -42,6 +43,6 @@ export const filesApi = {
 
   async unshare(id: string, doctorId: string): Promise<MedicalFile> {
     const res = await apiClient.delete<Named<'file', MedicalFile>>(apiPath`/files/${id}/share`, { data: { doctor_id: doctorId } });
-    return res.data.data.file;
+    return readEntity<MedicalFile>(res.data, 'file');
   },
 };

@@ -1,7 +1,7 @@
 // The doctor's side of the consultation resource: the inbox list, starting and ending.
 import { apiClient } from '@/core/http/apiClient';
 import type { Consultation, ConsultationPatch } from '@/data/consultations/types';
-import { apiPath, type ListPage, type Named } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readEntity, readList } from '@/data/shared';
 
 export type InboxScope = 'active' | 'today' | 'history';
 
@@ -13,21 +13,21 @@ export type CompleteConsultationInput = Record<string, unknown>;
 export const doctorInboxApi = {
   async list(params: DoctorInboxParams = {}): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations', { params });
-    return res.data;
+    return readList<Consultation>(res.data);
   },
 
   async start(id: string): Promise<Consultation> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/start`);
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 
   async complete(id: string, input?: CompleteConsultationInput): Promise<Consultation> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/end`, input ?? {});
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 
   async updateClinical(id: string, patch: ConsultationPatch | Record<string, unknown>): Promise<Consultation> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}`, patch);
-    return res.data.data.consultation;
+    return readEntity<Consultation>(res.data, 'consultation');
   },
 };

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { isOnline } from '@/core/errors/online';
 import { toast } from '@/core/feedback/toast';
 import { getApiErrorMessage } from '@/core/http/apiClient';
 import { consultationGate } from '@/data/consultations/consultationGate';
@@ -36,6 +37,11 @@ export function useOpenDoctorConsultation(): { open: (consultation: Consultation
       }
       if (consultation.status !== 'accepted') {
         router.push(consultationRoute(consultation));
+        return;
+      }
+      // A start queued offline would fire whenever the link returns, long after the doctor left.
+      if (!isOnline()) {
+        toast.error(t('common:errors.offline'));
         return;
       }
       startConsultation(consultation.id, {

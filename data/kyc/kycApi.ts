@@ -1,14 +1,14 @@
 // Server access for a doctor's verification file; every path carries the doctor profile id.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD } from '@/core/uploads';
-import { apiPath, type Named } from '@/data/shared';
+import { apiPath, type Named, readEntity, readRecord } from '@/data/shared';
 
 import type { KycDocument, KycState, KycUploadInput } from './types';
 
 export const kycApi = {
   async get(doctorProfileId: string): Promise<KycState> {
     const res = await apiClient.get<Named<'kyc', KycState>>(apiPath`/doctors/${doctorProfileId}/kyc`);
-    return res.data.data.kyc;
+    return readRecord<KycState>(res.data, 'kyc');
   },
 
   async uploadDocument(doctorProfileId: string, input: KycUploadInput): Promise<KycDocument> {
@@ -17,7 +17,7 @@ export const kycApi = {
       { document_type: input.document_type },
     );
     const res = await apiClient.post<Named<'document', KycDocument>>(apiPath`/doctors/${doctorProfileId}/documents`, form);
-    return res.data.data.document;
+    return readEntity<KycDocument>(res.data, 'document');
   },
 
   async removeDocument(doctorProfileId: string, documentId: string): Promise<void> {
@@ -26,6 +26,6 @@ export const kycApi = {
 
   async submit(doctorProfileId: string): Promise<KycState> {
     const res = await apiClient.post<Named<'kyc', KycState>>(apiPath`/doctors/${doctorProfileId}/kyc/submit`);
-    return res.data.data.kyc;
+    return readRecord<KycState>(res.data, 'kyc');
   },
 };

@@ -1,34 +1,34 @@
 // Server access for medical reports: lists, drafts, signing and the signed PDF.
 import { apiClient } from '@/core/http/apiClient';
 import { fetchPdfToCache } from '@/core/uploads';
-import { apiPath, type ListPage, type Named } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readEntity, readList } from '@/data/shared';
 
 import type { MedicalReport, MedicalReportListParams, MedicalReportPatch, NewMedicalReport } from './types';
 
 export const medicalReportsApi = {
   async list(params: MedicalReportListParams = {}): Promise<ListPage<MedicalReport>> {
     const res = await apiClient.get<ListPage<MedicalReport>>('/medical-reports', { params });
-    return res.data;
+    return readList<MedicalReport>(res.data);
   },
 
   async get(id: string): Promise<MedicalReport> {
     const res = await apiClient.get<Named<'medical_report', MedicalReport>>(apiPath`/medical-reports/${id}`);
-    return res.data.data.medical_report;
+    return readEntity<MedicalReport>(res.data, 'medical_report');
   },
 
   async create(input: NewMedicalReport): Promise<MedicalReport> {
     const res = await apiClient.post<Named<'medical_report', MedicalReport>>('/medical-reports', input);
-    return res.data.data.medical_report;
+    return readEntity<MedicalReport>(res.data, 'medical_report');
   },
 
   async update(id: string, patch: MedicalReportPatch): Promise<MedicalReport> {
     const res = await apiClient.patch<Named<'medical_report', MedicalReport>>(apiPath`/medical-reports/${id}`, patch);
-    return res.data.data.medical_report;
+    return readEntity<MedicalReport>(res.data, 'medical_report');
   },
 
   async sign(id: string): Promise<MedicalReport> {
     const res = await apiClient.post<Named<'medical_report', MedicalReport>>(apiPath`/medical-reports/${id}/sign`);
-    return res.data.data.medical_report;
+    return readEntity<MedicalReport>(res.data, 'medical_report');
   },
 
   /** The private copy of the signed PDF, or null while the server has none yet. */

@@ -1,7 +1,8 @@
 // Server access for chat messages: the list pages, sending, attachment upload and read marks.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
-import { apiPath, uploadProgressHandler, type ListPage, type Named, type PageParams, type ProgressCallback } from '@/data/shared';
+import { uploadProgress } from '@/core/uploads/multipart';
+import { apiPath, type ListPage, type Named, type PageParams, type ProgressCallback, readEntity, readList, readRecord } from '@/data/shared';
 
 import type { ChatMessage, ChatMessageType, SendMessageInput, UploadedAttachment } from './types';
 
@@ -19,20 +20,20 @@ export function sendMessageBody(input: SendMessageInput): Record<string, unknown
 export const messagesApi = {
   async list(consultationId: string, params: PageParams = {}): Promise<ListPage<ChatMessage>> {
     const res = await apiClient.get<ListPage<ChatMessage>>(apiPath`/consultations/${consultationId}/messages`, { params });
-    return res.data;
+    return readList<ChatMessage>(res.data);
   },
 
   async send(input: SendMessageInput): Promise<ChatMessage> {
     const res = await apiClient.post<Named<'message', ChatMessage>>('/messages', sendMessageBody(input));
-    return res.data.data.message;
+    return readEntity<ChatMessage>(res.data, 'message');
   },
 
   async uploadAttachment(consultationId: string, file: UploadFile, onProgress?: ProgressCallback): Promise<UploadedAttachment> {
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.mime_type }, { consultation_id: consultationId });
     const res = await apiClient.post<Named<'file', UploadedAttachment>>('/messages/upload', form, {
-      onUploadProgress: uploadProgressHandler(onProgress),
+      onUploadProgress: uploadProgress(onProgress),
     });
-    return res.data.data.file;
+    return readRecord<UploadedAttachment>(res.data, 'file');
   },
 
   async markRead(_consultationId: string, messageId: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Server access for the notification inbox; every list answer gets its `read` flags from
 // `read_at`, whatever the server sent under that name.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, buildQuery, type ListPage } from '@/data/shared';
+import { apiPath, buildQuery, readList, type ListPage } from '@/data/shared';
 
 import type { Notification, NotificationListParams } from './types';
 
@@ -17,7 +17,7 @@ export function withReadFlags(page: ListPage<Notification>): ListPage<Notificati
 export const notificationsApi = {
   async list(params: NotificationListParams = {}): Promise<ListPage<Notification>> {
     const res = await apiClient.get<ListPage<Notification>>('/notifications', { params: buildQuery(params, LIST_QUERY) });
-    return withReadFlags(res.data);
+    return withReadFlags(readList<Notification>(res.data));
   },
 
   async markRead(id: string): Promise<void> {

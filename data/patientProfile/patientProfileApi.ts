@@ -1,35 +1,35 @@
 // Server access for the patient's own medical profile and the chronic-condition catalogue.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD } from '@/core/uploads';
-import type { Bare } from '@/data/shared';
+import { readItems, readOptionalData, readRecord, type Bare } from '@/data/shared';
 
 import type { ChronicCondition, ChronicConditionsInput, IdDocumentFile, PatientProfile, VitalsInput } from './types';
 
 export const patientProfileApi = {
   async me(): Promise<PatientProfile> {
     const res = await apiClient.get<Bare<PatientProfile>>('/patients/me/profile');
-    return res.data.data;
+    return readRecord<PatientProfile>(res.data);
   },
 
   async setChronicConditions(body: ChronicConditionsInput): Promise<PatientProfile> {
     const res = await apiClient.put<Bare<PatientProfile>>('/patients/me/profile', body);
-    return res.data.data;
+    return readRecord<PatientProfile>(res.data);
   },
 
   async setVitals(body: VitalsInput): Promise<unknown> {
     const res = await apiClient.put<Bare<unknown>>('/patients/me/vitals', body);
-    return res.data.data;
+    return readOptionalData(res.data);
   },
 
   async chronicConditions(): Promise<ChronicCondition[]> {
     const res = await apiClient.get<Bare<ChronicCondition[]>>('/patients/chronic-conditions');
-    return res.data.data;
+    return readItems<ChronicCondition>(res.data);
   },
 
   async uploadIdDocument(file: IdDocumentFile): Promise<PatientProfile> {
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.type });
     const res = await apiClient.post<Bare<PatientProfile>>('/patients/me/id-document', form);
-    return res.data.data;
+    return readRecord<PatientProfile>(res.data);
   },
 };
 

@@ -1,6 +1,6 @@
 // Server access for payments and pricing. Only the payment start carries an idempotency key.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, buildQuery, type Bare, type ListPage, type Named } from '@/data/shared';
+import { apiPath, type Bare, buildQuery, type ListPage, type Named, readEntity, readList, readRecord } from '@/data/shared';
 
 import type { Payment, PaymentInitiation, PaymentListParams, PaymentStartBody, Pricing } from './types';
 
@@ -14,27 +14,27 @@ export function paymentIdempotencyKey(consultationId: string): string {
 export const paymentsApi = {
   async list(params: PaymentListParams = {}): Promise<ListPage<Payment>> {
     const res = await apiClient.get<ListPage<Payment>>('/payments', { params: buildQuery(params, { page: 'truthy', limit: 'truthy' }) });
-    return res.data;
+    return readList<Payment>(res.data);
   },
 
   async initiate(body: PaymentStartBody, idempotencyKey?: string): Promise<PaymentInitiation> {
     const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
     const res = await apiClient.post<Bare<PaymentInitiation>>('/payments/initiate', body, { headers });
-    return res.data.data;
+    return readRecord<PaymentInitiation>(res.data);
   },
 
   async get(id: string): Promise<Payment> {
     const res = await apiClient.get<Named<'payment', Payment>>(apiPath`/payments/${id}`);
-    return res.data.data.payment;
+    return readEntity<Payment>(res.data, 'payment');
   },
 
   async verify(consultationId: string): Promise<Payment> {
     const res = await apiClient.post<Named<'payment', Payment>>('/payments/verify', { consultation_id: consultationId });
-    return res.data.data.payment;
+    return readEntity<Payment>(res.data, 'payment');
   },
 
   async pricing(): Promise<Pricing> {
     const res = await apiClient.get<Bare<Pricing>>('/pricing');
-    return res.data.data;
+    return readRecord<Pricing>(res.data);
   },
 };

@@ -4,7 +4,8 @@ import type { User } from '@/core/auth/types';
 import { apiClient } from '@/core/http/apiClient';
 import { useAuthStore } from '@/core/session/authStore';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
-import { apiPath, uploadProgressHandler, type Bare, type Named, type ProgressCallback } from '@/data/shared';
+import { uploadProgress } from '@/core/uploads/multipart';
+import { apiPath, type Bare, type Named, type ProgressCallback, readEntity, readItems, readOptionalData, readRecord } from '@/data/shared';
 
 import { toDevice } from './devices';
 import type { Device, DeviceRecord, PasswordChange, RecoveryCodes, TwoFactorSetup } from './types';
@@ -20,12 +21,12 @@ function currentUserId(): string {
 export const profileApi = {
   async update(patch: Partial<User>): Promise<User> {
     const res = await apiClient.patch<Named<'user', User>>('/auth/me', patch);
-    return res.data.data.user;
+    return readEntity<User>(res.data, 'user');
   },
 
   async setAvatar(avatarUrl: string): Promise<User> {
     const res = await apiClient.patch<Named<'user', User>>(apiPath`/users/${currentUserId()}/avatar`, { avatar_url: avatarUrl });
-    return res.data.data.user;
+    return readEntity<User>(res.data, 'user');
   },
 
   async changePassword(input: PasswordChange): Promise<void> {
@@ -34,12 +35,12 @@ export const profileApi = {
 
   async setup2fa(): Promise<TwoFactorSetup> {
     const res = await apiClient.post<Bare<TwoFactorSetup>>('/auth/2fa/setup');
-    return res.data.data;
+    return readRecord<TwoFactorSetup>(res.data);
   },
 
   async confirm2fa(code: string): Promise<RecoveryCodes> {
     const res = await apiClient.post<Bare<RecoveryCodes>>('/auth/2fa/confirm', { code });
-    return res.data.data;
+    return readRecord<RecoveryCodes>(res.data);
   },
 
   async disable2fa(code: string): Promise<void> {
@@ -48,12 +49,12 @@ export const profileApi = {
 
   async regenerateRecoveryCodes(code: string): Promise<RecoveryCodes> {
     const res = await apiClient.post<Bare<RecoveryCodes>>('/auth/2fa/recovery', { code });
-    return res.data.data;
+    return readRecord<RecoveryCodes>(res.data);
   },
 
   async listDevices(): Promise<Device[]> {
     const res = await apiClient.get<Bare<{ devices: DeviceRecord[] }>>('/auth/devices');
-    return res.data.data.devices.map(toDevice);
+    return readItems<DeviceRecord>(res.data, 'devices').map(toDevice);
   },
 
   async revokeDevice(deviceId: string): Promise<void> {
@@ -62,26 +63,26 @@ export const profileApi = {
 
   async revokeOtherDevices(): Promise<unknown> {
     const res = await apiClient.post<Bare<{ revoked: unknown }>>('/auth/devices/revoke-others');
-    return res.data.data.revoked;
+    return readRecord<{ revoked?: unknown }>(res.data).revoked;
   },
 
   async uploadAvatar(file: UploadFile, onProgress?: ProgressCallback): Promise<User> {
     const userId = currentUserId();
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.mime_type });
     const res = await apiClient.post<Named<'user', User>>(apiPath`/users/${userId}/avatar`, form, {
-      onUploadProgress: uploadProgressHandler(onProgress),
+      onUploadProgress: uploadProgress(onProgress),
     });
-    return res.data.data.user;
+    return readEntity<User>(res.data, 'user');
   },
 
   async removeAvatar(): Promise<User> {
     const res = await apiClient.delete<Named<'user', User>>(apiPath`/users/${currentUserId()}/avatar`);
-    return res.data.data.user;
+    return readEntity<User>(res.data, 'user');
   },
 
   /** Sends `{reason}` only for a non-empty reason; otherwise no body at all. */
   async deleteAccount(reason?: string | null): Promise<unknown> {
     const res = await apiClient.delete<Bare<unknown>>('/account', reason ? { data: { reason } } : undefined);
-    return res.data?.data;
+    return readOptionalData(res.data);
   },
 };

@@ -13,7 +13,7 @@ export {
 } from '@/core/api/answers';
 export { domainKeys, keyId } from './keys';
 export { DEFAULT_PAGE_SIZE, FIRST_PAGE, nextPageParam, pageLimit, pagedQueryOptions } from './paging';
-export { uploadProgressHandler, useUploadProgress, type ProgressCallback } from './progress';
+export { useUploadProgress, type ProgressCallback } from './progress';
 export { buildQuery, type MemberRule, type QueryRules } from './query';
 export { STALE } from './freshness';
 export type { Bare, ListPage, Named, PageParams } from './types';

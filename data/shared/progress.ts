@@ -1,16 +1,8 @@
-// Upload progress of the domain wrappers: the HTTP client's progress option for an optional
-// callback, and the state an upload hook shows while its upload runs.
-import type { AxiosProgressEvent } from 'axios';
+// The state an upload hook shows while its upload runs (the wrappers hand the callback to the
+// HTTP client through core's `uploadProgress`).
 import { useCallback, useState } from 'react';
 
-import { uploadProgress } from '@/core/uploads/multipart';
-
 export type ProgressCallback = (percent: number) => void;
-
-/** The progress option for a caller's callback; none without one. */
-export function uploadProgressHandler(onProgress?: ProgressCallback): ((event: AxiosProgressEvent) => void) | undefined {
-  return onProgress ? uploadProgress(onProgress) : undefined;
-}
 
 /**
  * The last percentage of the upload in flight: 0 when it starts, null again when it ends, either

@@ -9,6 +9,7 @@ import { Card } from '@/ui/components/Card';
 import { formatDateTime, formatRelative } from '@/ui/format/formatters';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
+import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -31,8 +32,7 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
             {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
           </Text>
         </View>
-        {/* The raw status on purpose: the pill reads the same in every language. */}
-        <StatusBadge status={consultation.status} />
+        <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'doctor')} />
       </View>
       <Button
         label={t('home.queue.open')}

@@ -2,25 +2,9 @@
 // a test: what the app sent, failures on demand, feature switches and in-app navigation.
 import type { Page } from '@playwright/test';
 
-export type LoggedRequest = {
-  at: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  headers: Record<string, string>;
-};
+import type { FailureRule, LoggedRequest } from '../../mock/devHooks';
 
-export type FailureRule = {
-  method?: string;
-  /** A path under "/api/v1" or a route template ("/doctors/:id"). */
-  path: string;
-  status?: number;
-  code?: string;
-  message?: string;
-  times?: number;
-  hang?: boolean;
-};
+export type { FailureRule, LoggedRequest };
 
 export type RequestFilter = { method?: string; path?: string | RegExp };
 

@@ -16,6 +16,29 @@ const PLURAL_FORMS: Record<AppLanguage, string[]> = {
   ar: ['_zero', '_one', '_two', '_few', '_many', '_other'],
 };
 const LRM = '\u200e';
+/** The counted texts: each a family keyed on `count`, never a number inside a single text. */
+const PLURAL_BASES: Record<Namespace, readonly string[]> = {
+  common: [],
+  auth: [],
+  patient: [
+    'home.resumeBooking.body',
+    'notifications.unreadCount',
+    'find.resultCount',
+    'find.yearsExp',
+    'book.slotsLeft',
+    'consultationDetail.inMinutes',
+    'consultationDetail.inHours',
+    'consultationDetail.inDays',
+    'room.endingSoon',
+    'review.starLabel',
+    'family.ageYears',
+    'family.subtitle',
+    'doctor.experienceValue',
+    'files.uploadedCount',
+    'devices.revokeOthersBody',
+  ],
+  doctor: ['patients.consultationCount', 'availability.summaryDays', 'availability.summaryBlocks', 'devices.revokeOthersBody'],
+};
 
 /** The catalog's leaves in file order, keyed by their dotted path. */
 function leaves(catalog: LocaleCatalog, prefix = ''): [string, Leaf][] {
@@ -52,8 +75,8 @@ describe('catalog files', () => {
   it.each([
     ['common', 16, 153, 153, 153],
     ['auth', 15, 186, 186, 186],
-    ['patient', 37, 733, 733, 749],
-    ['doctor', 21, 347, 347, 347],
+    ['patient', 37, 744, 744, 804],
+    ['doctor', 21, 352, 352, 368],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
     const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);
     expect([count('en'), count('fr'), count('ar')]).toEqual([en, fr, ar]);
@@ -100,8 +123,7 @@ describe('keys', () => {
 describe('plural forms', () => {
   it.each(everyCatalog)('%s/%s stores each plural key as its full set of forms, side by side', (lang, ns) => {
     const keys = keysOf(lang, ns);
-    const expectedBases = ns === 'patient' ? ['home.resumeBooking.body', 'notifications.unreadCount', 'find.resultCount', 'book.slotsLeft'] : [];
-    expect(pluralBases(keys).sort()).toEqual(expectedBases.sort());
+    expect(pluralBases(keys).sort()).toEqual([...PLURAL_BASES[ns]].sort());
     for (const base of pluralBases(keys)) {
       const start = keys.indexOf(base + PLURAL_FORMS[lang][0]);
       expect(keys.slice(start, start + PLURAL_FORMS[lang].length)).toEqual(PLURAL_FORMS[lang].map((f) => base + f));
@@ -110,12 +132,10 @@ describe('plural forms', () => {
     }
   });
 
-  it('puts {{count}} in every form except the Arabic ones that spell the number', () => {
-    for (const lang of SUPPORTED_LANGUAGES) {
-      for (const [key, leaf] of leaves(catalog(lang, 'patient')).filter(([k]) => PLURAL_SUFFIX.test(k))) {
-        const wordForm = lang === 'ar' && ARABIC_WORD_FORMS.some((f) => key.endsWith(f));
-        expect([key, (leaf as string).includes('{{count}}')]).toEqual([key, !wordForm]);
-      }
+  it.each(everyCatalog)('%s/%s puts {{count}} in every form except the Arabic ones that spell the number', (lang, ns) => {
+    for (const [key, leaf] of leaves(catalog(lang, ns)).filter(([k]) => PLURAL_SUFFIX.test(k))) {
+      const wordForm = lang === 'ar' && ARABIC_WORD_FORMS.some((f) => key.endsWith(f));
+      expect([key, (leaf as string).includes('{{count}}')]).toEqual([key, !wordForm]);
     }
   });
 });
@@ -167,6 +187,23 @@ describe('texts', () => {
       // The Arabic doctor deletion subtitle says "the doctor account" without the name.
       const arExpected = en.filter((key) => !(ns === 'doctor' && key === 'deleteAccount.subtitle'));
       expect(naming('ar', /QORVEL|قورفل/)).toEqual(arExpected);
+    }
+  });
+
+  it.each(NAMESPACES)('ar/%s: a space parts the product name from the word or arrow before it', (ns) => {
+    const joined = leaves(catalog('ar', ns)).filter(([, leaf]) => textsOf(leaf).some((t) => /[\u0600-\u06FF←→]قورفل/.test(t)));
+    expect(joined.map(([key]) => key)).toEqual([]);
+  });
+
+  it.each(SUPPORTED_LANGUAGES)('%s: settings paths point the reading way and name the app as the phone lists it', (lang) => {
+    const [settings, arrow] = ({ en: ['Settings', '→'], fr: ['Réglages', '→'], ar: ['الإعدادات', '←'] } as const)[lang];
+    const paths = NAMESPACES.flatMap((ns) =>
+      leaves(catalog(lang, ns)).flatMap(([key, leaf]) => textsOf(leaf).flatMap((t) => [...t.matchAll(new RegExp(`${settings} (\\S) (\\S+)`, 'g'))].map((m) => [`${ns}:${key}`, m[1], m[2]]))),
+    );
+    expect(paths).toHaveLength(7);
+    for (const [key, shown, next] of paths) {
+      expect([key, shown]).toEqual([key, arrow]);
+      expect([key, next]).not.toEqual([key, 'قورفل']);
     }
   });
 

@@ -39,29 +39,31 @@ jest.mock('expo-crypto', () => {
   };
 });
 
-// MMKV: one in-memory map per store id that outlives jest.resetModules (a simulated restart
-// reopens the same data). `__resetAll()` empties every store.
+// MMKV: the library's own JavaScript with its in-memory backend, plus what only its native side
+// checks (the key length for the encryption type, the value types). One instance per store id
+// outlives jest.resetModules, as the files do on the phone, so a simulated restart reopens the
+// same data. `__stores` maps an id to its instance; `__resetAll()` empties every store.
 jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual('react-native-mmkv');
   const stores = (globalThis.__mmkvStores ??= new Map());
-  const open = (id) => {
-    if (!stores.has(id)) stores.set(id, new Map());
-    return stores.get(id);
-  };
+  const KEY_BYTES = { 'AES-128': 16, 'AES-256': 32 };
   const createMMKV = (config = { id: 'mmkv.default' }) => {
-    const values = open(config.id);
-    return {
-      id: config.id,
-      isEncrypted: !!config.encryptionKey,
-      encryptionKey: config.encryptionKey,
-      set: (key, value) => void values.set(key, value),
-      getString: (key) => (typeof values.get(key) === 'string' ? values.get(key) : undefined),
-      getBoolean: (key) => (typeof values.get(key) === 'boolean' ? values.get(key) : undefined),
-      getNumber: (key) => (typeof values.get(key) === 'number' ? values.get(key) : undefined),
-      contains: (key) => values.has(key),
-      remove: (key) => values.delete(key),
-      getAllKeys: () => [...values.keys()],
-      clearAll: () => values.clear(),
-    };
+    const type = config.encryptionType ?? 'AES-128';
+    if (config.encryptionKey && Buffer.byteLength(config.encryptionKey, 'utf8') > KEY_BYTES[type]) {
+      throw new Error(`Failed to create MMKV instance! \`encryptionKey\` cannot be longer than ${KEY_BYTES[type]} bytes with ${type} encryption!`);
+    }
+    if (!stores.has(config.id)) {
+      const instance = actual.createMMKV(config);
+      const set = instance.set;
+      instance.set = (key, value) => {
+        if (!['string', 'number', 'boolean'].includes(typeof value) && !(value instanceof ArrayBuffer)) {
+          throw new TypeError(`MMKV cannot store a value of type ${value === null ? 'null' : typeof value} under "${key}"`);
+        }
+        set(key, value);
+      };
+      stores.set(config.id, instance);
+    }
+    return stores.get(config.id);
   };
-  return { createMMKV, __stores: stores, __resetAll: () => stores.forEach((m) => m.clear()) };
+  return { ...actual, createMMKV, __stores: stores, __resetAll: () => stores.forEach((store) => store.clearAll()) };
 });

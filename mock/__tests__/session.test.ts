@@ -19,7 +19,7 @@ const STORE_KEY = 'qorvel.mock.accounts';
 
 let mock: MockModules;
 
-const plainStore = () => require('react-native-mmkv').__stores.get('qorvel.app') as Map<string, unknown>;
+const plainStore = () => require('react-native-mmkv').__stores.get('qorvel.app') as import('react-native-mmkv').MMKV;
 
 function restart() {
   jest.resetModules();
@@ -125,7 +125,7 @@ describe('registration', () => {
 
   it('keeps only a salted hash of the password in the plain store', async () => {
     await registerPatient();
-    const stored = String(plainStore().get(STORE_KEY));
+    const stored = String(plainStore().getString(STORE_KEY));
     expect(stored).not.toContain('S3cret-pass');
     expect(JSON.parse(stored)[0].credential).toEqual({ salt: expect.stringMatching(/^[0-9a-f]{32}$/), hash: expect.stringMatching(/^[0-9a-f]{64}$/) });
   });
@@ -192,7 +192,7 @@ describe('tokens and the caller', () => {
     mock.authStore.useAuthStore.getState().setAuth(user!, 'mock.access.u-patient-amina.x');
     const reply = await send(mock, 'PATCH', '/auth/me', { data: { full_name: 'Amina B.', preferred_language: 'xx', gender: 'female', date_of_birth: '1991-04-18' } });
     expect(reply.data.data.user).toMatchObject({ full_name: 'Amina B.', preferred_language: 'fr', date_of_birth: '1991-04-18' });
-    expect(plainStore().get(STORE_KEY)).toBe('[]');
+    expect(plainStore().getString(STORE_KEY)).toBe('[]');
   });
 });
 
@@ -261,10 +261,10 @@ describe('the account registry', () => {
   });
 
   it('returns the existing account for a registered phone and writes nothing', () => {
-    const before = plainStore().get(STORE_KEY);
+    const before = plainStore().getString(STORE_KEY);
     const account = mock.state.registerAccount({ phone: '+213 555 20 14 37', full_name: 'Someone', role: 'patient' });
     expect(account.uid).toBe('u-patient-amina');
-    expect(plainStore().get(STORE_KEY)).toBe(before);
+    expect(plainStore().getString(STORE_KEY)).toBe(before);
   });
 
   it('reads a changed registered account back after a restart; a reset forgets it', () => {
@@ -275,6 +275,6 @@ describe('the account registry', () => {
     expect(mock.state.updateAccount('u-nobody', { full_name: 'x' })).toBeUndefined();
     mock.state.resetMockState();
     expect(mock.state.findAccountByUid(account.uid)).toBeUndefined();
-    expect(plainStore().has(STORE_KEY)).toBe(false);
+    expect(plainStore().contains(STORE_KEY)).toBe(false);
   });
 });

@@ -31,11 +31,29 @@ const given = (query: Record<string, string>, name: string): string | undefined 
   return value === undefined || value === '' ? undefined : value;
 };
 
+/** A spoken language's code and its names in the three interface languages. */
+const LANGUAGE_NAMES: Record<string, readonly string[]> = {
+  ar: ['ar', 'arabic', 'arabe', 'العربية'],
+  fr: ['fr', 'french', 'français', 'الفرنسية'],
+  en: ['en', 'english', 'anglais', 'الإنجليزية'],
+};
+
+/** What a free-text search matches: the name, the specialties' names, the wilaya and the languages. */
+function searchableTexts(d: DoctorProfile): string[] {
+  const specialties = mockState().specializations.filter((s) => d.specializations.includes(s.id));
+  return [
+    d.full_name ?? '',
+    ...specialties.flatMap((s) => [s.slug, ...Object.values(s.name).filter((n): n is string => typeof n === 'string')]),
+    d.wilaya ?? '',
+    ...d.languages.flatMap((code) => LANGUAGE_NAMES[code] ?? [code]),
+  ];
+}
+
 /** The directory filters of the search and the plain list, applied in a fixed order. */
 export function filterDoctors(doctors: readonly DoctorProfile[], query: Record<string, string>): DoctorProfile[] {
   let found = [...doctors];
   const search = given(query, 'search')?.trim().toLowerCase();
-  if (search) found = found.filter((d) => (d.full_name ?? '').toLowerCase().includes(search));
+  if (search) found = found.filter((d) => searchableTexts(d).some((t) => t.toLowerCase().includes(search)));
   const wilaya = given(query, 'wilaya')?.toLowerCase();
   if (wilaya) found = found.filter((d) => d.wilaya !== null && d.wilaya.toLowerCase() === wilaya);
   const specialization = given(query, 'specialization')?.toLowerCase();

@@ -8,6 +8,7 @@ import { Card } from '@/ui/components/Card';
 import { formatDate } from '@/ui/format/formatters';
 import { useUiLanguage } from '@/ui/locale/language';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
+import { reportStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
@@ -37,7 +38,7 @@ export function MedicalReportStripItem({ report, onPress }: MedicalReportStripIt
           <View style={[styles.square, { backgroundColor: surface.bg }]}>
             <FileText size={18} color={surface.fg} />
           </View>
-          <StatusBadge status={report.status} />
+          <StatusBadge status={report.status} label={reportStatusText(t, report.status)} />
         </View>
         <Text variant="caption" color={tokens.mutedForeground} numberOfLines={1}>
           {report.report_number}

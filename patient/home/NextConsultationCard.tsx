@@ -12,6 +12,7 @@ import { Skeleton } from '@/ui/components/Skeleton';
 import { formatDateTime, formatRelative } from '@/ui/format/formatters';
 import { useUiLanguage } from '@/ui/locale/language';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
+import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
@@ -100,7 +101,7 @@ export function NextConsultationCard({ consultation, loading = false, onJoin, on
             {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
           </Text>
         </View>
-        <StatusBadge status={consultation.status} />
+        <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'patient')} />
       </View>
       <Button label={action.label} variant={action.variant} size="md" fullWidth onPress={action.press} />
     </Card>

@@ -1,5 +1,5 @@
 // The coloured pill that shows the state of a consultation or a medical report. It translates
-// nothing: callers that want a translated word pass it as `label`.
+// nothing: callers pass the word for the user's language as `label` (see `statusWords`).
 import { Ban, Check, CircleCheck, CircleX, Clock, FilePen, Loader, TriangleAlert, type LucideIcon } from 'lucide-react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 

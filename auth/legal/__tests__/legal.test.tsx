@@ -78,6 +78,17 @@ describe('LegalConsent', () => {
     expect(onChange).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['en', 'I have read and accept the Terms of Service and Privacy Policy.'],
+    ['fr', "J'ai lu et j'accepte les conditions d'utilisation et la politique de confidentialité."],
+    // The conjunction is written joined to the next word.
+    ['ar', 'لقد قرأت وأوافق على شروط الخدمة وسياسة الخصوصية.'],
+  ] as const)('reads as one sentence in %s', (language, sentence) => {
+    renderUi(<LegalConsent accepted={false} onChange={() => {}} />, { language });
+    // The nested texts are matched as the one string they draw.
+    expect(screen.getByText(sentence, { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('reports the ticked state and draws an unticked box with a destructive border only under an error', () => {
     const { rerender } = renderUi(<LegalConsent accepted={false} onChange={() => {}} />);
     expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });

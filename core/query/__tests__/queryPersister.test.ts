@@ -109,7 +109,7 @@ describe('restore', () => {
     client.setQueryData(['specializations'], ['x']);
     await expect(save(client)).resolves.toBeUndefined();
     await expect(restore()).resolves.toBeDefined();
-    expect(require('react-native-mmkv').__stores.get('qorvel.secure')?.size ?? 0).toBe(0);
+    expect(require('react-native-mmkv').__stores.get('qorvel.secure')?.getAllKeys() ?? []).toEqual([]);
   });
 
   it('a write failure is ignored', async () => {

@@ -91,7 +91,7 @@ describe('encrypted store', () => {
     await storage.initSecureStorage();
     const first = storage.getSecureStorage();
     expect(first).not.toBeNull();
-    expect((first as unknown as { encryptionKey: string }).encryptionKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(keystoreMock.__items.get('qorvel.secureStorageKey')).toMatch(/^[0-9a-f]{64}$/);
     await storage.initSecureStorage();
     expect(storage.getSecureStorage()).toBe(first);
   });

@@ -92,9 +92,15 @@ describe('uploadProgress', () => {
     [{ loaded: 250, total: 200 }, [100]],
     [{ loaded: 50, total: undefined }, []],
     [{ loaded: 50, total: 0 }, []],
+    [{ loaded: 2999, total: 3000 }, [100]],
+    [{ loaded: 0, total: 3000 }, [0]],
   ])('%j reports %j', (event, expected) => {
     const seen: number[] = [];
     uploadProgress((percent) => seen.push(percent))({ ...event, bytes: 0, lengthComputable: event.total !== undefined });
     expect(seen).toEqual(expected);
+  });
+
+  it('gives no progress option without a callback', () => {
+    expect(uploadProgress(undefined)).toBeUndefined();
   });
 });

@@ -1,6 +1,5 @@
 import { apiPath } from '../paths';
 import { nextPageParam, pageLimit } from '../paging';
-import { uploadProgressHandler } from '../progress';
 import { buildQuery } from '../query';
 
 describe('apiPath', () => {
@@ -40,24 +39,6 @@ describe('next page', () => {
     expect(pageLimit({ limit: 50 })).toBe(50);
     expect(pageLimit({})).toBe(20);
     expect(pageLimit({ limit: 0 }, 30)).toBe(30);
-  });
-});
-
-describe('upload progress', () => {
-  it.each([
-    [1000, 3000, [33]],
-    [2999, 3000, [100]],
-    [0, 3000, [0]],
-    [10, undefined, []],
-    [10, 0, []],
-  ])('%i of %p bytes reports %j', (loaded, total, expected) => {
-    const seen: number[] = [];
-    uploadProgressHandler((p) => seen.push(p))!({ loaded, total, bytes: loaded, lengthComputable: total !== undefined });
-    expect(seen).toEqual(expected);
-  });
-
-  it('gives no option without a callback', () => {
-    expect(uploadProgressHandler(undefined)).toBeUndefined();
   });
 });
 

@@ -31,7 +31,7 @@ const visit = (over: Partial<ReminderConsultation> = {}): ReminderConsultation =
   status: 'accepted',
   is_overdue: false,
   scheduled_at: at(3 * 60 * MIN),
-  doctor_name: 'Amina Haddad',
+  doctor_name: 'Dr. Amina Haddad',
   ...over,
 });
 
@@ -99,9 +99,9 @@ describe('a rebuild', () => {
     grant();
     await syncReminders([visit({ id: 'a', doctor_name: null }), visit({ id: 'b', doctor_name: '   ' }), visit({ id: 'c', doctor_name: '  Karim ' })]);
     const soonBody = (id: string) => scheduled().find((s) => s.identifier === reminderId(id, 10))?.content.body;
-    expect(soonBody('a')).toBe('Your consultation with Dr. your doctor starts in 10 minutes. Tap to get ready.');
-    expect(soonBody('b')).toContain('Dr. your doctor');
-    expect(soonBody('c')).toContain('Dr. Karim starts');
+    expect(soonBody('a')).toBe('Your consultation with your doctor starts in 10 minutes. Tap to get ready.');
+    expect(soonBody('b')).toContain('with your doctor starts');
+    expect(soonBody('c')).toContain('with Karim starts');
   });
 
   it('replaces its own reminders and leaves other scheduled notifications alone', async () => {

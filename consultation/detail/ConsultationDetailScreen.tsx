@@ -1,0 +1,284 @@
+// The screen of one consultation for either party: who, what and when, the reason for the visit,
+// the doctor's view of the patient, and the actions the consultation's state allows now.
+import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { CalendarClock, MessageCircle, Stethoscope, Upload, Video } from 'lucide-react-native';
+import { useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuthStore } from '@/core/session/authStore';
+import { useConsultation, type Consultation } from '@/data/consultations';
+import { ActiveProfileBanner } from '@/patient/layout/ActiveProfileBanner';
+import { DoctorAvatar } from '@/ui/components/Avatar';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Skeleton } from '@/ui/components/Skeleton';
+import { PLATFORM_TIMEZONE } from '@/ui/format/formatters';
+import { ErrorState } from '@/ui/scaffold/ErrorState';
+import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
+import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
+import { StatusBadge } from '@/ui/sections/StatusBadge';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+
+import { canMarkPatientAbsent } from '../absence/canMarkPatientAbsent';
+import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
+import { useConsultationLifecycle } from '../lifecycle/useConsultationLifecycle';
+import { countdownTo, detailActions, effectiveStatus, statusBadgeKey, viewerOf, type DetailAction, type DetailViewer } from './detailRules';
+import { EndConsultationButton } from './EndConsultationButton';
+import { PatientDetailsCard } from './PatientDetailsCard';
+
+const isRecord = (value: unknown): value is Consultation =>
+  typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
+
+const consultationRoute = (id: string, screen: 'chat' | 'room'): Href =>
+  ({ pathname: `/consultation/[id]/${screen}`, params: { id } }) as Href;
+
+function formatStart(scheduledAt: string, language: string): string {
+  const date = new Date(scheduledAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return new Intl.DateTimeFormat(language, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone: PLATFORM_TIMEZONE,
+  }).format(date);
+}
+
+function Caption({ icon, children }: { icon: ReactNode; children: string }) {
+  const { tokens } = useTheme();
+  return (
+    <View style={styles.captionRow}>
+      {icon}
+      <Text variant="eyebrow" color={tokens.mutedForeground}>
+        {children.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+function SummaryCard({ consultation, viewer }: { consultation: Consultation; viewer: DetailViewer }) {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const other =
+    viewer === 'patient'
+      ? { name: consultation.doctor_name || t('consultationDetail.doctorFallback'), avatar: consultation.doctor_avatar_url }
+      : { name: consultation.patient_name || t('consultationDetail.patientFallback'), avatar: consultation.patient_avatar_url };
+  const isChat = consultation.consultation_type === 'chat';
+  const TypeIcon = isChat ? MessageCircle : Video;
+  const status = effectiveStatus(consultation);
+  const badgeKey = statusBadgeKey(status);
+  return (
+    <Card testID="consultation-summary" style={styles.summary}>
+      <DoctorAvatar fullName={other.name} avatarUrl={other.avatar} size={52} />
+      <View style={styles.summaryText}>
+        <Text variant="h3" weight="600" numberOfLines={1}>
+          {other.name}
+        </Text>
+        <View style={styles.typeRow}>
+          <TypeIcon size={14} color={tokens.mutedForeground} />
+          <Text variant="small" color={tokens.mutedForeground} numberOfLines={1} style={styles.flex}>
+            {`${t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')} · ${consultation.ref_code ?? ''}`}
+          </Text>
+        </View>
+      </View>
+      <StatusBadge status={status} label={badgeKey ? t(badgeKey) : undefined} />
+    </Card>
+  );
+}
+
+function WhenCard({ scheduledAt }: { scheduledAt: string }) {
+  const { t, i18n } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const language = i18n.language;
+  // Worked out when the time or the language changes, not on a timer.
+  const { dateText, countdown } = useMemo(() => {
+    const left = countdownTo(scheduledAt);
+    const text = left ? ('n' in left ? t(left.key, { n: left.n, count: left.n }) : t(left.key)) : '';
+    return { dateText: formatStart(scheduledAt, language), countdown: text };
+  }, [scheduledAt, language, t]);
+  return (
+    <Card testID="consultation-when" style={styles.block}>
+      <Caption icon={<CalendarClock size={16} color={tokens.primary} />}>{t('consultationDetail.when')}</Caption>
+      <Text variant="body" weight="600">
+        {dateText}
+      </Text>
+      {countdown ? (
+        <Text variant="small" color={tokens.mutedForeground} tabularNums>
+          {countdown}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+function FramedNotice({ tone, title, body, testID }: { tone: 'danger' | 'primary' | 'warning'; title?: string; body: string; testID: string }) {
+  const { tokens, isDark } = useTheme();
+  const surface = resolveStatusSurface(tone, isDark);
+  const border = tone === 'danger' ? tokens.destructive : tone === 'primary' ? tokens.primary : surface.border;
+  return (
+    <View testID={testID} style={[styles.notice, { borderColor: border, backgroundColor: surface.bg }]}>
+      {title ? (
+        <Text variant="body" weight="600" color={surface.fg}>
+          {title}
+        </Text>
+      ) : null}
+      <Text variant="small" color={title ? tokens.mutedForeground : surface.fg}>
+        {body}
+      </Text>
+    </View>
+  );
+}
+
+function ActionArea({ consultation, viewer, onChanged }: { consultation: Consultation; viewer: DetailViewer; onChanged: () => void }) {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const actions = detailActions(consultation, viewer);
+  const { id } = consultation;
+
+  const render = (action: DetailAction): ReactNode => {
+    switch (action) {
+      case 'join':
+        return (
+          <Button
+            label={t('consultationDetail.joinRoom')}
+            variant="brand"
+            size="xl"
+            fullWidth
+            leadingIcon={<Video size={20} color={tokens.inverseForeground} />}
+            onPress={() => router.push(consultationRoute(id, 'room'))}
+          />
+        );
+      case 'openChat':
+        return (
+          <Button
+            label={t('consultationDetail.openChat')}
+            variant="brand"
+            size="xl"
+            fullWidth
+            leadingIcon={<MessageCircle size={20} color={tokens.inverseForeground} />}
+            onPress={() => router.push(consultationRoute(id, 'chat'))}
+          />
+        );
+      case 'chat':
+        return (
+          <Button
+            label={t('consultationDetail.openChat')}
+            variant="outline"
+            size="lg"
+            fullWidth
+            leadingIcon={<MessageCircle size={18} color={tokens.foreground} />}
+            onPress={() => router.push(consultationRoute(id, 'chat'))}
+          />
+        );
+      case 'missedCard':
+        return <FramedNotice testID="missed-card" tone="danger" title={t('consultationWindow.missedTitle')} body={t('consultationWindow.missedBody')} />;
+      case 'earlyCard':
+        return <FramedNotice testID="early-card" tone="primary" title={t('consultationWindow.earlyTitle')} body={t('consultationWindow.earlyBody')} />;
+      case 'upload':
+        return (
+          <Button
+            label={t('consultationDetail.uploadFiles')}
+            variant="ghost"
+            size="lg"
+            fullWidth
+            leadingIcon={<Upload size={18} color={tokens.foreground} />}
+            onPress={() => router.push('/(patient)/files' as Href)}
+          />
+        );
+      case 'end':
+        return <EndConsultationButton consultationId={id} />;
+      // The missed-visit actions of the appointments screen, the management row and the problem
+      // report take these places once they exist.
+      case 'missedActions':
+      case 'manage':
+      case 'report':
+        return null;
+    }
+  };
+
+  return (
+    <View style={styles.actions}>
+      {actions.map((action) => {
+        const element = render(action);
+        return element ? <View key={action}>{element}</View> : null;
+      })}
+      {canMarkPatientAbsent(consultation, viewer !== 'patient') ? <MarkAbsenceCard consultationId={id} onMarked={onChanged} /> : null}
+    </View>
+  );
+}
+
+function DetailBody({ consultation, viewer, refreshing, refetch }: { consultation: Consultation; viewer: DetailViewer; refreshing: boolean; refetch: () => void }) {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  return (
+    <ScrollView
+      testID="consultation-detail"
+      style={styles.flex}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl {...refreshControlProps(tokens, refreshing, refetch)} />}
+    >
+      <SummaryCard consultation={consultation} viewer={viewer} />
+      {consultation.scheduled_at ? <WhenCard scheduledAt={consultation.scheduled_at} /> : null}
+      {viewer === 'doctor' ? <PatientDetailsCard consultationId={consultation.id} /> : null}
+      {consultation.chief_complaint ? (
+        <Card testID="consultation-complaint" style={styles.block}>
+          <Caption icon={<Stethoscope size={16} color={tokens.primary} />}>{t('consultationDetail.complaint')}</Caption>
+          <Text variant="body">{consultation.chief_complaint}</Text>
+        </Card>
+      ) : null}
+      {effectiveStatus(consultation) === 'requested' ? (
+        <FramedNotice testID="pending-payment" tone="warning" body={t('consultationDetail.pendingPayment')} />
+      ) : null}
+      <ActionArea consultation={consultation} viewer={viewer} onChanged={refetch} />
+    </ScrollView>
+  );
+}
+
+export function ConsultationDetailScreen() {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  const viewer = viewerOf(useAuthStore((s) => s.user?.role));
+  const query = useConsultation(id || null);
+  useConsultationLifecycle({ id });
+
+  const refetch = () => void query.refetch();
+  let body: ReactNode;
+  if (query.isLoading) {
+    body = (
+      <View testID="consultation-loading" style={styles.content}>
+        <Skeleton height={96} radius={16} />
+        <Skeleton height={64} radius={16} />
+      </View>
+    );
+  } else if (query.isError || !isRecord(query.data)) {
+    body = <ErrorState onRetry={refetch} />;
+  } else {
+    body = <DetailBody consultation={query.data} viewer={viewer} refreshing={query.isFetching} refetch={refetch} />;
+  }
+
+  return (
+    <View style={[styles.flex, { backgroundColor: tokens.background }]}>
+      <ActiveProfileBanner />
+      <ScreenHeader title={t('consultationDetail.title')} showBack />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 48, gap: 14 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  summaryText: { flex: 1, gap: 4 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  block: { gap: 8 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  notice: { borderWidth: 1, borderRadius: radii.lg, padding: 16, gap: 4 },
+  actions: { gap: 12, marginTop: 4 },
+});

@@ -1,0 +1,42 @@
+// Two people on the shared test backend: the seed patient and doctor, each signed in on a page
+// of their own through the first address's override, see each other's chat messages arrive
+// over their realtime channels.
+import { signInAs } from '../lib/app';
+import { expect, openSecondPage, roomProbe, test } from '../lib/testBackend';
+
+const ROOM = 'cons-001';
+
+test('a message one person sends reaches the other page through the shared backend', async ({ page, browser, backend }, testInfo) => {
+  const doctor = await openSecondPage(browser, testInfo);
+  await Promise.all([signInAs(page, 'patient', { query: backend.query }), signInAs(doctor.page, 'doctor', { query: backend.query })]);
+  const patientProbe = roomProbe(page);
+  const doctorProbe = roomProbe(doctor.page);
+
+  // The sign-ins went over HTTP to the shared backend, not to an in-process mock.
+  expect((await backend.requests({ method: 'POST', path: '/auth/login' })).map((r) => (r.body as { identifier: string }).identifier).sort()).toEqual(
+    ['0555201437', '0661302548'].sort(),
+  );
+
+  await patientProbe.watchRoom(ROOM);
+  await doctorProbe.watchRoom(ROOM);
+  await backend.waitForEvent('join', { direction: 'in', count: 2 });
+  // The second to join learns of the first, and the first hears of the second.
+  await backend.waitForEvent('room_peers', { direction: 'out', count: 2 });
+  const joined = (await backend.events({ direction: 'out' })).filter((e) => /_joined$/.test(e.event));
+  expect(joined).toHaveLength(1);
+
+  const sent = await patientProbe.api('POST', '/messages', { consultation_id: ROOM, type: 'text', content: 'Good morning doctor', client_id: 'cid-e2e-1' });
+  expect(sent.status).toBe(201);
+  await expect.poll(async () => (await doctorProbe.roomMessages()).map((m) => m.content)).toContain('Good morning doctor');
+
+  const reply = await doctorProbe.api('POST', '/messages', { consultation_id: ROOM, type: 'text', content: 'Hello, how are you feeling?', client_id: 'cid-e2e-2' });
+  expect(reply.status).toBe(201);
+  await expect.poll(async () => (await patientProbe.roomMessages()).map((m) => m.content)).toContain('Hello, how are you feeling?');
+
+  // Both pages read the same conversation: one state behind both.
+  const listed = await doctorProbe.api('GET', `/consultations/${ROOM}/messages`);
+  expect((listed.data.data as { content: string }[]).map((m) => m.content)).toEqual(expect.arrayContaining(['Good morning doctor', 'Hello, how are you feeling?']));
+
+  await doctor.close();
+  expect(doctor.problems, 'the doctor page logged errors').toEqual([]);
+});

@@ -1,0 +1,97 @@
+// The development backend's test hooks: the request log keeps what was sent without the bearer,
+// and the failure switch fails exactly the requests it names, then lets them through.
+import { AxiosError } from 'axios';
+
+import { buildConfig } from '../testing/harness';
+
+type Hooks = typeof import('../devHooks');
+type Adapter = typeof import('../mockHttpAdapter');
+
+let hooks: Hooks;
+let adapter: Adapter;
+
+beforeEach(() => {
+  jest.resetModules();
+  hooks = require('../devHooks');
+  adapter = require('../mockHttpAdapter');
+  adapter.__setMockLatencyForTests(0);
+});
+
+async function status(method: string, url: string, extra: Record<string, unknown> = {}): Promise<number | string> {
+  try {
+    const reply = await adapter.mockHttpAdapter({ ...buildConfig(method, url), ...extra } as never);
+    return reply.status;
+  } catch (error) {
+    return (error as AxiosError).response?.status ?? (error as AxiosError).code ?? 'error';
+  }
+}
+
+describe('request log', () => {
+  it('records method, path, query, body and headers, never the bearer', async () => {
+    const config = buildConfig('POST', '/api/v1/auth/login?lang=fr');
+    config.data = JSON.stringify({ identifier: '0555201437', password: 'x' });
+    config.headers.set('Authorization', 'Bearer secret-token');
+    config.headers.set('x-idempotency-key', 'c-1:pay');
+    await adapter.mockHttpAdapter(config).catch(() => undefined);
+    const [logged] = hooks.requests();
+    expect(logged).toMatchObject({ method: 'POST', path: '/auth/login', query: { lang: 'fr' }, body: { identifier: '0555201437' } });
+    expect(logged?.headers['x-idempotency-key']).toBe('c-1:pay');
+    expect(JSON.stringify(logged)).not.toContain('secret-token');
+    hooks.clearRequests();
+    expect(hooks.requests()).toEqual([]);
+  });
+
+  it('describes a multipart body by part names, files by name, type and size', async () => {
+    const form = new FormData();
+    form.append('document_type', 'license');
+    form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'licence.pdf');
+    const config = buildConfig('POST', '/doctors/d-1/documents');
+    config.data = form;
+    await adapter.mockHttpAdapter(config).catch(() => undefined);
+    expect(hooks.requests()[0]?.body).toEqual({
+      multipart: { document_type: 'license', file: { name: 'licence.pdf', type: 'application/pdf', size: 8 } },
+    });
+  });
+});
+
+describe('failure switch', () => {
+  it('fails the next n matching requests by method and template, then answers again', async () => {
+    hooks.failNext({ method: 'GET', path: '/specializations', status: 503, code: 'DOWN', message: 'Resting', times: 2 });
+    const noRow = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await status('POST', '/specializations')).toBe(404);
+    noRow.mockRestore();
+    expect(await status('GET', '/specializations')).toBe(503);
+    expect(await status('GET', '/specializations')).toBe(503);
+    expect(await status('GET', '/specializations')).toBe(200);
+  });
+
+  it('matches route templates and carries the given code and message', async () => {
+    hooks.failNext({ path: '/doctors/:id', status: 404, code: 'not_found', message: 'Gone' });
+    const error = await adapter.mockHttpAdapter(buildConfig('GET', '/doctors/doc-1')).catch((e: AxiosError) => e);
+    expect((error as AxiosError).response?.data).toEqual({ error: { code: 'not_found', message: 'Gone' } });
+  });
+
+  it('a hanging request ends only by the client time-out', async () => {
+    jest.useFakeTimers();
+    hooks.failNext({ method: 'GET', path: '/auth/me', hang: true });
+    const settled = status('GET', '/auth/me', { timeout: 20_000 });
+    await jest.advanceTimersByTimeAsync(19_999);
+    let done = false;
+    void settled.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled).toBe(AxiosError.ECONNABORTED);
+    jest.useRealTimers();
+  });
+});
+
+describe('switches', () => {
+  it('are off until set, and reset clears them', () => {
+    expect(hooks.devSwitch('freeMode')).toBe(false);
+    hooks.setSwitch('freeMode', true);
+    expect(hooks.devSwitch('freeMode')).toBe(true);
+    hooks.resetDevHooks();
+    expect(hooks.devSwitch('freeMode')).toBe(false);
+  });
+});

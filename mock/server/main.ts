@@ -1,0 +1,42 @@
+// The test backend as a child process of the browser tests: started with
+// `node -r ./mock/server/nodeStandIns.cjs mock/server/main.ts` over an IPC channel, it reports
+// {ready, url} and then answers each {id, op, args} with {id, result} or {id, error}.
+import { startTestBackend, type TestBackend } from './testBackend';
+
+type Call = { id: number; op: string; args?: unknown[] };
+
+const OPS = new Set(['events', 'clearEvents', 'emitToRoom', 'dropTransport', 'refuseHandshakes', 'sockets', 'requests', 'clearRequests', 'failNext', 'clearFailures', 'setSwitch']);
+
+async function main(): Promise<void> {
+  const send = process.send ? (message: unknown) => process.send!(message) : null;
+  if (!send) throw new Error('the test backend runs as a child process with an IPC channel');
+  const latency = process.env.QORVEL_TEST_BACKEND_LATENCY_MS;
+  const backend: TestBackend = await startTestBackend({ latencyMs: latency === undefined ? undefined : Number(latency) });
+  process.on('message', (message: Call) => {
+    if (message.op === 'close') {
+      void backend.close().then(() => {
+        send({ id: message.id, result: null });
+        process.disconnect?.();
+      });
+      return;
+    }
+    if (!OPS.has(message.op)) {
+      send({ id: message.id, error: `unknown operation ${message.op}` });
+      return;
+    }
+    try {
+      const op = backend[message.op as keyof TestBackend] as (...args: unknown[]) => unknown;
+      send({ id: message.id, result: op(...(message.args ?? [])) ?? null });
+    } catch (error) {
+      send({ id: message.id, error: String(error) });
+    }
+  });
+  // The parent gone, nothing is left to serve.
+  process.on('disconnect', () => void backend.close().finally(() => process.exit(0)));
+  send({ ready: true, url: backend.url });
+}
+
+main().catch((error: unknown) => {
+  console.error('[test backend] could not start', error);
+  process.exit(1);
+});

@@ -1,0 +1,340 @@
+// The shared test backend for roads with two people: the mock's routes over HTTP and a Socket.IO
+// server on the same port with the real server's room semantics, so two pages (or two node
+// clients) share one mock state and each other's events. Tests only; no build imports it.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { Server, type Socket } from 'socket.io';
+
+import { clearFailures, clearRequests, failNext, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
+import { defineRoute, match, stripPrefix, type Route } from '../http';
+import { ACCESS_PREFIX, uidFromToken } from '../identity';
+import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
+import { findConsultation, isParty } from '../routes/consultations';
+import { findAccountByUid, mockState } from '../state';
+import type { Consultation } from '../types';
+
+export type Party = { socketId: string; userId: string; uid: string; role: string };
+
+export type LoggedEvent = {
+  at: number;
+  /** "in": a client sent it; "out": the server sent it; "connection" and "disconnect" mark a socket's life. */
+  direction: 'in' | 'out' | 'connection' | 'disconnect';
+  event: string;
+  payload: unknown;
+  /** The sending socket of an "in" event, the socket of a connection or disconnect. */
+  from?: Party;
+  /** Whom an "out" event went to: a room or one socket. */
+  to?: { room: string } | { socketId: string };
+  /** Set when the server refused what the client sent. */
+  refused?: string;
+};
+
+export type SocketFilter = { role?: string; userId?: string; uid?: string; socketId?: string };
+
+export type TestBackend = {
+  port: number;
+  url: string;
+  /** Every socket event in order, received and sent. */
+  events: (filter?: { event?: string; direction?: LoggedEvent['direction'] }) => LoggedEvent[];
+  clearEvents: () => void;
+  /** Sends an event to every member of a consultation's room, as the server would. */
+  emitToRoom: (consultationId: string, event: string, payload: unknown) => void;
+  /** Closes the transport of the matching sockets: the clients see a network drop and reconnect. */
+  dropTransport: (filter: SocketFilter) => number;
+  /** Refuses the next `count` handshakes at the transport level (the client retries). */
+  refuseHandshakes: (count?: number) => void;
+  /** The connected sockets and the rooms each is in. */
+  sockets: () => (Party & { rooms: string[] })[];
+  /** The HTTP request log and failure switch of the mock itself. */
+  requests: typeof requests;
+  clearRequests: typeof clearRequests;
+  failNext: (rule: FailureRule) => void;
+  clearFailures: typeof clearFailures;
+  setSwitch: typeof setSwitch;
+  close: () => Promise<void>;
+};
+
+export type TestBackendOptions = {
+  /** Wait before each answer, in ms (the in-process mock's 120 by default). */
+  latencyMs?: number;
+};
+
+const LOOPBACK = '127.0.0.1';
+const ROOM_PREFIX = 'consultation:';
+const roomOf = (consultationId: string) => `${ROOM_PREFIX}${consultationId}`;
+const RELAYED = new Set(['webrtc.offer', 'webrtc.answer', 'webrtc.ice-candidate']);
+
+/** The consultation id of a "join"/"leave" payload: the bare id or {consultationId}. */
+function consultationIdOf(payload: unknown): string | null {
+  if (typeof payload === 'string') return payload;
+  if (payload && typeof payload === 'object') {
+    const id = (payload as { consultationId?: unknown }).consultationId;
+    if (typeof id === 'string') return id;
+  }
+  return null;
+}
+
+// ---- HTTP ------------------------------------------------------------------------------------
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** The body as the in-process transport would get it: JSON text, or the browser's form. */
+async function requestData(req: IncomingMessage, raw: Buffer): Promise<unknown> {
+  if (raw.length === 0) return undefined;
+  const type = req.headers['content-type'] ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    return new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+  }
+  return raw.toString('utf8');
+}
+
+type EventRule = { route: Route; emit: (params: Record<string, string>, body: unknown) => { room: string; event: string; payload: unknown } | null };
+
+const lifecycle = (event: string, pick: (c: Consultation) => Record<string, unknown>) => (params: Record<string, string>) => {
+  const c = findConsultation(params.id ?? '');
+  return c ? { room: c.id, event, payload: { consultationId: c.id, ...pick(c) } } : null;
+};
+
+/** What the server tells a room after a state change made through the API. */
+const EVENT_RULES: EventRule[] = [
+  {
+    route: defineRoute('POST', '/messages', () => ({ status: 200 })),
+    emit: (_params, body) => {
+      const message = (body as { data?: { message?: { consultation_id?: unknown } } } | undefined)?.data?.message;
+      return typeof message?.consultation_id === 'string' ? { room: message.consultation_id, event: 'message:new', payload: { message } } : null;
+    },
+  },
+  {
+    route: defineRoute('PATCH', '/messages/:id/read', () => ({ status: 200 })),
+    emit: (params) => {
+      const m = mockState().messages.find((x) => x.id === params.id);
+      return m ? { room: m.consultation_id, event: 'message:read', payload: { consultationId: m.consultation_id, messageId: m.id, readAt: m.read_at } } : null;
+    },
+  },
+  { route: defineRoute('PATCH', '/consultations/:id/end', () => ({ status: 200 })), emit: lifecycle('consultation:ended', (c) => ({ ends_at: c.ends_at ?? null })) },
+  {
+    route: defineRoute('POST', '/consultations/:id/extend', () => ({ status: 200 })),
+    emit: lifecycle('consultation:extended', (c) => ({ ends_at: c.ends_at ?? null, extension_count: c.extension_count ?? 0 })),
+  },
+  {
+    route: defineRoute('POST', '/consultations/:id/reschedule', () => ({ status: 200 })),
+    emit: lifecycle('consultation:time-shifted', (c) => ({ scheduled_at: c.scheduled_at ?? null, ends_at: c.ends_at ?? null })),
+  },
+];
+
+// ---- the server ------------------------------------------------------------------------------
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  resetDevHooks();
+  __setMockLatencyForTests(options.latencyMs ?? null);
+  const log: LoggedEvent[] = [];
+  let refusals = 0;
+
+  const http = createServer((req, res) => void handleHttp(req, res));
+  const io = new Server(http, {
+    cors: { origin: true },
+    // Checked for new sessions only: the refusal meets a handshake, never a live connection.
+    allowRequest: (_req, callback) => {
+      if (refusals > 0) {
+        refusals -= 1;
+        callback('handshake refused by the test backend', false);
+        return;
+      }
+      callback(null, true);
+    },
+  });
+
+  async function handleHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cors = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const url = req.url ?? '/';
+    if (!url.startsWith('/api/v1/')) {
+      res.writeHead(404, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ error: { code: 'not_found', message: 'Not found' } }));
+      return;
+    }
+    const raw = await readBody(req);
+    const headers = AxiosHeaders.from(Object.fromEntries(Object.entries(req.headers).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
+    const config = {
+      method: (req.method ?? 'GET').toLowerCase(),
+      url,
+      data: await requestData(req, raw),
+      headers,
+      validateStatus: () => true,
+    } as unknown as InternalAxiosRequestConfig;
+    let status = 500;
+    let body: unknown = { error: { code: 'TEST_BACKEND_FAILED', message: 'The test backend could not answer this request' } };
+    try {
+      const response = await mockHttpAdapter(config);
+      status = response.status;
+      body = response.data;
+    } catch (error) {
+      console.error('[test backend]', error);
+    }
+    res.writeHead(status, { ...cors, 'Content-Type': 'application/json' });
+    res.end(status === 204 || body === undefined ? undefined : JSON.stringify(body));
+    if (status >= 200 && status < 300) announce((req.method ?? 'GET').toUpperCase(), stripPrefix(url), body);
+  }
+
+  function announce(method: string, path: string, body: unknown): void {
+    for (const rule of EVENT_RULES) {
+      const found = match([rule.route], method, path);
+      if (!found) continue;
+      const out = rule.emit(found.params, body);
+      if (out) emitToRoom(out.room, out.event, out.payload);
+    }
+  }
+
+  const party = (socket: Socket): Party => socket.data.party as Party;
+
+  function emitToRoom(consultationId: string, event: string, payload: unknown): void {
+    const room = roomOf(findConsultation(consultationId)?.id ?? consultationId);
+    log.push({ at: Date.now(), direction: 'out', event, payload, to: { room } });
+    io.to(room).emit(event, payload);
+  }
+
+  function sendTo(socket: Socket, event: string, payload: unknown): void {
+    log.push({ at: Date.now(), direction: 'out', event, payload, to: { socketId: socket.id } });
+    socket.emit(event, payload);
+  }
+
+  /** To the other members of the room only. */
+  function sendToOthers(socket: Socket, room: string, event: string, payload: unknown): void {
+    log.push({ at: Date.now(), direction: 'out', event, payload, to: { room } });
+    socket.to(room).emit(event, payload);
+  }
+
+  // The handshake carries the mock's access token; anything else is refused (the client stops trying).
+  io.use((socket, next) => {
+    const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    const uid = typeof token === 'string' ? uidFromToken(token, ACCESS_PREFIX) : null;
+    const account = uid ? findAccountByUid(uid) : undefined;
+    if (!account) {
+      next(new Error('unauthorized'));
+      return;
+    }
+    socket.data.party = { socketId: socket.id, userId: account.id, uid: account.uid, role: account.role } satisfies Party;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const me = party(socket);
+    log.push({ at: Date.now(), direction: 'connection', event: 'connection', payload: null, from: me });
+
+    socket.onAny((event: string, payload: unknown) => {
+      log.push({ at: Date.now(), direction: 'in', event, payload, from: me });
+    });
+
+    socket.on('join', (payload: unknown) => {
+      const consultation = findConsultation(consultationIdOf(payload) ?? '');
+      const account = findAccountByUid(me.uid);
+      if (!consultation || !account || !isParty(account, consultation)) {
+        sendTo(socket, 'permission_denied', { reason: 'You are not a participant of this consultation' });
+        return;
+      }
+      const room = roomOf(consultation.id);
+      void socket.join(room);
+      const peers = [...(io.sockets.adapter.rooms.get(room) ?? [])]
+        .filter((id) => id !== socket.id)
+        .map((id) => io.sockets.sockets.get(id))
+        .filter((s): s is Socket => !!s)
+        .map((s) => ({ role: party(s).role, userId: party(s).userId }));
+      sendTo(socket, 'room_peers', { consultationId: consultation.id, peers });
+      sendToOthers(socket, room, `${me.role}_joined`, { consultationId: consultation.id, user_id: me.userId });
+    });
+
+    socket.on('leave', (payload: unknown) => {
+      const consultation = findConsultation(consultationIdOf(payload) ?? '');
+      if (!consultation) return;
+      const room = roomOf(consultation.id);
+      if (!socket.rooms.has(room)) return;
+      void socket.leave(room);
+      sendToOthers(socket, room, `${me.role}_left`, { consultationId: consultation.id, user_id: me.userId });
+    });
+
+    for (const event of RELAYED) {
+      socket.on(event, (payload: unknown) => {
+        const id = consultationIdOf(payload);
+        const room = id ? roomOf(findConsultation(id)?.id ?? id) : null;
+        if (!room || !socket.rooms.has(room)) {
+          const entry = log.findLast((e) => e.direction === 'in' && e.event === event && e.from?.socketId === socket.id);
+          if (entry) entry.refused = 'not in the room';
+          return;
+        }
+        // Passed on unchanged, never back to its sender.
+        sendToOthers(socket, room, event, payload);
+      });
+    }
+
+    socket.on('disconnecting', () => {
+      for (const room of socket.rooms) {
+        if (!room.startsWith(ROOM_PREFIX)) continue;
+        sendToOthers(socket, room, `${me.role}_left`, { consultationId: room.slice(ROOM_PREFIX.length), user_id: me.userId });
+      }
+    });
+
+    socket.on('disconnect', (reason) => {
+      log.push({ at: Date.now(), direction: 'disconnect', event: 'disconnect', payload: reason, from: me });
+    });
+  });
+
+  await new Promise<void>((resolve) => http.listen(0, LOOPBACK, resolve));
+  const port = (http.address() as AddressInfo).port;
+
+  const matchesSocket = (s: Socket, f: SocketFilter) => {
+    const p = party(s);
+    return (!f.role || p.role === f.role) && (!f.userId || p.userId === f.userId) && (!f.uid || p.uid === f.uid) && (!f.socketId || s.id === f.socketId);
+  };
+
+  return {
+    port,
+    url: `http://${LOOPBACK}:${port}`,
+    events: (filter = {}) =>
+      log.filter((e) => (!filter.event || e.event === filter.event) && (!filter.direction || e.direction === filter.direction)),
+    clearEvents: () => void (log.length = 0),
+    emitToRoom,
+    dropTransport: (filter) => {
+      let dropped = 0;
+      for (const socket of io.sockets.sockets.values()) {
+        if (!matchesSocket(socket, filter)) continue;
+        socket.conn.close();
+        dropped += 1;
+      }
+      return dropped;
+    },
+    refuseHandshakes: (count = 1) => {
+      refusals += count;
+    },
+    sockets: () => [...io.sockets.sockets.values()].map((s) => ({ ...party(s), rooms: [...s.rooms].filter((r) => r.startsWith(ROOM_PREFIX)).map((r) => r.slice(ROOM_PREFIX.length)) })),
+    requests,
+    clearRequests,
+    failNext,
+    clearFailures,
+    setSwitch,
+    close: async () => {
+      io.disconnectSockets(true);
+      await new Promise<void>((resolve) => {
+        void io.close(() => resolve());
+      });
+      __setMockLatencyForTests(null);
+    },
+  };
+}

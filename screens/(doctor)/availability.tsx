@@ -1,0 +1,3 @@
+import { DoctorAvailabilityScreen } from '@/doctor/availability/DoctorAvailabilityScreen';
+
+export default DoctorAvailabilityScreen;

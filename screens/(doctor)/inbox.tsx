@@ -1,0 +1,3 @@
+import { DoctorInboxScreen } from '@/doctor/inbox/DoctorInboxScreen';
+
+export default DoctorInboxScreen;

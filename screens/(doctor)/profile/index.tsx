@@ -1,0 +1,3 @@
+import { DoctorProfileScreen } from '@/account/profile/DoctorProfileScreen';
+
+export default DoctorProfileScreen;

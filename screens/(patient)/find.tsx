@@ -1,0 +1,3 @@
+import { FindScreen } from '@/patient/find/FindScreen';
+
+export default FindScreen;

@@ -1,0 +1,3 @@
+import { ConsultationLayout } from '@/consultation/layout/ConsultationLayout';
+
+export default ConsultationLayout;

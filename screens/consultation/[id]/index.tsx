@@ -1,0 +1,3 @@
+import { ConsultationDetailScreen } from '@/consultation/detail/ConsultationDetailScreen';
+
+export default ConsultationDetailScreen;
