@@ -1,6 +1,7 @@
 // One box per digit of a one-time code: typed digits move the focus on, a pasted or autofilled
 // code spreads over the boxes, and a complete code is reported. The caller owns the digits.
-import { useEffect, useRef } from 'react';
+// A code reads left to right in every language, and each box draws its own focus.
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
@@ -43,6 +44,7 @@ export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = t
   const { t } = useTranslation('auth');
   const { tokens } = useTheme();
   const boxes = useRef<(TextInput | null)[]>([]);
+  const [focused, setFocused] = useState<number | null>(null);
 
   useEffect(() => {
     if (autoFocus) boxes.current[0]?.focus();
@@ -63,10 +65,11 @@ export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = t
   };
 
   return (
-    <View style={{ flexDirection: 'row', gap: 8 }}>
+    <View testID="otp-boxes" style={{ flexDirection: 'row', direction: 'ltr', gap: 8 }}>
       {Array.from({ length }, (_, index) => {
         const value = digits[index] ?? '';
         const filled = value !== '';
+        const marked = filled || focused === index;
         return (
           <TextInput
             key={index}
@@ -76,6 +79,8 @@ export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = t
             value={value}
             onChangeText={(text) => change(index, text)}
             onKeyPress={(event) => keyPress(index, event)}
+            onFocus={() => setFocused(index)}
+            onBlur={() => setFocused((current) => (current === index ? null : current))}
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType="oneTimeCode"
@@ -95,10 +100,11 @@ export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = t
                 color: tokens.foreground,
                 borderRadius: radii.md,
                 backgroundColor: filled ? `${brandPalette.primary}10` : tokens.card,
-                borderColor: filled ? tokens.ring : tokens.border,
-                borderWidth: filled ? 2 : 1.5,
+                borderColor: marked ? tokens.ring : tokens.border,
+                borderWidth: marked ? 2 : 1.5,
+                outlineWidth: 0,
               },
-              filled ? shadows.focus : null,
+              marked ? shadows.focus : null,
               tabularNums,
             ]}
           />

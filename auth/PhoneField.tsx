@@ -1,5 +1,6 @@
 // The phone input of the forms that take an Algerian number: whatever is typed or pasted reaches
-// the form already cleaned, so the field always shows digits only.
+// the form already cleaned, so the field always shows digits only. The length cap applies to the
+// cleaned digits: a native cap on the raw text would cut a pasted "+213 555 77 88 99" short.
 import { Phone } from 'lucide-react-native';
 
 import { Input, type InputProps } from '@/ui/components/Input';
@@ -12,6 +13,7 @@ export type PhoneFieldProps = Omit<InputProps, 'value' | 'onChangeText'> & {
   onChangeText: (text: string) => void;
 };
 
+/** The most digits the field keeps (the cleaning itself keeps ten at most). */
 export const PHONE_FIELD_MAX_LENGTH = 14;
 
 export function PhoneField({
@@ -32,11 +34,10 @@ export function PhoneField({
       autoComplete={autoComplete}
       textContentType={textContentType}
       tabularNums={tabularNums}
-      maxLength={maxLength}
       leadingIcon={leadingIcon ?? <Phone size={18} color={tokens.mutedForeground} />}
       {...rest}
       value={value}
-      onChangeText={(text) => onChangeText(cleanDzPhoneInput(text))}
+      onChangeText={(text) => onChangeText(cleanDzPhoneInput(text).slice(0, maxLength))}
     />
   );
 }

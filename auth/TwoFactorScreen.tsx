@@ -1,8 +1,9 @@
 // The second factor of a sign-in: the authenticator app's current code or a saved recovery code.
-// A completed challenge stores the session, and the route guard moves the user on.
-import { useLocalSearchParams } from 'expo-router';
+// A completed challenge stores the session, and the route guard moves the user on. The challenge
+// comes from memory, never from the route; without one the sign-in starts again.
+import { router } from 'expo-router';
 import { ShieldCheck } from 'lucide-react-native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
@@ -15,8 +16,10 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
-import { firstParam, readRememberParam, type RouteParam } from './remember';
 import { AuthStepScreen } from './AuthStepScreen';
+import { heldTwoFactorChallenge, releaseTwoFactorChallenge } from './twoFactorChallenge';
+
+const LOGIN_ROUTE = '/(auth)/login';
 
 export const AUTHENTICATOR_CODE_LENGTH = 6;
 export const RECOVERY_CODE_MIN_LENGTH = 8;
@@ -35,9 +38,17 @@ export function canSubmitSecondFactor(challengeToken: string, code: string, reco
 export function TwoFactorScreen() {
   const { t } = useTranslation('auth');
   const { tokens } = useTheme();
-  const params = useLocalSearchParams<{ challenge_token?: RouteParam; remember?: RouteParam }>();
-  const challengeToken = firstParam(params.challenge_token) ?? '';
-  const remember = readRememberParam(params.remember);
+  // Read once: a later sign-in's challenge does not change what this screen answers.
+  const [challenge] = useState(heldTwoFactorChallenge);
+  const challengeToken = challenge?.challengeToken ?? '';
+  const remember = challenge?.remember ?? true;
+
+  useEffect(() => {
+    if (challenge) return;
+    toast.error(t('common:errors.authSessionExpired'));
+    router.replace(LOGIN_ROUTE);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- decided once, on arrival
+  }, []);
 
   const [recovery, setRecovery] = useState(false);
   const [code, setCode] = useState('');
@@ -52,6 +63,7 @@ export function TwoFactorScreen() {
     setBusy(true);
     try {
       await authApi.complete2faChallenge({ challenge_token: challengeToken, code: code.trim(), recovery }, { remember });
+      releaseTwoFactorChallenge();
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key), 'auth:errors.twoFactorFailed'));
     } finally {

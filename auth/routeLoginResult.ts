@@ -4,11 +4,13 @@ import { router } from 'expo-router';
 
 import type { LoginResult } from '@/core/auth/types';
 
-import { rememberParam } from './remember';
+import { holdTwoFactorChallenge } from './twoFactorChallenge';
 
 export const TWO_FACTOR_ROUTE = '/(auth)/two-factor';
 
+/** The challenge and the remember choice travel in memory: the route carries nothing secret. */
 export function routeLoginResult(result: LoginResult, remember: boolean): void {
   if (result.status !== 'two_factor') return;
-  router.push({ pathname: TWO_FACTOR_ROUTE, params: { challenge_token: result.challenge_token, remember: rememberParam(remember) } });
+  holdTwoFactorChallenge(result.challenge_token, remember);
+  router.push(TWO_FACTOR_ROUTE);
 }

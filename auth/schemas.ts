@@ -3,6 +3,8 @@
 // Each field reports only its first failing check.
 import { z } from 'zod';
 
+import { PENDING_LICENSE_PREFIX } from '@/data/doctors/hooks';
+
 import { canonicalizeDzPhone } from './phone';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -87,6 +89,31 @@ export const resetPasswordSchema = z
       ctx.addIssue({ code: 'custom', path: ['confirmPassword'], message: 'auth:errors.passwordsDontMatch' });
     }
   });
+
+/** Input caps of the onboarding's free texts. */
+export const ONBOARDING_TEXT_MAX = 60;
+export const MAX_EXPERIENCE_YEARS = 70;
+export const PRACTICE_LANGUAGES = ['ar', 'fr', 'en'] as const;
+
+export const doctorOnboardingSchema = z.object({
+  // A licence written as the placeholder would read as "no profile" for ever: it is refused.
+  license_number: z
+    .string()
+    .trim()
+    .min(3, { message: 'auth:errors.licenseTooShort', abort: true })
+    .refine((value) => !value.startsWith(PENDING_LICENSE_PREFIX), 'auth:errors.licenseTooShort'),
+  specialization_id: z.string().trim().min(1, 'auth:errors.specialtyRequired'),
+  experience_years: z.coerce
+    .number()
+    .refine((n) => Number.isInteger(n) && n >= 0 && n <= MAX_EXPERIENCE_YEARS, 'auth:errors.experienceInvalid'),
+  wilaya: z.string().trim().min(1, 'auth:errors.wilayaRequired'),
+  languages: z
+    .array(z.enum(PRACTICE_LANGUAGES, { message: 'auth:errors.languageRequired' }))
+    .min(1, 'auth:errors.languageRequired'),
+});
+
+export type DoctorOnboardingForm = z.input<typeof doctorOnboardingSchema>;
+export type DoctorOnboardingValues = z.output<typeof doctorOnboardingSchema>;
 
 export type LoginPasswordForm = z.input<typeof loginPasswordSchema>;
 export type LoginOtpRequestForm = z.input<typeof loginOtpRequestSchema>;

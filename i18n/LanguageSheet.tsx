@@ -46,6 +46,7 @@ export function LanguageSheet({ visible, onClose, title }: LanguageSheetProps) {
     key: code,
     label,
     icon: code === current ? <Check size={18} color={tokens.primary} /> : undefined,
+    selected: code === current,
     onPress: () => void choose(code),
   }));
 

@@ -45,12 +45,22 @@ export function uidFromAuthHeader(config: InternalAxiosRequestConfig | undefined
   return found?.[1] ? uidFromToken(found[1], ACCESS_PREFIX) : null;
 }
 
+let sessionSource: (() => User | null) | null = null;
+
+/**
+ * Where the caller's session is read instead of the app's session store: the shared test
+ * backend serves many clients in one process, each request on behalf of its own bearer.
+ */
+export function setSessionSource(source: (() => User | null) | null): void {
+  sessionSource = source;
+}
+
 /**
  * The caller: the session store's user (as the registry now holds it); without one, and given
  * the request, the account that the bearer token names.
  */
 export function currentUser(config?: InternalAxiosRequestConfig): MockAccount | null {
-  const user = useAuthStore.getState().user;
+  const user = sessionSource ? sessionSource() : useAuthStore.getState().user;
   if (user) return findAccountByUid(user.uid) ?? user;
   if (!config) return null;
   const uid = uidFromAuthHeader(config);

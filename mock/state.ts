@@ -20,6 +20,7 @@ import {
   SEED_MEDICAL_REPORTS,
   SEED_MESSAGES,
   SEED_NOTIFICATIONS,
+  SEED_PATIENT_PROFILES,
   SEED_PAYMENTS,
   SEED_PENALTIES,
   SEED_PRESCRIPTIONS,
@@ -89,7 +90,7 @@ export type MockState = {
   disputeMessages: DisputeMessage[];
   supportTickets: SupportTicket[];
   supportMessages: SupportMessage[];
-  /** Medical profiles changed through the mock, by account id. */
+  /** Medical profiles seeded or changed through the mock, by account id. */
   patientProfiles: Record<string, PatientProfile>;
   /** Recorded identity checks, by consultation id. */
   checklists: Record<string, IdentityChecklist>;
@@ -154,7 +155,7 @@ function seedState(): MockState {
     disputeMessages: [...SEED_DISPUTE_MESSAGES],
     supportTickets: [...SEED_SUPPORT_TICKETS],
     supportMessages: [...SEED_SUPPORT_MESSAGES],
-    patientProfiles: {},
+    patientProfiles: { ...SEED_PATIENT_PROFILES },
     checklists: {},
     waitlists: {},
     devices: {},

@@ -249,6 +249,8 @@ export type Dispute = {
   consultation_id: string | null;
   resolution: { note: string; resolved_at: string } | null;
   created_at: string;
+  /** Mock only, never sent: the server keeps no thread for this dispute (its messages answer 404). */
+  no_thread?: true;
 };
 
 export type DisputeMessage = {
@@ -288,6 +290,9 @@ export type PatientProfile = {
   chronic_conditions_set: boolean;
   allergies: string[];
   blood_type: string | null;
+  /** Measurements a doctor sees with the consultation; absent for most profiles. */
+  height_cm?: number | null;
+  weight_kg?: number | null;
   id_document_uploaded: boolean;
   id_verification_status: string;
   id_rejection_reason: string | null;

@@ -7,6 +7,7 @@ import { useAuthStore } from '@/core/session/authStore';
 import { GoogleSignInButton } from '../GoogleSignInButton';
 import { LoginScreen } from '../LoginScreen';
 import { challengeReply, deferred, failure, renderScreen, resetSession, sentTo, serve, sessionReply, storedRefreshToken } from '../testing/authHarness';
+import { heldTwoFactorChallenge } from '../twoFactorChallenge';
 
 // A build with Firebase sign-in (Google) but the server's phone codes.
 jest.mock('@/core/config/appConfig', () => ({
@@ -58,7 +59,8 @@ describe('GoogleSignInButton', () => {
     const requests = serve({ 'POST /auth/firebase': challengeReply });
     renderScreen(<GoogleSignInButton signupRole="doctor" legalConsentVersion="2026-08-02" />);
     await press('Continue as doctor with Google');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/two-factor', params: { challenge_token: 'ch-1', remember: '1' } }));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(auth)/two-factor'));
+    expect(heldTwoFactorChallenge()).toEqual({ challengeToken: 'ch-1', remember: true });
     expect(sentTo(requests, 'POST /auth/firebase')).toEqual([{ id_token: 'firebase-id-token', signup_role: 'doctor', legal_consent_version: '2026-08-02' }]);
   });
 

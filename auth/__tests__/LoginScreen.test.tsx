@@ -8,6 +8,7 @@ import { secureStore } from '@/core/storage/secureStore';
 
 import { LoginScreen } from '../LoginScreen';
 import { challengeReply, deferred, failure, renderScreen, resetSession, sentTo, serve, sessionReply, storedRefreshToken } from '../testing/authHarness';
+import { heldTwoFactorChallenge } from '../twoFactorChallenge';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) } }));
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
@@ -101,7 +102,8 @@ describe('the password tab', () => {
     type('Email or phone', 'a@b.dz');
     type('Password', 'password1');
     await press('Sign in');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/two-factor', params: { challenge_token: 'ch-1', remember: param } }));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(auth)/two-factor'));
+    expect(heldTwoFactorChallenge()).toEqual({ challengeToken: 'ch-1', remember: param === '1' });
     expect(useAuthStore.getState().user).toBeNull();
     expect(storedRefreshToken()).toBeUndefined();
   });

@@ -8,6 +8,7 @@ import { secureStore } from '@/core/storage/secureStore';
 import { OtpScreen } from '../OtpScreen';
 import { clearPendingPhone, getPendingPhone, setPendingPhone } from '../pendingPhone';
 import { challengeReply, deferred, failure, renderScreen, resetSession, sentTo, serve, sessionReply, storedRefreshToken } from '../testing/authHarness';
+import { heldTwoFactorChallenge } from '../twoFactorChallenge';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -70,7 +71,8 @@ describe('the code screen', () => {
     const requests = serve({ 'POST /auth/verify-otp': challengeReply });
     renderScreen(<OtpScreen />);
     typeCode('123456');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/two-factor', params: { challenge_token: 'ch-1', remember: '0' } }));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(auth)/two-factor'));
+    expect(heldTwoFactorChallenge()).toEqual({ challengeToken: 'ch-1', remember: false });
     expect(sentTo(requests, 'POST /auth/verify-otp')).toEqual([{ phone: PHONE, otp: '123456', purpose: 'login' }]);
   });
 

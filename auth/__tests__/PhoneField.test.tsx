@@ -29,10 +29,24 @@ describe('PhoneField', () => {
     expect(screen.getByLabelText('Phone').props.value).toBe('555123456');
   });
 
-  it('opens the phone keypad with a 14-character limit, which a caller can override', () => {
-    const { rerender } = renderUi(<Form onText={() => {}} />);
-    expect(screen.getByLabelText('Phone').props).toMatchObject({ keyboardType: 'phone-pad', autoComplete: 'tel', maxLength: 14 });
-    rerender(<Form onText={() => {}} maxLength={20} />);
-    expect(screen.getByLabelText('Phone').props.maxLength).toBe(20);
+  it.each([
+    ['+213 555 77 88 99', '555778899'],
+    ['00213 (0) 555 77 88 99', '0555778899'],
+    ['+213-555-77-88-99 ', '555778899'],
+    ['0555 77 88 99', '0555778899'],
+  ])('keeps the whole number when %p is pasted: the cap counts cleaned digits, not the pasted text', (pasted, kept) => {
+    const onText = jest.fn();
+    renderUi(<Form onText={onText} />);
+    fireEvent.changeText(screen.getByLabelText('Phone'), pasted);
+    expect(onText).toHaveBeenLastCalledWith(kept);
+  });
+
+  it('opens the phone keypad with no cap on the raw text, and a caller cap on the digits', () => {
+    const onText = jest.fn();
+    renderUi(<Form onText={onText} maxLength={4} />);
+    expect(screen.getByLabelText('Phone').props).toMatchObject({ keyboardType: 'phone-pad', autoComplete: 'tel' });
+    expect(screen.getByLabelText('Phone').props.maxLength).toBeUndefined();
+    fireEvent.changeText(screen.getByLabelText('Phone'), '+213 555 77 88 99');
+    expect(onText).toHaveBeenLastCalledWith('5557');
   });
 });

@@ -8,6 +8,7 @@ import { secureStore } from '@/core/storage/secureStore';
 
 import { failure, renderScreen, resetSession, sentTo, serve, sessionReply, storedRefreshToken } from '../testing/authHarness';
 import { TwoFactorScreen } from '../TwoFactorScreen';
+import { heldTwoFactorChallenge, holdTwoFactorChallenge } from '../twoFactorChallenge';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -24,7 +25,8 @@ const useRecovery = () => fireEvent.press(screen.getByText('Use a recovery code 
 beforeEach(async () => {
   jest.clearAllMocks();
   await resetSession();
-  mockParams = { challenge_token: 'ch-1' };
+  mockParams = {};
+  holdTwoFactorChallenge('ch-1', true);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -43,10 +45,17 @@ describe('the authenticator code', () => {
     expect(input().props.value).toBe('123456');
   });
 
-  it('stays disabled without a challenge token, whatever is typed', () => {
-    mockParams = {};
+  it('without a held challenge goes back to sign-in with the session-expired text; a token in the route is not taken', async () => {
+    // An address typed or restored from the browser's history.
+    mockParams = { challenge_token: 'ch-from-history', remember: '1' };
+    const { clearProtectedLocalData } = jest.requireActual('@/core/wipe/clearProtectedLocalData');
+    await clearProtectedLocalData();
+    expect(heldTwoFactorChallenge()).toBeNull();
+    const errorToast = jest.spyOn(toast, 'error');
     serve({});
     renderScreen(<TwoFactorScreen />);
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/login'));
+    expect(errorToast).toHaveBeenCalledWith('Your session expired. Please sign in again.');
     type('123456');
     expect(enabled()).toBe(false);
   });
@@ -77,7 +86,7 @@ describe('verifying', () => {
     ['an authenticator code', false, '654321', undefined, 'refresh-1'],
     ['a recovery code, not remembered', true, 'ABCD-1234', '0', undefined],
   ])('%s sends the challenge and stores the session by the remember choice', async (_case, recovery, code, remember, stored) => {
-    mockParams = { challenge_token: 'ch-1', ...(remember ? { remember } : {}) };
+    holdTwoFactorChallenge('ch-1', remember !== '0');
     const requests = serve({ 'POST /auth/2fa/challenge': sessionReply('refresh-1'), 'POST /auth/refresh': sessionReply('refresh-2') });
     renderScreen(<TwoFactorScreen />);
     if (recovery) useRecovery();
@@ -91,6 +100,8 @@ describe('verifying', () => {
     expect(await secureStore.getRefreshToken()).toBe('refresh-2');
     expect(router.push).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
+    // Used: a second visit to the screen finds nothing to answer.
+    expect(heldTwoFactorChallenge()).toBeNull();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import * as firebase from '@/core/firebase/firebaseAuth';
 
 import { clearPendingPhone, getPendingPhone, setPendingPhone, type PendingPhone } from '../pendingPhone';
 import { normalizeOtpPurpose, NOTHING_TO_COMPLETE, resendOtpCode, verifyOtpCode, type OtpRequest } from '../otpVerification';
+import { heldTwoFactorChallenge } from '../twoFactorChallenge';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
@@ -108,7 +109,8 @@ describe('the Firebase road, taken when the build verifies by Firebase and the r
     answers.loginWithFirebase = CHALLENGE;
     await verifyOtpCode(request({ remember: false }));
     expect(spies.loginWithFirebase).toHaveBeenCalledWith('fb-id-token', { remember: false });
-    expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/two-factor', params: { challenge_token: 'ch-1', remember: '0' } });
+    expect(router.push).toHaveBeenCalledWith('/(auth)/two-factor');
+    expect(heldTwoFactorChallenge()).toEqual({ challengeToken: 'ch-1', remember: false });
   });
 
   it('a refused code keeps the record for the next attempt', async () => {
@@ -147,7 +149,8 @@ describe('the server road', () => {
     expect(calls).toEqual(sequence);
     expect(success).toHaveBeenCalledTimes(1);
     expect(getPendingPhone() === undefined).toBe(cleared || held === undefined);
-    if (moved === 'two-factor') expect(router.push).toHaveBeenCalledWith({ pathname: '/(auth)/two-factor', params: { challenge_token: 'ch-1', remember: '1' } });
+    if (moved === 'two-factor') expect(router.push).toHaveBeenCalledWith('/(auth)/two-factor');
+    if (moved === 'two-factor') expect(heldTwoFactorChallenge()).toEqual({ challengeToken: 'ch-1', remember: true });
     if (moved === 'onboarding') expect(router.replace).toHaveBeenCalledWith('/(auth)/doctor-onboarding');
     if (moved === null) expect([...(router.push as jest.Mock).mock.calls, ...(router.replace as jest.Mock).mock.calls]).toEqual([]);
     if (sequence.includes('register' as never)) expect(spies.register).toHaveBeenCalledWith({ ...payload('doctor'), phone_verification_ticket: 'tk-1' });

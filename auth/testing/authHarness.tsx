@@ -1,5 +1,6 @@
 // Shared by the sign-in screen tests: the server as a table of answers, the keystore, and a render
 // with the app's providers.
+import { QueryClientProvider } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
 
@@ -9,6 +10,7 @@ import { setObservabilityTransport } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 import { secureStore } from '@/core/storage/secureStore';
 import { KEYSTORE_KEYS } from '@/core/storage/storageKeys';
+import { createTestQueryClient } from '@/data/shared/testing/dataHarness';
 import { renderUi } from '@/ui/testing/renderUi';
 
 export const keystore = SecureStore as unknown as { __items: Map<string, string>; __reset(): void };
@@ -48,7 +50,9 @@ export async function resetSession(): Promise<void> {
   setObservabilityTransport({ captureException: () => {}, captureMessage: () => {}, setUser: () => {}, clearUser: () => {}, addBreadcrumb: () => {} });
 }
 
-export const renderScreen = (ui: ReactElement, language: 'en' | 'fr' | 'ar' = 'en') => renderUi(ui, { language });
+/** Renders with the app's providers and a fresh server-state cache (the forms' writes use it). */
+export const renderScreen = (ui: ReactElement, language: 'en' | 'fr' | 'ar' = 'en') =>
+  renderUi(<QueryClientProvider client={createTestQueryClient()}>{ui}</QueryClientProvider>, { language });
 
 /** A promise with its settle handles, to hold a request open. */
 export function deferred<T>() {

@@ -1,11 +1,13 @@
 // Everything that starts, completes, reloads or ends a session. Sign-ins never navigate: they put
 // the session in the stores and the route guard reacts to the new user.
 import { signOutFirebase } from '@/core/firebase/firebaseAuth';
-import { apiClient } from '@/core/http/apiClient';
+import { isAnswerRecord, readEntity, readRecord } from '@/core/api/answers';
+import { apiClient, isHttpFailure } from '@/core/http/apiClient';
 import { runBoundarySteps } from '@/core/http/session';
 import { observability } from '@/core/observability/observability';
-import { unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
+import { flushPendingPushUnregister, markPushUnregisterPending } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
+import { beginSessionBoundary } from '@/core/session/sessionEra';
 import { resetSocket } from '@/core/socket/socket';
 import { secureStore } from '@/core/storage/secureStore';
 import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
@@ -67,42 +69,90 @@ export async function loadPermissions(): Promise<void> {
   }
 }
 
+/** An answer without the user changes nothing: it is a failure, and the session stays as it was. */
 async function me(): Promise<MeResponse> {
   const res = await apiClient.get<Envelope<MeResponse>>('/auth/me');
-  const data = res.data.data;
+  const data = readRecord<MeResponse>(res.data);
+  const user = readEntity<User>(res.data, 'user');
   const store = useAuthStore.getState();
-  store.setUser(data.user);
+  store.setUser(user);
   const hasPermissions = Array.isArray(data.permissions);
-  if (hasPermissions) store.setPermissions(data.permissions as string[]);
-  store.setAccount(data.account ?? null);
+  if (hasPermissions) store.setPermissions((data.permissions as unknown[]).filter((p): p is string => typeof p === 'string'));
+  store.setAccount(isAnswerRecord(data.account) ? data.account : null);
   if (!hasPermissions) await loadPermissions();
   return data;
 }
 
+/** POST "/auth/logout" with the tokens captured before the session ended, never with a later session's. */
+function postLogout(refreshToken: string | null, accessToken: string | null): Promise<unknown> {
+  const headers = accessToken ? { Authorization: `Bearer ${accessToken}` } : {};
+  return apiClient.post('/auth/logout', { refresh_token: refreshToken }, { headers, ownBearer: true });
+}
+
+// An answered refusal (the token is unknown or already revoked) leaves nothing to retry.
+const settledRefusal = (error: unknown): boolean => {
+  const status = isHttpFailure(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+};
+
+async function revokeSignedOutSession(refreshToken: string | null, accessToken: string | null): Promise<void> {
+  await Promise.allSettled([
+    flushPendingPushUnregister(),
+    (async () => {
+      try {
+        await postLogout(refreshToken, accessToken);
+        if (refreshToken) await secureStore.removePendingLogout(refreshToken);
+      } catch (error) {
+        observability.captureException(error, { context: 'auth.logout' });
+        if (refreshToken && settledRefusal(error)) await secureStore.removePendingLogout(refreshToken);
+      }
+    })(),
+  ]);
+}
+
+/** Sends the revocations of earlier sign-outs that never reached the server; never fails. */
+export async function flushPendingLogouts(): Promise<void> {
+  let pending: string[];
+  try {
+    pending = await secureStore.getPendingLogouts();
+  } catch {
+    return;
+  }
+  for (const refreshToken of pending) {
+    try {
+      await postLogout(refreshToken, null);
+      await secureStore.removePendingLogout(refreshToken);
+    } catch (error) {
+      if (settledRefusal(error)) await secureStore.removePendingLogout(refreshToken).catch(() => {});
+    }
+  }
+}
+
 /**
- * Ends the session here and tells the server. Every local step runs whatever the server or an
- * earlier step does; the first local failure is rethrown at the end.
+ * Ends the session here at once, then tells the server. The local steps never wait for the
+ * network: the refresh token to revoke is kept pending in the keystore first, and the revocation
+ * (with the push device's) is sent afterwards; one that fails is sent again at the next start.
+ * Every local step runs whatever an earlier one does; the first local failure is rethrown.
  */
 async function logout(): Promise<void> {
+  beginSessionBoundary();
+  const accessToken = useAuthStore.getState().accessToken;
   let refreshToken: string | null = null;
   const failure = await runBoundarySteps([
     async () => {
       refreshToken = await secureStore.getRefreshToken();
     },
-    unregisterPushForSessionBoundary,
     async () => {
-      try {
-        await apiClient.post('/auth/logout', { refresh_token: refreshToken });
-      } catch (error) {
-        observability.captureException(error, { context: 'auth.logout' });
-      }
+      if (refreshToken) await secureStore.addPendingLogout(refreshToken);
     },
+    markPushUnregisterPending,
     () => useAuthStore.getState().clear(),
     clearProtectedLocalData,
     () => secureStore.clearAll(),
     signOutFirebase,
     resetSocket,
   ]);
+  void revokeSignedOutSession(refreshToken, accessToken);
   if (failure) throw failure.error;
 }
 
@@ -187,8 +237,9 @@ export const authApi = {
 
   async bindPhoneWithFirebase(body: BindPhoneBody): Promise<User> {
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me/phone', body);
-    useAuthStore.getState().setUser(res.data.data.user);
-    return res.data.data.user;
+    const user = readEntity<User>(res.data, 'user');
+    useAuthStore.getState().setUser(user);
+    return user;
   },
 
   async resetPasswordWithFirebase(idToken: string, newPassword: string): Promise<void> {
@@ -200,7 +251,7 @@ export const authApi = {
 
   async updateMe(patch: Partial<User>): Promise<User> {
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me', patch);
-    const updated = res.data.data.user;
+    const updated = readEntity<User>(res.data, 'user');
     // An answer that lands after a sign-out (or a switch to another profile) must not bring
     // that user back into the session.
     const { user, setUser } = useAuthStore.getState();

@@ -7,10 +7,12 @@ import { flushPendingPushUnregister } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
 import type { SessionRestoreState } from '@/core/session/types';
 
-import { authApi } from './authApi';
+import { authApi, flushPendingLogouts } from './authApi';
 
 async function restoreSteps(): Promise<SessionRestoreState> {
   await flushPendingPushUnregister();
+  // Earlier sign-outs' revocations go out beside the restore; nothing waits for them.
+  void flushPendingLogouts();
   const result = await rehydrateSession();
   if (result === 'transient') return 'offline';
   if (result !== 'authenticated') return 'unauthenticated';

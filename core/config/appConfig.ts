@@ -6,6 +6,8 @@ import { devBackendOverride } from '@/core/devBackend/devBackend';
 
 export const DEFAULT_API_URL = 'https://api.qorvel.dz';
 export const DEFAULT_WEB_URL = 'https://qorvel.dz';
+/** The service's web dashboard, where administrative accounts work. */
+export const DEFAULT_WEB_DASHBOARD_URL = 'https://dashboard.qorvel.dz';
 /** Where the HTTP API is deployed serverless; a socket can never live there. */
 export const DEFAULT_SERVERLESS_DOMAIN = 'fn.qorvel.dz';
 
@@ -14,6 +16,7 @@ export const BUILD_VARIABLES = {
   mockMode: 'QORVEL_MOCK_MODE',
   apiUrl: 'QORVEL_API_URL',
   webUrl: 'QORVEL_WEB_URL',
+  webDashboardUrl: 'QORVEL_WEB_DASHBOARD_URL',
   socketUrl: 'QORVEL_SOCKET_URL',
 } as const;
 
@@ -21,6 +24,7 @@ export type AppConfig = Readonly<{
   apiUrl: string;
   socketUrl: string;
   webUrl: string;
+  webDashboardUrl: string;
   paymentsEnabled: boolean;
   mockMode: boolean;
   realtimeEnabled: boolean;
@@ -69,6 +73,7 @@ export function buildAppConfig(extra: Extra): AppConfig {
     apiUrl: withScheme(textOr(e.apiUrl, DEFAULT_API_URL)),
     socketUrl: withScheme(textOr(e.socketUrl, DEFAULT_API_URL)),
     webUrl: withScheme(textOr(e.webUrl, DEFAULT_WEB_URL)),
+    webDashboardUrl: textOr(e.webDashboardUrl, DEFAULT_WEB_DASHBOARD_URL),
     paymentsEnabled: strictTrue(e.paymentsEnabled),
     mockMode: strictTrue(e.mockMode),
     realtimeEnabled: strictTrue(e.realtimeEnabled),
@@ -122,6 +127,10 @@ export function assertSafeBuild(config: AppConfig, serverlessDomain: string, all
   // Legal pages and the payment gateway's return addresses run over the web origin.
   if (!config.webUrl.startsWith('https:')) {
     throw new Error(`[appConfig] ${BUILD_VARIABLES.webUrl} must be HTTPS in production (got "${config.webUrl}")`);
+  }
+  // The admin block hands this address to the phone's browser.
+  if (!config.webDashboardUrl.startsWith('https://')) {
+    throw new Error(`[appConfig] ${BUILD_VARIABLES.webDashboardUrl} must be HTTPS in production (got "${config.webDashboardUrl}")`);
   }
   if (!config.realtimeEnabled) return;
   if (!secureOrLoopback(config.socketUrl)) {

@@ -20,20 +20,28 @@ export function safeExtension(nameHint: string): string {
 }
 
 /**
+ * Decodes percent escapes; a "%" not followed by two hex digits is itself (pickers keep names
+ * such as "scan 100%.pdf" unescaped). Null for escapes that are no valid UTF-8.
+ */
+function decodeLeniently(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/%(?![0-9A-Fa-f]{2})/g, '%25'));
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Whether `path` names something strictly inside `directory` once decoded: a prefix test alone
- * would let "dir/../elsewhere" through.
+ * would let "dir/../elsewhere" through. A backslash counts as a separator here, so that no
+ * reading of the path climbs out; in a name it is otherwise allowed.
  */
 export function isInsideDirectory(path: string, directory: string): boolean {
   const dir = withSlash(directory);
   if (!path.startsWith(dir)) return false;
-  let rest: string;
-  try {
-    rest = decodeURIComponent(path.slice(dir.length));
-  } catch {
-    return false;
-  }
-  if (rest === '' || rest.includes('\\')) return false;
-  const segments = rest.split('/');
+  const rest = decodeLeniently(path.slice(dir.length));
+  if (rest === null || rest === '') return false;
+  const segments = rest.split(/[/\\]/);
   // A trailing "/" names a folder inside; every other segment must be a real name.
   if (segments[segments.length - 1] === '') segments.pop();
   return segments.length > 0 && segments.every((s) => s !== '' && s !== '.' && s !== '..');

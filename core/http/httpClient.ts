@@ -8,12 +8,17 @@ import type { AuthTokens } from '@/core/auth/types';
 import { appConfig, developmentBuild } from '@/core/config/appConfig';
 import { devBackend } from '@/core/devBackend/devBackend';
 import { useAuthStore } from '@/core/session/authStore';
+import { currentSessionEra, isCurrentSessionEra } from '@/core/session/sessionEra';
 import { secureStore } from '@/core/storage/secureStore';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set once a request has been sent again after a token refresh; it is never replayed twice. */
     replayed?: boolean;
+    /** The session era the request was first sent in; a later era never refreshes or replays it. */
+    sessionEra?: number;
+    /** The request carries the bearer it was given (or none), never the session's, and is never refreshed. */
+    ownBearer?: boolean;
   }
 }
 
@@ -33,7 +38,8 @@ export type HttpRequestConfig = InternalAxiosRequestConfig;
  */
 export type HttpFailure<T = unknown> = AxiosError<T> & { config?: HttpRequestConfig };
 
-export type RefreshOutcome = { status: 'ok'; token: string } | { status: 'expired' } | { status: 'transient' };
+/** `superseded`: a session boundary came while the refresh was under way; it wrote nothing after it. */
+export type RefreshOutcome = { status: 'ok'; token: string } | { status: 'expired' } | { status: 'transient' } | { status: 'superseded' };
 
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return isAxiosError(error);
@@ -67,8 +73,10 @@ function isMultipart(data: unknown): boolean {
 }
 
 apiClient.interceptors.request.use((config) => {
+  // A replay keeps the era of its first send.
+  config.sessionEra ??= currentSessionEra();
   const token = useAuthStore.getState().accessToken;
-  if (token && !NO_BEARER_PATHS.has(config.url ?? '')) {
+  if (token && !config.ownBearer && !NO_BEARER_PATHS.has(config.url ?? '')) {
     config.headers.set('Authorization', `Bearer ${token}`);
   }
   // Left in place, the JSON type would make the HTTP layer serialise the form as JSON.
@@ -76,35 +84,59 @@ apiClient.interceptors.request.use((config) => {
   return config;
 });
 
-let pendingRefresh: Promise<RefreshOutcome> | null = null;
+let pendingRefresh: { era: number; outcome: Promise<RefreshOutcome> } | null = null;
 
-/** One refresh at a time: every caller waits for the same attempt, forgotten once it settles. */
+/**
+ * One refresh at a time: every caller waits for the same attempt, forgotten once it settles. A
+ * caller after a session boundary never joins an attempt begun before it.
+ */
 export function refreshAccessToken(): Promise<RefreshOutcome> {
-  if (!pendingRefresh) {
-    pendingRefresh = performRefresh().finally(() => {
-      pendingRefresh = null;
-    });
+  const era = currentSessionEra();
+  if (!pendingRefresh || pendingRefresh.era !== era) {
+    const attempt = { era, outcome: performRefresh() };
+    pendingRefresh = attempt;
+    const forget = () => {
+      if (pendingRefresh === attempt) pendingRefresh = null;
+    };
+    // The waiting callers get the failure; this branch only forgets the attempt.
+    attempt.outcome.then(forget, forget);
   }
-  return pendingRefresh;
+  return pendingRefresh.outcome;
 }
 
 type RefreshAnswer = { data?: { tokens?: Partial<AuthTokens> } };
 
+const SUPERSEDED: RefreshOutcome = { status: 'superseded' };
+
+/** Takes back a rotated token written as a boundary began, unless something newer replaced it. */
+async function withdrawRotatedToken(rotated: string): Promise<void> {
+  if ((await secureStore.getRefreshToken()) === rotated) await secureStore.clearRefreshToken();
+}
+
 export async function performRefresh(): Promise<RefreshOutcome> {
+  const era = currentSessionEra();
   // A keystore failure here is not a refresh failure: it reaches the waiting requests as it is.
   const refreshToken = await secureStore.getRefreshToken();
+  if (!isCurrentSessionEra(era)) return SUPERSEDED;
   if (!refreshToken) return { status: 'expired' };
   try {
     const res = await apiClient.post<RefreshAnswer>('/auth/refresh', { refresh_token: refreshToken }, { timeout: REFRESH_TIMEOUT_MS });
+    // The session this refresh belonged to has ended: its tokens must not reach the new one.
+    if (!isCurrentSessionEra(era)) return SUPERSEDED;
     const tokens = res.data?.data?.tokens;
     if (!tokens || typeof tokens !== 'object') return { status: 'transient' };
     if (typeof tokens.refresh_token === 'string' && tokens.refresh_token !== '') {
       await secureStore.setRefreshToken(tokens.refresh_token);
+      if (!isCurrentSessionEra(era)) {
+        await withdrawRotatedToken(tokens.refresh_token);
+        return SUPERSEDED;
+      }
     }
     if (typeof tokens.access_token !== 'string' || tokens.access_token === '') return { status: 'expired' };
     useAuthStore.getState().setAccessToken(tokens.access_token);
     return { status: 'ok', token: tokens.access_token };
   } catch (error) {
+    if (!isCurrentSessionEra(era)) return SUPERSEDED;
     const status = isHttpFailure(error) ? error.response?.status : undefined;
     return status === 401 || status === 403 ? { status: 'expired' } : { status: 'transient' };
   }

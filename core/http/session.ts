@@ -1,8 +1,10 @@
 // Session expiry and the start-up token refresh. Every session boundary runs its local steps to
 // the end, whatever fails on the way, so no path leaves the refresh token behind.
+import { signOutFirebase } from '@/core/firebase/firebaseAuth';
 import { observability } from '@/core/observability/observability';
 import { unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
+import { beginSessionBoundary } from '@/core/session/sessionEra';
 import { resetSocket } from '@/core/socket/socket';
 import { secureStore } from '@/core/storage/secureStore';
 import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
@@ -26,13 +28,18 @@ export async function runBoundarySteps(steps: BoundaryStep[]): Promise<{ error: 
   return firstFailure;
 }
 
-/** Ends the session locally after the server refused its refresh; nothing is sent to the server. */
+/**
+ * Ends the session locally after the server refused its refresh; nothing is sent to the server.
+ * Firebase and Google are signed out too, so the next person cannot sign in as this one.
+ */
 export async function endExpiredSession(): Promise<void> {
+  beginSessionBoundary();
   const failure = await runBoundarySteps([
     unregisterPushForSessionBoundary,
     () => useAuthStore.getState().clear(),
     () => secureStore.clearRefreshToken(),
     clearProtectedLocalData,
+    signOutFirebase,
     resetSocket,
   ]);
   observability.captureMessage('auth.session_expired', 'info');
@@ -45,6 +52,8 @@ export async function rehydrateSession(): Promise<RehydrateResult> {
   const outcome = await refreshAccessToken();
   if (outcome.status === 'ok') return 'authenticated';
   if (outcome.status === 'transient') return 'transient';
+  // A boundary ran meanwhile and has already ended what this restore would have restored.
+  if (outcome.status === 'superseded') return 'none';
   await endExpiredSession();
   return 'expired';
 }

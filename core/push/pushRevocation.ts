@@ -8,6 +8,12 @@ export async function rememberPushRegistration(token: string, revocationSecret: 
   await secureStore.setPushRegistration({ token, revocationSecret, pendingUnregister: false });
 }
 
+/** A boundary's local half: the registration is marked pending, for `flushPendingPushUnregister` to send. */
+export async function markPushUnregisterPending(): Promise<void> {
+  const registration = await secureStore.getPushRegistration();
+  if (registration && !registration.pendingUnregister) await secureStore.setPushRegistration({ ...registration, pendingUnregister: true });
+}
+
 /** Revokes the registration, or leaves it marked pending; never fails because of the network. */
 export async function unregisterPushForSessionBoundary(): Promise<void> {
   const registration = await secureStore.getPushRegistration();

@@ -1,5 +1,5 @@
-// The small, non-personal part of the cache (doctors and specializations) kept across starts in
-// the encrypted store. Persistence never fails towards the app.
+// The small, non-personal part of the cache (the doctor directory's public reads and the
+// specializations) kept across starts in the encrypted store. Persistence never fails towards the app.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
@@ -12,12 +12,18 @@ export const QUERY_CACHE_BUSTER = 'v1';
 
 const KEY = SECURE_STORAGE_KEYS.queryCache;
 
-/** Only successful doctor and specialization queries, never the doctor's own profile. */
+// The directory's public reads. Other entries under ["doctors"] are personal (the doctor's own
+// profile, the patient's waitlist place, the coordinates of a nearby search) and stay in memory.
+const PUBLIC_DOCTOR_READS = new Set(['list', 'search', 'detail']);
+const PUBLIC_DOCTOR_SUBREADS = new Set(['reviews', 'availability']);
+
+/** Only successful specialization queries and the doctor directory's public reads. */
 export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
   if (query.state.status !== 'success') return false;
-  const [domain, second] = query.queryKey;
+  const [domain, second, third] = query.queryKey;
   if (domain === 'specializations') return true;
-  return domain === 'doctors' && second !== 'me';
+  if (domain !== 'doctors') return false;
+  return (typeof second === 'string' && PUBLIC_DOCTOR_READS.has(second)) || (typeof third === 'string' && PUBLIC_DOCTOR_SUBREADS.has(third));
 }
 
 // Every call looks the store up again: it opens after this module loads.

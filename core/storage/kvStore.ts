@@ -1,5 +1,5 @@
 // The key-value store seam: MMKV on the phone, opened with an encryption key when one is given.
-import { createMMKV, type EncryptionType } from 'react-native-mmkv';
+import { createMMKV } from 'react-native-mmkv';
 
 import type { KeyValueStore } from './kvTypes';
 

@@ -13,6 +13,9 @@ export type PushRegistration = {
 
 let memoryRefreshToken: string | null = null;
 
+// Sign-outs that could not reach the server are few; the oldest beyond this are given up.
+const MAX_PENDING_LOGOUTS = 5;
+
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 export const secureStore = {
@@ -71,7 +74,31 @@ export const secureStore = {
 
   clearPushRegistration: (): Promise<void> => keystore.deleteItem(KEYSTORE_KEYS.pushRegistration),
 
-  /** Drops the refresh token and device id; the store key and the push registration stay. */
+  /** Refresh tokens of sign-outs whose revocation has not reached the server yet; none is a session. */
+  async getPendingLogouts(): Promise<string[]> {
+    const text = await keystore.getItem(KEYSTORE_KEYS.pendingLogout);
+    if (text === null) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter(nonEmpty) : [];
+    } catch {
+      return [];
+    }
+  },
+
+  async addPendingLogout(refreshToken: string): Promise<void> {
+    const list = await secureStore.getPendingLogouts();
+    if (list.includes(refreshToken)) return;
+    await keystore.setItem(KEYSTORE_KEYS.pendingLogout, JSON.stringify([...list, refreshToken].slice(-MAX_PENDING_LOGOUTS)));
+  },
+
+  async removePendingLogout(refreshToken: string): Promise<void> {
+    const list = (await secureStore.getPendingLogouts()).filter((token) => token !== refreshToken);
+    if (list.length === 0) await keystore.deleteItem(KEYSTORE_KEYS.pendingLogout);
+    else await keystore.setItem(KEYSTORE_KEYS.pendingLogout, JSON.stringify(list));
+  },
+
+  /** Drops the refresh token and device id; the store key, the push registration and a pending sign-out stay. */
   async clearAll(): Promise<void> {
     memoryRefreshToken = null;
     await Promise.all([keystore.deleteItem(KEYSTORE_KEYS.refresh), keystore.deleteItem(KEYSTORE_KEYS.deviceId)]);

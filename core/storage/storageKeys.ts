@@ -25,6 +25,8 @@ export const KEYSTORE_KEYS = {
   storeKey: 'qorvel.secureStorageKey',
   deviceId: 'qorvel.deviceId',
   pushRegistration: 'qorvel.pushRegistration',
+  /** The refresh token of a sign-out whose revocation has not reached the server yet. */
+  pendingLogout: 'qorvel.pendingLogout',
 } as const;
 
 export const PLAIN_STORE_ID = 'qorvel.app';

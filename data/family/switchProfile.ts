@@ -2,10 +2,12 @@
 // profile's tokens and everything the previous profile left on the phone goes.
 import { authApi } from '@/core/auth/authApi';
 import type { AuthResponse } from '@/core/auth/types';
+import { signOutFirebase } from '@/core/firebase/firebaseAuth';
 import { apiClient } from '@/core/http/apiClient';
 import { runBoundarySteps } from '@/core/http/session';
 import { unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
+import { beginSessionBoundary } from '@/core/session/sessionEra';
 import { resetSocket } from '@/core/socket/socket';
 import { secureStore } from '@/core/storage/secureStore';
 import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
@@ -17,6 +19,10 @@ export const SWITCH_ANSWER_WITHOUT_SESSION = 'The profile switch answer holds no
  * The boundary's local steps all run once the server has switched, even when one of them fails:
  * a new profile must never go on with the previous profile's cache, drafts, files or socket. A
  * failure then rejects the switch, and the household is reloaded only after a clean swap.
+ *
+ * The new access token goes in before the wipe (so a screen refetching meanwhile asks as the new
+ * profile, never with the old token) and the new user only after it (so no screen of the new
+ * profile reads the old one's cache). Firebase and Google keep no sign-in of the old profile.
  */
 export async function switchProfile(memberId: string): Promise<void> {
   const res = await apiClient.post<Bare<Partial<AuthResponse>>>('/account/switch', { member_id: memberId });
@@ -26,14 +32,21 @@ export async function switchProfile(memberId: string): Promise<void> {
   // Nothing local has changed yet: an answer without a session leaves the current one in place.
   if (!user || typeof accessToken !== 'string' || accessToken === '') throw new Error(SWITCH_ANSWER_WITHOUT_SESSION);
 
+  beginSessionBoundary();
   const failure = await runBoundarySteps([
     unregisterPushForSessionBoundary,
-    () => useAuthStore.getState().setAuth(user, accessToken),
+    () => {
+      const store = useAuthStore.getState();
+      store.setAccessToken(accessToken);
+      store.setPermissions([]);
+    },
     async () => {
       const refreshToken = tokens?.refresh_token;
       if (typeof refreshToken === 'string' && refreshToken !== '') await secureStore.setRefreshToken(refreshToken);
     },
     clearProtectedLocalData,
+    () => useAuthStore.getState().setAuth(user, accessToken),
+    signOutFirebase,
     resetSocket,
   ]);
   if (failure) throw failure.error;

@@ -1,5 +1,5 @@
 // Cache key of the patient's place on a doctor's waitlist. It sits under the directory's
-// ["doctors"], so it is persisted with it and refreshed by every invalidation of it.
+// ["doctors"], so every invalidation of it refreshes it; being personal, it is never persisted.
 
 export const waitlistKeys = {
   status: (doctorId: string) => ['doctors', doctorId, 'waitlist', 'me'] as const,

@@ -115,7 +115,7 @@ export function DoctorAvailabilityScreen() {
     content = (
       <View style={styles.stack}>
         <Text variant="small" color={tokens.mutedForeground}>
-          {t('availability.summary', { days: openDays, blocks: rangeCount, count: openDays })}
+          {`${t('availability.summaryDays', { count: openDays })} · ${t('availability.summaryBlocks', { count: rangeCount })}`}
         </Text>
         {view === 'week' ? (
           <WeekStrip days={period.days} ranges={ranges} today={today} selectedKey={selected} onSelect={select} locale={locale} />

@@ -9,6 +9,7 @@ import { Card } from '@/ui/components/Card';
 import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
 import { formatDateTime, formatRelative } from '@/ui/format/formatters';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
+import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -23,10 +24,8 @@ export type InboxCardProps = {
   onDetails: (consultation: Consultation) => void;
 };
 
-/** The badge text of a status; both no-show kinds read as "No-show". */
-export function inboxStatusKey(status: string): string {
-  return `inbox.statusLabels.${status === 'patient_no_show' ? 'no_show' : status}`;
-}
+/** The status whose word the badge shows: both no-show kinds read as "No-show". */
+const labelStatus = (status: string): string => (status === 'patient_no_show' ? 'no_show' : status);
 
 export function InboxCard({ consultation, now, opening, onOpen, onDetails }: InboxCardProps) {
   const { t, i18n } = useTranslation('doctor');
@@ -60,7 +59,7 @@ export function InboxCard({ consultation, now, opening, onOpen, onDetails }: Inb
             </Text>
           ) : null}
         </View>
-        <StatusBadge status={consultation.status} label={t(inboxStatusKey(consultation.status), { defaultValue: consultation.status })} />
+        <StatusBadge status={consultation.status} label={consultationStatusText(t, labelStatus(consultation.status), 'doctor')} />
       </View>
       {consultation.chief_complaint ? (
         <Text variant="small" color={tokens.mutedForeground} numberOfLines={2}>

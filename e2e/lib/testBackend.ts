@@ -24,6 +24,8 @@ export type LoggedEvent = {
   payload: any;
   from?: Party;
   to?: { room: string } | { socketId: string };
+  /** The sockets an "out" event reached. */
+  recipients?: string[];
   refused?: string;
 };
 

@@ -8,7 +8,8 @@ import { catalog, signInAs, type Language } from '../lib/app';
 
 const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
 const SEED_DOCTOR = 'Dr. Karim Haddad';
-// The seeded inbox: one accepted visit, and two requests that the doctor must not see yet.
+// The seeded inbox: the demo patient's visits (one running, the others accepted), and two requests
+// that the doctor must not see yet.
 const ACCEPTED_PATIENT = 'Amina Benali';
 const REQUESTING_PATIENTS = ['Walid Cherif', 'Imane Zerrouki'];
 
@@ -44,7 +45,7 @@ async function shoot(page: Page, name: string, t: Record<string, any>) {
   await page.screenshot({ path: path.join(ARTIFACTS, `doctor-home-${name}-actions.png`) });
 }
 
-test('after signing in the doctor home shows the name, the verification pill and the accepted visit only', async ({ page }) => {
+test('after signing in the doctor home shows the name, the verification pill and the accepted visit only', async ({ page, dev }) => {
   await signInAs(page, 'doctor');
   const { t, title, pill } = await expectHome(page, 'en');
   // The pill and the bell sit at the trailing (right) end of the hero.
@@ -54,9 +55,10 @@ test('after signing in the doctor home shows the name, the verification pill and
   await expect(page.getByText(t.profileBanner.missing.photo, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: t.home.actions.verification, exact: true })).toHaveCount(0);
   await shoot(page, 'en', t);
-  // The accepted visit starts later than five minutes from now: opening it only says so.
+  // The queue's head is the visit already running: opening it enters its room with no start request.
   await page.getByRole('button', { name: t.home.queue.open, exact: true }).first().click();
-  await expect(page.getByText(t.inbox.window.tooEarly).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/consultation\/cons-007\/room$/);
+  expect(await dev.requests({ method: 'PATCH', path: /\/start$/ })).toEqual([]);
 });
 
 test('in Arabic the doctor home runs right to left and its hero mirrors', async ({ page }) => {

@@ -20,10 +20,11 @@ test('a message one person sends reaches the other page through the shared backe
   await patientProbe.watchRoom(ROOM);
   await doctorProbe.watchRoom(ROOM);
   await backend.waitForEvent('join', { direction: 'in', count: 2 });
-  // The second to join learns of the first, and the first hears of the second.
-  await backend.waitForEvent('room_peers', { direction: 'out', count: 2 });
-  const joined = (await backend.events({ direction: 'out' })).filter((e) => /_joined$/.test(e.event));
-  expect(joined).toHaveLength(1);
+  // The first to join hears of the second; the second's list names the first.
+  const peers = await backend.waitForEvent('room_peers', { direction: 'out', count: 2 });
+  expect(peers.map((e) => e.payload.peers.length).sort()).toEqual([0, 1]);
+  const joined = (await backend.events({ direction: 'out' })).filter((e) => /^(patient|doctor)_joined$/.test(e.event));
+  expect(joined.map((e) => e.recipients!.length).sort()).toEqual([0, 1]);
 
   const sent = await patientProbe.api('POST', '/messages', { consultation_id: ROOM, type: 'text', content: 'Good morning doctor', client_id: 'cid-e2e-1' });
   expect(sent.status).toBe(201);

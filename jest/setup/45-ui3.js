@@ -3,7 +3,7 @@
 // the Android project keeps React Native's own.
 // `BackHandler.__pressBack()` presses the key and says whether a listener consumed it;
 // `BackHandler.__listenerCount()` counts the registered listeners; `exitApp` is a spy.
-if (require('react-native/Libraries/Utilities/Platform').OS !== 'android') {
+if (require('react-native/Libraries/Utilities/Platform').default.OS !== 'android') {
   jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
     const listeners = [];
     const BackHandler = {

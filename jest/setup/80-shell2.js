@@ -48,8 +48,16 @@ jest.mock('expo-notifications', () => {
       state.permission = { ...state.requestAnswer };
       return permissionResponse();
     }),
-    getExpoPushTokenAsync: jest.fn(async () => {
+    // Like the library, no token without a project id (given, or in the manifest).
+    getExpoPushTokenAsync: jest.fn(async (options = {}) => {
       failing('getExpoPushTokenAsync');
+      const Constants = require('expo-constants').default;
+      const projectId = options.projectId ?? Constants.easConfig?.projectId ?? Constants.expoConfig?.extra?.eas?.projectId;
+      if (!projectId) {
+        throw Object.assign(new Error('No "projectId" found. Pass it in, or set it in the app config (extra.eas.projectId).'), {
+          code: 'ERR_NOTIFICATIONS_NO_EXPERIENCE_ID',
+        });
+      }
       return { type: 'expo', data: state.token };
     }),
     setNotificationChannelAsync: jest.fn(async (id, channel) => {

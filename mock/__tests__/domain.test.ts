@@ -138,7 +138,7 @@ describe('booking and both sides of a visit', () => {
     const block = (await get('/doctors/doc-karim/availability')).data.data[20] as Block;
     const booked = (await book({ doctor_id: 'doc-karim', block_id: block.id })).data.data.consultation;
     const mine = await get('/consultations', { as: PATIENT });
-    expect(ids(mine.data.data)).toEqual(['cons-003', 'cons-002', 'cons-004', 'cons-001', booked.id]);
+    expect(ids(mine.data.data)).toEqual(['cons-003', 'cons-002', 'cons-004', 'cons-009', 'cons-007', 'cons-008', 'cons-005', 'cons-001', booked.id]);
 
     const inboxStatus = async () => (await get('/consultations', { as: DOCTOR })).data.data.find((c: { id: string }) => c.id === booked.id)?.status;
     expect(await inboxStatus()).toBe('requested');
@@ -158,18 +158,25 @@ describe('booking and both sides of a visit', () => {
 
   it("shows the patient's coming visit in the doctor's inbox as one record", async () => {
     const inbox = await get('/consultations', { as: DOCTOR });
-    expect(ids(inbox.data.data)).toEqual(['cons-inbox-4', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']);
+    expect(ids(inbox.data.data)).toEqual(['cons-inbox-4', 'cons-009', 'cons-007', 'cons-008', 'cons-005', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']);
     expect((await get('/consultations/cons-inbox-1', { as: DOCTOR })).data.data.consultation.id).toBe('cons-001');
     await send(mock, 'PATCH', '/consultations/cons-001/start', { as: DOCTOR });
     expect((await get('/consultations/cons-001', { as: PATIENT })).data.data.consultation).toMatchObject({ status: 'in_progress', session_state: 'active' });
   });
 
   it.each([
-    ['active', ['cons-001', 'cons-inbox-2', 'cons-inbox-3']],
-    ['today', ['cons-001', 'cons-inbox-2', 'cons-inbox-3']],
-    ['history', ['cons-inbox-4']],
+    ['active', ['cons-007', 'cons-008', 'cons-005', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']],
+    ['today', ['cons-007', 'cons-008', 'cons-005', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']],
+    ['history', ['cons-inbox-4', 'cons-009']],
   ])('scopes the inbox to %s', async (scope, expected) => {
     expect(ids((await get('/consultations', { as: DOCTOR, params: { scope } })).data.data)).toEqual(expected);
+  });
+
+  it("shows the doctor the demo patient's medical profile, and marks an absent patient", async () => {
+    const profile = (await get('/consultations/cons-007/patient-profile', { as: DOCTOR })).data.data.patient_profile;
+    expect(profile).toMatchObject({ id_verification_status: 'verified', gender: 'female', blood_type: 'A+', allergies: ['Penicillin'], height_cm: 165, weight_kg: 61 });
+    const marked = await send(mock, 'POST', '/consultations/cons-008/mark-patient-absence', { as: DOCTOR, data: {} });
+    expect(marked.data.data.consultation.status).toBe('patient_no_show');
   });
 
   it('extends by 15 minutes each time', async () => {
@@ -218,10 +225,13 @@ describe('notifications', () => {
     const reply = await get('/notifications', { as: PATIENT, params: { unread: true, limit: 1 } });
     expect(reply.data.data).toHaveLength(1);
     expect(reply.data.meta).toEqual({ pagination: { page: 1, limit: 1, total: 2, totalPages: 2 }, unread: 2 });
-    expect(ids((await get('/notifications', { as: DOCTOR })).data.data)).toEqual(['n-101', 'n-102']);
+    expect(ids((await get('/notifications', { as: DOCTOR })).data.data)).toEqual([]);
   });
 
   it('keeps an earlier read time when marking all, and moves it when marking one again', async () => {
+    // The doctor demo account has no seeded notifications: give it one the patient's marks must not touch.
+    const state = mock.state.mockState();
+    state.notifications = [...state.notifications, { ...state.notifications[0], id: 'n-doctor', user_id: 'user-doctor-karim', read: false, read_at: null }];
     const readTimes = async () => (await get('/notifications', { as: PATIENT })).data.data.map((n: { read_at: string | null }) => n.read_at);
     const [, , earlier] = await readTimes();
     jest.setSystemTime(NOW + 60_000);
@@ -296,9 +306,13 @@ describe('records and support', () => {
     expect((await get('/prescriptions/rx-001/pdf', { as: PATIENT })).data).toEqual({ ready: false });
     expect(ids((await get('/medical-reports', { as: DOCTOR })).data.data)).toEqual(['mr-002']);
     expect(ids((await get('/files', { as: PATIENT, params: { file_type: 'imaging' } })).data.data)).toEqual(['f-002']);
-    expect(ids((await get('/disputes', { as: PATIENT })).data.data)).toEqual(['dsp-001']);
+    expect(ids((await get('/disputes', { as: PATIENT })).data.data)).toEqual(['dsp-001', 'dsp-003', 'dsp-002']);
+    expect(ids((await get('/disputes', { as: DOCTOR })).data.data)).toEqual(['dsp-002']);
     expect((await get('/disputes/dsp-001', { as: DOCTOR })).status).toBe(404);
     expect((await get('/disputes/dsp-001/messages', { as: PATIENT })).data.data).toHaveLength(2);
+    // A dispute without a thread: its messages answer 404, and the mark never reaches the client.
+    expect((await get('/disputes/dsp-003/messages', { as: PATIENT })).status).toBe(404);
+    expect((await get('/disputes/dsp-003', { as: PATIENT })).data.data).not.toHaveProperty('no_thread');
     expect(ids((await get('/support-tickets', { as: DOCTOR })).data.data)).toEqual(['tkt-002']);
   });
 
@@ -310,6 +324,21 @@ describe('records and support', () => {
     await send(mock, 'POST', `/medical-reports/${id}/sign`, { as: DOCTOR });
     const edit = await send(mock, 'PATCH', `/medical-reports/${id}`, { as: DOCTOR, data: { title: 'Changed', body: 'Changed' } });
     expect(edit.data.error.code).toBe('conflict');
+  });
+
+  it('keeps notes a patch leaves out, clears notes sent empty, and has the PDF 5 s after signing', async () => {
+    const created = await send(mock, 'POST', '/medical-reports', { as: DOCTOR, data: { consultation_id: 'cons-inbox-4', title: 'T', body: 'B', general_notes: 'Rest' } });
+    const id = created.data.data.medical_report.id;
+    const patch = async (data: object) => (await send(mock, 'PATCH', `/medical-reports/${id}`, { as: DOCTOR, data })).data.data.medical_report.general_notes;
+    expect(await patch({ title: 'T2', body: 'B' })).toBe('Rest');
+    expect(await patch({ title: 'T2', body: 'B', general_notes: '' })).toBeNull();
+    const signedAt = Date.now();
+    expect((await send(mock, 'POST', `/medical-reports/${id}/sign`, { as: DOCTOR })).data.data.medical_report.pdf_ready).toBe(false);
+    const readyOnRead = async () => (await get(`/medical-reports/${id}`, { as: DOCTOR })).data.data.medical_report.pdf_ready;
+    expect(await readyOnRead()).toBe(false);
+    jest.spyOn(Date, 'now').mockReturnValue(signedAt + 5_000);
+    expect(await readyOnRead()).toBe(true);
+    jest.restoreAllMocks();
   });
 
   it('reviews a completed visit once, and lets its doctor answer once', async () => {

@@ -132,7 +132,8 @@ export const practiceRoutes: Route[] = [
         ocr_status: 'pending',
         created_at: nowIso(),
       };
-      setKycStateFor(caller.uid, { ...kyc, documents: [...kyc.documents, document] });
+      // A new file of a type replaces the earlier one, so Replace shows the new name.
+      setKycStateFor(caller.uid, { ...kyc, documents: [...kyc.documents.filter((d) => d.document_type !== type), document] });
       return ok({ document }, 201);
     }),
   ),

@@ -24,6 +24,22 @@ const readableBy = (caller: MockAccount, record: { patient_id: string; doctor_us
 /** The PDF stand-in: the demo holds no rendered documents, so every PDF is "not ready". */
 const NOT_READY: MockAnswer = { status: 200, body: { ready: false } };
 
+/** How long after a signature the server takes to produce the report's PDF. */
+export const REPORT_PDF_DELAY_MS = 5_000;
+/** When each report signed through the mock has its PDF, by report id. */
+const pdfReadyAt = new Map<string, number>();
+
+/** The report as a read sees it: a signed report's PDF is ready once its delay has passed. */
+function withPdfState(report: MedicalReport): MedicalReport {
+  const at = pdfReadyAt.get(report.id);
+  if (report.pdf_ready || at === undefined || Date.now() < at) return report;
+  const ready = { ...report, pdf_ready: true };
+  const s = mockState();
+  s.medicalReports = replaceWhere(s.medicalReports, (r) => r.id === report.id, () => ready);
+  pdfReadyAt.delete(report.id);
+  return ready;
+}
+
 const signatureOf = (caller: MockAccount) => `MOCK-SIGNED-${(caller.full_name.split(' ').pop() ?? '').toUpperCase()}`;
 
 function medicationsOf(value: unknown): Medication[] | undefined {
@@ -156,8 +172,9 @@ const reportRoutes: Route[] = [
       if (!report || report.doctor_user_id !== caller.id) return REPORT_NOT_FOUND();
       if (report.status === 'signed') return SIGNED_IS_FINAL();
       const now = nowIso();
-      const signed: MedicalReport = { ...report, status: 'signed', digital_signature: signatureOf(caller), pdf_ready: true, issued_at: now, updated_at: now };
+      const signed: MedicalReport = { ...report, status: 'signed', digital_signature: signatureOf(caller), pdf_ready: false, issued_at: now, updated_at: now };
       s.medicalReports = replaceWhere(s.medicalReports, (r) => r.id === report.id, () => signed);
+      pdfReadyAt.set(report.id, Date.now() + REPORT_PDF_DELAY_MS);
       return ok({ medical_report: signed });
     }),
   ),
@@ -165,7 +182,7 @@ const reportRoutes: Route[] = [
   defineRoute('GET', '/medical-reports/:id', (req) =>
     withCaller(req, (caller) => {
       const report = mockState().medicalReports.find((r) => r.id === param(req.params, 'id'));
-      return report && readableBy(caller, report) ? ok({ medical_report: report }) : REPORT_NOT_FOUND();
+      return report && readableBy(caller, report) ? ok({ medical_report: withPdfState(report) }) : REPORT_NOT_FOUND();
     }),
   ),
 
@@ -179,7 +196,8 @@ const reportRoutes: Route[] = [
         ...report,
         title: filledText(req.body.title) ?? report.title,
         body: filledText(req.body.body) ?? report.body,
-        general_notes: filledText(req.body.general_notes) ?? null,
+        // Notes left out stay as they were; notes sent empty are cleared.
+        general_notes: 'general_notes' in req.body ? (filledText(req.body.general_notes)?.slice(0, 2000) ?? null) : report.general_notes,
         updated_at: nowIso(),
       };
       s.medicalReports = replaceWhere(s.medicalReports, (r) => r.id === report.id, () => changed);
@@ -190,7 +208,7 @@ const reportRoutes: Route[] = [
   defineRoute('GET', '/medical-reports', (req) =>
     withCaller(req, (caller) => {
       const status = req.query.status;
-      const mine = mockState().medicalReports.filter((r) => readableBy(caller, r));
+      const mine = mockState().medicalReports.filter((r) => readableBy(caller, r)).map(withPdfState);
       return pageOf(req, status === 'draft' || status === 'signed' ? mine.filter((r) => r.status === status) : mine);
     }),
   ),

@@ -19,6 +19,11 @@ function disputeOf(caller: MockAccount, id: string): Dispute | undefined {
   return dispute && isDisputeParty(caller, dispute) ? dispute : undefined;
 }
 
+/** The dispute as the server sends it, without the mock's own marks. */
+function publicDispute({ no_thread: _noThread, ...dispute }: Dispute): Dispute {
+  return dispute;
+}
+
 function ticketOf(caller: MockAccount, id: string): SupportTicket | undefined {
   return mockState().supportTickets.find((t) => t.id === id && t.requester_id === caller.id);
 }
@@ -29,7 +34,8 @@ export const supportRoutes: Route[] = [
   defineRoute('GET', '/disputes/:id/messages', (req) =>
     withCaller(req, (caller) => {
       const dispute = disputeOf(caller, param(req.params, 'id'));
-      return dispute ? ok(mockState().disputeMessages.filter((m) => m.dispute_id === dispute.id)) : DISPUTE_NOT_FOUND();
+      if (!dispute || dispute.no_thread) return DISPUTE_NOT_FOUND();
+      return ok(mockState().disputeMessages.filter((m) => m.dispute_id === dispute.id));
     }),
   ),
 
@@ -37,7 +43,7 @@ export const supportRoutes: Route[] = [
     withCaller(req, (caller) => {
       const s = mockState();
       const dispute = disputeOf(caller, param(req.params, 'id'));
-      if (!dispute) return DISPUTE_NOT_FOUND();
+      if (!dispute || dispute.no_thread) return DISPUTE_NOT_FOUND();
       if (!OPEN_DISPUTE.has(dispute.status)) return fail(409, 'conflict', 'This dispute is closed');
       const body = filledText(req.body.body);
       if (!body) return fail(400, 'validation', 'Message is required');
@@ -57,12 +63,12 @@ export const supportRoutes: Route[] = [
   defineRoute('GET', '/disputes/:id', (req) =>
     withCaller(req, (caller) => {
       const dispute = disputeOf(caller, param(req.params, 'id'));
-      return dispute ? ok(dispute) : DISPUTE_NOT_FOUND();
+      return dispute ? ok(publicDispute(dispute)) : DISPUTE_NOT_FOUND();
     }),
   ),
 
   defineRoute('GET', '/disputes', (req) =>
-    withCaller(req, (caller) => pageOf(req, mockState().disputes.filter((d) => isDisputeParty(caller, d)).sort(newestFirst))),
+    withCaller(req, (caller) => pageOf(req, mockState().disputes.filter((d) => isDisputeParty(caller, d)).sort(newestFirst).map(publicDispute))),
   ),
 
   defineRoute('POST', '/disputes', (req) =>

@@ -1,6 +1,6 @@
 // The demo people: one account per role, and the patients of the doctor's inbox who have no
 // account. Names, numbers and addresses are invented; the domain is a reserved example domain.
-import type { MockAccount } from '../types';
+import type { MockAccount, PatientProfile } from '../types';
 
 export const DEMO_EMAIL_DOMAIN = 'qorvel-demo.example';
 
@@ -102,6 +102,52 @@ export const SEED_ACCOUNTS: readonly MockAccount[] = [
     created_at: '2025-05-04T11:20:00.000Z',
     updated_at: '2025-08-19T16:05:00.000Z',
   },
+  // Accounts with a gap the sign-in gates close: no phone (signs in by e-mail), no e-mail, and a
+  // doctor whose practice profile was never given (no directory row under this id).
+  {
+    id: 'user-patient-lina',
+    uid: 'u-patient-lina',
+    phone: null,
+    email: `lina.mansouri@${DEMO_EMAIL_DOMAIN}`,
+    role: 'patient',
+    status: 'active',
+    full_name: 'Lina Mansouri',
+    avatar_url: null,
+    preferred_language: 'en',
+    date_of_birth: '1994-02-17',
+    gender: 'female',
+    created_at: '2025-07-02T10:00:00.000Z',
+    updated_at: '2025-07-02T10:00:00.000Z',
+  },
+  {
+    id: 'user-patient-omar',
+    uid: 'u-patient-omar',
+    phone: '+213699218354',
+    email: null,
+    role: 'patient',
+    status: 'active',
+    full_name: 'Omar Tlemcani',
+    avatar_url: null,
+    preferred_language: 'en',
+    date_of_birth: '1990-09-05',
+    gender: 'male',
+    created_at: '2025-07-03T10:00:00.000Z',
+    updated_at: '2025-07-03T10:00:00.000Z',
+  },
+  {
+    id: 'user-doctor-farid',
+    uid: 'u-doctor-farid',
+    phone: '+213662547813',
+    email: `farid.zeroual@${DEMO_EMAIL_DOMAIN}`,
+    role: 'doctor',
+    status: 'active',
+    full_name: 'Dr. Farid Zeroual',
+    avatar_url: null,
+    preferred_language: 'en',
+    gender: 'male',
+    created_at: '2025-07-04T10:00:00.000Z',
+    updated_at: '2025-07-04T10:00:00.000Z',
+  },
 ];
 
 /** Patients seen only in the doctor demo account's inbox. */
@@ -109,3 +155,23 @@ export const OTHER_PATIENTS = {
   walid: { id: 'user-patient-walid', name: 'Walid Cherif' },
   imane: { id: 'user-patient-imane', name: 'Imane Zerrouki' },
 } as const;
+
+/** The demo patient's medical profile as completed before booking (others start from the default). */
+export const SEED_PATIENT_PROFILES: Readonly<Record<string, PatientProfile>> = {
+  [PATIENT_ACCOUNT_ID]: {
+    id: 'pp-amina',
+    user_id: PATIENT_ACCOUNT_ID,
+    chronic_conditions: { codes: ['asthma'], none: false },
+    chronic_conditions_set: true,
+    allergies: ['Penicillin'],
+    blood_type: 'A+',
+    height_cm: 165,
+    weight_kg: 61,
+    id_document_uploaded: true,
+    id_verification_status: 'verified',
+    id_rejection_reason: null,
+    gender_set: true,
+    profile_completed: true,
+    can_book: true,
+  },
+};

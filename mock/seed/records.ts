@@ -47,8 +47,8 @@ export const SEED_NOTIFICATIONS: readonly Notification[] = [
   notification('n-001', PATIENT_ACCOUNT_ID, 'consultation', 'Your consultation starts soon', `Your video visit with ${DOCTOR_NAME} starts in 45 minutes.`, { type: 'consultation.reminder', consultation_id: 'cons-001' }, ['in_app', 'push'], null, -15),
   notification('n-002', PATIENT_ACCOUNT_ID, 'review', 'How was your visit?', 'Rate your consultation with Dr. Yasmine Khelifi.', { type: 'review.request', consultation_id: 'cons-002' }, ['in_app'], null, -DAY),
   notification('n-003', PATIENT_ACCOUNT_ID, 'system', 'Welcome to QORVEL', 'Find a doctor and book your first video consultation.', null, ['in_app'], -2 * DAY, -3 * DAY),
-  notification('n-101', DOCTOR_ACCOUNT_ID, 'consultation', 'Consultation confirmed', `${PATIENT_NAME} booked a video consultation with you today.`, { type: 'consultation.accepted', consultation_id: 'cons-001' }, ['in_app', 'push'], null, -DAY + 6),
-  notification('n-102', DOCTOR_ACCOUNT_ID, 'review', 'New review', 'Walid Cherif rated your consultation 4 stars.', { type: 'review.created', review_id: 'rev-003', doctor_id: karim.id }, ['in_app'], -3 * DAY, -4 * DAY),
+  // Read, so the home's unread count stays at the two above.
+  notification('n-004', PATIENT_ACCOUNT_ID, 'dispute', 'New message on your report', 'Our team replied about your report on the skin consultation.', { type: 'dispute.message', dispute_id: 'dsp-001' }, ['in_app'], -2 * HOUR, -3 * HOUR),
 ];
 
 export const SEED_FILES: readonly MedicalFile[] = [
@@ -220,6 +220,30 @@ export const SEED_DISPUTES: readonly Dispute[] = [
   {
     id: 'dsp-001',
     ref_code: 'DSP-0012',
+    subject: 'The video kept freezing',
+    description: 'The video froze several times during my consultation and the doctor could not see the rash clearly.',
+    status: 'open',
+    raised_by: PATIENT_ACCOUNT_ID,
+    against_user_id: doctorByKey('yasmine').user_id,
+    consultation_id: 'cons-002',
+    resolution: null,
+    created_at: isoOffset(-6 * DAY + HOUR),
+  },
+  {
+    id: 'dsp-002',
+    ref_code: 'DSP-0009',
+    subject: 'Consultation started late',
+    description: 'The doctor joined the call twenty minutes after the booked time.',
+    status: 'resolved',
+    raised_by: PATIENT_ACCOUNT_ID,
+    against_user_id: DOCTOR_ACCOUNT_ID,
+    consultation_id: null,
+    resolution: { note: 'We apologised to the patient and reminded the doctor of the punctuality rules.', resolved_at: isoOffset(-18 * DAY) },
+    created_at: isoOffset(-20 * DAY),
+  },
+  {
+    id: 'dsp-003',
+    ref_code: 'DSP-0010',
     subject: 'Refund for a cancelled consultation',
     description: 'I cancelled the audio consultation well in advance and would like to confirm that the full amount will be refunded.',
     status: 'under_review',
@@ -227,7 +251,8 @@ export const SEED_DISPUTES: readonly Dispute[] = [
     against_user_id: doctorByKey('mourad').user_id,
     consultation_id: 'cons-004',
     resolution: null,
-    created_at: isoOffset(-6 * DAY + HOUR),
+    created_at: isoOffset(-8 * DAY),
+    no_thread: true,
   },
 ];
 
@@ -237,7 +262,7 @@ export const SEED_DISPUTE_MESSAGES: readonly DisputeMessage[] = [
     dispute_id: 'dsp-001',
     author_id: PATIENT_ACCOUNT_ID,
     author_name: PATIENT_NAME,
-    body: 'The consultation was cancelled two days before its date.',
+    body: 'It happened three times, each for about a minute.',
     created_at: isoOffset(-6 * DAY + HOUR + 5),
   },
   {
@@ -245,7 +270,7 @@ export const SEED_DISPUTE_MESSAGES: readonly DisputeMessage[] = [
     dispute_id: 'dsp-001',
     author_id: SUPPORT_TEAM.id,
     author_name: SUPPORT_TEAM.name,
-    body: 'Thank you, we are checking the payment with the gateway.',
+    body: 'Thank you, we are checking the call logs with our video provider.',
     created_at: isoOffset(-5 * DAY),
   },
 ];

@@ -99,6 +99,48 @@ export const SEED_CONSULTATIONS: readonly Consultation[] = [
     cancellation_reason: 'The appointment is no longer needed.',
     payment_id: 'pay-004',
   },
+  // Visits around the load moment, for the consultation screens: one opening now with the doctor
+  // waiting, one running, and one whose patient never connected.
+  {
+    ...baseConsultation('cons-005', 'QOR-0005', DEMO_PATIENT, karim),
+    consultation_type: 'video',
+    status: 'accepted',
+    scheduled_at: isoOffset(0),
+    chief_complaint: 'Follow-up of the palpitations after two weeks of treatment.',
+    connection_state: { doctor_status: 'online', patient_status: 'offline', last_ping_at: isoOffset(0) },
+  },
+  {
+    ...baseConsultation('cons-007', 'QOR-0007', DEMO_PATIENT, karim),
+    consultation_type: 'video',
+    status: 'in_progress',
+    scheduled_at: isoOffset(-10),
+    started_at: isoOffset(-10),
+    chief_complaint: 'Persistent dry cough for ten days.',
+    symptoms: ['cough'],
+    session_state: 'active',
+    connection_state: { doctor_status: 'online', patient_status: 'online', last_ping_at: isoOffset(-1) },
+  },
+  {
+    ...baseConsultation('cons-008', 'QOR-0008', DEMO_PATIENT, karim),
+    consultation_type: 'video',
+    status: 'accepted',
+    scheduled_at: isoOffset(-10),
+    chief_complaint: 'Renewal of the blood pressure treatment.',
+    connection_state: { doctor_status: 'online', patient_status: 'offline', last_ping_at: isoOffset(-10) },
+  },
+  // A finished visit with the demo doctor that nobody has reviewed or reported on yet.
+  {
+    ...baseConsultation('cons-009', 'QOR-0009', DEMO_PATIENT, karim),
+    consultation_type: 'video',
+    status: 'completed',
+    scheduled_at: isoOffset(-3 * DAY),
+    started_at: isoOffset(-3 * DAY),
+    ended_at: isoOffset(-3 * DAY + 20),
+    duration_seconds: 1200,
+    chief_complaint: 'Check-up of the blood pressure after the new treatment.',
+    diagnosis: 'Controlled hypertension',
+    session_state: 'ended',
+  },
   {
     ...baseConsultation('cons-inbox-2', 'QOR-1102', OTHER_PATIENTS.walid, karim),
     consultation_type: 'chat',

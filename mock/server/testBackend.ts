@@ -1,6 +1,7 @@
 // The shared test backend for roads with two people: the mock's routes over HTTP and a Socket.IO
 // server on the same port with the real server's room semantics, so two pages (or two node
 // clients) share one mock state and each other's events. Tests only; no build imports it.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,11 +10,11 @@ import { Server, type Socket } from 'socket.io';
 
 import { clearFailures, clearRequests, failNext, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
 import { defineRoute, match, stripPrefix, type Route } from '../http';
-import { ACCESS_PREFIX, uidFromToken } from '../identity';
+import { ACCESS_PREFIX, setSessionSource, uidFromAuthHeader, uidFromToken } from '../identity';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { findConsultation, isParty } from '../routes/consultations';
 import { findAccountByUid, mockState } from '../state';
-import type { Consultation } from '../types';
+import type { Consultation, MockAccount } from '../types';
 
 export type Party = { socketId: string; userId: string; uid: string; role: string };
 
@@ -27,6 +28,8 @@ export type LoggedEvent = {
   from?: Party;
   /** Whom an "out" event went to: a room or one socket. */
   to?: { room: string } | { socketId: string };
+  /** The sockets an "out" event reached. */
+  recipients?: string[];
   /** Set when the server refused what the client sent. */
   refused?: string;
 };
@@ -145,6 +148,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   __setMockLatencyForTests(options.latencyMs ?? null);
   const log: LoggedEvent[] = [];
   let refusals = 0;
+  // Each request is answered for the account its bearer names, never another request's.
+  const caller = new AsyncLocalStorage<MockAccount | null>();
+  setSessionSource(() => caller.getStore() ?? null);
 
   const http = createServer((req, res) => void handleHttp(req, res));
   const io = new Server(http, {
@@ -183,7 +189,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     let status = 500;
     let body: unknown = { error: { code: 'TEST_BACKEND_FAILED', message: 'The test backend could not answer this request' } };
     try {
-      const response = await mockHttpAdapter(config);
+      const uid = uidFromAuthHeader(config);
+      const response = await caller.run((uid ? findAccountByUid(uid) : undefined) ?? null, () => mockHttpAdapter(config));
       status = response.status;
       body = response.data;
     } catch (error) {
@@ -205,20 +212,22 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 
   const party = (socket: Socket): Party => socket.data.party as Party;
 
+  const membersOf = (room: string, except?: string) => [...(io.sockets.adapter.rooms.get(room) ?? [])].filter((id) => id !== except);
+
   function emitToRoom(consultationId: string, event: string, payload: unknown): void {
     const room = roomOf(findConsultation(consultationId)?.id ?? consultationId);
-    log.push({ at: Date.now(), direction: 'out', event, payload, to: { room } });
+    log.push({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients: membersOf(room) });
     io.to(room).emit(event, payload);
   }
 
   function sendTo(socket: Socket, event: string, payload: unknown): void {
-    log.push({ at: Date.now(), direction: 'out', event, payload, to: { socketId: socket.id } });
+    log.push({ at: Date.now(), direction: 'out', event, payload, to: { socketId: socket.id }, recipients: [socket.id] });
     socket.emit(event, payload);
   }
 
   /** To the other members of the room only. */
   function sendToOthers(socket: Socket, room: string, event: string, payload: unknown): void {
-    log.push({ at: Date.now(), direction: 'out', event, payload, to: { room } });
+    log.push({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients: membersOf(room, socket.id) });
     socket.to(room).emit(event, payload);
   }
 
@@ -252,8 +261,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       }
       const room = roomOf(consultation.id);
       void socket.join(room);
-      const peers = [...(io.sockets.adapter.rooms.get(room) ?? [])]
-        .filter((id) => id !== socket.id)
+      const peers = membersOf(room, socket.id)
         .map((id) => io.sockets.sockets.get(id))
         .filter((s): s is Socket => !!s)
         .map((s) => ({ role: party(s).role, userId: party(s).userId }));
@@ -315,7 +323,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       let dropped = 0;
       for (const socket of io.sockets.sockets.values()) {
         if (!matchesSocket(socket, filter)) continue;
-        socket.conn.close();
+        // A WebSocket is cut at the TCP level, like a lost network; polling ends its session.
+        const ws = (socket.conn.transport as unknown as { socket?: { terminate?: () => void } }).socket;
+        if (socket.conn.transport.name === 'websocket' && typeof ws?.terminate === 'function') ws.terminate();
+        else socket.conn.close();
         dropped += 1;
       }
       return dropped;
@@ -335,6 +346,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         void io.close(() => resolve());
       });
       __setMockLatencyForTests(null);
+      setSessionSource(null);
     },
   };
 }

@@ -53,9 +53,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     minHeight: 48,
+    minWidth: 0,
     paddingHorizontal: 14,
     borderRadius: radii.lg,
     borderWidth: 1,
   },
-  field: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10 },
 });

@@ -14,6 +14,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { useCapabilities } from '../gates/capabilities';
+import { pushAvailable } from '../push/pushRegistration';
 import { DiagnosticRow } from './DiagnosticRow';
 import { diagnosticsText, readAppBuild, useBuildInfo, type BuildInfo } from './diagnostics';
 
@@ -54,6 +55,7 @@ export function AboutScreen() {
     { label: t('about.commit'), value: appConfig.buildCommit },
     { label: t('about.environment'), value: appConfig.buildEnvironment },
     { label: t('about.ota'), value: app.otaUpdateId ?? t('about.embedded') },
+    { label: t('about.push'), value: pushAvailable() ? t('about.pushAvailable') : unavailable },
   ];
   const apiRows: Row[] = [
     { label: t('about.apiUrl'), value: appConfig.apiUrl },

@@ -1,12 +1,15 @@
 // The frame every screen runs in: the native splash held while fonts and the boot's first steps
 // finish, then the providers, the guarded stack and the app-wide overlays.
-import {
-  IBMPlexSansArabic_400Regular,
-  IBMPlexSansArabic_500Medium,
-  IBMPlexSansArabic_600SemiBold,
-  IBMPlexSansArabic_700Bold,
-} from '@expo-google-fonts/ibm-plex-sans-arabic';
-import { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold } from '@expo-google-fonts/poppins';
+// One import per face: each package's index requires every face it has, and the bundler would
+// ship all of them.
+import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
+import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
+import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
+import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
@@ -21,6 +24,7 @@ import { queryClient } from '@/core/query/queryClient';
 import { queryPersistOptions } from '@/core/query/queryPersister';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { KeyboardProvider } from '@/ui/keyboard/KeyboardScreen';
+import { rootDirectionProps } from '@/ui/locale/direction';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { AuthGate } from '../guard/AuthGate';
@@ -71,7 +75,7 @@ export function RootLayout() {
   const options = useMemo(() => (ready ? queryPersistOptions() : null), [ready]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={styles.fill} {...rootDirectionProps()}>
       {options ? (
         <KeyboardProvider>
           <SafeAreaProvider>

@@ -51,6 +51,9 @@ function dataOf(content: { data?: unknown } | undefined): NotificationData | nul
 }
 
 export const notificationService = {
+  /** The build's push project id (`extra.eas.projectId`); the push service issues no token without one. */
+  projectId: (): string | undefined => pushProjectId(),
+
   /** Emulators and the browser get no push token; the device module alone reports a device on the web. */
   isPhysicalDevice: (): boolean => Platform.OS !== 'web' && Device.isDevice === true,
 
@@ -60,7 +63,7 @@ export const notificationService = {
 
   /** The installation's push token for the build's push project; null when the service gave none. */
   async getPushToken(): Promise<string | null> {
-    const projectId = pushProjectId();
+    const projectId = notificationService.projectId();
     const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
     return typeof token?.data === 'string' && token.data !== '' ? token.data : null;
   },

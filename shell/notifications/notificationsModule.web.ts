@@ -7,6 +7,7 @@ export type { ChannelSettings, LocalNotification, NotificationData, Notification
 const NOT_AVAILABLE: NotificationPermission = { status: 'denied', granted: false, canAskAgain: false };
 
 export const notificationService = {
+  projectId: (): string | undefined => undefined,
   isPhysicalDevice: (): boolean => false,
   getPermission: async (): Promise<NotificationPermission> => NOT_AVAILABLE,
   requestPermission: async (): Promise<NotificationPermission> => NOT_AVAILABLE,

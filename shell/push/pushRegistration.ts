@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 
 import { appConfig } from '@/core/config/appConfig';
+import { observability } from '@/core/observability/observability';
 import { pushApi, type PushLocale } from '@/core/push/pushApi';
 import { flushPendingPushUnregister, rememberPushRegistration, unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
@@ -12,9 +13,21 @@ import { i18n } from '@/i18n/language';
 import { notificationService } from '../notifications/notificationsModule';
 import { ensureDefaultChannel } from './channels';
 
-/** Push needs the build's switch, a real backend and a physical device (never an emulator). */
+let missingProjectIdReported = false;
+
+/**
+ * Push needs the build's switch, a real backend, a physical device (never an emulator) and the
+ * build's push project id, without which the push service refuses every token request. A build
+ * that has everything but the project id says so once per run.
+ */
 export function pushAvailable(): boolean {
-  return appConfig.pushEnabled && !appConfig.mockMode && notificationService.isPhysicalDevice();
+  if (!appConfig.pushEnabled || appConfig.mockMode || !notificationService.isPhysicalDevice()) return false;
+  if (notificationService.projectId()) return true;
+  if (!missingProjectIdReported) {
+    missingProjectIdReported = true;
+    observability.captureMessage('push.no-project-id', 'warning');
+  }
+  return false;
 }
 
 /** The interface language when it is one of ours, else English. */

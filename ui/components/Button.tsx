@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  Text as RNText,
   View,
   type GestureResponderEvent,
   type PressableProps,
@@ -15,6 +14,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { haptics } from '@/core/feedback/haptics';
 
+import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii, shadows, statusSurfacesLight, tintedSurfaceDark, type ThemeTokens } from '../theme/tokens';
 import { BrandGradient } from './BrandGradient';
@@ -107,6 +107,9 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: blocked, busy: loading }}
+      // The browser build reads the state only from the aria form.
+      aria-busy={loading}
+      aria-disabled={blocked}
       disabled={blocked}
       hitSlop={dims.hitSlop}
       onPress={handlePress}
@@ -141,20 +144,21 @@ export function Button({
         <>
           {leadingIcon ? <View style={iconHolder}>{leadingIcon}</View> : null}
           {label ? (
-            <RNText
-              numberOfLines={1}
-              maxFontSizeMultiplier={1.3}
+            // Through the design system's text, so the label takes the app's face, never the browser's.
+            <Text
+              weight="600"
+              color={colors.fg}
+              numberOfLines={2}
               style={{
-                color: colors.fg,
+                flexShrink: 1,
                 fontSize: dims.fontSize,
                 lineHeight: Math.round(dims.fontSize * 14) / 10,
-                fontWeight: '600',
                 textAlign: 'center',
                 includeFontPadding: false,
               }}
             >
               {label}
-            </RNText>
+            </Text>
           ) : null}
           {trailingIcon ? <View style={iconHolder}>{trailingIcon}</View> : null}
         </>

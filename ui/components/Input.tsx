@@ -1,5 +1,6 @@
 // The labelled text field of every form: caption, bordered field with icons, error or hint, and
-// the show/hide toggle of password fields. Values and validation stay with the form.
+// the show/hide toggle of password fields. Values and validation stay with the form. The field
+// draws its own focus (its border), so the browser's outline is turned off.
 import { Eye, EyeOff } from 'lucide-react-native';
 import { useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -38,11 +39,14 @@ export function Input({
   accessibilityHint,
   style,
   ref,
+  onFocus,
+  onBlur,
   ...rest
 }: InputProps) {
   const { tokens } = useTheme();
   const { t } = useTranslation('common');
   const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   const toggles = isPassword && !multiline;
   const Visibility = shown ? EyeOff : Eye;
 
@@ -63,7 +67,7 @@ export function Input({
           paddingHorizontal: 14,
           borderRadius: radii.md,
           borderWidth: 1.5,
-          borderColor: error ? tokens.destructive : tokens.border,
+          borderColor: error ? tokens.destructive : focused ? tokens.ring : tokens.border,
           backgroundColor: tokens.card,
         }}
       >
@@ -79,6 +83,14 @@ export function Input({
           textAlignVertical={multiline ? 'top' : undefined}
           accessibilityLabel={accessibilityLabel ?? label}
           accessibilityHint={accessibilityHint ?? hint}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           style={[
             {
               flex: 1,
@@ -87,6 +99,7 @@ export function Input({
               lineHeight: 22,
               color: tokens.foreground,
               minHeight: multiline ? minHeight : undefined,
+              outlineWidth: 0,
             },
             tabularNums && tabularNumsStyle,
             style,

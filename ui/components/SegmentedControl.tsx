@@ -57,6 +57,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
             accessibilityRole="tab"
             accessibilityLabel={option.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               if (selected) return;
               haptics.selection();

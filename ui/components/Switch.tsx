@@ -43,6 +43,9 @@ export function Switch({ value, onValueChange, disabled = false, accessibilityLa
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
+      // The browser build reads the state only from the aria form.
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={8}
       onPress={() => {

@@ -16,6 +16,8 @@ export type OptionSheetOption = {
   description?: string;
   icon?: ReactNode;
   destructive?: boolean;
+  /** The current choice of a single-choice picker, told to screen readers as well as by its check. */
+  selected?: boolean;
   onPress: () => void;
 };
 
@@ -57,6 +59,9 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
             key={option.key}
             accessibilityRole="button"
             accessibilityLabel={option.label}
+            accessibilityState={option.selected === undefined ? undefined : { selected: option.selected }}
+            // The browser build reads the state only from the aria form.
+            aria-selected={option.selected}
             onPress={() => choose(option)}
             className="active:bg-muted"
             style={styles.row}

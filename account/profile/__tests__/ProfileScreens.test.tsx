@@ -83,7 +83,7 @@ describe('patient profile tab', () => {
     expect(screen.getByText('0555201437  ·  amina@example.dz')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'About & diagnostics' }));
     await settle();
-    expect(screen).toHavePathname('/about');
+    expect(screen.getPathname()).toBe('/about');
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('patient profile tab', () => {
     }
     expect(logout).toHaveBeenCalledTimes(1);
     // The tab stays where it is: leaving is the route guard's work once the store is empty.
-    expect(screen).toHavePathname('/profile');
+    expect(screen.getPathname()).toBe('/profile');
 
     await act(async () => pending.resolve());
     // A later sign-out, once the first has ended, runs again.
@@ -191,10 +191,10 @@ describe('doctor profile tab', () => {
       act(() => fireGestureHandler(getByGestureTestId(`swipe-fling-${direction}`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
     fling('left');
     await settle();
-    expect(screen).toHavePathname('/profile');
+    expect(screen.getPathname()).toBe('/profile');
     fling('right');
     await settle();
-    expect(screen).toHavePathname('/availability');
+    expect(screen.getPathname()).toBe('/availability');
   });
 
   it('asks with the workspace wording before signing out', async () => {

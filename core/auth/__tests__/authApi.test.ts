@@ -10,7 +10,12 @@ import * as socket from '@/core/socket/socket';
 import { secureStore } from '@/core/storage/secureStore';
 import * as wipe from '@/core/wipe/clearProtectedLocalData';
 
-import { authApi } from '../authApi';
+import { authApi, flushPendingLogouts } from '../authApi';
+
+/** Lets the revocation that a sign-out sends after its local steps run to its end. */
+const settle = async () => {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+};
 
 const keystore = SecureStore as unknown as { __items: Map<string, string>; __reset(): void };
 const USER = { id: 'u1', uid: 'uid-1', phone: '0550000000', email: 'a@b.dz', role: 'patient', full_name: 'A B', avatar_url: null, preferred_language: 'fr' };
@@ -193,7 +198,7 @@ describe('logout', () => {
     };
     const steps = {
       read: spy(secureStore, 'getRefreshToken', 'read token'),
-      push: spy(pushRevocation, 'unregisterPushForSessionBoundary', 'push'),
+      push: spy(pushRevocation, 'markPushUnregisterPending', 'push'),
       post: spy(apiClient, 'post', 'server'),
       wipe: spy(wipe, 'clearProtectedLocalData', 'wipe'),
       keystore: spy(secureStore, 'clearAll', 'keystore'),
@@ -216,17 +221,75 @@ describe('logout', () => {
     keystore.__items.set('qorvel.secureStorageKey', 'key');
   }
 
-  it('runs its steps in order, sends the refresh token with the bearer and logs no expiry', async () => {
+  it('ends locally first, then sends the captured refresh token with the captured bearer, and logs no expiry', async () => {
     serve({ 'POST /auth/logout': { status: 204 } });
     await signedIn();
     const { order } = spySteps();
     const message = jest.spyOn(observability, 'captureMessage');
     await authApi.logout();
-    expect(order).toEqual(['read token', 'push', 'server', 'store', 'wipe', 'keystore', 'firebase', 'socket']);
+    await settle();
+    expect(order).toEqual(['read token', 'push', 'store', 'wipe', 'keystore', 'firebase', 'socket', 'server']);
     expect(sent('POST /auth/logout')[0]).toMatchObject({ body: { refresh_token: 'ref-secret' }, headers: { Authorization: 'Bearer acc-secret' } });
+    // Revoked: nothing is left pending.
     expect([...keystore.__items.keys()]).toEqual(['qorvel.secureStorageKey']);
     expect(useAuthStore.getState().user).toBeNull();
     expect(message).not.toHaveBeenCalled();
+  });
+
+  it('an unanswered revocation holds nobody in the session: the local end completes and the token waits, pending', async () => {
+    const scripted = createScriptedAdapter((req) => (req.url === '/auth/logout' ? new Promise<ScriptedReply>(() => {}) : { status: 404 }));
+    apiClient.defaults.adapter = scripted.adapter;
+    await signedIn();
+    const done = jest.fn();
+    void authApi.logout().then(done);
+    await settle();
+    expect(done).toHaveBeenCalled();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, accessToken: null });
+    expect(keystore.__items.has('qorvel.refresh')).toBe(false);
+    // What a killed app would find at its next start: no session, one revocation to send.
+    expect(JSON.parse(keystore.__items.get('qorvel.pendingLogout') ?? 'null')).toEqual(['ref-secret']);
+  });
+
+  it('a failed revocation is sent again at the next start, without a bearer, and then forgotten', async () => {
+    const scripted = createScriptedAdapter(() => ({ noAnswer: 'network' }));
+    apiClient.defaults.adapter = scripted.adapter;
+    jest.spyOn(observability, 'captureException').mockImplementation(() => {});
+    await signedIn();
+    await authApi.logout();
+    await settle();
+    expect(keystore.__items.has('qorvel.pendingLogout')).toBe(true);
+
+    serve({ 'POST /auth/logout': { status: 204 } });
+    await flushPendingLogouts();
+    expect(sent('POST /auth/logout').map((r) => [r.body, r.headers.Authorization])).toEqual([[{ refresh_token: 'ref-secret' }, undefined]]);
+    expect(keystore.__items.has('qorvel.pendingLogout')).toBe(false);
+  });
+
+  it.each([
+    ['a refusal (the token is already unknown)', { status: 401 } as ScriptedReply, false],
+    ['a server failure', { status: 503 } as ScriptedReply, true],
+  ])('a pending revocation meeting %s is kept: %p', async (_name, reply, kept) => {
+    keystore.__items.set('qorvel.pendingLogout', JSON.stringify(['old-ref']));
+    serve({ 'POST /auth/logout': reply });
+    await flushPendingLogouts();
+    expect(keystore.__items.has('qorvel.pendingLogout')).toBe(kept);
+  });
+
+  it('a sign-in before the revocation answers does not lend it the new bearer', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    const scripted = createScriptedAdapter((req) => {
+      if (req.url === '/auth/logout') return new Promise<ScriptedReply>((resolve) => (answer = resolve));
+      return { status: 404 };
+    });
+    apiClient.defaults.adapter = scripted.adapter;
+    useAuthStore.getState().setAuth(USER, 'acc-old');
+    await secureStore.setRefreshToken('ref-old', { remember: true });
+    await authApi.logout();
+    useAuthStore.getState().setAuth(USER, 'acc-new');
+    await settle();
+    answer({ status: 204 });
+    const logoutCall = scripted.requests.find((r) => r.url === '/auth/logout');
+    expect(logoutCall?.headers.Authorization).toBe('Bearer acc-old');
   });
 
   it('offline: the server call is reported without a secret, and every local step still runs', async () => {
@@ -238,8 +301,9 @@ describe('logout', () => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     const reported = jest.spyOn(observability, 'captureException');
     await expect(authApi.logout()).resolves.toBeUndefined();
+    await settle();
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'Network Error' }), { context: 'auth.logout' });
-    expect(order).toEqual(['read token', 'push', 'server', 'store', 'wipe', 'keystore', 'firebase', 'socket']);
+    expect(order).toEqual(['read token', 'push', 'store', 'wipe', 'keystore', 'firebase', 'socket', 'server']);
     const output = JSON.stringify(printed.mock.calls);
     expect(output).toContain('auth.logout');
     expect(output).not.toMatch(/acc-secret|ref-secret/);
@@ -255,7 +319,8 @@ describe('logout', () => {
       throw new Error('encrypted store broke');
     }) as never);
     await expect(authApi.logout()).rejects.toThrow('encrypted store broke');
-    expect(order).toEqual(['read token', 'push', 'server', 'store', 'wipe', 'keystore', 'firebase', 'socket']);
+    await settle();
+    expect(order).toEqual(['read token', 'push', 'store', 'wipe', 'keystore', 'firebase', 'socket', 'server']);
     expect(await secureStore.getRefreshToken()).toBeNull();
     expect(keystore.__items.has('qorvel.deviceId')).toBe(false);
   });
@@ -265,6 +330,7 @@ describe('logout', () => {
     useAuthStore.getState().setAuth(USER, 'acc');
     await secureStore.setRefreshToken('mem', { remember: false });
     await authApi.logout();
+    await settle();
     expect(sent('POST /auth/logout')[0].body).toEqual({ refresh_token: 'mem' });
     expect(await secureStore.getRefreshToken()).toBeNull();
   });

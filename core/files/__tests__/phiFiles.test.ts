@@ -99,13 +99,14 @@ describe('creating files', () => {
   });
 
   it.each([
-    ['succeeds', undefined, 1],
-    ['fails', 'copyAsync', 0],
-  ])('an import that %s removes the picker copy from the cache', async (_label, failing, kept) => {
-    const source = 'file:///cache/DocumentPicker/abc.pdf';
+    ['succeeds', undefined, 1, 'abc.pdf'],
+    ['fails', 'copyAsync', 0, 'abc.pdf'],
+    ['succeeds for a name with a bare "%"', undefined, 1, 'scan 100%.pdf'],
+  ])('an import that %s removes the picker copy from the cache', async (_label, failing, kept, name) => {
+    const source = `file:///cache/DocumentPicker/${name}`;
     fs.__files.set(source, 'picked');
     if (failing) fs.__failNext(failing);
-    const result = importPhiFile(source, 'abc.pdf');
+    const result = importPhiFile(source, name);
     if (failing) await expect(result).rejects.toThrow();
     else expect(fs.__files.get(await result)).toBe('picked');
     expect(fs.__files.has(source)).toBe(false);
@@ -161,6 +162,10 @@ describe('deleting files', () => {
     ['the cache folder itself', 'file:///cache/', false],
     ['a path climbing out', 'file:///cache/../documents/a.pdf', false],
     ['a document', 'file:///documents/a.pdf', false],
+    ['a picker copy named with a bare "%"', 'file:///cache/DocumentPicker/scan 100%.pdf', true],
+    ['a picker copy named with a backslash', 'file:///cache/DocumentPicker/scan\\2.pdf', true],
+    ['a path climbing out past a bare "%"', 'file:///cache/100%/%2e%2e/%2e%2e/documents/a.pdf', false],
+    ['a path climbing out with backslashes', 'file:///cache/DocumentPicker\\..\\..\\documents/a.pdf', false],
   ])('deleteTemporaryCacheFile of %s (%s) removes it: %p', async (_label, path, removed) => {
     fs.__files.set(path, 'x');
     fs.__files.set('file:///documents/a.pdf', 'keep');
@@ -188,6 +193,9 @@ describe('isInsideDirectory', () => {
     [`${DIR}%E0%A4%A`, false],
     [`${DIR}a\\..\\b`, false],
     [`${DIR}a//b`, false],
+    [`${DIR}100%.pdf`, true],
+    [`${DIR}50%25.pdf`, true],
+    [`${DIR}%zz/%2e%2e/%2e%2e/x`, false],
   ])('%p: %p', (path, inside) => {
     expect(isInsideDirectory(path, DIR)).toBe(inside);
   });

@@ -1,4 +1,5 @@
 import { consoleTransport, observability, setObservabilityTransport, type ObservabilityTransport } from '../observability';
+import { REDACTED, redact, redactText } from '../redact';
 
 const printed = (spy: jest.SpyInstance) => JSON.stringify(spy.mock.calls);
 
@@ -71,5 +72,36 @@ describe('observability', () => {
     expect(out).toContain('[redacted]');
     expect(out).toContain('/auth/refresh');
     expect(out).toContain('auth.logout');
+  });
+});
+
+describe('redaction', () => {
+  it.each([
+    'access_token', 'accessToken', 'refresh_token', 'refreshToken', 'revocation_secret', 'revocationSecret', 'idToken', 'id_token',
+    'token', 'firebase_id_token', 'challenge_token', 'otp', 'phone_verification_ticket', 'password', 'new_password', 'current_password',
+    'Authorization',
+  ])('hides the member %s', (member) => {
+    expect(redact({ request: { [member]: 'sec-ret-value', path: '/auth/x' } })).toEqual({ request: { [member]: REDACTED, path: '/auth/x' } });
+  });
+
+  it.each<[unknown, unknown]>([
+    ['482913', REDACTED],
+    [482913, REDACTED],
+    ['UNAUTHORIZED', 'UNAUTHORIZED'],
+    ['4829', '4829'],
+    [401, 401],
+  ])('a code member holding %p prints as %p', (code, printedAs) => {
+    expect(redact({ error: { code } })).toEqual({ error: { code: printedAs } });
+  });
+
+  it.each([
+    ['{"id_token":"fb.jwt.value","signup_role":"patient"}', '{"id_token":"[redacted]","signup_role":"patient"}'],
+    ['{"challenge_token":"ch-123","recovery":false}', '{"challenge_token":"[redacted]","recovery":false}'],
+    ['phone=%2B213550&otp=482913&purpose=login', 'phone=%2B213550&otp=[redacted]&purpose=login'],
+    ['{"phone_verification_ticket":"tk-9","full_name":"A"}', '{"phone_verification_ticket":"[redacted]","full_name":"A"}'],
+    ['{"firebase_id_token":"fb.jwt"}', '{"firebase_id_token":"[redacted]"}'],
+    ['{"new_password":"N3w!pass","current_password":"0ld!pass"}', '{"new_password":"[redacted]","current_password":"[redacted]"}'],
+  ])('hides secrets inside text: %s', (text, expected) => {
+    expect(redactText(text)).toBe(expected);
   });
 });

@@ -45,10 +45,16 @@ describe('shouldPersistQuery', () => {
   it.each([
     [['specializations'], 'success', true],
     [['doctors', 'list', { city: 'Oran' }], 'success', true],
-    [['doctors', 'd-1', 'waitlist', 'me'], 'success', true],
+    [['doctors', 'search', { specialization: 'spec-cardio', page: 0 }], 'success', true],
+    [['doctors', 'detail', 'd-1'], 'success', true],
+    [['doctors', 'd-1', 'reviews', 1], 'success', true],
+    [['doctors', 'd-1', 'availability', 'range', '2026-01-01', '2026-01-07'], 'success', true],
+    // Personal entries under the directory's root stay in memory.
+    [['doctors', 'd-1', 'waitlist', 'me'], 'success', false],
+    [['doctors', 'nearby', { lat: 36.75, lng: 3.06 }], 'success', false],
     [['doctors', 'me'], 'success', false],
-    [['doctors', 'd-1'], 'error', false],
-    [['doctors', 'd-1'], 'pending', false],
+    [['doctors', 'detail', 'd-1'], 'error', false],
+    [['doctors', 'detail', 'd-1'], 'pending', false],
     [['consultations', 'list'], 'success', false],
     [['me'], 'success', false],
   ])('%j with status %p: %p', (queryKey, status, expected) => {
@@ -57,13 +63,13 @@ describe('shouldPersistQuery', () => {
 
   it('a failed doctor query is not saved; once it succeeds it is', async () => {
     const client = newClient();
-    await client.fetchQuery({ queryKey: ['doctors', 'd-1'], queryFn: () => Promise.reject(new Error('down')) }).catch(() => {});
+    await client.fetchQuery({ queryKey: ['doctors', 'detail', 'd-1'], queryFn: () => Promise.reject(new Error('down')) }).catch(() => {});
     client.setQueryData(['specializations'], ['cardio']);
     await save(client);
     expect(savedKeys()).toEqual([['specializations']]);
-    await client.fetchQuery({ queryKey: ['doctors', 'd-1'], queryFn: async () => ({ id: 'd-1' }) });
+    await client.fetchQuery({ queryKey: ['doctors', 'detail', 'd-1'], queryFn: async () => ({ id: 'd-1' }) });
     await save(client);
-    expect(savedKeys()).toEqual(expect.arrayContaining([['specializations'], ['doctors', 'd-1']]));
+    expect(savedKeys()).toEqual(expect.arrayContaining([['specializations'], ['doctors', 'detail', 'd-1']]));
   });
 });
 

@@ -96,16 +96,24 @@ describe('switchProfile', () => {
     await expect(secureStore.getRefreshToken()).resolves.toBe('rt-child');
   });
 
-  it('installs the new session before the wipe, with an empty permission list', async () => {
+  it('wipes the old profile\'s cache with the new token in place but before the new user is installed', async () => {
     let seenAtWipe: unknown;
+    let seenAtUser: unknown;
     jest.spyOn(wipeModule, 'clearProtectedLocalData').mockImplementation(async () => {
       const { user, accessToken, permissions } = useAuthStore.getState();
       seenAtWipe = { user: user?.id, accessToken, permissions };
+      queryClient.clear();
+    });
+    const unsubscribe = useAuthStore.subscribe((now, before) => {
+      if (now.user?.id === child.id && before.user?.id !== child.id) seenAtUser = queryClient.getQueryData(['consultations', 'list', {}]) ?? 'cleared';
     });
     script({});
     await switchProfile(child.id);
-    expect(seenAtWipe).toEqual({ user: child.id, accessToken: 'tok-child', permissions: [] });
+    unsubscribe();
+    expect(seenAtWipe).toEqual({ user: owner.id, accessToken: 'tok-child', permissions: [] });
+    expect(seenAtUser).toBe('cleared');
   });
+
 
   it('an answer without a refresh token leaves the stored one', async () => {
     const s = spies();

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
+import { MalformedAnswerError } from '@/data/shared';
 import { createTestQueryClient, fail, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
 
 import { useDoctorReplyToReview, useEditReview, useMyReviewForConsultation, useReportReview, useSubmitReview } from '../hooks';
@@ -56,14 +57,18 @@ describe('useMyReviewForConsultation', () => {
     expect(client.getQueryData(myReviewKeys.forConsultation('c1'))).toEqual(result.current.data);
   });
 
-  it.each([
-    ['no review of it among those returned', listPage([review({ consultation_id: 'c0' })])],
-    ['an answer whose data is not a list', ok({ reviews: [review()] })],
-  ])('gives null for %s', async (_label, answer) => {
-    scriptApi({ 'GET /reviews': answer });
+  it('gives null when no review of it is among those returned', async () => {
+    scriptApi({ 'GET /reviews': listPage([review({ consultation_id: 'c0' })]) });
     const { result } = renderDataHook(() => useMyReviewForConsultation('c1'), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toBeNull();
+  });
+
+  it('fails on an answer whose data is not a list, rather than saying there is no review', async () => {
+    scriptApi({ 'GET /reviews': ok({ reviews: [review()] }) });
+    const { result } = renderDataHook(() => useMyReviewForConsultation('c1'), client);
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.error).toBeInstanceOf(MalformedAnswerError);
   });
 
   it('without a consultation id sends nothing', async () => {

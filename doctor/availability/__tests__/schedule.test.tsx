@@ -4,8 +4,6 @@ import { renderUi } from '@/ui/testing/renderUi';
 import { screen } from '@testing-library/react-native';
 import type { TFunction } from 'i18next';
 
-import arDoctor from '@/i18n/locales/ar/doctor.json';
-
 import { DayDetail } from '../DayDetail';
 import { hhmm, rangesByDay } from '../dayRanges';
 import { stepPeriod, switchView } from '../schedulePeriod';
@@ -75,7 +73,6 @@ describe('rangesByDay', () => {
       language: 'ar',
     });
     expect(screen.getByText('08:00 – 08:45')).toBeTruthy();
-    expect(arDoctor.availability.today).toBeTruthy();
   });
 });
 

@@ -125,8 +125,8 @@ describe('DoctorHome queue', () => {
     expect(screen.queryByText('Walid Cherif')).toBeNull();
     expect(screen.queryByText('Imane Zerrouki')).toBeNull();
     expect(figure("Today's queue").getByText('3')).toBeTruthy();
-    // The pill shows the raw status, underscores as blanks.
-    expect(screen.getByText('in progress')).toBeTruthy();
+    // The pill names the status in the user's language.
+    expect(screen.getByText('In progress')).toBeTruthy();
   });
 
   it('shows three rows of five and counts five, with the way to the whole inbox', async () => {

@@ -89,8 +89,17 @@ describe('NextConsultationCard', () => {
     renderUi(<NextConsultationCard consultation={consultation({ doctor_name: null, scheduled_at: null, created_at: '2026-03-01T09:00:00Z' })} />);
     expect(screen.getByText('YOUR NEXT VISIT')).toBeTruthy();
     expect(screen.getByText('with —')).toBeTruthy();
-    expect(screen.getByText('accepted')).toBeTruthy();
+    expect(screen.getByText('Scheduled')).toBeTruthy();
     expect(screen.getByText(/^Mar 1, 2026.*10:00.* · yesterday$/)).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', 'accepted', 'Programmé'],
+    ['ar', 'in_progress', 'جارٍ'],
+    ['ar', 'awaiting_review', 'awaiting review'],
+  ] as const)('names the status in %s: %s reads %p (the raw word only when no catalog names it)', (language, status, word) => {
+    renderUi(<NextConsultationCard consultation={consultation({ status: status as Consultation['status'] })} />, { language });
+    expect(screen.getByTestId('status-badge')).toHaveTextContent(word);
   });
 
   it('shows only the separator when the record has no time at all', () => {
@@ -162,7 +171,7 @@ describe('MedicalReportStripItem', () => {
     const card = screen.getByRole('button', { name: `Open report: ${title}` });
     expect(screen.getByText(title)).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('MR-2026-0031')).toHaveProp('numberOfLines', 1);
-    expect(screen.getByText('signed')).toBeTruthy();
+    expect(screen.getByText('Signed')).toBeTruthy();
     expect(screen.getByText('Feb 21, 2026')).toBeTruthy();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledWith('mr-1');

@@ -7,6 +7,9 @@ import { appConfig } from '@/core/config/appConfig';
 import { createTestQueryClient, deferred, fail, ok, restoreApi, scriptApi, type ScriptedReply } from '@/data/shared/testing/dataHarness';
 import { renderUi } from '@/ui/testing/renderUi';
 
+import { observability } from '@/core/observability/observability';
+
+import { notificationService } from '../../notifications/notificationsModule';
 import { AboutScreen } from '../AboutScreen';
 
 jest.mock('@/core/config/appConfig', () => {
@@ -147,6 +150,19 @@ it.each<['api' | 'firebase', ScriptedReply, string]>([
   open({ buildInfo: ok(BUILD), capabilities });
   await waitFor(() => expect(client.getQueryState(['capabilities'])?.status).not.toBe('pending'));
   await waitFor(() => expect(valueOf('Phone verification')).toBe(text));
+});
+
+it.each<[boolean, string | undefined, string]>([
+  [true, 'qorvel-project', 'Available'],
+  [true, undefined, 'Unavailable'],
+  [false, 'qorvel-project', 'Unavailable'],
+])('push switched on %p with the project id %p reads %p', async (pushEnabled, projectId, shown) => {
+  Object.assign(appConfig, { pushEnabled });
+  jest.spyOn(notificationService, 'projectId').mockReturnValue(projectId);
+  jest.spyOn(observability, 'captureMessage').mockImplementation(() => {});
+  open({ buildInfo: ok(BUILD) });
+  await screen.findByText('Connected');
+  expect(valueOf('Push notifications')).toBe(shown);
 });
 
 it('a clipboard that fails shows no toast', async () => {

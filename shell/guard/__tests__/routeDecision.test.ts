@@ -38,6 +38,8 @@ describe('route decision', () => {
     ['/(patient)/home', true],
     ['/(doctor)/inbox', true],
     ['/consultation/c1', true],
+    // The app's not-found screen is not public: a stray deep link signed out starts the usual way.
+    ['/+not-found', true],
     ['/(auth)/login', false],
     ['/(auth)/otp', false],
     ['/language', false],
@@ -72,6 +74,9 @@ describe('route decision', () => {
     ['patient on a doctor route', patient, '/(doctor)/inbox', settled, '/(patient)/home'],
     ['doctor on a patient route', doctor, '/(patient)/home', settled, '/(doctor)/home'],
     ['doctor on a consultation', doctor, '/consultation/c1', settled, null],
+    ['patient on an unknown path sees the not-found screen', patient, '/+not-found', settled, null],
+    ['doctor on an unknown path sees the not-found screen', doctor, '/+not-found', settled, null],
+    ['no phone on an unknown path', { ...patient, phone: '' }, '/+not-found', settled, '/(auth)/complete-profile'],
   ])('%s', (_name, user, path, profileGate, href) => {
     const { action } = decide({ user: user as GuardUser, path: path as string, profileGate: profileGate as ProfileGateState });
     expect(action).toEqual(href ? { kind: 'replace', href } : { kind: 'none' });

@@ -1,7 +1,6 @@
 // Runs under the Android preset: React Native's own PermissionsAndroid over the native service's
 // double, so the permission names, the answer constants and the combination are the real ones.
 import { Linking } from 'react-native';
-import NativePermissionsAndroid from 'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid';
 
 import { observability } from '@/core/observability/observability';
 
@@ -15,7 +14,7 @@ type NativeDouble = {
   __answerNext(answers: Record<string, string>): void;
   __reset(): void;
 };
-const native = NativePermissionsAndroid as unknown as NativeDouble;
+const native = jest.requireMock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid').default as NativeDouble;
 const CAMERA = 'android.permission.CAMERA';
 const MIC = 'android.permission.RECORD_AUDIO';
 const t = (key: string) => key;

@@ -9,7 +9,8 @@ import { storage } from '@/core/storage/storage';
 import { deferred, fail, ok, restoreApi, scriptApi, type RecordedRequest, type Route } from '@/data/shared/testing/dataHarness';
 import { i18n, initI18n } from '@/i18n/language';
 
-import { pushAvailable, pushLocale, usePushRegistration } from '../pushRegistration';
+import { notificationService } from '../../notifications/notificationsModule';
+import { fetchAndRegisterToken, pushAvailable, pushLocale, usePushRegistration } from '../pushRegistration';
 import { PUSH_PROMPT_SEEN_KEY, runPushPermissionPrompt } from '../usePushPermissionPrompt';
 
 jest.mock('@/core/config/appConfig', () => {
@@ -51,6 +52,7 @@ beforeEach(async () => {
   config.pushEnabled = true;
   config.mockMode = false;
   device.__setDevice(true);
+  jest.spyOn(notificationService, 'projectId').mockReturnValue('qorvel-test-project');
   notifications.__reset();
   keystore.__reset();
   storage.clearAll();
@@ -80,6 +82,31 @@ describe('push availability', () => {
   ])('the interface language %s registers with the locale %s', async (language, locale) => {
     await i18n.changeLanguage(language);
     expect(pushLocale()).toBe(locale);
+  });
+});
+
+describe('the build\'s push project id', () => {
+  it('the token is asked for that project', async () => {
+    await fetchAndRegisterToken('en');
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'qorvel-test-project' });
+  });
+
+  it('without one push is unavailable, nothing is asked of the push service, and it is reported once', () => {
+    jest.isolateModules(() => {
+      const { notificationService: service } = require('../../notifications/notificationsModule');
+      const { observability: fresh } = require('@/core/observability/observability');
+      const { pushAvailable: available } = require('../pushRegistration');
+      jest.spyOn(service, 'projectId').mockReturnValue(undefined);
+      const report = jest.spyOn(fresh, 'captureMessage').mockImplementation(() => {});
+      expect(available()).toBe(false);
+      expect(available()).toBe(false);
+      expect(report.mock.calls).toEqual([['push.no-project-id', 'warning']]);
+    });
+  });
+
+  it('the push service itself refuses a token without one', async () => {
+    jest.mocked(notificationService.projectId).mockReturnValue(undefined);
+    await expect(notificationService.getPushToken()).rejects.toMatchObject({ code: 'ERR_NOTIFICATIONS_NO_EXPERIENCE_ID' });
   });
 });
 

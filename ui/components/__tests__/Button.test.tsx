@@ -52,6 +52,16 @@ describe('Button', () => {
     expect(screen.getByRole('button')).not.toBeBusy();
   });
 
+  it.each([
+    ['en', 'Continue', 'Poppins_600SemiBold'],
+    ['ar', 'متابعة', 'IBMPlexSansArabic_600SemiBold'],
+  ] as const)('draws its %s label in the app face, on up to two lines rather than cut', (language, label, fontFamily) => {
+    renderUi(<Button label={label} />, { language });
+    const text = screen.getByText(label);
+    expect(text).toHaveStyle({ fontFamily });
+    expect(text.props.numberOfLines).toBe(2);
+  });
+
   it('when disabled dims, does not scale, and plays and calls nothing', () => {
     const timing = jest.spyOn(Reanimated, 'withTiming');
     const { onPress, button } = renderButton({ disabled: true });
@@ -117,7 +127,7 @@ describe('Button', () => {
   ] as const)('%s in %s', (variant, scheme, look, fg) => {
     const { button } = renderButton({ variant }, scheme);
     expect(button).toHaveStyle(look);
-    expect(screen.getByText('Book now')).toHaveStyle({ color: fg, fontWeight: '600' });
+    expect(screen.getByText('Book now')).toHaveStyle({ color: fg, fontFamily: 'Poppins_600SemiBold' });
     expect(screen.queryAllByTestId('brand-gradient', { includeHiddenElements: true })).toHaveLength(variant === 'brand' ? 1 : 0);
   });
 

@@ -209,6 +209,17 @@ describe('OptionSheet', () => {
     expect(screen.getByText('Cannot be undone').props.numberOfLines).toBe(1);
   });
 
+  // The browser build's aria form of the same state is checked by the browser tests.
+  it('tells screen readers which row is the current choice', async () => {
+    const choice = (key: string, selected?: boolean): OptionSheetOption => ({ key, label: key, selected, onPress: () => {} });
+    await renderOptions({ options: [choice('English', true), choice('Français', false), choice('Plain')] });
+    const row = (name: string) => screen.getByRole('button', { name });
+    expect(row('English')).toBeSelected();
+    expect(row('Français')).not.toBeSelected();
+    // An action menu has no current choice: no state at all.
+    expect(row('Plain').props.accessibilityState?.selected).toBeUndefined();
+  });
+
   it('shows the title and subtitle when given', async () => {
     await renderOptions({ subtitle: 'Choose a source' });
     expect(screen.getByText('Attach')).toBeTruthy();

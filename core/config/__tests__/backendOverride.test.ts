@@ -1,0 +1,26 @@
+// A development build pointed at a test backend on this machine; no other build takes it.
+import { assertSafeBuild, loadConfig } from '../appConfig';
+
+const DEVELOPMENT = { developmentBuild: true, mockMode: true, demoPassword: 'x' };
+
+describe('the backend override', () => {
+  it('points the development build at the address: API and socket, realtime on, mock off', () => {
+    const { appConfig } = loadConfig(DEVELOPMENT, 'http://127.0.0.1:4100');
+    expect(appConfig).toMatchObject({ apiUrl: 'http://127.0.0.1:4100', socketUrl: 'http://127.0.0.1:4100', realtimeEnabled: true, mockMode: false });
+    expect(appConfig.webUrl).toBe('https://qorvel.dz');
+  });
+
+  it('is ignored by a production build, which keeps its own addresses and checks', () => {
+    const { appConfig } = loadConfig({}, 'http://127.0.0.1:4100');
+    expect(appConfig).toMatchObject({ apiUrl: 'https://api.qorvel.dz', realtimeEnabled: false, mockMode: false });
+  });
+
+  it('takes no address off this machine, and lifts the HTTPS checks for loopback only', () => {
+    expect(loadConfig(DEVELOPMENT, 'http://10.0.0.7:4100').appConfig).toMatchObject({ mockMode: true, apiUrl: 'https://api.qorvel.dz' });
+    const pointed = { ...loadConfig({}).appConfig, realtimeEnabled: true };
+    expect(() => assertSafeBuild({ ...pointed, apiUrl: 'http://localhost:4100', socketUrl: 'http://127.0.0.1:4100' }, '', false, true)).not.toThrow();
+    expect(() => assertSafeBuild({ ...pointed, apiUrl: 'http://10.0.0.7:4100' }, '', false, true)).toThrow(/QORVEL_API_URL must be HTTPS/);
+    expect(() => assertSafeBuild({ ...pointed, socketUrl: 'http://localhost.example.com' }, '', false, true)).toThrow(/QORVEL_SOCKET_URL must be HTTPS/);
+    expect(() => assertSafeBuild({ ...pointed, apiUrl: 'http://127.0.0.1:4100' }, '')).toThrow(/QORVEL_API_URL must be HTTPS/);
+  });
+});

@@ -1,0 +1,143 @@
+// Every endpoint wrapper of the data layer, answered 200 with arbitrary JSON (and the usual
+// impostors: `{}`, `{data: null}`, a captive portal's page): each either resolves with what it
+// promises or rejects with a malformed-answer failure, never with a crash of its own.
+import * as fc from 'fast-check';
+
+import { authApi } from '@/core/auth/authApi';
+import { useAuthStore } from '@/core/session/authStore';
+import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';
+import { installAdapter, restoreApi } from '@/data/shared/testing/dataHarness';
+
+import { isAnswerRecord, MalformedAnswerError, readEntity, readItems, readList, readRecord } from '..';
+
+type Wrapper = (...args: unknown[]) => Promise<unknown>;
+
+const PICKED_FILE = { uri: 'file:///cache/DocumentPicker/a.pdf', name: 'a.pdf', mime_type: 'application/pdf', type: 'application/pdf' };
+// Arguments where an id will not do: a picked file.
+const FILE_ARGUMENT: Record<string, number> = {
+  'filesApi.upload': 0,
+  'familyApi.uploadMemberAvatar': 1,
+  'kycApi.uploadDocument': 1,
+  'messagesApi.uploadAttachment': 1,
+  'patientProfileApi.uploadIdDocument': 0,
+  'profileApi.uploadAvatar': 0,
+};
+// Not JSON reads: a boundary with its own tests, and a PDF download.
+const NOT_HERE = new Set(['familyApi.switchProfile', 'medicalReportsApi.pdf']);
+
+const API_MODULES = [
+  require('@/data/availability/doctorAvailabilityApi'),
+  require('@/data/consultations/consultationsApi'),
+  require('@/data/disputes/disputesApi'),
+  require('@/data/doctors/doctorsApi'),
+  require('@/data/earnings/earningsApi'),
+  require('@/data/family/familyApi'),
+  require('@/data/files/filesApi'),
+  require('@/data/inbox/doctorInboxApi'),
+  require('@/data/kyc/kycApi'),
+  require('@/data/medicalReports/medicalReportsApi'),
+  require('@/data/messages/messagesApi'),
+  require('@/data/notifications/notificationsApi'),
+  require('@/data/patientProfile/patientProfileApi'),
+  require('@/data/payments/paymentsApi'),
+  require('@/data/profile/profileApi'),
+  require('@/data/reviews/reviewsApi'),
+  require('@/data/waitlist/waitlistApi'),
+] as Record<string, unknown>[];
+
+function wrappers(): [string, Wrapper][] {
+  const found: [string, Wrapper][] = [];
+  for (const mod of API_MODULES) {
+    for (const [objectName, value] of Object.entries(mod)) {
+      if (!value || typeof value !== 'object') continue;
+      for (const [method, fn] of Object.entries(value)) {
+        const name = `${objectName}.${method}`;
+        if (typeof fn === 'function' && !NOT_HERE.has(name)) found.push([name, fn.bind(value) as Wrapper]);
+      }
+    }
+  }
+  found.push(['authApi.me', () => authApi.me()], ['authApi.updateMe', () => authApi.updateMe({ full_name: 'A' })]);
+  return found;
+}
+
+function argumentsFor(name: string): unknown[] {
+  const args: unknown[] = ['id-1', 'id-2', 'id-3'];
+  if (name in FILE_ARGUMENT) args[FILE_ARGUMENT[name]] = PICKED_FILE;
+  return args;
+}
+
+const CAPTIVE_PORTAL = '<!doctype html><html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
+const MEMBERS = ['consultation', 'doctor', 'member', 'members', 'file', 'kyc', 'document', 'medical_report', 'message', 'payment', 'user', 'review', 'devices', 'checklist', 'permissions', 'account'];
+
+const answers = fc.oneof(
+  fc.constantFrom<unknown>({}, { data: null }, { data: [null] }, { data: [] }, { data: {} }, CAPTIVE_PORTAL, null, '', 0, []),
+  fc.jsonValue(),
+  fc.record({ data: fc.jsonValue() }),
+  fc.record({ data: fc.array(fc.oneof(fc.jsonValue(), fc.record({ id: fc.oneof(fc.string(), fc.integer()) }))), meta: fc.jsonValue() }),
+  fc.record({ data: fc.dictionary(fc.constantFrom(...MEMBERS), fc.oneof(fc.jsonValue(), fc.record({ id: fc.string() }))) }),
+);
+
+const isOwnFailure = (error: unknown) => error instanceof MalformedAnswerError;
+
+beforeEach(() => {
+  useAuthStore.getState().setAuth({ id: 'u1', uid: 'uid-1', phone: null, email: null, role: 'patient', full_name: 'A', avatar_url: null, preferred_language: 'en' }, 'access');
+});
+afterEach(() => {
+  restoreApi();
+  useAuthStore.getState().clear();
+});
+
+describe('every endpoint wrapper under arbitrary 200 answers', () => {
+  it.each(wrappers())('%s resolves or fails with a malformed answer, nothing else', async (name, call) => {
+    let answer: unknown;
+    let sent = 0;
+    installAdapter(
+      createScriptedAdapter(() => {
+        sent += 1;
+        return { status: 200, data: answer };
+      }).adapter,
+    );
+    await fc.assert(
+      fc.asyncProperty(answers, async (generated) => {
+        answer = generated;
+        const before = sent;
+        const outcome = await call(...argumentsFor(name)).then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error }),
+        );
+        // A wrapper that failed before asking proves nothing about answers: the arguments are wrong.
+        expect(sent).toBeGreaterThan(before);
+        if ('error' in outcome) {
+          expect({ name, error: String(outcome.error), own: isOwnFailure(outcome.error) }).toMatchObject({ own: true });
+        } else if (isAnswerRecord(outcome.value) && Array.isArray(outcome.value.data)) {
+          expect(outcome.value.data.every(isAnswerRecord)).toBe(true);
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe('the readers', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['a list drops entries that are not objects', () => readList({ data: [null, 1, 'x', [], { id: 'c1' }] }).data, [{ id: 'c1' }]],
+    ['a list keeps usable page numbers', () => readList({ data: [], meta: { pagination: { page: 1, limit: 20, total: 0, totalPages: 1 }, unread: 2 } }).meta, { pagination: { page: 1, limit: 20, total: 0, totalPages: 1 }, unread: 2 }],
+    ['a list leaves out page numbers that are not numbers', () => readList({ data: [], meta: { pagination: { page: '2', totalPages: 'x' } } }).meta, {}],
+    ['a named record', () => readEntity({ data: { consultation: { id: 'c1' } } }, 'consultation'), { id: 'c1' }],
+    ['a bare record without an id', () => readRecord({ data: { paused: false } }), { paused: false }],
+    ['named items', () => readItems({ data: { members: [{ id: 'm1' }, null] } }, 'members'), [{ id: 'm1' }]],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a list that is not an array', () => readList({ data: { items: [] } })],
+    ['a captive portal page', () => readList(CAPTIVE_PORTAL)],
+    ['a record that is null', () => readRecord({ data: null })],
+    ['a record that is a list', () => readRecord({ data: [{ id: 'x' }] })],
+    ['a named record that is missing', () => readEntity({ data: {} }, 'consultation')],
+    ['a record without its id', () => readEntity({ data: { consultation: { id: '' } } }, 'consultation')],
+  ])('%s is a malformed answer', (_name, read) => {
+    expect(read).toThrow(MalformedAnswerError);
+  });
+});

@@ -1,0 +1,87 @@
+// One verification document type: whether it is in, its file name, and while the file is open
+// the upload (or replace) and remove controls.
+import { Trash2, Upload } from 'lucide-react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { KycDocument, KycDocumentType } from '@/data/kyc/types';
+import { Badge } from '@/ui/components/Badge';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+export const REQUIRED_KYC_TYPES: ReadonlySet<KycDocumentType> = new Set(['national_id', 'passport', 'medical_license']);
+
+export type KycDocumentCardProps = {
+  type: KycDocumentType;
+  document: KycDocument | undefined;
+  editable: boolean;
+  uploadBusy: boolean;
+  uploadBlocked: boolean;
+  removeBusy: boolean;
+  onUpload: (type: KycDocumentType) => void;
+  onRemove: (document: KycDocument) => void;
+};
+
+export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBlocked, removeBusy, onUpload, onRemove }: KycDocumentCardProps) {
+  const { t } = useTranslation('doctor');
+  const { tokens } = useTheme();
+  const label = t(`kyc.docTypes.${type}`);
+  let badge;
+  if (document) badge = <Badge label={t('kyc.docUploaded')} variant="success" />;
+  else if (REQUIRED_KYC_TYPES.has(type)) badge = <Badge label={t('kyc.required')} variant="warning" />;
+  else badge = <Badge label={t('kyc.optional')} />;
+
+  return (
+    <Card testID={`kyc-doc-${type}`} style={styles.card}>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <Text variant="body" weight="600">
+            {label}
+          </Text>
+          {badge}
+        </View>
+        <Text variant="small" color={tokens.mutedForeground} numberOfLines={1}>
+          {document ? document.filename : t('kyc.noDoc')}
+        </Text>
+      </View>
+      {editable ? (
+        <View style={styles.actions}>
+          <Button
+            label={t(document ? 'kyc.replace' : 'kyc.upload')}
+            variant={document ? 'outline' : 'primary'}
+            size="sm"
+            loading={uploadBusy}
+            disabled={uploadBlocked}
+            leadingIcon={<Upload size={16} color={document ? tokens.foreground : tokens.primaryForeground} />}
+            accessibilityLabel={`${t(document ? 'kyc.replace' : 'kyc.upload')} ${label}`}
+            onPress={() => onUpload(type)}
+          />
+          {document ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('kyc.remove')}
+              accessibilityState={{ disabled: removeBusy, busy: removeBusy }}
+              disabled={removeBusy}
+              hitSlop={8}
+              onPress={() => onRemove(document)}
+              style={[styles.remove, removeBusy ? styles.dim : null]}
+            >
+              <Trash2 size={18} color={tokens.destructive} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, minWidth: 0, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  remove: { padding: 6 },
+  dim: { opacity: 0.4 },
+});

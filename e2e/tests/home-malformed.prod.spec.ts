@@ -1,0 +1,57 @@
+// The production build against a server (or a captive portal) that answers every read with 200
+// and a body of the wrong shape: the patient and doctor homes show their error states with Retry,
+// never the crash screen. Only the sign-in itself is answered properly.
+import { expect, test, type Page } from '../fixtures';
+import { catalog, startSignedOut } from '../lib/app';
+import { answerApi, type ApiAnswer } from '../lib/prodApi';
+
+const user = (role: 'patient' | 'doctor') => ({
+  id: `user-${role}`,
+  uid: `u-${role}`,
+  phone: role === 'patient' ? '+213555201437' : '+213661302548',
+  email: null,
+  role,
+  status: 'active',
+  full_name: role === 'patient' ? 'Amina Benali' : 'Karim Haddad',
+  avatar_url: null,
+  preferred_language: 'en',
+  date_of_birth: '1991-04-17',
+  gender: 'female',
+  terms_accepted_version: '2026-08-02',
+  terms_accepted_at: '2026-08-03T10:00:00.000Z',
+});
+
+const MALFORMED: [string, ApiAnswer][] = [
+  ['an empty object', { json: {} }],
+  ['a null data member', { json: { success: true, data: null } }],
+  ['an HTML page', { body: '<!doctype html><html><body><h1>Welcome to the airport Wi-Fi</h1></body></html>', contentType: 'text/html' }],
+];
+
+const common = catalog('en', 'common');
+const login = catalog('en', 'auth').login;
+
+async function signInAgainstMalformedServer(page: Page, role: 'patient' | 'doctor', malformed: ApiAnswer) {
+  await answerApi(page, ({ method, path }) => {
+    if (method === 'POST' && path === '/auth/login') {
+      return { json: { success: true, data: { user: user(role), tokens: { access_token: 'access-1', refresh_token: 'refresh-1' } } } };
+    }
+    return malformed;
+  });
+  await startSignedOut(page);
+  await page.getByLabel(login.identifierLabel).fill(role === 'patient' ? '0555201437' : '0661302548');
+  await page.getByRole('textbox', { name: login.passwordLabel }).fill('Any-password-1');
+  await page.getByRole('button', { name: login.submitPassword }).click();
+  await page.waitForURL((url) => url.pathname.endsWith('/home'));
+}
+
+for (const role of ['patient', 'doctor'] as const) {
+  for (const [name, malformed] of MALFORMED) {
+    test(`the ${role} home answered with ${name} shows its error state and Retry`, async ({ page }) => {
+      await signInAgainstMalformedServer(page, role, malformed);
+      await expect(page.getByText(common.states.error, { exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: common.actions.retry, exact: true }).first()).toBeVisible();
+      // The crash screen shares the error state's title; its body is its own.
+      await expect(page.getByText(common.crash.body)).toHaveCount(0);
+    });
+  }
+}

@@ -1,0 +1,113 @@
+// The doctor search of the development build, signed in as the seed patient: the seeded
+// directory with fees and wilayas, a typed query and the recents, filters with their chips and
+// badge, the sort sheet, the empty state, and the Arabic layout with its plural count.
+import { expect, test, type Page } from '../fixtures';
+import { catalog, signInAs, type Language } from '../lib/app';
+
+const KARIM = 'Dr. Karim Haddad';
+
+async function openFind(page: Page, language: Language = 'en') {
+  await signInAs(page, 'patient', { language });
+  const t = catalog(language, 'patient');
+  await page.getByRole('tab', { name: t.tabs.doctors }).click();
+  await expect(page.getByRole('heading', { name: t.find.title })).toBeVisible();
+  return t;
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test('the directory lists the seeded doctors with their lowest fee and wilaya; a card opens its page', async ({ page, dev }) => {
+  await openFind(page);
+  await expect(page.getByText('Browse verified specialists')).toBeVisible();
+  const karim = card(page, KARIM);
+  await expect(karim).toBeVisible();
+  await expect(karim.getByText(/^From DZD\s?800$/)).toBeVisible();
+  await expect(karim.getByText('Algiers', { exact: true })).toBeVisible();
+  await expect(card(page, 'Dr. Yasmine Khelifi').getByText('Oran', { exact: true })).toBeVisible();
+  const search = await dev.waitForRequest({ method: 'GET', path: '/doctors/search' });
+  expect(search.query).toMatchObject({ page: '1', limit: '20' });
+
+  await karim.click();
+  await expect(page).toHaveURL(/\/doctor\/doc-karim$/);
+});
+
+test('a typed query searches once after the pause, and the cleared box lists it under recent searches', async ({ page, dev }) => {
+  await openFind(page);
+  await expect(card(page, KARIM)).toBeVisible();
+  await dev.clearRequests();
+  await page.getByLabel('Search specialty, wilaya, language').pressSequentially('derma', { delay: 40 });
+  await expect(card(page, 'Dr. Yasmine Khelifi')).toBeVisible();
+  await expect(card(page, KARIM)).toBeHidden();
+  await expect(page.getByText('1 doctor found')).toBeVisible();
+  const sent = await dev.requests({ method: 'GET', path: '/doctors/search' });
+  expect(sent.map((r) => r.query.search)).toEqual(['derma']);
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(page.getByText('RECENT SEARCHES')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'derma', exact: true })).toBeVisible();
+});
+
+test('filters: available now and a specialty give chips, a badge and a count; Clear all empties them and the box', async ({ page, dev }) => {
+  await openFind(page);
+  await expect(card(page, KARIM)).toBeVisible();
+  await page.getByLabel('Search specialty, wilaya, language').fill('dr');
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await page.getByRole('switch', { name: 'Available now' }).click();
+  await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
+  await page.getByRole('button', { name: 'Apply filters' }).click();
+
+  const chips = page.getByRole('button', { name: 'Available now', exact: true });
+  await expect(chips).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cardiology', exact: true })).toBeVisible();
+  await expect(page.getByTestId('filter-count-badge')).toHaveText('2');
+  await expect(page.getByText('1 doctor found')).toBeVisible();
+  const last = (await dev.requests({ method: 'GET', path: '/doctors/search' })).at(-1)!;
+  expect(last.query).toMatchObject({ available: 'true', specialization: expect.stringMatching(/cardio/) });
+
+  await page.getByRole('button', { name: 'Clear all', exact: true }).click();
+  await expect(page.getByTestId('filter-count-badge')).toBeHidden();
+  await expect(chips).toBeHidden();
+  await expect(page.getByLabel('Search specialty, wilaya, language')).toHaveValue('');
+  await expect(page.getByText(/doctors? found/)).toBeHidden();
+});
+
+test('the sort sheet offers the four orders; "Highest rated" sends sort=rating', async ({ page, dev }) => {
+  await openFind(page);
+  await expect(card(page, KARIM)).toBeVisible();
+  await page.getByRole('button', { name: 'Sort by' }).click();
+  for (const label of ['Best match', 'Highest rated', 'Lowest fee', 'Highest fee']) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  await dev.clearRequests();
+  await page.getByRole('button', { name: 'Highest rated', exact: true }).click();
+  const sent = await dev.waitForRequest({ method: 'GET', path: '/doctors/search' });
+  expect(sent.query.sort).toBe('rating');
+  // The highest rated seed doctor comes first.
+  await expect(page.getByRole('button', { name: /^Dr\. / }).filter({ visible: true }).first()).toHaveAccessibleName('Dr. Leila Boudiaf');
+});
+
+test('a query matching nothing shows the empty state, whose Reset brings the directory back', async ({ page }) => {
+  await openFind(page);
+  await expect(card(page, KARIM)).toBeVisible();
+  const box = page.getByLabel('Search specialty, wilaya, language');
+  await box.fill('zzzz');
+  await box.press('Enter');
+  await expect(page.getByText('No doctors match your filters')).toBeVisible();
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(card(page, KARIM)).toBeVisible();
+  await expect(box).toHaveValue('');
+});
+
+test('in Arabic the screen mirrors, and the wilaya filter "Alger" finds two doctors', async ({ page }) => {
+  const t = await openFind(page, 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const title = await page.getByRole('heading', { name: t.find.title }).boundingBox();
+  const box = await page.getByLabel(t.find.searchPlaceholder).boundingBox();
+  expect(title!.x + title!.width, 'the title starts at the right edge').toBeGreaterThan(300);
+  const filters = await page.getByRole('button', { name: t.find.filterSheetTitle, exact: true }).boundingBox();
+  expect(filters!.x, 'the filter button sits left of the search box').toBeLessThan(box!.x);
+
+  await page.getByRole('button', { name: t.find.filterSheetTitle, exact: true }).click();
+  await page.getByRole('textbox', { name: t.find.filterWilaya }).fill('Alger');
+  await page.getByRole('button', { name: t.find.filterApplyBtn }).click();
+  await expect(page.getByText('طبيبان')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'الجزائر', exact: true })).toBeVisible();
+});

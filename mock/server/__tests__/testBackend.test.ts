@@ -1,0 +1,259 @@
+/**
+ * @jest-environment node
+ */
+// The shared test backend as two clients meet it: the handshake's token check, the room's
+// join/leave reports, the relay of call signaling to the other members only, the events of
+// changes made over HTTP, and the operator's controls (drop a transport, refuse a handshake).
+import { request as httpRequest } from 'node:http';
+
+import { io, type Socket } from 'socket.io-client';
+
+import { startTestBackend, type TestBackend } from '../testBackend';
+
+const PATIENT = { id: 'user-patient-amina', uid: 'u-patient-amina', phone: '0555201437' };
+const DOCTOR = { id: 'user-doctor-karim', phone: '0661302548' };
+const ROOM = 'cons-001';
+const PASSWORD = 'Qorvel-Demo-2026';
+
+jest.mock('@/core/config/appConfig', () => ({ ...jest.requireActual('@/core/config/appConfig'), demoPassword: 'Qorvel-Demo-2026' }));
+
+let backend: TestBackend;
+const sockets: Socket[] = [];
+
+beforeEach(async () => {
+  jest.resetModules();
+  backend = await startTestBackend({ latencyMs: 0 });
+});
+
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.disconnect();
+  await backend.close();
+});
+
+type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: any };
+
+/** One HTTP request to the backend (node's own client: the test environment's fetch is a stand-in). */
+function send(method: string, path: string, { token, body, headers = {} }: { token?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${backend.url}${path}`, {
+      method,
+      headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text === '' ? undefined : JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+async function signIn(phone: string): Promise<string> {
+  const { body } = await send('POST', '/api/v1/auth/login', { body: { identifier: phone, password: PASSWORD } });
+  return (body as { data: { tokens: { access_token: string } } }).data.tokens.access_token;
+}
+
+/** A connected client that records every event it receives. */
+async function client(token: string | null, options: { reconnectionDelay?: number } = {}) {
+  const received: { event: string; payload: any }[] = [];
+  const socket = io(backend.url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnectionDelay: options.reconnectionDelay ?? 50,
+    reconnectionDelayMax: 100,
+    auth: token ? { token } : {},
+  });
+  sockets.push(socket);
+  socket.onAny((event: string, payload: unknown) => received.push({ event, payload }));
+  return { socket, received, of: (event: string) => received.filter((r) => r.event === event).map((r) => r.payload) };
+}
+
+const until = async (check: () => boolean, what: string, timeout = 3000) => {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+const connected = (socket: Socket) => until(() => socket.connected, 'the connection');
+
+async function pair() {
+  const [patientToken, doctorToken] = await Promise.all([signIn(PATIENT.phone), signIn(DOCTOR.phone)]);
+  const patient = await client(patientToken);
+  const doctor = await client(doctorToken);
+  await Promise.all([connected(patient.socket), connected(doctor.socket)]);
+  return { patient, doctor, patientToken, doctorToken };
+}
+
+describe('the handshake', () => {
+  it.each([
+    ['no token', null],
+    ['a token that is not the mock form', 'Bearer abc'],
+    ['a token of an unknown account', 'mock.access.u-nobody.1'],
+  ])('refuses %s for good: the client stops trying', async (_, token) => {
+    const c = await client(token);
+    const error = await new Promise<Error>((resolve) => c.socket.once('connect_error', resolve));
+    expect(error.message).toBe('unauthorized');
+    expect(c.socket.active).toBe(false);
+  });
+
+  it('refuses the next handshakes at the transport level; the client retries and gets in', async () => {
+    const token = await signIn(PATIENT.phone);
+    backend.refuseHandshakes(2);
+    const c = await client(token);
+    const errors: Error[] = [];
+    c.socket.on('connect_error', (e) => errors.push(e));
+    await connected(c.socket);
+    expect(errors.length).toBe(2);
+    expect(errors.every((e) => e.message !== 'unauthorized')).toBe(true);
+  });
+});
+
+describe('the consultation room', () => {
+  it('tells the joiner who is there and the others who came, on every join, and who left', async () => {
+    const { patient, doctor } = await pair();
+    patient.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('room_peers').length === 1, 'the first room_peers');
+    expect(patient.of('room_peers')[0]).toEqual({ consultationId: ROOM, peers: [] });
+
+    doctor.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('doctor_joined').length === 1 && doctor.of('room_peers').length === 1, 'the second join');
+    expect(doctor.of('room_peers')[0].peers).toEqual([{ role: 'patient', userId: PATIENT.id }]);
+    expect(patient.of('doctor_joined')[0]).toEqual({ consultationId: ROOM, user_id: DOCTOR.id });
+    // A repeated join reports again, on both sides.
+    doctor.socket.emit('join', ROOM);
+    await until(() => patient.of('doctor_joined').length === 2 && doctor.of('room_peers').length === 2, 'the repeated join');
+    expect(doctor.of('patient_joined')).toEqual([]);
+
+    doctor.socket.emit('leave', { consultationId: ROOM });
+    await until(() => patient.of('doctor_left').length === 1, 'doctor_left');
+    expect(patient.of('doctor_left')[0]).toEqual({ consultationId: ROOM, user_id: DOCTOR.id });
+    // A leave out of the room says nothing.
+    doctor.socket.emit('leave', { consultationId: ROOM });
+
+    doctor.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('doctor_joined').length === 3, 'the rejoin');
+    patient.socket.disconnect();
+    await until(() => doctor.of('patient_left').length === 1, 'patient_left on a disconnect');
+    expect(patient.of('doctor_left')).toHaveLength(1);
+  });
+
+  it('refuses a join of someone who is not a party, and of a consultation that does not exist', async () => {
+    // The seed patient with two-step sign-in, who is no party of the demo visit.
+    const outsider = await client('mock.access.u-patient-nassim.1');
+    await connected(outsider.socket);
+    outsider.socket.emit('join', { consultationId: ROOM });
+    outsider.socket.emit('join', { consultationId: 'cons-missing' });
+    await until(() => outsider.of('permission_denied').length === 2, 'two refusals');
+    expect(outsider.of('permission_denied')[0]).toEqual({ reason: expect.any(String) });
+    expect(outsider.of('room_peers')).toEqual([]);
+    expect(backend.sockets()[0]!.rooms).toEqual([]);
+  });
+
+  it('passes offers, answers and candidates on unchanged to the other member only', async () => {
+    const { patient, doctor } = await pair();
+    patient.socket.emit('join', { consultationId: ROOM });
+    doctor.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+
+    const offer = { consultationId: ROOM, sdp: { type: 'offer', sdp: 'v=0\r\no=- 1 2 IN IP4 127.0.0.1\r\n' } };
+    const answer = { consultationId: ROOM, sdp: { type: 'answer', sdp: 'v=0\r\no=- 3 4 IN IP4 127.0.0.1\r\n' } };
+    const candidate = { consultationId: ROOM, candidate: { candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 } };
+    doctor.socket.emit('webrtc.offer', offer);
+    patient.socket.emit('webrtc.answer', answer);
+    doctor.socket.emit('webrtc.ice-candidate', candidate);
+    patient.socket.emit('webrtc.ice-candidate', { ...candidate, candidate: { ...candidate.candidate, sdpMid: '1' } });
+
+    await until(() => patient.of('webrtc.ice-candidate').length === 1 && doctor.of('webrtc.ice-candidate').length === 1, 'the candidates');
+    expect(patient.of('webrtc.offer')).toEqual([offer]);
+    expect(doctor.of('webrtc.answer')).toEqual([answer]);
+    expect(patient.of('webrtc.ice-candidate')).toEqual([candidate]);
+    // Nobody hears their own signaling back.
+    expect(doctor.of('webrtc.offer')).toEqual([]);
+    expect(patient.of('webrtc.answer')).toEqual([]);
+    expect(doctor.of('webrtc.ice-candidate')[0].candidate.sdpMid).toBe('1');
+  });
+
+  it('relays nothing from a socket outside the room', async () => {
+    const { patient, doctor } = await pair();
+    patient.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('room_peers').length === 1, 'the patient in the room');
+    doctor.socket.emit('webrtc.offer', { consultationId: ROOM, sdp: { type: 'offer', sdp: 'x' } });
+    await until(() => backend.events({ event: 'webrtc.offer', direction: 'in' }).length === 1, 'the offer logged');
+    expect(backend.events({ event: 'webrtc.offer', direction: 'in' })[0]!.refused).toBe('not in the room');
+    expect(backend.events({ event: 'webrtc.offer', direction: 'out' })).toEqual([]);
+    expect(patient.of('webrtc.offer')).toEqual([]);
+  });
+});
+
+describe('changes made over HTTP', () => {
+  it('a message sent and read reaches the room as "message:new" and "message:read"; an end as "consultation:ended"', async () => {
+    const { patient, doctor, patientToken, doctorToken } = await pair();
+    patient.socket.emit('join', { consultationId: ROOM });
+    doctor.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+
+    const sent = await send('POST', '/api/v1/messages', { token: patientToken, body: { consultation_id: ROOM, type: 'text', content: 'Hello', client_id: 'cid-1' } });
+    expect(sent.status).toBe(201);
+    await until(() => doctor.of('message:new').length === 1, 'message:new');
+    const { message } = doctor.of('message:new')[0];
+    expect(message).toMatchObject({ consultation_id: ROOM, content: 'Hello', client_id: 'cid-1', sender_id: PATIENT.id });
+
+    const read = await send('PATCH', `/api/v1/messages/${message.id}/read`, { token: doctorToken });
+    expect(read.status).toBe(204);
+    await until(() => patient.of('message:read').length === 1, 'message:read');
+    expect(patient.of('message:read')[0]).toEqual({ consultationId: ROOM, messageId: message.id, readAt: expect.any(String) });
+
+    const ended = await send('PATCH', `/api/v1/consultations/${ROOM}/end`, { token: doctorToken, body: {} });
+    expect(ended.status).toBe(200);
+    await until(() => patient.of('consultation:ended').length === 1, 'consultation:ended');
+    expect(patient.of('consultation:ended')[0]).toMatchObject({ consultationId: ROOM });
+  });
+
+  it('answers each request for the account its bearer names', async () => {
+    const [patientToken, doctorToken] = await Promise.all([signIn(PATIENT.phone), signIn(DOCTOR.phone)]);
+    // Sent together, so one request's caller could leak into the other's answer.
+    const [a, b] = await Promise.all([send('GET', '/api/v1/auth/me', { token: patientToken }), send('GET', '/api/v1/auth/me', { token: doctorToken })]);
+    expect([a.body.data.user.id, b.body.data.user.id]).toEqual([PATIENT.id, DOCTOR.id]);
+    expect((await send('GET', '/api/v1/auth/me')).status).toBe(401);
+  });
+
+  it('answers a browser preflight with the origin and the asked headers allowed', async () => {
+    const res = await send('OPTIONS', '/api/v1/auth/me', {
+      headers: { Origin: 'http://127.0.0.1:9', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:9');
+    expect(res.headers['access-control-allow-headers']).toBe('authorization,content-type');
+  });
+});
+
+describe('the operator', () => {
+  it('drops a client transport: the peer hears it left, the client reconnects and can join again', async () => {
+    const { patient, doctor } = await pair();
+    patient.socket.emit('join', { consultationId: ROOM });
+    doctor.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    const reasons: string[] = [];
+    patient.socket.on('disconnect', (reason) => reasons.push(reason));
+    patient.socket.on('connect', () => patient.socket.emit('join', { consultationId: ROOM }));
+
+    expect(backend.dropTransport({ role: 'patient' })).toBe(1);
+    await until(() => doctor.of('patient_left').length === 1, 'patient_left');
+    // The doctor came second, so this is the first "patient_joined" it hears.
+    await until(() => doctor.of('patient_joined').length === 1, 'the rejoin');
+    expect(reasons).toEqual(['transport close']);
+  });
+
+  it('emits to a room: only its members receive it', async () => {
+    const { patient, doctor } = await pair();
+    patient.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('room_peers').length === 1, 'the patient in the room');
+    backend.emitToRoom(ROOM, 'consultation:extended', { consultationId: ROOM, ends_at: '2026-12-26T12:00:00.000Z' });
+    await until(() => patient.of('consultation:extended').length === 1, 'the event');
+    expect(doctor.of('consultation:extended')).toEqual([]);
+    expect(backend.events({ event: 'consultation:extended' })[0]!.recipients).toEqual([patient.socket.id]);
+  });
+});

@@ -1,0 +1,58 @@
+// One notification: the category tile, the server's title and body, how long ago, and for an
+// unread one a dot and a ring-coloured border.
+import { StyleSheet, View } from 'react-native';
+
+import type { Notification } from '@/data/notifications/types';
+import { PressableScale } from '@/ui/components/PressableScale';
+import { formatRelative } from '@/ui/format/formatters';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { radii } from '@/ui/theme/tokens';
+
+import { notificationLook } from './notificationLook';
+
+export type NotificationRowProps = { notification: Notification; locale: string; onPress: (notification: Notification) => void };
+
+export function NotificationRow({ notification, locale, onPress }: NotificationRowProps) {
+  const { tokens } = useTheme();
+  const { Icon, tint } = notificationLook(notification.type);
+  const unread = !notification.read;
+  return (
+    <PressableScale
+      accessibilityRole="button"
+      accessibilityLabel={notification.title}
+      accessibilityHint={notification.body || undefined}
+      onPress={() => onPress(notification)}
+      style={[styles.card, { backgroundColor: tokens.card, borderColor: unread ? tokens.ring : tokens.border }]}
+    >
+      <View testID="notification-tile" style={[styles.tile, { backgroundColor: `${tint}1A` }]}>
+        <Icon size={18} color={tint} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text weight="600" numberOfLines={1} style={styles.title}>
+            {notification.title}
+          </Text>
+          {unread ? <View testID="unread-dot" style={[styles.dot, { backgroundColor: tokens.primary }]} /> : null}
+        </View>
+        {notification.body ? (
+          <Text variant="small" color={tokens.mutedForeground} numberOfLines={2}>
+            {notification.body}
+          </Text>
+        ) : null}
+        <Text variant="caption" color={tokens.mutedForeground}>
+          {formatRelative(notification.created_at, locale)}
+        </Text>
+      </View>
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', gap: 12, padding: 14, borderWidth: 1, borderRadius: radii.xl },
+  tile: { width: 40, height: 40, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 4 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});

@@ -1,0 +1,3 @@
+import { AddEmailScreen } from '@/auth/completion/AddEmailScreen';
+
+export default AddEmailScreen;

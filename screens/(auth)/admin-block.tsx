@@ -1,0 +1,3 @@
+import { AdminBlockScreen } from '@/auth/adminBlock/AdminBlockScreen';
+
+export default AdminBlockScreen;

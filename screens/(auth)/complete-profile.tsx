@@ -1,0 +1,3 @@
+import { CompleteProfileScreen } from '@/auth/completion/CompleteProfileScreen';
+
+export default CompleteProfileScreen;

@@ -1,0 +1,3 @@
+import { DoctorOnboardingScreen } from '@/auth/doctorOnboarding/DoctorOnboardingScreen';
+
+export default DoctorOnboardingScreen;

@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '@/auth/passwordReset/ForgotPasswordScreen';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '@/auth/passwordReset/ResetPasswordScreen';
+
+export default ResetPasswordScreen;

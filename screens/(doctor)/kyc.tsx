@@ -1,0 +1,5 @@
+import { DoctorKycScreen } from '@/doctor/kyc/DoctorKycScreen';
+
+export default function DoctorKycRoute() {
+  return <DoctorKycScreen />;
+}

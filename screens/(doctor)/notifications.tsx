@@ -1,0 +1,3 @@
+import { DoctorNotificationsScreen } from '@/records/notifications/NotificationsScreen';
+
+export default DoctorNotificationsScreen;

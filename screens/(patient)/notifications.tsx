@@ -1,0 +1,3 @@
+import { NotificationsScreen } from '@/records/notifications/NotificationsScreen';
+
+export default NotificationsScreen;

@@ -1,0 +1,3 @@
+import { KycSubmittedScreen } from '@/doctor/kyc/KycSubmittedScreen';
+
+export default KycSubmittedScreen;
