@@ -80,6 +80,7 @@ const PAYMENT_RETURN_PATH = '/payment/return';
 const extra: Record<string, unknown> = {
   apiUrl: text('QORVEL_API_URL'),
   socketUrl: text('QORVEL_SOCKET_URL'),
+  stunHosts: text('QORVEL_STUN_HOSTS'),
   webUrl: text('QORVEL_WEB_URL'),
   webDashboardUrl: text('QORVEL_WEB_DASHBOARD_URL'),
   serverlessDomain: text('QORVEL_SERVERLESS_DOMAIN'),

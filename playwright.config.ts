@@ -6,10 +6,12 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/lib/chromium';
 
 const ARTIFACTS = 'e2e/artifacts';
+// Runs side by side in one checkout (QORVEL_BUILD_SLOT) keep their traces apart.
+const SLOT = (process.env.QORVEL_BUILD_SLOT ?? '').replace(/[^A-Za-z0-9_-]/g, '');
 
 export default defineConfig({
   testDir: 'e2e/tests',
-  outputDir: `${ARTIFACTS}/results`,
+  outputDir: `${ARTIFACTS}/results${SLOT ? `-${SLOT}` : ''}`,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

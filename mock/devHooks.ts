@@ -32,13 +32,23 @@ export type FailureRule = {
 
 type ArmedRule = Required<Omit<FailureRule, 'method'>> & { method: string | null; pattern: RegExp };
 
-export type DevSwitchName = 'freeMode' | 'paymentsOff' | (string & {});
+export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | (string & {});
 
 const log: LoggedRequest[] = [];
 let rules: ArmedRule[] = [];
 const switches = new Map<string, boolean>();
 
+/** Passwords never enter the log, even a development one: tests read that the field was sent. */
+function withoutPasswords(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).map(([key, value]) => [key, /password/i.test(key) && value != null ? '[redacted]' : value]));
+}
+
 function describeBody(data: unknown): unknown {
+  return withoutPasswords(readBody(data));
+}
+
+function readBody(data: unknown): unknown {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const parts: Record<string, LoggedPart | LoggedPart[]> = {};
     data.forEach((value, name) => {

@@ -218,6 +218,15 @@ export function formFileUri(config: Pick<InternalAxiosRequestConfig, 'data'>): s
   return null;
 }
 
+/** An object address for the browser's file part (a Blob), where the platform can make one. */
+export function formFileObjectUrl(config: Pick<InternalAxiosRequestConfig, 'data'>): string | null {
+  if (typeof Blob === 'undefined' || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+  for (const { name, value } of formParts(config)) {
+    if (name === 'file' && value instanceof Blob) return URL.createObjectURL(value);
+  }
+  return null;
+}
+
 /** The file part's name and media type (React Native part or browser file), when there is one. */
 export function formFileInfo(config: Pick<InternalAxiosRequestConfig, 'data'>): { name: string | null; type: string | null; size: number | null } | null {
   for (const { name, value } of formParts(config)) {

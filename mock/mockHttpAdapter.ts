@@ -93,7 +93,22 @@ export async function mockHttpAdapter(config: InternalAxiosRequestConfig): Promi
     return settle(makeResponse(config, 404, { error: { code: 'not_found', message: `No mock row for ${method} ${path}` } }));
   }
   const result = await answer(found.route, found.params, config, path, method);
-  return settle(makeResponse(config, result.status, structuredCloneSafe(result.body), result.headers));
+  return settle(makeResponse(config, result.status, answerBody(config, result), result.headers));
+}
+
+/**
+ * What a successful answer hands the client: bytes stay bytes (a PDF), and a client that asked
+ * for raw bytes gets the JSON text's bytes, as a real transport gives them. Failures keep their
+ * envelope readable for `settle`.
+ */
+function answerBody(config: InternalAxiosRequestConfig, result: MockAnswer): unknown {
+  const body = result.body;
+  if (body instanceof ArrayBuffer) return body.slice(0);
+  if (ArrayBuffer.isView(body)) return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength);
+  const copy = structuredCloneSafe(body);
+  const ok = result.status >= 200 && result.status < 300;
+  if (ok && config.responseType === 'arraybuffer' && copy !== undefined) return new TextEncoder().encode(JSON.stringify(copy)).buffer;
+  return copy;
 }
 
 /** A request that is never answered: it ends by the client's time-out or by its cancellation. */

@@ -96,6 +96,8 @@ export type MockState = {
   checklists: Record<string, IdentityChecklist>;
   /** Doctor profile ids whose waitlist a patient joined, by account id. */
   waitlists: Record<string, string[]>;
+  /** Review ids a caller has reported, by account id. */
+  reviewReports: Record<string, string[]>;
   /** Signed-in devices once one was revoked, by account id. */
   devices: Record<string, DeviceRecord[]>;
   /** Uploaded chat attachments: where each file id can be fetched. */
@@ -158,6 +160,7 @@ function seedState(): MockState {
     patientProfiles: { ...SEED_PATIENT_PROFILES },
     checklists: {},
     waitlists: {},
+    reviewReports: {},
     devices: {},
     uploads: {},
     pricing: { free_mode: false, fee_by_type: { chat: 800, audio: 1200, video: 1500 }, currency: 'DZD' },

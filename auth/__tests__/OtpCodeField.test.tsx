@@ -83,6 +83,17 @@ describe('OtpCodeField', () => {
     expect(shown()).toBe('1|2||||');
   });
 
+  it.each(['en', 'ar'] as const)('in %s lays the boxes out left to right and marks the focused box itself', (language) => {
+    renderUi(<Field autoFocus={false} />, { language });
+    expect(screen.getByTestId('otp-boxes')).toHaveStyle({ flexDirection: 'row', direction: 'ltr' });
+    const label = (n: number) => screen.getByLabelText(language === 'ar' ? `الرقم ${n} من الرمز` : `OTP digit ${n}`);
+    fireEvent(label(2), 'focus');
+    expect(flatStyle(label(2))).toMatchObject({ borderWidth: 2, borderColor: lightTheme.ring, outlineWidth: 0 });
+    expect(flatStyle(label(3))).toMatchObject({ borderWidth: 1.5, borderColor: lightTheme.border });
+    fireEvent(label(2), 'blur');
+    expect(flatStyle(label(2))).toMatchObject({ borderWidth: 1.5, borderColor: lightTheme.border });
+  });
+
   it('takes a whole code in the first box only, and draws filled boxes tinted', () => {
     renderUi(<Field initial="1_____" autoFocus={false} />);
     expect(box(1).props.maxLength).toBe(6);

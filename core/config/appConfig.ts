@@ -6,6 +6,7 @@ import { devBackendOverride } from '@/core/devBackend/devBackend';
 
 export const DEFAULT_API_URL = 'https://api.qorvel.dz';
 export const DEFAULT_WEB_URL = 'https://qorvel.dz';
+export const DEFAULT_STUN_HOSTS: readonly string[] = ['stun.l.google.com', 'stun1.l.google.com'];
 /** The service's web dashboard, where administrative accounts work. */
 export const DEFAULT_WEB_DASHBOARD_URL = 'https://dashboard.qorvel.dz';
 /** Where the HTTP API is deployed serverless; a socket can never live there. */
@@ -23,6 +24,8 @@ export const BUILD_VARIABLES = {
 export type AppConfig = Readonly<{
   apiUrl: string;
   socketUrl: string;
+  /** The public STUN hosts a call falls back on when the server names no ICE servers. */
+  stunHosts: readonly string[];
   webUrl: string;
   webDashboardUrl: string;
   paymentsEnabled: boolean;
@@ -65,6 +68,11 @@ export function withScheme(url: string): string {
 }
 
 const textOr = (v: unknown, fallback: string): string => (absent(v) ? fallback : String(v));
+/** A comma-separated list of host names; an empty or absent one gives the fallback. */
+const hostList = (v: unknown, fallback: readonly string[]): readonly string[] => {
+  const hosts = absent(v) ? [] : String(v).split(',').map((h) => h.trim()).filter((h) => h !== '');
+  return Object.freeze(hosts.length > 0 ? hosts : [...fallback]);
+};
 const strictTrue = (v: unknown): boolean => v === true;
 
 export function buildAppConfig(extra: Extra): AppConfig {
@@ -72,6 +80,7 @@ export function buildAppConfig(extra: Extra): AppConfig {
   return Object.freeze({
     apiUrl: withScheme(textOr(e.apiUrl, DEFAULT_API_URL)),
     socketUrl: withScheme(textOr(e.socketUrl, DEFAULT_API_URL)),
+    stunHosts: hostList(e.stunHosts, DEFAULT_STUN_HOSTS),
     webUrl: withScheme(textOr(e.webUrl, DEFAULT_WEB_URL)),
     webDashboardUrl: textOr(e.webDashboardUrl, DEFAULT_WEB_DASHBOARD_URL),
     paymentsEnabled: strictTrue(e.paymentsEnabled),
@@ -108,7 +117,8 @@ export function isLoopbackUrl(url: string): boolean {
  * there, realtime on and the in-process mock off.
  */
 export function withBackendOverride(config: AppConfig, origin: string): AppConfig {
-  return Object.freeze({ ...config, apiUrl: origin, socketUrl: origin, realtimeEnabled: true, mockMode: false });
+  // Calls stay on this machine too: no public STUN host is asked.
+  return Object.freeze({ ...config, apiUrl: origin, socketUrl: origin, stunHosts: Object.freeze(['127.0.0.1']), realtimeEnabled: true, mockMode: false });
 }
 
 /**

@@ -4,11 +4,19 @@ import type { FileSystemSeam } from './fileSystemTypes';
 const files = new Map<string, Blob>();
 const CACHE_DIRECTORY = 'memory://cache/';
 
-function base64ToBlob(base64: string): Blob {
+/** A written file carries the type its name says, so the browser can show it (a PDF in a frame). */
+const TYPE_BY_EXTENSION: Readonly<Record<string, string>> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
+
+function typeOfPath(uri: string): string {
+  const extension = /\.([a-z0-9]{1,8})$/.exec(uri.toLowerCase())?.[1] ?? '';
+  return TYPE_BY_EXTENSION[extension] ?? '';
+}
+
+function base64ToBlob(base64: string, type: string): Blob {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes]);
+  return new Blob([bytes], { type });
 }
 
 export const fileSystem: FileSystemSeam = {
@@ -16,10 +24,14 @@ export const fileSystem: FileSystemSeam = {
   makeDirectory: async () => {},
   async download(url, uri, headers) {
     const res = await fetch(url, { headers });
-    if (res.ok) files.set(uri, await res.blob());
+    if (res.ok) {
+      const blob = await res.blob();
+      const type = typeOfPath(uri) || blob.type;
+      files.set(uri, type === blob.type ? blob : blob.slice(0, blob.size, type));
+    }
     return { uri, status: res.status };
   },
-  writeBase64: async (uri, base64) => void files.set(uri, base64ToBlob(base64)),
+  writeBase64: async (uri, base64) => void files.set(uri, base64ToBlob(base64, typeOfPath(uri))),
   async copy(from, to) {
     let blob = files.get(from);
     if (!blob) {

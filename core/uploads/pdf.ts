@@ -26,6 +26,23 @@ export function arrayBufferToBase64(buffer: ArrayBuffer | ArrayBufferView): stri
   return out;
 }
 
+/**
+ * A failed answer to a bytes request carries its error envelope as bytes too: decoded here, so the
+ * server's own message ("Gone") reaches the screen instead of the transport's status line.
+ */
+function withReadableBody(error: unknown): unknown {
+  const response = (error as { response?: { data?: unknown } } | null)?.response;
+  const data = response?.data;
+  if (!response || !(data instanceof ArrayBuffer || ArrayBuffer.isView(data))) return error;
+  try {
+    const bytes = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);
+    response.data = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+  } catch {
+    // Not JSON: the error keeps its bytes and its own message.
+  }
+  return error;
+}
+
 /** The name hint for the private copy: slashes never reach it, and it always ends in ".pdf". */
 function pdfNameHint(baseName: string): string {
   const cleaned = baseName.replace(/[/\\]+/g, '_');
@@ -37,7 +54,9 @@ function pdfNameHint(baseName: string): string {
  * server has none yet), in which case nothing is written.
  */
 export async function fetchPdfToCache(path: string, baseName: string): Promise<string | null> {
-  const response = await apiClient.get<ArrayBuffer>(path, { responseType: 'arraybuffer' });
+  const response = await apiClient.get<ArrayBuffer>(path, { responseType: 'arraybuffer' }).catch((error: unknown) => {
+    throw withReadableBody(error);
+  });
   const contentType = String(AxiosHeaders.from(response.headers as AxiosHeaders).get('content-type') ?? '').toLowerCase();
   if (!contentType.includes('application/pdf')) return null;
   const data: unknown = response.data;

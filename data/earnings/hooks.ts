@@ -23,9 +23,12 @@ export function useMyPenalties(params: PenaltyListParams = {}) {
   });
 }
 
-/** The service's share as a whole percentage (0.125 shows 13). */
+/**
+ * The service's share as a whole percentage (0.125 shows 13). The product is first cut to 12
+ * significant digits, so a binary remainder (0.145 × 100 = 14.499999999999998) rounds as 14.5.
+ */
 export function commissionPercent(rate: number): number {
-  return Math.round(rate * 100);
+  return Math.round(Number((rate * 100).toPrecision(12)));
 }
 
 /** Any model other than a fixed salary is read as a revenue share. */

@@ -58,8 +58,12 @@ export function useCreateMedicalReport() {
   return useReportWrite((input: NewMedicalReport) => medicalReportsApi.create(medicalReportBody(input)), false);
 }
 
+/**
+ * Notes emptied in the editor travel as "": leaving them out would keep the old notes on the
+ * server, and a later signature would sign them.
+ */
 export function useUpdateMedicalReport() {
-  return useReportWrite(({ id, patch }: { id: string; patch: MedicalReportPatch }) => medicalReportsApi.update(id, medicalReportBody(patch)), true);
+  return useReportWrite(({ id, patch }: { id: string; patch: MedicalReportPatch }) => medicalReportsApi.update(id, patch), true);
 }
 
 export function useSignMedicalReport() {

@@ -20,12 +20,18 @@ export function useMyReviewForConsultation(consultationId: string | null | undef
   });
 }
 
+/** The doctor's review lists when the saved review names its doctor, else every doctor's reads. */
+function doctorReviewsKey(review: Review | null): readonly unknown[] {
+  const doctorId = review && typeof review.doctor_id === 'string' && review.doctor_id !== '' ? review.doctor_id : null;
+  return doctorId ? doctorReviewsPrefix(doctorId) : ['doctors'];
+}
+
 export function useSubmitReview() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (input: NewReview) => reviewsApi.submit(input),
     onSuccess: (review) => {
-      void queryClient.invalidateQueries({ queryKey: doctorReviewsPrefix(review.doctor_id) });
+      void queryClient.invalidateQueries({ queryKey: doctorReviewsKey(review) });
       void queryClient.invalidateQueries({ queryKey: consultationKeys.all });
       void queryClient.invalidateQueries({ queryKey: myReviewKeys.all });
     },
@@ -37,7 +43,7 @@ export function useEditReview() {
   return useMutation({
     mutationFn: ({ id, patch }: { id: string; patch: ReviewPatch }) => reviewsApi.edit(id, patch),
     onSuccess: (review) => {
-      void queryClient.invalidateQueries({ queryKey: doctorReviewsPrefix(review.doctor_id) });
+      void queryClient.invalidateQueries({ queryKey: doctorReviewsKey(review) });
       void queryClient.invalidateQueries({ queryKey: myReviewKeys.all });
     },
   });
@@ -47,7 +53,10 @@ export function useDoctorReplyToReview() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ reviewId, content }: { reviewId: string; content: string }) => reviewsApi.reply({ review_id: reviewId, content }),
-    onSuccess: (review) => void queryClient.invalidateQueries({ queryKey: doctorReviewsPrefix(review.doctor_id) }),
+    onSuccess: (review) => {
+      // The caller refreshes its own list as well; an answer without the review must not fail a saved reply.
+      if (review && typeof review.doctor_id === 'string' && review.doctor_id) void queryClient.invalidateQueries({ queryKey: doctorReviewsPrefix(review.doctor_id) });
+    },
   });
 }
 

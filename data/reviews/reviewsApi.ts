@@ -6,6 +6,14 @@ import type { NewReview, Review, ReviewPatch, ReviewReport } from './types';
 
 export const OWN_REVIEWS_LIMIT = 100;
 
+function savedReview(body: unknown): Review | null {
+  try {
+    return readEntity<Review>(body, 'review');
+  } catch {
+    return null;
+  }
+}
+
 export const reviewsApi = {
   /** The first `limit` own reviews the server returns; an answer that is not a list is a failure, not "none". */
   async listMine(limit = OWN_REVIEWS_LIMIT): Promise<Review[]> {
@@ -13,19 +21,22 @@ export const reviewsApi = {
     return readList<Review>(res.data).data;
   },
 
-  async submit(input: NewReview): Promise<Review> {
+  /** The created review; null when a 2xx answer names none (the server has saved it all the same). */
+  async submit(input: NewReview): Promise<Review | null> {
     const res = await apiClient.post<Named<'review', Review>>('/reviews', input);
-    return readEntity<Review>(res.data, 'review');
+    return savedReview(res.data);
   },
 
-  async edit(id: string, patch: ReviewPatch): Promise<Review> {
+  /** The changed review; null when a 2xx answer names none. */
+  async edit(id: string, patch: ReviewPatch): Promise<Review | null> {
     const res = await apiClient.patch<Named<'review', Review>>(apiPath`/reviews/${id}`, patch);
-    return readEntity<Review>(res.data, 'review');
+    return savedReview(res.data);
   },
 
-  async reply({ review_id: reviewId, content }: { review_id: string; content: string }): Promise<Review> {
+  /** The replied review; null when a 2xx answer names none (the reply is saved all the same). */
+  async reply({ review_id: reviewId, content }: { review_id: string; content: string }): Promise<Review | null> {
     const res = await apiClient.patch<Named<'review', Review>>(apiPath`/reviews/${reviewId}/reply`, { content });
-    return readEntity<Review>(res.data, 'review');
+    return savedReview(res.data);
   },
 
   async report(id: string, { reason, note }: ReviewReport): Promise<unknown> {

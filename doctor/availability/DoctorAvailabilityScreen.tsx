@@ -168,6 +168,7 @@ export function DoctorAvailabilityScreen() {
                   key={option}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => setView(option)}
                   style={[styles.segment, active ? { backgroundColor: tokens.card, borderColor: tokens.ring, borderWidth: 1 } : null]}
                 >

@@ -34,6 +34,7 @@ export function WeekStrip({ days, ranges, today, selectedKey, onSelect, locale }
             testID={`week-day-${day}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(day)}
             style={[styles.chip, { borderColor, backgroundColor: selected ? tokens.primary : tokens.card }]}
           >

@@ -19,7 +19,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Skeleton } from '@/ui/components/Skeleton';
-import { greetingForHour } from '@/ui/format/formatters';
+import { greetingForHour, greetingWithName } from '@/ui/format/formatters';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -43,7 +43,7 @@ import { visibleQuickActions } from './quickActions';
 export const DOCTOR_HOME_ROUTE = '/(doctor)/home';
 
 export function DoctorHome() {
-  const { t } = useTranslation('doctor');
+  const { t, i18n } = useTranslation('doctor');
   const { tokens } = useTheme();
   const router = useRouter();
   const fullName = useAuthStore((state) => state.user?.full_name);
@@ -109,21 +109,22 @@ export function DoctorHome() {
             <HeroCard bubbles>
               <View style={styles.heroRow}>
                 <View style={styles.heroLead}>
-                  <Text variant="h2" weight="700" numberOfLines={2} color={tokens.inverseForeground} accessibilityRole="header">
-                    {`${greeting}, ${fullName ?? ''}`}
+                  <Text variant="h2" weight="700" color={tokens.inverseForeground} accessibilityRole="header">
+                    {greetingWithName(greeting, fullName, i18n.language)}
                   </Text>
                   <Text variant="small" color={tokens.inverseMutedForeground} style={styles.subtitle}>
                     {t('home.subtitle')}
                   </Text>
-                  <View style={styles.figures}>
-                    <StatBubble label={t('home.kpi.today')} value={String(queue.length)} loading={inbox.isLoading} />
-                    <StatBubble label={t('home.kpi.lifetime')} value={lifetimeFigure(earnings.data?.completed_count)} loading={earnings.isLoading} />
-                  </View>
                 </View>
                 <View style={styles.heroTrail}>
                   {kycStatus ? <KycStatusButton status={kycStatus} onPress={() => go('/(doctor)/kyc')} /> : null}
                   <NotificationBell unread={unread.data} onPress={() => go('/(doctor)/notifications')} />
                 </View>
+              </View>
+              {/* Across the whole card, so a long label in French or Arabic keeps its room. */}
+              <View style={styles.figures}>
+                <StatBubble label={t('home.kpi.today')} value={String(queue.length)} loading={inbox.isLoading} />
+                <StatBubble label={t('home.kpi.lifetime')} value={lifetimeFigure(earnings.data?.completed_count)} loading={earnings.isLoading} />
               </View>
             </HeroCard>
           </Reveal>

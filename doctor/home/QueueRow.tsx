@@ -28,7 +28,7 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
           <Text variant="body" weight="600" numberOfLines={1}>
             {name}
           </Text>
-          <Text variant="small" color={tokens.mutedForeground} numberOfLines={1}>
+          <Text variant="small" color={tokens.mutedForeground}>
             {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
           </Text>
         </View>

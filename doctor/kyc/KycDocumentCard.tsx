@@ -63,6 +63,8 @@ export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBl
               accessibilityRole="button"
               accessibilityLabel={t('kyc.remove')}
               accessibilityState={{ disabled: removeBusy, busy: removeBusy }}
+              aria-disabled={removeBusy}
+              aria-busy={removeBusy}
               disabled={removeBusy}
               hitSlop={8}
               onPress={() => onRemove(document)}

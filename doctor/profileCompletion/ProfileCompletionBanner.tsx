@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { MirrorInRtl } from '@/ui/locale/MirrorInRtl';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -47,7 +47,11 @@ export function ProfileCompletionBanner() {
         variant="brand"
         size="md"
         style={styles.cta}
-        trailingIcon={<ChevronRight size={18} color={tokens.inverseForeground} style={isLayoutRTL() ? styles.flipped : null} />}
+        trailingIcon={
+          <MirrorInRtl testID="banner-chevron">
+            <ChevronRight size={18} color={tokens.inverseForeground} />
+          </MirrorInRtl>
+        }
         onPress={() => router.push(completionTarget(data.missing) as Href)}
       />
     </Card>
@@ -62,5 +66,4 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   pill: { borderRadius: radii.full, paddingHorizontal: 10, paddingVertical: 4 },
   cta: { marginTop: 12 },
-  flipped: { transform: [{ scaleX: -1 }] },
 });

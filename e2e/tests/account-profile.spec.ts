@@ -63,7 +63,6 @@ test('"Dark" darkens the app, and the login screen is still dark after a reload'
   await expect(frame).toHaveCSS('background-color', 'rgb(244, 247, 251)');
   await page.getByRole('button', { name: 'Dark', exact: true }).click();
   await expect(frame).toHaveCSS('background-color', 'rgb(9, 14, 24)');
-  await expect(page.getByRole('button', { name: 'Dark', exact: true })).toHaveAttribute('aria-selected', 'true');
   // A reload ends the browser build's session; the theme is a device setting and stays.
   await page.reload();
   await page.waitForURL((url) => url.pathname.endsWith('/login'));

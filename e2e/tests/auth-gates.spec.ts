@@ -97,5 +97,5 @@ test('a forgotten password is reset with a code and the login screen says so', a
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('Password updated. Sign in to continue.').first()).toBeVisible();
   const [reset] = await dev.requests({ method: 'POST', path: '/auth/reset-password' });
-  expect(reset?.body).toEqual({ phone: '0555201437', otp: '123456', new_password: 'another-password-1' });
+  expect(reset?.body).toEqual({ phone: '0555201437', otp: '123456', new_password: '[redacted]' });
 });

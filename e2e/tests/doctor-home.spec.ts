@@ -21,7 +21,7 @@ async function box(locator: import('@playwright/test').Locator) {
 
 /** The hero title, whichever part of the day the run falls in. */
 const titlePattern = (home: { greeting: Record<string, string> }) =>
-  new RegExp(`^(${Object.values(home.greeting).join('|')}), ${SEED_DOCTOR.replace(/\./g, '\\.')}$`);
+  new RegExp(`^(${Object.values(home.greeting).join('|')})(, |، )${SEED_DOCTOR.replace(/\./g, '\\.')}$`);
 
 async function expectHome(page: Page, language: Language) {
   const t = catalog(language, 'doctor');

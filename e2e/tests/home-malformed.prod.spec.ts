@@ -9,7 +9,7 @@ const user = (role: 'patient' | 'doctor') => ({
   id: `user-${role}`,
   uid: `u-${role}`,
   phone: role === 'patient' ? '+213555201437' : '+213661302548',
-  email: null,
+  email: `${role}@qorvel-test.example`,
   role,
   status: 'active',
   full_name: role === 'patient' ? 'Amina Benali' : 'Karim Haddad',
@@ -27,10 +27,15 @@ const MALFORMED: [string, ApiAnswer][] = [
   ['an HTML page', { body: '<!doctype html><html><body><h1>Welcome to the airport Wi-Fi</h1></body></html>', contentType: 'text/html' }],
 ];
 
+// Each failed read is reported, as every failed read of a screen is.
+test.use({ allowedConsoleErrors: [/^\[observability\] .*MALFORMED_ANSWER/] });
+
 const common = catalog('en', 'common');
 const login = catalog('en', 'auth').login;
 
 async function signInAgainstMalformedServer(page: Page, role: 'patient' | 'doctor', malformed: ApiAnswer) {
+  // The realtime socket is left connected and silent: this test is about the JSON reads.
+  await page.routeWebSocket(/socket\.io/, () => {});
   await answerApi(page, ({ method, path }) => {
     if (method === 'POST' && path === '/auth/login') {
       return { json: { success: true, data: { user: user(role), tokens: { access_token: 'access-1', refresh_token: 'refresh-1' } } } };

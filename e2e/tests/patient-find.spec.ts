@@ -1,10 +1,18 @@
 // The doctor search of the development build, signed in as the seed patient: the seeded
 // directory with fees and wilayas, a typed query and the recents, filters with their chips and
 // badge, the sort sheet, the empty state, and the Arabic layout with its plural count.
+import path from 'node:path';
+
 import { expect, test, type Page } from '../fixtures';
 import { catalog, signInAs, type Language } from '../lib/app';
 
 const KARIM = 'Dr. Karim Haddad';
+const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
+
+async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(700); // the cards fade in one after another
+  await page.screenshot({ path: path.join(ARTIFACTS, `patient-find-${name}.png`) });
+}
 
 async function openFind(page: Page, language: Language = 'en') {
   await signInAs(page, 'patient', { language });
@@ -26,6 +34,7 @@ test('the directory lists the seeded doctors with their lowest fee and wilaya; a
   await expect(card(page, 'Dr. Yasmine Khelifi').getByText('Oran', { exact: true })).toBeVisible();
   const search = await dev.waitForRequest({ method: 'GET', path: '/doctors/search' });
   expect(search.query).toMatchObject({ page: '1', limit: '20' });
+  await shoot(page, 'en');
 
   await karim.click();
   await expect(page).toHaveURL(/\/doctor\/doc-karim$/);
@@ -54,6 +63,7 @@ test('filters: available now and a specialty give chips, a badge and a count; Cl
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
   await page.getByRole('switch', { name: 'Available now' }).click();
   await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
+  await shoot(page, 'filters-en');
   await page.getByRole('button', { name: 'Apply filters' }).click();
 
   const chips = page.getByRole('button', { name: 'Available now', exact: true });
@@ -106,8 +116,9 @@ test('in Arabic the screen mirrors, and the wilaya filter "Alger" finds two doct
   expect(filters!.x, 'the filter button sits left of the search box').toBeLessThan(box!.x);
 
   await page.getByRole('button', { name: t.find.filterSheetTitle, exact: true }).click();
-  await page.getByRole('textbox', { name: t.find.filterWilaya }).fill('Alger');
+  await page.getByRole('textbox', { name: t.find.filterWilaya, exact: true }).fill('Alger');
   await page.getByRole('button', { name: t.find.filterApplyBtn }).click();
   await expect(page.getByText('طبيبان')).toBeVisible();
   await expect(page.getByRole('button', { name: 'الجزائر', exact: true })).toBeVisible();
+  await shoot(page, 'ar');
 });

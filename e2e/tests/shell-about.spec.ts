@@ -22,6 +22,8 @@ test('the about screen shows the build rows and the connected API', async ({ pag
   // The browser build knows no version name and runs no over-the-air bundle.
   await expect(page.getByText('? (?)', { exact: true })).toBeVisible();
   await expect(page.getByText('Embedded bundle', { exact: true })).toBeVisible();
+  // Push exists only on the phone.
+  await expect(page.getByTestId('diagnostic-row').filter({ hasText: 'Push notifications' })).toContainText('Unavailable');
   await expect(page.getByText('development', { exact: true })).toBeVisible();
   await expect(page.getByText('Not configured — calls may fail on mobile networks', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' }), 'no retry while the API answers').toHaveCount(0);

@@ -37,6 +37,7 @@ describe('request log', () => {
     expect(logged).toMatchObject({ method: 'POST', path: '/auth/login', query: { lang: 'fr' }, body: { identifier: '0555201437' } });
     expect(logged?.headers['x-idempotency-key']).toBe('c-1:pay');
     expect(JSON.stringify(logged)).not.toContain('secret-token');
+    expect(logged?.body).toEqual({ identifier: '0555201437', password: '[redacted]' });
     hooks.clearRequests();
     expect(hooks.requests()).toEqual([]);
   });

@@ -41,11 +41,25 @@ describe('doctor search', () => {
     [{ min_rating: 4.9 }, ['doc-karim', 'doc-mourad', 'doc-leila']],
     [{ sort: 'fee_asc' }, ['doc-rachid', 'doc-karim', 'doc-mourad', 'doc-yasmine', 'doc-samia', 'doc-leila']],
     [{ search: 'nobody' }, []],
+    [{ search: 'cardio' }, ['doc-karim']],
+    [{ search: 'pédiatrie' }, ['doc-mourad']],
+    [{ search: 'oran' }, ['doc-yasmine']],
+    [{ search: 'English' }, ['doc-karim', 'doc-leila']],
   ])('filters %o', async (params, expected) => {
     const search = await get('/doctors/search', { params });
     expect(ids(search.data.data)).toEqual(expected);
     const list = await get('/doctors', { params });
     expect(ids(list.data.data)).toEqual(expected);
+  });
+
+  it('takes one report of a review per caller: a second one is a conflict', async () => {
+    const post = (reason: string) => send(mock, 'POST', '/reviews/rev-001/report', { as: PATIENT, data: { reason } });
+    expect((await post('nonsense')).status).toBe(400);
+    expect((await post('spam')).status).toBe(201);
+    const again = await post('abusive');
+    expect(again.status).toBe(409);
+    expect(again.data.error.code).toBe('CONFLICT');
+    expect((await send(mock, 'POST', '/reviews/rev-001/report', { as: DOCTOR, data: { reason: 'spam' } })).status).toBe(201);
   });
 
   it('answers the own profile on /doctors/me and a public one on /doctors/:id', async () => {
@@ -313,7 +327,10 @@ describe('records and support', () => {
     // A dispute without a thread: its messages answer 404, and the mark never reaches the client.
     expect((await get('/disputes/dsp-003/messages', { as: PATIENT })).status).toBe(404);
     expect((await get('/disputes/dsp-003', { as: PATIENT })).data.data).not.toHaveProperty('no_thread');
-    expect(ids((await get('/support-tickets', { as: DOCTOR })).data.data)).toEqual(['tkt-002']);
+    expect(ids((await get('/support-tickets', { as: DOCTOR })).data.data)).toEqual([]);
+    expect(ids((await get('/support-tickets', { as: PATIENT })).data.data)).toEqual(['tkt-001', 'tkt-002']);
+    expect((await get('/support-tickets/tkt-001/messages', { as: PATIENT })).data.data).toHaveLength(2);
+    expect((await get('/support-tickets/tkt-002/messages', { as: PATIENT })).data.data).toEqual([]);
   });
 
   it('writes, edits and signs a medical report of a completed visit', async () => {
@@ -336,7 +353,7 @@ describe('records and support', () => {
     expect((await send(mock, 'POST', `/medical-reports/${id}/sign`, { as: DOCTOR })).data.data.medical_report.pdf_ready).toBe(false);
     const readyOnRead = async () => (await get(`/medical-reports/${id}`, { as: DOCTOR })).data.data.medical_report.pdf_ready;
     expect(await readyOnRead()).toBe(false);
-    jest.spyOn(Date, 'now').mockReturnValue(signedAt + 5_000);
+    jest.spyOn(Date, 'now').mockReturnValue(signedAt + 6_000);
     expect(await readyOnRead()).toBe(true);
     jest.restoreAllMocks();
   });

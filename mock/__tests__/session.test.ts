@@ -257,7 +257,7 @@ describe('the account registry', () => {
   ])('reads a stored value that is %s as no registered account', (_label, value) => {
     plainStore().set(STORE_KEY, value);
     restart();
-    expect(mock.state.mockState().accounts.map((a) => a.uid)).toEqual(['u-patient-amina', 'u-doctor-karim', 'u-admin', 'u-superadmin', 'u-patient-nassim']);
+    expect(mock.state.mockState().accounts.map((a) => a.uid)).toEqual(require('../seed').SEED_ACCOUNTS.map((a: { uid: string }) => a.uid));
   });
 
   it('returns the existing account for a registered phone and writes nothing', () => {

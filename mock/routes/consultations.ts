@@ -8,6 +8,7 @@ import {
   fail,
   filledText,
   formFields,
+  formFileObjectUrl,
   formFileUri,
   noContent,
   num,
@@ -20,6 +21,7 @@ import {
   type MockRequest,
   type Route,
 } from '../http';
+import { devSwitch } from '../devHooks';
 import { currentUser, withCaller } from '../identity';
 import { CONSULTATION_ALIASES } from '../seed';
 import { mockState, replaceWhere } from '../state';
@@ -30,6 +32,9 @@ export const CONSULTATION_NOT_FOUND = () => fail(404, 'not_found', 'Consultation
 export const QUOTE_BASE_AMOUNT = 2000;
 export const LATE_CANCELLATION_FEE_PERCENT = 20;
 export const EXTENSION_MINUTES = 15;
+/** How long a chat upload or send takes with the "slowChatSend" switch on. */
+export const SLOW_CHAT_SEND_MS = 1500;
+const slowChat = () => new Promise((resolve) => setTimeout(resolve, SLOW_CHAT_SEND_MS));
 
 const HISTORY = new Set(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show']);
 const ACTIVE = new Set(['requested', 'accepted', 'in_progress']);
@@ -161,13 +166,15 @@ const LABELS = {
   photo: { en: 'Photo on ID matches', fr: 'Photo', ar: 'الصورة' },
 };
 
-function defaultChecklist(id: string, caller: MockAccount | null): IdentityChecklist {
+/** The check a visit starts with: the name item holds the name the visit was booked under. */
+function defaultChecklist(id: string): IdentityChecklist {
+  const patientName = findConsultation(id)?.patient_name;
   return {
     consultation_id: id,
     template_version: 1,
     identity_outcome: 'pending',
     items: [
-      { key: 'name', label: LABELS.name, prompt_source: 'name', prefill_value: caller?.full_name ?? '—', checked: false },
+      { key: 'name', label: LABELS.name, prompt_source: 'name', prefill_value: patientName || '—', checked: false },
       { key: 'gender', label: LABELS.gender, prompt_source: 'gender', prefill_value: '—', checked: false },
       { key: 'photo', label: LABELS.photo, prompt_source: 'photo', checked: false },
     ],
@@ -188,9 +195,8 @@ function presence(req: MockRequest, status: 'online' | 'offline' | null): MockAn
       last_ping_at: nowIso(),
     },
   }));
-  if (answer.status !== 200) return answer;
-  const { consultation } = (answer.body as { data: { consultation: Consultation } }).data;
-  return ok({ connection_state: consultation.connection_state });
+  // The presence calls answer nothing: the state is read with GET ".../session".
+  return answer.status === 200 ? ok({}) : answer;
 }
 
 function send(req: MockRequest, caller: MockAccount): MockAnswer {
@@ -236,13 +242,13 @@ export const consultationRoutes: Route[] = [
 
   defineRoute('GET', '/consultations/:id/identity-checklist', (req) => {
     const id = resolveId(param(req.params, 'id'));
-    return ok({ checklist: mockState().checklists[id] ?? defaultChecklist(id, currentUser(req.config)) });
+    return ok({ checklist: mockState().checklists[id] ?? defaultChecklist(id) });
   }),
 
   defineRoute('POST', '/consultations/:id/identity-checklist', (req) => {
     const s = mockState();
     const id = resolveId(param(req.params, 'id'));
-    const base = s.checklists[id] ?? defaultChecklist(id, currentUser(req.config));
+    const base = s.checklists[id] ?? defaultChecklist(id);
     const given = Array.isArray(req.body.items) ? (req.body.items as Record<string, unknown>[]) : [];
     const items = base.items.map((item) => {
       const entry = given.find((g) => g && typeof g === 'object' && g.key === item.key);
@@ -379,19 +385,25 @@ export const consultationRoutes: Route[] = [
 
   defineRoute('GET', '/consultations', (req) => withCaller(req, (caller) => pageOf(req, filterConsultations(visibleTo(caller), req.query)))),
 
-  defineRoute('POST', '/messages/upload', (req) =>
-    withCaller(req, () => {
+  defineRoute('POST', '/messages/upload', async (req) => {
+    if (devSwitch('slowChatSend')) await slowChat();
+    return withCaller(req, () => {
       const s = mockState();
       const consultation = findConsultation(formFields(req.config).consultation_id ?? '');
       if (!consultation) return CONSULTATION_NOT_FOUND();
       const fileId = `file-${stamp()}`;
-      const url = formFileUri(req.config) ?? `mock://attachments/${fileId}`;
+      // A browser's file part is a Blob: its object address is one an image element can show.
+      const url = formFileUri(req.config) ?? formFileObjectUrl(req.config) ?? `mock://attachments/${fileId}`;
       s.uploads = { ...s.uploads, [fileId]: url };
       return ok({ file: { file_id: fileId, url } }, 201);
-    }),
-  ),
+    });
+  }),
 
-  defineRoute('POST', '/messages', (req) => withCaller(req, (caller) => send(req, caller))),
+  defineRoute('POST', '/messages', async (req) => {
+    // A slow network, so a test can see a message while it is still being sent.
+    if (devSwitch('slowChatSend')) await slowChat();
+    return withCaller(req, (caller) => send(req, caller));
+  }),
 
   defineRoute('PATCH', '/messages/:id/read', (req) => {
     const s = mockState();

@@ -2,30 +2,39 @@
 import { defineRoute, filledText, ok, textList, type Route } from '../http';
 import { currentUser } from '../identity';
 import { SEED_CHRONIC_CONDITIONS } from '../seed';
-import { mockState } from '../state';
+import { findAccountById, mockState } from '../state';
 import type { PatientProfile } from '../types';
 
 const BLOOD_TYPES = new Set(['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown']);
 
-/** The profile as changed through the mock, or the one every patient starts with. */
+/** What every patient starts with: nothing recorded, so booking waits for the medical profile. */
+function emptyProfile(accountId: string | null): PatientProfile {
+  return {
+    id: `pp-${accountId ?? 'mock'}`,
+    user_id: accountId ?? 'usr-mock',
+    chronic_conditions: { codes: [], none: false },
+    chronic_conditions_set: false,
+    allergies: [],
+    blood_type: null,
+    id_document_uploaded: false,
+    id_verification_status: 'none',
+    id_rejection_reason: null,
+    gender_set: false,
+    profile_completed: false,
+    can_book: false,
+  };
+}
+
+/**
+ * The caller's profile as kept by the mock, with the server's verdict worked out on every read:
+ * booking opens once a gender, the conditions (or "none") and an identity document are recorded.
+ */
 export function patientProfileFor(accountId: string | null): PatientProfile {
-  const kept = accountId ? mockState().patientProfiles[accountId] : undefined;
-  return (
-    kept ?? {
-      id: 'pp-mock',
-      user_id: accountId ?? 'usr-mock',
-      chronic_conditions: { codes: ['diabetes'], none: false },
-      chronic_conditions_set: true,
-      allergies: [],
-      blood_type: null,
-      id_document_uploaded: true,
-      id_verification_status: 'verified',
-      id_rejection_reason: null,
-      gender_set: true,
-      profile_completed: true,
-      can_book: true,
-    }
-  );
+  const kept = (accountId ? mockState().patientProfiles[accountId] : undefined) ?? emptyProfile(accountId);
+  const account = accountId ? findAccountById(accountId) : undefined;
+  const genderSet = account?.gender === 'male' || account?.gender === 'female';
+  const complete = genderSet && kept.chronic_conditions_set && kept.id_document_uploaded && kept.id_verification_status !== 'rejected';
+  return { ...kept, gender_set: genderSet, profile_completed: complete, can_book: complete };
 }
 
 /** Keeps the changed profile for a known caller (an anonymous change is answered, not kept). */

@@ -3,6 +3,7 @@
 import { DAY_MS, fourDigits, nowIso, stamp } from '../clock';
 import { defineRoute, fail, filledText, formFields, formFileInfo, list, noContent, ok, pageOf, param, text, type MockAnswer, type Route } from '../http';
 import { withCaller } from '../identity';
+import { PDF_HEADERS, samplePdfBytes } from '../samplePdf';
 import { DEMO_EMAIL_DOMAIN } from '../seed';
 import { mockState, replaceWhere } from '../state';
 import type { MedicalFile, MedicalReport, Medication, MockAccount, Prescription } from '../types';
@@ -21,8 +22,16 @@ export const REPORT_VALIDITY_DAYS = 365;
 const readableBy = (caller: MockAccount, record: { patient_id: string; doctor_user_id: string }) =>
   caller.role === 'doctor' ? record.doctor_user_id === caller.id : record.patient_id === caller.id;
 
-/** The PDF stand-in: the demo holds no rendered documents, so every PDF is "not ready". */
-const NOT_READY: MockAnswer = { status: 200, body: { ready: false } };
+/** A document whose PDF the server has not rendered yet: a JSON answer, not a PDF. */
+const NOT_READY: MockAnswer = { status: 200, body: { ready: false }, headers: { 'content-type': 'application/json; charset=utf-8' } };
+
+/** The seed documents that have a rendered PDF; every other one is still "not ready". */
+const RENDERED_PDFS = new Set(['rx-001', 'mr-001']);
+
+function pdfAnswer(document: { id: string; pdf_ready: boolean }, title: string, lines: readonly string[]): MockAnswer {
+  if (!document.pdf_ready || !RENDERED_PDFS.has(document.id)) return NOT_READY;
+  return { status: 200, body: samplePdfBytes(title, lines), headers: { ...PDF_HEADERS } };
+}
 
 /** How long after a signature the server takes to produce the report's PDF. */
 export const REPORT_PDF_DELAY_MS = 5_000;
@@ -66,7 +75,8 @@ const prescriptionRoutes: Route[] = [
   defineRoute('GET', '/prescriptions/:id/pdf', (req) =>
     withCaller(req, (caller) => {
       const rx = mockState().prescriptions.find((p) => p.id === param(req.params, 'id'));
-      return rx && readableBy(caller, rx) ? NOT_READY : PRESCRIPTION_NOT_FOUND();
+      if (!rx || !readableBy(caller, rx)) return PRESCRIPTION_NOT_FOUND();
+      return pdfAnswer(rx, `Prescription ${rx.rx_number}`, rx.medications.map((m) => `${m.name} - ${m.dosage}, ${m.frequency}, ${m.duration}`));
     }),
   ),
 
@@ -161,7 +171,8 @@ const reportRoutes: Route[] = [
   defineRoute('GET', '/medical-reports/:id/pdf', (req) =>
     withCaller(req, (caller) => {
       const report = mockState().medicalReports.find((r) => r.id === param(req.params, 'id'));
-      return report && readableBy(caller, report) ? NOT_READY : REPORT_NOT_FOUND();
+      if (!report || !readableBy(caller, report)) return REPORT_NOT_FOUND();
+      return pdfAnswer(withPdfState(report), `${report.report_number} ${report.title}`, [report.doctor_name]);
     }),
   ),
 

@@ -70,9 +70,14 @@ export const reviewRoutes: Route[] = [
   ),
 
   defineRoute('POST', '/reviews/:id/report', (req) =>
-    withCaller(req, () => {
-      if (!mockState().reviews.some((r) => r.id === param(req.params, 'id'))) return REVIEW_NOT_FOUND();
+    withCaller(req, (caller) => {
+      const s = mockState();
+      const id = param(req.params, 'id');
+      if (!s.reviews.some((r) => r.id === id)) return REVIEW_NOT_FOUND();
       if (!REPORT_REASONS.has(text(req.body.reason) ?? '')) return fail(400, 'validation', 'Unknown report reason');
+      const reported = s.reviewReports[caller.id] ?? [];
+      if (reported.includes(id)) return fail(409, 'CONFLICT', 'You already reported this review');
+      s.reviewReports = { ...s.reviewReports, [caller.id]: [...reported, id] };
       return ok({ reported: true }, 201);
     }),
   ),

@@ -48,8 +48,21 @@ export const SEED_NOTIFICATIONS: readonly Notification[] = [
   notification('n-002', PATIENT_ACCOUNT_ID, 'review', 'How was your visit?', 'Rate your consultation with Dr. Yasmine Khelifi.', { type: 'review.request', consultation_id: 'cons-002' }, ['in_app'], null, -DAY),
   notification('n-003', PATIENT_ACCOUNT_ID, 'system', 'Welcome to QORVEL', 'Find a doctor and book your first video consultation.', null, ['in_app'], -2 * DAY, -3 * DAY),
   // Read, so the home's unread count stays at the two above.
+  notification('n-010', PATIENT_ACCOUNT_ID, 'system', 'Support replied', 'Our team answered your request about a PDF upload.', { type: 'support.reply', support_ticket_id: 'tkt-001' }, ['in_app'], -HOUR, -2 * HOUR),
   notification('n-004', PATIENT_ACCOUNT_ID, 'dispute', 'New message on your report', 'Our team replied about your report on the skin consultation.', { type: 'dispute.message', dispute_id: 'dsp-001' }, ['in_app'], -2 * HOUR, -3 * HOUR),
+  // Read as well: the two prescriptions of past visits, one with its PDF, one still being prepared.
+  notification('n-005', PATIENT_ACCOUNT_ID, 'prescription', 'New prescription', 'Dr. Yasmine Khelifi issued prescription RX-2026-0008.', { type: 'prescription.issued', prescription_id: 'rx-001' }, ['in_app', 'push'], -9 * DAY + HOUR, -9 * DAY),
+  notification('n-006', PATIENT_ACCOUNT_ID, 'prescription', 'New prescription', 'Dr. Rachid Saadi issued prescription RX-2026-0007.', { type: 'prescription.issued', prescription_id: 'rx-002' }, ['in_app', 'push'], -32 * DAY + HOUR, -32 * DAY),
 ];
+
+/**
+ * A sample document of the development build's own origin (its "/dev/" static files), reached
+ * like signed storage: without the session's bearer.
+ */
+function devStaticUrl(file: string): string {
+  const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : '';
+  return `${origin}/dev/files/${file}`;
+}
 
 export const SEED_FILES: readonly MedicalFile[] = [
   {
@@ -59,7 +72,7 @@ export const SEED_FILES: readonly MedicalFile[] = [
     uploaded_by_role: 'patient',
     file_type: 'lab_result',
     filename: 'Bilan-sanguin-mars.pdf',
-    download_url: `https://files.${DEMO_EMAIL_DOMAIN}/f-001/Bilan-sanguin-mars.pdf`,
+    download_url: devStaticUrl('blood-count.pdf'),
     signed_url: null,
     url_expires_at: isoOffset(60),
     mime_type: 'application/pdf',
@@ -77,7 +90,7 @@ export const SEED_FILES: readonly MedicalFile[] = [
     uploaded_by_role: 'patient',
     file_type: 'imaging',
     filename: 'Radio-thorax.jpg',
-    download_url: `https://files.${DEMO_EMAIL_DOMAIN}/f-002/Radio-thorax.jpg`,
+    download_url: devStaticUrl('chest-xray.jpg'),
     signed_url: null,
     url_expires_at: isoOffset(60),
     mime_type: 'image/jpeg',
@@ -87,6 +100,43 @@ export const SEED_FILES: readonly MedicalFile[] = [
     shared_with: [],
     created_at: isoOffset(-14 * DAY),
     updated_at: isoOffset(-14 * DAY),
+  },
+  {
+    id: 'f-003',
+    owner_id: PATIENT_ACCOUNT_ID,
+    uploaded_by: PATIENT_ACCOUNT_ID,
+    uploaded_by_role: 'patient',
+    file_type: 'other',
+    filename: 'Echo-archive.bin',
+    download_url: devStaticUrl('scan-archive.bin'),
+    signed_url: null,
+    url_expires_at: isoOffset(60),
+    mime_type: 'application/octet-stream',
+    size_bytes: 51,
+    is_archived: false,
+    description: null,
+    shared_with: [],
+    created_at: isoOffset(-20 * DAY),
+    updated_at: isoOffset(-20 * DAY),
+  },
+  {
+    // Still being processed by the server: no address to fetch it from yet.
+    id: 'f-004',
+    owner_id: PATIENT_ACCOUNT_ID,
+    uploaded_by: PATIENT_ACCOUNT_ID,
+    uploaded_by_role: 'patient',
+    file_type: 'report',
+    filename: 'Compte-rendu-cardiologie.pdf',
+    download_url: null,
+    signed_url: null,
+    url_expires_at: isoOffset(60),
+    mime_type: 'application/pdf',
+    size_bytes: 98304,
+    is_archived: false,
+    description: null,
+    shared_with: [],
+    created_at: isoOffset(-40 * DAY),
+    updated_at: isoOffset(-40 * DAY),
   },
 ];
 
@@ -289,10 +339,10 @@ export const SEED_SUPPORT_TICKETS: readonly SupportTicket[] = [
   {
     id: 'tkt-002',
     ref_code: 'SUP-0037',
-    subject: 'Change of practice address',
-    description: 'My practice moved to Bab Ezzouar; please update my profile.',
+    subject: 'Receipt for a past consultation',
+    description: 'I need a receipt for my consultation of last month for my insurance.',
     status: 'resolved',
-    requester_id: DOCTOR_ACCOUNT_ID,
+    requester_id: PATIENT_ACCOUNT_ID,
     created_at: isoOffset(-15 * DAY),
     resolved_at: isoOffset(-13 * DAY),
   },
@@ -308,10 +358,10 @@ export const SEED_SUPPORT_MESSAGES: readonly SupportMessage[] = [
   },
   {
     id: 'supm-002',
-    ticket_id: 'tkt-002',
+    ticket_id: 'tkt-001',
     sender_id: SUPPORT_TEAM.id,
-    content: 'Your practice address has been updated.',
-    created_at: isoOffset(-13 * DAY),
+    content: 'Thank you. We found the cause and a fix is on its way; please retry tomorrow.',
+    created_at: isoOffset(-2 * HOUR),
   },
 ];
 

@@ -109,6 +109,15 @@ export const SEED_CONSULTATIONS: readonly Consultation[] = [
     chief_complaint: 'Follow-up of the palpitations after two weeks of treatment.',
     connection_state: { doctor_status: 'online', patient_status: 'offline', last_ping_at: isoOffset(0) },
   },
+  // The audio twin of "cons-005", for the call room without a camera.
+  {
+    ...baseConsultation('cons-006', 'QOR-0006', DEMO_PATIENT, karim),
+    consultation_type: 'audio',
+    status: 'accepted',
+    scheduled_at: isoOffset(0),
+    chief_complaint: 'Follow-up of the palpitations after two weeks of treatment.',
+    connection_state: { doctor_status: 'online', patient_status: 'offline', last_ping_at: isoOffset(0) },
+  },
   {
     ...baseConsultation('cons-007', 'QOR-0007', DEMO_PATIENT, karim),
     consultation_type: 'video',

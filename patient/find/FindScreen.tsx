@@ -164,7 +164,11 @@ export function FindScreen() {
   const pages = search.data?.pages;
   // A page that is not a list answer is a failed search, never an empty one.
   const malformed = !!pages && pages.some((page) => !page || !Array.isArray(page.data));
-  const results = useMemo<DoctorProfile[]>(() => (pages && !malformed ? pages.flatMap((page) => page.data) : []), [pages, malformed]);
+  // A row without an id could not be keyed or opened; it is left out.
+  const results = useMemo<DoctorProfile[]>(
+    () => (pages && !malformed ? pages.flatMap((page) => page.data).filter((doctor) => typeof doctor?.id === 'string' && doctor.id !== '') : []),
+    [pages, malformed],
+  );
   const total = pages?.[0]?.meta?.pagination?.total;
 
   useEffect(() => {

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     borderWidth: 1,
   },
-  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10 },
+  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, outlineWidth: 0 },
 });

@@ -14,7 +14,8 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 export const STRIP_CARD_W = 200;
-export const STRIP_CARD_H = 130;
+// Room for a title on two lines.
+export const STRIP_CARD_H = 152;
 
 export type MedicalReportStripItemProps = {
   report: Pick<MedicalReport, 'id' | 'status' | 'report_number' | 'title' | 'issued_at'>;
@@ -43,7 +44,7 @@ export function MedicalReportStripItem({ report, onPress }: MedicalReportStripIt
         <Text variant="caption" color={tokens.mutedForeground} numberOfLines={1}>
           {report.report_number}
         </Text>
-        <Text variant="body" weight="600" numberOfLines={1}>
+        <Text variant="body" weight="600" numberOfLines={2}>
           {report.title}
         </Text>
         <Text variant="caption" color={tokens.mutedForeground} numberOfLines={1}>

@@ -94,7 +94,7 @@ export function NextConsultationCard({ consultation, loading = false, onJoin, on
           <Text variant="caption" color={tokens.mutedForeground} style={styles.eyebrow}>
             {t('home.nextVisit.title').toUpperCase()}
           </Text>
-          <Text variant="h3" weight="600" numberOfLines={2}>
+          <Text variant="h3" weight="600">
             {t('home.nextVisit.with', { name: consultation.doctor_name || '—' })}
           </Text>
           <Text variant="small" color={tokens.mutedForeground}>

@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bellBadgeText: { fontSize: 10, lineHeight: 13 },
-  kpiRow: { flexDirection: 'row', gap: 10 },
+  kpiRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   heading: { marginBottom: 12 },
   quickRow: { flexDirection: 'row', gap: 10 },
   reportsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },

@@ -50,7 +50,8 @@ export function QuickAction({ icon, label, onPress, tint, badge }: QuickActionPr
           </View>
         ) : null}
       </View>
-      <Text variant="small" weight="500" numberOfLines={1} style={styles.label}>
+      {/* A narrow tile in French or Arabic: the label wraps rather than being cut. */}
+      <Text variant="small" weight="500" numberOfLines={3} style={styles.label}>
         {label}
       </Text>
     </PressableScale>
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
     paddingVertical: 12,
     gap: 8,
   },

@@ -9,6 +9,8 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
+export const STAT_CARD_MIN_WIDTH = 130;
+
 export type StatCardProps = {
   label: string;
   value?: number | string | null;
@@ -35,11 +37,11 @@ export function StatCard({ label, value, hint, icon, accent = brandPalette.prima
           {value === null || value === undefined ? '—' : String(value)}
         </Text>
       )}
-      <Text variant="caption" color={tokens.mutedForeground} numberOfLines={1} style={styles.label}>
+      <Text variant="caption" color={tokens.mutedForeground} numberOfLines={2} style={styles.label}>
         {label.toUpperCase()}
       </Text>
       {hint ? (
-        <Text variant="caption" color={tokens.mutedForeground} numberOfLines={1}>
+        <Text variant="caption" color={tokens.mutedForeground} numberOfLines={2}>
           {hint}
         </Text>
       ) : null}
@@ -48,7 +50,9 @@ export function StatCard({ label, value, hint, icon, accent = brandPalette.prima
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, flexBasis: 0, minWidth: 0, padding: 14, gap: 4 },
+  // Never narrower than an upper-cased word such as "CONSULTATIONS": a row that cannot give
+  // each card that much wraps, and the cards of a line share it.
+  card: { flexGrow: 1, flexShrink: 1, flexBasis: STAT_CARD_MIN_WIDTH, minWidth: STAT_CARD_MIN_WIDTH, padding: 14, gap: 4 },
   iconTile: { width: 32, height: 32, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
   label: { letterSpacing: 0.6 },
 });

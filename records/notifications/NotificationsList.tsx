@@ -4,6 +4,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Bell } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useAuthStore } from '@/core/session/authStore';
 import { useMarkNotificationRead, useNotificationListInfinite } from '@/data/notifications/hooks';
 import type { Notification } from '@/data/notifications/types';
 import { notificationTarget } from '@/shell/notifications/notificationTarget';
@@ -28,11 +29,13 @@ export function NotificationsList() {
   const router = useRouter();
   const query = useNotificationInbox();
   const markRead = useMarkNotificationRead();
+  const role = useAuthStore((state) => state.user?.role);
 
   const open = (notification: Notification) => {
     // A failed mark is silent: the row simply stays unread.
     if (!notification.read) markRead.mutate(notification.id, { onError: () => {} });
-    const target = notificationTarget(notification.data);
+    // The role only keeps a route inside the user's own tab group; there is no fallback.
+    const target = notificationTarget(notification.data, { role });
     if (target) router.push(target as Href);
   };
 

@@ -3,6 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { appConfig } from '@/core/config/appConfig';
+import { readRecord } from '@/core/api/answers';
 import { apiClient } from '@/core/http/apiClient';
 
 import { installedBuild } from '../updates/installedBuild';
@@ -19,7 +20,7 @@ export const buildInfoKeys = { all: ['build-info'] as const };
 export const buildInfoApi = {
   async fetch(): Promise<BuildInfo> {
     const res = await apiClient.get<{ data?: BuildInfo }>('/build-info');
-    return res.data?.data as BuildInfo;
+    return readRecord<BuildInfo>(res.data);
   },
 };
 

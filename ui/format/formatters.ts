@@ -86,6 +86,11 @@ export function greetingForHour(instant: Date = new Date()): Greeting {
   return 'evening';
 }
 
+/** A greeting addressed to a name: "Bonjour, Karim"; Arabic takes its own comma ("صباح الخير، كريم"). */
+export function greetingWithName(greeting: string, name: string | null | undefined, language: string): string {
+  return `${greeting}${language === 'ar' ? '، ' : ', '}${name ?? ''}`;
+}
+
 export function formatCurrencyDZD(amount: unknown, locale: string): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '—';
   try {

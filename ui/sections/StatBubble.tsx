@@ -21,7 +21,7 @@ export function StatBubble({ label, value, loading = false }: StatBubbleProps) {
           {value}
         </Text>
       )}
-      <Text variant="caption" numberOfLines={1} color={tokens.inverseMutedForeground}>
+      <Text variant="caption" numberOfLines={2} color={tokens.inverseMutedForeground}>
         {label}
       </Text>
     </View>
@@ -29,6 +29,6 @@ export function StatBubble({ label, value, loading = false }: StatBubbleProps) {
 }
 
 const styles = StyleSheet.create({
-  // An equal share of the row that may shrink below its content (a long label is cut instead).
+  // An equal share of the row that may shrink below its content (a long label takes a second line).
   box: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 12, paddingVertical: 10, borderRadius: radii.xl, gap: 2 },
 });

@@ -75,7 +75,7 @@ afterEach(() => {
 
 describe('patient profile tab', () => {
   it('lists the account rows in order and opens the about screen', async () => {
-    mountPatient(PATIENT, { is_owner: true, owner_user_id: PATIENT.id, members: [member('a')] });
+    const view = mountPatient(PATIENT, { is_owner: true, owner_user_id: PATIENT.id, members: [member('a')] });
     await settle();
     const labels = ['Medical profile', 'Household', 'Edit profile', 'Trusted devices', 'Change password', 'Two-step verification', 'Payments', 'My reports', 'Help & Support', 'About & diagnostics'];
     const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
@@ -83,7 +83,7 @@ describe('patient profile tab', () => {
     expect(screen.getByText('0555201437  ·  amina@example.dz')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'About & diagnostics' }));
     await settle();
-    expect(screen.getPathname()).toBe('/about');
+    expect(view.getPathname()).toBe('/about');
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('patient profile tab', () => {
   it('signs out only after a yes, and two confirmed sign-outs start one logout', async () => {
     const pending = deferred<void>();
     const logout = jest.spyOn(authApi, 'logout').mockReturnValue(pending.promise);
-    mountPatient(PATIENT);
+    const view = mountPatient(PATIENT);
     await settle();
     const signOutButtons = () => screen.getAllByRole('button', { name: 'Sign out' });
 
@@ -139,7 +139,7 @@ describe('patient profile tab', () => {
     }
     expect(logout).toHaveBeenCalledTimes(1);
     // The tab stays where it is: leaving is the route guard's work once the store is empty.
-    expect(screen.getPathname()).toBe('/profile');
+    expect(view.getPathname()).toBe('/profile');
 
     await act(async () => pending.resolve());
     // A later sign-out, once the first has ended, runs again.
@@ -185,16 +185,16 @@ describe('doctor profile tab', () => {
   });
 
   it("a verified doctor's swipe back reaches the availability tab, and forward goes nowhere", async () => {
-    mountDoctor();
+    const view = mountDoctor();
     await settle();
     const fling = (direction: 'left' | 'right') =>
       act(() => fireGestureHandler(getByGestureTestId(`swipe-fling-${direction}`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
     fling('left');
     await settle();
-    expect(screen.getPathname()).toBe('/profile');
+    expect(view.getPathname()).toBe('/profile');
     fling('right');
     await settle();
-    expect(screen.getPathname()).toBe('/availability');
+    expect(view.getPathname()).toBe('/availability');
   });
 
   it('asks with the workspace wording before signing out', async () => {

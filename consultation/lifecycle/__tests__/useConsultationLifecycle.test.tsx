@@ -16,6 +16,7 @@ import { makeConsultation } from '@/data/shared/testing/fixtures';
 import { leaveConsultationRoom } from '@/data/realtime';
 import { createTestI18n } from '@/ui/testing/renderUi';
 
+import { ConsultationLayout } from '../../layout/ConsultationLayout';
 import { useConsultationLifecycle, type ConsultationLifecycleOptions } from '../useConsultationLifecycle';
 
 // One shared socket as the core keeps it: what the app emitted, the listeners it holds, and the
@@ -137,16 +138,14 @@ describe('room membership', () => {
         <I18nextProvider i18n={i18n}>{children}</I18nextProvider>
       </QueryClientProvider>
     );
-    renderRouter({ 'consultation/[id]/index': Detail, 'consultation/[id]/room': Above }, { initialUrl: `/consultation/${ID}`, wrapper });
+    renderRouter({ 'consultation/[id]/_layout': ConsultationLayout, 'consultation/[id]/index': Detail, 'consultation/[id]/room': Above }, { initialUrl: `/consultation/${ID}`, wrapper });
     expect(rooms()).toEqual(['join c1']);
     act(() => router.push(`/consultation/${ID}/room`));
     act(() => router.back());
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    console.log(rooms());
-    expect(rooms().slice(0, 2)).toEqual(['join c1', 'leave c1']);
-    expect(rooms().at(-1)).toBe('join c1');
+    expect(rooms()).toEqual(['join c1', 'leave c1', 'join c1']);
     jest.useRealTimers();
   });
 

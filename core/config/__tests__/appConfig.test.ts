@@ -7,7 +7,9 @@ describe('build configuration', () => {
       expect(appConfig).toEqual({
         apiUrl: 'https://api.qorvel.dz',
         socketUrl: 'https://api.qorvel.dz',
+        stunHosts: ['stun.l.google.com', 'stun1.l.google.com'],
         webUrl: 'https://qorvel.dz',
+        webDashboardUrl: 'https://dashboard.qorvel.dz',
         paymentsEnabled: false,
         mockMode: false,
         realtimeEnabled: false,

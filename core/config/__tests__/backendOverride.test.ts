@@ -7,12 +7,14 @@ describe('the backend override', () => {
   it('points the development build at the address: API and socket, realtime on, mock off', () => {
     const { appConfig } = loadConfig(DEVELOPMENT, 'http://127.0.0.1:4100');
     expect(appConfig).toMatchObject({ apiUrl: 'http://127.0.0.1:4100', socketUrl: 'http://127.0.0.1:4100', realtimeEnabled: true, mockMode: false });
+    expect(appConfig.stunHosts).toEqual(['127.0.0.1']);
     expect(appConfig.webUrl).toBe('https://qorvel.dz');
   });
 
   it('is ignored by a production build, which keeps its own addresses and checks', () => {
     const { appConfig } = loadConfig({}, 'http://127.0.0.1:4100');
     expect(appConfig).toMatchObject({ apiUrl: 'https://api.qorvel.dz', realtimeEnabled: false, mockMode: false });
+    expect(appConfig.stunHosts).toEqual(['stun.l.google.com', 'stun1.l.google.com']);
   });
 
   it('takes no address off this machine, and lifts the HTTPS checks for loopback only', () => {

@@ -24,6 +24,16 @@ describe('browser file system stand-in', () => {
     expect(await exists('memory://cache/other.png')).toBe(true);
   });
 
+  it('types a written or downloaded PDF by its name, so the browser can show it', async () => {
+    await fileSystem.writeBase64(`${DIR}w.pdf`, Buffer.from('%PDF').toString('base64'));
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('%PDF', { status: 200, headers: { 'Content-Type': 'application/octet-stream' } }));
+    await fileSystem.download('https://files.example/x', `${DIR}d.pdf`, {});
+    expect((await fileSystem.readBlob?.(`${DIR}w.pdf`))?.type).toBe('application/pdf');
+    expect((await fileSystem.readBlob?.(`${DIR}d.pdf`))?.type).toBe('application/pdf');
+    await fileSystem.writeBase64(`${DIR}notes`, 'aGk=');
+    expect((await fileSystem.readBlob?.(`${DIR}notes`))?.type).toBe('');
+  });
+
   it('hands out the bytes of a held file for an upload, and nothing for an unknown one', async () => {
     await fileSystem.writeBase64(`${DIR}scan.pdf`, Buffer.from('%PDF-1.7').toString('base64'));
     const blob = await fileSystem.readBlob?.(`${DIR}scan.pdf`);

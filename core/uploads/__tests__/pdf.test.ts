@@ -63,6 +63,14 @@ describe('fetchPdfToCache', () => {
     expect(mockFiles.size).toBe(0);
   });
 
+  it('decodes the error envelope of a failed bytes answer, so its message reaches the caller', async () => {
+    const body = new TextEncoder().encode(JSON.stringify({ error: { code: 'not_found', message: 'Gone' } }));
+    mockGet.mockRejectedValueOnce(Object.assign(new Error('Request failed with status code 404'), { response: { status: 404, data: body.buffer } }));
+    const error = (await fetchPdfToCache('/prescriptions/p-1/pdf', 'x').catch((e: unknown) => e)) as { response: { data: unknown } };
+    expect(error.response.data).toEqual({ error: { code: 'not_found', message: 'Gone' } });
+    expect(mockFiles.size).toBe(0);
+  });
+
   it('refuses a PDF answer that did not arrive as bytes instead of writing an empty file', async () => {
     answer('application/pdf', '%PDF-1.4 as text');
     await expect(fetchPdfToCache('/medical-reports/r-1/pdf', 'x')).rejects.toThrow(TypeError);

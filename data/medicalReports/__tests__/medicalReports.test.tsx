@@ -45,7 +45,7 @@ describe('medical report writes', () => {
     expect(requests[0].body).toEqual({ consultation_id: 'c1', title: 'Certificat', body: 'Texte', ...sentNotes });
   });
 
-  it('editing patches the report and refreshes every report key and its detail', async () => {
+  it('editing patches the report (emptied notes sent as "") and refreshes every report key and its detail', async () => {
     const requests = scriptApi({ 'PATCH /medical-reports/mr-1': ok({ medical_report: report({ title: 'New' }) }) });
     client.setQueryData(medicalReportKeys.detail('mr-1'), report());
     client.setQueryData(medicalReportKeys.list({ limit: 50 }), listPage([]));
@@ -54,7 +54,7 @@ describe('medical report writes', () => {
 
     await act(() => result.current.mutateAsync({ id: 'mr-1', patch: { title: 'New', body: 'B', general_notes: '' } }));
 
-    expect(requests[0].body).toEqual({ title: 'New', body: 'B' });
+    expect(requests[0].body).toEqual({ title: 'New', body: 'B', general_notes: '' });
     expect(invalidated(medicalReportKeys.detail('mr-1'))).toBe(true);
     expect(invalidated(medicalReportKeys.list({ limit: 50 }))).toBe(true);
     expect(invalidated(['consultations', 'detail', 'c1'])).toBe(false);

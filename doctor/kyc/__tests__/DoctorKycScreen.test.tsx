@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { toast } from '@/core/feedback/toast';
-import type { KycState } from '@/data/kyc/types';
+import type { KycDocumentType, KycState } from '@/data/kyc/types';
 import { createTestQueryClient, ok, restoreApi, scriptApi, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { makeDoctor } from '@/data/shared/testing/fixtures';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
@@ -17,7 +17,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: 
 let client: QueryClient;
 let requests: RecordedRequest[];
 
-const doc = (id: string, document_type: string) => ({ id, document_type, filename: `${document_type}.pdf` });
+const doc = (id: string, document_type: KycDocumentType) => ({ id, document_type, filename: `${document_type}.pdf` });
 const state = (overrides: Partial<KycState> = {}): KycState => ({ verification_status: 'pending', documents: [], kyc: null, ...overrides }) as KycState;
 
 async function mount(kyc: KycState, pick?: () => Promise<PickedDocument | null>) {

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { renderUi } from '@/ui/testing/renderUi';
 
@@ -14,7 +14,9 @@ const SPECIALTIES = [
 let latest: FindFilters;
 function Harness({ onClear = () => undefined, specializations = SPECIALTIES }: { onClear?: () => void; specializations?: typeof SPECIALTIES }) {
   const [draft, setDraft] = useState<FindFilters>(EMPTY_FIND_FILTERS);
-  latest = draft;
+  useEffect(() => {
+    latest = draft;
+  }, [draft]);
   return <FilterSheet visible draft={draft} setDraft={setDraft} specializations={specializations} onApply={() => undefined} onClose={() => undefined} onClear={onClear} />;
 }
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import * as analytics from '@/core/analytics/analytics';
 import type { ScriptedReply, SentRequest } from '@/core/http/testing/scriptedAdapter';
@@ -55,8 +57,19 @@ afterEach(() => {
 });
 
 function open() {
-  return renderPatient({ routes: { '(patient)/find': FindScreen, '(patient)/doctor/[id]': stubScreen('Doctor page') }, initialUrl: '/find' });
+  return renderPatient({
+    routes: {
+      '(patient)/find': FindScreen,
+      '(patient)/doctor/[id]': stubScreen('Doctor page'),
+      '(patient)/files': stubScreen('Files screen'),
+      '(patient)/appointments': stubScreen('Appointments screen'),
+    },
+    initialUrl: '/find',
+  });
 }
+
+const fling = (direction: 'left' | 'right') =>
+  act(() => fireGestureHandler(getByGestureTestId(`swipe-fling-${direction}`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
 
 const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 
@@ -197,6 +210,16 @@ describe('the doctor search screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Apply filters' }));
     await waitFor(() => expect(searches().at(-1)).toMatchObject({ gender: 'male' }));
     expect(searches().at(-1)).not.toHaveProperty('preferred_gender');
+  });
+
+  it.each([
+    ['left', 'Files screen'],
+    ['right', 'Appointments screen'],
+  ] as const)('a fling to the %s opens the neighbouring tab', async (direction, target) => {
+    open();
+    await screen.findByText('Dr. Number 1');
+    fling(direction);
+    expect(await screen.findByText(target)).toBeTruthy();
   });
 
   it('opening a card pushes the doctor page with its id', async () => {

@@ -169,7 +169,7 @@ describe('MedicalReportStripItem', () => {
       <MedicalReportStripItem report={{ id: 'mr-1', status: 'signed', report_number: 'MR-2026-0031', title, issued_at: '2026-02-21T10:00:00Z' }} onPress={onPress} />,
     );
     const card = screen.getByRole('button', { name: `Open report: ${title}` });
-    expect(screen.getByText(title)).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText(title)).toHaveProp('numberOfLines', 2);
     expect(screen.getByText('MR-2026-0031')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('Signed')).toBeTruthy();
     expect(screen.getByText('Feb 21, 2026')).toBeTruthy();

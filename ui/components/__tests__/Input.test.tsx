@@ -24,6 +24,23 @@ describe('Input', () => {
     expect(row()).toHaveStyle({ borderColor: lightTheme.border });
   });
 
+  it('draws its own focus in the border, without the browser outline, and still tells the caller', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    renderUi(<Input testID="field" label="Phone" onFocus={onFocus} onBlur={onBlur} />);
+    expect(field()).toHaveStyle({ outlineWidth: 0 });
+    fireEvent(field(), 'focus');
+    expect(row()).toHaveStyle({ borderColor: lightTheme.ring });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(field(), 'blur');
+    expect(row()).toHaveStyle({ borderColor: lightTheme.border });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    // An error outranks the focus.
+    screen.rerender(<Input testID="field" label="Phone" error="Enter a valid phone number" />);
+    fireEvent(field(), 'focus');
+    expect(row()).toHaveStyle({ borderColor: lightTheme.destructive });
+  });
+
   it('names the field by its label, or by the caller, and has no name without either', () => {
     renderUi(<Input testID="field" label="Phone" />);
     expect(screen.getByLabelText('Phone')).toBe(field());

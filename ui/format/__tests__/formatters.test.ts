@@ -10,6 +10,7 @@ import {
   formatRelative,
   formatTime,
   greetingForHour,
+  greetingWithName,
   localized,
 } from '../formatters';
 
@@ -95,6 +96,18 @@ describe('formatNextOpen', () => {
 
   it.each([undefined, '', 'nope'])('gives "" for %p', (input) => {
     expect(formatNextOpen(input, 'en')).toBe('');
+  });
+});
+
+describe('greetingWithName', () => {
+  it.each([
+    ['Good morning', 'Karim Haddad', 'en', 'Good morning, Karim Haddad'],
+    ['Bonsoir', 'Karim', 'fr', 'Bonsoir, Karim'],
+    ['صباح الخير', 'كريم', 'ar', 'صباح الخير، كريم'],
+    ['صباح الخير', null, 'ar', 'صباح الخير، '],
+    ['Good evening', undefined, 'en', 'Good evening, '],
+  ])('%p to %p in %s reads %p', (greeting, name, language, line) => {
+    expect(greetingWithName(greeting, name, language)).toBe(line);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Stack, router } from 'expo-router';
+import { Stack, Tabs, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text, TextInput, View } from 'react-native';
@@ -7,6 +7,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { haptics } from '@/core/feedback/haptics';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { createTestI18n, UiProviders } from '@/ui/testing/renderUi';
+
+import { goBack } from '@/ui/navigation/goBack';
 
 import { useUnsavedChangesGuard } from '../useUnsavedChangesGuard';
 
@@ -144,5 +146,67 @@ describe('useUnsavedChangesGuard', () => {
     await pressBack();
     expect(screen.getByText('Abandonner les modifications ?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continuer la modification' })).toBeTruthy();
+  });
+});
+
+describe('useUnsavedChangesGuard in a tab navigator', () => {
+  // Leaving a tab screen removes nothing, so the removal hold alone would let every way out pass.
+  function TabForm() {
+    const [name, setName] = useState('');
+    useUnsavedChangesGuard(name.trim() !== '');
+    return (
+      <View>
+        <TextInput accessibilityLabel="Name" value={name} onChangeText={setName} />
+        <Pressable accessibilityRole="button" onPress={() => goBack()}>
+          <Text>Go back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  async function renderTabs() {
+    const i18n = createTestI18n('en');
+    const Layout = () => (
+      <UiProviders i18n={i18n}>
+        <SafeAreaInsetsContext.Provider value={{ top: 0, bottom: 0, left: 0, right: 0 }}>
+          <ConfirmProvider>
+            <Tabs backBehavior="history" screenOptions={{ headerShown: false }} />
+          </ConfirmProvider>
+        </SafeAreaInsetsContext.Provider>
+      </UiProviders>
+    );
+    const view = renderRouter({ _layout: Layout, index: Home, 'profile-medical': TabForm }, { initialUrl: '/' });
+    await settle();
+    act(() => router.push('/profile-medical'));
+    await settle();
+    expect(view.getPathname()).toBe('/profile-medical');
+    return view;
+  }
+
+  it.each([
+    ['the back action', () => fireEvent.press(screen.getByRole('button', { name: 'Go back' }))],
+    ['the back key', () => void backKey.__pressBack()],
+  ])('%s asks with edits and leaves only on Discard; without edits it leaves at once', async (_way, leave) => {
+    const view = await renderTabs();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Amina');
+    act(() => leave());
+    await settle();
+    expect(screen.getByText('Discard changes?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    await settle();
+    expect(view.getPathname()).toBe('/profile-medical');
+    act(() => leave());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await settle();
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it('a clean tab screen leaves by the back action with no question', async () => {
+    const view = await renderTabs();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await settle();
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+    expect(view.getPathname()).toBe('/');
   });
 });

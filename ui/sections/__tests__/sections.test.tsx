@@ -177,7 +177,7 @@ describe('StatBubble', () => {
     await settle();
     expect(flatStyle(screen.getByTestId('skeleton', { includeHiddenElements: true }))).toMatchObject({ width: 40, height: 22, borderRadius: 8 });
     expect(screen.queryByText('4')).toBeNull();
-    expect(screen.getByText('Consultations today').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Consultations today').props.numberOfLines).toBe(2);
   });
 
   it('shows its figure in tabular digits, and two bubbles share a row equally', () => {

@@ -1,10 +1,8 @@
 // The browser's own WebRTC and media devices behind the call engine's seam, with a <video> view.
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { CallVideoViewProps, IceCandidateInit, IceServer, MediaConstraints, MediaStreamLike, PeerConnectionLike, SessionDescriptionInit } from './types';
-
-export type * from './types';
 
 export function createPeerConnection(config: { iceServers: IceServer[] }): PeerConnectionLike {
   return new RTCPeerConnection(config) as unknown as PeerConnectionLike;
@@ -32,17 +30,17 @@ export function CallVideoView({ stream, local = false, objectFit = 'cover', styl
     // Autoplay may be refused until a user gesture; the next render tries again.
     if (stream) void video.play().catch(() => {});
   }, [stream]);
-  return createElement(
-    View,
-    { style: [{ overflow: 'hidden' }, style], accessibilityLabel },
-    createElement('video', {
-      ref,
-      autoPlay: true,
-      playsInline: true,
-      // The local preview is never played aloud, and shows as a mirror does.
-      muted: local,
-      'data-testid': local ? 'call-video-local' : 'call-video-remote',
-      style: { width: '100%', height: '100%', objectFit, transform: local ? 'scaleX(-1)' : undefined, backgroundColor: 'black' },
-    }),
+  return (
+    <View style={[{ overflow: 'hidden' }, style]} accessibilityLabel={accessibilityLabel}>
+      <video
+        ref={ref}
+        autoPlay
+        playsInline
+        // The local preview is never played aloud, and shows as a mirror does.
+        muted={local}
+        data-testid={local ? 'call-video-local' : 'call-video-remote'}
+        style={{ width: '100%', height: '100%', objectFit, transform: local ? 'scaleX(-1)' : undefined, backgroundColor: 'black' }}
+      />
+    </View>
   );
 }

@@ -1,0 +1,154 @@
+// One call's signaling over the app's one realtime socket: the consultation room's join and
+// leave, offers, answers and candidates both ways, and the reports the call session acts on.
+import { connectSocket, type RealtimeSocket } from '@/core/socket/socket';
+
+import type { IceCandidateInit, SessionDescriptionInit } from '@/consultation/webrtc';
+
+export type CallRole = 'caller' | 'callee';
+export type PeerRole = 'patient' | 'doctor';
+
+export type SignalingOptions = {
+  consultationId: string;
+  role: CallRole;
+  onOffer?: (description: SessionDescriptionInit) => void;
+  onAnswer?: (description: SessionDescriptionInit) => void;
+  onIceCandidate?: (candidate: IceCandidateInit) => void;
+  onPeerJoined?: (userId: string, peerRole: PeerRole) => void;
+  onPeerLeft?: (userId: string, peerRole: PeerRole) => void;
+  onEnd?: () => void;
+  onPermissionDenied?: (reason: string) => void;
+};
+
+export type SignalingChannel = {
+  sendOffer: (description: SessionDescriptionInit) => void;
+  sendAnswer: (description: SessionDescriptionInit) => void;
+  sendIce: (candidate: IceCandidateInit) => void;
+  end: () => void;
+  dispose: () => void;
+};
+
+export const SIGNALING_UNREACHABLE = 'Signaling server unreachable: ';
+export const RECONNECT_GAVE_UP = 'Could not connect to signaling server after several attempts.';
+export const DEFAULT_DENIAL = 'Permission denied';
+
+type Payload = Record<string, unknown>;
+const asPayload = (value: unknown): Payload => (value && typeof value === 'object' ? (value as Payload) : {});
+
+export function createSignaling(options: SignalingOptions): SignalingChannel {
+  const { consultationId, role } = options;
+  const socket: RealtimeSocket = connectSocket();
+  const peerRole: PeerRole = role === 'caller' ? 'patient' : 'doctor';
+  const peerJoinedEvent = `${peerRole}_joined`;
+  const peerLeftEvent = `${peerRole}_left`;
+  const room = { consultationId };
+
+  // A handshake failure ends the call only before the socket has been up in this channel's life;
+  // afterwards a short network drop is the client's to retry, unless the server refused it.
+  let connectedOnce = socket.connected;
+  let connectErrorReported = false;
+  let reconnectFailedReported = false;
+
+  /** Events about another consultation are not this call's; those naming none are kept. */
+  const ours = (payload: Payload) => typeof payload.consultationId !== 'string' || payload.consultationId === consultationId;
+
+  const handlers: [string, (...args: any[]) => void][] = [
+    [
+      'connect',
+      () => {
+        connectedOnce = true;
+        socket.emit('join', room);
+      },
+    ],
+    [
+      'webrtc.offer',
+      (raw: unknown) => {
+        const p = asPayload(raw);
+        if (ours(p)) options.onOffer?.(asPayload(p.sdp) as SessionDescriptionInit);
+      },
+    ],
+    [
+      'webrtc.answer',
+      (raw: unknown) => {
+        const p = asPayload(raw);
+        if (ours(p)) options.onAnswer?.(asPayload(p.sdp) as SessionDescriptionInit);
+      },
+    ],
+    [
+      'webrtc.ice-candidate',
+      (raw: unknown) => {
+        const p = asPayload(raw);
+        if (ours(p)) options.onIceCandidate?.(asPayload(p.candidate) as IceCandidateInit);
+      },
+    ],
+    [
+      peerJoinedEvent,
+      (raw: unknown) => {
+        const p = asPayload(raw);
+        if (ours(p)) options.onPeerJoined?.(String(p.user_id ?? ''), peerRole);
+      },
+    ],
+    [
+      peerLeftEvent,
+      (raw: unknown) => {
+        const p = asPayload(raw);
+        if (ours(p)) options.onPeerLeft?.(String(p.user_id ?? ''), peerRole);
+      },
+    ],
+    [
+      'room_peers',
+      (raw: unknown) => {
+        const p = asPayload(raw);
+        if (!ours(p) || !Array.isArray(p.peers)) return;
+        const peer = (p.peers as unknown[]).map(asPayload).find((entry) => entry.role === peerRole);
+        if (peer) options.onPeerJoined?.(String(peer.userId ?? ''), peerRole);
+      },
+    ],
+    [
+      'consultation:ended',
+      (raw: unknown) => {
+        if (ours(asPayload(raw))) options.onEnd?.();
+      },
+    ],
+    [
+      'permission_denied',
+      (raw: unknown) => {
+        const p = asPayload(raw);
+        if (!ours(p)) return;
+        options.onPermissionDenied?.(typeof p.reason === 'string' ? p.reason : DEFAULT_DENIAL);
+      },
+    ],
+    [
+      'connect_error',
+      (error: unknown) => {
+        if (connectErrorReported) return;
+        const serverRefused = (socket as { active?: boolean }).active === false;
+        if (connectedOnce && !serverRefused) return;
+        connectErrorReported = true;
+        const message = error instanceof Error ? error.message : String((error as { message?: unknown } | null)?.message ?? error);
+        options.onPermissionDenied?.(`${SIGNALING_UNREACHABLE}${message}`);
+      },
+    ],
+    [
+      'reconnect_failed',
+      () => {
+        if (reconnectFailedReported) return;
+        reconnectFailedReported = true;
+        options.onPermissionDenied?.(RECONNECT_GAVE_UP);
+      },
+    ],
+  ];
+
+  if (socket.connected) socket.emit('join', room);
+  for (const [event, handler] of handlers) socket.on(event, handler);
+
+  return {
+    sendOffer: (sdp) => void socket.emit('webrtc.offer', { consultationId, sdp }),
+    sendAnswer: (sdp) => void socket.emit('webrtc.answer', { consultationId, sdp }),
+    sendIce: (candidate) => void socket.emit('webrtc.ice-candidate', { consultationId, candidate }),
+    end: () => void socket.emit('leave', room),
+    dispose: () => {
+      for (const [event, handler] of handlers) socket.off(event, handler);
+      socket.emit('leave', room);
+    },
+  };
+}

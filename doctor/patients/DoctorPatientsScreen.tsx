@@ -1,0 +1,111 @@
+// Everyone the doctor has consulted, newest first, narrowed by name; a row opens the patient's
+// latest consultation.
+import { useRouter } from 'expo-router';
+import { ChevronRight, Search, Users } from 'lucide-react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useDoctorPatientRoster } from '@/data/roster/hooks';
+import type { PatientRosterEntry } from '@/data/roster/types';
+import { Avatar } from '@/ui/components/Avatar';
+import { Badge } from '@/ui/components/Badge';
+import { Card } from '@/ui/components/Card';
+import { EmptyState } from '@/ui/components/EmptyState';
+import { Input } from '@/ui/components/Input';
+import { Skeleton } from '@/ui/components/Skeleton';
+import { formatDate } from '@/ui/format/formatters';
+import { isLayoutRTL } from '@/ui/locale/direction';
+import { Reveal } from '@/ui/motion/Reveal';
+import { ErrorState } from '@/ui/scaffold/ErrorState';
+import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { radii } from '@/ui/theme/tokens';
+
+import { filterRoster } from './rosterSearch';
+
+const isEntry = (value: unknown): value is PatientRosterEntry =>
+  !!value && typeof value === 'object' && typeof (value as PatientRosterEntry).patientId === 'string' && typeof (value as PatientRosterEntry).latestConsultationId === 'string';
+
+function RosterRow({ entry, onOpen }: { entry: PatientRosterEntry; onOpen: (entry: PatientRosterEntry) => void }) {
+  const { t, i18n } = useTranslation('doctor');
+  const { tokens } = useTheme();
+  const name = entry.name || t('patients.unnamed');
+  return (
+    <Pressable testID="roster-row" accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(entry)}>
+      <Card radius="xl" style={styles.row}>
+        <Avatar name={entry.name} imageUrl={entry.avatarUrl} size={40} />
+        <View style={styles.middle}>
+          <View style={styles.nameLine}>
+            <Text variant="body" weight="600" numberOfLines={1} style={styles.shrink}>
+              {name}
+            </Text>
+            <Badge label={t('patients.consultationCount', { count: entry.consultationCount })} variant="outline" />
+          </View>
+          <Text variant="small" color={tokens.mutedForeground}>
+            {t('patients.lastConsultation', { date: formatDate(entry.lastAt, i18n.language) })}
+          </Text>
+        </View>
+        <ChevronRight size={18} color={tokens.mutedForeground} style={isLayoutRTL() ? styles.turned : null} />
+      </Card>
+    </Pressable>
+  );
+}
+
+export function DoctorPatientsScreen() {
+  const { t } = useTranslation('doctor');
+  const { tokens } = useTheme();
+  const router = useRouter();
+  const roster = useDoctorPatientRoster();
+  const [search, setSearch] = useState('');
+
+  const entries = Array.isArray(roster.data) ? roster.data.filter(isEntry) : [];
+  const shown = filterRoster(entries, search);
+  const open = (entry: PatientRosterEntry) => router.push({ pathname: '/consultation/[id]', params: { id: entry.latestConsultationId } });
+
+  let body;
+  if (roster.isPending && !roster.isError) {
+    body = [0, 1, 2, 3].map((i) => <Skeleton key={i} height={76} radius={radii.xl} />);
+  } else if (roster.isError || (roster.data !== undefined && !Array.isArray(roster.data))) {
+    body = <ErrorState onRetry={() => void roster.refetch()} />;
+  } else if (entries.length === 0) {
+    body = <EmptyState icon={<Users size={36} color={tokens.mutedForeground} />} title={t('patients.empty.title')} description={t('patients.empty.description')} />;
+  } else if (shown.length === 0) {
+    body = <EmptyState icon={<Search size={36} color={tokens.mutedForeground} />} title={t('patients.noResults', { query: search.trim() })} />;
+  } else {
+    body = shown.map((entry, index) => (
+      <Reveal key={entry.patientId} animated index={index}>
+        <RosterRow entry={entry} onOpen={open} />
+      </Reveal>
+    ));
+  }
+
+  return (
+    <ScreenScaffold
+      header={{ title: t('patients.title'), subtitle: t('patients.subtitle'), showBack: true }}
+      refetch={{ refreshing: roster.isRefetching, onRefresh: () => void roster.refetch() }}
+    >
+      <View style={styles.stack}>
+        <Input
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('patients.searchPlaceholder')}
+          accessibilityLabel={t('patients.searchPlaceholder')}
+          autoCapitalize="none"
+          leadingIcon={<Search size={18} color={tokens.mutedForeground} />}
+        />
+        {body}
+      </View>
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 12, paddingTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  middle: { flex: 1, minWidth: 0, gap: 4 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,81 @@
+// One report of the list: number, status, title and dates, and what can be done with it now.
+import { Check, ChevronRight, Pencil } from 'lucide-react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { MedicalReport } from '@/data/medicalReports/types';
+import { Badge } from '@/ui/components/Badge';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { formatDate } from '@/ui/format/formatters';
+import { isLayoutRTL } from '@/ui/locale/direction';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+export type ReportRowProps = {
+  report: MedicalReport;
+  editDisabled: boolean;
+  signing: boolean;
+  onEdit: (report: MedicalReport) => void;
+  onSign: (report: MedicalReport) => void;
+  onOpen: (report: MedicalReport) => void;
+};
+
+const dateOrEmpty = (time: string | null | undefined, language: string) => (time ? formatDate(time, language) : '');
+
+export function ReportRow({ report, editDisabled, signing, onEdit, onSign, onOpen }: ReportRowProps) {
+  const { t, i18n } = useTranslation('doctor');
+  const { tokens } = useTheme();
+  const draft = report.status === 'draft';
+  return (
+    <Card testID="report-row" style={styles.card}>
+      <View style={styles.head}>
+        <Text variant="small" weight="600" color={tokens.mutedForeground} style={styles.grow}>
+          {report.report_number}
+        </Text>
+        <Badge label={t(draft ? 'medicalReports.status.draft' : 'medicalReports.status.signed')} variant={draft ? 'outline' : 'success'} />
+      </View>
+      <Text variant="body" weight="700" numberOfLines={2}>
+        {report.title}
+      </Text>
+      <Text variant="small" color={tokens.mutedForeground}>
+        {t('medicalReports.issuedLine', { issued: dateOrEmpty(report.issued_at, i18n.language), valid: dateOrEmpty(report.valid_until, i18n.language) })}
+      </Text>
+      {draft ? (
+        <View style={styles.buttons}>
+          <Button
+            label={t('medicalReports.edit')}
+            size="sm"
+            variant="outline"
+            disabled={editDisabled}
+            leadingIcon={<Pencil size={16} color={tokens.foreground} />}
+            onPress={() => onEdit(report)}
+          />
+          <Button
+            label={t('medicalReports.sign')}
+            size="sm"
+            loading={signing}
+            leadingIcon={<Check size={16} color={tokens.primaryForeground} />}
+            onPress={() => onSign(report)}
+          />
+        </View>
+      ) : (
+        <Pressable accessibilityRole="link" accessibilityLabel={t('medicalReports.open')} onPress={() => onOpen(report)} style={styles.link}>
+          <Text variant="small" weight="600" color={tokens.primary}>
+            {t(report.pdf_ready === true ? 'medicalReports.open' : 'medicalReports.pdfPending')}
+          </Text>
+          <ChevronRight size={16} color={tokens.primary} style={isLayoutRTL() ? styles.turned : null} />
+        </Pressable>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', marginTop: 4 },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

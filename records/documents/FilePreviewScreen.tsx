@@ -1,0 +1,91 @@
+// One medical file shown on the phone without leaving a copy behind: an image held in the
+// memory image cache only, or a PDF through a private copy that goes when the screen goes.
+import { Image } from 'expo-image';
+import { useLocalSearchParams } from 'expo-router';
+import { Download } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { fileContentUrl, fileRequestHeaders, useFile } from '@/data/files';
+import { Button } from '@/ui/components/Button';
+import { Skeleton } from '@/ui/components/Skeleton';
+import { ErrorState } from '@/ui/scaffold/ErrorState';
+import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { PdfViewer, PreviewNotice } from './PdfViewer';
+import { previewKind } from './previewKind';
+import { usePreviewCopy } from './usePreviewCopy';
+import { useFileSaver } from './useFileSaver';
+
+/** Not in any catalog: the same words in every language. */
+const PREVIEW_UNAVAILABLE = 'Preview not available';
+
+const routeId = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+function PreviewSkeleton() {
+  return (
+    <View style={styles.skeleton}>
+      <Skeleton height={300} radius={12} />
+    </View>
+  );
+}
+
+export function FilePreviewScreen() {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const id = routeId(useLocalSearchParams<{ id?: string }>().id);
+  const query = useFile(id);
+  const file = query.data;
+  const address = file ? fileContentUrl(file) : null;
+  const kind = previewKind(file?.mime_type);
+  const pdfCopy = usePreviewCopy(address, kind === 'pdf');
+  const { busyId, onDownload } = useFileSaver();
+
+  let body: ReactNode;
+  if (id && query.isLoading) body = <PreviewSkeleton />;
+  else if (query.isError) body = <ErrorState onRetry={() => void query.refetch()} />;
+  else if (!file || !address) body = <PreviewNotice text={t('files.previewUnavailable', PREVIEW_UNAVAILABLE)} />;
+  else if (kind === 'image') {
+    body = (
+      <Image
+        testID="file-preview-image"
+        source={{ uri: address, headers: fileRequestHeaders(address) }}
+        cachePolicy="memory"
+        contentFit="contain"
+        transition={200}
+        accessibilityLabel={file.filename}
+        style={[styles.fill, { backgroundColor: tokens.background }]}
+      />
+    );
+  } else if (kind === 'pdf') {
+    if (pdfCopy.failed) body = <PreviewNotice text={t('files.pdfLoadFailed')} />;
+    else if (pdfCopy.uri) body = <PdfViewer uri={pdfCopy.uri} />;
+    else body = <PreviewSkeleton />;
+  } else body = <PreviewNotice text={t('files.previewUnavailable', PREVIEW_UNAVAILABLE)} />;
+
+  const footer =
+    file && address ? (
+      <Button
+        label={t('files.download')}
+        variant="outline"
+        fullWidth
+        loading={busyId !== null}
+        disabled={busyId !== null}
+        leadingIcon={<Download size={18} color={tokens.foreground} />}
+        onPress={() => void onDownload(file)}
+      />
+    ) : undefined;
+
+  return (
+    <ScreenScaffold mode="static" padded={false} contentClassName="" header={{ title: file?.filename || t('files.preview'), showBack: true }} footer={footer}>
+      {body}
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+  skeleton: { padding: 20, alignItems: 'center' },
+});

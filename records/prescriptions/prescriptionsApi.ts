@@ -1,0 +1,51 @@
+// Server access for prescriptions. Only the detail screen calls `get` and `pdf`; the writes exist
+// for completeness of the endpoint family and have no caller in the app.
+import { apiClient } from '@/core/http/apiClient';
+import { fetchPdfToCache } from '@/core/uploads';
+import { apiPath, type ListPage, MalformedAnswerError, type Named, readEntity, readList } from '@/data/shared';
+
+import type { Prescription, PrescriptionListParams } from './types';
+
+/** The screen lays out the number and the medication list: an answer without them is malformed. */
+function readPrescription(body: unknown): Prescription {
+  const rx = readEntity<Prescription>(body, 'prescription');
+  if (typeof rx.rx_number !== 'string') throw new MalformedAnswerError('prescription without rx_number');
+  if (!Array.isArray(rx.medications)) throw new MalformedAnswerError('prescription without a medications list');
+  return { ...rx, medications: rx.medications.filter((m) => m !== null && typeof m === 'object') };
+}
+
+export const prescriptionsApi = {
+  async list(params: PrescriptionListParams = {}): Promise<ListPage<Prescription>> {
+    const res = await apiClient.get<ListPage<Prescription>>('/prescriptions', { params });
+    return readList<Prescription>(res.data);
+  },
+
+  async get(id: string): Promise<Prescription> {
+    const res = await apiClient.get<Named<'prescription', Prescription>>(apiPath`/prescriptions/${id}`);
+    return readPrescription(res.data);
+  },
+
+  async create(body: Record<string, unknown>): Promise<Prescription> {
+    const res = await apiClient.post<Named<'prescription', Prescription>>('/prescriptions', body);
+    return readPrescription(res.data);
+  },
+
+  async update(id: string, changes: Record<string, unknown>): Promise<Prescription> {
+    const res = await apiClient.patch<Named<'prescription', Prescription>>(apiPath`/prescriptions/${id}`, changes);
+    return readPrescription(res.data);
+  },
+
+  async sign(id: string): Promise<Prescription> {
+    const res = await apiClient.post<Named<'prescription', Prescription>>(apiPath`/prescriptions/${id}/sign`);
+    return readPrescription(res.data);
+  },
+
+  async remove(id: string): Promise<void> {
+    await apiClient.delete(apiPath`/prescriptions/${id}`);
+  },
+
+  /** A private copy of the PDF that the caller deletes, or null while the server has none. */
+  pdf(id: string): Promise<string | null> {
+    return fetchPdfToCache(apiPath`/prescriptions/${id}/pdf`, `prescription-${id}`);
+  },
+};

@@ -1,0 +1,83 @@
+// The sheet that opens a support ticket. It stays mounted with its screen, so closing it keeps
+// both texts; a successful send empties them.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { translateApiError } from '@/core/errors';
+import { toast } from '@/core/feedback/toast';
+import { Button } from '@/ui/components/Button';
+import { Input } from '@/ui/components/Input';
+import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
+import { Sheet } from '@/ui/sheets/Sheet';
+import { Text } from '@/ui/text/Text';
+
+import { useCreateSupportTicket } from './supportApi';
+
+export const SUBJECT_MAX_LENGTH = 200;
+export const MESSAGE_MAX_LENGTH = 5000;
+const SUBJECT_MIN = 3;
+const MESSAGE_MIN = 10;
+
+/** Valid once the trimmed subject has 3 characters and the trimmed message 10. */
+export function isComposeValid(subject: string, message: string): boolean {
+  return subject.trim().length >= SUBJECT_MIN && message.trim().length >= MESSAGE_MIN;
+}
+
+export type ComposeSheetProps = { visible: boolean; onClose: () => void; onCreated: () => void };
+
+export function ComposeSheet({ visible, onClose, onCreated }: ComposeSheetProps) {
+  const { t } = useTranslation(['patient', 'common']);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const create = useCreateSupportTicket();
+
+  const submit = () => {
+    if (!isComposeValid(subject, message) || create.isPending) return;
+    create.mutate(
+      { subject: subject.trim(), description: message.trim() },
+      {
+        onSuccess: () => {
+          toast.success(t('support.created'));
+          setSubject('');
+          setMessage('');
+          onCreated();
+        },
+        onError: (error) => toast.error(translateApiError(error, t)),
+      },
+    );
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose} dismissLabel={t('common:actions.cancel')} hasInputs maxHeight="90%">
+      <KeyboardScreen>
+        <View style={styles.body}>
+          <Text variant="h3" weight="700">
+            {t('support.new')}
+          </Text>
+          <Input label={t('support.subject')} value={subject} onChangeText={setSubject} maxLength={SUBJECT_MAX_LENGTH} />
+          <Input
+            label={t('support.message')}
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            minHeight={120}
+            maxLength={MESSAGE_MAX_LENGTH}
+            textAlignVertical="top"
+          />
+          <Button
+            label={t('support.submit')}
+            variant="brand"
+            size="lg"
+            fullWidth
+            loading={create.isPending}
+            disabled={!isComposeValid(subject, message) || create.isPending}
+            onPress={submit}
+          />
+        </View>
+      </KeyboardScreen>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({ body: { gap: 14, paddingBottom: 8 } });

@@ -1,0 +1,3 @@
+import { DoctorDisputesScreen } from '@/records/disputes/DisputesScreen';
+
+export default DoctorDisputesScreen;

@@ -1,0 +1,3 @@
+import { DoctorEarningsScreen } from '@/doctor/earnings/DoctorEarningsScreen';
+
+export default DoctorEarningsScreen;

@@ -1,0 +1,3 @@
+import { DoctorMedicalReportsScreen } from '@/doctor/reports/DoctorMedicalReportsScreen';
+
+export default DoctorMedicalReportsScreen;

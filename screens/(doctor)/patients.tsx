@@ -1,0 +1,3 @@
+import { DoctorPatientsScreen } from '@/doctor/patients/DoctorPatientsScreen';
+
+export default DoctorPatientsScreen;

@@ -1,0 +1,3 @@
+import { DoctorPenaltiesScreen } from '@/doctor/penalties/DoctorPenaltiesScreen';
+
+export default DoctorPenaltiesScreen;

@@ -1,0 +1,3 @@
+import { DoctorPracticeProfileScreen } from '@/doctor/practice/DoctorPracticeProfileScreen';
+
+export default DoctorPracticeProfileScreen;

@@ -1,0 +1,3 @@
+import { DoctorReviewsScreen } from '@/doctor/reviews/DoctorReviewsScreen';
+
+export default DoctorReviewsScreen;

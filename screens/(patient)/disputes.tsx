@@ -1,0 +1,3 @@
+import { DisputesScreen } from '@/records/disputes/DisputesScreen';
+
+export default DisputesScreen;

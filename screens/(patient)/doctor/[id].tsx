@@ -1,0 +1,3 @@
+import { DoctorDetailScreen } from '@/patient/doctor/DoctorDetailScreen';
+
+export default DoctorDetailScreen;

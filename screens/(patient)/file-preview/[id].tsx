@@ -1,0 +1,3 @@
+import { FilePreviewScreen } from '@/records/documents/FilePreviewScreen';
+
+export default FilePreviewScreen;

@@ -1,0 +1,3 @@
+import { MedicalProfileScreen } from '@/patient/medicalProfile/MedicalProfileScreen';
+
+export default MedicalProfileScreen;

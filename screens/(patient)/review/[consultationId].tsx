@@ -1,0 +1,3 @@
+import { ReviewScreen } from '@/patient/review/ReviewScreen';
+
+export default ReviewScreen;

@@ -1,0 +1,3 @@
+import { CallLoopbackRoute } from '@/consultation/webrtc/CallLoopbackRoute';
+
+export default CallLoopbackRoute;

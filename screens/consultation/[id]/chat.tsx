@@ -1,0 +1,3 @@
+import { ConsultationChat } from '@/consultation/chat/ConsultationChat';
+
+export default ConsultationChat;

@@ -1,0 +1,3 @@
+import { DisputeDetailScreen } from '@/records/disputes/DisputeDetailScreen';
+
+export default DisputeDetailScreen;

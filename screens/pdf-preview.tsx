@@ -1,0 +1,3 @@
+import { PdfPreviewScreen } from '@/records/documents/PdfPreviewScreen';
+
+export default PdfPreviewScreen;

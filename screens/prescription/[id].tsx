@@ -1,0 +1,3 @@
+import { PrescriptionDetail } from '@/records/prescriptions/PrescriptionDetail';
+
+export default PrescriptionDetail;

@@ -1,0 +1,3 @@
+import { SupportTicketScreen } from '@/records/support/SupportTicketScreen';
+
+export default SupportTicketScreen;

@@ -1,0 +1,3 @@
+import { SupportScreen } from '@/records/support/SupportScreen';
+
+export default SupportScreen;
