@@ -37,6 +37,8 @@ const stubs = {
     cacheDirectory: 'file:///cache/',
     EncodingType: { Base64: 'base64' },
     makeDirectoryAsync: async () => {},
+    // The bytes are encoded by the app; the phone's write itself is not measured here.
+    writeAsStringAsync: async () => {},
     deleteAsync: async () => {},
   },
   'expo-image': { Image: { clearDiskCache: async () => true } },

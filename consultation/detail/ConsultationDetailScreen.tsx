@@ -21,6 +21,7 @@ import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { MissedActions } from '@/patient/appointments/MissedActions';
 
 import { canMarkPatientAbsent } from '../absence/canMarkPatientAbsent';
 import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
@@ -191,9 +192,9 @@ function ActionArea({ consultation, viewer, onChanged }: { consultation: Consult
         );
       case 'end':
         return <EndConsultationButton consultationId={id} />;
-      // The missed-visit actions of the appointments screen, the management row and the problem
-      // report take these places once they exist.
       case 'missedActions':
+        return <MissedActions consultation={consultation} onChanged={onChanged} />;
+      // The management row and the problem report take these places once they exist.
       case 'manage':
       case 'report':
         return null;

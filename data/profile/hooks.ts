@@ -4,6 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { authApi } from '@/core/auth/authApi';
 import type { User } from '@/core/auth/types';
+import { observability } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 import type { UploadFile } from '@/core/uploads';
 import { useUploadProgress } from '@/data/shared';
@@ -64,12 +65,20 @@ export function useRevokeOtherDevices() {
   });
 }
 
-/** Deletes the account, then signs out fully; a refused deletion signs nothing out. */
+/**
+ * Deletes the account, then signs out fully; a refused deletion signs nothing out. Once the
+ * deletion is accepted it has happened: a local sign-out step that fails (the session itself is
+ * always cleared) is reported, not passed on as a failed deletion.
+ */
 export function useDeleteAccount() {
   return useMutation({
     mutationFn: async (reason?: string | null) => {
       await profileApi.deleteAccount(reason);
-      await authApi.logout();
+      try {
+        await authApi.logout();
+      } catch (error) {
+        observability.captureException(error, { context: 'account.delete.signOut' });
+      }
     },
   });
 }

@@ -77,7 +77,8 @@ export function DoctorPracticeProfileScreen() {
 
   useUnsavedChangesGuard(isDirty && !isSubmitting && !update.isPending);
 
-  const save = form.handleSubmit(async (values) => {
+  const save = () =>
+    form.handleSubmit(async (values) => {
     const id = profile.data?.id;
     if (!id) {
       toast.error(t('common:states.error'));
@@ -92,7 +93,7 @@ export function DoctorPracticeProfileScreen() {
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key), 'doctor:practice.saveFailed'));
     }
-  });
+  })();
 
   const catalogue = specialtyList(specializations.data);
   const showForm = !!profile.data || (!profile.isPending && !profile.isError);

@@ -46,17 +46,18 @@ export function DoctorReviewsScreen() {
   const [replyText, setReplyText] = useState('');
   const [reportId, setReportId] = useState<string | null>(null);
   // The editor open when an answer arrives, which may not be the one the reply was sent from.
-  const editorRef = useRef(editorId);
-  editorRef.current = editorId;
+  const editorRef = useRef<string | null>(null);
 
   const list = (reviews.data as { data?: unknown } | undefined)?.data;
   const rows = Array.isArray(list) ? list.filter(isReview) : [];
 
   const openEditor = (id: string) => {
+    editorRef.current = id;
     setEditorId(id);
     setReplyText('');
   };
   const closeEditor = () => {
+    editorRef.current = null;
     setEditorId(null);
     setReplyText('');
   };

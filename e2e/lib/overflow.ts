@@ -38,7 +38,7 @@ export async function findOverflows(page: Page): Promise<Overflow[]> {
           text: (element.textContent ?? '').trim(),
           width: [element.scrollWidth, element.clientWidth],
           height: [element.scrollHeight, element.clientHeight],
-          style: `${style.display} ${style.whiteSpace} ${style.overflowX}/${style.overflowY} clamp=${style.webkitLineClamp} ${element.getBoundingClientRect().width.toFixed(1)} ${style.fontFamily} ${style.lineHeight} ${style.fontSize}`,
+          style: `${style.whiteSpace} overflow ${style.overflowX}, line clamp ${style.webkitLineClamp}`,
         });
     }
     return found;

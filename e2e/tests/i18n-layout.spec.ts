@@ -90,6 +90,21 @@ test.describe('in Arabic', () => {
     await expect.poll(async () => (await thumb())!.x, { message: 'the thumb ends at the left edge' }).toBeLessThan(track.x + 6);
   });
 
+  test('a segmented control starts its thumb at the right, under the first tab', async ({ page }) => {
+    await signInAs(page, 'doctor', { language: 'ar' });
+    const t = catalog('ar', 'doctor');
+    await page.getByRole('tab', { name: t.tabs.inbox }).click();
+    const control = page.getByTestId('segmented-control').filter({ visible: true });
+    const thumb = control.getByTestId('segmented-thumb');
+    await expect(thumb).toBeVisible();
+    const [outer, inner] = [(await control.boundingBox())!, (await thumb.boundingBox())!];
+    expect(inner.x + inner.width, 'the thumb rests at the right edge').toBeGreaterThan(outer.x + outer.width - 8);
+    const first = control.getByRole('tab').first();
+    await expect(first).toHaveAttribute('aria-selected', 'true');
+    const firstBox = (await first.boundingBox())!;
+    expect(Math.abs(firstBox.x - inner.x), 'the thumb sits under the first tab').toBeLessThan(8);
+  });
+
   test('the code boxes read left to right, and a pasted international number registers and signs in', async ({ page, dev }) => {
     await startSignedOut(page, { language: 'ar' });
     const t = catalog('ar', 'auth');
@@ -104,7 +119,8 @@ test.describe('in Arabic', () => {
     await page.getByLabel(t.register.emailLabel, { exact: true }).fill('yasmine.paste@example.dz');
     await page.getByLabel(t.register.dobLabel, { exact: true }).fill('1991-04-12');
     await page.getByRole('radio', { name: t.register.genderFemale }).click();
-    await page.getByLabel(t.register.passwordLabel, { exact: true }).fill('a-long-password');
+    // The sign-in screen stays in the stack beneath, with a password field of its own.
+    await page.getByRole('textbox', { name: t.register.passwordLabel, exact: true }).filter({ visible: true }).fill('a-long-password');
     await page.getByRole('checkbox', { name: t.legal.consentA11y }).click();
     await page.getByRole('button', { name: t.register.cta }).click();
 

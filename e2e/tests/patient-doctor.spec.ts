@@ -25,14 +25,25 @@ async function openDoctor(page: Page, name: string, language: Language = 'en') {
 
 const sectionTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
+/**
+ * A quick horizontal fling over the page. Sent from inside the page so the pointer events follow
+ * each other within a few milliseconds, as a finger's do (the gesture reads their speed).
+ */
 async function fling(page: Page, direction: 'left' | 'right') {
-  const box = (await page.getByRole('heading').filter({ visible: true }).first().boundingBox())!;
-  const y = box.y + box.height + 40;
-  const [from, to] = direction === 'left' ? [330, 40] : [40, 330];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i += 1) await page.mouse.move(from + ((to - from) * i) / 5, y);
-  await page.mouse.up();
+  const box = (await page.getByTestId('doctor-hero').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
+  await page.evaluate(
+    ({ from, to, y }) => {
+      const target = document.elementFromPoint(from, y)!;
+      const send = (type: string, x: number) =>
+        target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1, clientX: x, clientY: y }));
+      send('pointerdown', from);
+      for (let i = 1; i <= 6; i += 1) send('pointermove', from + ((to - from) * i) / 6);
+      send('pointerup', to);
+    },
+    { from, to, y },
+  );
 }
 
 test('the demo doctor: hero, sections, next open time, video fee and the highlighted days of this month', async ({ page, dev }) => {
@@ -117,7 +128,7 @@ test('in Arabic the hero and the section tabs mirror', async ({ page }) => {
   const t = await openDoctor(page, KARIM, 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const name = (await page.getByRole('heading', { name: KARIM }).boundingBox())!;
-  const avatar = (await page.getByText('DK', { exact: true }).filter({ visible: true }).boundingBox())!;
+  const avatar = (await page.getByTestId('doctor-hero').getByText('DK', { exact: true }).boundingBox())!;
   expect(avatar.x, 'the photo sits right of the name').toBeGreaterThan(name.x);
   const about = (await sectionTab(page, t.doctor.tabs.about).boundingBox())!;
   const reviews = (await sectionTab(page, t.doctor.tabs.reviews).boundingBox())!;

@@ -1,7 +1,8 @@
 // Two people on the shared test backend: the seed patient and doctor, each signed in on a page
 // of their own through the first address's override, see each other's chat messages arrive
-// over their realtime channels.
+// over their realtime channels, and on their chat screens.
 import { signInAs } from '../lib/app';
+import { devHooks } from '../lib/dev';
 import { expect, openSecondPage, roomProbe, test } from '../lib/testBackend';
 
 const ROOM = 'cons-001';
@@ -37,6 +38,33 @@ test('a message one person sends reaches the other page through the shared backe
   // Both pages read the same conversation: one state behind both.
   const listed = await doctorProbe.api('GET', `/consultations/${ROOM}/messages`);
   expect((listed.data.data as { content: string }[]).map((m) => m.content)).toEqual(expect.arrayContaining(['Good morning doctor', 'Hello, how are you feeling?']));
+
+  await doctor.close();
+  expect(doctor.problems, 'the doctor page logged errors').toEqual([]);
+});
+
+test('on the chat screens, each person sees the other one\'s message arrive', async ({ page, browser, backend, dev }, testInfo) => {
+  const doctor = await openSecondPage(browser, testInfo);
+  await Promise.all([signInAs(page, 'patient', { query: backend.query }), signInAs(doctor.page, 'doctor', { query: backend.query })]);
+  await dev.navigate(`/consultation/${ROOM}/chat`);
+  await devHooks(doctor.page).navigate(`/consultation/${ROOM}/chat`);
+  const patientChat = page.getByTestId('consultation-chat').filter({ visible: true });
+  const doctorChat = doctor.page.getByTestId('consultation-chat').filter({ visible: true });
+  await expect(patientChat.getByPlaceholder('Type a message…')).toBeVisible();
+  await expect(doctorChat.getByPlaceholder('Type a message…')).toBeVisible();
+
+  await patientChat.getByPlaceholder('Type a message…').fill('Is the new dose right?');
+  await patientChat.getByRole('button', { name: 'Send', exact: true }).click();
+  // The chat screens join no room: the message comes with the list's next poll (15 s while the socket is up).
+  await expect(doctorChat.getByText('Is the new dose right?', { exact: true })).toBeVisible({ timeout: 20_000 });
+
+  await doctorChat.getByPlaceholder('Type a message…').fill('Yes, keep it for two weeks.');
+  await doctorChat.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(patientChat.getByText('Yes, keep it for two weeks.', { exact: true })).toBeVisible({ timeout: 20_000 });
+  expect((await backend.requests({ method: 'POST', path: '/messages' })).map((r) => (r.body as { content: string }).content)).toEqual([
+    'Is the new dose right?',
+    'Yes, keep it for two weeks.',
+  ]);
 
   await doctor.close();
   expect(doctor.problems, 'the doctor page logged errors').toEqual([]);

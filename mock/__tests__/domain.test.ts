@@ -1,4 +1,4 @@
-import { loadMock, rnForm, send, type MockModules, type SendOptions } from '../testing/harness';
+import { buildConfig, loadMock, rnForm, send, type MockModules, type SendOptions } from '../testing/harness';
 
 // Pinned before the mock's modules are loaded (each test loads them afresh).
 process.env.TZ = 'Africa/Algiers';
@@ -152,7 +152,7 @@ describe('booking and both sides of a visit', () => {
     const block = (await get('/doctors/doc-karim/availability')).data.data[20] as Block;
     const booked = (await book({ doctor_id: 'doc-karim', block_id: block.id })).data.data.consultation;
     const mine = await get('/consultations', { as: PATIENT });
-    expect(ids(mine.data.data)).toEqual(['cons-003', 'cons-002', 'cons-004', 'cons-009', 'cons-007', 'cons-008', 'cons-005', 'cons-001', booked.id]);
+    expect(ids(mine.data.data)).toEqual(['cons-003', 'cons-002', 'cons-004', 'cons-013', 'cons-012', 'cons-009', 'cons-011', 'cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-010', booked.id]);
 
     const inboxStatus = async () => (await get('/consultations', { as: DOCTOR })).data.data.find((c: { id: string }) => c.id === booked.id)?.status;
     expect(await inboxStatus()).toBe('requested');
@@ -172,16 +172,16 @@ describe('booking and both sides of a visit', () => {
 
   it("shows the patient's coming visit in the doctor's inbox as one record", async () => {
     const inbox = await get('/consultations', { as: DOCTOR });
-    expect(ids(inbox.data.data)).toEqual(['cons-inbox-4', 'cons-009', 'cons-007', 'cons-008', 'cons-005', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']);
+    expect(ids(inbox.data.data)).toEqual(['cons-inbox-5', 'cons-013', 'cons-inbox-4', 'cons-012', 'cons-009', 'cons-011', 'cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-inbox-2', 'cons-inbox-3', 'cons-010']);
     expect((await get('/consultations/cons-inbox-1', { as: DOCTOR })).data.data.consultation.id).toBe('cons-001');
     await send(mock, 'PATCH', '/consultations/cons-001/start', { as: DOCTOR });
     expect((await get('/consultations/cons-001', { as: PATIENT })).data.data.consultation).toMatchObject({ status: 'in_progress', session_state: 'active' });
   });
 
   it.each([
-    ['active', ['cons-007', 'cons-008', 'cons-005', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']],
-    ['today', ['cons-007', 'cons-008', 'cons-005', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']],
-    ['history', ['cons-inbox-4', 'cons-009']],
+    ['active', ['cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-inbox-2', 'cons-inbox-3', 'cons-010']],
+    ['today', ['cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']],
+    ['history', ['cons-inbox-5', 'cons-013', 'cons-inbox-4', 'cons-012', 'cons-009', 'cons-011']],
   ])('scopes the inbox to %s', async (scope, expected) => {
     expect(ids((await get('/consultations', { as: DOCTOR, params: { scope } })).data.data)).toEqual(expected);
   });
@@ -314,10 +314,25 @@ describe('the doctor workspace', () => {
 });
 
 describe('records and support', () => {
+  it('answers a rendered PDF as bytes, and a not-ready one as JSON bytes to a client asking for bytes', async () => {
+    const asBytes = async (url: string) => {
+      const pending = mock.adapter.mockHttpAdapter({ ...buildConfig('GET', url, { as: PATIENT }), responseType: 'arraybuffer' });
+      await jest.advanceTimersByTimeAsync(mock.adapter.MOCK_LATENCY_MS);
+      const response = await pending;
+      return { type: String(response.headers['content-type']), text: new TextDecoder().decode(response.data as ArrayBuffer) };
+    };
+    const pdf = await asBytes('/prescriptions/rx-001/pdf');
+    expect(pdf.type).toBe('application/pdf');
+    expect(pdf.text).toMatch(/^%PDF-1\.4\n[\s\S]*RX-2026-0008[\s\S]*%%EOF\n$/);
+    expect(await asBytes('/prescriptions/rx-002/pdf')).toEqual({ type: 'application/json; charset=utf-8', text: '{"ready":false}' });
+    expect((await asBytes('/medical-reports/mr-001/pdf')).type).toBe('application/pdf');
+  });
+
   it("shows each party only its own records", async () => {
     expect(ids((await get('/prescriptions', { as: PATIENT, params: { status: 'signed' } })).data.data)).toEqual(['rx-001', 'rx-002', 'rx-003']);
     expect((await get('/prescriptions/rx-001', { as: DOCTOR })).status).toBe(404);
-    expect((await get('/prescriptions/rx-001/pdf', { as: PATIENT })).data).toEqual({ ready: false });
+    expect((await get('/prescriptions/rx-002/pdf', { as: PATIENT })).data).toEqual({ ready: false });
+    expect((await get('/prescriptions/rx-001/pdf', { as: DOCTOR })).status).toBe(404);
     expect(ids((await get('/medical-reports', { as: DOCTOR })).data.data)).toEqual(['mr-002']);
     expect(ids((await get('/files', { as: PATIENT, params: { file_type: 'imaging' } })).data.data)).toEqual(['f-002']);
     expect(ids((await get('/disputes', { as: PATIENT })).data.data)).toEqual(['dsp-001', 'dsp-003', 'dsp-002']);

@@ -1,6 +1,6 @@
 // Consultations as both parties see them: booking, lists and scopes, the lifecycle changes, the
 // cancellation quote, refunds and rescheduling, presence, identity checks and the chat.
-import { BLOCK_MINUTES, blockStart, occupiedSpans, overlapsAny } from '../availability';
+import { availabilityBlocks, BLOCK_MINUTES, blockStart, occupiedSpans, overlapsAny } from '../availability';
 import { algiersDayKey, fourDigits, MINUTE_MS, nowIso, stamp } from '../clock';
 import { householdOf } from '../household';
 import {
@@ -286,15 +286,21 @@ export const consultationRoutes: Route[] = [
   defineRoute('POST', '/consultations/:id/reschedule', (req) => {
     const current = findConsultation(param(req.params, 'id'));
     if (!current) return CONSULTATION_NOT_FOUND();
-    if (text(req.body.block_id) === undefined) return fail(400, 'validation', 'A block is required');
-    const scheduledAt = requestedStart(req.body);
-    if (startTaken(current.doctor_id, scheduledAt, current.id)) return SLOT_TAKEN();
+    const blockId = text(req.body.block_id);
+    if (blockId === undefined) return fail(400, 'validation', 'A block is required');
+    // Only one of the doctor's open blocks can take the visit.
+    const start = blockId.startsWith(`blk-${current.doctor_id}-`) ? blockStart(blockId) : null;
+    if (!start) return SLOT_TAKEN();
+    const day = algiersDayKey(Date.parse(start));
+    const offered = availabilityBlocks(mockState(), current.doctor_id, Date.now(), { from: day, to: day }).find((b) => b.id === blockId);
+    if (!offered || startTaken(current.doctor_id, start, current.id)) return SLOT_TAKEN();
+    const missed = current.is_overdue || current.status === 'no_show' || current.status === 'patient_no_show';
     return mutateConsultation(current.id, (c) => ({
       ...c,
-      scheduled_at: scheduledAt,
+      scheduled_at: start,
       ends_at: null,
       is_overdue: false,
-      status: c.status === 'no_show' ? 'accepted' : c.status,
+      status: missed ? 'accepted' : c.status,
     }));
   }),
 

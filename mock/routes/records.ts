@@ -1,7 +1,7 @@
 // Medical records: prescriptions and medical reports (written and signed by doctors, read by
 // their patients) and the patient's own medical files with their shares.
 import { DAY_MS, fourDigits, nowIso, stamp } from '../clock';
-import { defineRoute, fail, filledText, formFields, formFileInfo, list, noContent, ok, pageOf, param, text, type MockAnswer, type Route } from '../http';
+import { defineRoute, fail, filledText, formFields, formFileInfo, formFileObjectUrl, formFileUri, list, noContent, ok, pageOf, param, text, type MockAnswer, type Route } from '../http';
 import { withCaller } from '../identity';
 import { PDF_HEADERS, samplePdfBytes } from '../samplePdf';
 import { DEMO_EMAIL_DOMAIN } from '../seed';
@@ -288,7 +288,8 @@ const fileRoutes: Route[] = [
         uploaded_by_role: caller.role === 'doctor' ? 'doctor' : 'patient',
         file_type: fileType,
         filename,
-        download_url: `https://files.${DEMO_EMAIL_DOMAIN}/${id}/${encodeURIComponent(filename)}`,
+        // The sent bytes themselves, in this page (a browser part), or the phone's local copy.
+        download_url: formFileObjectUrl(req.config) ?? formFileUri(req.config) ?? `https://files.${DEMO_EMAIL_DOMAIN}/${id}/${encodeURIComponent(filename)}`,
         signed_url: null,
         url_expires_at: new Date(Date.now() + URL_LIFETIME_MS).toISOString(),
         mime_type: info.type ?? 'application/octet-stream',

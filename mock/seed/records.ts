@@ -51,8 +51,8 @@ export const SEED_NOTIFICATIONS: readonly Notification[] = [
   notification('n-010', PATIENT_ACCOUNT_ID, 'system', 'Support replied', 'Our team answered your request about a PDF upload.', { type: 'support.reply', support_ticket_id: 'tkt-001' }, ['in_app'], -HOUR, -2 * HOUR),
   notification('n-004', PATIENT_ACCOUNT_ID, 'dispute', 'New message on your report', 'Our team replied about your report on the skin consultation.', { type: 'dispute.message', dispute_id: 'dsp-001' }, ['in_app'], -2 * HOUR, -3 * HOUR),
   // Read as well: the two prescriptions of past visits, one with its PDF, one still being prepared.
-  notification('n-005', PATIENT_ACCOUNT_ID, 'prescription', 'New prescription', 'Dr. Yasmine Khelifi issued prescription RX-2026-0008.', { type: 'prescription.issued', prescription_id: 'rx-001' }, ['in_app', 'push'], -9 * DAY + HOUR, -9 * DAY),
-  notification('n-006', PATIENT_ACCOUNT_ID, 'prescription', 'New prescription', 'Dr. Rachid Saadi issued prescription RX-2026-0007.', { type: 'prescription.issued', prescription_id: 'rx-002' }, ['in_app', 'push'], -32 * DAY + HOUR, -32 * DAY),
+  notification('n-005', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Yasmine Khelifi', 'Your prescription RX-2026-0008 is ready.', { type: 'prescription.issued', prescription_id: 'rx-001' }, ['in_app', 'push'], -9 * DAY + HOUR, -9 * DAY),
+  notification('n-006', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Rachid Saadi', 'Your prescription RX-2026-0007 is ready.', { type: 'prescription.issued', prescription_id: 'rx-002' }, ['in_app', 'push'], -32 * DAY + HOUR, -32 * DAY),
 ];
 
 /**
@@ -149,29 +149,31 @@ export const SEED_EARNINGS_SUMMARY: EarningsSummary = {
 };
 
 export const SEED_PENALTIES: readonly Penalty[] = [
+  // The visit the doctor missed (its payment stays unrefunded until the team decides).
   {
     id: 'pen-001',
-    doctor_id: karim.id,
-    reason: 'missed_consultation',
-    waived: true,
-    waived_at: isoOffset(-40 * DAY),
-    waive_reason: 'Power cut in the practice, confirmed by the team.',
-    consultation_id: 'cons-missed-1',
-    consultation_ref: 'QOR-0871',
-    scheduled_at: isoOffset(-42 * DAY),
-    created_at: isoOffset(-42 * DAY + HOUR),
-  },
-  {
-    id: 'pen-002',
     doctor_id: karim.id,
     reason: 'missed_consultation',
     waived: false,
     waived_at: null,
     waive_reason: null,
-    consultation_id: 'cons-missed-2',
+    consultation_id: 'cons-011',
+    consultation_ref: 'QOR-0011',
+    scheduled_at: isoOffset(-2 * DAY),
+    created_at: isoOffset(-2 * DAY + HOUR),
+  },
+  // Recorded for the visit whose patient never came, then waived by the team.
+  {
+    id: 'pen-002',
+    doctor_id: karim.id,
+    reason: 'missed_consultation',
+    waived: true,
+    waived_at: isoOffset(-DAY),
+    waive_reason: 'The patient did not connect; the doctor was present.',
+    consultation_id: 'cons-012',
     consultation_ref: null,
-    scheduled_at: isoOffset(-12 * DAY),
-    created_at: isoOffset(-12 * DAY + HOUR),
+    scheduled_at: isoOffset(-4 * DAY),
+    created_at: isoOffset(-4 * DAY + HOUR),
   },
 ];
 

@@ -28,6 +28,7 @@ import { radii, shadows, tintedSurfaceDark } from '@/ui/theme/tokens';
 import { AboutSection } from './AboutSection';
 import { openBooking } from './AvailabilityPreviewCard';
 import { displayName, specialtyLine } from './doctorRules';
+import { ReviewReportSheetHost } from './ReviewItem';
 import { REVIEWS_SHOWN, ReviewsSection } from './ReviewsSection';
 
 type Section = 'about' | 'reviews';
@@ -50,7 +51,7 @@ function Hero({ doctor, specialtyNames }: { doctor: DoctorProfile; specialtyName
   const count = typeof doctor.rating_count === 'number' ? doctor.rating_count : undefined;
   return (
     <HeroCard>
-      <View style={styles.heroRow}>
+      <View testID="doctor-hero" style={styles.heroRow}>
         <DoctorAvatar fullName={doctor.full_name} avatarUrl={doctor.avatar_url} size={72} online={doctor.is_available_now === true} onlineLabel={t('find.availableNow')} />
         <View style={styles.heroTexts}>
           <View style={styles.inline}>
@@ -95,6 +96,7 @@ function SectionTabs({ shown, onSelect }: { shown: Section; onSelect: (section: 
             key={section}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={t(`doctor.tabs.${section}`)}
             onPress={() => onSelect(section)}
             style={styles.tab}
@@ -111,13 +113,18 @@ function SectionTabs({ shown, onSelect }: { shown: Section; onSelect: (section: 
 }
 
 export function DoctorDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  useScreenView('doctor_detail');
+  // The tab navigator keeps this screen mounted between doctors: another doctor is a new visit.
+  return <DoctorPage key={id ?? ''} id={id} />;
+}
+
+function DoctorPage({ id }: { id: string | undefined }) {
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
   const insets = useSafeAreaInsets();
   const language = useUiLanguage();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = Array.isArray(params.id) ? params.id[0] : params.id;
-  useScreenView('doctor_detail');
   const [shown, setShown] = useState<Section>('about');
 
   const doctorQuery = useDoctor(id);
@@ -160,34 +167,36 @@ export function DoctorDetailScreen() {
 
   return (
     <SwipeNavigator onNext={() => setShown('reviews')} onPrev={() => setShown('about')}>
-      <View style={[styles.fill, { backgroundColor: tokens.background, paddingTop: insets.top }]}>
-        <Header onBack={onBack} />
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          refreshControl={<RefreshControl {...refreshControlProps(tokens, refreshing, refresh)} />}
-        >
-          <Hero doctor={doctor} specialtyNames={specialtyNames} />
-          <SectionTabs shown={shown} onSelect={setShown} />
-          {shown === 'about' ? (
-            <AboutSection doctor={doctor} locale={language} />
-          ) : (
-            <ReviewsSection
-              loading={reviewsQuery.isPending}
-              reviews={reviews}
-              emptyTitle={t('doctor.reviewsEmpty')}
-              emptyDescription={t('doctor.reviewsEmptyDescription')}
-              failed={reviewsQuery.isError && !reviewsQuery.data}
-              onRetry={() => void reviewsQuery.refetch()}
-            />
-          )}
-          <View style={styles.endSpace} />
-        </ScrollView>
-        <View style={[styles.bar, shadows.floating, { backgroundColor: tokens.card, borderTopColor: tokens.border, paddingBottom: 12 + insets.bottom }]}>
-          <Button variant="brand" size="lg" fullWidth label={t('doctor.requestCta')} onPress={() => openBooking(doctor.id)} />
+      <ReviewReportSheetHost>
+        <View style={[styles.fill, { backgroundColor: tokens.background, paddingTop: insets.top }]}>
+          <Header onBack={onBack} />
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            showsVerticalScrollIndicator={false}
+            refreshControl={<RefreshControl {...refreshControlProps(tokens, refreshing, refresh)} />}
+          >
+            <Hero doctor={doctor} specialtyNames={specialtyNames} />
+            <SectionTabs shown={shown} onSelect={setShown} />
+            {shown === 'about' ? (
+              <AboutSection doctor={doctor} locale={language} />
+            ) : (
+              <ReviewsSection
+                loading={reviewsQuery.isPending}
+                reviews={reviews}
+                emptyTitle={t('doctor.reviewsEmpty')}
+                emptyDescription={t('doctor.reviewsEmptyDescription')}
+                failed={reviewsQuery.isError && !reviewsQuery.data}
+                onRetry={() => void reviewsQuery.refetch()}
+              />
+            )}
+            <View style={styles.endSpace} />
+          </ScrollView>
+          <View style={[styles.bar, shadows.floating, { backgroundColor: tokens.card, borderTopColor: tokens.border, paddingBottom: 12 + insets.bottom }]}>
+            <Button variant="brand" size="lg" fullWidth label={t('doctor.requestCta')} onPress={() => openBooking(doctor.id)} />
+          </View>
         </View>
-      </View>
+      </ReviewReportSheetHost>
     </SwipeNavigator>
   );
 }

@@ -1,7 +1,7 @@
 // One patient review on a doctor's page, with the doctor's reply and a report to the moderation
 // team. The author is never shown. Each item runs its own report request.
 import { Flag } from 'lucide-react-native';
-import { useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,11 +17,63 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
-export function ReviewItem({ review }: { review: Review }) {
+type AskReason = (onChoose: (reason: ReviewReportReason) => void) => void;
+
+const ReasonSheetContext = createContext<AskReason | null>(null);
+
+function ReasonSheet({ visible, onClose, onChoose }: { visible: boolean; onClose: () => void; onChoose: (reason: ReviewReportReason) => void }) {
   const { t } = useTranslation('patient');
   const { t: tc } = useTranslation('common');
+  return (
+    <OptionSheet
+      visible={visible}
+      title={t('reviews.report.title')}
+      subtitle={t('reviews.report.subtitle')}
+      cancelLabel={tc('actions.cancel')}
+      onClose={onClose}
+      options={REVIEW_REPORT_REASONS.map((reason) => ({ key: reason, label: t(reviewReportReasonKey(reason)), onPress: () => onChoose(reason) }))}
+    />
+  );
+}
+
+/**
+ * The reason sheet drawn over the whole screen that wraps the items: a sheet covers its parent
+ * only, so one drawn inside an item's card would be clipped to the card.
+ */
+export function ReviewReportSheetHost({ children }: { children?: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((reason: ReviewReportReason) => void) | null>(null);
+  const ask = useCallback<AskReason>((onChoose) => {
+    pending.current = onChoose;
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => {
+    setOpen(false);
+  }, []);
+  const value = useMemo(() => ask, [ask]);
+  return (
+    <ReasonSheetContext.Provider value={value}>
+      <View style={styles.host}>
+        {children}
+        <ReasonSheet
+          visible={open}
+          onClose={close}
+          onChoose={(reason) => {
+            const choose = pending.current;
+            pending.current = null;
+            choose?.(reason);
+          }}
+        />
+      </View>
+    </ReasonSheetContext.Provider>
+  );
+}
+
+export function ReviewItem({ review }: { review: Review }) {
+  const { t } = useTranslation('patient');
   const { tokens, isDark } = useTheme();
   const language = useUiLanguage();
+  const host = useContext(ReasonSheetContext);
   const [sheetOpen, setSheetOpen] = useState(false);
   const report = useReportReview();
   const reply = review.doctor_reply && typeof review.doctor_reply === 'object' ? review.doctor_reply : null;
@@ -36,6 +88,7 @@ export function ReviewItem({ review }: { review: Review }) {
       },
     );
   };
+  const openSheet = () => (host ? host(send) : setSheetOpen(true));
 
   return (
     <Card>
@@ -51,7 +104,7 @@ export function ReviewItem({ review }: { review: Review }) {
             accessibilityState={{ disabled: report.isPending }}
             disabled={report.isPending}
             hitSlop={12}
-            onPress={() => setSheetOpen(true)}
+            onPress={openSheet}
             style={({ pressed }) => [styles.flag, { opacity: pressed ? 0.6 : 1 }]}
           >
             <Flag size={14} color={tokens.mutedForeground} />
@@ -70,19 +123,13 @@ export function ReviewItem({ review }: { review: Review }) {
           </Text>
         </View>
       ) : null}
-      <OptionSheet
-        visible={sheetOpen}
-        title={t('reviews.report.title')}
-        subtitle={t('reviews.report.subtitle')}
-        cancelLabel={tc('actions.cancel')}
-        onClose={() => setSheetOpen(false)}
-        options={REVIEW_REPORT_REASONS.map((reason) => ({ key: reason, label: t(reviewReportReasonKey(reason)), onPress: () => send(reason) }))}
-      />
+      {host ? null : <ReasonSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={send} />}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   end: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

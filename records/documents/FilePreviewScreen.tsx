@@ -3,11 +3,12 @@
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { Download } from 'lucide-react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { fileContentUrl, fileRequestHeaders, useFile } from '@/data/files';
+import { useAuthStore } from '@/core/session/authStore';
+import { fileContentUrl, isApiOrigin, useFile } from '@/data/files';
 import { Button } from '@/ui/components/Button';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -42,6 +43,9 @@ export function FilePreviewScreen() {
   const kind = previewKind(file?.mime_type);
   const pdfCopy = usePreviewCopy(address, kind === 'pdf');
   const { busyId, onDownload } = useFileSaver();
+  // The token is read through the store, so a refreshed one reaches the image request too.
+  const token = useAuthStore((state) => state.accessToken);
+  const imageHeaders = useMemo<Record<string, string>>(() => (address && token && isApiOrigin(address) ? { Authorization: `Bearer ${token}` } : ({} as Record<string, string>)), [address, token]);
 
   let body: ReactNode;
   if (id && query.isLoading) body = <PreviewSkeleton />;
@@ -51,7 +55,7 @@ export function FilePreviewScreen() {
     body = (
       <Image
         testID="file-preview-image"
-        source={{ uri: address, headers: fileRequestHeaders(address) }}
+        source={{ uri: address, headers: imageHeaders }}
         cachePolicy="memory"
         contentFit="contain"
         transition={200}

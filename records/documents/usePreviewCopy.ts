@@ -7,32 +7,37 @@ import { fileRequestHeaders } from '@/data/files';
 
 export type PreviewCopy = { uri: string | null; failed: boolean };
 
+const NONE: PreviewCopy = { uri: null, failed: false };
+
 export function usePreviewCopy(address: string | null, isPdf: boolean): PreviewCopy {
-  const [copy, setCopy] = useState<PreviewCopy>({ uri: null, failed: false });
+  // The outcome names its run, so a new run starts from nothing without a reset of its own.
+  const run = address && isPdf ? address : null;
+  const [outcome, setOutcome] = useState<PreviewCopy & { run: string | null }>({ ...NONE, run: null });
 
   useEffect(() => {
-    setCopy({ uri: null, failed: false });
-    if (!address || !isPdf) return undefined;
+    if (!run) return undefined;
     let live = true;
     let arrived: string | null = null;
-    downloadPhiFile(address, { headers: fileRequestHeaders(address) }, 'preview.pdf').then(
+    downloadPhiFile(run, { headers: fileRequestHeaders(run) }, 'preview.pdf').then(
       (path) => {
         if (!live) {
           void deletePhiFile(path);
           return;
         }
         arrived = path;
-        setCopy({ uri: path, failed: false });
+        setOutcome({ uri: path, failed: false, run });
       },
       () => {
-        if (live) setCopy({ uri: null, failed: true });
+        if (live) setOutcome({ uri: null, failed: true, run });
       },
     );
     return () => {
       live = false;
       if (arrived) void deletePhiFile(arrived);
+      // The copy is gone: the same address shown again must not point at it.
+      setOutcome((current) => (current.run === run ? { ...NONE, run: null } : current));
     };
-  }, [address, isPdf]);
+  }, [run]);
 
-  return copy;
+  return run && outcome.run === run ? { uri: outcome.uri, failed: outcome.failed } : NONE;
 }

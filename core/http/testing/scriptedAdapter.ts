@@ -13,7 +13,7 @@ export type SentRequest = {
 };
 
 /** A status with a body, or a request that got no answer. */
-export type ScriptedReply = { status: number; data?: unknown } | { noAnswer: 'network' | 'timeout' };
+export type ScriptedReply = { status: number; data?: unknown; headers?: Record<string, string> } | { noAnswer: 'network' | 'timeout' };
 
 export type Script = (request: SentRequest) => ScriptedReply | Promise<ScriptedReply>;
 
@@ -53,7 +53,7 @@ export function createScriptedAdapter(script: Script): { adapter: AxiosAdapter; 
         ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {})
         : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     }
-    const response: AxiosResponse = { data: reply.data, status: reply.status, statusText: String(reply.status), headers: {}, config, request: {} };
+    const response: AxiosResponse = { data: reply.data, status: reply.status, statusText: String(reply.status), headers: AxiosHeaders.from(reply.headers ?? {}), config, request: {} };
     const valid = config.validateStatus ? config.validateStatus(reply.status) : reply.status >= 200 && reply.status < 300;
     if (!valid) {
       throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);

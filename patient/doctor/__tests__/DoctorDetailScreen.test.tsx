@@ -286,6 +286,17 @@ describe('the Reviews section', () => {
     expect(tab(shown).props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('a report chosen in the page-wide sheet sends the reason for that review', async () => {
+    server.reviews = () => list([review(1), review(2)]);
+    open();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Reviews' }));
+    await screen.findByText('Comment 2');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Report this review' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Spam or advertising' }));
+    await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/report')).map((r) => [r.url, r.body])).toEqual([['/reviews/rev-2/report', { reason: 'spam' }]]));
+    expect(screen.queryByRole('button', { name: 'Spam or advertising' })).toBeNull();
+  });
+
   it('a review with a reply shows the reply block; one without shows none', async () => {
     server.reviews = () => list([review(1, { doctor_reply: { content: 'Thank you!', replied_at: new Date().toISOString() } }), review(2, { comment: null })]);
     open();

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 
 import { toast } from '@/core/feedback/toast';
 import { fail, ok, restoreApi, scriptApi, type RouteTable } from '@/data/shared/testing/dataHarness';
@@ -235,6 +236,18 @@ describe('ticket thread', () => {
     await settle();
     expect(toast.error).toHaveBeenCalledWith('This ticket is closed');
     expect(screen.getByPlaceholderText('Write a reply…').props.value).toBe('One more thing');
+  });
+
+  it('aligns the reply to the right in Arabic', async () => {
+    renderRecords({
+      files: { 'support/[id]': SupportTicketScreen },
+      initialUrl: '/support/tkt-1',
+      language: 'ar',
+      routes: { 'GET /support-tickets/tkt-1': ok(ticket()), 'GET /support-tickets/tkt-1/messages': ok([]) },
+    });
+    await settle();
+    expect(screen.getByText('لا توجد ردود بعد.')).toBeTruthy();
+    expect(screen.getByTestId('chat-composer').findByType(TextInput).props.textAlign).toBe('right');
   });
 
   it('titles the header "Help & Support" without a pill while the ticket fails', async () => {

@@ -1,5 +1,5 @@
 // The browser's own WebRTC and media devices behind the call engine's seam, with a <video> view.
-import { useEffect, useRef } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { CallVideoViewProps, IceCandidateInit, IceServer, MediaConstraints, MediaStreamLike, PeerConnectionLike, SessionDescriptionInit } from './types';
@@ -21,26 +21,29 @@ export async function getUserMedia(constraints: MediaConstraints): Promise<Media
   return (await navigator.mediaDevices.getUserMedia(constraints as MediaStreamConstraints)) as unknown as MediaStreamLike;
 }
 
+/** Puts the stream on the element and starts it. */
+function show(video: HTMLVideoElement, stream: MediaStreamLike | null): void {
+  video.srcObject = (stream as unknown as MediaStream | null) ?? null;
+  // Autoplay may be refused until a user gesture; the next stream tries again.
+  if (stream) void video.play().catch(() => {});
+}
+
 export function CallVideoView({ stream, local = false, objectFit = 'cover', style, accessibilityLabel }: CallVideoViewProps) {
-  const ref = useRef<HTMLVideoElement | null>(null);
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = (stream as unknown as MediaStream | null) ?? null;
-    // Autoplay may be refused until a user gesture; the next render tries again.
-    if (stream) void video.play().catch(() => {});
-  }, [stream]);
-  return (
-    <View style={[{ overflow: 'hidden' }, style]} accessibilityLabel={accessibilityLabel}>
-      <video
-        ref={ref}
-        autoPlay
-        playsInline
-        // The local preview is never played aloud, and shows as a mirror does.
-        muted={local}
-        data-testid={local ? 'call-video-local' : 'call-video-remote'}
-        style={{ width: '100%', height: '100%', objectFit, transform: local ? 'scaleX(-1)' : undefined, backgroundColor: 'black' }}
-      />
-    </View>
+    if (video) show(video, stream);
+  }, [video, stream]);
+  return createElement(
+    View,
+    { style: [{ overflow: 'hidden' }, style], accessibilityLabel },
+    createElement('video', {
+      ref: setVideo,
+      autoPlay: true,
+      playsInline: true,
+      // The local preview is never played aloud, and shows as a mirror does.
+      muted: local,
+      'data-testid': local ? 'call-video-local' : 'call-video-remote',
+      style: { width: '100%', height: '100%', objectFit, transform: local ? 'scaleX(-1)' : undefined, backgroundColor: 'black' },
+    }),
   );
 }

@@ -8,13 +8,13 @@ import { fileSystem } from '@/core/files/fileSystem';
 import type { PdfViewComponent, PdfViewProps } from './pdfViewTypes';
 
 function PdfFrame({ source, style, onError }: PdfViewProps) {
-  const [address, setAddress] = useState<string | null>(null);
   const uri = source.uri;
+  const [frame, setFrame] = useState<{ uri: string; address: string } | null>(null);
+  const address = frame && frame.uri === uri ? frame.address : null;
 
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
-    setAddress(null);
     (fileSystem.readBlob?.(uri) ?? Promise.resolve(null)).then(
       (blob) => {
         if (!live) return;
@@ -23,7 +23,7 @@ function PdfFrame({ source, style, onError }: PdfViewProps) {
           return;
         }
         objectUrl = URL.createObjectURL(blob.type === 'application/pdf' ? blob : blob.slice(0, blob.size, 'application/pdf'));
-        setAddress(objectUrl);
+        setFrame({ uri, address: objectUrl });
       },
       (error: unknown) => live && onError?.(error),
     );
@@ -35,13 +35,10 @@ function PdfFrame({ source, style, onError }: PdfViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
 
-  return (
-    <View style={style} testID="pdf-view">
-      {address
-        ? createElement('iframe', { src: address, title: 'PDF', 'data-testid': 'pdf-frame', style: { border: 0, width: '100%', height: '100%', flex: 1 } })
-        : null}
-    </View>
-  );
+  const iframe = address
+    ? createElement('iframe', { src: address, title: 'PDF', 'data-testid': 'pdf-frame', style: { border: 0, width: '100%', height: '100%', flex: 1 } })
+    : null;
+  return createElement(View, { style, testID: 'pdf-view' }, iframe);
 }
 
 export function loadPdf(): PdfViewComponent | null {

@@ -1,0 +1,285 @@
+// Two-step verification on and off: the status card and one panel per mode (setup with the QR
+// image and link, the one-time view of the recovery codes, turning off, renewing the codes).
+// The server keeps the second factor; this panel keeps only what the open screen shows.
+import { Image } from 'expo-image';
+import { Check, Copy, ShieldCheck, ShieldOff } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { authApi } from '@/core/auth/authApi';
+import { translateApiError } from '@/core/errors';
+import { toast } from '@/core/feedback/toast';
+import { useAuthStore } from '@/core/session/authStore';
+import { profileApi } from '@/data/profile';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Input } from '@/ui/components/Input';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { brandPalette, radii } from '@/ui/theme/tokens';
+
+import { copyText } from './clipboard';
+import { CODE_LENGTH, filledText, keepCodeDigits, qrImageSource, recoveryCodesOf } from './twoFactorInput';
+
+export type TwoFactorMode = 'idle' | 'setup' | 'recovery' | 'disable' | 'regenerate';
+
+/** Reloads the signed-in user so `two_factor_enabled` follows the server; a failure changes nothing. */
+async function refreshUser(): Promise<void> {
+  try {
+    await authApi.me();
+  } catch {
+    // The status card keeps the value it had.
+  }
+}
+
+/** Pairs of codes, one pair to a row of the grid. */
+function inPairs(codes: readonly string[]): string[][] {
+  const rows: string[][] = [];
+  for (let i = 0; i < codes.length; i += 2) rows.push(codes.slice(i, i + 2));
+  return rows;
+}
+
+export function TwoFactorManager() {
+  const { t } = useTranslation('common');
+  const { tokens } = useTheme();
+  const enabled = useAuthStore((state) => state.user?.two_factor_enabled === true);
+  const [mode, setMode] = useState<TwoFactorMode>('idle');
+  const [busy, setBusy] = useState(false);
+  // Presses in the same frame see the flag before the spinner is drawn.
+  const busyRef = useRef(false);
+  const [qrAddress, setQrAddress] = useState<string | null>(null);
+  const [setupLink, setSetupLink] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+  const [codes, setCodes] = useState<string[]>([]);
+
+  /** Runs one step under the busy flag; a failure toasts its text and leaves everything as it was. */
+  const step = async (fallbackKey: string, run: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await run();
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key), fallbackKey));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const typedCode = (): string | null => {
+    const trimmed = code.trim();
+    return trimmed.length < CODE_LENGTH ? null : trimmed;
+  };
+
+  const beginSetup = () =>
+    step('common:twoFactor.setupFailed', async () => {
+      const setup = await profileApi.setup2fa();
+      setQrAddress(filledText(setup.qr_code));
+      setSetupLink(filledText(setup.otpauth_url));
+      setCode('');
+      setMode('setup');
+    });
+
+  const confirmSetup = () => {
+    const typed = typedCode();
+    if (typed === null) return;
+    void step('common:twoFactor.confirmFailed', async () => {
+      const answer = await profileApi.confirm2fa(typed);
+      setCodes(recoveryCodesOf(answer));
+      setMode('recovery');
+      await refreshUser();
+    });
+  };
+
+  const disable = () => {
+    const typed = typedCode();
+    if (typed === null) return;
+    void step('common:twoFactor.disableFailed', async () => {
+      await profileApi.disable2fa(typed);
+      toast.success(t('twoFactor.disabledToast'));
+      setMode('idle');
+      setCode('');
+      await refreshUser();
+    });
+  };
+
+  const regenerateRecovery = () => {
+    const typed = typedCode();
+    if (typed === null) return;
+    void step('common:twoFactor.regenerateFailed', async () => {
+      const answer = await profileApi.regenerateRecoveryCodes(typed);
+      setCodes(recoveryCodesOf(answer));
+      setCode('');
+      setMode('recovery');
+    });
+  };
+
+  const enter = (next: TwoFactorMode) => {
+    setCode('');
+    setMode(next);
+  };
+
+  const copyLink = () => {
+    if (!setupLink) return;
+    copyText(setupLink);
+    toast.success(t('twoFactor.secretCopied'));
+  };
+
+  const copyCodes = () => {
+    copyText(codes.join('\n'));
+    toast.success(t('twoFactor.codesCopied'));
+  };
+
+  const codeField = (
+    <Input
+      label={t('twoFactor.codeLabel')}
+      value={code}
+      // No native length cap: it would cut a pasted text before its non-digits are dropped.
+      onChangeText={(text) => setCode(keepCodeDigits(text))}
+      placeholder="000000"
+      keyboardType="number-pad"
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      tabularNums
+      autoFocus
+    />
+  );
+  const short = code.length < CODE_LENGTH;
+  const hint = (key: string) => (
+    <Text variant="small" color={tokens.mutedForeground}>
+      {t(key)}
+    </Text>
+  );
+  const qrSource = qrImageSource(qrAddress);
+
+  let panel;
+  if (mode === 'idle') {
+    panel = enabled ? (
+      <View style={styles.stack}>
+        <Button label={t('twoFactor.regenerate')} variant="secondary" size="lg" fullWidth onPress={() => enter('regenerate')} />
+        <Button label={t('twoFactor.disable')} variant="outline" size="lg" fullWidth onPress={() => enter('disable')} />
+      </View>
+    ) : (
+      <Button label={t('twoFactor.enable')} variant="brand" size="lg" fullWidth loading={busy} onPress={() => void beginSetup()} />
+    );
+  } else if (mode === 'setup') {
+    panel = (
+      <View style={styles.stack}>
+        {hint('twoFactor.scanHint')}
+        {qrSource ? (
+          <View style={[styles.qrFrame, { borderColor: tokens.border }]}>
+            {/* Memory only: the picture holds the secret and must not reach the disk cache. */}
+            <Image testID="two-factor-qr" source={{ uri: qrSource }} cachePolicy="memory" contentFit="contain" style={styles.qr} />
+          </View>
+        ) : null}
+        {setupLink ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={copyLink}
+            style={[styles.linkBox, { borderColor: tokens.border, backgroundColor: tokens.muted }]}
+          >
+            <Copy size={16} color={tokens.mutedForeground} />
+            <Text variant="small" numberOfLines={1} ellipsizeMode="middle" style={styles.fill} tabularNums>
+              {setupLink}
+            </Text>
+          </Pressable>
+        ) : null}
+        {codeField}
+        <Button label={t('twoFactor.confirm')} variant="brand" size="lg" fullWidth loading={busy} disabled={short} onPress={confirmSetup} />
+      </View>
+    );
+  } else if (mode === 'recovery') {
+    panel = (
+      <View style={styles.stack}>
+        <View style={styles.titleRow}>
+          <Check size={20} color={brandPalette.teal} />
+          <Text variant="body" weight="700" style={styles.fill}>
+            {t('twoFactor.recoveryTitle')}
+          </Text>
+        </View>
+        {hint('twoFactor.recoveryHint')}
+        {codes.length > 0 ? (
+          <View testID="recovery-codes" style={[styles.codesBox, { borderColor: tokens.border, backgroundColor: tokens.card }]}>
+            {inPairs(codes).map((pair, row) => (
+              <View key={row} style={styles.codesRow}>
+                {pair.map((entry, cell) => (
+                  <Text key={cell} variant="body" weight="600" tabularNums style={styles.codeCell}>
+                    {entry}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </View>
+        ) : null}
+        <Button
+          label={t('twoFactor.copyCodes')}
+          variant="outline"
+          size="lg"
+          fullWidth
+          disabled={codes.length === 0}
+          leadingIcon={<Copy size={18} color={tokens.foreground} />}
+          onPress={copyCodes}
+        />
+        <Button label={t('twoFactor.done')} variant="brand" size="lg" fullWidth onPress={() => setMode('idle')} />
+      </View>
+    );
+  } else {
+    const disabling = mode === 'disable';
+    panel = (
+      <View style={styles.stack}>
+        {hint(disabling ? 'twoFactor.disableHint' : 'twoFactor.regenerateHint')}
+        {codeField}
+        <Button
+          label={t(disabling ? 'twoFactor.disable' : 'twoFactor.regenerate')}
+          variant={disabling ? 'destructive' : 'brand'}
+          size="lg"
+          fullWidth
+          loading={busy}
+          disabled={short}
+          onPress={disabling ? disable : regenerateRecovery}
+        />
+        <Button label={t('twoFactor.cancel')} variant="ghost" size="lg" fullWidth onPress={() => enter('idle')} />
+      </View>
+    );
+  }
+
+  const tone = enabled ? brandPalette.primary : tokens.mutedForeground;
+  const StatusIcon = enabled ? ShieldCheck : ShieldOff;
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
+      <Card padded radius="lg">
+        <View style={styles.statusRow}>
+          <View style={[styles.statusIcon, { backgroundColor: `${tone}1A` }]}>
+            <StatusIcon size={22} color={tone} />
+          </View>
+          <View style={styles.fill}>
+            <Text variant="body" weight="700">
+              {t(enabled ? 'twoFactor.statusOn' : 'twoFactor.statusOff')}
+            </Text>
+            <Text variant="small" color={tokens.mutedForeground} style={{ marginTop: 2 }}>
+              {t('twoFactor.description')}
+            </Text>
+          </View>
+        </View>
+      </Card>
+      <View style={{ marginTop: 20 }}>{panel}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 48, paddingTop: 4 },
+  fill: { flex: 1 },
+  stack: { gap: 14 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  statusIcon: { width: 44, height: 44, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  qrFrame: { alignSelf: 'center', padding: 12, borderRadius: radii.lg, borderWidth: 1, backgroundColor: '#FFFFFF' },
+  qr: { width: 200, height: 200 },
+  linkBox: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 12, borderRadius: radii.md, borderWidth: 1 },
+  codesBox: { borderWidth: 1, borderRadius: radii.md, paddingVertical: 8, paddingHorizontal: 12 },
+  codesRow: { flexDirection: 'row', paddingVertical: 6 },
+  codeCell: { flex: 1, textAlign: 'center' },
+});

@@ -1,0 +1,190 @@
+// The chat during a call: a round pill the user drags to either side, counting the other
+// party's new messages, and the conversation in a panel over the lower part of the room. The
+// drag and the snap run in the animation layer; only a tap reaches the screen.
+import { FileText, Image as ImageIcon, MessageCircle, X } from 'lucide-react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Pressable, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '@/core/session/authStore';
+import { useMessages, useSendMessage, type ChatMessage, type PendingAttachment } from '@/data/messages';
+import { ChatComposer } from '@/ui/chat/ChatComposer';
+import { ChatMessageBubble } from '@/ui/chat/ChatMessageBubble';
+import { OptionSheet } from '@/ui/sheets/OptionSheet';
+import { Text } from '@/ui/text/Text';
+import { brandPalette, radii } from '@/ui/theme/tokens';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { useAttachmentPickers } from '../chat/attachments';
+import { badgeText, clamp, INITIAL_UNREAD, messageKey, nextUnread, PILL_FIRST_Y, PILL_SIZE, pillBounds, snapX, TAP_TOLERANCE, type UnreadState } from './chatPill';
+
+export type InCallChatOverlayProps = { consultationId: string; expanded: boolean; onExpandedChange: (expanded: boolean) => void };
+
+const SPRING = { damping: 18, stiffness: 180 };
+
+function ChatPill({ count, onOpen }: { count: number; onOpen: () => void }) {
+  const { t } = useTranslation('patient');
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bounds = pillBounds(width, height, insets);
+  const x = useSharedValue(bounds.maxX);
+  const y = useSharedValue(PILL_FIRST_Y * height);
+  const fromX = useSharedValue(0);
+  const fromY = useSharedValue(0);
+
+  const pan = Gesture.Pan()
+    .minDistance(TAP_TOLERANCE + 1)
+    .onStart(() => {
+      fromX.value = x.value;
+      fromY.value = y.value;
+    })
+    .onUpdate((e) => {
+      x.value = clamp(fromX.value + e.translationX, bounds.minX, bounds.maxX);
+      y.value = clamp(fromY.value + e.translationY, bounds.minY, bounds.maxY);
+    })
+    .onEnd(() => {
+      x.value = withSpring(snapX(x.value, width), SPRING);
+    });
+  const tap = Gesture.Tap()
+    .maxDistance(TAP_TOLERANCE)
+    .onEnd((_e, success) => {
+      if (success) runOnJS(onOpen)();
+    });
+  const style = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }] }));
+
+  return (
+    <GestureDetector gesture={Gesture.Race(pan, tap)}>
+      <Animated.View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={t('room.chat')}
+        onAccessibilityTap={onOpen}
+        testID="in-call-chat-pill"
+        style={[
+          { position: 'absolute', top: 0, left: 0, width: PILL_SIZE, height: PILL_SIZE, borderRadius: PILL_SIZE / 2, backgroundColor: brandPalette.primary, alignItems: 'center', justifyContent: 'center', zIndex: 50, elevation: 8, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 4 } },
+          style,
+        ]}
+      >
+        <MessageCircle color={brandPalette.white} />
+        {count > 0 ? (
+          <View style={{ position: 'absolute', top: -2, right: -2, minWidth: 22, height: 22, paddingHorizontal: 4, borderRadius: 11, backgroundColor: brandPalette.danger, borderWidth: 2, borderColor: brandPalette.primary, alignItems: 'center', justifyContent: 'center' }}>
+            <Text variant="caption" weight="700" tabularNums color={brandPalette.white}>
+              {badgeText(count)}
+            </Text>
+          </View>
+        ) : null}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }: InCallChatOverlayProps) {
+  const { t, i18n } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const user = useAuthStore((s) => s.user);
+  const messages = useMessages(consultationId);
+  const { sendOptimistic, retry } = useSendMessage(consultationId);
+  const [draft, setDraft] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [unread, setUnread] = useState<UnreadState>(INITIAL_UNREAD);
+
+  const loaded = useMemo(() => (messages.data ? (Array.isArray(messages.data.data) ? messages.data.data : []) : undefined), [messages.data]);
+  const list = useMemo(() => loaded ?? [], [loaded]);
+  // The count follows the list, the panel and the user, recomputed as they change (during render).
+  const [counted, setCounted] = useState<{ loaded: unknown; expanded: boolean; userId: string | undefined } | null>(null);
+  if (!counted || counted.loaded !== loaded || counted.expanded !== expanded || counted.userId !== user?.id) {
+    setCounted({ loaded, expanded, userId: user?.id });
+    setUnread((state) => nextUnread(state, loaded, expanded, user?.id));
+  }
+
+  const display = useMemo(() => [...list].reverse(), [list]);
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  useEffect(() => {
+    if (expanded && display.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [expanded, display.length]);
+
+  const uploadAndSend = useCallback((attachment: PendingAttachment) => sendOptimistic({ type: attachment.type, pending_attachment: attachment }, user), [sendOptimistic, user]);
+  // The overlay does not load the consultation: whatever the server refuses ends as a failed message.
+  const { onPickImage, onPickFile } = useAttachmentPickers(true, uploadAndSend);
+  const open = useCallback(() => onExpandedChange(true), [onExpandedChange]);
+
+  if (!expanded) return <ChatPill count={unread.count} onOpen={open} />;
+
+  const onSend = () => {
+    const content = draft.trim();
+    if (!content) return;
+    setDraft('');
+    sendOptimistic({ content, type: 'text' }, user);
+  };
+
+  let body;
+  if (messages.isLoading) body = <ActivityIndicator color={tokens.primary} style={{ flex: 1 }} />;
+  else if (display.length === 0) {
+    body = (
+      <Text color={tokens.mutedForeground} style={{ flex: 1, textAlign: 'center', textAlignVertical: 'center', paddingTop: 40 }}>
+        {t('chat.empty.title')}
+      </Text>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={listRef}
+        data={display}
+        inverted
+        keyExtractor={messageKey}
+        renderItem={({ item }) => (
+          <ChatMessageBubble message={item} isOwn={!!user?.id && item.sender_id === user.id} language={i18n.language} attachmentFallback={t('chat.attachmentFallback')} onRetry={retry} t={t} />
+        )}
+        onEndReached={() => messages.loadOlder()}
+        onEndReachedThreshold={0.3}
+        contentContainerStyle={{ padding: 12, gap: 6 }}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 60 }} testID="in-call-chat-panel">
+      <Pressable accessibilityRole="button" accessibilityLabel={t('chat.cancel')} onPress={() => onExpandedChange(false)} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' }} />
+      <View
+        style={{ position: 'absolute', left: 10, right: 10, bottom: insets.bottom + 10, height: Math.min(0.62 * height, 500), borderRadius: radii['2xl'], backgroundColor: tokens.background, overflow: 'hidden', elevation: 12, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 16 }}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 }}>
+          <Text variant="h3" weight="700">
+            {t('room.chat')}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('chat.cancel')} hitSlop={12} onPress={() => onExpandedChange(false)}>
+            <X color={tokens.foreground} />
+          </Pressable>
+        </View>
+        <View style={{ flex: 1 }}>{body}</View>
+        <ChatComposer
+          draft={draft}
+          onChangeDraft={setDraft}
+          onSend={onSend}
+          placeholder={t('chat.placeholder')}
+          sendLabel={t('chat.send')}
+          attachLabel={t('chat.attach')}
+          onAttach={() => setSheetOpen(true)}
+          bottomInset={0}
+          textAlign={i18n.dir(i18n.language) === 'rtl' ? 'right' : 'left'}
+        />
+      </View>
+      <OptionSheet
+        visible={sheetOpen}
+        title={t('chat.attachTitle')}
+        cancelLabel={t('chat.cancel')}
+        onClose={() => setSheetOpen(false)}
+        options={[
+          { key: 'image', label: t('chat.attachImage'), icon: <ImageIcon size={20} color={tokens.primary} />, onPress: () => void onPickImage() },
+          { key: 'file', label: t('chat.attachFile'), icon: <FileText size={20} color={tokens.primary} />, onPress: () => void onPickFile() },
+        ]}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,158 @@
+// The room over a stubbed call session and consultation: what it shows per call status and
+// error, per role, and that every end reaches the detail screen once.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
+import { renderUi } from '@/ui/testing/renderUi';
+
+const mockCall = {
+  status: 'idle',
+  error: null as Error | null,
+  localStream: null,
+  remoteStream: null,
+  mediaReady: false,
+  micMuted: false,
+  cameraOff: false,
+  connectionQuality: 'unknown',
+  speakerOn: true,
+  canRouteAudio: false,
+  start: jest.fn(async () => {}),
+  toggleMic: jest.fn(),
+  toggleCamera: jest.fn(),
+  switchCamera: jest.fn(),
+  toggleSpeaker: jest.fn(),
+  hangup: jest.fn(),
+};
+const mockState = { consultation: {} as Record<string, unknown> | undefined, role: 'patient', realtime: true, onEnded: null as null | (() => void), onPeerEnded: null as null | (() => void) };
+const mockRouter = { canDismiss: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() };
+
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ id: 'cons-5' }),
+  get router() {
+    return mockRouter;
+  },
+}));
+jest.mock('@/consultation/call/useWebRTCSession', () => ({
+  useWebRTCSession: (inputs: { onPeerEnded: () => void }) => {
+    mockState.onPeerEnded = inputs.onPeerEnded;
+    return mockCall;
+  },
+}));
+jest.mock('@/consultation/lifecycle/useConsultationLifecycle', () => ({
+  useConsultationLifecycle: (o: { onEnded: () => void }) => {
+    mockState.onEnded = o.onEnded;
+  },
+}));
+jest.mock('@/consultation/webrtc', () => ({ CallVideoView: () => null }));
+jest.mock('@/consultation/identity/IdentityChecklistCard', () => ({ IdentityChecklistCard: () => null }));
+jest.mock('@/consultation/room/InCallChatOverlay', () => ({ InCallChatOverlay: () => null }));
+jest.mock('@/core/socket/socket', () => ({ isRealtimeEnabled: () => mockState.realtime }));
+jest.mock('@/core/session/authStore', () => ({ useAuthStore: (pick: (s: unknown) => unknown) => pick({ user: { id: 'u', role: mockState.role } }) }));
+jest.mock('@/data/consultations/hooks', () => ({
+  useConsultation: () => ({ data: mockState.consultation, isLoading: false, isError: false, refetch: jest.fn() }),
+  useConsultationSession: () => ({ data: { connection_state: { doctor_status: 'online', patient_status: 'offline' } } }),
+}));
+jest.mock('@/data/consultations/usePatientSessionPresence', () => ({ usePatientSessionPresence: () => {} }));
+jest.mock('@/data/inbox/hooks', () => ({ useCompleteConsultation: () => ({ mutate: jest.fn(), isPending: false }) }));
+jest.mock('@/core/analytics/useScreenView', () => ({ useScreenView: () => {} }));
+jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
+
+/* eslint-disable import/first */
+import { ConsultationRoom as Room } from '../ConsultationRoom';
+/* eslint-enable import/first */
+
+const ConsultationRoom = () => (
+  <ConfirmProvider>
+    <Room />
+  </ConfirmProvider>
+);
+
+const visit = (extra: Record<string, unknown> = {}) => ({
+  id: 'cons-5',
+  status: 'accepted',
+  consultation_type: 'video',
+  scheduled_at: new Date().toISOString(),
+  booked_duration_minutes: 30,
+  patient_name: 'Amina Benali',
+  doctor_name: 'Dr. Karim Haddad',
+  ends_at: null,
+  ...extra,
+});
+
+beforeEach(() => {
+  Object.assign(mockCall, { status: 'idle', error: null, canRouteAudio: false });
+  mockState.consultation = visit();
+  mockState.role = 'patient';
+  mockState.realtime = true;
+  jest.clearAllMocks();
+});
+
+it('the patient lobby: ready, waiting for the doctor who is here, and the join', () => {
+  renderUi(<ConsultationRoom />);
+  expect(screen.getByText('Ready when you are.')).toBeTruthy();
+  expect(screen.getByText('Waiting for the doctor…')).toBeTruthy();
+  expect(screen.getByText('Dr. Karim Haddad is already here')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Tap to join' }));
+  expect(mockCall.start).toHaveBeenCalledTimes(1);
+  // No speaker control without audio routing.
+  expect(screen.queryByLabelText('Speaker on')).toBeNull();
+});
+
+it('the doctor waits for the patient by name', () => {
+  mockState.role = 'doctor';
+  renderUi(<ConsultationRoom />);
+  expect(screen.getByText('Waiting for the patient…')).toBeTruthy();
+  expect(screen.getByText('Waiting for Amina Benali to join…')).toBeTruthy();
+});
+
+it.each([
+  ['permissions_denied', 'QORVEL needs your camera and microphone to start a video call. Grant access in Settings, or message your doctor instead.', true],
+  ['room_permission_denied', "You don't have access to this consultation room. Make sure you're a participant and try again.", false],
+  ['connect_timeout', "We couldn't reach the doctor. Your connection may be weak, or the doctor hasn't joined yet.", false],
+  ['NotReadableError', 'Something went wrong starting the call. Try again.', false],
+])('a failure "%s" explains itself', (code, text, settings) => {
+  Object.assign(mockCall, { status: 'failed', error: new Error(code) });
+  renderUi(<ConsultationRoom />);
+  expect(screen.getAllByText("Couldn't connect").length).toBe(2);
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(!!screen.queryByRole('button', { name: 'Open settings' })).toBe(settings);
+  expect(screen.getByRole('button', { name: 'Message the doctor' })).toBeTruthy();
+});
+
+it('without realtime, the lobby offers the chat in place of a call', () => {
+  mockState.realtime = false;
+  renderUi(<ConsultationRoom />);
+  expect(screen.getByText("The live video call isn't available right now. You can still message your doctor.")).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Tap to join' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Message the doctor' }));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/consultation/cons-5/chat');
+});
+
+it.each([
+  ['requested', 'This consultation has passed'],
+  ['rejected', 'Call ended'],
+])('a "%s" consultation shows "%s" and a way back', (status, heading) => {
+  mockState.consultation = visit({ status });
+  renderUi(<ConsultationRoom />);
+  expect(screen.getAllByText(heading).length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+  expect(screen.queryByText('Something went wrong starting the call. Try again.')).toBeNull();
+});
+
+it('an audio consultation has no camera controls', () => {
+  mockState.consultation = visit({ consultation_type: 'audio' });
+  renderUi(<ConsultationRoom />);
+  expect(screen.queryByLabelText('Audio only')).toBeNull();
+  expect(screen.queryByLabelText('Flip camera')).toBeNull();
+  expect(screen.getByLabelText('Mute')).toBeTruthy();
+});
+
+it('the lifecycle end, the signaling end and a completed record reach the detail screen once', () => {
+  const view = renderUi(<ConsultationRoom />);
+  act(() => mockState.onEnded!());
+  act(() => mockState.onPeerEnded!());
+  mockState.consultation = visit({ status: 'completed' });
+  view.rerender(<ConsultationRoom />);
+  expect(mockRouter.dismissTo).toHaveBeenCalledTimes(1);
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/consultation/cons-5');
+});

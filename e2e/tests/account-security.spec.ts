@@ -1,0 +1,184 @@
+// The account's security screens in the development build, reached from the profile tab after a
+// real sign-in: the password change, two-step verification on and off, and account deletion.
+import { expect, test, type Page } from '../fixtures';
+import { catalog, DEMO_PASSWORD, signInAs, type Language } from '../lib/app';
+
+async function openProfileRow(page: Page, row: string, language: Language = 'en') {
+  await page.getByRole('tab', { name: catalog(language, 'patient').tabs.profile, exact: true }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test.describe('change password', () => {
+  test('checks the fields on leaving them and a valid change ends on the profile tab', async ({ page, dev }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Change password');
+    await expect(page).toHaveURL(/\/profile\/change-password$/);
+    const submit = visibleButton(page, 'Update password');
+    await expect(submit).toBeDisabled();
+
+    await page.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByLabel('New password', { exact: true }).fill('Another-Pass-1');
+    await page.getByLabel('Confirm new password', { exact: true }).fill('Another-Pass-2');
+    await page.getByLabel('Current password', { exact: true }).focus();
+    await expect(visible(page, "Passwords don't match")).toBeVisible();
+    await expect(submit).toBeDisabled();
+
+    await page.getByLabel('Confirm new password', { exact: true }).fill('Another-Pass-1');
+    await page.getByLabel('Current password', { exact: true }).focus();
+    await expect(visible(page, "Passwords don't match")).toHaveCount(0);
+    await dev.clearRequests();
+    await submit.click();
+    await expect(visible(page, 'Password updated.')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    const [sent] = await dev.requests({ method: 'POST', path: '/auth/change-password' });
+    // The log hides the passwords' values; both members were sent and nothing else.
+    expect(Object.keys(sent.body as object).sort()).toEqual(['current_password', 'new_password']);
+  });
+
+  test('a wrong current password shows the server\'s refusal and keeps the form', async ({ page }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Change password');
+    await page.getByLabel('Current password', { exact: true }).fill('not-my-password');
+    await page.getByLabel('New password', { exact: true }).fill('Another-Pass-1');
+    await page.getByLabel('Confirm new password', { exact: true }).fill('Another-Pass-1');
+    await page.getByLabel('Current password', { exact: true }).focus();
+    await visibleButton(page, 'Update password').click();
+    await expect(visible(page, 'That phone or password is incorrect.')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile\/change-password$/);
+    await expect(page.getByLabel('New password', { exact: true })).toHaveValue('Another-Pass-1');
+  });
+});
+
+test.describe('two-step verification', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+
+  test('turns on with the QR and a first code, shows the recovery codes once, and turns off', async ({ page, dev }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Two-step verification');
+    await expect(page).toHaveURL(/\/profile\/security$/);
+    await expect(visible(page, 'Two-step verification is off')).toBeVisible();
+
+    await visibleButton(page, 'Enable two-step verification').click();
+    await expect(page.getByTestId('two-factor-qr').filter({ visible: true })).toBeVisible();
+    const link = visible(page, /^otpauth:\/\/totp\//);
+    await expect(link).toBeVisible();
+    const shownLink = await link.textContent();
+    await link.click();
+    await expect(visible(page, 'Setup link copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownLink);
+
+    const code = page.getByLabel('Authenticator code', { exact: true });
+    await code.fill('12-34 56a7');
+    await expect(code).toHaveValue('123456');
+    await visibleButton(page, 'Verify & enable').click();
+    await expect(visible(page, 'Save your recovery codes')).toBeVisible();
+    expect((await dev.requests({ method: 'POST', path: '/auth/2fa/confirm' }))[0].body).toEqual({ code: '123456' });
+
+    await visibleButton(page, 'Copy codes').click();
+    await expect(visible(page, 'Recovery codes copied')).toBeVisible();
+    const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+    expect(copied).toHaveLength(8);
+    for (const entry of copied) await expect(visible(page, entry)).toBeVisible();
+
+    await visibleButton(page, 'Done').click();
+    await expect(visible(page, 'Two-step verification is on')).toBeVisible();
+    await expect(visible(page, copied[0])).toHaveCount(0);
+
+    await visibleButton(page, 'Turn off').click();
+    await expect(visible(page, 'Enter a current 6-digit code to turn off two-step verification.')).toBeVisible();
+    await page.getByLabel('Authenticator code', { exact: true }).fill('654321');
+    await visibleButton(page, 'Turn off').click();
+    await expect(visible(page, 'Two-step verification turned off')).toBeVisible();
+    await expect(visible(page, 'Two-step verification is off')).toBeVisible();
+    await expect(visibleButton(page, 'Enable two-step verification')).toBeEnabled();
+  });
+
+  test('a refused code keeps the digits for correction', async ({ page, dev }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Two-step verification');
+    await visibleButton(page, 'Enable two-step verification').click();
+    await page.getByLabel('Authenticator code', { exact: true }).fill('111111');
+    await dev.failNext({ method: 'POST', path: '/auth/2fa/confirm', status: 400, code: 'AUTH_INVALID_OTP', message: 'Code must be 6 digits.' });
+    await visibleButton(page, 'Verify & enable').click();
+    await expect(visible(page, "That code isn't valid. Double-check and try again.")).toBeVisible();
+    await expect(page.getByLabel('Authenticator code', { exact: true })).toHaveValue('111111');
+    await expect(visible(page, 'Two-step verification is off')).toBeVisible();
+  });
+});
+
+test.describe('account deletion', () => {
+  test('asks for the exact word, sends the request and ends signed out on the login screen', async ({ page, dev }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Delete account');
+    await expect(page).toHaveURL(/\/profile\/delete-account$/);
+    await expect(visible(page, 'What gets deleted')).toBeVisible();
+    await expect(page.getByTestId('deletion-warning-line').filter({ visible: true })).toHaveCount(4);
+    await expect(visible(page, 'You have 30 days to change your mind')).toBeVisible();
+    const submit = visibleButton(page, 'Delete my account');
+    await expect(submit).toBeDisabled();
+
+    const field = page.getByLabel('Type DELETE to confirm', { exact: true });
+    await field.fill('delete');
+    await expect(visible(page, 'Type DELETE exactly to continue.')).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await field.fill('DELETE');
+    await expect(submit).toBeEnabled();
+    await page.getByRole('radio', { name: 'Privacy concerns' }).click();
+
+    await dev.clearRequests();
+    // The busy label lasts only while the request and the sign-out run: note whether it showed.
+    await page.evaluate(() => {
+      const seen = window as unknown as { sawBusyLabel?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="Deleting…"][aria-busy="true"]')) seen.sawBusyLabel = true;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await submit.click();
+    await page.waitForURL((url) => url.pathname.endsWith('/login'));
+    await expect(visible(page, 'Account deleted.')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { sawBusyLabel?: boolean }).sawBusyLabel)).toBe(true);
+    const sent = await dev.requests({ method: 'DELETE', path: '/account' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({ reason: 'privacy_concerns' });
+    expect(await dev.requests({ method: 'POST', path: '/auth/logout' })).toHaveLength(1);
+  });
+});
+
+test('in French the word is "SUPPRIMER" and "DELETE" does not pass', async ({ page }) => {
+  await signInAs(page, 'patient', { language: 'fr' });
+  const t = catalog('fr', 'patient').deleteAccount;
+  await openProfileRow(page, catalog('fr', 'patient').profile.deleteAccount, 'fr');
+  const field = page.getByLabel(t.confirmLabel, { exact: true });
+  const submit = visibleButton(page, t.submit);
+  await field.fill('DELETE');
+  await expect(visible(page, t.errors.confirmRequired)).toBeVisible();
+  await expect(submit).toBeDisabled();
+  await field.fill('SUPPRIMER');
+  await expect(submit).toBeEnabled();
+});
+
+test('the doctor reaches the same three screens from the profile tab', async ({ page }) => {
+  await signInAs(page, 'doctor');
+  const profileTab = page.getByRole('tab', { name: catalog('en', 'doctor').tabs.profile, exact: true });
+  await profileTab.click();
+  await page.getByRole('button', { name: 'Change password', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile\/change-password$/);
+  await expect(visibleButton(page, 'Update password')).toBeDisabled();
+
+  await visibleButton(page, 'Back').click();
+  await page.getByRole('button', { name: 'Two-step verification', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile\/security$/);
+  await expect(visible(page, 'Two-step verification is off')).toBeVisible();
+
+  await visibleButton(page, 'Back').click();
+  await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile\/delete-account$/);
+  await expect(visible(page, 'This removes your QORVEL doctor account and ends every session.')).toBeVisible();
+  await expect(page.getByTestId('deletion-warning-line').filter({ visible: true })).toHaveCount(2);
+});

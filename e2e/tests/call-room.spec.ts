@@ -1,0 +1,42 @@
+// The call room on the shared test backend: the lobby of "cons-005" for each side, and the
+// realtime-off room of the demo build pointing to the chat.
+import { expect, test } from '../fixtures';
+import { signInAs } from '../lib/app';
+import { devHooks } from '../lib/dev';
+import { openSecondPage, test as shared } from '../lib/testBackend';
+
+test.use({ permissions: ['camera', 'microphone'] });
+
+test('without realtime, the room offers the chat instead of a call', async ({ page, dev }) => {
+  await signInAs(page, 'patient');
+  await dev.navigate('/consultation/cons-005/room');
+  const room = page.getByTestId('consultation-room').filter({ visible: true });
+  await expect(room.getByText("The live video call isn't available right now. You can still message your doctor.")).toBeVisible();
+  await expect(room.getByRole('button', { name: 'Tap to join' })).toHaveCount(0);
+  await room.getByRole('button', { name: 'Message the doctor' }).click();
+  await expect(page).toHaveURL(/\/consultation\/cons-005\/chat$/);
+});
+
+shared.use({ permissions: ['camera', 'microphone'] });
+
+shared('the lobby of "cons-005": the doctor waits for the patient, the patient sees the doctor here', async ({ page, browser, backend }, testInfo) => {
+  // The doctor first: the patient's room reports the patient present as soon as it opens.
+  await signInAs(page, 'doctor', { query: backend.query });
+  await devHooks(page).navigate('/consultation/cons-005/room');
+  const doctorRoom = page.getByTestId('consultation-room').filter({ visible: true });
+  await expect(doctorRoom.getByText('Waiting for the patient…')).toBeVisible();
+  await expect(doctorRoom.getByText('Waiting for Amina Benali to join…')).toBeVisible();
+
+  const patient = await openSecondPage(browser, testInfo);
+  await signInAs(patient.page, 'patient', { query: backend.query });
+  await devHooks(patient.page).navigate('/consultation/cons-005/room');
+  const room = patient.page.getByTestId('consultation-room').filter({ visible: true });
+  await expect(room.getByText('Ready when you are.')).toBeVisible();
+  await expect(room.getByText('Waiting for the doctor…')).toBeVisible();
+  await expect(room.getByText('Dr. Karim Haddad is already here')).toBeVisible();
+  await expect(room.getByRole('button', { name: 'Tap to join' })).toBeVisible();
+  // The patient's presence reaches the doctor's lobby through the shared state.
+  await expect(doctorRoom.getByText('Amina Benali is already here')).toBeVisible({ timeout: 15_000 });
+  await patient.close();
+  expect(patient.problems).toEqual([]);
+});

@@ -1,0 +1,58 @@
+// One medical report as a card: used by the reports list and by the medical files tab.
+import type { TFunction } from 'i18next';
+import { ChevronLeft, ChevronRight, Stethoscope } from 'lucide-react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { MedicalReport } from '@/data/medicalReports';
+import { Badge } from '@/ui/components/Badge';
+import { Card } from '@/ui/components/Card';
+import { IconChip } from '@/ui/components/IconChip';
+import { formatDate } from '@/ui/format/formatters';
+import { isLayoutRTL } from '@/ui/locale/direction';
+import { Text } from '@/ui/text/Text';
+import { brandPalette } from '@/ui/theme/tokens';
+
+export type MedicalReportRowProps = {
+  report: MedicalReport;
+  language: string;
+  t: TFunction;
+  mutedColor: string;
+  onOpen: () => void;
+};
+
+export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: MedicalReportRowProps) {
+  const signed = report.status === 'signed';
+  const date = report.issued_at ? formatDate(report.issued_at, language) : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={report.title}
+      onPress={onOpen}
+      style={({ pressed }) => (pressed ? styles.pressed : undefined)}
+    >
+      <Card>
+        <View style={styles.row}>
+          <IconChip tone="primary" size="md">
+            <Stethoscope size={18} color={brandPalette.primary} />
+          </IconChip>
+          <View style={styles.grow}>
+            <Text weight="600" numberOfLines={1}>
+              {report.title}
+            </Text>
+            <Text variant="small" tabularNums color={mutedColor} numberOfLines={1}>
+              {`${report.report_number} · ${date}`}
+            </Text>
+          </View>
+          <Badge variant={signed ? 'success' : 'warning'} label={t(signed ? 'medicalReports.signed' : 'medicalReports.draft')} />
+          {isLayoutRTL() ? <ChevronLeft size={18} color={mutedColor} /> : <ChevronRight size={18} color={mutedColor} />}
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  pressed: { opacity: 0.96, transform: [{ scale: 0.98 }] },
+});

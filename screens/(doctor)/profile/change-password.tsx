@@ -1,0 +1,3 @@
+import { DoctorChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
+
+export default DoctorChangePasswordScreen;

@@ -1,0 +1,3 @@
+import { DoctorDeleteAccountScreen } from '@/account/deleteAccount/DeleteAccountScreen';
+
+export default DoctorDeleteAccountScreen;

@@ -1,0 +1,3 @@
+import { DoctorSecurityScreen } from '@/account/security/SecurityScreen';
+
+export default DoctorSecurityScreen;

@@ -1,0 +1,3 @@
+import { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
+
+export default AppointmentsScreen;

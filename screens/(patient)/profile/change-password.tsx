@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
+
+export default ChangePasswordScreen;

@@ -1,0 +1,3 @@
+import { DeleteAccountScreen } from '@/account/deleteAccount/DeleteAccountScreen';
+
+export default DeleteAccountScreen;

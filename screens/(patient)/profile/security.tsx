@@ -1,0 +1,3 @@
+import { PatientSecurityScreen } from '@/account/security/SecurityScreen';
+
+export default PatientSecurityScreen;

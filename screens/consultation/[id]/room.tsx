@@ -1,0 +1,3 @@
+import { ConsultationRoom } from '@/consultation/room/ConsultationRoom';
+
+export default ConsultationRoom;
