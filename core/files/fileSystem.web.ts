@@ -42,6 +42,9 @@ export const fileSystem: FileSystemSeam = {
     files.set(to, blob);
   },
   readBlob: async (uri) => files.get(uri) ?? null,
+  releasePicked(uri) {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
   async remove(uri) {
     const folder = uri.endsWith('/') ? uri : `${uri}/`;
     for (const key of [...files.keys()]) if (key === uri || key.startsWith(folder)) files.delete(key);

@@ -8,6 +8,11 @@ export type FileSystemSeam = {
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with its contents; a missing one is no error. */
   remove(uri: string): Promise<void>;
+  /**
+   * Releases a picked file's own address (the browser build only: a picked file there is a
+   * "blob:" address of the page, which has no cache folder to delete it from).
+   */
+  releasePicked?(uri: string): void;
   /** The bytes of a file held in memory (the browser build only); null when there is none. */
   readBlob?(uri: string): Promise<Blob | null>;
 };

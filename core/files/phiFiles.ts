@@ -118,6 +118,10 @@ export async function deletePhiFile(path: string | null | undefined): Promise<vo
 }
 
 export async function deleteTemporaryCacheFile(path: string | null | undefined): Promise<void> {
+  if (path && fileSystem.releasePicked && path.startsWith('blob:')) {
+    fileSystem.releasePicked(path);
+    return;
+  }
   const cache = fileSystem.cacheDirectory;
   if (!path || !cache || !isInsideDirectory(path, cache)) return;
   await removeQuietly(path);

@@ -40,3 +40,35 @@ shared('the lobby of "cons-005": the doctor waits for the patient, the patient s
   await patient.close();
   expect(patient.problems).toEqual([]);
 });
+
+shared('the patient taps first, then the doctor: both connect, run a timer and play the other\'s video', async ({ page, browser, backend }, testInfo) => {
+  await signInAs(page, 'patient', { query: backend.query });
+  await devHooks(page).navigate('/consultation/cons-005/room');
+  const patientRoom = page.getByTestId('consultation-room').filter({ visible: true });
+  await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
+  await expect(patientRoom.getByText('Waiting room')).toBeVisible();
+
+  const doctor = await openSecondPage(browser, testInfo);
+  await doctor.page.context().grantPermissions(['camera', 'microphone']);
+  await signInAs(doctor.page, 'doctor', { query: backend.query });
+  await devHooks(doctor.page).navigate('/consultation/cons-005/room');
+  const doctorRoom = doctor.page.getByTestId('consultation-room').filter({ visible: true });
+  await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
+
+  for (const room of [patientRoom, doctorRoom]) {
+    await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
+    await expect(room.getByText('Waiting room')).toHaveCount(0);
+    const remote = room.getByTestId('call-video-remote');
+    await expect.poll(() => remote.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+    const t0 = await remote.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => remote.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+  }
+  // Signaling went through the backend as the server carries it.
+  const answers = await backend.events({ event: 'webrtc.answer', direction: 'in' });
+  expect(answers.length).toBeGreaterThan(0);
+  for (const e of [...(await backend.events({ event: 'webrtc.offer', direction: 'in' })), ...answers]) {
+    expect(e.payload).toEqual({ consultationId: 'cons-005', sdp: { type: expect.stringMatching(/^(offer|answer)$/), sdp: expect.any(String) } });
+  }
+  await doctor.close();
+  expect(doctor.problems).toEqual([]);
+});

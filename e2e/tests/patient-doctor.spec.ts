@@ -26,24 +26,22 @@ async function openDoctor(page: Page, name: string, language: Language = 'en') {
 const sectionTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 
 /**
- * A quick horizontal fling over the page. Sent from inside the page so the pointer events follow
- * each other within a few milliseconds, as a finger's do (the gesture reads their speed).
+ * A quick horizontal fling over the page: the pointer events are queued at once through the
+ * browser's input channel, so they follow each other within milliseconds, as a finger's do
+ * (the gesture reads their speed).
  */
 async function fling(page: Page, direction: 'left' | 'right') {
   const box = (await page.getByTestId('doctor-hero').boundingBox())!;
-  const y = box.y + box.height / 2;
+  const y = Math.round(box.y + box.height / 2);
   const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
-  await page.evaluate(
-    ({ from, to, y }) => {
-      const target = document.elementFromPoint(from, y)!;
-      const send = (type: string, x: number) =>
-        target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1, clientX: x, clientY: y }));
-      send('pointerdown', from);
-      for (let i = 1; i <= 6; i += 1) send('pointermove', from + ((to - from) * i) / 6);
-      send('pointerup', to);
-    },
-    { from, to, y },
-  );
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Array.from({ length: 6 }, (_, i) => Math.round(from + ((to - from) * (i + 1)) / 6));
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: from, y, button: 'left', buttons: 1, clickCount: 1 }),
+    ...steps.map((x) => cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'left', buttons: 1 })),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: to, y, button: 'left', buttons: 0, clickCount: 1 }),
+  ]);
+  await cdp.detach();
 }
 
 test('the demo doctor: hero, sections, next open time, video fee and the highlighted days of this month', async ({ page, dev }) => {

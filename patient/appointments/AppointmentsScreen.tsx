@@ -43,6 +43,7 @@ import {
   listRows,
   rowButtons,
   sectionsOf,
+  swipeTarget,
   visitDay,
   type AppointmentTab,
   type DisplayRow,
@@ -229,14 +230,10 @@ export function AppointmentsScreen() {
     }
   };
 
-  const next = () => {
-    const at = APPOINTMENT_TABS.indexOf(tab);
-    if (at < APPOINTMENT_TABS.length - 1) setTab(APPOINTMENT_TABS[at + 1]!);
-    else goNextTab();
-  };
-  const prev = () => {
-    const at = APPOINTMENT_TABS.indexOf(tab);
-    if (at > 0) setTab(APPOINTMENT_TABS[at - 1]!);
+  const swipe = (direction: 'next' | 'prev') => {
+    const target = swipeTarget(tab, direction);
+    if (target !== 'leave') setTab(target);
+    else if (direction === 'next') goNextTab();
     else goPrevTab();
   };
 
@@ -327,7 +324,7 @@ export function AppointmentsScreen() {
 
   return (
     <SafeAreaView className="flex-1 bg-background" edges={['top']}>
-      <SwipeNavigator onNext={next} onPrev={prev}>
+      <SwipeNavigator onNext={() => swipe('next')} onPrev={() => swipe('prev')}>
         <FlatList
           data={body ? [] : rows}
           keyExtractor={(row) => row.key}

@@ -84,3 +84,9 @@ export function rowButtons(c: Pick<Consultation, 'status' | 'is_overdue'>, enter
   if (c.status === 'completed') buttons.push('review');
   return buttons;
 }
+
+/** Where a swipe goes from a tab: the neighbouring visits tab, or out to the neighbouring patient tab. */
+export function swipeTarget(tab: AppointmentTab, direction: 'next' | 'prev'): AppointmentTab | 'leave' {
+  const at = APPOINTMENT_TABS.indexOf(tab) + (direction === 'next' ? 1 : -1);
+  return APPOINTMENT_TABS[at] ?? 'leave';
+}

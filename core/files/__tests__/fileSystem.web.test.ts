@@ -34,6 +34,15 @@ describe('browser file system stand-in', () => {
     expect((await fileSystem.readBlob?.(`${DIR}notes`))?.type).toBe('');
   });
 
+  it('releases a picked blob: address and nothing else', () => {
+    const revoke = jest.fn();
+    Object.assign(URL, { revokeObjectURL: revoke });
+    fileSystem.releasePicked?.('blob:http://127.0.0.1/5d1c');
+    fileSystem.releasePicked?.('memory://cache/x.pdf');
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(revoke).toHaveBeenCalledWith('blob:http://127.0.0.1/5d1c');
+  });
+
   it('hands out the bytes of a held file for an upload, and nothing for an unknown one', async () => {
     await fileSystem.writeBase64(`${DIR}scan.pdf`, Buffer.from('%PDF-1.7').toString('base64'));
     const blob = await fileSystem.readBlob?.(`${DIR}scan.pdf`);

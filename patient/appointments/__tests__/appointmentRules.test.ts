@@ -4,7 +4,7 @@
 // The process runs in New York time: days and hours must still be Algiers'.
 import type { AvailabilityBlock } from '@/data/doctors/types';
 
-import { calendarRows, groupByTab, isEndedByTime, listRows, rowButtons, sectionsOf } from '../appointmentRules';
+import { calendarRows, groupByTab, isEndedByTime, listRows, rowButtons, sectionsOf, swipeTarget } from '../appointmentRules';
 import { blocksByDay, preselectedDay } from '../rescheduleRules';
 
 const NOW = Date.parse('2026-03-15T10:00:00.000Z'); // 11:00 in Algiers
@@ -120,5 +120,18 @@ describe('the reschedule sheet days', () => {
     expect(preselectedDay(null, new Set(['2026-03-20', '2026-03-12']))).toBe('2026-03-12');
     expect(preselectedDay('2026-03-20', new Set(['2026-03-12']))).toBe('2026-03-20');
     expect(preselectedDay(null, new Set())).toBeNull();
+  });
+});
+
+describe('swipes across the visits tabs', () => {
+  it.each([
+    ['upcoming', 'next', 'past'],
+    ['past', 'next', 'cancelled'],
+    ['cancelled', 'next', 'leave'],
+    ['cancelled', 'prev', 'past'],
+    ['past', 'prev', 'upcoming'],
+    ['upcoming', 'prev', 'leave'],
+  ] as const)('from %s, %s goes to %s', (tab, direction, target) => {
+    expect(swipeTarget(tab, direction)).toBe(target);
   });
 });

@@ -1,0 +1,73 @@
+// One medical file as a card: its type icon, name, size and age, the "Shared" badge and the
+// actions button (a spinner while the row is busy).
+import type { TFunction } from 'i18next';
+import { MoreHorizontal } from 'lucide-react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fileContentUrl, type MedicalFile } from '@/data/files';
+import { Badge } from '@/ui/components/Badge';
+import { Card } from '@/ui/components/Card';
+import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
+import { Spinner } from '@/ui/components/Spinner';
+import { formatRelative } from '@/ui/format/formatters';
+import { Text } from '@/ui/text/Text';
+
+import { fileTypeLook, humanFileSize } from './fileFormat';
+
+export type FileRowProps = {
+  file: MedicalFile;
+  language: string;
+  t: TFunction;
+  mutedColor: string;
+  onOpen: () => void;
+  onActions: () => void;
+  busy: boolean;
+};
+
+export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy }: FileRowProps) {
+  const { Icon, tone } = fileTypeLook(file.file_type);
+  const shared = Array.isArray(file.shared_with) && file.shared_with.length > 0;
+  const age = file.created_at ? formatRelative(file.created_at, language) : '';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={file.filename} disabled={!fileContentUrl(file)} onPress={onOpen}>
+      <Card>
+        <View style={styles.row}>
+          <IconChip tone={tone} size="md">
+            <Icon size={18} color={resolveIconChipColor(tone)} />
+          </IconChip>
+          <View style={styles.grow}>
+            <Text weight="600" numberOfLines={1}>
+              {file.filename}
+            </Text>
+            <Text variant="small" tabularNums color={mutedColor} numberOfLines={1}>
+              {`${humanFileSize(file.size_bytes)} · ${age}`}
+            </Text>
+          </View>
+          {shared ? <Badge variant="success" label={t('files.shared')} /> : null}
+          <View style={styles.action}>
+            {busy ? (
+              <Spinner />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('files.actionsFor', { name: file.filename })}
+                hitSlop={6}
+                onPress={onActions}
+                style={[styles.more, { borderColor: mutedColor }]}
+              >
+                <MoreHorizontal size={18} color={mutedColor} />
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 36, height: 36, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,3 @@
+import { MedicalReportsScreen } from '@/records/medicalReports/MedicalReportsScreen';
+
+export default MedicalReportsScreen;
