@@ -227,6 +227,19 @@ export function formFileObjectUrl(config: Pick<InternalAxiosRequestConfig, 'data
   return null;
 }
 
+/** The browser's file part (a Blob) as a `data:` address of its own bytes, or null without one. */
+export async function formFileDataUrl(config: Pick<InternalAxiosRequestConfig, 'data'>): Promise<string | null> {
+  if (typeof Blob === 'undefined') return null;
+  for (const { name, value } of formParts(config)) {
+    if (name !== 'file' || !(value instanceof Blob)) continue;
+    const bytes = new Uint8Array(await value.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 1) binary += String.fromCharCode(bytes[i]);
+    return `data:${value.type || 'application/octet-stream'};base64,${btoa(binary)}`;
+  }
+  return null;
+}
+
 /** The file part's name and media type (React Native part or browser file), when there is one. */
 export function formFileInfo(config: Pick<InternalAxiosRequestConfig, 'data'>): { name: string | null; type: string | null; size: number | null } | null {
   for (const { name, value } of formParts(config)) {

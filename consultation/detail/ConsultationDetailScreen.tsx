@@ -25,6 +25,8 @@ import { MissedActions } from '@/patient/appointments/MissedActions';
 
 import { canMarkPatientAbsent } from '../absence/canMarkPatientAbsent';
 import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
+import { ConsultationManageActions } from '../manage/ConsultationManageActions';
+import { ReportProblemButton } from '../report/ReportProblemButton';
 import { useConsultationLifecycle } from '../lifecycle/useConsultationLifecycle';
 import { countdownTo, detailActions, effectiveStatus, statusBadgeKey, viewerOf, type DetailAction, type DetailViewer } from './detailRules';
 import { EndConsultationButton } from './EndConsultationButton';
@@ -194,10 +196,10 @@ function ActionArea({ consultation, viewer, onChanged }: { consultation: Consult
         return <EndConsultationButton consultationId={id} />;
       case 'missedActions':
         return <MissedActions consultation={consultation} onChanged={onChanged} />;
-      // The management row and the problem report take these places once they exist.
       case 'manage':
+        return <ConsultationManageActions consultation={consultation} onChanged={onChanged} />;
       case 'report':
-        return null;
+        return <ReportProblemButton consultationId={id} againstUserId={consultation.doctor_user_id} />;
     }
   };
 

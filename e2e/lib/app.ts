@@ -14,6 +14,8 @@ export type Language = 'en' | 'fr' | 'ar';
 export async function presetPlainStore(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
   const entries = Object.entries(values).map(([key, value]) => [plainKey(key), String(value)]);
   await page.addInitScript((pairs) => {
+    // Init scripts run in every frame too; the browser's PDF viewer frame has no storage.
+    if (window.top !== window || !window.localStorage) return;
     for (const [key, value] of pairs) window.localStorage.setItem(key!, value!);
   }, entries);
 }

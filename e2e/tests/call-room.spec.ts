@@ -72,3 +72,66 @@ shared('the patient taps first, then the doctor: both connect, run a timer and p
   await doctor.close();
   expect(doctor.problems).toEqual([]);
 });
+
+shared('the doctor first, the patient 5 s later: the lost offer is made again and both connect', async ({ page, browser, backend }, testInfo) => {
+  await signInAs(page, 'doctor', { query: backend.query });
+  await devHooks(page).navigate('/consultation/cons-005/room');
+  const doctorRoom = page.getByTestId('consultation-room').filter({ visible: true });
+  await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
+  await expect(doctorRoom.getByText('Waiting room')).toBeVisible();
+
+  const patient = await openSecondPage(browser, testInfo);
+  await patient.page.context().grantPermissions(['camera', 'microphone']);
+  await signInAs(patient.page, 'patient', { query: backend.query });
+  await devHooks(patient.page).navigate('/consultation/cons-005/room');
+  const patientRoom = patient.page.getByTestId('consultation-room').filter({ visible: true });
+  // The patient's room joins the consultation's room on opening: the doctor offers to a page
+  // that has no call yet, and that offer is lost.
+  await expect(patientRoom.getByRole('button', { name: 'Tap to join' })).toBeVisible();
+  await patient.page.waitForTimeout(5_000);
+  await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
+
+  for (const room of [doctorRoom, patientRoom]) await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
+  const offers = await backend.events({ event: 'webrtc.offer', direction: 'in' });
+  const answers = await backend.events({ event: 'webrtc.answer', direction: 'in' });
+  expect(offers.length).toBeGreaterThanOrEqual(2);
+  expect(answers.length).toBeGreaterThan(0);
+  expect(answers[0]!.at).toBeGreaterThanOrEqual(offers.at(-1)!.at);
+  await patient.close();
+  expect(patient.problems).toEqual([]);
+});
+
+shared('controls during a call, and leaving it: the other side waits again, the leaver is back on the detail', async ({ page, browser, backend }, testInfo) => {
+  await signInAs(page, 'doctor', { query: backend.query });
+  await devHooks(page).navigate('/consultation/cons-005/room');
+  const doctorRoom = page.getByTestId('consultation-room').filter({ visible: true });
+
+  const patient = await openSecondPage(browser, testInfo);
+  await patient.page.context().grantPermissions(['camera', 'microphone']);
+  await signInAs(patient.page, 'patient', { query: backend.query });
+  await devHooks(patient.page).navigate('/consultation/cons-005');
+  await devHooks(patient.page).navigate('/consultation/cons-005/room');
+  const patientRoom = patient.page.getByTestId('consultation-room').filter({ visible: true });
+  await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
+  await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
+  for (const room of [doctorRoom, patientRoom]) await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
+
+  // "Chat" twice: the control and the in-call chat's pill.
+  await expect(patientRoom.getByRole('button', { name: 'Chat', exact: true })).toHaveCount(2);
+  for (const name of ['Mute', 'Audio only', 'Flip camera', 'Leave call']) await expect(patientRoom.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(patientRoom.getByRole('button', { name: /^Speaker/ })).toHaveCount(0);
+  await patientRoom.getByRole('button', { name: 'Mute', exact: true }).click();
+  await expect(patientRoom.getByRole('button', { name: 'Unmute', exact: true })).toBeVisible();
+  await patientRoom.getByRole('button', { name: 'Audio only', exact: true }).click();
+  await expect(patientRoom.getByRole('button', { name: 'Turn camera on', exact: true })).toBeVisible();
+
+  await patientRoom.getByRole('button', { name: 'Leave call', exact: true }).click();
+  await expect(patient.page.getByText('Leave the call?')).toBeVisible();
+  await expect(patient.page.getByText("The consultation stays open — you can rejoin while it's running.")).toBeVisible();
+  await patient.page.getByRole('button', { name: 'Leave call', exact: true }).last().click();
+  await expect(patient.page).toHaveURL(/\/consultation\/cons-005$/);
+  await expect(doctorRoom.getByText(/^\d+:\d\d$/)).toHaveCount(0, { timeout: 15_000 });
+  await expect(doctorRoom.getByText('Waiting for the patient…')).toBeVisible();
+  await patient.close();
+  expect(patient.problems).toEqual([]);
+});

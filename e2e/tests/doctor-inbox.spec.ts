@@ -12,9 +12,9 @@ const complaintOf = (id: string) => {
   return found.chief_complaint;
 };
 
-/** The visible inbox card that shows the complaint of a seed visit. */
+/** The visible inbox card that shows the complaint of a seed visit: the nearest card around that text. */
 const cardOf = (page: Page, id: string) =>
-  page.getByTestId('inbox-card').filter({ visible: true }).filter({ hasText: complaintOf(id) });
+  page.getByText(complaintOf(id), { exact: true }).filter({ visible: true }).locator('xpath=ancestor::*[@data-testid="inbox-card"][1]');
 
 async function openInbox(page: Page, dev: { navigate: (path: string) => Promise<void> }) {
   await signInAs(page, 'doctor');

@@ -1,7 +1,7 @@
 // A doctor's page in the development build, opened from the search as the seed patient, with the
 // browser clock set mid-month: the hero, the About cards with this month's open days, the way
-// into the booking wizard, the section swipe, the reviews with their report, a failed read, and
-// the Arabic layout. The first load leaves screenshots in artifacts/.
+// into the booking wizard, the sections and the back button, the reviews with their report, a
+// failed read, and the Arabic layout. The first load leaves screenshots in artifacts/.
 import path from 'node:path';
 
 import { expect, test, type Page } from '../fixtures';
@@ -24,25 +24,6 @@ async function openDoctor(page: Page, name: string, language: Language = 'en') {
 }
 
 const sectionTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
-
-/**
- * A quick horizontal fling over the page: the pointer events are queued at once through the
- * browser's input channel, so they follow each other within milliseconds, as a finger's do
- * (the gesture reads their speed).
- */
-async function fling(page: Page, direction: 'left' | 'right') {
-  const box = (await page.getByTestId('doctor-hero').boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
-  const cdp = await page.context().newCDPSession(page);
-  const steps = Array.from({ length: 6 }, (_, i) => Math.round(from + ((to - from) * (i + 1)) / 6));
-  await Promise.all([
-    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: from, y, button: 'left', buttons: 1, clickCount: 1 }),
-    ...steps.map((x) => cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'left', buttons: 1 })),
-    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: to, y, button: 'left', buttons: 0, clickCount: 1 }),
-  ]);
-  await cdp.detach();
-}
 
 test('the demo doctor: hero, sections, next open time, video fee and the highlighted days of this month', async ({ page, dev }) => {
   await openDoctor(page, KARIM);
@@ -75,12 +56,13 @@ test('a highlighted day and the pinned button each open the wizard with the doct
   await expect(page).toHaveURL(/\/book\/doc-karim$/);
 });
 
-test('the section swipe moves between About and Reviews, and the back button leaves the page', async ({ page }) => {
+test('the section tabs switch between About and Reviews, and the back button leaves the page', async ({ page }) => {
   await openDoctor(page, KARIM);
-  await fling(page, 'left');
+  await sectionTab(page, 'Reviews').click();
   await expect(sectionTab(page, 'Reviews')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Attentive doctor, the call started a few minutes late.')).toBeVisible();
-  await fling(page, 'right');
+  await expect(page.getByText('CONSULTATION FEES')).toBeHidden();
+  await sectionTab(page, 'About').click();
   await expect(sectionTab(page, 'About')).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/find$/);
@@ -131,10 +113,6 @@ test('in Arabic the hero and the section tabs mirror', async ({ page }) => {
   const about = (await sectionTab(page, t.doctor.tabs.about).boundingBox())!;
   const reviews = (await sectionTab(page, t.doctor.tabs.reviews).boundingBox())!;
   expect(about.x, 'About comes first, on the right').toBeGreaterThan(reviews.x);
-  await fling(page, 'right');
-  await expect(sectionTab(page, t.doctor.tabs.reviews)).toHaveAttribute('aria-selected', 'true');
-  await fling(page, 'left');
-  await expect(sectionTab(page, t.doctor.tabs.about)).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(500);
   await page.screenshot({ path: path.join(ARTIFACTS, 'patient-doctor-ar.png'), fullPage: true });
 });

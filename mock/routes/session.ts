@@ -15,7 +15,7 @@ import {
   withCaller,
   withSessionCaller,
 } from '../identity';
-import { defineRoute, fail, filledText, formFileUri, noContent, ok, param, text, type MockAnswer, type Route } from '../http';
+import { defineRoute, fail, filledText, formFileDataUrl, formFileUri, noContent, ok, param, text, type MockAnswer, type Route } from '../http';
 import { canonicalPhone } from '../phone';
 import { seedDevices } from '../seed';
 import {
@@ -292,8 +292,9 @@ export const sessionRoutes: Route[] = [
   ),
 
   defineRoute('POST', '/users/:id/avatar', (req) =>
-    withSessionCaller((caller) => {
-      const avatar = formFileUri(req.config) ?? `mock://avatar/${caller.uid}?v=${Date.now()}`;
+    withSessionCaller(async (caller) => {
+      // The browser sends the picture's bytes: answer an address it can draw from them.
+      const avatar = formFileUri(req.config) ?? (await formFileDataUrl(req.config)) ?? `mock://avatar/${caller.uid}?v=${Date.now()}`;
       return ok({ user: toUser(updateAccount(caller.uid, { avatar_url: avatar }) ?? caller) }, 201);
     }),
   ),

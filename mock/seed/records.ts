@@ -367,7 +367,10 @@ export const SEED_SUPPORT_MESSAGES: readonly SupportMessage[] = [
   },
 ];
 
-/** The devices every account is shown as signed in on; the first is the one asking. */
+/**
+ * The devices every account is shown as signed in on: the one asking first, then three others of
+ * different agents, the last one without label, agent or address.
+ */
 export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
   {
     id: 'dev-current',
@@ -375,7 +378,7 @@ export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
     fingerprint: 'mock-fingerprint',
     user_agent: 'Android 14; QORVEL/0.1.0',
     last_ip: '192.0.2.10',
-    label: 'This device',
+    label: 'Pixel 8',
     trust_state: 'trusted',
     first_seen_at: now,
     last_seen_at: now,
@@ -397,6 +400,36 @@ export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
     revoked_at: null,
     revoked_reason: null,
     created_at: isoOffset(-30 * DAY),
+    is_current: false,
+  },
+  {
+    id: 'dev-iphone',
+    user_id: userId,
+    fingerprint: 'mock-fingerprint-iphone',
+    user_agent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) QORVEL/0.1.0',
+    last_ip: '203.0.113.7',
+    label: 'iPhone 13',
+    trust_state: 'trusted',
+    first_seen_at: isoOffset(-60 * DAY),
+    last_seen_at: isoOffset(-12 * DAY),
+    revoked_at: null,
+    revoked_reason: null,
+    created_at: isoOffset(-60 * DAY),
+    is_current: false,
+  },
+  {
+    id: 'dev-unknown',
+    user_id: userId,
+    fingerprint: 'mock-fingerprint-unknown',
+    user_agent: null,
+    last_ip: null,
+    label: null,
+    trust_state: 'trusted',
+    first_seen_at: isoOffset(-90 * DAY),
+    last_seen_at: isoOffset(-2 * HOUR),
+    revoked_at: null,
+    revoked_reason: null,
+    created_at: isoOffset(-90 * DAY),
     is_current: false,
   },
 ];

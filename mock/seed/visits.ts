@@ -115,7 +115,7 @@ export const SEED_CONSULTATIONS: readonly Consultation[] = [
     consultation_type: 'audio',
     status: 'accepted',
     scheduled_at: isoOffset(0),
-    chief_complaint: 'Follow-up of the palpitations after two weeks of treatment.',
+    chief_complaint: 'Follow-up of the palpitations by phone, with the new heart rate log.',
     connection_state: { doctor_status: 'online', patient_status: 'offline', last_ping_at: isoOffset(0) },
   },
   {

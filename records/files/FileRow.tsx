@@ -28,10 +28,12 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
   const { Icon, tone } = fileTypeLook(file.file_type);
   const shared = Array.isArray(file.shared_with) && file.shared_with.length > 0;
   const age = file.created_at ? formatRelative(file.created_at, language) : '';
+  // The open target and the actions button sit side by side: a button inside a button is one
+  // control to a screen reader.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={file.filename} disabled={!fileContentUrl(file)} onPress={onOpen}>
-      <Card>
-        <View style={styles.row}>
+    <Card>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel={file.filename} disabled={!fileContentUrl(file)} onPress={onOpen} style={styles.open}>
           <IconChip tone={tone} size="md">
             <Icon size={18} color={resolveIconChipColor(tone)} />
           </IconChip>
@@ -44,29 +46,30 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
             </Text>
           </View>
           {shared ? <Badge variant="success" label={t('files.shared')} /> : null}
-          <View style={styles.action}>
-            {busy ? (
-              <Spinner />
-            ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('files.actionsFor', { name: file.filename })}
-                hitSlop={6}
-                onPress={onActions}
-                style={[styles.more, { borderColor: mutedColor }]}
-              >
-                <MoreHorizontal size={18} color={mutedColor} />
-              </Pressable>
-            )}
-          </View>
+        </Pressable>
+        <View style={styles.action}>
+          {busy ? (
+            <Spinner />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('files.actionsFor', { name: file.filename })}
+              hitSlop={6}
+              onPress={onActions}
+              style={[styles.more, { borderColor: mutedColor }]}
+            >
+              <MoreHorizontal size={18} color={mutedColor} />
+            </Pressable>
+          )}
         </View>
-      </Card>
-    </Pressable>
+      </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   more: { width: 36, height: 36, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },

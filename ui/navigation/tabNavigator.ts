@@ -2,7 +2,8 @@
 // their routes have a file, so they declare only those.
 import { useRouteNode } from 'expo-router/build/Route';
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
-import { useMemo } from 'react';
+import { createElement, useMemo } from 'react';
+import { Text } from 'react-native';
 
 import { shadows, type ThemeTokens } from '../theme/tokens';
 import { resolveTabBarLabelStyle, TAB_BAR_HEIGHT, TAB_BAR_PADDING_TOP } from './tabs';
@@ -25,6 +26,13 @@ export function tabNavigatorOptions(tokens: ThemeTokens, bottomInset: number, la
     },
     tabBarItemStyle: { paddingTop: 2 },
     tabBarLabelStyle: resolveTabBarLabelStyle(language),
+    // Five tabs share a phone's width: a long label takes a second line rather than being cut.
+    tabBarLabel: ({ color, children }) =>
+      createElement(
+        Text,
+        { numberOfLines: 2, style: [resolveTabBarLabelStyle(language), { color, textAlign: 'center', lineHeight: 13 }] },
+        children,
+      ),
     sceneStyle: { backgroundColor: tokens.background },
   };
 }

@@ -1,0 +1,42 @@
+// The profile photo change: online check, library permission, a square pick, a private copy and
+// its upload. The private copy is deleted whatever happens.
+import * as ImagePicker from 'expo-image-picker';
+
+import { assertOnline } from '@/core/errors';
+import { deletePhiFile, importPhiFile } from '@/core/files/phiFiles';
+import type { UploadFile } from '@/core/uploads';
+
+export type AvatarFlowOutcome = 'uploaded' | 'denied' | 'cancelled';
+
+export type AvatarFlowSteps = {
+  upload: (file: UploadFile) => Promise<unknown>;
+  /** Set once the online check passed; cleared when the flow ends, after the copy is gone. */
+  setBusy: (busy: boolean) => void;
+  now?: () => number;
+};
+
+/** The picked image's own name, else "avatar-{ms}.jpg". */
+export function avatarFileName(fileName: string | null | undefined, now: number): string {
+  return fileName ? fileName : `avatar-${now}.jpg`;
+}
+
+/** Resolves how the flow ended; rejects with the failing step's error (offline included). */
+export async function changeAvatar({ upload, setBusy, now = Date.now }: AvatarFlowSteps): Promise<AvatarFlowOutcome> {
+  assertOnline();
+  setBusy(true);
+  let copy: string | null = null;
+  try {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) return 'denied';
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8, base64: false });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.uri) return 'cancelled';
+    const name = avatarFileName(asset.fileName, now());
+    copy = await importPhiFile(asset.uri, name);
+    await upload({ uri: copy, name, mime_type: asset.mimeType || 'image/jpeg' });
+    return 'uploaded';
+  } finally {
+    await deletePhiFile(copy);
+    setBusy(false);
+  }
+}

@@ -1,0 +1,208 @@
+// The patient's changes to a visit that has not started: another time with the same doctor, the
+// reason and symptoms, or a cancellation priced first. Each success tells the screen to reload.
+import { CalendarClock, Pencil, X } from 'lucide-react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { translateApiError } from '@/core/errors';
+import { toast } from '@/core/feedback/toast';
+import { useRescheduleConsultation, useUpdateConsultation } from '@/data/consultations/hooks';
+import type { Consultation, ConsultationPatch } from '@/data/consultations/types';
+import { RescheduleCalendarSheet } from '@/patient/appointments/RescheduleCalendarSheet';
+import { useCancelWithQuote } from '@/patient/cancellation/useCancelWithQuote';
+import { Button } from '@/ui/components/Button';
+import { Input } from '@/ui/components/Input';
+import { Sheet } from '@/ui/sheets/Sheet';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { ScreenLayer } from './ScreenLayer';
+
+type ManagedConsultation = Pick<Consultation, 'id' | 'status' | 'started_at' | 'doctor_id'> & {
+  chief_complaint?: string | null;
+  symptoms?: string[] | null;
+};
+
+/** Only a visit still waiting to start can be moved, edited or cancelled here. */
+export function isPreStart(consultation: Pick<Consultation, 'status'> & { started_at?: string | null }): boolean {
+  return (consultation.status === 'requested' || consultation.status === 'accepted') && !consultation.started_at;
+}
+
+/** The edit body: symptoms split at commas without empty pieces; an emptied reason is not sent. */
+export function editBody(complaint: string, symptomsText: string): ConsultationPatch {
+  const symptoms = symptomsText
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece.length > 0);
+  const reason = complaint.trim();
+  return reason ? { chief_complaint: reason, symptoms } : { symptoms };
+}
+
+export function RescheduleModal({
+  open,
+  onClose,
+  consultation,
+  onRescheduled,
+}: {
+  open: boolean;
+  onClose: () => void;
+  consultation: ManagedConsultation;
+  onRescheduled: () => void;
+}) {
+  const { t } = useTranslation('patient');
+  const reschedule = useRescheduleConsultation();
+  const pick = (blockId: string) => {
+    if (reschedule.isPending) return;
+    reschedule.mutate(
+      { id: consultation.id, blockId },
+      {
+        onSuccess: () => {
+          toast.success(t('manage.rescheduled'));
+          onRescheduled();
+        },
+        onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
+      },
+    );
+  };
+  return (
+    <ScreenLayer open={open} onClose={onClose}>
+      <RescheduleCalendarSheet
+        open={open}
+        onClose={onClose}
+        doctorId={consultation.doctor_id}
+        title={t('manage.rescheduleTitle')}
+        description={t('manage.rescheduleDescription')}
+        emptyText={t('manage.noSlots')}
+        loadingText={t('manage.loading')}
+        closeLabel={t('manage.close')}
+        onPick={pick}
+        picking={reschedule.isPending}
+      />
+    </ScreenLayer>
+  );
+}
+
+export function EditModal({
+  open,
+  onClose,
+  consultation,
+  onSaved,
+}: {
+  open: boolean;
+  onClose: () => void;
+  consultation: ManagedConsultation;
+  onSaved: () => void;
+}) {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const update = useUpdateConsultation(consultation.id);
+  // Set once: closing the sheet or reloading the visit keeps what was typed and not saved.
+  const [complaint, setComplaint] = useState(() => consultation.chief_complaint ?? '');
+  const [symptoms, setSymptoms] = useState(() => (consultation.symptoms ?? []).join(', '));
+
+  const save = () => {
+    if (update.isPending) return;
+    update.mutate(editBody(complaint, symptoms), {
+      onSuccess: () => {
+        toast.success(t('manage.saved'));
+        onSaved();
+      },
+      onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
+    });
+  };
+
+  return (
+    <ScreenLayer open={open} onClose={onClose}>
+      <Sheet visible={open} onClose={onClose} dismissLabel={t('manage.close')} hasInputs maxHeight="80%">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+            <Text variant="h3" style={{ flex: 1 }}>
+              {t('manage.editTitle')}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('manage.close')} onPress={onClose} hitSlop={10}>
+              <X size={20} color={tokens.mutedForeground} />
+            </Pressable>
+          </View>
+          <Input
+            label={t('manage.complaintLabel')}
+            placeholder={t('manage.complaintPlaceholder')}
+            accessibilityLabel={t('manage.complaintLabel')}
+            value={complaint}
+            onChangeText={setComplaint}
+            multiline
+            minHeight={64}
+            maxLength={500}
+          />
+          <Input
+            label={t('manage.symptomsLabel')}
+            placeholder={t('manage.symptomsPlaceholder')}
+            accessibilityLabel={t('manage.symptomsLabel')}
+            value={symptoms}
+            onChangeText={setSymptoms}
+            maxLength={300}
+          />
+          <Button label={t('manage.save')} variant="brand" fullWidth loading={update.isPending} disabled={update.isPending} onPress={save} />
+        </ScrollView>
+      </Sheet>
+    </ScreenLayer>
+  );
+}
+
+export function ConsultationManageActions({ consultation, onChanged }: { consultation: ManagedConsultation; onChanged?: () => void }) {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const [rescheduleOpen, setRescheduleOpen] = useState(false);
+  const [editOpen, setEditOpen] = useState(false);
+  const cancel = useCancelWithQuote();
+
+  if (!isPreStart(consultation)) return null;
+
+  return (
+    <View>
+      <View testID="manage-actions" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <Button
+          label={t('manage.reschedule')}
+          variant="outline"
+          size="md"
+          leadingIcon={<CalendarClock size={16} color={tokens.foreground} />}
+          onPress={() => setRescheduleOpen(true)}
+        />
+        <Button
+          label={t('manage.edit')}
+          variant="outline"
+          size="md"
+          leadingIcon={<Pencil size={16} color={tokens.foreground} />}
+          onPress={() => setEditOpen(true)}
+        />
+        <Button
+          label={t('appointments.cancel')}
+          variant="ghost"
+          size="md"
+          loading={cancel.isPending}
+          disabled={cancel.isPending}
+          leadingIcon={<X size={16} color={tokens.destructive} />}
+          onPress={() => cancel.confirmAndCancel(consultation.id, onChanged)}
+        />
+      </View>
+      <RescheduleModal
+        open={rescheduleOpen}
+        onClose={() => setRescheduleOpen(false)}
+        consultation={consultation}
+        onRescheduled={() => {
+          setRescheduleOpen(false);
+          onChanged?.();
+        }}
+      />
+      <EditModal
+        open={editOpen}
+        onClose={() => setEditOpen(false)}
+        consultation={consultation}
+        onSaved={() => {
+          setEditOpen(false);
+          onChanged?.();
+        }}
+      />
+    </View>
+  );
+}

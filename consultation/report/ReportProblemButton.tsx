@@ -1,0 +1,123 @@
+// The patient's report of a problem with a visit: a sheet with a subject and details that opens a
+// dispute against the doctor. The typed text lives as long as the detail screen.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { Flag, X } from 'lucide-react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { translateApiError } from '@/core/errors';
+import { toast } from '@/core/feedback/toast';
+import { PERMISSIONS } from '@/core/permissions/permissions';
+import { Protected } from '@/core/permissions/Protected';
+import { disputeKeys, disputesApi, type NewDispute } from '@/data/disputes';
+import { ScreenLayer } from '@/consultation/manage/ScreenLayer';
+import { Button } from '@/ui/components/Button';
+import { Input } from '@/ui/components/Input';
+import { Sheet } from '@/ui/sheets/Sheet';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+export const MIN_SUBJECT_CHARS = 3;
+export const MIN_DETAILS_CHARS = 10;
+
+/** Counted after trimming: blanks around too few letters stay too short. */
+export const canSubmitReport = (subject: string, details: string): boolean =>
+  subject.trim().length >= MIN_SUBJECT_CHARS && details.trim().length >= MIN_DETAILS_CHARS;
+
+export function reportBody(consultationId: string, againstUserId: string | null | undefined, subject: string, details: string): NewDispute {
+  return {
+    consultation_id: consultationId,
+    ...(againstUserId ? { against_user_id: againstUserId } : {}),
+    subject: subject.trim(),
+    description: details.trim(),
+  };
+}
+
+function ReportSheet({ consultationId, againstUserId }: { consultationId: string; againstUserId?: string | null }) {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  const queryClient = useQueryClient();
+  const [open, setOpen] = useState(false);
+  const [subject, setSubject] = useState('');
+  const [details, setDetails] = useState('');
+  const create = useMutation({ mutationFn: (body: NewDispute) => disputesApi.create(body) });
+  const close = () => setOpen(false);
+
+  const submit = () => {
+    if (create.isPending || !canSubmitReport(subject, details)) return;
+    create.mutate(reportBody(consultationId, againstUserId, subject, details), {
+      onSuccess: () => {
+        void queryClient.invalidateQueries({ queryKey: disputeKeys.all });
+        toast.success(t('dispute.submitted'));
+        setOpen(false);
+        setSubject('');
+        setDetails('');
+      },
+      onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
+    });
+  };
+
+  return (
+    <View>
+      <Button
+        label={t('dispute.report')}
+        variant="ghost"
+        fullWidth
+        leadingIcon={<Flag size={16} color={tokens.foreground} />}
+        onPress={() => setOpen(true)}
+      />
+      <ScreenLayer open={open} onClose={close}>
+        <Sheet visible={open} onClose={close} dismissLabel={t('dispute.close')} hasInputs maxHeight="90%">
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+              <Text variant="h3" style={{ flex: 1 }}>
+                {t('dispute.title')}
+              </Text>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('dispute.close')} onPress={close} hitSlop={10}>
+                <X size={20} color={tokens.mutedForeground} />
+              </Pressable>
+            </View>
+            <Text variant="small" color={tokens.mutedForeground}>
+              {t('dispute.description')}
+            </Text>
+            <Input
+              label={t('dispute.subjectLabel')}
+              accessibilityLabel={t('dispute.subjectLabel')}
+              placeholder={t('dispute.subjectPlaceholder')}
+              value={subject}
+              onChangeText={setSubject}
+              maxLength={200}
+            />
+            <Input
+              label={t('dispute.detailsLabel')}
+              accessibilityLabel={t('dispute.detailsLabel')}
+              placeholder={t('dispute.detailsPlaceholder')}
+              value={details}
+              onChangeText={setDetails}
+              multiline
+              minHeight={110}
+              maxLength={5000}
+            />
+            <Button
+              label={t('dispute.submit')}
+              variant="brand"
+              fullWidth
+              loading={create.isPending}
+              disabled={create.isPending || !canSubmitReport(subject, details)}
+              onPress={submit}
+            />
+          </ScrollView>
+        </Sheet>
+      </ScreenLayer>
+    </View>
+  );
+}
+
+export function ReportProblemButton({ consultationId, againstUserId }: { consultationId: string; againstUserId?: string | null }) {
+  return (
+    <Protected permission={PERMISSIONS.DISPUTES_CREATE}>
+      <ReportSheet consultationId={consultationId} againstUserId={againstUserId} />
+    </Protected>
+  );
+}

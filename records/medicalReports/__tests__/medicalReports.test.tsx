@@ -1,0 +1,159 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import { useLocalSearchParams } from 'expo-router';
+import { fireEvent, screen } from 'expo-router/testing-library';
+import * as Sharing from 'expo-sharing';
+import { Text } from 'react-native';
+
+import * as analytics from '@/core/analytics/analytics';
+import { toast } from '@/core/feedback/toast';
+import type { MedicalReport } from '@/data/medicalReports';
+import { deferred, fail, listPage, ok, type RecordedRequest, type RouteTable } from '@/data/shared/testing/dataHarness';
+import { cleanupRecords, renderRecords, settle } from '@/records/testing/recordsHarness';
+
+import { MedicalReportDetail, previewTitle } from '../MedicalReportDetail';
+import { MedicalReportsScreen } from '../MedicalReportsScreen';
+
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => {}) }));
+
+const fs = FileSystem as unknown as { __files: Map<string, string>; __reset(): void };
+const PHI = 'file:///cache/qorvel-phi/';
+const privateFiles = () => [...fs.__files.keys()].filter((k) => k.startsWith(PHI));
+const sharing = Sharing as jest.Mocked<typeof Sharing>;
+
+const report = (overrides: Partial<MedicalReport> = {}): MedicalReport => ({
+  id: 'mr-1',
+  report_number: 'MR-2026-0031',
+  status: 'signed',
+  title: 'Dermatology consultation report',
+  body: 'Contact eczema of both forearms.',
+  general_notes: 'Avoid detergents.',
+  consultation_id: 'c-1',
+  issued_at: '2026-03-01T10:00:00.000Z',
+  valid_until: '2027-03-01T10:00:00.000Z',
+  pdf_ready: true,
+  digital_signature: 'SIGNED',
+  ...overrides,
+});
+
+const PDF_ANSWER = { status: 200, data: new TextEncoder().encode('%PDF-1.4').buffer, headers: { 'content-type': 'application/pdf' } };
+const JSON_ANSWER = { status: 200, data: { ready: false }, headers: { 'content-type': 'application/json' } };
+
+function PreviewProbe() {
+  const { uri, title } = useLocalSearchParams<{ uri: string; title: string }>();
+  return <Text>{`preview ${uri} "${title}"`}</Text>;
+}
+
+function renderDetail(routes: RouteTable) {
+  return renderRecords({ files: { 'medical-report/[id]': MedicalReportDetail, 'pdf-preview': PreviewProbe }, initialUrl: '/medical-report/mr-1', routes });
+}
+
+const pdfRequests = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/medical-reports/mr-1/pdf');
+
+beforeEach(() => {
+  fs.__reset();
+  jest.spyOn(toast, 'error').mockImplementation(() => {});
+  jest.spyOn(analytics, 'track').mockImplementation(() => {});
+  sharing.isAvailableAsync.mockReset().mockResolvedValue(true);
+  sharing.shareAsync.mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => {
+  cleanupRecords();
+  jest.restoreAllMocks();
+});
+
+describe('MedicalReportsScreen', () => {
+  it('asks for pages of 20, shows each status badge and records its screen view', async () => {
+    const { requests } = renderRecords({
+      files: { 'medical-reports': MedicalReportsScreen },
+      initialUrl: '/medical-reports',
+      routes: { 'GET /medical-reports': listPage([report(), report({ id: 'mr-2', title: 'Draft note', status: 'draft' })]) },
+    });
+    await settle();
+    expect(requests[0].query).toEqual({ page: 1, limit: 20 });
+    expect(screen.getByText('Signed')).toBeTruthy();
+    expect(screen.getByText('Draft')).toBeTruthy();
+    expect(screen.getAllByText(/^MR-2026-0031 · /)).toHaveLength(2);
+    expect(analytics.track).toHaveBeenCalledWith('screen_view', { name: 'medical_reports' });
+  });
+
+  it('shows the empty state without reports', async () => {
+    renderRecords({ files: { 'medical-reports': MedicalReportsScreen }, initialUrl: '/medical-reports', routes: { 'GET /medical-reports': listPage([]) } });
+    await settle();
+    expect(screen.getByText('No medical reports yet')).toBeTruthy();
+  });
+});
+
+describe('MedicalReportDetail', () => {
+  it('shows the summary, the signed line, the report and the notes', async () => {
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }) });
+    await settle();
+    for (const text of ['MR-2026-0031', 'Dermatology consultation report', 'Signed', 'PDF ready', 'Digitally signed by your doctor.', 'Report', 'Contact eczema of both forearms.', 'Notes', 'Avoid detergents.']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('without a PDF, a signature or notes: three disabled buttons and none of those lines', async () => {
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report({ status: 'draft', pdf_ready: false, digital_signature: null, general_notes: '' }) }) });
+    await settle();
+    for (const name of ['Preview', 'Share', 'Download']) expect(screen.getByRole('button', { name })).toBeDisabled();
+    for (const text of ['PDF ready', 'Digitally signed by your doctor.', 'Notes']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText('Draft')).toBeTruthy();
+  });
+
+  it('hands the private copy to the PDF preview under the report\'s title', async () => {
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }), 'GET /medical-reports/mr-1/pdf': PDF_ANSWER });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+    await settle();
+    const [copy] = privateFiles();
+    expect(copy).toMatch(/\.pdf$/);
+    expect(screen.getByText(`preview ${copy} "Dermatology consultation report"`)).toBeTruthy();
+  });
+
+  it.each([
+    ['its title', report(), 'Dermatology consultation report'],
+    ['its number without a title', report({ title: '' }), 'MR-2026-0031'],
+    ['nothing without either', report({ title: '', report_number: '' }), ''],
+  ])('titles the preview with %s', (_name, record, title) => {
+    expect(previewTitle(record)).toBe(title);
+  });
+
+  it.each([
+    ['Preview', JSON_ANSWER, 'The PDF is still being prepared. Try again shortly.'],
+    ['Share', JSON_ANSWER, 'The PDF is still being prepared. Try again shortly.'],
+    ['Preview', fail(404, 'not_found', 'Gone'), 'Gone'],
+    ['Download', fail(500, 'HTTP_500', 'Renderer down'), 'Renderer down'],
+  ])('%s with a bad answer toasts its text and opens nothing', async (button, pdfRoute, text) => {
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }), 'GET /medical-reports/mr-1/pdf': pdfRoute });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await settle();
+    expect(toast.error).toHaveBeenCalledWith(text);
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^preview /)).toBeNull();
+    expect(privateFiles()).toEqual([]);
+  });
+
+  it('ignores Share while a Preview fetch runs', async () => {
+    const answer = deferred<typeof JSON_ANSWER>();
+    const { requests } = renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }), 'GET /medical-reports/mr-1/pdf': () => answer.promise });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Preview' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+    answer.resolve(JSON_ANSWER);
+    await settle();
+    expect(pdfRequests(requests)).toHaveLength(1);
+    expect(sharing.isAvailableAsync).not.toHaveBeenCalled();
+  });
+
+  it('shares a fresh copy under the report\'s title and deletes it', async () => {
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }), 'GET /medical-reports/mr-1/pdf': PDF_ANSWER });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle();
+    expect(sharing.shareAsync).toHaveBeenCalledWith(expect.stringMatching(/\.pdf$/), { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Dermatology consultation report' });
+    expect(privateFiles()).toEqual([]);
+  });
+});

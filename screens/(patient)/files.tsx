@@ -1,0 +1,3 @@
+import { FilesScreen } from '@/records/files/FilesScreen';
+
+export default FilesScreen;

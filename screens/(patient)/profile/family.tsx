@@ -1,0 +1,3 @@
+import { FamilyScreen } from '@/patient/family/FamilyScreen';
+
+export default FamilyScreen;
