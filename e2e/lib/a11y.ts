@@ -16,14 +16,16 @@ export const RULES_OFF: Readonly<Record<string, string>> = {};
 /** axe's impacts that fail a test; "minor" and "moderate" findings stay reports. */
 const FAILING = new Set(['serious', 'critical']);
 
-export type Finding = { rule: string; impact: string; help: string; targets: string[] };
+export type Finding = { rule: string; impact: string; help: string; targets: string[]; summaries: string[] };
 
 /** Runs axe on the visible page and gives every serious or critical finding. */
 export async function findViolations(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(Object.keys(RULES_OFF)).analyze();
   return result.violations
     .filter((v) => FAILING.has(v.impact ?? ''))
-    .map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+    .map((v) => ({ rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')),
+      summaries: v.nodes.map((n) => `${n.html.slice(0, 160)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`),
+    }));
 }
 
 const describe = (findings: Finding[]) =>

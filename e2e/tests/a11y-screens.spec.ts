@@ -33,7 +33,6 @@ const PATIENT: Screen[] = [
   screen('/dispute/dsp-001'),
   screen('/support'),
   screen('/support/tkt-001'),
-  screen('/language'),
   screen('/about'),
 ];
 

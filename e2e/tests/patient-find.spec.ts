@@ -38,6 +38,8 @@ test('the directory lists the seeded doctors with their lowest fee and wilaya; a
 
   await karim.click();
   await expect(page).toHaveURL(/\/doctor\/doc-karim$/);
+  await dev.waitForRequest({ method: 'GET', path: '/doctors/doc-karim' });
+  await expect(page.getByRole('heading', { name: KARIM })).toBeVisible();
 });
 
 test('a typed query searches once after the pause, and the cleared box lists it under recent searches', async ({ page, dev }) => {

@@ -18,6 +18,7 @@ import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii, shadows, statusSurfacesLight, tintedSurfaceDark, type ThemeTokens } from '../theme/tokens';
 import { BrandGradient } from './BrandGradient';
+import { touchSide } from './touchTarget';
 import { usePressed } from './usePressed';
 
 export type ButtonVariant = 'primary' | 'brand' | 'destructive' | 'outline' | 'secondary' | 'ghost';
@@ -38,7 +39,7 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'onPress'>
 };
 
 const SIZES: Readonly<Record<ButtonSize, { minHeight: number; paddingHorizontal: number; fontSize: number; radius: number; hitSlop?: number }>> = {
-  sm: { minHeight: 36, paddingHorizontal: 12, fontSize: 14, radius: radii.md, hitSlop: 6 },
+  sm: { minHeight: touchSide(36), paddingHorizontal: 12, fontSize: 14, radius: radii.md, hitSlop: 6 },
   md: { minHeight: 44, paddingHorizontal: 16, fontSize: 14, radius: radii.md },
   lg: { minHeight: 48, paddingHorizontal: 24, fontSize: 15, radius: radii.md },
   xl: { minHeight: 56, paddingHorizontal: 28, fontSize: 16, radius: radii.lg },

@@ -9,6 +9,7 @@ import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type V
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, tabularNums as tabularNumsStyle } from '../theme/tokens';
+import { touchSide } from './touchTarget';
 
 export type InputProps = TextInputProps & {
   label?: string;
@@ -112,7 +113,7 @@ export function Input({
             accessibilityLabel={t(shown ? 'a11y.hidePassword' : 'a11y.showPassword')}
             hitSlop={12}
             onPress={() => setShown((s) => !s)}
-            style={{ padding: 4 }}
+            style={{ minWidth: touchSide(28), minHeight: touchSide(28), alignItems: 'center', justifyContent: 'center' }}
           >
             <Visibility size={20} color={tokens.mutedForeground} />
           </Pressable>
@@ -120,11 +121,15 @@ export function Input({
           <View style={{ padding: 4 }}>{trailingIcon}</View>
         ) : null}
       </View>
-      {error ? (
-        <Text variant="caption" color={tokens.destructive} accessibilityLiveRegion="polite" style={{ marginTop: 6 }}>
-          {error}
-        </Text>
-      ) : hint ? (
+      {/* The region stays mounted so that an error appearing in it is announced, not only shown. */}
+      <View testID="input-error-region" accessibilityLiveRegion="polite" aria-live="polite">
+        {error ? (
+          <Text variant="caption" color={tokens.dangerText} style={{ marginTop: 6 }}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
+      {error ? null : hint ? (
         <Text variant="caption" color={tokens.mutedForeground} style={{ marginTop: 6 }}>
           {hint}
         </Text>

@@ -10,6 +10,7 @@ import { useReducedMotion } from '../motion/useReducedMotion';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, shadows } from '../theme/tokens';
+import { touchSide } from './touchTarget';
 
 export type SegmentedOption = { key: string; label: string };
 export type SegmentedControlProps = { options: readonly SegmentedOption[]; value: string; onChange: (key: string) => void };
@@ -63,7 +64,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
               haptics.selection();
               onChange(option.key);
             }}
-            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 36, paddingHorizontal: 8 }}
+            style={{ flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: touchSide(36), paddingHorizontal: 8 }}
           >
             <Text variant="small" numberOfLines={1} weight={selected ? '700' : '500'} color={selected ? tokens.foreground : tokens.mutedForeground}>
               {option.label}

@@ -9,6 +9,7 @@ import { haptics } from '@/core/feedback/haptics';
 import { isLayoutRTL } from '../locale/direction';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii, shadows } from '../theme/tokens';
+import { touchSide } from './touchTarget';
 
 export type SwitchProps = {
   value: boolean;
@@ -52,7 +53,7 @@ export function Switch({ value, onValueChange, disabled = false, accessibilityLa
         haptics.selection();
         onValueChange(!value);
       }}
-      style={{ opacity: disabled ? 0.5 : 1 }}
+      style={{ opacity: disabled ? 0.5 : 1, minHeight: touchSide(28), justifyContent: 'center' }}
     >
       <Animated.View testID="switch-track" style={[{ width: 48, height: 28, borderRadius: radii.full }, trackStyle]}>
         <Animated.View

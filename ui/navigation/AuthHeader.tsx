@@ -26,7 +26,7 @@ export function AuthHeader({ showBack = true, onBack, showBrand = true, label }:
       {showBack ? (
         <NavBackButton variant="compact" onPress={onBack ?? (() => goBack('/(auth)/welcome'))} />
       ) : (
-        <View testID="auth-header-back-space" style={{ width: 40, height: 40 }} />
+        <View testID="auth-header-back-space" style={{ width: 44, height: 44 }} />
       )}
       {label ? (
         <Text variant="body" weight="600">

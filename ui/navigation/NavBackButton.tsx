@@ -36,11 +36,11 @@ export function NavBackButton({ variant = 'stack', inverse = false, onPress, acc
       onPressOut={onPressOut}
       style={[
         {
-          width: 40,
-          height: 40,
+          width: 44,
+          height: 44,
           alignItems: 'center',
           justifyContent: 'center',
-          borderRadius: stack ? radii.lg : 20,
+          borderRadius: stack ? radii.lg : 22,
           borderWidth: stack ? 0 : 1,
           borderColor: stack ? undefined : tokens.border,
           backgroundColor: inverse ? tokens.inverseSurface : tokens.muted,

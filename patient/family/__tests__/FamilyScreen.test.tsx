@@ -8,11 +8,15 @@ import { useAuthStore } from '@/core/session/authStore';
 import type { FamilyMember } from '@/data/family';
 import { createTestQueryClient, fail, ok, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
+import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { FamilyScreen } from '../FamilyScreen';
 import { ImagePickerPermissionError, pickSquareImage } from '../pickSquareImage';
 
+jest.mock('@/ui/guard/useUnsavedChangesGuard', () => ({ useUnsavedChangesGuard: jest.fn() }));
+// The typed date entry of builds without a native date dialog (the browser's), where any shape gets through.
+jest.mock('@/ui/components/datePicker', () => ({ datePickerModule: null }));
 jest.mock('expo-image-picker', () => ({ requestMediaLibraryPermissionsAsync: jest.fn(), launchImageLibraryAsync: jest.fn() }));
 
 const OWNER: FamilyMember = { id: 'u1', full_name: 'Sara Benali', avatar_url: null, gender: 'female', date_of_birth: null, relationship: null, is_owner: true, is_active: true };
@@ -76,8 +80,11 @@ describe('the member form', () => {
     const success = jest.spyOn(toast, 'success');
     renderScreen({ 'POST /account/members': ok({ member: { ...AMINA, id: 'm2', full_name: 'Yacine' } }, 201) });
     fireEvent.press(screen.getByRole('button', { name: 'Add member' }));
+    const guard = useUnsavedChangesGuard as jest.Mock;
+    expect(guard).toHaveBeenLastCalledWith(false);
     fireEvent.changeText(screen.getByLabelText('Full name'), '  Yacine ');
     fireEvent.press(screen.getByRole('radio', { name: 'Sibling' }));
+    expect(guard).toHaveBeenLastCalledWith(true);
     fireEvent.press(screen.getAllByRole('button', { name: 'Add member' }).at(-1)!);
     await waitFor(() => expect(success).toHaveBeenCalledWith('Member added'));
     expect(requests.filter((r) => r.path === '/account/members' && r.method.toUpperCase() === 'POST').map((r) => r.body)).toEqual([
@@ -174,7 +181,7 @@ describe('the member photo', () => {
 
   it.each([
     ['a successful upload', ok({ member: { ...AMINA, avatar_url: 'file:///a.jpg' } }), 'success', 'Photo updated.'],
-    ['a refused upload', fail(500, 'INTERNAL'), 'error', "Couldn't update the photo. Try again."],
+    ['a refused upload', fail(409, 'AVATAR_REFUSED', ''), 'error', "Couldn't update the photo. Try again."],
   ])('%s deletes the private copy', async (_case, reply, kind, message) => {
     permission.mockResolvedValue({ granted: true, status: 'granted' });
     library.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///cache/picked.jpg', fileName: 'me.jpg', mimeType: 'image/png' }] });

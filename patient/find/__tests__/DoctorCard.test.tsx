@@ -84,6 +84,7 @@ describe('DoctorCard', () => {
     ['a first specialty missing from the map hides the whole line', { specializations: ['spec-none'] }, MAP, null],
     ['no map hides it', {}, undefined, null],
     ['0 years shows the name alone', { experience_years: 0 }, MAP, 'Cardiology'],
+    ['1 year reads in the singular', { experience_years: 1 }, MAP, 'Cardiology · 1 yr exp'],
   ])('%s', (_name, over, map, line) => {
     renderUi(<DoctorCard doctor={doctor(over)} specializationMap={map} />);
     if (line === null) expect(screen.queryByText(/Cardiology/)).toBeNull();

@@ -14,14 +14,17 @@ const row = () => screen.getByTestId('input-row');
 describe('Input', () => {
   it('shows the error instead of the hint and turns the border, and returns both when cleared', () => {
     renderUi(<Input testID="field" label="E-mail" hint="We never share it" error="Enter a valid e-mail" />);
-    expect(screen.getByText('Enter a valid e-mail')).toHaveStyle({ color: lightTheme.destructive });
-    expect(screen.getByText('Enter a valid e-mail').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText('Enter a valid e-mail')).toHaveStyle({ color: lightTheme.dangerText });
+    // The message sits inside a live region that was there before it, so it is announced.
+    expect(screen.getByTestId('input-error-region').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('input-error-region')).toContainElement(screen.getByText('Enter a valid e-mail'));
     expect(screen.queryByText('We never share it')).toBeNull();
     expect(row()).toHaveStyle({ borderColor: lightTheme.destructive, borderWidth: 1.5 });
     expect(field().props.accessibilityHint).toBe('We never share it');
     screen.rerender(<Input testID="field" label="E-mail" hint="We never share it" />);
     expect(screen.getByText('We never share it')).toHaveStyle({ color: lightTheme.mutedForeground });
     expect(row()).toHaveStyle({ borderColor: lightTheme.border });
+    expect(screen.getByTestId('input-error-region')).toBeEmptyElement();
   });
 
   it('draws its own focus in the border, without the browser outline, and still tells the caller', () => {

@@ -40,7 +40,7 @@ describe('NavBackButton', () => {
     const onPress = jest.fn();
     renderUi(<NavBackButton onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Back' });
-    expect(button).toHaveStyle({ width: 40, height: 40, borderRadius: 16, backgroundColor: lightTheme.muted });
+    expect(button).toHaveStyle({ width: 44, height: 44, borderRadius: 16, backgroundColor: lightTheme.muted });
     fireEvent(button, 'pressIn');
     expect(button).toHaveStyle({ opacity: 0.7 });
     fireEvent(button, 'pressOut');
@@ -88,7 +88,7 @@ describe('AuthHeader', () => {
   it('keeps a 40 × 40 blank in place of a hidden back button, and the brand mark in every language', () => {
     renderUi(<AuthHeader showBack={false} />, { language: 'ar' });
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getByTestId('auth-header-back-space')).toHaveStyle({ width: 40, height: 40 });
+    expect(screen.getByTestId('auth-header-back-space')).toHaveStyle({ width: 44, height: 44 });
     expect(screen.getByText('QORVEL')).toHaveStyle({ fontFamily: 'IBMPlexSansArabic_700Bold' });
   });
 

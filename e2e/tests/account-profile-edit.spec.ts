@@ -1,0 +1,127 @@
+// Profile editing with the photo, the signed-in devices and the reminder setting in the
+// development build, reached from the patient's profile tab after a real sign-in.
+import { expect, test, type Page } from '../fixtures';
+import { signInAs } from '../lib/app';
+
+// A 1×1 PNG: enough for the picker, the upload and the drawn photo.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+async function openProfileRow(page: Page, row: string) {
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+test.describe('edit profile', () => {
+  test('saves a new name, which the profile tab then shows', async ({ page, dev }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Edit profile');
+    await expect(page).toHaveURL(/\/profile\/edit$/);
+    for (const label of ['Full name', 'Email', 'Date of birth']) await expect(visible(page, label)).toBeVisible();
+    await expect(visibleButton(page, 'Change photo')).toBeVisible();
+    for (const option of ['No preference', 'Male doctor', 'Female doctor']) await expect(page.getByRole('radio', { name: option, exact: true })).toBeVisible();
+    const save = visibleButton(page, 'Save');
+    await expect(save).toBeDisabled();
+
+    const name = page.getByLabel('Full name', { exact: true });
+    await name.fill('Amina Benali-Saidi');
+    await expect(save).toBeEnabled();
+    await name.fill('Amina Benali');
+    await expect(save).toBeDisabled();
+    await name.fill('Amina Benali-Saidi');
+    await save.click();
+    await expect(visible(page, 'Profile saved.')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('heading', { name: 'Amina Benali-Saidi' })).toBeVisible();
+    const [sent] = await dev.requests({ method: 'PATCH', path: '/auth/me' });
+    expect(Object.keys(sent.body as object)).toEqual(['full_name', 'email', 'preferred_language', 'date_of_birth', 'preferred_doctor_gender']);
+    expect(sent.body).toMatchObject({ full_name: 'Amina Benali-Saidi', preferred_doctor_gender: 'no_preference' });
+  });
+
+  test('leaving with a change asks first', async ({ page }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Edit profile');
+    await page.getByRole('radio', { name: 'Female doctor', exact: true }).click();
+    await visibleButton(page, 'Back').click();
+    await expect(visible(page, 'Discard changes?')).toBeVisible();
+    await visibleButton(page, 'Keep editing').click();
+    await expect(page).toHaveURL(/\/profile\/edit$/);
+    await visibleButton(page, 'Back').click();
+    await visibleButton(page, 'Discard').click();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+
+  test('a photo from the file chooser is uploaded, then removed', async ({ page, dev }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Edit profile');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visibleButton(page, 'Change photo').click()]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(visible(page, 'Photo updated.')).toBeVisible();
+    const [upload] = await dev.requests({ method: 'POST', path: /^\/users\/[^/]+\/avatar$/ });
+    expect(upload).toBeTruthy();
+    await expect(page.getByTestId('avatar-photo').filter({ visible: true })).toBeVisible();
+
+    await visibleButton(page, 'Remove').click();
+    await expect(visible(page, 'Remove your photo?')).toBeVisible();
+    await visibleButton(page, 'Delete').click();
+    await expect(visible(page, 'Photo removed.')).toBeVisible();
+    await expect(visibleButton(page, 'Remove')).toHaveCount(0);
+    await expect(visibleButton(page, 'Save')).toBeDisabled();
+  });
+});
+
+test.describe('trusted devices', () => {
+  test('signs one device out, then every other one', async ({ page, dev }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Trusted devices');
+    await expect(page).toHaveURL(/\/profile\/devices$/);
+    await expect(visible(page, 'This device')).toBeVisible();
+    await expect(visible(page, 'Unknown device')).toBeVisible();
+    await expect(page.getByTestId('device-row').filter({ visible: true })).toHaveCount(4);
+
+    await visibleButton(page, 'Sign out, iPhone 13').click();
+    await expect(visible(page, 'Sign this device out?')).toBeVisible();
+    await visibleButton(page, 'Sign out').click();
+    await expect(visible(page, 'Device signed out.')).toBeVisible();
+    await expect(page.getByTestId('device-row').filter({ visible: true })).toHaveCount(3);
+    expect(await dev.requests({ method: 'DELETE', path: '/auth/devices/dev-iphone' })).toHaveLength(1);
+
+    await visibleButton(page, 'Sign out everywhere else').click();
+    await expect(visible(page, '2 other sessions will be signed out. This device stays signed in.')).toBeVisible();
+    await visibleButton(page, 'Sign out everywhere else').last().click();
+    await expect(visible(page, 'Other devices signed out.')).toBeVisible();
+    await expect(page.getByTestId('device-row').filter({ visible: true })).toHaveCount(1);
+    await expect(visibleButton(page, 'Sign out everywhere else')).toHaveCount(0);
+  });
+});
+
+test.describe('notification settings', () => {
+  const reminders = (page: Page) => page.getByRole('switch', { name: 'Appointment reminders' }).filter({ visible: true });
+
+  test('without the page\'s permission, turning reminders back on asks and stays off', async ({ page }) => {
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Notifications');
+    await expect(page).toHaveURL(/\/profile\/notifications$/);
+    await expect(reminders(page)).toHaveAttribute('aria-checked', 'true');
+    await reminders(page).click();
+    await expect(reminders(page)).toHaveAttribute('aria-checked', 'false');
+    await reminders(page).click();
+    await expect(visible(page, 'Notifications are off')).toBeVisible();
+    await visibleButton(page, 'Cancel').click();
+    await expect(reminders(page)).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('with the permission granted, it stays on', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await signInAs(page, 'patient');
+    await openProfileRow(page, 'Notifications');
+    await reminders(page).click();
+    await expect(reminders(page)).toHaveAttribute('aria-checked', 'false');
+    await reminders(page).click();
+    await expect(reminders(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(visible(page, 'Notifications are off')).toHaveCount(0);
+  });
+});

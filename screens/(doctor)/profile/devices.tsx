@@ -1,0 +1,3 @@
+import { DoctorDevicesScreen } from '@/account/devices/DevicesScreen';
+
+export default DoctorDevicesScreen;

@@ -1,0 +1,3 @@
+import { DoctorEditProfileScreen } from '@/account/editProfile/EditProfileScreen';
+
+export default DoctorEditProfileScreen;

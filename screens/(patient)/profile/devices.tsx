@@ -1,0 +1,3 @@
+import { DevicesScreen } from '@/account/devices/DevicesScreen';
+
+export default DevicesScreen;

@@ -1,0 +1,3 @@
+import { EditProfileScreen } from '@/account/editProfile/EditProfileScreen';
+
+export default EditProfileScreen;

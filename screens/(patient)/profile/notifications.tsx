@@ -1,0 +1,3 @@
+import { NotificationSettingsScreen } from '@/account/notifications/NotificationSettingsScreen';
+
+export default NotificationSettingsScreen;
