@@ -7,7 +7,7 @@ import { AtSign, KeyRound, Lock, Phone, Smartphone, type LucideIcon } from 'luci
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
@@ -20,6 +20,7 @@ import { toast } from '@/core/feedback/toast';
 import { firebaseAuthEnabled, firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { TextLink } from '@/ui/components/TextLink';
 import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
 import { AuthHeader } from '@/ui/navigation/AuthHeader';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
@@ -230,7 +231,7 @@ export function LoginScreen() {
                         onBlur={field.onBlur}
                         onSubmitEditing={submit}
                         isPassword
-                        autoComplete="password"
+                        autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
                         textContentType="password"
                         leadingIcon={<Lock size={18} color={tokens.mutedForeground} />}
                       />
@@ -291,19 +292,11 @@ export function LoginScreen() {
 
               <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 }}>
                 {mode === 'password' ? (
-                  <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/(auth)/forgot-password')}>
-                    <Text variant="small" weight="600" color={tokens.primary}>
-                      {t('login.forgotPassword')}
-                    </Text>
-                  </Pressable>
+                  <TextLink label={t('login.forgotPassword')} onPress={() => router.push('/(auth)/forgot-password')} />
                 ) : (
                   <View />
                 )}
-                <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/(auth)/welcome')}>
-                  <Text variant="small" weight="600" color={tokens.primary}>
-                    {t('login.createAccount')}
-                  </Text>
-                </Pressable>
+                <TextLink label={t('login.createAccount')} onPress={() => router.push('/(auth)/welcome')} />
               </View>
 
               {demos.length > 0 ? (

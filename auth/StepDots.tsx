@@ -1,5 +1,6 @@
 // Progress dots for a short run of screens: the current step is a wider pill.
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -38,11 +39,14 @@ function Dot({ state }: { state: DotState }) {
 }
 
 export function StepDots({ count, active }: StepDotsProps) {
+  const { t } = useTranslation('common');
+  const current = Math.min(active + 1, count);
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: count, now: Math.min(active + 1, count) }}
+      accessibilityLabel={t('a11y.stepOf', { current, total: count })}
+      accessibilityValue={{ min: 0, max: count, now: current }}
       style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}
     >
       {Array.from({ length: count }, (_, i) => (

@@ -128,7 +128,6 @@ function LanguageRow({ row, selected, locked, onPress }: LanguageRowProps) {
       role="radio"
       aria-label={row.name}
       aria-checked={selected}
-      aria-selected={selected}
       aria-disabled={locked}
       disabled={locked}
       onPress={onPress}

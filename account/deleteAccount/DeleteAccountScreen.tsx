@@ -15,6 +15,7 @@ import { useDeleteAccount } from '@/data/profile';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Input } from '@/ui/components/Input';
+import { TextLink } from '@/ui/components/TextLink';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -114,11 +115,7 @@ function DeleteAccountPanel({ namespace }: { namespace: AccountNamespace }) {
           <Text variant="small" color={tokens.mutedForeground}>
             {t('deleteAccount.retentionBody', days)}
           </Text>
-          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => void openLegal('accountDeletion')} style={styles.link}>
-            <Text variant="small" weight="600" color={tokens.primary} style={{ textDecorationLine: 'underline' }}>
-              {t('deleteAccount.policyLink')}
-            </Text>
-          </Pressable>
+          <TextLink label={t('deleteAccount.policyLink')} underline onPress={() => void openLegal('accountDeletion')} style={styles.link} />
         </InfoCard>
         <Controller
           control={form.control}

@@ -16,6 +16,7 @@ import { firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
 import { DateField } from '@/ui/components/DateField';
 import { Input } from '@/ui/components/Input';
+import { TextLink } from '@/ui/components/TextLink';
 import { EyebrowChip } from '@/ui/sections/EyebrowChip';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -249,11 +250,7 @@ export function RegisterScreen() {
               <Text variant="small" color={tokens.mutedForeground}>
                 {t('welcome.haveAccount')}
               </Text>
-              <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.replace(LOGIN_ROUTE as never)}>
-                <Text variant="small" weight="600" color={tokens.primary}>
-                  {t('welcome.signIn')}
-                </Text>
-              </Pressable>
+              <TextLink label={t('welcome.signIn')} onPress={() => router.replace(LOGIN_ROUTE as never)} />
             </View>
           </View>
     </AuthStepScreen>

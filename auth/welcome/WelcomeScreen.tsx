@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { firebaseAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
+import { TextLink } from '@/ui/components/TextLink';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { AuthHeader } from '@/ui/navigation/AuthHeader';
 import { Text } from '@/ui/text/Text';
@@ -105,11 +106,7 @@ export function WelcomeScreen() {
           <Text variant="small" color={tokens.mutedForeground}>
             {t('welcome.haveAccount')}
           </Text>
-          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push(LOGIN_ROUTE as never)}>
-            <Text variant="small" weight="600" color={tokens.primary}>
-              {t('welcome.signIn')}
-            </Text>
-          </Pressable>
+          <TextLink label={t('welcome.signIn')} onPress={() => router.push(LOGIN_ROUTE as never)} />
         </View>
       </ScrollView>
     </SafeAreaView>

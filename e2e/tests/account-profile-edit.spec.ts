@@ -32,6 +32,7 @@ test.describe('edit profile', () => {
     await name.fill('Amina Benali');
     await expect(save).toBeDisabled();
     await name.fill('Amina Benali-Saidi');
+    await dev.clearRequests();
     await save.click();
     await expect(visible(page, 'Profile saved.')).toBeVisible();
     await expect(page).toHaveURL(/\/profile$/);

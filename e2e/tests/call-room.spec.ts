@@ -3,7 +3,7 @@
 import { expect, test } from '../fixtures';
 import { signInAs } from '../lib/app';
 import { devHooks } from '../lib/dev';
-import { openSecondPage, test as shared } from '../lib/testBackend';
+import { openSecondPage, roomProbe, test as shared } from '../lib/testBackend';
 
 test.use({ permissions: ['camera', 'microphone'] });
 
@@ -134,4 +134,89 @@ shared('controls during a call, and leaving it: the other side waits again, the 
   await expect(doctorRoom.getByText('Waiting for the patient…')).toBeVisible();
   await patient.close();
   expect(patient.problems).toEqual([]);
+});
+
+/** Both in a connected call of "cons-005": the patient from the room, then the doctor. */
+async function connectedCall(page: import('@playwright/test').Page, browser: import('@playwright/test').Browser, backend: { query: string }, testInfo: import('@playwright/test').TestInfo) {
+  await signInAs(page, 'patient', { query: backend.query });
+  await devHooks(page).navigate('/consultation/cons-005/room');
+  const patientRoom = page.getByTestId('consultation-room').filter({ visible: true });
+  await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
+  const doctor = await openSecondPage(browser, testInfo);
+  await doctor.page.context().grantPermissions(['camera', 'microphone']);
+  await signInAs(doctor.page, 'doctor', { query: backend.query });
+  await devHooks(doctor.page).navigate('/consultation/cons-005/room');
+  const doctorRoom = doctor.page.getByTestId('consultation-room').filter({ visible: true });
+  await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
+  for (const room of [patientRoom, doctorRoom]) await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
+  return { patientRoom, doctorRoom, doctor };
+}
+
+shared.describe('a network drop', () => {
+  // The refused handshake is the browser's own console error.
+  shared.use({ allowedConsoleErrors: [/WebSocket connection to .* failed/] });
+
+  shared('a dropped transport and a refused handshake end no call: both timers run again', async ({ page, browser, backend }, testInfo) => {
+    const { patientRoom, doctorRoom, doctor } = await connectedCall(page, browser, backend, testInfo);
+    await backend.refuseHandshakes(1);
+    expect(await backend.dropTransport({ role: 'patient' })).toBe(1);
+    await backend.waitForEvent('patient_left', { direction: 'out' });
+    await expect.poll(async () => (await backend.events({ event: 'join', direction: 'in' })).filter((e) => e.from?.role === 'patient').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+    for (const room of [patientRoom, doctorRoom]) {
+      await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 15_000 });
+      await expect(room.getByText("You don't have access to this consultation room. Make sure you're a participant and try again.")).toHaveCount(0);
+    }
+    await doctor.close();
+    expect(doctor.problems).toEqual([]);
+  });
+});
+
+shared('a message from the other party puts "1" on the chat pill; opening the chat clears it', async ({ page, browser, backend }, testInfo) => {
+  const { patientRoom, doctor } = await connectedCall(page, browser, backend, testInfo);
+  const pill = page.getByTestId('in-call-chat-pill');
+  await expect(pill).toBeVisible();
+  await expect(pill.getByText('1', { exact: true })).toHaveCount(0);
+  const sent = await roomProbe(doctor.page).api('POST', '/messages', { consultation_id: 'cons-005', type: 'text', content: 'Can you hear me?', client_id: 'cid-room-1' });
+  expect(sent.status).toBe(201);
+  await expect(pill.getByText('1', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await patientRoom.getByRole('button', { name: 'Chat', exact: true }).first().click();
+  const panel = page.getByTestId('in-call-chat-panel');
+  await expect(panel.getByText('Can you hear me?', { exact: true })).toBeVisible();
+  await panel.getByRole('button', { name: 'Cancel' }).last().click();
+  await expect(pill).toBeVisible();
+  await expect(pill.getByText('1', { exact: true })).toHaveCount(0);
+  await doctor.close();
+  expect(doctor.problems).toEqual([]);
+});
+
+shared('the doctor ends "cons-007" from the room: both reach the detail, which reads "Completed"', async ({ page, browser, backend }, testInfo) => {
+  await signInAs(page, 'patient', { query: backend.query });
+  await devHooks(page).navigate('/consultation/cons-007');
+  await devHooks(page).navigate('/consultation/cons-007/room');
+  const patientRoom = page.getByTestId('consultation-room').filter({ visible: true });
+  await expect(patientRoom.getByRole('button', { name: 'Tap to join' })).toBeVisible();
+  await expect(patientRoom.getByRole('button', { name: 'End consultation' })).toHaveCount(0);
+
+  const doctor = await openSecondPage(browser, testInfo);
+  await signInAs(doctor.page, 'doctor', { query: backend.query });
+  await devHooks(doctor.page).navigate('/consultation/cons-007');
+  await devHooks(doctor.page).navigate('/consultation/cons-007/room');
+  const doctorRoom = doctor.page.getByTestId('consultation-room').filter({ visible: true });
+  await doctorRoom.getByRole('button', { name: 'Identity check', exact: true }).click();
+  await expect(doctor.page.getByText('Identity verification', { exact: true }).first()).toBeVisible();
+  await doctor.page.getByRole('button', { name: 'Close identity check' }).click();
+
+  await doctorRoom.getByRole('button', { name: 'End consultation', exact: true }).click();
+  await expect(doctor.page.getByText('End this consultation?')).toBeVisible();
+  await doctor.page.getByRole('button', { name: 'End consultation', exact: true }).last().click();
+  await expect(doctor.page).toHaveURL(/\/consultation\/cons-007$/);
+  const ended = await backend.requests({ method: 'PATCH', path: '/consultations/cons-007/end' });
+  expect(ended).toHaveLength(1);
+  expect(ended[0]!.body).toEqual({});
+
+  // The backend's "consultation:ended" takes the patient to the detail, once.
+  await expect(page).toHaveURL(/\/consultation\/cons-007$/);
+  await expect(page.getByText('Completed').filter({ visible: true }).first()).toBeVisible();
+  await doctor.close();
+  expect(doctor.problems).toEqual([]);
 });

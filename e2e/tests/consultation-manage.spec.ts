@@ -54,10 +54,10 @@ test('a problem report is sent once both texts are long enough', async ({ page, 
   await detail(page).getByRole('button', { name: 'Report a problem' }).click();
   const submit = page.getByRole('button', { name: 'Submit report' });
   await expect(submit).toBeDisabled();
-  await page.getByLabel('Subject').fill('ab');
-  await page.getByLabel('Details').fill('The doctor never joined the call.');
+  await page.getByRole('textbox', { name: 'Subject', exact: true }).fill('ab');
+  await page.getByRole('textbox', { name: 'Details', exact: true }).fill('The doctor never joined the call.');
   await expect(submit).toBeDisabled();
-  await page.getByLabel('Subject').fill('No show');
+  await page.getByRole('textbox', { name: 'Subject', exact: true }).fill('No show');
   await expect(submit).toBeEnabled();
   await submit.click();
   await expect(page.getByText('Report submitted — our team will review it.').first()).toBeVisible();

@@ -27,6 +27,8 @@ export type DocumentPdf = {
   busy: boolean;
   /** Runs the whole share; the pressed button passes its own failure text. */
   openPdf: (fallbackKey: string) => Promise<void>;
+  /** Whether a share is under way right now, before the busy flag has redrawn the screen. */
+  isRunning: () => boolean;
 };
 
 export function useDocumentPdf({ id, fetchPdf, unavailableKey, notReadyKey, dialogTitle }: DocumentPdfBinding): DocumentPdf {
@@ -60,5 +62,6 @@ export function useDocumentPdf({ id, fetchPdf, unavailableKey, notReadyKey, dial
     [id, fetchPdf, unavailableKey, notReadyKey, dialogTitle, t],
   );
 
-  return { busy, openPdf };
+  const isRunning = useCallback(() => running.current, []);
+  return { busy, openPdf, isRunning };
 }

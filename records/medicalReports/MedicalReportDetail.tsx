@@ -50,7 +50,7 @@ export function MedicalReportDetail() {
 
   // The copy passes to the PDF preview screen, which deletes it when it closes.
   const onPreview = useCallback(async () => {
-    if (!id || previewRunning.current || share.busy) return;
+    if (!id || previewRunning.current || share.isRunning()) return;
     previewRunning.current = true;
     setPreviewing(true);
     try {
@@ -63,7 +63,7 @@ export function MedicalReportDetail() {
       previewRunning.current = false;
       setPreviewing(false);
     }
-  }, [id, report, router, share.busy, t]);
+  }, [id, report, router, share, t]);
 
   let body: ReactNode;
   if (id && query.isLoading) {
@@ -83,8 +83,8 @@ export function MedicalReportDetail() {
         busy={busy}
         previewing={previewing}
         onPreview={() => void onPreview()}
-        onShare={() => !previewing && void share.openPdf('medicalReport.shareFailed')}
-        onDownload={() => !previewing && void share.openPdf('medicalReport.downloadFailed')}
+        onShare={() => !previewRunning.current && void share.openPdf('medicalReport.shareFailed')}
+        onDownload={() => !previewRunning.current && void share.openPdf('medicalReport.downloadFailed')}
       />
     );
   }

@@ -3,6 +3,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
+import { touchSide } from '../components/touchTarget';
 import { usePressed } from '../components/usePressed';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
@@ -33,8 +34,8 @@ function NavArrow({ dir, onPress, disabled, tokens }: NavArrowProps) {
       onPressOut={onPressOut}
       hitSlop={8}
       style={{
-        width: 38,
-        height: 38,
+        width: touchSide(38),
+        height: touchSide(38),
         borderRadius: radii.md,
         borderWidth: 1,
         borderColor: tokens.border,

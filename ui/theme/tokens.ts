@@ -15,7 +15,8 @@ export const brandPalette = {
   info: '#2563EB',
   success: '#10B981',
   warning: '#F59E0B',
-  danger: '#EF4444',
+  // Deep enough for white text on it (4.5:1) and for text on white.
+  danger: '#DC2626',
   white: '#FFFFFF',
   gradientStops: ['#2563EB', '#10B981'],
   softGradientStops: ['rgba(37, 99, 235, 0.06)', 'rgba(16, 185, 129, 0.06)'],
@@ -77,7 +78,7 @@ export const lightTheme: ThemeTokens = {
   chatBubbleAttachment: '#E2E8F0',
   overlayScrim: 'rgba(0, 0, 0, 0.55)',
   successText: '#047857',
-  warningText: '#B45309',
+  warningText: '#92400E',
   dangerText: '#B91C1C',
   skeleton: '#E2E8F0',
   inkSurface: brandPalette.ink,
@@ -94,8 +95,10 @@ export const darkTheme: ThemeTokens = {
   borderStrong: '#334155',
   input: '#232C3F',
   ring: brandPalette.primary,
-  primary: brandPalette.primary,
-  primaryForeground: '#FFFFFF',
+  // The brand blue reads at 3.2:1 on the dark surfaces; text and icons in primary need a lighter
+  // blue, and what sits on that blue turns dark.
+  primary: '#60A5FA',
+  primaryForeground: '#0F172A',
   destructive: brandPalette.danger,
   destructiveForeground: '#FFFFFF',
   shadow: 'rgba(0, 0, 0, 0.5)',
@@ -119,7 +122,7 @@ export type StatusSurface = { readonly bg: string; readonly border: string; read
 
 export const statusSurfacesLight: Readonly<Record<StatusTone, StatusSurface>> = {
   primary: { bg: brandPalette.lightBlue, border: `${brandPalette.primary}33`, fg: brandPalette.primary },
-  teal: { bg: brandPalette.mint, border: `${brandPalette.teal}33`, fg: brandPalette.teal },
+  teal: { bg: brandPalette.mint, border: `${brandPalette.teal}33`, fg: '#047857' },
   ink: { bg: '#F1F5F9', border: `${brandPalette.ink}1A`, fg: brandPalette.ink },
   warning: { bg: '#FEF3C7', border: `${brandPalette.warning}33`, fg: '#92400E' },
   danger: { bg: '#FEE2E2', border: `${brandPalette.danger}33`, fg: '#991B1B' },

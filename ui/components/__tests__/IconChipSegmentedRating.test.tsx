@@ -49,7 +49,7 @@ describe('IconChip', () => {
     ['teal', '#10B981'],
     ['ink', '#0F172A'],
     ['warning', '#F59E0B'],
-    ['danger', '#EF4444'],
+    ['danger', '#DC2626'],
   ])('icon colour for %p is %s', (tone, colour) => {
     expect(resolveIconChipColor(tone)).toBe(colour);
   });

@@ -1,0 +1,46 @@
+// One payment in the history: amount and status, method and reference, and the day it was made.
+import { StyleSheet, View } from 'react-native';
+
+import type { Payment } from '@/data/payments/types';
+import { PressableScale } from '@/ui/components/PressableScale';
+import { formatCurrencyDZD, formatDate } from '@/ui/format/formatters';
+import { Text } from '@/ui/text/Text';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+import { radii } from '@/ui/theme/tokens';
+
+import { PaymentStatusPill } from './PaymentStatusPill';
+
+export type PaymentRowProps = { payment: Payment; locale: string; methodLabel: string; onPress: () => void };
+
+export function PaymentRow({ payment, locale, methodLabel, onPress }: PaymentRowProps) {
+  const { tokens } = useTheme();
+  const amount = formatCurrencyDZD(payment.amount, locale);
+  return (
+    <PressableScale
+      testID="payment-row"
+      accessibilityRole="button"
+      accessibilityLabel={`${amount}, ${payment.ref_code}`}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: tokens.card, borderColor: tokens.border }]}
+    >
+      <View style={styles.head}>
+        <Text weight="700" tabularNums style={styles.amount}>
+          {amount}
+        </Text>
+        <PaymentStatusPill status={payment.status} />
+      </View>
+      <Text variant="caption" color={tokens.mutedForeground}>
+        {`${methodLabel} · ${payment.ref_code}`}
+      </Text>
+      <Text variant="caption" color={tokens.mutedForeground}>
+        {payment.created_at ? formatDate(payment.created_at, locale) : ''}
+      </Text>
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, gap: 4, borderWidth: 1, borderRadius: radii.xl, minHeight: 84 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  amount: { flex: 1 },
+});

@@ -1,0 +1,3 @@
+import { PaymentsScreen } from '@/records/payments/PaymentsScreen';
+
+export default PaymentsScreen;

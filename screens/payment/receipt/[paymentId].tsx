@@ -1,0 +1,3 @@
+import { ReceiptScreen } from '@/records/payments/ReceiptScreen';
+
+export default ReceiptScreen;

@@ -1,0 +1,3 @@
+import { PaymentReturnScreen } from '@/records/payments/PaymentReturnScreen';
+
+export default PaymentReturnScreen;
