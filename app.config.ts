@@ -83,6 +83,7 @@ const extra: Record<string, unknown> = {
   stunHosts: text('QORVEL_STUN_HOSTS'),
   webUrl: text('QORVEL_WEB_URL'),
   webDashboardUrl: text('QORVEL_WEB_DASHBOARD_URL'),
+  paymentGatewayOrigins: text('QORVEL_PAYMENT_GATEWAY_ORIGINS'),
   serverlessDomain: text('QORVEL_SERVERLESS_DOMAIN'),
   paymentsEnabled: flag('QORVEL_PAYMENTS_ENABLED', true),
   // The development variant answers every request in-process and keeps the phone-only services off.

@@ -6,7 +6,7 @@ import { CalendarClock, ShieldAlert, TriangleAlert, type LucideIcon } from 'luci
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openLegal } from '@/auth/legal/legalPages';
 import { translateApiError } from '@/core/errors';

@@ -6,7 +6,7 @@ import { Lock, Mail, ShieldCheck, User } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
 import { useScreenView } from '@/core/analytics/useScreenView';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { ArrowLeft, ArrowRight, Stethoscope, User } from 'lucide-react-native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { firebaseAuthEnabled } from '@/core/firebase/firebaseAuth';

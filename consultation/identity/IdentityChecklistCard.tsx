@@ -20,6 +20,7 @@ import {
 import { Badge, type BadgeVariant } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
+import { touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -226,6 +227,7 @@ export function IdentityChecklistCard({ consultationId, isDoctor, status, booked
             accessibilityState={{ expanded: infoOpen }}
             hitSlop={10}
             onPress={() => setInfoOpen((open) => !open)}
+            style={touchArea(18)}
           >
             <Info size={18} color={tokens.primary} />
           </Pressable>
@@ -259,7 +261,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   panel: { borderRadius: radii.md, padding: 12, gap: 8 },
   step: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4, minHeight: 44 },
   itemPressed: { transform: [{ scale: 0.98 }] },
   tick: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -9,6 +9,8 @@ export const DEFAULT_WEB_URL = 'https://qorvel.dz';
 export const DEFAULT_STUN_HOSTS: readonly string[] = ['stun.l.google.com', 'stun1.l.google.com'];
 /** The service's web dashboard, where administrative accounts work. */
 export const DEFAULT_WEB_DASHBOARD_URL = 'https://dashboard.qorvel.dz';
+/** The payment gateway's checkout origin; only pages there open in the in-app browser. */
+export const DEFAULT_PAYMENT_GATEWAY_ORIGINS: readonly string[] = ['https://pay.chargily.net'];
 /** Where the HTTP API is deployed serverless; a socket can never live there. */
 export const DEFAULT_SERVERLESS_DOMAIN = 'fn.qorvel.dz';
 
@@ -28,6 +30,8 @@ export type AppConfig = Readonly<{
   stunHosts: readonly string[];
   webUrl: string;
   webDashboardUrl: string;
+  /** Origins ("https://host[:port]") whose checkout pages may open; from QORVEL_PAYMENT_GATEWAY_ORIGINS. */
+  paymentGatewayOrigins: readonly string[];
   paymentsEnabled: boolean;
   mockMode: boolean;
   realtimeEnabled: boolean;
@@ -83,6 +87,7 @@ export function buildAppConfig(extra: Extra): AppConfig {
     stunHosts: hostList(e.stunHosts, DEFAULT_STUN_HOSTS),
     webUrl: withScheme(textOr(e.webUrl, DEFAULT_WEB_URL)),
     webDashboardUrl: textOr(e.webDashboardUrl, DEFAULT_WEB_DASHBOARD_URL),
+    paymentGatewayOrigins: hostList(e.paymentGatewayOrigins, DEFAULT_PAYMENT_GATEWAY_ORIGINS),
     paymentsEnabled: strictTrue(e.paymentsEnabled),
     mockMode: strictTrue(e.mockMode),
     realtimeEnabled: strictTrue(e.realtimeEnabled),

@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   sections: { gap: 16, paddingTop: 12 },
   stack: { gap: 14 },
   switch: { flexDirection: 'row', borderRadius: radii.lg, padding: 4, gap: 4 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: radii.md },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 8, borderRadius: radii.md },
   empty: { alignItems: 'center', gap: 12 },
   center: { textAlign: 'center' },
 });

@@ -94,7 +94,7 @@ export function RequestChangeSection({ open, onToggle, onClose, message, onMessa
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: 8 },
+  link: { alignSelf: 'center', paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   center: { textAlign: 'center' },
   card: { gap: 10 },
   row: { flexDirection: 'row', gap: 10 },

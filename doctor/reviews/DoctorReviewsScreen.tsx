@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   card: { gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
-  flag: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+  flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   replyBox: { borderRadius: radii.md, padding: 12, gap: 4 },
   editor: { gap: 8 },
   buttons: { flexDirection: 'row', gap: 10 },

@@ -179,9 +179,11 @@ export function roomProbe(page: Page) {
 
 /** `test` with `backend`: a fresh shared test backend for each test. */
 export const test = base.extend<{ backend: TestBackendClient }>({
-  backend: async ({}, use) => {
+  backend: async ({ page }, use) => {
     const backend = await startTestBackend();
     await use(backend);
+    // The app leaves first: a page still polling a closed backend would log refused connections.
+    await page.goto('about:blank').catch(() => {});
     await backend.close();
   },
 });

@@ -126,3 +126,22 @@ test.describe('notification settings', () => {
     await expect(visible(page, 'Notifications are off')).toHaveCount(0);
   });
 });
+
+test('the doctor edits the profile with a read-only phone and sees the devices', async ({ page, dev }) => {
+  await signInAs(page, 'doctor');
+  await openProfileRow(page, 'Edit profile');
+  await expect(page).toHaveURL(/\/profile\/edit$/);
+  await expect(page.getByLabel('Phone number', { exact: true })).not.toBeEditable();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await dev.clearRequests();
+  await visibleButton(page, 'Save').click();
+  await expect(visible(page, 'Profile saved.')).toBeVisible();
+  const [sent] = await dev.requests({ method: 'PATCH', path: '/auth/me' });
+  expect(sent.body).toMatchObject({ gender: 'female' });
+  expect(sent.body).not.toHaveProperty('phone');
+
+  await page.getByRole('button', { name: 'Trusted devices', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile\/devices$/);
+  await expect(visible(page, 'This device')).toBeVisible();
+  await expect(visible(page, 'Every device currently signed in to your QORVEL workspace.')).toBeVisible();
+});

@@ -276,7 +276,7 @@ export function AppointmentsScreen() {
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setView(mode)}
-              style={{ width: 40, height: 40, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', backgroundColor: selected ? tokens.primary : tokens.muted }}
+              style={{ width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', backgroundColor: selected ? tokens.primary : tokens.muted }}
             >
               <Icon size={18} color={selected ? tokens.primaryForeground : tokens.mutedForeground} />
             </Pressable>

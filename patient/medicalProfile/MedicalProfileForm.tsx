@@ -20,6 +20,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { FilterChip } from '@/ui/components/FilterChip';
 import { Input } from '@/ui/components/Input';
+import { touchArea } from '@/ui/components/touchTarget';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
@@ -252,6 +253,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
                     accessibilityLabel={t('medicalProfile.removeAllergy', { name: allergy })}
                     hitSlop={8}
                     onPress={() => replace({ ...values, allergies: removeAllergy(values.allergies, allergy) })}
+                    style={touchArea(14)}
                   >
                     <X size={14} color={danger.fg} />
                   </Pressable>

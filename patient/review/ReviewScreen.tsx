@@ -14,6 +14,7 @@ import { useEditReview, useMyReviewForConsultation, useSubmitReview } from '@/da
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
+import { touchArea } from '@/ui/components/touchTarget';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { goBack } from '@/ui/navigation/goBack';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -42,7 +43,7 @@ function StarButton({ index, rating, onPick }: { index: number; rating: number; 
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={() => onPick(index)}
-      style={{ transform: [{ scale: pressed ? 0.92 : 1 }] }}
+      style={{ transform: [{ scale: pressed ? 0.92 : 1 }], ...touchArea(36) }}
     >
       <Star size={36} color={filled ? brandPalette.warning : tokens.border} fill={filled ? brandPalette.warning : 'transparent'} />
     </Pressable>

@@ -72,6 +72,8 @@ export function AvailabilityDot({ online, size = 8, style, accessibilityLabel }:
     <View
       testID="availability-dot"
       accessible={labelled}
+      // A labelled dot is an image to the browser build too: a bare div may not carry a label.
+      accessibilityRole={labelled ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
       accessibilityElementsHidden={!labelled}

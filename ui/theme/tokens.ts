@@ -105,7 +105,7 @@ export const darkTheme: ThemeTokens = {
   ringSoft: 'rgba(255, 255, 255, 0.06)',
   imageOutline: 'rgba(255, 255, 255, 0.1)',
   inverseForeground: '#FFFFFF',
-  inverseMutedForeground: 'rgba(255, 255, 255, 0.85)',
+  inverseMutedForeground: 'rgba(255, 255, 255, 0.92)',
   inverseSurface: 'rgba(255, 255, 255, 0.12)',
   chatBubbleReceived: '#1C2536',
   chatBubbleAttachment: '#232C3F',

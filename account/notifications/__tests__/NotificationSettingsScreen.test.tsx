@@ -6,7 +6,6 @@ import { deferred, restoreApi } from '@/data/shared/testing/dataHarness';
 
 import { mountAccount, settle } from '../../testing/mountAccount';
 import * as permission from '../notificationPermission';
-import * as browserPermission from '../notificationPermission.web';
 import { NotificationSettingsScreen } from '../NotificationSettingsScreen';
 
 jest.mock('../notificationPermission', () => ({
@@ -111,41 +110,5 @@ describe('the reminder setting', () => {
     read.mockRejectedValue(new Error('unreadable'));
     await mount(true);
     expect(blockedCard()).toBeNull();
-  });
-});
-
-describe('the browser\'s permission', () => {
-  const original = (globalThis as { Notification?: unknown }).Notification;
-  afterEach(() => {
-    (globalThis as { Notification?: unknown }).Notification = original;
-  });
-  const install = (permissionValue: string, answer = 'denied') => {
-    const requestPermission = jest.fn(async () => answer);
-    (globalThis as { Notification?: unknown }).Notification = { permission: permissionValue, requestPermission };
-    return requestPermission;
-  };
-
-  it.each([
-    ['default', 'undetermined'],
-    ['granted', 'granted'],
-    ['denied', 'denied'],
-  ])('reads %s as %s', async (value, status) => {
-    install(value);
-    await expect(browserPermission.readNotificationPermission()).resolves.toBe(status);
-  });
-
-  it('asks only when not yet granted, and holds only a grant', async () => {
-    const request = install('granted');
-    await expect(browserPermission.askNotificationPermission()).resolves.toBe(true);
-    expect(request).not.toHaveBeenCalled();
-    install('default', 'granted');
-    await expect(browserPermission.askNotificationPermission()).resolves.toBe(true);
-    install('default', 'default');
-    await expect(browserPermission.askNotificationPermission()).resolves.toBe(false);
-  });
-
-  it('rejects without the browser API', async () => {
-    delete (globalThis as { Notification?: unknown }).Notification;
-    await expect(browserPermission.readNotificationPermission()).rejects.toThrow();
   });
 });

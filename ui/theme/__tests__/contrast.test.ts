@@ -1,6 +1,6 @@
 // Text colours of the theme against the surfaces they are drawn on, in both modes: WCAG AA's
 // 4.5:1 for body text. A token that drifts below it fails here before any screen shows it.
-import { darkTheme, lightTheme, resolveStatusSurface, type StatusTone, type ThemeTokens } from '../tokens';
+import { brandPalette, darkTheme, lightTheme, resolveStatusSurface, type StatusTone, type ThemeTokens } from '../tokens';
 
 type Rgb = [number, number, number];
 
@@ -48,6 +48,14 @@ describe.each([
 
   it('what sits on the primary colour reads at 4.5:1', () => {
     expect(contrast(tokens.primaryForeground, tokens.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['inverseForeground', 'inverseMutedForeground'] as const)('%s reads at 4.5:1 on the brand blue (own chat bubbles, filled buttons)', (text) => {
+    expect(contrast(tokens[text], brandPalette.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('white on the danger colour (destructive buttons, count badges) reads at 4.5:1', () => {
+    expect(contrast(brandPalette.white, brandPalette.danger)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each<StatusTone>(['primary', 'teal', 'ink', 'warning', 'danger'])('the %s status chip text reads at 4.5:1 on its tint over a card', (tone) => {

@@ -1,0 +1,132 @@
+import { act, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { haptics } from '@/core/feedback/haptics';
+import * as settlement from '@/data/payments/settlement';
+import { createTestQueryClient, ok, restoreApi, scriptApi, wrapperFor } from '@/data/shared/testing/dataHarness';
+import { renderUi } from '@/ui/testing/renderUi';
+
+import { isAllowedGatewayUrl } from '../gatewaySession';
+import { paymentAmountText, PaymentStatusScreen, runPaymentRoad } from '../PaymentStatusScreen';
+
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), maybeCompleteAuthSession: jest.fn() }));
+jest.mock('expo-linking', () => ({ createURL: (path: string) => `qorvel://${path}` }));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  useLocalSearchParams: () => mockParams,
+}));
+
+const GATEWAY = 'https://pay.chargily.net/checkout/abc';
+const openSession = WebBrowser.openAuthSessionAsync as jest.Mock;
+
+beforeEach(() => {
+  openSession.mockReset().mockResolvedValue({ type: 'dismiss' });
+  for (const kind of ['success', 'warning', 'error'] as const) jest.spyOn(haptics, kind).mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restoreApi();
+  jest.restoreAllMocks();
+});
+
+async function road(redirectUrl: string) {
+  const phases: string[] = [];
+  const reread = jest.fn();
+  await runPaymentRoad({ paymentId: 'pay-1', consultationId: 'c1', redirectUrl }, (p) => phases.push(p), reread);
+  return { phases, reread };
+}
+const played = () => (['success', 'warning', 'error'] as const).filter((kind) => (haptics[kind] as jest.Mock).mock.calls.length > 0);
+
+describe('the outcome of the payment road', () => {
+  it.each([
+    ['completed', 'completed', 'success'],
+    ['pending', 'pending', 'warning'],
+    ['processing', 'pending', 'warning'],
+    ['failed', 'failed', 'warning'],
+    ['refunded', 'failed', 'warning'],
+    ['chargeback', 'failed', 'warning'],
+  ])('a settlement of %s gives %s with the %s haptic, after one browser session', async (status, phase, haptic) => {
+    const poll = jest.spyOn(settlement, 'pollUntilSettled').mockResolvedValue(status as never);
+    const { phases, reread } = await road(GATEWAY);
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(openSession.mock.calls[0]).toEqual([GATEWAY, 'qorvel://payment/return']);
+    expect(poll).toHaveBeenCalledWith('pay-1', 'c1');
+    expect(poll.mock.calls[0]).toHaveLength(2);
+    expect(phases).toEqual([phase]);
+    expect(played()).toEqual([haptic]);
+    expect(reread).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a checkout address no browser opens and the wait starts at once', async () => {
+    jest.spyOn(settlement, 'pollUntilSettled').mockResolvedValue('completed');
+    expect((await road('')).phases).toEqual(['completed']);
+    expect(openSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a browser that cannot open', GATEWAY, true],
+    ['an address off the gateway origins', 'https://pay.evil.example/checkout', false],
+    ['a plain http gateway address', 'http://pay.chargily.net/checkout', false],
+  ])('%s fails with the error haptic and no settlement request', async (_case, url, opened) => {
+    openSession.mockRejectedValue(new Error('no browser'));
+    const poll = jest.spyOn(settlement, 'pollUntilSettled');
+    const { phases, reread } = await road(url);
+    expect(openSession).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(poll).not.toHaveBeenCalled();
+    expect(phases).toEqual(['failed']);
+    expect(played()).toEqual(['error']);
+    expect(reread).not.toHaveBeenCalled();
+  });
+});
+
+describe('isAllowedGatewayUrl', () => {
+  const allowed = ['https://pay.chargily.net', 'https://sandbox.pay.example:8443/'];
+  it.each([
+    ['https://pay.chargily.net/checkout/1', null, true],
+    ['https://sandbox.pay.example:8443/x', null, true],
+    ['https://sandbox.pay.example/x', null, false],
+    ['https://pay.chargily.net.evil.example/x', null, false],
+    ['javascript:alert(1)', null, false],
+    ['not a url', null, false],
+    ['http://localhost:8081/dev/checkout.html?payment=1', 'http://localhost:8081', true],
+    ['http://localhost:8081/dev/checkout.html', null, false],
+    ['http://localhost:9999/dev/checkout.html', 'http://localhost:8081', false],
+  ])('%s (own origin %s) → %s', (url, own, expected) => {
+    expect(isAllowedGatewayUrl(url, allowed, own)).toBe(expected);
+  });
+});
+
+describe('paymentAmountText', () => {
+  it('formats in the payment own currency, and falls back when the code is refused', () => {
+    expect(paymentAmountText(1500, 'DZD', 'en')).toMatch(/1,500/);
+    expect(paymentAmountText(1500, 'not-a-code', 'en')).toBe('1500 not-a-code');
+  });
+});
+
+describe('PaymentStatusScreen', () => {
+  it('starts one browser and one wait across re-renders and new parameters, then shows the receipt', async () => {
+    let settle: (status: string) => void = () => undefined;
+    const poll = jest.spyOn(settlement, 'pollUntilSettled').mockImplementation(() => new Promise((resolve) => (settle = resolve as never)));
+    const record = { payment: { id: 'pay-1', amount: 1500, currency: 'DZD', ref_code: 'PAY-0009', status: 'completed' } };
+    scriptApi({ 'GET /payments/pay-1': ok(record), 'GET /payments/pay-2': ok(record) });
+    mockParams = { paymentId: 'pay-1', consultationId: 'c1', redirectUrl: GATEWAY };
+    const Wrapper = wrapperFor(createTestQueryClient());
+    const view = () => (
+      <Wrapper>
+        <PaymentStatusScreen />
+      </Wrapper>
+    );
+    const { rerender } = renderUi(view());
+    expect(screen.getByText('Completing payment…')).toBeTruthy();
+    await act(async () => {});
+    mockParams = { paymentId: 'pay-2', consultationId: 'c2', redirectUrl: `${GATEWAY}/2` };
+    rerender(view());
+    await act(async () => {});
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(poll).toHaveBeenCalledTimes(1);
+    await act(async () => settle('completed'));
+    expect(await screen.findByText('Payment confirmed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(await screen.findByText('PAY-0009')).toBeTruthy();
+  });
+});

@@ -1,0 +1,3 @@
+import { PaymentStatusScreen } from '@/records/payments/PaymentStatusScreen';
+
+export default PaymentStatusScreen;
