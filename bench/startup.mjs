@@ -1,40 +1,77 @@
-// Start-up figures of the development build in chromium: five cold starts with a fresh profile,
-// the median time from navigation to the first interactive screen, and the JavaScript loaded.
-// Usage: npm run bench:startup
+// Start-up figures of the production browser build beside the library-set baseline app, taken
+// side by side in one run: cold starts in chromium, each in a fresh context (empty cache and
+// storage), alternating between the two apps. Per app, the median of: the time from navigation
+// to the first interactive screen, the JavaScript fetched before that moment (raw and gzip, summed
+// over scripts) and all JavaScript the start fetched; each with its ratio to the baseline.
+// Usage: npm run bench:startup   (BENCH_RUNS for another number of starts; QORVEL_BUILD_SLOT as for every export)
 import { buildWeb } from '../scripts/web-build.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { launchChromium } from '../e2e/lib/browser.mjs';
+import { exportBaseline, kb, median, ratio } from './lib/baseline.mjs';
+import { readyAt, scriptBytes, scriptsFetched } from './lib/pageTiming.mjs';
 
-const RUNS = 5;
-// The first screen a new installation can use: the language picker's first choice.
-const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN ?? 'role=radio';
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const server = await serve(buildWeb('development'), 0);
-const base = `http://127.0.0.1:${server.address().port}`;
-const browser = await launchChromium();
-const times = [];
-let jsBytes = 0;
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+const apps = [
+  // The baseline's one screen draws its counter once its fonts are in (its root layout renders
+  // nothing before), and its button works from then on.
+  { name: 'baseline', dir: await exportBaseline('web'), ready: '[data-testid="count"]' },
+  // A fresh profile starts on the language picker; its choices are radios.
+  { name: 'qorvel (production)', dir: buildWeb('production'), ready: process.env.BENCH_FIRST_SCREEN ?? '[role="radio"]' },
+];
+
+for (const app of apps) {
+  app.server = await serve(app.dir, 0);
+  app.url = `http://127.0.0.1:${app.server.address().port}/`;
+  app.samples = [];
+}
+
+async function coldStart(browser, app) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
-    let bytes = 0;
-    page.on('response', async (response) => {
-      if (response.request().resourceType() === 'script') bytes += (await response.body().catch(() => Buffer.alloc(0))).length;
-    });
-    const started = performance.now();
-    await page.goto(base);
-    await page.locator(FIRST_SCREEN).first().waitFor({ state: 'visible', timeout: 30000 });
-    times.push(performance.now() - started);
-    jsBytes = bytes;
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const ready = await readyAt(page, app.ready);
+    // Whatever the start goes on to fetch (lazily loaded chunks) counts in the total.
+    await page.waitForLoadState('networkidle').catch(() => {});
+    const scripts = await scriptsFetched(page);
+    const before = scriptBytes(app.dir, scripts.filter((s) => s.end <= ready).map((s) => s.path));
+    const total = scriptBytes(app.dir, scripts.map((s) => s.path));
+    return { ready, beforeRaw: before.raw, beforeGzip: before.gzip, totalRaw: total.raw, totalGzip: total.gzip, scripts: scripts.length };
+  } finally {
     await context.close();
+  }
+}
+
+const browser = await launchChromium();
+try {
+  // One unmeasured start each, so the first measured one does not pay for chromium's own warm-up.
+  for (const app of apps) await coldStart(browser, app);
+  for (let i = 0; i < RUNS; i++) {
+    for (const app of i % 2 ? [...apps].reverse() : apps) app.samples.push(await coldStart(browser, app));
   }
 } finally {
   await browser.close();
-  server.close();
+  for (const app of apps) app.server.close();
 }
-times.sort((a, b) => a - b);
-console.log(`runs: ${RUNS}`);
-console.log(`each (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
-console.log(`median time to first interactive screen: ${times[Math.floor(RUNS / 2)].toFixed(0)} ms`);
-console.log(`JavaScript loaded: ${(jsBytes / 1024).toFixed(1)} KiB (${jsBytes} bytes)`);
+
+const figures = apps.map((app) => {
+  const m = (key) => median(app.samples.map((s) => s[key]));
+  return { name: app.name, ready: m('ready'), beforeRaw: m('beforeRaw'), beforeGzip: m('beforeGzip'), totalRaw: m('totalRaw'), totalGzip: m('totalGzip'), scripts: m('scripts'), each: app.samples.map((s) => s.ready) };
+});
+const [base, ours] = figures;
+
+console.log(`cold starts in chromium: ${RUNS} per app, fresh context each, medians`);
+for (const f of figures) console.log(`  ${f.name} ready times (ms): ${f.each.map((t) => t.toFixed(0)).join(', ')}`);
+const rows = [
+  ['ready time', (f) => `${f.ready.toFixed(0)} ms`, (f) => f.ready],
+  ['JS before ready, raw', (f) => kb(f.beforeRaw), (f) => f.beforeRaw],
+  ['JS before ready, gzip', (f) => kb(f.beforeGzip), (f) => f.beforeGzip],
+  ['JS total, raw', (f) => kb(f.totalRaw), (f) => f.totalRaw],
+  ['JS total, gzip', (f) => kb(f.totalGzip), (f) => f.totalGzip],
+  ['scripts fetched', (f) => String(f.scripts), (f) => f.scripts],
+];
+const table = [['', base.name, ours.name, 'ratio'], ...rows.map(([label, show, value]) => [label, show(base), show(ours), ratio(value(ours), value(base))])];
+const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
+table.splice(1, 0, widths.map((w) => '-'.repeat(w)));
+for (const r of table) console.log(`| ${r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join(' | ')} |`);

@@ -32,7 +32,7 @@ export type FailureRule = {
 
 type ArmedRule = Required<Omit<FailureRule, 'method'>> & { method: string | null; pattern: RegExp };
 
-export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | (string & {});
+export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | 'longChat' | (string & {});
 
 const log: LoggedRequest[] = [];
 let rules: ArmedRule[] = [];

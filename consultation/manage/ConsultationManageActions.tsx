@@ -7,9 +7,10 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
-import { useRescheduleConsultation, useUpdateConsultation } from '@/data/consultations/hooks';
+import { useUpdateConsultation } from '@/data/consultations/hooks';
 import type { Consultation, ConsultationPatch } from '@/data/consultations/types';
 import { RescheduleCalendarSheet } from '@/patient/appointments/RescheduleCalendarSheet';
+import { useReschedulePick } from '@/patient/appointments/useReschedulePick';
 import { useCancelWithQuote } from '@/patient/cancellation/useCancelWithQuote';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
@@ -17,7 +18,7 @@ import { Sheet } from '@/ui/sheets/Sheet';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { ScreenLayer } from './ScreenLayer';
+import { ScreenLayer } from '@/ui/sheets/ScreenLayer';
 
 type ManagedConsultation = Pick<Consultation, 'id' | 'status' | 'started_at' | 'doctor_id'> & {
   chief_complaint?: string | null;
@@ -51,35 +52,20 @@ export function RescheduleModal({
   onRescheduled: () => void;
 }) {
   const { t } = useTranslation('patient');
-  const reschedule = useRescheduleConsultation();
-  const pick = (blockId: string) => {
-    if (reschedule.isPending) return;
-    reschedule.mutate(
-      { id: consultation.id, blockId },
-      {
-        onSuccess: () => {
-          toast.success(t('manage.rescheduled'));
-          onRescheduled();
-        },
-        onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
-      },
-    );
-  };
+  const { pick, picking } = useReschedulePick(consultation.id, 'manage.rescheduled', onRescheduled);
   return (
-    <ScreenLayer open={open} onClose={onClose}>
-      <RescheduleCalendarSheet
-        open={open}
-        onClose={onClose}
-        doctorId={consultation.doctor_id}
-        title={t('manage.rescheduleTitle')}
-        description={t('manage.rescheduleDescription')}
-        emptyText={t('manage.noSlots')}
-        loadingText={t('manage.loading')}
-        closeLabel={t('manage.close')}
-        onPick={pick}
-        picking={reschedule.isPending}
-      />
-    </ScreenLayer>
+    <RescheduleCalendarSheet
+      open={open}
+      onClose={onClose}
+      doctorId={consultation.doctor_id}
+      title={t('manage.rescheduleTitle')}
+      description={t('manage.rescheduleDescription')}
+      emptyText={t('manage.noSlots')}
+      loadingText={t('manage.loading')}
+      closeLabel={t('manage.close')}
+      onPick={pick}
+      picking={picking}
+    />
   );
 }
 

@@ -11,7 +11,7 @@ import { toast } from '@/core/feedback/toast';
 import { PERMISSIONS } from '@/core/permissions/permissions';
 import { Protected } from '@/core/permissions/Protected';
 import { disputeKeys, disputesApi, type NewDispute } from '@/data/disputes';
-import { ScreenLayer } from '@/consultation/manage/ScreenLayer';
+import { ScreenLayer } from '@/ui/sheets/ScreenLayer';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
 import { Sheet } from '@/ui/sheets/Sheet';

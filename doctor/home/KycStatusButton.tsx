@@ -4,6 +4,7 @@ import { CircleCheck } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -20,19 +21,22 @@ export function KycStatusButton({ status, onPress }: KycStatusButtonProps) {
       accessibilityLabel={label}
       hitSlop={6}
       onPress={onPress}
-      style={({ pressed }) => [styles.pill, { backgroundColor: tokens.inverseSurface, opacity: pressed ? 0.8 : 1 }]}
+      // The drawn pill stays small; the pressable around it is a full touch target in the browser build.
+      style={({ pressed }) => [touchArea(28), { opacity: pressed ? 0.8 : 1 }]}
     >
-      {status === 'verified' ? (
-        <CircleCheck testID="kyc-status-check" size={13} color={tokens.inverseForeground} />
-      ) : (
-        <View
-          testID="kyc-status-dot"
-          style={[styles.dot, { backgroundColor: status === 'rejected' ? brandPalette.warning : tokens.inverseForeground }]}
-        />
-      )}
-      <Text variant="caption" weight="700" color={tokens.inverseForeground}>
-        {label}
-      </Text>
+      <View style={[styles.pill, { backgroundColor: tokens.inverseSurface }]}>
+        {status === 'verified' ? (
+          <CircleCheck testID="kyc-status-check" size={13} color={tokens.inverseForeground} />
+        ) : (
+          <View
+            testID="kyc-status-dot"
+            style={[styles.dot, { backgroundColor: status === 'rejected' ? brandPalette.warning : tokens.inverseForeground }]}
+          />
+        )}
+        <Text variant="caption" weight="700" color={tokens.inverseForeground}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }

@@ -182,8 +182,8 @@ export const test = base.extend<{ backend: TestBackendClient }>({
   backend: async ({ page }, use) => {
     const backend = await startTestBackend();
     await use(backend);
-    // The app leaves first: a page still polling a closed backend would log refused connections.
-    await page.goto('about:blank').catch(() => {});
+    // The app goes first: a page still polling a closed backend would log refused connections.
+    await page.close().catch(() => {});
     await backend.close();
   },
 });

@@ -159,6 +159,10 @@ describe('booking and both sides of a visit', () => {
     const started = await send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: booked.id, method: 'cib' } });
     expect(started.data.data.payment).toMatchObject({ status: 'pending', amount: 1500, method: 'cib' });
     expect(started.data.data.checkout.redirect_url).toMatch(/^https:\/\//);
+    const before = await send(mock, 'POST', '/payments/verify', { as: PATIENT, data: { consultation_id: booked.id } });
+    expect(before.data.data.payment.status).toBe('pending');
+    // The checkout page reports on its channel; the mock loaded for this test holds the outcome.
+    (require('../checkout') as typeof import('../checkout')).reportCheckoutOutcome(started.data.data.payment.id, 'paid');
     const verified = await send(mock, 'POST', '/payments/verify', { as: PATIENT, data: { consultation_id: booked.id } });
     expect(verified.data.data.payment.status).toBe('completed');
     expect(await inboxStatus()).toBe('accepted');
@@ -220,6 +224,23 @@ describe('booking and both sides of a visit', () => {
     expect(listed.data.data).toEqual([sent.data.data.message]);
     await send(mock, 'PATCH', `/messages/${sent.data.data.message.id}/read`, { as: PATIENT });
     expect((await get('/consultations/cons-001/messages')).data.data[0]).toMatchObject({ status: 'read', read_at: expect.stringMatching(/^2026-03-09T07:30/) });
+  });
+
+  it('holds 300 earlier messages in one chat with the "longChat" switch on, oldest first, before what was sent', async () => {
+    require('../devHooks').setSwitch('longChat', true);
+    const sent = await send(mock, 'POST', '/messages', { as: PATIENT, data: { consultation_id: 'cons-001', type: 'text', content: 'Hello', client_id: 'cl-1' } });
+    const first = await get('/consultations/cons-001/messages', { as: PATIENT, params: { page: 1, limit: 100 } });
+    expect(first.data.meta.pagination).toMatchObject({ total: 301, totalPages: 4 });
+    expect(first.data.data[0]).toMatchObject({ id: 'msg-long-1', sender_id: 'user-patient-amina', consultation_id: 'cons-001' });
+    expect(first.data.data[1]).toMatchObject({ sender_id: 'user-doctor-karim', sender_role: 'doctor' });
+    const stamps = first.data.data.map((m: { created_at: string }) => m.created_at);
+    expect([...stamps].sort()).toEqual(stamps);
+    const last = await get('/consultations/cons-001/messages', { as: PATIENT, params: { page: 4, limit: 100 } });
+    expect(ids(last.data.data)).toEqual([sent.data.data.message.id]);
+    // Only that chat grows; with the switch off it holds what was sent.
+    expect(ids((await get('/consultations/cons-003/messages', { as: PATIENT })).data.data)).toEqual(['msg-seed-1', 'msg-seed-2', 'msg-seed-3']);
+    require('../devHooks').setSwitch('longChat', false);
+    expect(ids((await get('/consultations/cons-001/messages', { as: PATIENT })).data.data)).toEqual([sent.data.data.message.id]);
   });
 
   it('sends an uploaded attachment by its file id', async () => {

@@ -35,6 +35,30 @@ export const EXTENSION_MINUTES = 15;
 /** How long a chat upload or send takes with the "slowChatSend" switch on. */
 export const SLOW_CHAT_SEND_MS = 1500;
 const slowChat = () => new Promise((resolve) => setTimeout(resolve, SLOW_CHAT_SEND_MS));
+/** With the "longChat" switch on, this visit's chat holds LONG_CHAT_SIZE earlier messages (the render benchmark). */
+export const LONG_CHAT_CONSULTATION = 'cons-001';
+export const LONG_CHAT_SIZE = 300;
+function longChat(c: Consultation): ChatMessage[] {
+  const start = Date.now() - (LONG_CHAT_SIZE + 60) * MINUTE_MS;
+  return Array.from({ length: LONG_CHAT_SIZE }, (_, i) => {
+    const fromPatient = i % 2 === 0;
+    const at = new Date(start + i * MINUTE_MS).toISOString();
+    return {
+      id: `msg-long-${i + 1}`,
+      client_id: null,
+      consultation_id: c.id,
+      sender_id: fromPatient ? c.patient_id : c.doctor_user_id,
+      sender_role: fromPatient ? 'patient' : 'doctor',
+      type: 'text',
+      content: `Message ${i + 1} of the long chat`,
+      attachment_url: null,
+      status: 'read',
+      read_at: at,
+      delivered_at: at,
+      created_at: at,
+    };
+  });
+}
 
 const HISTORY = new Set(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show']);
 const ACTIVE = new Set(['requested', 'accepted', 'in_progress']);
@@ -127,7 +151,7 @@ function book(req: MockRequest, caller: MockAccount): MockAnswer {
     doctor_avatar_url: doctor.avatar_url,
     consultation_type: text(body.consultation_type) ?? 'video',
     // Nothing to pay confirms at once; otherwise the verified payment does.
-    status: s.pricing.free_mode ? 'accepted' : 'requested',
+    status: s.pricing.free_mode || devSwitch('freeMode') ? 'accepted' : 'requested',
     is_overdue: false,
     scheduled_at: scheduledAt,
     started_at: null,
@@ -358,7 +382,9 @@ export const consultationRoutes: Route[] = [
 
   defineRoute('GET', '/consultations/:id/messages', (req) => {
     const c = findConsultation(param(req.params, 'id'));
-    return pageOf(req, c ? mockState().messages.filter((m) => m.consultation_id === c.id) : []);
+    if (!c) return pageOf(req, []);
+    const stored = mockState().messages.filter((m) => m.consultation_id === c.id);
+    return pageOf(req, c.id === LONG_CHAT_CONSULTATION && devSwitch('longChat') ? [...longChat(c), ...stored] : stored);
   }),
 
   defineRoute('POST', '/consultations', (req) => withCaller(req, (caller) => book(req, caller))),

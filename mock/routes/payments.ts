@@ -1,28 +1,33 @@
 // Pricing and card payments: starting a payment at the gateway, its settlement (which confirms
 // the booking), and the patient's payment history.
 import { fourDigits, nowIso, stamp } from '../clock';
+import { devSwitch } from '../devHooks';
 import { defineRoute, fail, ok, pageOf, param, text, type Route } from '../http';
 import { withCaller } from '../identity';
 import { mockState, replaceWhere } from '../state';
 import type { ConsultationType, Payment } from '../types';
+import { checkoutOutcome, checkoutUrl, OFFLINE_CHECKOUT_URL } from '../checkout';
 import { findConsultation } from './consultations';
 
-export const MOCK_CHECKOUT_URL = 'https://checkout.qorvel-demo.example/pay';
+export const MOCK_CHECKOUT_URL = OFFLINE_CHECKOUT_URL;
 export const PLATFORM_COMMISSION_RATE = 0.15;
 const METHODS = new Set(['edahabia', 'cib']);
 const PAYMENT_NOT_FOUND = () => fail(404, 'not_found', 'Payment not found');
 
+/** Free mode as seeded, or turned on for a run by the development backend's switch. */
+export const freeModeOn = (): boolean => mockState().pricing.free_mode || devSwitch('freeMode');
+
 const newest = (a: Payment, b: Payment) => Date.parse(b.created_at ?? '') - Date.parse(a.created_at ?? '');
 
 export const paymentRoutes: Route[] = [
-  defineRoute('GET', '/pricing', () => ok(mockState().pricing)),
+  defineRoute('GET', '/pricing', () => ok({ ...mockState().pricing, free_mode: freeModeOn() })),
 
   defineRoute('POST', '/payments/initiate', (req) =>
     withCaller(req, (caller) => {
       const s = mockState();
       const consultation = findConsultation(text(req.body.consultation_id) ?? '');
       if (!consultation) return fail(404, 'not_found', 'Consultation not found');
-      if (s.pricing.free_mode) return ok({ payment: null, checkout: { provider: 'chargily', redirect_url: null, gateway_ref: null } }, 201);
+      if (freeModeOn()) return ok({ payment: null, checkout: { provider: 'chargily', redirect_url: null, gateway_ref: null } }, 201);
       // Every start for one visit reuses its open payment, as the idempotency key asks.
       const open = s.payments.find((p) => p.consultation_id === consultation.id && (p.status === 'pending' || p.status === 'processing'));
       const paid = s.payments.find((p) => p.consultation_id === consultation.id && p.status === 'completed');
@@ -52,7 +57,7 @@ export const paymentRoutes: Route[] = [
         s.payments = [payment, ...s.payments];
         s.consultations = replaceWhere(s.consultations, (c) => c.id === consultation.id, (c) => ({ ...c, payment_id: payment.id }));
       }
-      return ok({ payment, checkout: { provider: 'chargily', redirect_url: `${MOCK_CHECKOUT_URL}/${payment.id}`, gateway_ref: `mock-ref-${payment.id}` } }, 201);
+      return ok({ payment, checkout: { provider: 'chargily', redirect_url: checkoutUrl(payment.id, consultation.id), gateway_ref: `mock-ref-${payment.id}` } }, 201);
     }),
   ),
 
@@ -61,8 +66,11 @@ export const paymentRoutes: Route[] = [
     const consultationId = text(req.body.consultation_id) ?? '';
     const payment = s.payments.filter((p) => p.consultation_id === consultationId).sort(newest)[0];
     if (!payment) return PAYMENT_NOT_FOUND();
-    // The gateway of the demo always settles: a pending payment completes and confirms its booking.
-    const settled: Payment = payment.status === 'pending' || payment.status === 'processing' ? { ...payment, status: 'completed' } : payment;
+    // An open payment settles as its checkout reported: paid completes and confirms the booking,
+    // declined fails; until the checkout reports it stays pending.
+    const outcome = checkoutOutcome(payment.id);
+    const open = payment.status === 'pending' || payment.status === 'processing';
+    const settled: Payment = open && outcome ? { ...payment, status: outcome === 'paid' ? 'completed' : 'failed' } : payment;
     s.payments = replaceWhere(s.payments, (p) => p.id === payment.id, () => settled);
     if (settled.status === 'completed') {
       s.consultations = replaceWhere(

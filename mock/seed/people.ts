@@ -134,6 +134,22 @@ export const SEED_ACCOUNTS: readonly MockAccount[] = [
     created_at: '2025-07-03T10:00:00.000Z',
     updated_at: '2025-07-03T10:00:00.000Z',
   },
+  // Signs in without a gate but has no medical profile yet, so the server refuses it bookings.
+  {
+    id: 'user-patient-yacine',
+    uid: 'u-patient-yacine',
+    phone: '+213555817364',
+    email: `yacine.ferhat@${DEMO_EMAIL_DOMAIN}`,
+    role: 'patient',
+    status: 'active',
+    full_name: 'Yacine Ferhat',
+    avatar_url: null,
+    preferred_language: 'en',
+    date_of_birth: '1992-04-11',
+    gender: 'male',
+    created_at: '2025-07-04T10:00:00.000Z',
+    updated_at: '2025-07-04T10:00:00.000Z',
+  },
   {
     id: 'user-doctor-farid',
     uid: 'u-doctor-farid',

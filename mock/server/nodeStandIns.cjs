@@ -17,3 +17,27 @@ constants.expoConfig.extra = {
 const expoCrypto = require.cache['stub:expo-crypto'].exports;
 expoCrypto.CryptoDigestAlgorithm = { SHA256: 'SHA-256' };
 expoCrypto.digestStringAsync = async (_algorithm, data) => nodeCrypto.createHash('sha256').update(data).digest('hex');
+
+// Phone modules the mock's own routes use, beyond the benchmarks' set.
+const Module = require('module');
+const extraStubs = {
+  // Addresses the app would open: the development build's scheme, with the query it was given.
+  'expo-linking': {
+    createURL: (path, { queryParams } = {}) => {
+      const query = new URLSearchParams(Object.entries(queryParams ?? {}).filter(([, v]) => v != null)).toString();
+      return `qorvel://${String(path).replace(/^\//, '')}${query ? `?${query}` : ''}`;
+    },
+  },
+};
+const resolveBefore = Module._resolveFilename;
+Module._resolveFilename = function resolve(request, ...rest) {
+  if (Object.prototype.hasOwnProperty.call(extraStubs, request)) return `stub:${request}`;
+  return resolveBefore.call(this, request, ...rest);
+};
+for (const [name, exports] of Object.entries(extraStubs)) {
+  const stub = new Module(`stub:${name}`);
+  stub.filename = `stub:${name}`;
+  stub.loaded = true;
+  stub.exports = exports;
+  require.cache[`stub:${name}`] = stub;
+}

@@ -10,7 +10,7 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { PERMISSIONS } from '@/core/permissions/permissions';
 import { Protected } from '@/core/permissions/Protected';
-import { useRequestRefund, useRescheduleConsultation } from '@/data/consultations/hooks';
+import { useRequestRefund } from '@/data/consultations/hooks';
 import type { Consultation } from '@/data/consultations/types';
 import { usePaymentRefundStage } from '@/data/payments/hooks';
 import { paymentKey } from '@/data/payments/paymentKeys';
@@ -21,6 +21,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 import { RescheduleCalendarSheet } from './RescheduleCalendarSheet';
+import { useReschedulePick } from './useReschedulePick';
 
 export { isMissed } from './isMissed';
 
@@ -45,20 +46,7 @@ export function RescheduleModal({
   onRescheduled: () => void;
 }) {
   const { t } = useTranslation('patient');
-  const reschedule = useRescheduleConsultation();
-  const pick = (blockId: string) => {
-    if (reschedule.isPending) return;
-    reschedule.mutate(
-      { id: consultation.id, blockId },
-      {
-        onSuccess: () => {
-          toast.success(t('missed.rescheduled'));
-          onRescheduled();
-        },
-        onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
-      },
-    );
-  };
+  const { pick, picking } = useReschedulePick(consultation.id, 'missed.rescheduled', onRescheduled);
   return (
     <RescheduleCalendarSheet
       open={open}
@@ -70,7 +58,7 @@ export function RescheduleModal({
       loadingText={t('missed.loading')}
       closeLabel={t('missed.close')}
       onPick={pick}
-      picking={reschedule.isPending}
+      picking={picking}
     />
   );
 }

@@ -12,6 +12,7 @@ import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MonthNavigator } from '@/ui/calendar/MonthNavigator';
 import { PLATFORM_TIMEZONE } from '@/ui/format/formatters';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
+import { ScreenLayer } from '@/ui/sheets/ScreenLayer';
 import { Sheet } from '@/ui/sheets/Sheet';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -129,7 +130,10 @@ export function RescheduleCalendarSheet({ open, onClose, doctorId, title, descri
     );
   }
 
+  // Its own layer over the whole screen: the sheet fills its parent, and the box a caller puts it
+  // in (a row, an action area) is only as tall as its buttons.
   return (
+    <ScreenLayer open={open} onClose={onClose}>
     <Sheet visible={open} onClose={onClose} maxHeight="85%">
       <View style={{ gap: 6, paddingBottom: 8 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
@@ -146,5 +150,6 @@ export function RescheduleCalendarSheet({ open, onClose, doctorId, title, descri
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: 16 }}>{content}</ScrollView>
     </Sheet>
+    </ScreenLayer>
   );
 }

@@ -57,7 +57,7 @@ function SymptomChip({ label, selected, onPress, removable }: { label: string; s
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={{
         flexDirection: 'row',
@@ -246,7 +246,7 @@ export function ReviewStep({ forName, whenText, holdTime, complaint, freeMode, p
                 key={entry.method}
                 accessibilityRole="radio"
                 accessibilityLabel={t(entry.labelKey)}
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => {
                   haptics.selection();
                   onMethod(entry.method);
@@ -267,7 +267,7 @@ export function ReviewStep({ forName, whenText, holdTime, complaint, freeMode, p
               {t('book.securedByChargily')}
             </Text>
           </View>
-          <Pressable accessibilityRole="button" accessibilityState={{ expanded: noCardOpen }} onPress={() => setNoCardOpen((open) => !open)} hitSlop={8}>
+          <Pressable accessibilityRole="button" aria-expanded={noCardOpen} onPress={() => setNoCardOpen((open) => !open)} hitSlop={8}>
             <Text variant="small" weight="700" color={tokens.primary}>
               {t('book.noCardTitle')}
             </Text>
@@ -280,7 +280,7 @@ export function ReviewStep({ forName, whenText, holdTime, complaint, freeMode, p
         </View>
       ) : null}
       {!paymentsEnabled && !freeMode ? (
-        <Text variant="small" color={tokens.danger}>
+        <Text variant="small" color={tokens.dangerText}>
           {t('book.paymentsUnavailable')}
         </Text>
       ) : null}

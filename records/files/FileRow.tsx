@@ -10,6 +10,7 @@ import { Card } from '@/ui/components/Card';
 import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
 import { Spinner } from '@/ui/components/Spinner';
 import { formatRelative } from '@/ui/format/formatters';
+import { touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 
 import { fileTypeLook, humanFileSize } from './fileFormat';
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  more: { width: 36, height: 36, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 36, height: 36, borderRadius: 18, ...touchArea(36), borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,6 +14,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
+import * as WebBrowser from 'expo-web-browser';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -36,6 +37,9 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { ShellOverlays, useBinaryUpdate, useOtaUpdate } from './ShellOverlays';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// A checkout popup that returned to the app hands its address back and closes here, before the
+// boot or the route guard could move it.
+WebBrowser.maybeCompleteAuthSession();
 
 export const FONT_FACES = {
   Poppins_400Regular,

@@ -24,7 +24,8 @@ const LIGHT_FILL: Readonly<Record<EyebrowTone, string>> = {
 
 const LIGHT_TEXT: Readonly<Record<EyebrowTone, string>> = {
   primary: brandPalette.primary,
-  teal: brandPalette.teal,
+  // The brand teal reads at 2.4:1 on mint; its text takes the deeper shade.
+  teal: '#047857',
   ink: brandPalette.ink,
 };
 

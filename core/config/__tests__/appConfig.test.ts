@@ -10,6 +10,7 @@ describe('build configuration', () => {
         stunHosts: ['stun.l.google.com', 'stun1.l.google.com'],
         webUrl: 'https://qorvel.dz',
         webDashboardUrl: 'https://dashboard.qorvel.dz',
+        paymentGatewayOrigins: ['https://pay.chargily.net'],
         paymentsEnabled: false,
         mockMode: false,
         realtimeEnabled: false,
@@ -151,5 +152,14 @@ describe('the app manifest', () => {
 
   it('a production build with no variables passes every check', () => {
     expect(() => loadConfig(manifestExtra({}))).not.toThrow();
+  });
+});
+
+describe('payment gateway origins', () => {
+  it.each([
+    ['https://pay.one.example, https://pay.two.example ,', ['https://pay.one.example', 'https://pay.two.example']],
+    [' , ', ['https://pay.chargily.net']],
+  ])('%j → %j', (value, origins) => {
+    expect(buildAppConfig({ paymentGatewayOrigins: value }).paymentGatewayOrigins).toEqual(origins);
   });
 });

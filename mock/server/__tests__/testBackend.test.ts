@@ -257,3 +257,26 @@ describe('the operator', () => {
     expect(backend.events({ event: 'consultation:extended' })[0]!.recipients).toEqual([patient.socket.id]);
   });
 });
+
+describe('as the browser tests start it', () => {
+  it('runs in plain node as a child process (every phone module the mock imports has a stand-in)', async () => {
+    const { fork } = jest.requireActual<typeof import('node:child_process')>('node:child_process');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    const root = path.resolve(__dirname, '..', '..', '..');
+    const child = fork(path.join(root, 'mock', 'server', 'main.ts'), [], {
+      cwd: root,
+      execArgv: ['-r', path.join(root, 'mock', 'server', 'nodeStandIns.cjs')],
+      stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+    });
+    let stderr = '';
+    child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const ready = await new Promise<{ url?: string } | null>((resolve) => {
+      child.on('message', (m: { ready?: boolean; url?: string }) => m.ready && resolve(m));
+      child.on('exit', () => resolve(null));
+    });
+    expect({ ready, stderr: ready ? '' : stderr.split('\n').slice(0, 6).join('\n') }).toEqual({ ready: { ready: true, url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/) }, stderr: '' });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.send({ id: 1, op: 'close' });
+    await exited;
+  }, 30_000);
+});

@@ -51,7 +51,7 @@ describe('NavBackButton', () => {
   it('as compact is a ringed circle that does not dim, and inverse on dark surfaces', () => {
     renderUi(<NavBackButton variant="compact" inverse accessibilityLabel="Close" />, { scheme: 'dark' });
     const button = screen.getByRole('button', { name: 'Close' });
-    expect(button).toHaveStyle({ borderRadius: 20, borderWidth: 1, borderColor: darkTheme.border, backgroundColor: darkTheme.inverseSurface });
+    expect(button).toHaveStyle({ borderRadius: 22, borderWidth: 1, borderColor: darkTheme.border, backgroundColor: darkTheme.inverseSurface });
     fireEvent(button, 'pressIn');
     expect(button).toHaveStyle({ opacity: 1 });
     expect(() => fireEvent.press(button)).not.toThrow();

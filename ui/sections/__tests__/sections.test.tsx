@@ -17,7 +17,7 @@ const settle = () => act(async () => {});
 describe('eyebrowColors', () => {
   it.each([
     ['primary', false, false, { bg: '#E0F2FE', border: '#2563EB33', fg: '#2563EB' }],
-    ['teal', false, false, { bg: '#ECFDF5', border: '#10B98133', fg: '#10B981' }],
+    ['teal', false, false, { bg: '#ECFDF5', border: '#04785733', fg: '#047857' }],
     ['ink', false, false, { bg: '#F1F5F9', border: '#0F172A33', fg: '#0F172A' }],
     ['teal', false, true, tintedSurfaceDark.teal],
     ['ink', true, false, { bg: lightTheme.inverseSurface, border: lightTheme.inverseSurface, fg: lightTheme.inverseMutedForeground }],
@@ -63,7 +63,7 @@ describe('StatusBadge', () => {
   });
 
   it.each([
-    ['light', 0, '#ECFDF5', '#10B981'],
+    ['light', 0, '#ECFDF5', '#047857'],
     ['dark', 1, tintedSurfaceDark.teal.bg, tintedSurfaceDark.teal.fg],
   ] as const)('has a border in the dark theme only (%s)', (scheme, borderWidth, bg, fg) => {
     renderUi(<StatusBadge status="in_progress" />, { scheme });
@@ -93,7 +93,7 @@ describe('SectionHeader and ListSection', () => {
         <EyebrowChip label="child" />
       </ListSection>,
     );
-    expect(flatStyle(screen.getByText('NOW')).color).toBe(brandPalette.teal);
+    expect(flatStyle(screen.getByText('NOW')).color).toBe('#047857');
     expect(screen.getByText('CHILD')).toBeTruthy();
   });
 });

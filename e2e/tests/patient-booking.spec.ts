@@ -1,0 +1,90 @@
+// The booking wizard in the development build, entered from the demo doctor's page as the seed
+// patient with the clock fixed mid-month: the time, details and review steps, the resume card,
+// a doctor without open times, free mode, and a patient whose profile does not allow booking.
+import { expect, test, type Page } from '../fixtures';
+import { catalog, signInAs } from '../lib/app';
+
+// Monday 14 December 2026, 08:00 in Algiers: the demo doctor's Monday hours start at 09:00.
+const MID_MONTH = new Date('2026-12-14T08:00:00+01:00');
+const KARIM = 'Dr. Karim Haddad';
+const t = catalog('en', 'patient');
+const primary = (page: Page) => page.getByTestId('booking-primary').filter({ visible: true });
+
+async function openWizard(page: Page, who = 'patient') {
+  await page.clock.install({ time: MID_MONTH });
+  await signInAs(page, who);
+  await page.getByRole('tab', { name: t.tabs.doctors }).click();
+  await page.getByRole('button', { name: KARIM, exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Request consultation' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/book\/doc-karim$/);
+}
+
+test('time, details and review steps on the demo doctor, then the resume card restores them', async ({ page, dev }) => {
+  await openWizard(page);
+  for (const label of ['Time', 'Details', 'Review']) await expect(page.getByText(label, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('All consultations are video calls.')).toBeVisible();
+  await expect(page.getByText(/^15-minute video visit · DZD\s?1,500$/)).toBeVisible();
+  await expect(page.getByText('PICK A 15-MINUTE SLOT')).toBeVisible();
+  const earliest = page.getByRole('button', { name: /Earliest/ });
+  await expect(earliest).toHaveAttribute('aria-selected', 'true');
+  // The demo visit already holds the first Monday hour: the earliest free time is 09:30.
+  await expect(earliest).toHaveText(/^09:30\sAMEarliest$/);
+
+  await primary(page).click();
+  await expect(page.getByText('WHAT BRINGS YOU IN?  (optional)')).toBeVisible();
+  await expect(page.getByText('0 / 1000')).toBeVisible();
+  for (const chip of Object.values(t.book.commonSymptoms)) await expect(page.getByRole('button', { name: chip as string, exact: true })).toBeVisible();
+  await page.getByTestId('booking-complaint').filter({ visible: true }).locator('textarea').or(page.getByTestId('booking-complaint').filter({ visible: true })).first().fill('Chest tightness');
+  await expect(page.getByText('15 / 1000')).toBeVisible();
+  await page.getByRole('button', { name: 'Fever', exact: true }).click();
+
+  await primary(page).click();
+  await expect(page.getByText('Video consultation')).toBeVisible();
+  await expect(page.getByText(/^Your 09:30\sAM slot isn't reserved until you confirm\.$/)).toBeVisible();
+  await expect(page.getByText('PAYMENT METHOD')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Edahabia' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'CIB' })).toBeVisible();
+  await expect(page.getByText('One fee — no travel, no waiting room.')).toBeVisible();
+  await expect(primary(page)).toHaveText('Pay & confirm');
+  await page.getByRole('radio', { name: 'CIB' }).click();
+
+  await dev.navigate('/home');
+  await page.getByRole('button', { name: t.home.resumeBooking.resume }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/book\/doc-karim$/);
+  await expect(page.getByRole('radio', { name: 'CIB' }).filter({ visible: true })).toBeChecked();
+  await expect(page.getByText('Chest tightness').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).nth(1).click();
+  await expect(page.getByRole('button', { name: 'Fever', exact: true }).filter({ visible: true }).first()).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a doctor without open times offers the waitlist', async ({ page, dev }) => {
+  await page.clock.install({ time: MID_MONTH });
+  await signInAs(page, 'patient');
+  await dev.navigate('/book/doc-yasmine');
+  await expect(page.getByText('No available slots')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notify me when a slot opens' })).toBeVisible();
+  await expect(primary(page)).toBeDisabled();
+});
+
+test('free mode: the card reads Free and the final button Confirm booking', async ({ page, dev }) => {
+  await page.clock.install({ time: MID_MONTH });
+  await signInAs(page, 'patient');
+  await dev.setSwitch('freeMode', true);
+  await dev.navigate('/book/doc-karim');
+  await expect(page.getByText('Free', { exact: true })).toBeVisible();
+  await primary(page).click();
+  await primary(page).click();
+  await expect(page.getByText('PAYMENT METHOD')).toHaveCount(0);
+  await expect(page.getByTestId('booking-total').getByText('Free', { exact: true })).toBeVisible();
+  await expect(primary(page)).toHaveText('Confirm booking');
+  await expect(primary(page)).toBeEnabled();
+});
+
+test('a patient whose profile does not allow booking sees the gate and cannot pass details', async ({ page }) => {
+  await openWizard(page, '0555817364');
+  await expect(page.getByText('Complete your profile to book')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Complete profile' })).toBeVisible();
+  await primary(page).click();
+  await expect(page.getByText('0 / 1000')).toBeVisible();
+  await expect(primary(page)).toBeDisabled();
+});

@@ -1,0 +1,3 @@
+import { BookingScreen } from '@/patient/booking/BookingScreen';
+
+export default BookingScreen;
