@@ -10,7 +10,7 @@ export const DEFAULT_STUN_HOSTS: readonly string[] = ['stun.l.google.com', 'stun
 /** The service's web dashboard, where administrative accounts work. */
 export const DEFAULT_WEB_DASHBOARD_URL = 'https://dashboard.qorvel.dz';
 /** The payment gateway's checkout origin; only pages there open in the in-app browser. */
-export const DEFAULT_PAYMENT_GATEWAY_ORIGINS: readonly string[] = ['https://pay.chargily.net'];
+export const DEFAULT_PAYMENT_GATEWAY_ORIGINS: readonly string[] = ['https://pay.qorvel.dz'];
 /** Where the HTTP API is deployed serverless; a socket can never live there. */
 export const DEFAULT_SERVERLESS_DOMAIN = 'fn.qorvel.dz';
 

@@ -10,7 +10,7 @@ describe('build configuration', () => {
         stunHosts: ['stun.l.google.com', 'stun1.l.google.com'],
         webUrl: 'https://qorvel.dz',
         webDashboardUrl: 'https://dashboard.qorvel.dz',
-        paymentGatewayOrigins: ['https://pay.chargily.net'],
+        paymentGatewayOrigins: ['https://pay.qorvel.dz'],
         paymentsEnabled: false,
         mockMode: false,
         realtimeEnabled: false,
@@ -158,7 +158,7 @@ describe('the app manifest', () => {
 describe('payment gateway origins', () => {
   it.each([
     ['https://pay.one.example, https://pay.two.example ,', ['https://pay.one.example', 'https://pay.two.example']],
-    [' , ', ['https://pay.chargily.net']],
+    [' , ', ['https://pay.qorvel.dz']],
   ])('%j → %j', (value, origins) => {
     expect(buildAppConfig({ paymentGatewayOrigins: value }).paymentGatewayOrigins).toEqual(origins);
   });

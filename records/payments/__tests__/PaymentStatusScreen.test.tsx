@@ -17,7 +17,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-const GATEWAY = 'https://pay.chargily.net/checkout/abc';
+const GATEWAY = 'https://pay.qorvel.dz/checkout/abc';
 const openSession = WebBrowser.openAuthSessionAsync as jest.Mock;
 
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe('the outcome of the payment road', () => {
   it.each([
     ['a browser that cannot open', GATEWAY, true],
     ['an address off the gateway origins', 'https://pay.evil.example/checkout', false],
-    ['a plain http gateway address', 'http://pay.chargily.net/checkout', false],
+    ['a plain http gateway address', 'http://pay.qorvel.dz/checkout', false],
   ])('%s fails with the error haptic and no settlement request', async (_case, url, opened) => {
     openSession.mockRejectedValue(new Error('no browser'));
     const poll = jest.spyOn(settlement, 'pollUntilSettled');
@@ -80,12 +80,12 @@ describe('the outcome of the payment road', () => {
 });
 
 describe('isAllowedGatewayUrl', () => {
-  const allowed = ['https://pay.chargily.net', 'https://sandbox.pay.example:8443/'];
+  const allowed = ['https://pay.qorvel.dz', 'https://sandbox.pay.example:8443/'];
   it.each([
-    ['https://pay.chargily.net/checkout/1', null, true],
+    ['https://pay.qorvel.dz/checkout/1', null, true],
     ['https://sandbox.pay.example:8443/x', null, true],
     ['https://sandbox.pay.example/x', null, false],
-    ['https://pay.chargily.net.evil.example/x', null, false],
+    ['https://pay.qorvel.dz.evil.example/x', null, false],
     ['javascript:alert(1)', null, false],
     ['not a url', null, false],
     ['http://localhost:8081/dev/checkout.html?payment=1', 'http://localhost:8081', true],

@@ -1,0 +1,183 @@
+/** @jest-environment ./ui/testing/otherZoneEnvironment.js */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as analytics from '@/core/analytics/analytics';
+import { appConfig } from '@/core/config/appConfig';
+import type { ScriptedReply } from '@/core/http/testing/scriptedAdapter';
+import { useAuthStore } from '@/core/session/authStore';
+import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
+import * as drafts from '@/patient/drafts/bookingDrafts';
+
+import { clearPatientCache, renderPatient, scriptApi } from '../../testing/patientRouter';
+import { BookingScreen } from '../BookingScreen';
+
+// A writable copy of the build's settings, so a case can switch payments off.
+jest.mock('@/core/config/appConfig', () => {
+  const actual = jest.requireActual('@/core/config/appConfig');
+  return { ...actual, appConfig: { ...actual.appConfig, paymentsEnabled: true } };
+});
+
+// Only the clock is frozen; timers run for real so the cache and the router work as usual.
+const REAL_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] as const;
+// Sunday 15 March 2026, 11:00 in Algiers.
+const NOW = Date.parse('2026-03-15T10:00:00.000Z');
+
+const block = (id: string, starts_at: string, over: object = {}) => ({ id, starts_at, ends_at: starts_at, is_open: true, kind: 'session', consultation_types: ['video'], ...over });
+// Two days: the 18th (10:00 and 10:30 in Algiers) and the 20th.
+const BLOCKS = [block('b-20', '2026-03-20T09:00:00.000Z'), block('b-18b', '2026-03-18T09:30:00.000Z'), block('b-18a', '2026-03-18T09:00:00.000Z')];
+
+const member = (id: string, full_name: string, over: object = {}) => ({ id, full_name, avatar_url: null, gender: null, date_of_birth: null, relationship: null, is_owner: false, is_active: false, ...over });
+const SOLO = [member('m-1', 'Amina Benali', { is_owner: true, is_active: true })];
+
+type Server = { availability: unknown[]; pricing: object; canBook: boolean };
+let server: Server;
+const ok = (data: unknown): ScriptedReply => ({ status: 200, data: { success: true, data } });
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TIMERS] });
+  require('react-native-mmkv').__resetAll();
+  __resetSecureStorageForTests();
+  await initSecureStorage();
+  useAuthStore.setState({ account: { members: SOLO } as never });
+  server = { availability: BLOCKS, pricing: { free_mode: false, fee_by_type: { video: 1500 }, currency: 'DZD' }, canBook: true };
+  scriptApi((request) => {
+    if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test', avatar_url: null, is_available_now: false } });
+    if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
+    if (request.url === '/pricing') return ok(server.pricing);
+    if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: server.canBook });
+    if (request.url === '/doctors/doc-1/waitlist/me') return ok({ waiting: false });
+    return undefined;
+  });
+});
+afterEach(() => {
+  clearPatientCache();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const open = () => renderPatient({ routes: { '(patient)/book/[doctorId]': BookingScreen }, initialUrl: '/book/doc-1' });
+const events = (spy: jest.SpyInstance, name: string) => spy.mock.calls.filter(([event]) => event === name).map(([, props]) => props);
+const chip = (id: string) => screen.getByTestId(`booking-chip-${id}`);
+const primary = () => screen.getByTestId('booking-primary');
+const stored = () => drafts.readBookingDraft('doc-1');
+
+describe('slot step', () => {
+  it('preselects the earliest block once, shows its day, and saves a draft before any touch', async () => {
+    const track = jest.spyOn(analytics, 'track');
+    open();
+    expect(await screen.findByText('Earliest')).toBeTruthy();
+    expect(chip('b-18a').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('b-18b').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.queryByTestId('booking-chip-b-20')).toBeNull(); // another day
+    expect(screen.getByText('2 slots left this day')).toBeTruthy();
+    expect(events(track, 'booking_slot_defaulted')).toEqual([{ block_id: 'b-18a' }]);
+    expect(stored()).toMatchObject({ step: 'slot', selectedBlockId: 'b-18a', complaint: '', symptoms: [], method: 'edahabia', doctorName: 'Dr. Amel Test' });
+
+    fireEvent.press(chip('b-18a'));
+    expect(events(track, 'booking_slot_changed_from_default')).toEqual([]);
+    fireEvent.press(chip('b-18b'));
+    fireEvent.press(chip('b-18a'));
+    expect(events(track, 'booking_slot_changed_from_default')).toEqual([{ block_id: 'b-18b' }]);
+    expect(events(track, 'booking_slot_defaulted')).toHaveLength(1);
+    expect(stored()?.selectedBlockId).toBe('b-18a');
+  });
+
+  it('runs the step event, the draft write and the preselection in that order', async () => {
+    const order: string[] = [];
+    jest.spyOn(analytics, 'track').mockImplementation((event) => void order.push(event));
+    const write = jest.spyOn(drafts, 'writeBookingDraft');
+    write.mockImplementation(() => void order.push('write'));
+    open();
+    await screen.findByText('Earliest');
+    expect(order.filter((e) => e !== 'screen_view').slice(0, 3)).toEqual(['booking_step', 'write', 'booking_slot_defaulted']);
+  });
+
+  it.each([
+    ['a vanished block gives way to the earliest', 'b-gone', 'b-18a', true],
+    ['a restored block still in the answer stays, even when it is closed', 'b-closed', 'b-closed', false],
+  ])('%s', async (_name, restoredId, expectedId, defaulted) => {
+    server.availability = [...BLOCKS, block('b-closed', '2026-03-19T09:00:00.000Z', { is_open: false })];
+    drafts.writeBookingDraft('doc-1', { step: 'slot', selectedBlockId: restoredId, complaint: '', symptoms: [], method: 'cib', savedAt: NOW - 1000 });
+    const track = jest.spyOn(analytics, 'track');
+    open();
+    await screen.findByText(defaulted ? '2 slots left this day' : '0 slots left this day');
+    await act(async () => {});
+    expect(stored()?.selectedBlockId).toBe(expectedId);
+    expect(stored()?.savedAt).toBeGreaterThanOrEqual(NOW);
+    expect(stored()?.method).toBe('cib');
+    expect(events(track, 'booking_slot_defaulted')).toHaveLength(defaulted ? 1 : 0);
+  });
+
+  it('shows the empty state with the waitlist when every bookable block lies past the horizon', async () => {
+    server.availability = [block('b-far', '2026-05-20T09:00:00.000Z'), block('b-audio', '2026-03-18T09:00:00.000Z', { consultation_types: ['audio'] })];
+    open();
+    expect(await screen.findByText('No available slots')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Notify me when a slot opens' })).toBeTruthy();
+    expect(primary().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(stored()).toBeNull();
+  });
+});
+
+async function toDetails() {
+  open();
+  await screen.findByText('Earliest');
+  fireEvent.press(primary());
+  await screen.findByText('0 / 1000');
+}
+
+describe('details step', () => {
+  it('adds typed symptoms without exact duplicates and keeps the draft equal to the screen', async () => {
+    await toDetails();
+    fireEvent.changeText(screen.getByTestId('booking-complaint'), 'Chest pain');
+    fireEvent.press(screen.getByRole('button', { name: 'Fever' }));
+    const typed = screen.getByTestId('booking-typed-symptom');
+    fireEvent.changeText(typed, '  Fever ');
+    fireEvent(typed, 'submitEditing');
+    expect(typed.props.value).toBe('');
+    fireEvent.changeText(typed, 'fever');
+    fireEvent.press(screen.getByTestId('booking-add-symptom'));
+    fireEvent.changeText(typed, '   ');
+    fireEvent(typed, 'submitEditing');
+    expect(screen.getByText('10 / 1000')).toBeTruthy();
+    expect(stored()).toMatchObject({ step: 'details', complaint: 'Chest pain', symptoms: ['Fever', 'fever'] });
+
+    fireEvent.press(primary());
+    expect(await screen.findByText('Video consultation')).toBeTruthy();
+    expect(stored()?.step).toBe('review');
+  });
+
+  it('is a dead end while the profile does not allow booking', async () => {
+    server.canBook = false;
+    await toDetails();
+    expect(screen.getByText('Complete your profile to book')).toBeTruthy();
+    expect(screen.getByText(/slot and details are saved/)).toBeTruthy();
+    expect(primary().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('review step and total', () => {
+  const PAID = { free_mode: false, fee_by_type: { video: 1500 }, currency: 'DZD' };
+  const FREE = { ...PAID, free_mode: true };
+  it.each([
+    ['paid', PAID, true, { payment: true, unavailable: false, context: true, label: 'Pay & confirm', disabled: false }],
+    ['paid, payments off', PAID, false, { payment: true, unavailable: true, context: true, label: 'Pay & confirm', disabled: true }],
+    ['free, payments off', FREE, false, { payment: false, unavailable: false, context: false, label: 'Confirm booking', disabled: false }],
+    ['price unknown', { free_mode: false, fee_by_type: { video: 0 } }, true, { payment: true, unavailable: false, context: false, label: 'Pay & confirm', disabled: true }],
+  ])('%s', async (_name, pricing, paymentsEnabled, expected) => {
+    (appConfig as { paymentsEnabled: boolean }).paymentsEnabled = paymentsEnabled;
+    server.pricing = pricing;
+    await toDetails();
+    fireEvent.changeText(screen.getByTestId('booking-complaint'), '   ');
+    fireEvent.press(primary());
+    await screen.findByText('Video consultation');
+    expect(screen.queryByText('For')).toBeNull(); // one member
+    expect(screen.queryByText('What brings you in?')).toBeNull(); // blank complaint
+    expect(!!screen.queryByTestId('booking-payment-section')).toBe(expected.payment);
+    expect(!!screen.queryByText('Online payments are temporarily unavailable. Please try again later.')).toBe(expected.unavailable);
+    expect(!!screen.queryByText('One fee — no travel, no waiting room.')).toBe(expected.context);
+    expect(screen.getByText(expected.label)).toBeTruthy();
+    expect(primary().props.accessibilityState).toMatchObject({ disabled: expected.disabled });
+    if (!expected.context && !expected.payment) expect(screen.getAllByText('Free').length).toBeGreaterThan(0);
+    if (_name === 'price unknown') expect(screen.getByText('Price unavailable — try again')).toBeTruthy();
+  });
+});
