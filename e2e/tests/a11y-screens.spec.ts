@@ -18,7 +18,7 @@ const NAME_MISMATCH = ['label-content-name-mismatch'] as const;
 const PATIENT: Screen[] = [
   screen('/(patient)/home', { rules: NAME_MISMATCH }),
   screen('/(patient)/find', { rules: NAME_MISMATCH }),
-  screen('/(patient)/appointments', { rules: ['aria-allowed-attr'] }),
+  screen('/(patient)/appointments'),
   screen('/(patient)/files', { rules: NAME_MISMATCH }),
   screen('/(patient)/medical-reports', { rules: NAME_MISMATCH }),
   screen('/(patient)/notifications', { rules: NAME_MISMATCH }),

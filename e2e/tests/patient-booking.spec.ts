@@ -88,3 +88,48 @@ test('a patient whose profile does not allow booking sees the gate and cannot pa
   await expect(page.getByText('0 / 1000')).toBeVisible();
   await expect(primary(page)).toBeDisabled();
 });
+
+test('Pay & confirm creates the visit, starts its payment with the idempotency key and lands on the payment address', async ({ page, dev }) => {
+  await openWizard(page);
+  await primary(page).click();
+  await expect(page.getByText('0 / 1000')).toBeVisible();
+  await primary(page).click();
+  await expect(primary(page)).toHaveText('Pay & confirm');
+  await dev.clearRequests();
+  await primary(page).click();
+  await expect(page).toHaveURL(/\/payment\/pay-[^/?]+\?.*consultationId=.+&redirectUrl=.+|\/payment\/pay-[^/?]+\?.*redirectUrl=.+consultationId=.+/);
+  const [created] = await dev.requests({ method: 'POST', path: '/consultations' });
+  expect(created.body).toMatchObject({ doctor_id: 'doc-karim', consultation_type: 'video', symptoms: [] });
+  expect(typeof (created.body as { client_id?: unknown }).client_id).toBe('string');
+  const [started] = await dev.requests({ method: 'POST', path: '/payments/initiate' });
+  const consultationId = (started.body as { consultation_id: string }).consultation_id;
+  expect(started.headers['x-idempotency-key']).toBe(`${consultationId}:pay`);
+  await dev.navigate('/home');
+  await expect(page.getByText(t.home.subtitle)).toBeVisible();
+  await expect(page.getByRole('button', { name: t.home.resumeBooking.resume })).toHaveCount(0);
+});
+
+test('free mode: Confirm booking confirms at once and lands on the consultation', async ({ page, dev }) => {
+  await page.clock.install({ time: MID_MONTH });
+  await signInAs(page, 'patient');
+  await dev.setSwitch('freeMode', true);
+  await dev.navigate('/book/doc-karim');
+  await expect(page.getByText('Earliest')).toBeVisible();
+  await primary(page).click();
+  await primary(page).click();
+  await primary(page).click();
+  await expect(page.getByText('Booking confirmed — free of charge')).toBeVisible();
+  await expect(page).toHaveURL(/\/consultation\/[^/]+$/);
+  expect(await dev.requests({ method: 'POST', path: '/payments/initiate' })).toHaveLength(0);
+});
+
+test('the waitlist button joins and leaves', async ({ page, dev }) => {
+  await page.clock.install({ time: MID_MONTH });
+  await signInAs(page, 'patient');
+  await dev.navigate('/book/doc-yasmine');
+  await page.getByRole('button', { name: 'Notify me when a slot opens' }).click();
+  await expect(page.getByText("We'll notify you when a slot opens")).toBeVisible();
+  await page.getByRole('button', { name: "You're on the list — cancel" }).click();
+  await expect(page.getByText("You've left the waitlist")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notify me when a slot opens' })).toBeVisible();
+});

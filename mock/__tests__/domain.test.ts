@@ -174,6 +174,18 @@ describe('booking and both sides of a visit', () => {
     expect((await book({ doctor_id: 'doc-rachid' })).data.data.consultation.status).toBe('accepted');
   });
 
+  it('answers a repeated payment start key with the payment that key made, even once it is paid', async () => {
+    const booked = (await book({ doctor_id: 'doc-karim' })).data.data.consultation;
+    const start = () => send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: booked.id, method: 'cib' }, headers: { 'x-idempotency-key': `${booked.id}:pay` } });
+    const first = (await start()).data.data.payment;
+    mock.state.mockState().payments = mock.state.mockState().payments.map((p) => (p.id === first.id ? { ...p, status: 'completed' } : p));
+    const again = await start();
+    expect(again.status).toBe(201);
+    expect(again.data.data.payment).toMatchObject({ id: first.id, status: 'completed' });
+    const unkeyed = await send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: booked.id, method: 'cib' } });
+    expect(unkeyed.data.error.code).toBe('PAYMENT_ALREADY_EXISTS');
+  });
+
   it("shows the patient's coming visit in the doctor's inbox as one record", async () => {
     const inbox = await get('/consultations', { as: DOCTOR });
     expect(ids(inbox.data.data)).toEqual(['cons-inbox-5', 'cons-013', 'cons-inbox-4', 'cons-012', 'cons-009', 'cons-011', 'cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-inbox-2', 'cons-inbox-3', 'cons-010']);

@@ -17,6 +17,15 @@ const PAYMENT_NOT_FOUND = () => fail(404, 'not_found', 'Payment not found');
 /** Free mode as seeded, or turned on for a run by the development backend's switch. */
 export const freeModeOn = (): boolean => mockState().pricing.free_mode || devSwitch('freeMode');
 
+/** The payment each idempotency key made, per caller (gone with the mock at an app start). */
+const paymentsByKey = new Map<string, string>();
+
+function idempotencyKeyOf(headers: unknown): string | null {
+  const h = headers as { get?: (name: string) => unknown } & Record<string, unknown>;
+  const value = typeof h?.get === 'function' ? h.get('x-idempotency-key') : h?.['x-idempotency-key'];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 const newest = (a: Payment, b: Payment) => Date.parse(b.created_at ?? '') - Date.parse(a.created_at ?? '');
 
 export const paymentRoutes: Route[] = [
@@ -28,6 +37,10 @@ export const paymentRoutes: Route[] = [
       const consultation = findConsultation(text(req.body.consultation_id) ?? '');
       if (!consultation) return fail(404, 'not_found', 'Consultation not found');
       if (freeModeOn()) return ok({ payment: null, checkout: { provider: 'chargily', redirect_url: null, gateway_ref: null } }, 201);
+      // A repeated key answers the payment its first start made, whatever became of it since.
+      const key = idempotencyKeyOf(req.config.headers);
+      const earlier = key ? s.payments.find((p) => p.id === paymentsByKey.get(`${caller.id}|${key}`)) : undefined;
+      if (earlier) return ok({ payment: earlier, checkout: { provider: 'chargily', redirect_url: checkoutUrl(earlier.id, earlier.consultation_id), gateway_ref: `mock-ref-${earlier.id}` } }, 201);
       // Every start for one visit reuses its open payment, as the idempotency key asks.
       const open = s.payments.find((p) => p.consultation_id === consultation.id && (p.status === 'pending' || p.status === 'processing'));
       const paid = s.payments.find((p) => p.consultation_id === consultation.id && p.status === 'completed');
@@ -53,6 +66,7 @@ export const paymentRoutes: Route[] = [
         refund_settlement_status: null,
         refund_request_reason: null,
       };
+      if (key) paymentsByKey.set(`${caller.id}|${key}`, payment.id);
       if (!open) {
         s.payments = [payment, ...s.payments];
         s.consultations = replaceWhere(s.consultations, (c) => c.id === consultation.id, (c) => ({ ...c, payment_id: payment.id }));

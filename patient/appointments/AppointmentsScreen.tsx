@@ -274,7 +274,8 @@ export function AppointmentsScreen() {
               accessibilityRole="button"
               accessibilityLabel={t(`appointments.viewMode.${mode}`)}
               accessibilityState={{ selected }}
-              aria-selected={selected}
+              // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
+              {...({ 'aria-pressed': selected } as Record<string, boolean>)}
               onPress={() => setView(mode)}
               style={{ width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', backgroundColor: selected ? tokens.primary : tokens.muted }}
             >

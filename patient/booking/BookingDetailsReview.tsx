@@ -112,7 +112,7 @@ export function DetailsStep({ complaint, onComplaint, typedSymptom, onTypedSympt
         placeholder={t('book.complaintPlaceholder')}
         accessibilityLabel={t('book.complaintLabel')}
       />
-      <Text variant="caption" color={tokens.mutedForeground} tabularNums style={{ textAlign: 'right', alignSelf: 'flex-end' }}>
+      <Text variant="caption" color={tokens.mutedForeground} tabularNums style={{ alignSelf: 'flex-end' }}>
         {`${complaint.length} / ${COMPLAINT_MAX}`}
       </Text>
       <SectionLabel label={t('book.symptomsLabel')} optional={t('book.optional')} />
@@ -178,9 +178,12 @@ export function ReviewRow({ label, value, mutedColor, editLabel, onEdit }: Revie
       <Text variant="small" color={mutedColor} style={{ flexShrink: 0 }}>
         {label}
       </Text>
-      <Text variant="small" weight="600" numberOfLines={2} style={{ flex: 1, textAlign: 'right' }}>
-        {value}
-      </Text>
+      {/* flex-end is the row's end in both directions, so the value sits at the end in Arabic too. */}
+      <View style={{ flex: 1, alignItems: 'flex-end' }}>
+        <Text variant="small" weight="600" numberOfLines={2}>
+          {value}
+        </Text>
+      </View>
       {onEdit && editLabel ? (
         <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={8}>
           <Text variant="small" weight="700" color={tokens.primary}>

@@ -10,7 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { track } from '@/core/analytics/analytics';
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { appConfig } from '@/core/config/appConfig';
+import { translateApiError } from '@/core/errors/apiErrors';
 import { haptics } from '@/core/feedback/haptics';
+import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { useDoctor, useDoctorAvailability } from '@/data/doctors/hooks';
 import type { AvailabilityBlock } from '@/data/doctors/types';
@@ -313,16 +315,38 @@ export function BookingScreen() {
     }
   };
 
+  // A second tap can come before the pending state redraws the screen: these refs hold it back.
+  const switchInFlight = useRef(false);
+  const waitlistInFlight = useRef(false);
+
   const onSelectProfile = (memberId: string) => {
-    if (switching || activeMember?.id === memberId) return;
+    const member = members.find((m) => m.id === memberId);
+    if (!member || member.is_active || switching || switchInFlight.current) return;
+    switchInFlight.current = true;
+    setSelectedBlockId(null);
     switchProfile.mutate(memberId, {
-      onSuccess: () => setSelectedBlockId(null),
+      onSettled: () => {
+        switchInFlight.current = false;
+      },
+      onSuccess: () => {
+        haptics.selection();
+        toast.success(t('family.switchedTo', { name: member.full_name }));
+      },
+      onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
     });
   };
 
   const onToggleWaitlist = () => {
-    if (setWaitlist.isPending) return;
-    setWaitlist.mutate(waitlist.data?.waiting !== true);
+    if (setWaitlist.isPending || waitlistInFlight.current) return;
+    waitlistInFlight.current = true;
+    haptics.selection();
+    setWaitlist.mutate(waitlist.data?.waiting !== true, {
+      onSettled: () => {
+        waitlistInFlight.current = false;
+      },
+      onSuccess: (status) => toast.success(status?.waiting === true ? t('waitlist.joined') : t('waitlist.left')),
+      onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
+    });
   };
 
   // ---- parts ----

@@ -1,14 +1,16 @@
 /** @jest-environment ./ui/testing/otherZoneEnvironment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import * as analytics from '@/core/analytics/analytics';
 import { appConfig } from '@/core/config/appConfig';
-import type { ScriptedReply } from '@/core/http/testing/scriptedAdapter';
+import { toast } from '@/core/feedback/toast';
+import type { ScriptedReply, SentRequest } from '@/core/http/testing/scriptedAdapter';
 import { useAuthStore } from '@/core/session/authStore';
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
 import * as drafts from '@/patient/drafts/bookingDrafts';
 
-import { clearPatientCache, renderPatient, scriptApi } from '../../testing/patientRouter';
+import { clearPatientCache, renderPatient, scriptApi, stubScreen } from '../../testing/patientRouter';
 import { BookingScreen } from '../BookingScreen';
 
 // A writable copy of the build's settings, so a case can switch payments off.
@@ -16,6 +18,10 @@ jest.mock('@/core/config/appConfig', () => {
   const actual = jest.requireActual('@/core/config/appConfig');
   return { ...actual, appConfig: { ...actual.appConfig, paymentsEnabled: true } };
 });
+
+// The push prompt asks through the app's dialogs; here it only records that it was started.
+const mockPushPrompt = jest.fn(() => Promise.resolve());
+jest.mock('@/shell/push/usePushPermissionPrompt', () => ({ usePushPermissionPrompt: () => mockPushPrompt }));
 
 // Only the clock is frozen; timers run for real so the cache and the router work as usual.
 const REAL_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] as const;
@@ -31,6 +37,8 @@ const SOLO = [member('m-1', 'Amina Benali', { is_owner: true, is_active: true })
 
 type Server = { availability: unknown[]; pricing: object; canBook: boolean };
 let server: Server;
+let sentRequests: SentRequest[] = [];
+const sentCreates = () => sentRequests.filter((r) => r.method === 'POST' && r.url === '/consultations').length;
 const ok = (data: unknown): ScriptedReply => ({ status: 200, data: { success: true, data } });
 
 beforeEach(async () => {
@@ -40,7 +48,7 @@ beforeEach(async () => {
   await initSecureStorage();
   useAuthStore.setState({ account: { members: SOLO } as never });
   server = { availability: BLOCKS, pricing: { free_mode: false, fee_by_type: { video: 1500 }, currency: 'DZD' }, canBook: true };
-  scriptApi((request) => {
+  sentRequests = scriptApi((request) => {
     if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test', avatar_url: null, is_available_now: false } });
     if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
     if (request.url === '/pricing') return ok(server.pricing);
@@ -179,5 +187,199 @@ describe('review step and total', () => {
     expect(primary().props.accessibilityState).toMatchObject({ disabled: expected.disabled });
     if (!expected.context && !expected.payment) expect(screen.getAllByText('Free').length).toBeGreaterThan(0);
     if (_name === 'price unknown') expect(screen.getByText('Price unavailable — try again')).toBeTruthy();
+  });
+});
+
+describe('submission', () => {
+  type Reply = ScriptedReply | Promise<ScriptedReply>;
+  let createReply: () => Reply;
+  let initiateReply: () => Reply;
+  let sent: SentRequest[];
+  const bodyOf = (r: SentRequest) => (typeof r.config.data === 'string' ? JSON.parse(r.config.data) : r.config.data) as Record<string, unknown>;
+  const creates = () => sent.filter((r) => r.method === 'POST' && r.url === '/consultations');
+  const initiations = () => sent.filter((r) => r.method === 'POST' && r.url === '/payments/initiate');
+
+  beforeEach(() => {
+    createReply = () => ({ status: 201, data: { success: true, data: { consultation: { id: 'c-1', status: 'requested' } } } });
+    initiateReply = () => ok({ payment: { id: 'pay-1', status: 'pending' }, checkout: { redirect_url: 'https://pay.example/c' } });
+    sent = scriptApi((request) => {
+      if (request.method === 'POST' && request.url === '/consultations') return createReply();
+      if (request.method === 'POST' && request.url === '/payments/initiate') return initiateReply();
+      if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test', avatar_url: null, is_available_now: false } });
+      if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
+      if (request.url === '/pricing') return ok(server.pricing);
+      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: server.canBook });
+      return undefined;
+    });
+  });
+
+  const openAtReview = async () => {
+    const view = renderPatient({
+      routes: { '(patient)/book/[doctorId]': BookingScreen, 'payment/[paymentId]': stubScreen('Payment screen'), 'consultation/[id]': stubScreen('Consultation screen') },
+      initialUrl: '/book/doc-1',
+    });
+    await screen.findByText('Earliest');
+    fireEvent.press(primary());
+    await screen.findByText('0 / 1000');
+    fireEvent.press(primary());
+    await screen.findByText('Pay & confirm');
+    return view;
+  };
+
+  it('creates with a client id, starts the payment with the idempotency key and lands on the payment screen', async () => {
+    const track = jest.spyOn(analytics, 'track');
+    const view = await openAtReview();
+    fireEvent.press(primary());
+    expect(await screen.findByText('Payment screen')).toBeTruthy();
+    const body = bodyOf(creates()[0]);
+    expect(body).toMatchObject({ doctor_id: 'doc-1', consultation_type: 'video', symptoms: [], block_id: 'b-18a' });
+    expect(body).not.toHaveProperty('chief_complaint');
+    expect(typeof body.client_id).toBe('string');
+    expect(initiations()[0].config.headers?.['x-idempotency-key']).toBe('c-1:pay');
+    expect(bodyOf(initiations()[0])).toMatchObject({ consultation_id: 'c-1', method: 'edahabia' });
+    expect(view.getPathname()).toBe('/payment/pay-1');
+    expect(view.getSearchParams()).toMatchObject({ consultationId: 'c-1', redirectUrl: 'https://pay.example/c' });
+    expect(stored()).toBeNull();
+    expect(mockPushPrompt).toHaveBeenCalledTimes(1);
+    expect(events(track, 'booking_submitted')).toEqual([{ method: 'edahabia' }]);
+    expect(events(track, 'booking_paid')).toEqual([{ method: 'edahabia' }]);
+  });
+
+  it.each([
+    ['an accepted create', () => ({ status: 201, data: { success: true, data: { consultation: { id: 'c-1', status: 'accepted' } } } }), 0],
+    ['an initiation without a payment', null, 1],
+  ])('%s ends on the consultation as a free confirmation', async (_name, create, initiationsSent) => {
+    if (create) createReply = create as () => ScriptedReply;
+    initiateReply = () => ok({ payment: null, checkout: {} });
+    const track = jest.spyOn(analytics, 'track');
+    const view = await openAtReview();
+    fireEvent.press(primary());
+    expect(await screen.findByText('Consultation screen')).toBeTruthy();
+    expect(view.getPathname()).toBe('/consultation/c-1');
+    expect(initiations()).toHaveLength(initiationsSent);
+    expect(events(track, 'booking_confirmed_free')).toHaveLength(1);
+    expect(events(track, 'booking_paid')).toHaveLength(0);
+  });
+
+  it('a create the server refuses returns to the slot step with nothing selected and a new client id next time', async () => {
+    createReply = () => ({ status: 409, data: { success: false, error: { code: 'CONSULTATION_NOT_BOOKABLE', message: '' } } });
+    await openAtReview();
+    fireEvent.press(primary());
+    expect(await screen.findByText('Earliest')).toBeTruthy();
+    expect(chip('b-18a').props.accessibilityState).toMatchObject({ selected: false });
+    expect(primary().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(chip('b-18b'));
+    fireEvent.press(primary());
+    fireEvent.press(primary());
+    await screen.findByText('Pay & confirm');
+    fireEvent.press(primary());
+    await act(async () => {});
+    await screen.findByText('Earliest');
+    expect(creates()).toHaveLength(2);
+    expect(bodyOf(creates()[1]).client_id).not.toBe(bodyOf(creates()[0]).client_id);
+  });
+
+  it('a create without an answer stays on review and repeats with the same client id', async () => {
+    createReply = () => ({ noAnswer: 'timeout' });
+    await openAtReview();
+    fireEvent.press(primary());
+    await act(async () => {});
+    await screen.findByText('Pay & confirm');
+    expect(screen.getByText('Video consultation')).toBeTruthy();
+    createReply = () => ({ status: 201, data: { success: true, data: { consultation: { id: 'c-1', status: 'accepted' } } } });
+    fireEvent.press(primary());
+    expect(await screen.findByText('Consultation screen')).toBeTruthy();
+    expect(creates()).toHaveLength(2);
+    expect(bodyOf(creates()[1]).client_id).toBe(bodyOf(creates()[0]).client_id);
+    expect(bodyOf(creates()[1]).block_id).toBe('b-18a');
+  });
+});
+
+describe('frame, guards and single-flight actions', () => {
+  const backKey = BackHandler as unknown as { __pressBack: () => boolean };
+
+  it('has four steps for a household, goes back a step on the hardware key and sends one switch for quick taps', async () => {
+    useAuthStore.setState({ account: { members: [...SOLO, member('m-2', 'Yanis Benali', { relationship: 'child' })] } as never });
+    let switches = 0;
+    const sent = scriptApi((request) => {
+      if (request.url === '/account/switch') {
+        switches += 1;
+        return new Promise<ScriptedReply>(() => {}); // still running
+      }
+      if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test' } });
+      if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
+      if (request.url === '/pricing') return ok(server.pricing);
+      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: true });
+      return undefined;
+    });
+    open();
+    expect(await screen.findByText('WHO IS THIS CONSULTATION FOR?')).toBeTruthy();
+    expect(screen.getByText('Main account')).toBeTruthy();
+    fireEvent.press(primary());
+    expect(await screen.findByText('Earliest')).toBeTruthy();
+    act(() => void backKey.__pressBack());
+    expect(await screen.findByText('WHO IS THIS CONSULTATION FOR?')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Amina Benali' })); // already active
+    fireEvent.press(screen.getByRole('radio', { name: 'Yanis Benali' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Yanis Benali' }));
+    await act(async () => {});
+    expect(switches).toBe(1);
+    expect(sent.filter((r) => r.url === '/account/switch').map((r) => r.config.data)).toHaveLength(1);
+    expect(primary().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('sends nothing when offline at the final tap and stays on review', async () => {
+    const online = jest.spyOn(require('@/core/errors/online') as typeof import('@/core/errors/online'), 'isOnline').mockReturnValue(false);
+    const track = jest.spyOn(analytics, 'track');
+    const error = jest.spyOn(toast, 'error');
+    await toDetails();
+    fireEvent.press(primary());
+    await screen.findByText('Pay & confirm');
+    fireEvent.press(primary());
+    expect(error).toHaveBeenCalledWith("You're offline. Reconnect and try again.");
+    expect(sentCreates()).toBe(0);
+    expect(screen.getByText('Video consultation')).toBeTruthy();
+    expect(events(track, 'booking_submitted')).toHaveLength(0);
+    online.mockRestore();
+  });
+
+  it('stops the complaint at 1000 characters', async () => {
+    await toDetails();
+    fireEvent.changeText(screen.getByTestId('booking-complaint'), 'x'.repeat(1005));
+    expect(screen.getByText('1000 / 1000')).toBeTruthy();
+    expect(stored()?.complaint).toHaveLength(1000);
+  });
+});
+
+describe('waitlist button', () => {
+  it('joins once for quick taps, then follows the answer and leaves', async () => {
+    server.availability = [];
+    let release: (reply: ScriptedReply) => void = () => {};
+    let waiting = false;
+    const sent = scriptApi((request) => {
+      if (request.url === '/doctors/doc-1/waitlist' && request.method === 'POST') return new Promise<ScriptedReply>((resolve) => (release = resolve));
+      if (request.url === '/doctors/doc-1/waitlist' && request.method === 'DELETE') return ok({ waiting: false });
+      if (request.url === '/doctors/doc-1/waitlist/me') return ok({ waiting });
+      if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test' } });
+      if (request.url === '/doctors/doc-1/availability') return ok([]);
+      if (request.url === '/pricing') return ok(server.pricing);
+      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: true });
+      return undefined;
+    });
+    const success = jest.spyOn(toast, 'success');
+    open();
+    const button = await screen.findByRole('button', { name: 'Notify me when a slot opens' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => {});
+    expect(sent.filter((r) => r.url === '/doctors/doc-1/waitlist')).toHaveLength(1);
+    waiting = true;
+    await act(async () => release(ok({ waiting: true })));
+    expect(success).toHaveBeenCalledWith("We'll notify you when a slot opens");
+    fireEvent.press(await screen.findByRole('button', { name: "You're on the list — cancel" }));
+    expect(await screen.findByRole('button', { name: 'Notify me when a slot opens' })).toBeTruthy();
+    expect(success).toHaveBeenLastCalledWith("You've left the waitlist");
+    expect(sent.filter((r) => r.url === '/doctors/doc-1/waitlist').map((r) => r.method)).toEqual(['POST', 'DELETE']);
   });
 });
