@@ -261,6 +261,17 @@ describe('submission', () => {
     expect(events(track, 'booking_paid')).toHaveLength(0);
   });
 
+  it('a failed payment start leaves the unpaid visit on its page, with the draft already gone', async () => {
+    initiateReply = () => ({ status: 503, data: { success: false, error: { code: 'CHARGILY_UNREACHABLE', message: '' } } });
+    const error = jest.spyOn(toast, 'error');
+    const view = await openAtReview();
+    fireEvent.press(primary());
+    expect(await screen.findByText('Consultation screen')).toBeTruthy();
+    expect(view.getPathname()).toBe('/consultation/c-1');
+    expect(error).toHaveBeenCalledWith("We couldn't reach the payment service. Please try again.");
+    expect(stored()).toBeNull();
+  });
+
   it('a create the server refuses returns to the slot step with nothing selected and a new client id next time', async () => {
     createReply = () => ({ status: 409, data: { success: false, error: { code: 'CONSULTATION_NOT_BOOKABLE', message: '' } } });
     await openAtReview();
