@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useDoctorAvailability } from '@/data/doctors/hooks';
+import { groupBookableBlocks } from '@/patient/booking/bookingRules';
 import { addMonthsKey, buildMonthGrid, dayLabel, horizonKey, monthLabel, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MonthNavigator } from '@/ui/calendar/MonthNavigator';
@@ -18,7 +19,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
-import { blocksByDay, preselectedDay } from './rescheduleRules';
+import { preselectedDay } from './rescheduleRules';
 
 export type RescheduleCalendarSheetProps = {
   open: boolean;
@@ -53,7 +54,7 @@ export function RescheduleCalendarSheet({ open, onClose, doctorId, title, descri
   const [selected, setSelected] = useState<DayKey | null>(null);
 
   // "Now" is read once each time the answer changes.
-  const byDay = useMemo(() => blocksByDay(availability.data, currentTime(), horizonKey()), [availability.data]);
+  const byDay = useMemo(() => groupBookableBlocks(availability.data, currentTime(), horizonKey()), [availability.data]);
   const marked = useMemo(() => new Set(byDay.keys()), [byDay]);
 
   // The earliest marked day is chosen once a day exists and none is chosen (during render).

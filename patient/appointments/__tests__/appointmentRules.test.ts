@@ -5,7 +5,9 @@
 import type { AvailabilityBlock } from '@/data/doctors/types';
 
 import { calendarRows, groupByTab, isEndedByTime, listRows, rowButtons, sectionsOf, swipeTarget } from '../appointmentRules';
-import { blocksByDay, preselectedDay } from '../rescheduleRules';
+import { groupBookableBlocks } from '@/patient/booking/bookingRules';
+
+import { preselectedDay } from '../rescheduleRules';
 
 const NOW = Date.parse('2026-03-15T10:00:00.000Z'); // 11:00 in Algiers
 const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
@@ -97,7 +99,7 @@ describe('the reschedule sheet days', () => {
   });
 
   it('keeps bookable video blocks up to the horizon day, by Algiers day, in start order', () => {
-    const byDay = blocksByDay(
+    const byDay = groupBookableBlocks(
       [
         block('b9', '2026-03-20T08:00:00.000Z'),
         block('b830', '2026-03-20T07:30:00.000Z'),
