@@ -16,8 +16,8 @@ const SPECIALTIES = {
   status: 200,
   data: {
     data: [
-      { id: 'spec-gp', name: { en: 'General medicine', fr: 'Médecine générale', ar: 'طب عام' }, slug: 'general' },
-      { id: 'spec-cardio', name: { en: 'Cardiology' }, slug: 'cardiology' },
+      { id: 'sp-gp', name: { en: 'General medicine', fr: 'Médecine générale', ar: 'طب عام' }, slug: 'general' },
+      { id: 'sp-cardio', name: { en: 'Cardiology' }, slug: 'cardiology' },
     ],
     meta: { pagination: { page: 1, totalPages: 1 } },
   },
@@ -39,7 +39,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the onboarding rules', () => {
-  const valid = { license_number: '12345/AL', specialization_id: 'spec-gp', experience_years: 8, wilaya: 'Oran', languages: ['fr'] };
+  const valid = { license_number: '12345/AL', specialization_id: 'sp-gp', experience_years: 8, wilaya: 'Oran', languages: ['fr'] };
   const firstMessage = (patch: Record<string, unknown>) => {
     const result = doctorOnboardingSchema.safeParse({ ...valid, ...patch });
     return result.success ? null : result.error.issues[0]?.message;
@@ -98,7 +98,7 @@ describe('the onboarding screen', () => {
     submit();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(doctor)/kyc'));
     expect(sentTo(requests, 'POST /doctors')).toEqual([
-      { license_number: '12345/AL', specializations: ['spec-cardio'], experience_years: 8, languages: ['en', 'ar'], wilaya: 'Oran' },
+      { license_number: '12345/AL', specializations: ['sp-cardio'], experience_years: 8, languages: ['en', 'ar'], wilaya: 'Oran' },
     ]);
   });
 

@@ -45,7 +45,7 @@ describe('shouldPersistQuery', () => {
   it.each([
     [['specializations'], 'success', true],
     [['doctors', 'list', { city: 'Oran' }], 'success', true],
-    [['doctors', 'search', { specialization: 'spec-cardio', page: 0 }], 'success', true],
+    [['doctors', 'search', { specialization: 'sp-cardio', page: 0 }], 'success', true],
     [['doctors', 'detail', 'd-1'], 'success', true],
     [['doctors', 'd-1', 'reviews', 1], 'success', true],
     [['doctors', 'd-1', 'availability', 'range', '2026-01-01', '2026-01-07'], 'success', true],

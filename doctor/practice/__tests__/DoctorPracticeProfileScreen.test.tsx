@@ -15,14 +15,14 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jes
 jest.mock('@/ui/guard/useUnsavedChangesGuard', () => ({ useUnsavedChangesGuard: jest.fn() }));
 
 const SPECIALTIES = [
-  { id: 'spec-gp', slug: 'general-medicine', name: { en: 'General medicine', fr: 'Médecine générale', ar: 'الطب العام' } },
-  { id: 'spec-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } },
+  { id: 'sp-gp', slug: 'general-medicine', name: { en: 'General medicine', fr: 'Médecine générale', ar: 'الطب العام' } },
+  { id: 'sp-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } },
 ];
 
 const PROFILE = (overrides: Partial<DoctorProfile> = {}) =>
   makeDoctor({
     id: 'd1',
-    specializations: ['spec-gp', 'spec-gone'],
+    specializations: ['sp-gp', 'sp-gone'],
     experience_years: 0,
     wilaya: 'Alger',
     languages: ['ar', 'de'],
@@ -78,7 +78,7 @@ describe('DoctorPracticeProfileScreen', () => {
     expect(guardArmed()).toBe(true);
     await save();
     expect(patches()).toEqual([
-      { specializations: ['spec-gp', 'spec-gone'], experience_years: 12, wilaya: 'Alger', languages: ['ar'], bio: { ar: '', fr: 'Bonjour', en: 'Cardiology follow-up.' } },
+      { specializations: ['sp-gp', 'sp-gone'], experience_years: 12, wilaya: 'Alger', languages: ['ar'], bio: { ar: '', fr: 'Bonjour', en: 'Cardiology follow-up.' } },
     ]);
     expect(toast.success).toHaveBeenCalledWith('Practice profile saved.');
     expect(guardArmed()).toBe(false);
@@ -93,7 +93,7 @@ describe('DoctorPracticeProfileScreen', () => {
   });
 
   it('unselecting the last specialty says so at once, and Save sends nothing', async () => {
-    profile = PROFILE({ specializations: ['spec-gp'] });
+    profile = PROFILE({ specializations: ['sp-gp'] });
     await mount();
     await act(async () => fireEvent.press(screen.getByText('General medicine')));
     expect(screen.getByText('Choose your medical specialty.')).toBeTruthy();

@@ -21,7 +21,7 @@ const DOCTOR = {
   avatar_url: null,
   is_available_now: true,
   verification_status: 'verified',
-  specializations: ['spec-cardio', 'spec-gp'],
+  specializations: ['sp-cardio', 'sp-gp'],
   rating_avg: 4.75,
   rating_count: 40,
   wilaya: 'alger',
@@ -34,8 +34,8 @@ const DOCTOR = {
 };
 
 const SPECIALTIES = [
-  { id: 'spec-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } },
-  { id: 'spec-gp', slug: 'gp', name: { en: 'General medicine', fr: 'Médecine générale', ar: 'الطب العام' } },
+  { id: 'sp-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } },
+  { id: 'sp-gp', slug: 'gp', name: { en: 'General medicine', fr: 'Médecine générale', ar: 'الطب العام' } },
 ];
 
 const review = (i: number, over: object = {}) => ({

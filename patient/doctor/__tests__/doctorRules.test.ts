@@ -16,17 +16,17 @@ describe('the biography shown', () => {
 
 describe('the specialty line and the name', () => {
   const names = new Map([
-    ['spec-gp', 'General medicine'],
-    ['spec-cardio', 'Cardiology'],
+    ['sp-gp', 'General medicine'],
+    ['sp-cardio', 'Cardiology'],
   ]);
 
   it.each([
-    [['spec-cardio', 'spec-gp'], 'Cardiology · General medicine'],
-    [['spec-unknown', 'spec-gp'], 'General medicine'],
-    [['spec-unknown'], '—'],
+    [['sp-cardio', 'sp-gp'], 'Cardiology · General medicine'],
+    [['sp-unknown', 'sp-gp'], 'General medicine'],
+    [['sp-unknown'], '—'],
     [[], '—'],
     [null, '—'],
-    ['spec-gp', '—'],
+    ['sp-gp', '—'],
   ])('%p reads %p', (ids, line) => {
     expect(specialtyLine(ids, names)).toBe(line);
   });

@@ -8,7 +8,7 @@ import { renderUi } from '@/ui/testing/renderUi';
 import { DoctorCard, pickBio } from '../DoctorCard';
 import { SearchBar } from '../SearchBar';
 
-const CARDIO: Specialization = { id: 'spec-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } };
+const CARDIO: Specialization = { id: 'sp-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } };
 const MAP = new Map([[CARDIO.id, CARDIO]]);
 
 const doctor = (over: Partial<DoctorProfile> = {}): DoctorProfile => ({
@@ -20,7 +20,7 @@ const doctor = (over: Partial<DoctorProfile> = {}): DoctorProfile => ({
   next_open_at: null,
   verification_status: 'verified',
   license_number: 'DZ-1',
-  specializations: ['spec-cardio'],
+  specializations: ['sp-cardio'],
   experience_years: 9,
   languages: ['ar'],
   wilaya: 'Alger',
@@ -81,7 +81,7 @@ describe('DoctorCard', () => {
   });
 
   it.each([
-    ['a first specialty missing from the map hides the whole line', { specializations: ['spec-none'] }, MAP, null],
+    ['a first specialty missing from the map hides the whole line', { specializations: ['sp-none'] }, MAP, null],
     ['no map hides it', {}, undefined, null],
     ['0 years shows the name alone', { experience_years: 0 }, MAP, 'Cardiology'],
     ['1 year reads in the singular', { experience_years: 1 }, MAP, 'Cardiology · 1 yr exp'],

@@ -7,8 +7,8 @@ import { currencySymbol, FilterSheet } from '../FilterSheet';
 import { EMPTY_FIND_FILTERS, type FindFilters } from '../findRules';
 
 const SPECIALTIES = [
-  { id: 'spec-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } },
-  { id: 'spec-derma', slug: 'dermatology', name: { en: 'Dermatology', fr: 'Dermatologie', ar: 'الأمراض الجلدية' } },
+  { id: 'sp-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } },
+  { id: 'sp-derma', slug: 'dermatology', name: { en: 'Dermatology', fr: 'Dermatologie', ar: 'الأمراض الجلدية' } },
 ];
 
 let latest: FindFilters;
@@ -53,7 +53,7 @@ describe('FilterSheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Female' }));
     fireEvent.press(screen.getByRole('button', { name: 'Female' }));
     fireEvent.press(screen.getByRole('button', { name: '4.5★+' }));
-    expect(latest).toMatchObject({ specialization: 'spec-cardio', language: 'fr', gender: 'female', minRating: 4.5 });
+    expect(latest).toMatchObject({ specialization: 'sp-cardio', language: 'fr', gender: 'female', minRating: 4.5 });
     fireEvent.press(screen.getByRole('button', { name: 'Cardiology' }));
     fireEvent.press(screen.getByRole('button', { name: 'FR' }));
     fireEvent.press(screen.getByRole('button', { name: '4.5★+' }));

@@ -24,7 +24,7 @@ const ROWS: Row[] = [
   ['a query of spaces', { query: '   ' }, { limit: 20 }, 0],
   ['the relevance sort', { sort: 'relevance' }, { limit: 20 }, 0],
   ['another sort', { sort: 'fee_desc' }, { limit: 20, sort: 'fee_desc' }, 0],
-  ['a specialty', { filters: { specialization: 'spec-x' } }, { limit: 20, specialization: 'spec-x' }, 1],
+  ['a specialty', { filters: { specialization: 'sp-x' } }, { limit: 20, specialization: 'sp-x' }, 1],
   ['available now', { filters: { available: true } }, { limit: 20, available: 'true' }, 1],
   ['a gender', { filters: { gender: 'female' } }, { limit: 20, gender: 'female' }, 1],
   ['a minimum rating', { filters: { minRating: 4.5 } }, { limit: 20, min_rating: 4.5 }, 1],
@@ -90,21 +90,21 @@ describe('active-filter chips', () => {
     available: 'Available now',
     male: 'Male',
     female: 'Female',
-    specialtyName: (id: string) => (id === 'spec-cardio' ? 'Cardiology' : ''),
+    specialtyName: (id: string) => (id === 'sp-cardio' ? 'Cardiology' : ''),
     wilaya: (text: string) => (text === 'Alger' ? 'Algiers' : text),
     money: (amount: number) => `DZD ${amount}`,
   };
 
   it('lists the set filters in their order, with an unknown specialty shown by its id', () => {
     const chips = activeFilterChips(
-      f({ wilaya: 'Alger', available: true, specialization: 'spec-unknown', minRating: 4.5, language: 'en', gender: 'female', maxFee: '2000' }),
+      f({ wilaya: 'Alger', available: true, specialization: 'sp-unknown', minRating: 4.5, language: 'en', gender: 'female', maxFee: '2000' }),
       texts,
     );
-    expect(chips.map((c) => c.label)).toEqual(['Available now', 'Female', 'spec-unknown', '4.5★+', 'EN', 'Algiers', 'DZD 0 – DZD 2000']);
+    expect(chips.map((c) => c.label)).toEqual(['Available now', 'Female', 'sp-unknown', '4.5★+', 'EN', 'Algiers', 'DZD 0 – DZD 2000']);
   });
 
   it('an open-ended fee range ends in ∞; clearing the fee empties both bounds', () => {
-    const filters = f({ minFee: '1000', specialization: 'spec-cardio' });
+    const filters = f({ minFee: '1000', specialization: 'sp-cardio' });
     expect(activeFilterChips(filters, texts).map((c) => c.label)).toEqual(['Cardiology', 'DZD 1000 – ∞']);
     expect(clearFilter(f({ minFee: '1', maxFee: '2', gender: 'male' }), 'fee')).toEqual(f({ gender: 'male' }));
   });
