@@ -3,7 +3,7 @@
 // A code reads left to right in every language, and each box draws its own focus.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Platform, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii, shadows, tabularNums } from '@/ui/theme/tokens';
@@ -84,7 +84,8 @@ export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = t
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType="oneTimeCode"
-            autoComplete={index === 0 ? 'sms-otp' : 'off'}
+            // "sms-otp" is the phone's token; the browser knows the code field only as "one-time-code".
+            autoComplete={index === 0 ? (Platform.OS === 'web' ? 'one-time-code' : 'sms-otp') : 'off'}
             maxLength={index === 0 ? length : 1}
             selectTextOnFocus
             accessibilityLabel={t('otp.digitLabel', { n: index + 1 })}

@@ -11,6 +11,7 @@ import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
 import { firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
+import { MIN_TOUCH, touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -125,8 +126,10 @@ export function OtpScreen() {
               accessibilityLabel={resendLabel}
               accessibilityState={{ disabled: coolingDown }}
               disabled={coolingDown}
-              hitSlop={8}
+              // A line of text: 48 dp on the phone through the slop, a 44 px box in the browser.
+              hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }}
               onPress={() => void handleResend()}
+              style={touchArea(MIN_TOUCH, 18)}
             >
               <Text variant="small" weight="600" tabularNums color={coolingDown ? tokens.mutedForeground : tokens.primary}>
                 {resendLabel}

@@ -12,6 +12,7 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { MIN_TOUCH, touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -121,11 +122,13 @@ export function TwoFactorScreen() {
             />
           </View>
 
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={switchMode} style={{ marginTop: 14, alignSelf: 'flex-start' }}>
-            <Text variant="small" weight="600" color={tokens.primary}>
-              {t(recovery ? 'twoFactor.useCode' : 'twoFactor.useRecovery')}
-            </Text>
-          </Pressable>
+          <View style={{ marginTop: 14, alignSelf: 'flex-start' }}>
+            <Pressable accessibilityRole="button" hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }} onPress={switchMode} style={touchArea(MIN_TOUCH, 18)}>
+              <Text variant="small" weight="600" color={tokens.primary}>
+                {t(recovery ? 'twoFactor.useCode' : 'twoFactor.useRecovery')}
+              </Text>
+            </Pressable>
+          </View>
 
           <View style={{ flex: 1, minHeight: 24 }} />
           <Button label={t('twoFactor.submit')} variant="brand" size="xl" fullWidth disabled={!ready} loading={busy} onPress={() => void submit()} />

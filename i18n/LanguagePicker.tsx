@@ -1,5 +1,6 @@
 // The first screen of a new installation: the user picks the interface language before the
 // onboarding slides. A choice that turns the layout around asks first, then restarts the app.
+// A language whose texts do not arrive leaves the screen as it was, with the error shown.
 import { useRouter } from 'expo-router';
 import { Check, ChevronLeft, ChevronRight } from 'lucide-react-native';
 import { useRef, useState } from 'react';
@@ -7,7 +8,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { translateApiError } from '@/core/errors';
 import { haptics } from '@/core/feedback/haptics';
+import { toast } from '@/core/feedback/toast';
 import { observability } from '@/core/observability/observability';
 import { Button } from '@/ui/components/Button';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
@@ -18,6 +21,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { FALLBACK_LANGUAGE, isAppLanguage, isRtlLanguage, setAppLanguage, type AppLanguage } from './language';
 import { changesDirection, FIRST_RUN_ROWS, initialFirstRunSelection, RESTART_NOTICES, type FirstRunRow } from './languageChoices';
+import { CatalogLoadError } from './resources';
 
 export function LanguagePicker() {
   const { t, i18n } = useTranslation();
@@ -53,8 +57,14 @@ export function LanguagePicker() {
     try {
       await setAppLanguage(code);
     } catch (error) {
-      // The screen stays locked: the next start moves on once a language is stored.
       observability.captureException(error, { context: 'language.switch' });
+      // Nothing is stored or switched when the texts did not arrive, so the choice can be made
+      // again. Otherwise the screen stays locked: the next start moves on once a language is stored.
+      if (error instanceof CatalogLoadError) {
+        toast.error(translateApiError(error, (key) => t(key)));
+        busy.current = false;
+        setLocked(false);
+      }
       return;
     }
     if (!reloads) router.replace('/onboarding');

@@ -1,16 +1,20 @@
 // The profile screens' language choice: three options in a bottom sheet; the choice also goes to
-// the account, and a change of layout direction asks first because it restarts the app.
+// the account once the phone can apply it, and a change of layout direction asks first because
+// it restarts the app.
 import { Check } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 
+import { translateApiError } from '@/core/errors';
+import { toast } from '@/core/feedback/toast';
 import { observability } from '@/core/observability/observability';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { isAppLanguage, setAppLanguage, FALLBACK_LANGUAGE, type AppLanguage } from './language';
+import { isAppLanguage, isLanguageSwitchPending, loadLanguage, setAppLanguage, FALLBACK_LANGUAGE, type AppLanguage } from './language';
 import { changesDirection, SHEET_OPTIONS } from './languageChoices';
 import { syncPreferredLanguage } from './preferredLanguage';
+import { CatalogLoadError } from './resources';
 
 export type LanguageSheetProps = {
   visible: boolean;
@@ -18,25 +22,45 @@ export type LanguageSheetProps = {
   title: string;
 };
 
-function reportSwitchFailure(error: unknown): void {
-  observability.captureException(error, { context: 'language.switch' });
-}
-
 export function LanguageSheet({ visible, onClose, title }: LanguageSheetProps) {
   const { t, i18n } = useTranslation();
   const { tokens } = useTheme();
   const confirm = useConfirm();
   const current: AppLanguage = isAppLanguage(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;
 
+  // A language whose texts did not arrive changes nothing, here or on the account, and says so.
+  const reportSwitchFailure = (error: unknown) => {
+    observability.captureException(error, { context: 'language.switch' });
+    if (error instanceof CatalogLoadError) toast.error(translateApiError(error, (key) => t(key)));
+  };
+
   const choose = async (code: AppLanguage) => {
-    if (code === current) return;
+    // While another choice still loads, the screen speaks the old language: choosing that one
+    // again is a choice too, and overtakes the pending one.
+    if (code === current && !isLanguageSwitchPending()) return;
     if (!changesDirection(current, code)) {
-      void syncPreferredLanguage(code);
-      setAppLanguage(code).catch(reportSwitchFailure);
+      const switching = setAppLanguage(code);
+      // With the catalogs in, the switch cannot be overtaken and the account learns it at once;
+      // otherwise only once the switch is done, and only when no later choice overtook it.
+      const loading = isLanguageSwitchPending();
+      if (!loading) void syncPreferredLanguage(code);
+      try {
+        await switching;
+      } catch (error) {
+        reportSwitchFailure(error);
+        return;
+      }
+      if (loading && i18n.language === code) void syncPreferredLanguage(code);
       return;
     }
     const confirmed = await confirm({ title: t('common:restart.title'), message: t('common:restart.body') });
     if (!confirmed) return;
+    try {
+      await loadLanguage(code);
+    } catch (error) {
+      reportSwitchFailure(error);
+      return;
+    }
     // The account learns the choice before the client restarts.
     await syncPreferredLanguage(code);
     await setAppLanguage(code).catch(reportSwitchFailure);

@@ -1,5 +1,6 @@
-// The interface language: the shared translation runtime over the bundled catalogs, the stored
-// choice, and the switch that turns the layout around (with a reload) when the direction changes.
+// The interface language: the shared translation runtime over the catalogs of the languages
+// loaded so far, the stored choice, and the switch that loads the chosen language's catalogs
+// first and turns the layout around (with a reload) when the direction changes.
 import './pluralRules';
 
 import { getLocales } from 'expo-localization';
@@ -11,7 +12,14 @@ import { PLAIN_KEYS } from '@/core/storage/storageKeys';
 import { isLayoutRTL } from '@/ui/locale/direction';
 
 import { reloadClient, setDocumentLanguage, setLayoutRtl } from './layoutDirection';
-import { NAMESPACES, resources, SUPPORTED_LANGUAGES, type AppLanguage } from './resources';
+import {
+  languagesLoadedAtStart,
+  loadLanguageCatalogs,
+  NAMESPACES,
+  SUPPORTED_LANGUAGES,
+  type AppLanguage,
+  type LanguageCatalogs,
+} from './resources';
 
 export type { AppLanguage } from './resources';
 
@@ -58,10 +66,32 @@ function foldFrenchMany(resolver: PluralResolver): void {
   };
 }
 
-/** Sets the runtime up in the start language, once; stores nothing and leaves the direction alone. */
+// The start in progress, so that a second call while the catalogs load waits for the same one.
+let starting: Promise<AppLanguage> | null = null;
+
+/**
+ * Sets the runtime up in the start language with that language's catalogs, once; stores nothing
+ * and leaves the direction alone. When the catalogs cannot be loaded the runtime still starts
+ * (lookups give their key paths, and a later switch loads what it needs) and the call rejects.
+ */
 export async function initI18n(): Promise<AppLanguage> {
   if (i18n.isInitialized) return isAppLanguage(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;
+  starting ??= start();
+  return starting;
+}
+
+async function start(): Promise<AppLanguage> {
   const language = detectInitialLanguage();
+  const languages = languagesLoadedAtStart(language);
+  let resources: Partial<Record<AppLanguage, LanguageCatalogs>> = {};
+  let failure: unknown = null;
+  try {
+    const catalogs = await Promise.all(languages.map(loadLanguageCatalogs));
+    // The runtime keeps and changes the records it is given: each language gets its own.
+    resources = Object.fromEntries(languages.map((code, i) => [code, { ...catalogs[i] }]));
+  } catch (error) {
+    failure = error;
+  }
   await i18n.init({
     resources,
     lng: language,
@@ -77,15 +107,54 @@ export async function initI18n(): Promise<AppLanguage> {
   });
   foldFrenchMany(i18n.services.pluralResolver as PluralResolver);
   setDocumentLanguage(language);
+  if (failure) throw failure;
   return language;
 }
 
+const hasCatalogs = (language: AppLanguage) => NAMESPACES.every((ns) => i18n.hasResourceBundle(language, ns));
+
+async function addCatalogs(language: AppLanguage): Promise<void> {
+  const catalogs = await loadLanguageCatalogs(language);
+  for (const ns of NAMESPACES) i18n.addResourceBundle(language, ns, catalogs[ns], true, true);
+}
+
 /**
- * Stores the choice first (a reload or the end of the process keeps it), switches the texts,
- * and when the layout's actual direction does not match the language, forces the new direction
- * and reloads the client. A failed reload leaves the old direction until the next start.
+ * Brings the language's catalogs into the runtime without switching to it, for a caller that
+ * must know the switch can happen before it does anything else; rejects as the load does.
+ */
+export async function loadLanguage(language: AppLanguage): Promise<void> {
+  if (!hasCatalogs(language)) await addCatalogs(language);
+}
+
+// Each switch takes a number; one that waited for its catalogs goes on only while it is still
+// the latest, so two quick choices end on the second whichever load finishes first.
+let latestSwitch = 0;
+let loadingSwitches = 0;
+
+/** Whether a switch is still waiting for the chosen language's catalogs. */
+export function isLanguageSwitchPending(): boolean {
+  return loadingSwitches > 0;
+}
+
+/**
+ * Loads the chosen language's catalogs when they are not in yet (a failed load rejects with
+ * nothing stored or switched), then stores the choice (a reload or the end of the process keeps
+ * it), switches the texts, and when the layout's actual direction does not match the language,
+ * forces the new direction and reloads the client. A failed reload leaves the old direction until
+ * the next start. A switch overtaken by a later one while it loaded ends without changing anything.
  */
 export async function setAppLanguage(language: AppLanguage): Promise<void> {
+  const ticket = ++latestSwitch;
+  // Catalogs already in are not waited for: the choice is then stored before anything is awaited.
+  if (!hasCatalogs(language)) {
+    loadingSwitches += 1;
+    try {
+      await addCatalogs(language);
+    } finally {
+      loadingSwitches -= 1;
+    }
+    if (ticket !== latestSwitch) return;
+  }
   storage.set(LANGUAGE_STORAGE_KEY, language);
   await i18n.changeLanguage(language);
   setDocumentLanguage(language);

@@ -9,7 +9,10 @@ import { roomProbe, type RoomProbe } from './roomProbe';
 export type LoggedPart = string | { name?: string; type?: string; size?: number };
 
 export type LoggedRequest = {
+  /** When the app sent it (ms since the epoch). */
   at: number;
+  /** When the transport handed back its answer, failure or cancellation; null while in flight. */
+  answeredAt: number | null;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -85,9 +88,16 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
   return headers;
 }
 
-/** Records a request as the app sent it; the bearer is never kept. */
-export function logRequest(config: InternalAxiosRequestConfig, method: string, path: string, query: Record<string, string>): void {
-  log.push({ at: Date.now(), method, path, query, body: describeBody(config.data), headers: plainHeaders(config) });
+/**
+ * Records a request as the app sent it; the bearer is never kept. The transport calls the
+ * returned function when it hands the answer back, which stamps the entry's answer time.
+ */
+export function logRequest(config: InternalAxiosRequestConfig, method: string, path: string, query: Record<string, string>): () => void {
+  const entry: LoggedRequest = { at: Date.now(), answeredAt: null, method, path, query, body: describeBody(config.data), headers: plainHeaders(config) };
+  log.push(entry);
+  return () => {
+    entry.answeredAt = Date.now();
+  };
 }
 
 export function requests(): LoggedRequest[] {

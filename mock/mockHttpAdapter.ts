@@ -80,9 +80,17 @@ export async function mockHttpAdapter(config: InternalAxiosRequestConfig): Promi
   const method = (config.method ?? 'get').toUpperCase();
   const url = config.url ?? '';
   const path = stripPrefix(url);
-  logRequest(config, method, path, readQuery(url, config.params));
+  const answered = logRequest(config, method, path, readQuery(url, config.params));
   const failure = takeFailure(method, path);
   if (failure?.hang) return never(config);
+  try {
+    return await respond(config, method, path, failure);
+  } finally {
+    answered();
+  }
+}
+
+async function respond(config: InternalAxiosRequestConfig, method: string, path: string, failure: ReturnType<typeof takeFailure>): Promise<AxiosResponse> {
   const found = match(ROUTES, method, path);
   await wait(config);
   if (failure) return settle(makeResponse(config, failure.status, { error: { code: failure.code, message: failure.message } }));

@@ -1,3 +1,3 @@
-import { AboutScreen } from '@/shell/about/AboutScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default AboutScreen;
+export default laterScreen('AboutScreen');

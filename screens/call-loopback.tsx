@@ -1,3 +1,3 @@
-import { CallLoopbackRoute } from '@/consultation/webrtc/CallLoopbackRoute';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default CallLoopbackRoute;
+export default laterScreen('CallLoopbackRoute');

@@ -1,3 +1,3 @@
-import { KycSubmittedScreen } from '@/doctor/kyc/KycSubmittedScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default KycSubmittedScreen;
+export default laterScreen('KycSubmittedScreen');

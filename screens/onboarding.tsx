@@ -1,3 +1,3 @@
-import { OnboardingScreen } from '@/auth/onboarding/OnboardingScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default OnboardingScreen;
+export default laterScreen('OnboardingScreen');

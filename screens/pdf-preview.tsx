@@ -1,3 +1,3 @@
-import { PdfPreviewScreen } from '@/records/documents/PdfPreviewScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default PdfPreviewScreen;
+export default laterScreen('PdfPreviewScreen');

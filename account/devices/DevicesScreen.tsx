@@ -19,7 +19,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { brandPalette, radii } from '@/ui/theme/tokens';
+import { brandPalette, radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 import type { AccountNamespace } from '../namespace';
 
@@ -42,7 +42,10 @@ export type DeviceRowProps = {
 
 export function DeviceRow({ device, language, mutedColor, currentLabel, revokeLabel, onRevoke, revoking, tabularDetail }: DeviceRowProps) {
   const Icon = device.platform === 'ios' ? Apple : device.platform === 'web' ? Globe : Smartphone;
+  const { isDark } = useTheme();
   const tint = `${brandPalette.primary}1A`;
+  // The badge's small text takes the tinted surface's own text colour, readable in either theme.
+  const badge = resolveStatusSurface('primary', isDark);
   return (
     <Card padded radius="lg" testID="device-row">
       <View style={styles.row}>
@@ -55,8 +58,8 @@ export function DeviceRow({ device, language, mutedColor, currentLabel, revokeLa
               {device.device_label}
             </Text>
             {device.is_current ? (
-              <View style={[styles.badge, { backgroundColor: tint }]}>
-                <Text variant="caption" weight="600" color={brandPalette.primary}>
+              <View style={[styles.badge, { backgroundColor: badge.bg }]}>
+                <Text variant="caption" weight="600" color={badge.fg}>
                   {currentLabel}
                 </Text>
               </View>

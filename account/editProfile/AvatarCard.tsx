@@ -38,7 +38,9 @@ export function progressLabel(progress: number | null | undefined): string | nul
 export function AvatarCard({ namespace, name, avatarUrl, busy, progress, uploading, removing, onPick, onRemove }: AvatarCardProps) {
   const { t } = useTranslation(namespace);
   const { tokens, isDark } = useTheme();
-  const discBg = namespace === 'doctor' ? brandPalette.lightBlue : resolveStatusSurface('primary', isDark).bg;
+  // The doctor's disc stays light blue in both themes; the patient's takes the theme's tinted surface and its text.
+  const disc = namespace === 'doctor' ? { bg: brandPalette.lightBlue, fg: brandPalette.primary } : resolveStatusSurface('primary', isDark);
+  const discBg = disc.bg;
   const percent = busy ? progressLabel(progress) : null;
 
   return (
@@ -48,7 +50,7 @@ export function AvatarCard({ namespace, name, avatarUrl, busy, progress, uploadi
           {avatarUrl ? (
             <Image testID="avatar-photo" source={{ uri: avatarUrl }} style={styles.photo} contentFit="cover" transition={150} />
           ) : (
-            <Text variant="h2" weight="700" color={brandPalette.primary}>
+            <Text variant="h2" weight="700" color={disc.fg}>
               {initialsFor(name, '?')}
             </Text>
           )}

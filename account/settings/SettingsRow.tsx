@@ -42,8 +42,7 @@ export function SettingsRow({ label, description, icon, tone = 'primary', onPres
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={value ? `${label}, ${value}` : label}
-        accessibilityHint={description || undefined}
+        // No label of its own: the name is the row's texts as shown, so it always holds them all.
         onPress={press}
         onPressIn={onPressIn}
         onPressOut={onPressOut}

@@ -49,7 +49,6 @@ export function AdminBlockScreen() {
         </Text>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={t('adminBlock.linkTitle')}
           onPress={() => openWebDashboard(url)}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: radii.lg, borderWidth: 1, borderColor: tokens.border, backgroundColor: tokens.card }}
         >

@@ -3,12 +3,13 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Dimensions, Platform, Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { haptics } from '@/core/feedback/haptics';
 import { storage } from '@/core/storage/storage';
 import { Button } from '@/ui/components/Button';
+import { touchSide } from '@/ui/components/touchTarget';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -102,7 +103,13 @@ export function OnboardingScreen() {
   return (
     <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20, paddingTop: 8, minHeight: 44 }}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('onboarding.skip')} hitSlop={12} onPress={finish} style={{ paddingVertical: 8 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('onboarding.skip')}
+          hitSlop={12}
+          onPress={finish}
+          style={{ paddingVertical: 8, minWidth: touchSide(0), minHeight: touchSide(0), alignItems: 'center', justifyContent: 'center' }}
+        >
           <Text variant="body" weight="600" color={tokens.mutedForeground}>
             {t('onboarding.skip')}
           </Text>
@@ -121,6 +128,9 @@ export function OnboardingScreen() {
           if (rtl) pager.current?.scrollTo({ x: pageOffset(index, pageWidth, COUNT, rtl), y: 0, animated: false });
         }}
         style={{ flex: 1, direction: 'ltr' }}
+        // The slides hold no control: in the browser the pager is a named region that takes focus,
+        // so the keyboard can scroll it too.
+        {...(Platform.OS === 'web' ? { tabIndex: 0 as const, role: 'region' as const, 'aria-label': t(ONBOARDING_SLIDES[index]!.titleKey) } : null)}
       >
         {slides.map((slide) => {
           const body = slideBody(slide, stats);

@@ -3,7 +3,7 @@
 import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { haptics } from './haptics';
+import { haptics, type HapticKind } from './haptics';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'action';
 
@@ -20,6 +20,12 @@ export type ToastMessage = {
   text2?: string;
   visibilityTime?: number;
   props?: ActionToastProps;
+};
+
+/** A caller whose moment already has its own feel (a warning, a selection) names it here, so the
+ * phone plays that one instead of the toast's kind: one haptic per moment. */
+export type FeedbackToastOptions = {
+  haptic?: HapticKind;
 };
 
 export type ActionToastOptions = {
@@ -43,14 +49,14 @@ function withText2(type: ToastKind, text1: string, text2: string | undefined): T
   return text2 === undefined ? { type, text1 } : { type, text1, text2 };
 }
 
-function success(text1: string, text2?: string): void {
-  haptics.success();
+function success(text1: string, text2?: string, options?: FeedbackToastOptions): void {
+  haptics[options?.haptic ?? 'success']();
   AccessibilityInfo.announceForAccessibility(join(text1, text2));
   hand(withText2('success', text1, text2));
 }
 
-function error(text1: string, text2?: string): void {
-  haptics.error();
+function error(text1: string, text2?: string, options?: FeedbackToastOptions): void {
+  haptics[options?.haptic ?? 'error']();
   AccessibilityInfo.announceForAccessibility(join(text1, text2));
   hand({ ...withText2('error', text1, text2), visibilityTime: ERROR_TOAST_DURATION_MS });
 }

@@ -60,26 +60,47 @@ export function carryOverClientEntries(previous: MessageList | undefined, fetche
   return kept.length === 0 ? fetched : { ...fetched, data: [...fetched.data, ...kept] };
 }
 
-function windowPages(first: MessageList, wanted: number): number[] {
-  const pagination = first.meta?.pagination;
-  const total = pagination?.total ?? first.data.length;
-  const pages = pagination?.totalPages ?? Math.max(1, Math.ceil(total / MESSAGE_PAGE_SIZE));
+/** The newest whole pages, of `pages` in all, that hold at least `wanted` messages; none when one page holds them all. */
+function windowOf(pages: number, wanted: number): number[] {
   if (pages <= 1) return [];
   const count = Math.min(pages, Math.max(1, Math.ceil(wanted / MESSAGE_PAGE_SIZE)));
   return Array.from({ length: count }, (_, i) => pages - count + 1 + i);
 }
 
+function windowPages(first: MessageList, wanted: number): number[] {
+  const pagination = first.meta?.pagination;
+  const total = pagination?.total ?? first.data.length;
+  return windowOf(pagination?.totalPages ?? Math.max(1, Math.ceil(total / MESSAGE_PAGE_SIZE)), wanted);
+}
+
+/** How many pages the list had at its last fetch (the cached body carries the newest page's meta). */
+export function knownPageCount(body: MessageList | undefined): number | undefined {
+  const pages = body?.meta?.pagination?.totalPages;
+  return typeof pages === 'number' && Number.isInteger(pages) && pages > 1 ? pages : undefined;
+}
+
 /**
  * The newest whole pages that hold at least `wanted` messages, joined oldest first. Page 1 is
- * always asked first: it tells how many pages there are.
+ * always asked: it tells how many pages there are. The list is oldest first, so without a count
+ * the newest pages are asked only once page 1 has answered; with `knownPages` from an earlier
+ * fetch they go out together with page 1, and any page of the window that count missed (the
+ * chat grew meanwhile) follows. The window is always the one page 1's answer gives.
  */
-export async function fetchRecentMessages(consultationId: string, wanted: number): Promise<MessageList> {
-  const first = await messagesApi.list(consultationId, { page: 1, limit: MESSAGE_PAGE_SIZE });
+export async function fetchRecentMessages(consultationId: string, wanted: number, knownPages?: number): Promise<MessageList> {
+  const ask = (page: number) => messagesApi.list(consultationId, { page, limit: MESSAGE_PAGE_SIZE });
+  const early = new Map<number, Promise<MessageList>>();
+  const firstAnswer = ask(1);
+  for (const page of windowOf(knownPages ?? 1, wanted)) {
+    if (page === 1) continue;
+    const answer = ask(page);
+    // A guessed page outside the final window may fail without failing the fetch.
+    answer.catch(() => {});
+    early.set(page, answer);
+  }
+  const first = await firstAnswer;
   const pages = windowPages(first, wanted);
   if (pages.length === 0) return first;
-  const answers = await Promise.all(
-    pages.map((page) => (page === 1 ? Promise.resolve(first) : messagesApi.list(consultationId, { page, limit: MESSAGE_PAGE_SIZE }))),
-  );
+  const answers = await Promise.all(pages.map((page) => (page === 1 ? Promise.resolve(first) : (early.get(page) ?? ask(page)))));
   const last = answers[answers.length - 1];
   return { ...last, data: answers.flatMap((answer) => answer.data) };
 }

@@ -13,6 +13,7 @@ import {
   carryOverClientEntries,
   fetchRecentMessages,
   hasOlderMessages,
+  knownPageCount,
   markReadInBody,
   MESSAGE_PAGE_SIZE,
   mergeMessage,
@@ -36,7 +37,8 @@ export function useMessages(consultationId: string | null | undefined) {
   const query = useQuery({
     queryKey,
     queryFn: async () => {
-      const fetched = await fetchRecentMessages(id, wantedRef.current);
+      // A chat fetched before names its newest pages, so they go out with page 1 in one round.
+      const fetched = await fetchRecentMessages(id, wantedRef.current, knownPageCount(queryClient.getQueryData<MessageList>(queryKey)));
       // Read when the answer is in, so entries added while it was in flight are kept too.
       return carryOverClientEntries(queryClient.getQueryData<MessageList>(queryKey), fetched);
     },

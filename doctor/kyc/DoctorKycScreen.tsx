@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { CalendarClock, CircleCheck, CircleX, FileBadge } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { isOnline } from '@/core/errors/online';
 import { deletePhiFile, deleteTemporaryCacheFile, importPhiFile } from '@/core/files/phiFiles';
@@ -203,11 +203,18 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
     );
   }
 
+  // A file under review shows no control: in the browser the page is then a named region that
+  // takes focus, so the keyboard can still scroll it.
+  const readOnly = !!state && !editable && !(profile.isError && !profile.data);
+  const scrollProps: ScrollViewProps | undefined =
+    Platform.OS === 'web' && readOnly ? { tabIndex: 0, role: 'region', 'aria-label': t('kyc.title') } : undefined;
+
   return (
     <DoctorTabSwipe route={DOCTOR_KYC_ROUTE}>
       <ScreenScaffold
         header={{ title: t('kyc.title'), subtitle: t('kyc.subtitle') }}
         refetch={{ refreshing: kyc.isRefetching, onRefresh: () => void kyc.refetch() }}
+        scrollProps={scrollProps}
       >
         <View style={styles.top}>{body}</View>
       </ScreenScaffold>

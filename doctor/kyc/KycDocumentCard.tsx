@@ -54,7 +54,7 @@ export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBl
             size="sm"
             loading={uploadBusy}
             disabled={uploadBlocked}
-            leadingIcon={<Upload size={16} color={document ? tokens.foreground : tokens.primaryForeground} />}
+            leadingIcon={(color) => <Upload size={16} color={color} />}
             accessibilityLabel={`${t(document ? 'kyc.replace' : 'kyc.upload')} ${label}`}
             onPress={() => onUpload(type)}
           />

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { ChevronRight, Search, Users } from 'lucide-react-native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useDoctorPatientRoster } from '@/data/roster/hooks';
 import type { PatientRosterEntry } from '@/data/roster/types';
@@ -18,12 +18,15 @@ import { formatDate } from '@/ui/format/formatters';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
+import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
 import { filterRoster } from './rosterSearch';
+
+const ANIMATED_ROWS = 10;
 
 const isEntry = (value: unknown): value is PatientRosterEntry =>
   !!value && typeof value === 'object' && typeof (value as PatientRosterEntry).patientId === 'string' && typeof (value as PatientRosterEntry).latestConsultationId === 'string';
@@ -33,12 +36,12 @@ function RosterRow({ entry, onOpen }: { entry: PatientRosterEntry; onOpen: (entr
   const { tokens } = useTheme();
   const name = entry.name || t('patients.unnamed');
   return (
-    <Pressable testID="roster-row" accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpen(entry)}>
+    <Pressable testID="roster-row" accessibilityRole="button" onPress={() => onOpen(entry)}>
       <Card radius="xl" style={styles.row}>
         <Avatar name={entry.name} imageUrl={entry.avatarUrl} size={40} />
         <View style={styles.middle}>
           <View style={styles.nameLine}>
-            <Text variant="body" weight="600" numberOfLines={1} style={styles.shrink}>
+            <Text testID="roster-name" variant="body" weight="600" numberOfLines={1} style={styles.shrink}>
               {name}
             </Text>
             <Badge label={t('patients.consultationCount', { count: entry.consultationCount })} variant="outline" />
@@ -64,45 +67,64 @@ export function DoctorPatientsScreen() {
   const shown = filterRoster(entries, search);
   const open = (entry: PatientRosterEntry) => router.push({ pathname: '/consultation/[id]', params: { id: entry.latestConsultationId } });
 
-  let body;
+  // Rows only once there are some to show; every other state stands below the search field.
+  let placeholder = null;
   if (roster.isPending && !roster.isError) {
-    body = [0, 1, 2, 3].map((i) => <Skeleton key={i} height={76} radius={radii.xl} />);
+    placeholder = [0, 1, 2, 3].map((i) => <Skeleton key={i} height={76} radius={radii.xl} />);
   } else if (roster.isError || (roster.data !== undefined && !Array.isArray(roster.data))) {
-    body = <ErrorState onRetry={() => void roster.refetch()} />;
+    placeholder = <ErrorState onRetry={() => void roster.refetch()} />;
   } else if (entries.length === 0) {
-    body = <EmptyState icon={<Users size={36} color={tokens.mutedForeground} />} title={t('patients.empty.title')} description={t('patients.empty.description')} />;
+    placeholder = <EmptyState icon={<Users size={36} color={tokens.mutedForeground} />} title={t('patients.empty.title')} description={t('patients.empty.description')} />;
   } else if (shown.length === 0) {
-    body = <EmptyState icon={<Search size={36} color={tokens.mutedForeground} />} title={t('patients.noResults', { query: search.trim() })} />;
-  } else {
-    body = shown.map((entry, index) => (
-      <Reveal key={entry.patientId} animated index={index}>
-        <RosterRow entry={entry} onOpen={open} />
-      </Reveal>
-    ));
+    placeholder = <EmptyState icon={<Search size={36} color={tokens.mutedForeground} />} title={t('patients.noResults', { query: search.trim() })} />;
   }
 
+  // The field stays one element across states, so typing never loses its focus.
+  const header = (
+    <View style={styles.stack}>
+      <Input
+        value={search}
+        onChangeText={setSearch}
+        placeholder={t('patients.searchPlaceholder')}
+        accessibilityLabel={t('patients.searchPlaceholder')}
+        autoCapitalize="none"
+        leadingIcon={<Search size={18} color={tokens.mutedForeground} />}
+      />
+      {placeholder}
+    </View>
+  );
+
   return (
-    <ScreenScaffold
-      header={{ title: t('patients.title'), subtitle: t('patients.subtitle'), showBack: true }}
-      refetch={{ refreshing: roster.isRefetching, onRefresh: () => void roster.refetch() }}
-    >
-      <View style={styles.stack}>
-        <Input
-          value={search}
-          onChangeText={setSearch}
-          placeholder={t('patients.searchPlaceholder')}
-          accessibilityLabel={t('patients.searchPlaceholder')}
-          autoCapitalize="none"
-          leadingIcon={<Search size={18} color={tokens.mutedForeground} />}
-        />
-        {body}
-      </View>
+    <ScreenScaffold mode="list" header={{ title: t('patients.title'), subtitle: t('patients.subtitle'), showBack: true }}>
+      <FlatList
+        testID="roster-list"
+        data={placeholder ? [] : shown}
+        keyExtractor={(entry) => entry.patientId}
+        renderItem={({ item, index }) => (
+          // Only the first screenful enters animated: rows drawn later, while scrolling, simply appear.
+          <Reveal animated={index < ANIMATED_ROWS} index={index}>
+            <RosterRow entry={item} onOpen={open} />
+          </Reveal>
+        )}
+        ListHeaderComponent={header}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl {...refreshControlProps(tokens, roster.isRefetching, () => void roster.refetch())} />}
+      />
     </ScreenScaffold>
   );
 }
 
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
 const styles = StyleSheet.create({
-  stack: { gap: 12, paddingTop: 12 },
+  content: { paddingHorizontal: 20, paddingBottom: 48 },
+  stack: { gap: 12, paddingTop: 12, paddingBottom: 12 },
+  separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   middle: { flex: 1, minWidth: 0, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -50,7 +50,6 @@ export function DoctorPenaltiesScreen() {
           <Pressable
             testID="penalty-row"
             accessibilityRole="button"
-            accessibilityLabel={t('penalties.openConsultation')}
             onPress={() => router.push({ pathname: '/consultation/[id]', params: { id: penalty.consultation_id } })}
           >
             <Card radius="xl" style={styles.card}>

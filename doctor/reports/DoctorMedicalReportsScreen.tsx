@@ -158,7 +158,7 @@ export function DoctorMedicalReportsScreen() {
             <FilterChip key={key} label={t(`medicalReports.filters.${key}`)} selected={filter === key} onPress={() => setFilter(key)} />
           ))}
           <View style={styles.grow} />
-          {editorOpen ? null : <Button label={t('medicalReports.new')} size="sm" leadingIcon={<Plus size={16} color={tokens.primaryForeground} />} onPress={openNew} />}
+          {editorOpen ? null : <Button label={t('medicalReports.new')} size="sm" leadingIcon={(color) => <Plus size={16} color={color} />} onPress={openNew} />}
         </View>
         {mode.kind !== 'closed' ? (
           <ReportEditor

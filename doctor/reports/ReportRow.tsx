@@ -55,7 +55,7 @@ export function ReportRow({ report, editDisabled, signing, onEdit, onSign, onOpe
             label={t('medicalReports.sign')}
             size="sm"
             loading={signing}
-            leadingIcon={<Check size={16} color={tokens.primaryForeground} />}
+            leadingIcon={(color) => <Check size={16} color={color} />}
             onPress={() => onSign(report)}
           />
         </View>

@@ -38,6 +38,8 @@ export type TestBackendClient = {
   events(filter?: { event?: string; direction?: LoggedEvent['direction'] }): Promise<LoggedEvent[]>;
   clearEvents(): Promise<void>;
   emitToRoom(consultationId: string, event: string, payload: unknown): Promise<void>;
+  /** Sets fields of a consultation in the shared state (what the server holds before it announces a change). */
+  updateConsultation(consultationId: string, patch: Record<string, unknown>): Promise<Record<string, unknown> | null>;
   dropTransport(filter: SocketFilter): Promise<number>;
   refuseHandshakes(count?: number): Promise<void>;
   sockets(): Promise<(Party & { rooms: string[] })[]>;
@@ -92,6 +94,7 @@ export async function startTestBackend(): Promise<TestBackendClient> {
     events: (filter) => call('events', filter ?? {}),
     clearEvents: () => call('clearEvents'),
     emitToRoom: (consultationId, event, payload) => call('emitToRoom', consultationId, event, payload),
+    updateConsultation: (consultationId, patch) => call('updateConsultation', consultationId, patch),
     dropTransport: (filter) => call('dropTransport', filter),
     refuseHandshakes: (count = 1) => call('refuseHandshakes', count),
     sockets: () => call('sockets'),

@@ -1,61 +1,99 @@
-// Accessibility walk over every screen of the development build: each role signs in and visits its
-// screens inside the app, and on each settled screen axe's WCAG 2.2 A/AA rules and the 44×44 touch
-// target check run, in light and dark; one walk per role runs again in French and in Arabic.
+// Accessibility walk over every screen of the development build: signed out, each account held on
+// a sign-in step, and each role signed in visit their screens inside the app; on each settled
+// screen axe's WCAG 2.2 A/AA rules and the 44×44 touch target check run, in light and dark, and
+// every walk runs again in French and in Arabic.
 import { expect, test, type Page } from '../fixtures';
 import { audit, touchTargets } from '../lib/a11y';
-import { signInAs, startSignedOut, type Language } from '../lib/app';
+import { catalog, SEED_PHONES, signInAs, startSignedOut, type Language } from '../lib/app';
 import type { DevHooksClient } from '../lib/dev';
 
-/** axe rules the walk still finds on a screen and does not fail on yet: each to be mended in the screen itself. */
-type Outstanding = { rules?: readonly string[] };
+/**
+ * One screen of a walk: the route it is reached by, and where a screen is reached by a tap on the
+ * route's screen (a sheet-like editor, a preview), the tap and the address it lands on.
+ */
+type Screen = {
+  route: string;
+  label: string;
+  lands?: RegExp;
+  open?: (page: Page, language: Language) => Promise<void>;
+  /** axe rules a screen still breaks while its own work is in progress elsewhere; each names why. */
+  pending?: readonly string[];
+};
 
-type Screen = { route: string; label: string; outstanding?: Outstanding };
+const screen = (route: string, more: Partial<Omit<Screen, 'route'>> = {}): Screen => ({ route, label: route, ...more });
 
-const screen = (route: string, outstanding?: Outstanding): Screen => ({ route, label: route, outstanding });
-
-const NAME_MISMATCH = ['label-content-name-mismatch'] as const;
+const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 const PATIENT: Screen[] = [
-  screen('/(patient)/home', { rules: NAME_MISMATCH }),
-  screen('/(patient)/find', { rules: NAME_MISMATCH }),
+  screen('/(patient)/home'),
+  screen('/(patient)/find'),
   screen('/(patient)/appointments'),
-  screen('/(patient)/files', { rules: NAME_MISMATCH }),
-  screen('/(patient)/medical-reports', { rules: NAME_MISMATCH }),
-  screen('/(patient)/notifications', { rules: NAME_MISMATCH }),
-  screen('/(patient)/disputes', { rules: NAME_MISMATCH }),
-  screen('/(patient)/profile', { rules: NAME_MISMATCH }),
+  screen('/(patient)/files'),
+  screen('/(patient)/medical-reports'),
+  screen('/(patient)/notifications'),
+  screen('/(patient)/disputes'),
+  screen('/(patient)/payments'),
+  screen('/(patient)/profile'),
+  screen('/(patient)/profile/edit'),
   screen('/(patient)/profile/medical'),
+  screen('/(patient)/profile/family'),
+  screen('/(patient)/profile/notifications'),
   screen('/(patient)/profile/security'),
+  screen('/(patient)/profile/devices'),
   screen('/(patient)/profile/change-password'),
   screen('/(patient)/profile/delete-account'),
   screen('/(patient)/doctor/doc-karim'),
+  // Its time chips carry aria-selected on buttons; the booking work in progress mends it.
+  screen('/(patient)/book/doc-karim', { pending: ['aria-allowed-attr'] }),
   screen('/(patient)/review/cons-009'),
   screen('/(patient)/file-preview/f-001'),
   screen('/consultation/cons-001'),
   screen('/consultation/cons-001/chat'),
+  screen('/consultation/cons-009'),
+  // Without the realtime socket of the shared test backend the room offers the chat instead of
+  // a call; the live call itself needs two browsers on that backend.
+  screen('/consultation/cons-005/room'),
   screen('/prescription/rx-001'),
   screen('/medical-report/mr-001'),
-  screen('/dispute/dsp-001', { rules: NAME_MISMATCH }),
-  screen('/support', { rules: NAME_MISMATCH }),
+  screen('/medical-report/mr-001', {
+    label: '/pdf-preview',
+    lands: /\/pdf-preview\?/,
+    open: (page, language) => visibleButton(page, catalog(language, 'patient').medicalReport.preview).click(),
+  }),
+  screen('/payment/pay-001'),
+  screen('/payment/receipt/pay-001'),
+  screen('/dispute/dsp-001'),
+  screen('/support'),
   screen('/support/tkt-001'),
   screen('/about'),
+  screen('/no/such/screen', { label: 'not found' }),
 ];
 
 const DOCTOR: Screen[] = [
   screen('/(doctor)/home'),
   screen('/(doctor)/inbox'),
   screen('/(doctor)/availability'),
-  screen('/(doctor)/patients', { rules: NAME_MISMATCH }),
+  screen('/(doctor)/patients'),
   screen('/(doctor)/earnings'),
-  screen('/(doctor)/penalties', { rules: NAME_MISMATCH }),
+  screen('/(doctor)/penalties'),
   screen('/(doctor)/reviews'),
   screen('/(doctor)/medical-reports'),
+  screen('/(doctor)/medical-reports', {
+    label: 'report editor',
+    open: async (page, language) => {
+      await visibleButton(page, catalog(language, 'doctor').medicalReports.new).click();
+      await expect(page.getByTestId('report-editor').filter({ visible: true })).toBeVisible();
+    },
+  }),
   screen('/(doctor)/notifications'),
-  screen('/(doctor)/disputes', { rules: NAME_MISMATCH }),
-  screen('/(doctor)/kyc', { rules: ['scrollable-region-focusable'] }),
-  screen('/(doctor)/profile', { rules: NAME_MISMATCH }),
+  screen('/(doctor)/disputes'),
+  screen('/(doctor)/kyc'),
+  screen('/kyc-submitted'),
+  screen('/(doctor)/profile'),
+  screen('/(doctor)/profile/edit'),
   screen('/(doctor)/profile/practice'),
   screen('/(doctor)/profile/security'),
+  screen('/(doctor)/profile/devices'),
   screen('/(doctor)/profile/change-password'),
   screen('/(doctor)/profile/delete-account'),
   screen('/consultation/cons-007'),
@@ -66,8 +104,20 @@ const SIGNED_OUT: Screen[] = [
   screen('/(auth)/login'),
   screen('/(auth)/register'),
   screen('/(auth)/forgot-password'),
+  screen('/(auth)/reset-password?phone=0555201437', { lands: /\/reset-password\?/ }),
+  screen('/(auth)/otp?phone=0555201437&purpose=login', { lands: /\/otp\?/ }),
   screen('/(auth)/welcome'),
   screen('/language'),
+  screen('/onboarding'),
+];
+
+/** Screens an account is held on after signing in: each its own account, so each its own sign-in. */
+const GATES: { who: string; landing: string }[] = [
+  { who: SEED_PHONES.twoFactor, landing: '/two-factor' },
+  { who: '0699218354', landing: '/add-email' },
+  { who: 'lina.mansouri@qorvel-demo.example', landing: '/complete-profile' },
+  { who: '0770415269', landing: '/admin-block' },
+  { who: '0662547813', landing: '/doctor-onboarding' },
 ];
 
 /** The address a route lands on: groups in parentheses are not part of it. */
@@ -91,58 +141,69 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
-async function walk(page: Page, dev: DevHooksClient, screens: Screen[], tag: string) {
+async function walk(page: Page, dev: DevHooksClient, screens: Screen[], tag: string, language: Language = 'en') {
   for (const s of screens) {
     await test.step(`${tag} ${s.label}`, async () => {
       await dev.navigate(s.route);
-      await expect(page).toHaveURL(urlOf(s.route));
+      if (s.open) {
+        await expect(page).toHaveURL(urlOf(s.route));
+        await settle(page);
+        await s.open(page, language);
+      }
+      await expect(page).toHaveURL(s.lands ?? urlOf(s.route));
       await settle(page);
-      await audit(page, `${tag} ${s.label}`, { soft: true, except: s.outstanding?.rules });
-      await touchTargets(page, `${tag} ${s.label}`, { soft: true });
+      await check(page, `${tag} ${s.label}`, s.pending);
     });
   }
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`${colorScheme} theme`, () => {
-    test.use({ colorScheme });
-
-    test(`signed-out screens (${colorScheme})`, async ({ page, dev }) => {
-      await startSignedOut(page);
-      await walk(page, dev, SIGNED_OUT, colorScheme);
-    });
-
-    test(`patient screens (${colorScheme})`, async ({ page, dev }) => {
-      test.setTimeout(180_000);
-      await signInAs(page, 'patient', { colorScheme });
-      await walk(page, dev, PATIENT, colorScheme);
-    });
-
-    test(`doctor screens (${colorScheme})`, async ({ page, dev }) => {
-      test.setTimeout(180_000);
-      await signInAs(page, 'doctor', { colorScheme });
-      await walk(page, dev, DOCTOR, colorScheme);
-    });
-  });
+async function check(page: Page, label: string, pending: readonly string[] = []) {
+  await audit(page, label, { soft: true, except: pending });
+  await touchTargets(page, label, { soft: true });
 }
 
-for (const language of ['fr', 'ar'] as const satisfies readonly Language[]) {
-  test.describe(`in ${language}`, () => {
-    test(`signed-out screens (${language})`, async ({ page, dev }) => {
+/** Signs each held account in on its own (a page load ends the previous session) and checks where it is held. */
+async function walkGates(page: Page, tag: string, options: { language?: Language; colorScheme?: 'light' | 'dark' }) {
+  for (const gate of GATES) {
+    await test.step(`${tag} ${gate.landing}`, async () => {
+      await signInAs(page, gate.who, { ...options, landing: gate.landing });
+      await settle(page);
+      await check(page, `${tag} ${gate.landing}`);
+    });
+  }
+}
+
+const WALKS: { language: Language; colorScheme?: 'light' | 'dark'; tag: string }[] = [
+  { language: 'en', colorScheme: 'light', tag: 'light' },
+  { language: 'en', colorScheme: 'dark', tag: 'dark' },
+  { language: 'fr', tag: 'fr' },
+  { language: 'ar', tag: 'ar' },
+];
+
+for (const { language, colorScheme, tag } of WALKS) {
+  test.describe(colorScheme ? `${colorScheme} theme` : `in ${language}`, () => {
+    if (colorScheme) test.use({ colorScheme });
+
+    test(`signed-out screens (${tag})`, async ({ page, dev }) => {
       await startSignedOut(page, { language });
-      await walk(page, dev, SIGNED_OUT, language);
+      await walk(page, dev, SIGNED_OUT, tag, language);
     });
 
-    test(`patient screens (${language})`, async ({ page, dev }) => {
-      test.setTimeout(180_000);
-      await signInAs(page, 'patient', { language });
-      await walk(page, dev, PATIENT, language);
+    test(`screens an account is held on (${tag})`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await walkGates(page, tag, { language, colorScheme });
     });
 
-    test(`doctor screens (${language})`, async ({ page, dev }) => {
-      test.setTimeout(180_000);
-      await signInAs(page, 'doctor', { language });
-      await walk(page, dev, DOCTOR, language);
+    test(`patient screens (${tag})`, async ({ page, dev }) => {
+      test.setTimeout(300_000);
+      await signInAs(page, 'patient', { language, colorScheme });
+      await walk(page, dev, PATIENT, tag, language);
+    });
+
+    test(`doctor screens (${tag})`, async ({ page, dev }) => {
+      test.setTimeout(240_000);
+      await signInAs(page, 'doctor', { language, colorScheme });
+      await walk(page, dev, DOCTOR, tag, language);
     });
   });
 }

@@ -136,9 +136,16 @@ shared('controls during a call, and leaving it: the other side waits again, the 
   expect(patient.problems).toEqual([]);
 });
 
-/** Both in a connected call of "cons-005": the patient from the room, then the doctor. */
-async function connectedCall(page: import('@playwright/test').Page, browser: import('@playwright/test').Browser, backend: { query: string }, testInfo: import('@playwright/test').TestInfo) {
+/** Both in a connected call of "cons-005": the patient from the room (entered over the detail when `fromDetail`), then the doctor. */
+async function connectedCall(
+  page: import('@playwright/test').Page,
+  browser: import('@playwright/test').Browser,
+  backend: { query: string },
+  testInfo: import('@playwright/test').TestInfo,
+  { fromDetail = false }: { fromDetail?: boolean } = {},
+) {
   await signInAs(page, 'patient', { query: backend.query });
+  if (fromDetail) await devHooks(page).navigate('/consultation/cons-005');
   await devHooks(page).navigate('/consultation/cons-005/room');
   const patientRoom = page.getByTestId('consultation-room').filter({ visible: true });
   await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
@@ -151,6 +158,100 @@ async function connectedCall(page: import('@playwright/test').Page, browser: imp
   for (const room of [patientRoom, doctorRoom]) await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
   return { patientRoom, doctorRoom, doctor };
 }
+
+const iceUfrag = (offer: { payload: { sdp: { sdp: string } } }) => /^a=ice-ufrag:(\S+)/m.exec(offer.payload.sdp.sdp)?.[1];
+
+/** The time of day as the app shows it on that page (its own clock format, the platform zone). */
+const shortTime = (page: import('@playwright/test').Page, iso: string) =>
+  page.evaluate((at) => new Intl.DateTimeFormat('en', { timeStyle: 'short', timeZone: 'Africa/Algiers' }).format(new Date(at)), iso);
+
+shared('after leaving, the detail still hears the consultation\'s room, and a rejoin connects with a fresh ICE', async ({ page, browser, backend }, testInfo) => {
+  shared.setTimeout(120_000);
+  const { patientRoom, doctorRoom, doctor } = await connectedCall(page, browser, backend, testInfo, { fromDetail: true });
+  const firstOffers = await backend.events({ event: 'webrtc.offer', direction: 'in' });
+  const firstUfrag = iceUfrag(firstOffers[0]!);
+  expect(firstUfrag).toBeTruthy();
+
+  await patientRoom.getByRole('button', { name: 'Leave call', exact: true }).click();
+  await page.getByRole('button', { name: 'Leave call', exact: true }).last().click();
+  await expect(page).toHaveURL(/\/consultation\/cons-005$/);
+  const leftAt = Date.now();
+  await expect(doctorRoom.getByText('Waiting for the patient…')).toBeVisible({ timeout: 15_000 });
+
+  // The room's leaves took the socket out of the consultation's room; the detail joins it again.
+  await expect
+    .poll(async () => (await backend.sockets()).some((s) => s.role === 'patient' && s.rooms.includes('cons-005')), { timeout: 10_000 })
+    .toBe(true);
+  // Two minutes on: still inside the window in which the room opens.
+  const shifted = new Date(Date.now() + 2 * 60_000).toISOString();
+  await backend.updateConsultation('cons-005', { scheduled_at: shifted });
+  await backend.emitToRoom('cons-005', 'consultation:time-shifted', { consultationId: 'cons-005', scheduled_at: shifted });
+  await expect(page.getByText(`Your visit was moved to ${await shortTime(page, shifted)}.`)).toBeVisible();
+
+  // Back in within a few seconds: the doctor's connecting limit runs meanwhile.
+  await page.getByTestId('consultation-detail').filter({ visible: true }).getByRole('button', { name: 'Join video room' }).click();
+  const again = page.getByTestId('consultation-room').filter({ visible: true });
+  await again.getByRole('button', { name: 'Tap to join' }).click();
+  for (const room of [again, doctorRoom]) await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
+
+  const offersSince = (await backend.events({ event: 'webrtc.offer', direction: 'in' })).filter((e) => e.at > leftAt);
+  expect(offersSince.length).toBeGreaterThan(0);
+  for (const offer of offersSince) expect(iceUfrag(offer)).not.toBe(firstUfrag);
+  const answersSince = (await backend.events({ event: 'webrtc.answer', direction: 'in' })).filter((e) => e.at > leftAt);
+  expect(answersSince.length).toBeGreaterThan(0);
+  await doctor.close();
+  expect(doctor.problems).toEqual([]);
+});
+
+shared('the ends-soon notice follows the server\'s extension; events of another consultation change nothing', async ({ page, browser, backend }, testInfo) => {
+  const { patientRoom, doctorRoom, doctor } = await connectedCall(page, browser, backend, testInfo);
+  const notice = '≈2 min left — ask the doctor to extend';
+  for (const room of [patientRoom, doctorRoom]) await expect(room.getByText(notice)).toHaveCount(0);
+
+  const endsAt = new Date(Date.now() + 90_000).toISOString();
+  await backend.updateConsultation('cons-005', { ends_at: endsAt, extension_count: 1 });
+  await backend.emitToRoom('cons-005', 'consultation:extended', { consultationId: 'cons-005', ends_at: endsAt, extension_count: 1 });
+  for (const room of [patientRoom, doctorRoom]) await expect(room.getByText(notice)).toBeVisible();
+
+  // Another visit's extension and end, delivered to this room's members: ignored by both.
+  await backend.emitToRoom('cons-005', 'consultation:extended', { consultationId: 'cons-007', ends_at: new Date(Date.now() + 30 * 60_000).toISOString() });
+  await backend.emitToRoom('cons-005', 'consultation:ended', { consultationId: 'cons-007' });
+  const delivered = await backend.events({ event: 'consultation:ended', direction: 'out' });
+  expect(delivered.at(-1)!.recipients!.length).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(1_500);
+  await expect(page).toHaveURL(/\/consultation\/cons-005\/room$/);
+  await expect(doctor.page).toHaveURL(/\/consultation\/cons-005\/room$/);
+  for (const room of [patientRoom, doctorRoom]) {
+    await expect(room.getByText(notice)).toBeVisible();
+    await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible();
+    await expect(room.getByText('Call ended')).toHaveCount(0);
+  }
+  await doctor.close();
+  expect(doctor.problems).toEqual([]);
+});
+
+shared('an audio consultation ("cons-006"): the call connects without any camera layer or control', async ({ page, browser, backend }, testInfo) => {
+  await signInAs(page, 'patient', { query: backend.query });
+  await devHooks(page).navigate('/consultation/cons-006/room');
+  const patientRoom = page.getByTestId('consultation-room').filter({ visible: true });
+  // The lobby's line is the same for both kinds of call.
+  await expect(patientRoom.getByText(/^Video consultation/)).toBeVisible();
+  await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
+  const doctor = await openSecondPage(browser, testInfo);
+  await doctor.page.context().grantPermissions(['camera', 'microphone']);
+  await signInAs(doctor.page, 'doctor', { query: backend.query });
+  await devHooks(doctor.page).navigate('/consultation/cons-006/room');
+  const doctorRoom = doctor.page.getByTestId('consultation-room').filter({ visible: true });
+  await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
+  for (const room of [patientRoom, doctorRoom]) {
+    await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
+    await expect(room.getByRole('button', { name: 'Mute', exact: true })).toBeVisible();
+    for (const name of ['Audio only', 'Turn camera on', 'Flip camera']) await expect(room.getByRole('button', { name, exact: true })).toHaveCount(0);
+    await expect(room.locator('video')).toHaveCount(0);
+  }
+  await doctor.close();
+  expect(doctor.problems).toEqual([]);
+});
 
 shared.describe('a network drop', () => {
   // The refused handshake is the browser's own console error.
@@ -171,7 +272,7 @@ shared.describe('a network drop', () => {
   });
 });
 
-shared('a message from the other party puts "1" on the chat pill; opening the chat clears it', async ({ page, browser, backend }, testInfo) => {
+shared('a message from the other party puts "1" on the chat pill; opening the chat clears it, also past the next poll', async ({ page, browser, backend }, testInfo) => {
   const { patientRoom, doctor } = await connectedCall(page, browser, backend, testInfo);
   const pill = page.getByTestId('in-call-chat-pill');
   await expect(pill).toBeVisible();
@@ -185,11 +286,17 @@ shared('a message from the other party puts "1" on the chat pill; opening the ch
   await panel.getByRole('button', { name: 'Cancel' }).last().click();
   await expect(pill).toBeVisible();
   await expect(pill.getByText('1', { exact: true })).toHaveCount(0);
+  // The next poll brings the same message again (now read): still nothing new.
+  const polled = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/consultations/cons-005/messages'), { timeout: 25_000 });
+  await polled;
+  await page.waitForTimeout(500);
+  await expect(pill).toBeVisible();
+  await expect(pill.getByText('1', { exact: true })).toHaveCount(0);
   await doctor.close();
   expect(doctor.problems).toEqual([]);
 });
 
-shared('the doctor ends "cons-007" from the room: both reach the detail, which reads "Completed"', async ({ page, browser, backend }, testInfo) => {
+shared('the doctor ends "cons-007" from the room: both reach the detail, which reads "Completed"; one back leaves it', async ({ page, browser, backend }, testInfo) => {
   await signInAs(page, 'patient', { query: backend.query });
   await devHooks(page).navigate('/consultation/cons-007');
   await devHooks(page).navigate('/consultation/cons-007/room');
@@ -206,6 +313,11 @@ shared('the doctor ends "cons-007" from the room: both reach the detail, which r
   await expect(doctor.page.getByText('Identity verification', { exact: true }).first()).toBeVisible();
   await doctor.page.getByRole('button', { name: 'Close identity check' }).click();
 
+  // The patient's detail reads the consultation again once the end is announced.
+  const refetched = page.waitForResponse(
+    async (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/consultations/cons-007') && (await r.json()).data?.consultation?.status === 'completed',
+    { timeout: 20_000 },
+  );
   await doctorRoom.getByRole('button', { name: 'End consultation', exact: true }).click();
   await expect(doctor.page.getByText('End this consultation?')).toBeVisible();
   await doctor.page.getByRole('button', { name: 'End consultation', exact: true }).last().click();
@@ -214,9 +326,16 @@ shared('the doctor ends "cons-007" from the room: both reach the detail, which r
   expect(ended).toHaveLength(1);
   expect(ended[0]!.body).toEqual({});
 
-  // The backend's "consultation:ended" takes the patient to the detail, once.
+  // The backend's "consultation:ended" takes the patient to the detail, once: one back leaves it.
   await expect(page).toHaveURL(/\/consultation\/cons-007$/);
-  await expect(page.getByText('Completed').filter({ visible: true }).first()).toBeVisible();
+  const detail = page.getByTestId('consultation-detail').filter({ visible: true });
+  await expect(detail.getByText('Completed').first()).toBeVisible();
+  await refetched;
+  await page.waitForTimeout(500);
+  await expect(detail.getByText('Completed').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('consultation-detail').filter({ visible: true })).toHaveCount(0);
   await doctor.close();
   expect(doctor.problems).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 import { I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import ToastHost from 'react-native-toast-message';
 
 import { haptics } from '@/core/feedback/haptics';
 import { observability } from '@/core/observability/observability';
@@ -10,8 +11,20 @@ import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { flatStyle } from '@/ui/testing/renderUi';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
+import { resources as allCatalogs } from '../catalogs/all';
 import { i18n, initI18n } from '../language';
 import { LanguagePicker } from '../LanguagePicker';
+import { CatalogLoadError, NAMESPACES, SUPPORTED_LANGUAGES, type AppLanguage } from '../resources';
+
+// The module object the runtime calls through, so that a spy on its loader is the one it uses.
+const catalogLoading: typeof import('../resources') = require('../resources');
+// The jest stand-in of the toast host shows what it holds.
+const Toast = ToastHost as unknown as { __current: () => { type: string; text1: string } | null; __reset: () => void };
+
+/** Takes a language's catalogs out of the runtime, as on a phone that started in another one. */
+function unload(language: AppLanguage) {
+  for (const ns of NAMESPACES) i18n.removeResourceBundle(language, ns);
+}
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -49,7 +62,11 @@ beforeEach(() => {
   mockRouter.replace.mockClear();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  Toast.__reset();
+  for (const language of SUPPORTED_LANGUAGES) for (const ns of NAMESPACES) i18n.addResourceBundle(language, ns, allCatalogs[language][ns], true, true);
+});
 
 describe('LanguagePicker', () => {
   it.each([
@@ -152,6 +169,30 @@ describe('LanguagePicker', () => {
     await flush();
     expect(storage.getString('qorvel.language')).toBe('en');
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a language whose texts do not arrive: the error in the current language, nothing stored, and the choice can be made again', async () => {
+    const capture = jest.spyOn(observability, 'captureException').mockImplementation(() => {});
+    unload('en');
+    jest.spyOn(catalogLoading, 'loadLanguageCatalogs').mockRejectedValueOnce(new CatalogLoadError('en', new Error('offline')));
+    await showPicker('fr');
+    fireEvent.press(row('English'));
+    await flush();
+    expect(Toast.__current()).toMatchObject({ type: 'error', text1: 'Impossible de joindre QORVEL. Vérifiez votre connexion.' });
+    expect(capture.mock.calls[0][1]).toMatchObject({ context: 'language.switch' });
+    expect(i18n.language).toBe('fr');
+    expect(screen.getByText('Bienvenue sur QORVEL')).toBeTruthy();
+    expect(storage.getString('qorvel.language')).toBeUndefined();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(row('English')).toBeChecked();
+    for (const radio of screen.getAllByRole('radio')) expect(radio).toBeEnabled();
+    expect(continueButton()).toBeEnabled();
+
+    fireEvent.press(continueButton());
+    await flush();
+    expect(storage.getString('qorvel.language')).toBe('en');
+    expect(screen.getByText('Welcome to QORVEL')).toBeTruthy();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
   });
 
   it('stays locked without moving on when the choice cannot be stored', async () => {

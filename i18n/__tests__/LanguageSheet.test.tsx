@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 import { I18nManager } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import ToastHost from 'react-native-toast-message';
 
 import type { User } from '@/core/auth/types';
 import { apiClient } from '@/core/http/apiClient';
@@ -12,8 +13,20 @@ import { storage } from '@/core/storage/storage';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
+import { resources as allCatalogs } from '../catalogs/all';
 import { i18n, initI18n } from '../language';
 import { LanguageSheet } from '../LanguageSheet';
+import { CatalogLoadError, NAMESPACES, SUPPORTED_LANGUAGES, type AppLanguage, type LanguageCatalogs } from '../resources';
+
+// The module object the runtime calls through, so that a spy on its loader is the one it uses.
+const catalogLoading: typeof import('../resources') = require('../resources');
+// The jest stand-in of the toast host shows what it holds.
+const Toast = ToastHost as unknown as { __current: () => { type: string; text1: string } | null; __reset: () => void };
+
+/** Takes a language's catalogs out of the runtime, as on a phone that started in another one. */
+function unload(language: AppLanguage) {
+  for (const ns of NAMESPACES) i18n.removeResourceBundle(language, ns);
+}
 
 
 const reload = Updates.reloadAsync as jest.Mock;
@@ -62,6 +75,8 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   useAuthStore.getState().clear();
+  Toast.__reset();
+  for (const language of SUPPORTED_LANGUAGES) for (const ns of NAMESPACES) i18n.addResourceBundle(language, ns, allCatalogs[language][ns], true, true);
 });
 
 describe('LanguageSheet', () => {
@@ -132,6 +147,44 @@ describe('LanguageSheet', () => {
     expect(storage.getString('qorvel.language')).toBe('ar');
     expect(I18nManager.forceRTL).toHaveBeenCalledWith(true);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Français', 'fr', 'en', "Couldn't reach QORVEL. Check your connection and try again."],
+    ['العربية', 'ar', 'fr', 'Impossible de joindre QORVEL. Vérifiez votre connexion.'],
+  ] as const)('choosing %s when its texts do not arrive shows the error and leaves the language and the account alone', async (name, code, current, message) => {
+    jest.spyOn(observability, 'captureException').mockImplementation(() => {});
+    await i18n.changeLanguage(current);
+    useAuthStore.getState().setAuth({ ...USER, preferred_language: current }, 'access-token');
+    unload(code);
+    jest.spyOn(catalogLoading, 'loadLanguageCatalogs').mockRejectedValueOnce(new CatalogLoadError(code, new Error('offline')));
+    renderSheet();
+    fireEvent.press(screen.getByRole('button', { name }));
+    await flush();
+    if (dialogShown()) fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+    await flush();
+    expect(Toast.__current()).toMatchObject({ type: 'error', text1: message });
+    expect(i18n.language).toBe(current);
+    expect(storage.getString('qorvel.language')).toBeUndefined();
+    expect(requests).toHaveLength(0);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('choosing English again while French still loads ends in English, with the account left in English', async () => {
+    unload('fr');
+    let arrive!: (catalogs: LanguageCatalogs) => void;
+    jest.spyOn(catalogLoading, 'loadLanguageCatalogs').mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    renderSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Français' }));
+    await flush();
+    expect(i18n.language).toBe('en');
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    await flush();
+    arrive(allCatalogs.fr);
+    await flush();
+    expect(i18n.language).toBe('en');
+    expect(storage.getString('qorvel.language')).toBe('en');
+    expect(patches()).toEqual([]);
   });
 
   it('a failed copy is reported and the switch still happens', async () => {

@@ -1,7 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
-import { NAMESPACES, resources, SUPPORTED_LANGUAGES, type AppLanguage, type LocaleCatalog, type Namespace } from '../resources';
+import { resources } from '../catalogs/all';
+import { NAMESPACES, SUPPORTED_LANGUAGES, type AppLanguage, type LocaleCatalog, type Namespace } from '../resources';
 
 type Leaf = string | readonly string[];
 

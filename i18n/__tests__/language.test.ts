@@ -202,14 +202,18 @@ describe('lookups', () => {
   async function startWithFixture(locales: string[]) {
     jest.doMock('../resources', () => ({
       ...jest.requireActual('../resources'),
-      resources: fixture,
+      languagesLoadedAtStart: () => ['en', 'fr', 'ar'],
+      loadLanguageCatalogs: async (language: keyof typeof fixture) => fixture[language],
     }));
     const app = launch(locales);
     await app.initI18n();
     return app;
   }
 
-  afterEach(() => jest.dontMock('../resources'));
+  // Back to the shared setup's stand-in, which loads every language at start.
+  afterEach(() =>
+    jest.doMock('../resources', () => ({ ...jest.requireActual('../resources'), languagesLoadedAtStart: () => ['en', 'fr', 'ar'] })),
+  );
 
   it.each(['fr-FR', 'ar-DZ'])('a key missing on a %s device shows English; an unknown key its default, else its path', async (locale) => {
     const { i18n } = await startWithFixture([locale]);

@@ -47,3 +47,11 @@ jest.mock('expo-updates', () => ({
   fetchUpdateAsync: jest.fn(async () => ({ isNew: false })),
   useUpdates: jest.fn(() => ({ isUpdateAvailable: false, isUpdatePending: false, isChecking: false, isDownloading: false })),
 }));
+
+// The app's start loads the interface language's catalogs alone; many tests switch the shared
+// runtime with `i18n.changeLanguage` and expect all three, so under jest the start loads every
+// language. Tests of the loading itself undo this with `jest.unmock('@/i18n/resources')`.
+jest.mock('@/i18n/resources', () => {
+  const actual = jest.requireActual('@/i18n/resources');
+  return { ...actual, languagesLoadedAtStart: () => [...actual.SUPPORTED_LANGUAGES] };
+});

@@ -53,6 +53,33 @@ describe('request log', () => {
       multipart: { document_type: 'license', file: { name: 'licence.pdf', type: 'application/pdf', size: 8 } },
     });
   });
+
+  it('stamps when each request left and when its answer or failure came back; a hanging one stays open', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    adapter.__setMockLatencyForTests(120);
+    hooks.failNext({ method: 'GET', path: '/auth/me', status: 500 });
+    hooks.failNext({ method: 'GET', path: '/notifications', hang: true });
+    const first = status('GET', '/specializations');
+    const failing = status('GET', '/auth/me');
+    const hanging = status('GET', '/notifications');
+    await jest.advanceTimersByTimeAsync(50);
+    expect(hooks.requests().map((r) => [r.path, r.at, r.answeredAt])).toEqual([
+      ['/specializations', 1_000_000, null],
+      ['/auth/me', 1_000_000, null],
+      ['/notifications', 1_000_000, null],
+    ]);
+    const later = status('GET', '/specializations');
+    await jest.advanceTimersByTimeAsync(200);
+    expect([await first, await failing, await later]).toEqual([200, 500, 200]);
+    expect(hooks.requests().map((r) => [r.path, r.at, r.answeredAt])).toEqual([
+      ['/specializations', 1_000_000, 1_000_120],
+      ['/auth/me', 1_000_000, 1_000_120],
+      ['/notifications', 1_000_000, null],
+      ['/specializations', 1_000_050, 1_000_170],
+    ]);
+    void hanging;
+    jest.useRealTimers();
+  });
 });
 
 describe('failure switch', () => {

@@ -5,7 +5,7 @@ import { startTestBackend, type TestBackend } from './testBackend';
 
 type Call = { id: number; op: string; args?: unknown[] };
 
-const OPS = new Set(['events', 'clearEvents', 'emitToRoom', 'dropTransport', 'refuseHandshakes', 'sockets', 'requests', 'clearRequests', 'failNext', 'clearFailures', 'setSwitch']);
+const OPS = new Set(['events', 'clearEvents', 'emitToRoom', 'updateConsultation', 'dropTransport', 'refuseHandshakes', 'sockets', 'requests', 'clearRequests', 'failNext', 'clearFailures', 'setSwitch']);
 
 async function main(): Promise<void> {
   const send = process.send ? (message: unknown) => process.send!(message) : null;

@@ -44,6 +44,11 @@ export type TestBackend = {
   clearEvents: () => void;
   /** Sends an event to every member of a consultation's room, as the server would. */
   emitToRoom: (consultationId: string, event: string, payload: unknown) => void;
+  /**
+   * Sets fields of a consultation in the shared state, as the server does before it announces a
+   * shifted time or an extension, so later reads agree with the event; gives the record, or null.
+   */
+  updateConsultation: (consultationId: string, patch: Partial<Consultation>) => Consultation | null;
   /** Closes the transport of the matching sockets: the clients see a network drop and reconnect. */
   dropTransport: (filter: SocketFilter) => number;
   /** Refuses the next `count` handshakes at the transport level (the client retries). */
@@ -319,6 +324,15 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       log.filter((e) => (!filter.event || e.event === filter.event) && (!filter.direction || e.direction === filter.direction)),
     clearEvents: () => void (log.length = 0),
     emitToRoom,
+    updateConsultation: (consultationId, patch) => {
+      const current = findConsultation(consultationId);
+      if (!current) return null;
+      // The id stays the record's own: a patch changes what a visit holds, never which visit it is.
+      const changed: Consultation = { ...current, ...patch, id: current.id };
+      const s = mockState();
+      s.consultations = s.consultations.map((c) => (c.id === current.id ? changed : c));
+      return changed;
+    },
     dropTransport: (filter) => {
       let dropped = 0;
       for (const socket of io.sockets.sockets.values()) {

@@ -328,10 +328,8 @@ export function BookingScreen() {
       onSettled: () => {
         switchInFlight.current = false;
       },
-      onSuccess: () => {
-        haptics.selection();
-        toast.success(t('family.switchedTo', { name: member.full_name }));
-      },
+      // The switch answers a tap: it keeps the selection feel rather than the toast's own.
+      onSuccess: () => toast.success(t('family.switchedTo', { name: member.full_name }), undefined, { haptic: 'selection' }),
       onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
     });
   };
@@ -469,10 +467,7 @@ export function BookingScreen() {
           days={grid}
           markedDays={marked}
           selectedKey={selectedDay}
-          onSelectDay={(day) => {
-            haptics.selection();
-            setSelectedDay(day);
-          }}
+          onSelectDay={setSelectedDay}
           disabledPredicate={(day) => isCalendarDayDisabled(day, today, horizon, marked)}
           todayKey={today}
           locale={language}

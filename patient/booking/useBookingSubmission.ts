@@ -9,7 +9,6 @@ import { track } from '@/core/analytics/analytics';
 import { appConfig } from '@/core/config/appConfig';
 import { normalizeApiError, translateApiError } from '@/core/errors/apiErrors';
 import { isOnline } from '@/core/errors/online';
-import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
 import { useCreateConsultation } from '@/data/consultations/hooks';
 import { useInitiatePayment } from '@/data/payments/hooks';
@@ -48,7 +47,6 @@ export function useBookingSubmission(input: BookingSubmissionInput): { submittin
 
   const confirmedFree = (consultationId: string) => {
     track('booking_confirmed_free');
-    haptics.success();
     toast.success(t('book.confirmedFree'));
     router.replace(`/consultation/${encodeURIComponent(consultationId)}` as Href);
   };
@@ -56,14 +54,13 @@ export function useBookingSubmission(input: BookingSubmissionInput): { submittin
   const handlePay = async () => {
     const { doctorId, selectedBlockId, complaint, symptoms, method, freeMode, clientId, onCreateRefused } = input;
     if (!selectedBlockId || !doctorId || inFlight.current) return;
+    // A guard that holds the tap back warns rather than reports a failure.
     if (!isOnline()) {
-      haptics.warning();
-      toast.error(t('common:errors.offline'));
+      toast.error(t('common:errors.offline'), undefined, { haptic: 'warning' });
       return;
     }
     if (!appConfig.paymentsEnabled && !freeMode) {
-      haptics.warning();
-      toast.error(t('book.paymentsUnavailable'));
+      toast.error(t('book.paymentsUnavailable'), undefined, { haptic: 'warning' });
       return;
     }
     track('booking_submitted', { method });
@@ -83,7 +80,6 @@ export function useBookingSubmission(input: BookingSubmissionInput): { submittin
           client_id: clientId.current,
         });
       } catch (error) {
-        haptics.error();
         toast.error(translateApiError(error, translate));
         // Without an answer the consultation may exist: keep the block and the client id so the
         // next tap repeats the same create, which the server recognises.
@@ -116,7 +112,6 @@ export function useBookingSubmission(input: BookingSubmissionInput): { submittin
           confirmedFree(consultation.id);
         }
       } catch (error) {
-        haptics.error();
         toast.error(translateApiError(error, translate));
         router.replace(`/consultation/${encodeURIComponent(consultation.id)}` as Href);
       }

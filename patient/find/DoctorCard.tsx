@@ -62,7 +62,7 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
   const pill = doctor.gender === 'female' ? resolveStatusSurface('danger', isDark) : doctor.gender === 'male' ? resolveStatusSurface('primary', isDark) : null;
 
   return (
-    <PressableScale accessibilityRole="button" accessibilityLabel={name} onPress={() => onPress?.(doctor.id)}>
+    <PressableScale accessibilityRole="button" onPress={() => onPress?.(doctor.id)}>
       <Card>
         <View style={styles.top}>
           <DoctorAvatar fullName={doctor.full_name} avatarUrl={doctor.avatar_url} size={56} online={online} onlineLabel={t('find.availableNow')} />

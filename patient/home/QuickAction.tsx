@@ -33,7 +33,6 @@ export function QuickAction({ icon, label, onPress, tint, badge }: QuickActionPr
       pressedScale={0.96}
       haptic="selection"
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.tile, shadows.sm, { backgroundColor: tokens.card, borderColor: tokens.border }]}
     >

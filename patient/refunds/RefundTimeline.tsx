@@ -32,9 +32,11 @@ export function stageDate(payment: RefundPayment, step: Step): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The refunded amount, else the payment's. */
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The refunded amount, else the payment's: a refund amount that is no number does not hide a known one. */
 export function refundAmountOf(payment: RefundPayment): unknown {
-  return payment.refund_amount ?? payment.amount;
+  return finite(payment.refund_amount) ? payment.refund_amount : payment.amount;
 }
 
 export function RefundTimeline({ payment, defaultExpanded = false }: { payment: RefundPayment; defaultExpanded?: boolean }) {
@@ -62,6 +64,7 @@ export function RefundTimeline({ payment, defaultExpanded = false }: { payment: 
         style={{ flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, opacity: pressed ? 0.85 : 1 }}
       >
         <View
+          testID="refund-pill"
           style={{ flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.full, borderWidth: 1, borderColor: headSurface.border, backgroundColor: headSurface.bg }}
         >
           <HeadIcon size={13} color={headSurface.fg} />
@@ -72,7 +75,9 @@ export function RefundTimeline({ payment, defaultExpanded = false }: { payment: 
         <Text variant="small" weight="600" tabularNums style={{ flex: 1 }}>
           {formatCurrencyDZD(refundAmountOf(payment), i18n.language)}
         </Text>
-        <ChevronDown size={16} color={tokens.mutedForeground} style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }} />
+        <View testID="refund-chevron" style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
+          <ChevronDown size={16} color={tokens.mutedForeground} />
+        </View>
       </Pressable>
       {expanded ? (
         <View style={{ paddingHorizontal: 12, paddingBottom: 12 }}>
@@ -82,15 +87,16 @@ export function RefundTimeline({ payment, defaultExpanded = false }: { payment: 
             const date = stageDate(payment, s.step);
             const Icon = s.Icon;
             return (
-              <View key={s.step} style={{ flexDirection: 'row', gap: 10 }}>
+              <View key={s.step} testID={`refund-step-${s.step}`} style={{ flexDirection: 'row', gap: 10 }}>
                 <View style={{ width: 24, alignItems: 'center' }}>
                   <View
+                    testID={`refund-marker-${s.step}`}
                     style={{ width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: reached ? surface.bg : tokens.muted }}
                   >
                     {reached ? <Icon size={13} color={surface.fg} /> : <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: tokens.mutedForeground }} />}
                   </View>
                   {index < STEPS.length - 1 ? (
-                    <View style={{ width: 2, flex: 1, minHeight: 18, backgroundColor: index < current ? surface.fg : tokens.border }} />
+                    <View testID={`refund-connector-${s.step}`} style={{ width: 2, flex: 1, minHeight: 18, backgroundColor: index < current ? surface.fg : tokens.border }} />
                   ) : null}
                 </View>
                 <View style={{ flex: 1, paddingBottom: 8 }}>
@@ -105,7 +111,7 @@ export function RefundTimeline({ payment, defaultExpanded = false }: { payment: 
             );
           })}
           {reason ? (
-            <View style={{ marginTop: 4, padding: 10, borderRadius: radii.md, backgroundColor: tokens.muted, gap: 2 }}>
+            <View testID="refund-reason" style={{ marginTop: 4, padding: 10, borderRadius: radii.md, backgroundColor: tokens.muted, gap: 2 }}>
               <Text variant="caption" weight="600" color={tokens.mutedForeground}>
                 {t('payments.refundReason')}
               </Text>

@@ -175,7 +175,6 @@ function ConsultationLink({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('disputes.viewConsultation')}
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}

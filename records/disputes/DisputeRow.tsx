@@ -17,7 +17,6 @@ export function DisputeRow({ dispute, locale, onPress }: DisputeRowProps) {
   return (
     <PressableScale
       accessibilityRole="button"
-      accessibilityLabel={dispute.subject}
       onPress={() => onPress(dispute)}
       style={[styles.card, { backgroundColor: tokens.card, borderColor: tokens.border }]}
     >

@@ -34,7 +34,7 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
   return (
     <Card>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel={file.filename} disabled={!fileContentUrl(file)} onPress={onOpen} style={styles.open}>
+        <Pressable accessibilityRole="button" disabled={!fileContentUrl(file)} onPress={onOpen} style={styles.open}>
           <IconChip tone={tone} size="md">
             <Icon size={18} color={resolveIconChipColor(tone)} />
           </IconChip>

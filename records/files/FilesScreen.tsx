@@ -4,7 +4,7 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { Archive, Download, FolderOpen, Share2, Stethoscope, Upload } from 'lucide-react-native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { toast } from '@/core/feedback/toast';
@@ -27,6 +27,7 @@ import { Reveal } from '@/ui/motion/Reveal';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
 import { PATIENT_TAB_ORDER, useTabSwipeNav } from '@/ui/navigation/tabs';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
+import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { Text } from '@/ui/text/Text';
@@ -38,6 +39,7 @@ import { FileRow } from './FileRow';
 import { useFileUpload } from './useFileUpload';
 
 export const FILES_ROUTE = '/(patient)/files';
+const ANIMATED_ROWS = 10;
 const SHAREABLE = new Set(['requested', 'accepted', 'in_progress', 'completed']);
 
 /** One candidate per consultation with a doctor that is booked, running or done, in the server's order. */
@@ -125,9 +127,10 @@ export function FilesScreen() {
   const visible = (files.data?.data ?? []).filter((f) => !hidden.includes(f.id));
   const recent = reports.data ?? [];
 
-  let list: ReactNode;
+  // Rows only once there are some to show; every other state stands below the header's sections.
+  let placeholder: ReactNode = null;
   if (files.isLoading) {
-    list = (
+    placeholder = (
       <View style={styles.list} testID="files-loading">
         {[0, 1, 2].map((i) => (
           <Card key={i}>
@@ -143,9 +146,9 @@ export function FilesScreen() {
       </View>
     );
   } else if (files.isError) {
-    list = <ErrorState onRetry={() => void files.refetch()} />;
+    placeholder = <ErrorState onRetry={() => void files.refetch()} />;
   } else if (visible.length === 0) {
-    list = (
+    placeholder = (
       <EmptyState
         icon={<FolderOpen size={28} color={brandPalette.primary} />}
         title={t('files.empty.title')}
@@ -154,83 +157,95 @@ export function FilesScreen() {
         onAction={() => void onUpload()}
       />
     );
-  } else {
-    list = (
-      <View style={styles.list}>
-        {visible.map((file, index) => (
-          <Reveal key={file.id} index={Math.min(index, 6)} animated>
-            <FileRow
-              file={file}
-              language={i18n.language}
-              t={t}
-              mutedColor={tokens.mutedForeground}
-              busy={busyId === file.id || share.isPending}
-              onOpen={() => router.push({ pathname: '/(patient)/file-preview/[id]', params: { id: file.id } } as unknown as Href)}
-              onActions={() => setSheetFile(file)}
-            />
-          </Reveal>
+  }
+
+  const renderFile = ({ item: file, index }: { item: MedicalFile; index: number }) => (
+    // Only the first screenful enters animated: rows drawn later, while scrolling, simply appear.
+    <Reveal index={Math.min(index, 6)} animated={index < ANIMATED_ROWS}>
+      <FileRow
+        file={file}
+        language={i18n.language}
+        t={t}
+        mutedColor={tokens.mutedForeground}
+        busy={busyId === file.id || share.isPending}
+        onOpen={() => router.push({ pathname: '/(patient)/file-preview/[id]', params: { id: file.id } } as unknown as Href)}
+        onActions={() => setSheetFile(file)}
+      />
+    </Reveal>
+  );
+
+  const header = (
+    <View style={placeholder ? null : styles.headerGap}>
+      <Text variant="h1" weight="700" style={styles.title}>
+        {t('files.title')}
+      </Text>
+      <Text color={tokens.mutedForeground}>{t('files.subtitle')}</Text>
+
+      <View style={styles.upload}>
+        <Button
+          label={uploading ? t('files.uploading') : t('files.upload')}
+          variant="brand"
+          size="lg"
+          fullWidth
+          loading={uploading}
+          disabled={uploading}
+          leadingIcon={<Upload size={18} color="#FFFFFF" />}
+          onPress={() => void onUpload()}
+        />
+        {uploading ? <ProgressBar progress={(progress ?? 0) / 100} indeterminate={progress === null} accessibilityLabel={t('files.uploading')} /> : null}
+      </View>
+
+      <View style={styles.chips}>
+        <FilterChip label={t('files.filter.all')} selected={!filter} onPress={() => setFilter(undefined)} />
+        {FILE_TYPE_FILTERS.map(({ key, value }) => (
+          <FilterChip key={key} label={t(`files.filter.${key}`)} selected={filter === value} onPress={() => setFilter(value)} />
         ))}
       </View>
-    );
-  }
+
+      {recent.length > 0 ? (
+        <View style={styles.reports}>
+          <View style={styles.reportsHead}>
+            <Text variant="h3" weight="700">
+              {t('medicalReports.title')}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={() => router.push('/(patient)/medical-reports' as Href)} style={styles.link}>
+              <Text variant="small" weight="600" color={tokens.primary}>
+                {t('medicalReports.viewAll')}
+              </Text>
+            </Pressable>
+          </View>
+          {recent.slice(0, 3).map((report) => (
+            <MedicalReportRow key={report.id} report={report} language={i18n.language} t={t} mutedColor={tokens.mutedForeground} onOpen={() => openReport(router, report.id)} />
+          ))}
+        </View>
+      ) : null}
+
+      {placeholder}
+    </View>
+  );
 
   return (
     <SwipeNavigator onNext={swipe.goNextTab} onPrev={swipe.goPrevTab}>
-      <ScreenScaffold
-        edges={['top']}
-        refetch={{
-          refreshing: files.isRefetching && !files.isLoading,
-          onRefresh: () => {
-            void files.refetch();
-            void reports.refetch();
-          },
-        }}
-      >
-        <Text variant="h1" weight="700" style={styles.title}>
-          {t('files.title')}
-        </Text>
-        <Text color={tokens.mutedForeground}>{t('files.subtitle')}</Text>
-
-        <View style={styles.upload}>
-          <Button
-            label={uploading ? t('files.uploading') : t('files.upload')}
-            variant="brand"
-            size="lg"
-            fullWidth
-            loading={uploading}
-            disabled={uploading}
-            leadingIcon={<Upload size={18} color="#FFFFFF" />}
-            onPress={() => void onUpload()}
-          />
-          {uploading ? <ProgressBar progress={(progress ?? 0) / 100} indeterminate={progress === null} accessibilityLabel={t('files.uploading')} /> : null}
-        </View>
-
-        <View style={styles.chips}>
-          <FilterChip label={t('files.filter.all')} selected={!filter} onPress={() => setFilter(undefined)} />
-          {FILE_TYPE_FILTERS.map(({ key, value }) => (
-            <FilterChip key={key} label={t(`files.filter.${key}`)} selected={filter === value} onPress={() => setFilter(value)} />
-          ))}
-        </View>
-
-        {recent.length > 0 ? (
-          <View style={styles.reports}>
-            <View style={styles.reportsHead}>
-              <Text variant="h3" weight="700">
-                {t('medicalReports.title')}
-              </Text>
-              <Pressable accessibilityRole="button" onPress={() => router.push('/(patient)/medical-reports' as Href)} style={styles.link}>
-                <Text variant="small" weight="600" color={tokens.primary}>
-                  {t('medicalReports.viewAll')}
-                </Text>
-              </Pressable>
-            </View>
-            {recent.slice(0, 3).map((report) => (
-              <MedicalReportRow key={report.id} report={report} language={i18n.language} t={t} mutedColor={tokens.mutedForeground} onOpen={() => openReport(router, report.id)} />
-            ))}
-          </View>
-        ) : null}
-
-        {list}
+      <ScreenScaffold edges={['top']} mode="list">
+        <FlatList
+          testID="files-list"
+          data={placeholder ? [] : visible}
+          keyExtractor={(file) => file.id}
+          renderItem={renderFile}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              {...refreshControlProps(tokens, files.isRefetching && !files.isLoading, () => {
+                void files.refetch();
+                void reports.refetch();
+              })}
+            />
+          }
+          ListHeaderComponent={header}
+        />
       </ScreenScaffold>
 
       <OptionSheet
@@ -270,7 +285,14 @@ export function FilesScreen() {
   );
 }
 
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
 const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 48 },
+  headerGap: { paddingBottom: 20 },
+  separator: { height: 10 },
   title: { marginTop: 8 },
   grow: { flex: 1 },
   upload: { gap: 10, marginTop: 20 },

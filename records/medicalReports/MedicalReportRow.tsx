@@ -26,7 +26,6 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={report.title}
       onPress={onOpen}
       style={({ pressed }) => (pressed ? styles.pressed : undefined)}
     >

@@ -20,8 +20,6 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
   return (
     <PressableScale
       accessibilityRole="button"
-      accessibilityLabel={notification.title}
-      accessibilityHint={notification.body || undefined}
       onPress={() => onPress(notification)}
       style={[styles.card, { backgroundColor: tokens.card, borderColor: unread ? tokens.ring : tokens.border }]}
     >

@@ -19,7 +19,6 @@ export function PaymentRow({ payment, locale, methodLabel, onPress }: PaymentRow
     <PressableScale
       testID="payment-row"
       accessibilityRole="button"
-      accessibilityLabel={`${amount}, ${payment.ref_code}`}
       onPress={onPress}
       style={[styles.card, { backgroundColor: tokens.card, borderColor: tokens.border }]}
     >

@@ -24,7 +24,7 @@ export function TicketRow({ ticket, locale, onPress }: TicketRowProps) {
   const time = ticketRowTime(ticket);
   const when = useMemo(() => formatRelative(time, locale), [time, locale]);
   return (
-    <PressableScale accessibilityRole="button" accessibilityLabel={ticket.subject} onPress={onPress}>
+    <PressableScale accessibilityRole="button" onPress={onPress}>
       <Card padded>
         <View style={styles.line}>
           <Text weight="600" numberOfLines={1} ellipsizeMode="tail" style={styles.grow}>

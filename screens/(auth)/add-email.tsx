@@ -1,3 +1,3 @@
-import { AddEmailScreen } from '@/auth/completion/AddEmailScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default AddEmailScreen;
+export default laterScreen('AddEmailScreen');

@@ -1,3 +1,3 @@
-import { AdminBlockScreen } from '@/auth/adminBlock/AdminBlockScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default AdminBlockScreen;
+export default laterScreen('AdminBlockScreen');

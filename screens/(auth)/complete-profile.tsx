@@ -1,3 +1,3 @@
-import { CompleteProfileScreen } from '@/auth/completion/CompleteProfileScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default CompleteProfileScreen;
+export default laterScreen('CompleteProfileScreen');

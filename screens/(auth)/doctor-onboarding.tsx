@@ -1,3 +1,3 @@
-import { DoctorOnboardingScreen } from '@/auth/doctorOnboarding/DoctorOnboardingScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorOnboardingScreen;
+export default laterScreen('DoctorOnboardingScreen');

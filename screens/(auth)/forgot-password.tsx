@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '@/auth/passwordReset/ForgotPasswordScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ForgotPasswordScreen;
+export default laterScreen('ForgotPasswordScreen');

@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/auth/LoginScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default LoginScreen;
+export default laterScreen('LoginScreen');

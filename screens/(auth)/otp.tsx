@@ -1,3 +1,3 @@
-import { OtpScreen } from '@/auth/OtpScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default OtpScreen;
+export default laterScreen('OtpScreen');

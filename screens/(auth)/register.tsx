@@ -1,3 +1,3 @@
-import { RegisterScreen } from '@/auth/register/RegisterScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default RegisterScreen;
+export default laterScreen('RegisterScreen');

@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '@/auth/passwordReset/ResetPasswordScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ResetPasswordScreen;
+export default laterScreen('ResetPasswordScreen');

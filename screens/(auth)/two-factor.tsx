@@ -1,3 +1,3 @@
-import { TwoFactorScreen } from '@/auth/TwoFactorScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default TwoFactorScreen;
+export default laterScreen('TwoFactorScreen');

@@ -1,3 +1,3 @@
-import { WelcomeScreen } from '@/auth/welcome/WelcomeScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default WelcomeScreen;
+export default laterScreen('WelcomeScreen');

@@ -1,3 +1,3 @@
-import { DoctorLayout } from '@/doctor/layout/DoctorLayout';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorLayout;
+export default laterScreen('DoctorLayout');

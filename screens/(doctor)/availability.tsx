@@ -1,3 +1,3 @@
-import { DoctorAvailabilityScreen } from '@/doctor/availability/DoctorAvailabilityScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorAvailabilityScreen;
+export default laterScreen('DoctorAvailabilityScreen');

@@ -1,3 +1,3 @@
-import { DoctorDisputesScreen } from '@/records/disputes/DisputesScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorDisputesScreen;
+export default laterScreen('DoctorDisputesScreen');

@@ -1,3 +1,3 @@
-import { DoctorEarningsScreen } from '@/doctor/earnings/DoctorEarningsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorEarningsScreen;
+export default laterScreen('DoctorEarningsScreen');

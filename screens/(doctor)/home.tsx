@@ -1,3 +1,3 @@
-import { DoctorHome } from '@/doctor/home/DoctorHome';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorHome;
+export default laterScreen('DoctorHome');

@@ -1,3 +1,3 @@
-import { DoctorInboxScreen } from '@/doctor/inbox/DoctorInboxScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorInboxScreen;
+export default laterScreen('DoctorInboxScreen');

@@ -1,5 +1,3 @@
-import { DoctorKycScreen } from '@/doctor/kyc/DoctorKycScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default function DoctorKycRoute() {
-  return <DoctorKycScreen />;
-}
+export default laterScreen('DoctorKycScreen');

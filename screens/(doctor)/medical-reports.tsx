@@ -1,3 +1,3 @@
-import { DoctorMedicalReportsScreen } from '@/doctor/reports/DoctorMedicalReportsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorMedicalReportsScreen;
+export default laterScreen('DoctorMedicalReportsScreen');

@@ -1,3 +1,3 @@
-import { DoctorNotificationsScreen } from '@/records/notifications/NotificationsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorNotificationsScreen;
+export default laterScreen('DoctorNotificationsScreen');

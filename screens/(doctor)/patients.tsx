@@ -1,3 +1,3 @@
-import { DoctorPatientsScreen } from '@/doctor/patients/DoctorPatientsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorPatientsScreen;
+export default laterScreen('DoctorPatientsScreen');

@@ -1,3 +1,3 @@
-import { DoctorPenaltiesScreen } from '@/doctor/penalties/DoctorPenaltiesScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorPenaltiesScreen;
+export default laterScreen('DoctorPenaltiesScreen');

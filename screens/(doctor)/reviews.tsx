@@ -1,3 +1,3 @@
-import { DoctorReviewsScreen } from '@/doctor/reviews/DoctorReviewsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorReviewsScreen;
+export default laterScreen('DoctorReviewsScreen');

@@ -1,3 +1,3 @@
-import { PatientLayout } from '@/patient/layout/PatientLayout';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default PatientLayout;
+export default laterScreen('PatientLayout');

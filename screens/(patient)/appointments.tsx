@@ -1,3 +1,3 @@
-import { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default AppointmentsScreen;
+export default laterScreen('AppointmentsScreen');

@@ -1,3 +1,3 @@
-import { DisputesScreen } from '@/records/disputes/DisputesScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DisputesScreen;
+export default laterScreen('DisputesScreen');

@@ -1,3 +1,3 @@
-import { FilesScreen } from '@/records/files/FilesScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default FilesScreen;
+export default laterScreen('FilesScreen');

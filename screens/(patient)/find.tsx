@@ -1,3 +1,3 @@
-import { FindScreen } from '@/patient/find/FindScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default FindScreen;
+export default laterScreen('FindScreen');

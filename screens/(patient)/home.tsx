@@ -1,3 +1,3 @@
-import { PatientHome } from '@/patient/home/PatientHome';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default PatientHome;
+export default laterScreen('PatientHome');

@@ -1,3 +1,3 @@
-import { MedicalReportsScreen } from '@/records/medicalReports/MedicalReportsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default MedicalReportsScreen;
+export default laterScreen('MedicalReportsScreen');

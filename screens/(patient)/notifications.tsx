@@ -1,3 +1,3 @@
-import { NotificationsScreen } from '@/records/notifications/NotificationsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default NotificationsScreen;
+export default laterScreen('NotificationsScreen');

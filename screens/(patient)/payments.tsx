@@ -1,3 +1,3 @@
-import { PaymentsScreen } from '@/records/payments/PaymentsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default PaymentsScreen;
+export default laterScreen('PaymentsScreen');

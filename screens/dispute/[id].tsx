@@ -1,3 +1,3 @@
-import { DisputeDetailScreen } from '@/records/disputes/DisputeDetailScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DisputeDetailScreen;
+export default laterScreen('DisputeDetailScreen');

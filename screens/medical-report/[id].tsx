@@ -1,3 +1,3 @@
-import { MedicalReportDetail } from '@/records/medicalReports/MedicalReportDetail';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default MedicalReportDetail;
+export default laterScreen('MedicalReportDetail');

@@ -1,3 +1,3 @@
-import { PaymentStatusScreen } from '@/records/payments/PaymentStatusScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default PaymentStatusScreen;
+export default laterScreen('PaymentStatusScreen');

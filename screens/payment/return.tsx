@@ -1,3 +1,3 @@
-import { PaymentReturnScreen } from '@/records/payments/PaymentReturnScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default PaymentReturnScreen;
+export default laterScreen('PaymentReturnScreen');

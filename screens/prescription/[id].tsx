@@ -1,3 +1,3 @@
-import { PrescriptionDetail } from '@/records/prescriptions/PrescriptionDetail';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default PrescriptionDetail;
+export default laterScreen('PrescriptionDetail');

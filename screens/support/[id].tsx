@@ -1,3 +1,3 @@
-import { SupportTicketScreen } from '@/records/support/SupportTicketScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default SupportTicketScreen;
+export default laterScreen('SupportTicketScreen');

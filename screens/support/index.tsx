@@ -1,3 +1,3 @@
-import { SupportScreen } from '@/records/support/SupportScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default SupportScreen;
+export default laterScreen('SupportScreen');

@@ -23,6 +23,8 @@ import { usePressed } from './usePressed';
 
 export type ButtonVariant = 'primary' | 'brand' | 'destructive' | 'outline' | 'secondary' | 'ghost';
 export type ButtonSize = 'sm' | 'md' | 'lg' | 'xl';
+/** An icon, or a function that draws it in the label's colour (which differs by variant and theme). */
+export type ButtonIcon = ReactNode | ((color: string) => ReactNode);
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
   label: string;
@@ -32,8 +34,8 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'onPress'>
   loading?: boolean;
   disabled?: boolean;
   fullWidth?: boolean;
-  leadingIcon?: ReactNode;
-  trailingIcon?: ReactNode;
+  leadingIcon?: ButtonIcon;
+  trailingIcon?: ButtonIcon;
   haptic?: boolean;
   style?: StyleProp<ViewStyle>;
 };
@@ -96,6 +98,8 @@ export function Button({
   const colors = variantColors(variant, tokens, isDark);
   const dims = SIZES[size] ?? SIZES.md;
   const opacity = blocked ? 0.55 : variant === 'ghost' && held.pressed ? 0.85 : 1;
+  const leading = typeof leadingIcon === 'function' ? leadingIcon(colors.fg) : leadingIcon;
+  const trailing = typeof trailingIcon === 'function' ? trailingIcon(colors.fg) : trailingIcon;
 
   const handlePress = (_event: GestureResponderEvent) => {
     if (blocked) return;
@@ -143,7 +147,7 @@ export function Button({
         <ActivityIndicator testID="button-spinner" size="small" color={colors.fg} />
       ) : (
         <>
-          {leadingIcon ? <View style={iconHolder}>{leadingIcon}</View> : null}
+          {leading ? <View style={iconHolder}>{leading}</View> : null}
           {label ? (
             // Through the design system's text, so the label takes the app's face, never the browser's.
             <Text
@@ -161,7 +165,7 @@ export function Button({
               {label}
             </Text>
           ) : null}
-          {trailingIcon ? <View style={iconHolder}>{trailingIcon}</View> : null}
+          {trailing ? <View style={iconHolder}>{trailing}</View> : null}
         </>
       )}
     </AnimatedPressable>

@@ -9,7 +9,8 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { AccessibilityInfo } from 'react-native';
 
 import { useSettingsStore } from '@/core/session/settingsStore';
-import { NAMESPACES, resources } from '@/i18n/resources';
+import { resources } from '@/i18n/catalogs/all';
+import { NAMESPACES } from '@/i18n/resources';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
 

@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -78,8 +78,9 @@ describe('patient profile tab', () => {
     const view = mountPatient(PATIENT, { is_owner: true, owner_user_id: PATIENT.id, members: [member('a')] });
     await settle();
     const labels = ['Medical profile', 'Household', 'Edit profile', 'Trusted devices', 'Change password', 'Two-step verification', 'Payments', 'My reports', 'Help & Support', 'About & diagnostics'];
-    const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
-    expect(rows.filter((label) => labels.includes(label))).toEqual(labels);
+    const buttons = screen.getAllByRole('button');
+    const places = labels.map((label) => buttons.indexOf(screen.getByRole('button', { name: label })));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
     expect(screen.getByText('0555201437  ·  amina@example.dz')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'About & diagnostics' }));
     await settle();
@@ -180,7 +181,7 @@ describe('doctor profile tab', () => {
     for (const label of ['My patients', 'Medical reports', 'Earnings', 'Reviews', 'Penalties', 'Practice profile', 'Disputes']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
-    expect(screen.getByRole('button', { name: 'Verification status, You’re verified' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Verification status' })).getByText('You’re verified')).toBeTruthy();
     expect(screen.getByText('0555201437')).toBeTruthy();
   });
 

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 
 import { useAuthStore } from '@/core/session/authStore';
 import { consultationKeys } from '@/data/consultations/consultationKeys';
+import { messageKeys } from '@/data/messages/messageKeys';
+import { chatMessages } from '@/data/shared/testing/chatServer';
 import { createTestQueryClient, listPage, ok, restoreApi, scriptApi, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { makeConsultation } from '@/data/shared/testing/fixtures';
 import { createTestI18n, UiProviders } from '@/ui/testing/renderUi';
@@ -67,6 +69,18 @@ describe('the chat screen', () => {
     expect(sent.filter((r) => r.path === '/messages').map((r) => r.body)).toEqual([
       expect.objectContaining({ consultation_id: 'c1', type: 'text', content: 'Hello', client_id: expect.any(String) }),
     ]);
+  });
+
+  it('a chat holding 5,000 messages draws a screenful of rows from the newest, not all of them', async () => {
+    const held = chatMessages(5000).map((m) => ({ ...m, read_at: '2026-03-10T10:01:00.000Z' }));
+    client.setQueryData(messageKeys.list('c1'), { success: true, data: held, meta: { pagination: { page: 50, limit: 100, total: 5000, totalPages: 50 } } });
+    open();
+    expect(await screen.findByText('#5000')).toBeTruthy();
+    const rows = screen.getAllByTestId('chat-bubble-column');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(50);
+    expect(screen.queryByText('#1')).toBeNull();
+    expect(screen.queryByText('#4900')).toBeNull();
   });
 
   it("reports a patient's presence while the visit is open", async () => {

@@ -39,6 +39,20 @@ describe('toast', () => {
     expect(show).toHaveBeenCalledWith(message);
   });
 
+  it.each([
+    ['success', 'selection'],
+    ['error', 'warning'],
+  ] as const)('%s with a named haptic plays that one alone and shows the same card', (kind, named) => {
+    const felt: string[] = [];
+    const spies = (['selection', 'impactLight', 'success', 'warning', 'error'] as const).map((k) => jest.spyOn(haptics, k).mockImplementation(() => void felt.push(k)));
+    toast[kind]('Saved', 'Twice', { haptic: named });
+    toast[kind]('Saved', 'Twice');
+    expect(felt).toEqual([named, kind]);
+    expect(show.mock.calls[0][0]).toEqual(show.mock.calls[1][0]);
+    expect(announce.mock.calls[0]).toEqual(announce.mock.calls[1]);
+    spies.forEach((spy) => spy.mockRestore());
+  });
+
   it('info and action play no haptic', () => {
     toast.info('Heads up');
     toast.action('Deleted', { label: 'Undo', onPress: () => {} });

@@ -120,6 +120,28 @@ describe('useMessages: the window', () => {
     expect(result.current.list.data?.data[0].id).toBe('m101');
   });
 
+  it('a refetch of a long chat sends page 1 and the newest page together, from the count it last saw', async () => {
+    const pageOne = deferred<void>();
+    let holdPageOne = false;
+    const serve = chatServer(chatMessages(250).map((m) => ({ ...m, read_at: 'x' })));
+    const requests = scriptApi({
+      'GET /consultations/c1/messages': async (req) => {
+        if (req.query.page === 1 && holdPageOne) await pageOne.promise;
+        return serve(req);
+      },
+    });
+    const { result } = renderChat();
+    await waitFor(() => expect(result.current.list.data?.data).toHaveLength(50));
+    holdPageOne = true;
+    act(() => void result.current.list.refetch());
+    await waitFor(() => expect(requests.map((r) => r.query.page)).toEqual([1, 3, 1, 3]));
+    expect(result.current.list.data?.data).toHaveLength(50);
+    pageOne.resolve();
+    await waitFor(() => expect(result.current.list.isFetching).toBe(false));
+    expect(requests).toHaveLength(4);
+    expect(result.current.list.data?.data[49].id).toBe('m250');
+  });
+
   it('loadOlder with nothing older does nothing', async () => {
     const requests = chat(chatMessages(30).map((m) => ({ ...m, read_at: 'x' })));
     const { result } = renderChat();

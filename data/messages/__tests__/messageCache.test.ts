@@ -1,8 +1,8 @@
 import { chatServer } from '@/data/shared/testing/chatServer';
-import { restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { deferred, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
 import { makeMessage } from '@/data/shared/testing/fixtures';
 
-import { carryOverClientEntries, fetchRecentMessages, hasOlderMessages, markReadInBody, mergeMessage, patchByClientId, type MessageList } from '../messageCache';
+import { carryOverClientEntries, fetchRecentMessages, hasOlderMessages, knownPageCount, markReadInBody, mergeMessage, patchByClientId, type MessageList } from '../messageCache';
 import type { ChatMessage } from '../types';
 
 const body = (...data: ChatMessage[]): MessageList => ({ success: true, data, meta: { pagination: { page: 1, limit: 100, total: 9, totalPages: 1 } } });
@@ -108,6 +108,51 @@ describe('the window fetch', () => {
     const result = await fetchRecentMessages('c1', 300);
     expect(requests).toHaveLength(1);
     expect(result.data).toHaveLength(100);
+  });
+
+  // With the page count of an earlier fetch the window goes out with page 1; page 1's answer still
+  // decides the window, so a chat that grew (or shrank) meanwhile gets the pages the count missed.
+  it.each([
+    [250, 100, 3, [1, 3], [], 50, 'm201'],
+    [250, 200, 3, [1, 2, 3], [], 150, 'm101'],
+    [5000, 300, 50, [1, 48, 49, 50], [], 300, 'm4701'],
+    [350, 100, 3, [1, 3], [4], 50, 'm301'],
+    [250, 200, 2, [1, 2], [3], 150, 'm101'],
+    [80, 100, 3, [1, 3], [], 80, 'm1'],
+  ])('%i messages, %i wanted, %i pages known: %j together, then %j; %i cached from %s', async (total, wanted, known, together, after, cached, oldest) => {
+    const pageOne = deferred<void>();
+    const serve = chatServer(total);
+    const requests = scriptApi({
+      'GET /consultations/c1/messages': async (req) => {
+        if (req.query.page === 1) await pageOne.promise;
+        return serve(req);
+      },
+    });
+    const result = fetchRecentMessages('c1', wanted, known);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(requests.map((r) => r.query.page)).toEqual(together);
+    pageOne.resolve();
+    const body = await result;
+    expect(requests.map((r) => r.query.page)).toEqual([...together, ...after]);
+    expect(body.data).toHaveLength(cached);
+    expect(body.data[0]?.id).toBe(oldest);
+    expect(body.data[cached - 1]?.id).toBe(`m${total}`);
+  });
+
+  it('a page guessed from the old count that fails outside the new window does not fail the fetch', async () => {
+    const serve = chatServer(150);
+    scriptApi({ 'GET /consultations/c1/messages': (req) => (req.query.page === 3 ? { status: 500, data: {} } : serve(req)) });
+    const body = await fetchRecentMessages('c1', 100, 3);
+    expect(body.data.map((m) => m.id)).toEqual(Array.from({ length: 50 }, (_, i) => `m${i + 101}`));
+  });
+
+  it.each([
+    [{ success: true, data: [], meta: { pagination: { page: 3, limit: 100, total: 250, totalPages: 3 } } }, 3],
+    [{ success: true, data: [], meta: { pagination: { page: 1, limit: 100, total: 80, totalPages: 1 } } }, undefined],
+    [{ success: true, data: [] }, undefined],
+    [undefined, undefined],
+  ] as [MessageList | undefined, number | undefined][])('the page count a cached body gives: %j → %s', (cachedBody, pages) => {
+    expect(knownPageCount(cachedBody)).toBe(pages);
   });
 
   it('one failed page fails the whole fetch', async () => {

@@ -41,7 +41,7 @@ afterEach(() => {
   restoreApi();
 });
 
-const names = () => screen.queryAllByTestId('roster-row').map((row) => row.props.accessibilityLabel);
+const names = () => screen.queryAllByTestId('roster-row').map((row) => within(row).getByTestId('roster-name').props.children);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search by name…'), text);
 
 describe('DoctorPatientsScreen', () => {
@@ -68,6 +68,15 @@ describe('DoctorPatientsScreen', () => {
   ])('the query %j shows %j', (query, expected) => {
     search(query);
     expect(names()).toEqual(expected);
+  });
+
+  it('draws a screenful of a long roster, newest first, not every row', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => visit(`v${i}`, `pp${i}`, `Patient ${i}`, new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString()));
+    scriptApi({ 'GET /consultations': listPage(many) });
+    await act(async () => void (await client.invalidateQueries()));
+    const drawn = screen.getAllByTestId('roster-row');
+    expect(within(drawn[0]).getByText('Patient 499')).toBeTruthy();
+    expect(drawn.length).toBeLessThanOrEqual(50);
   });
 
   it('says nothing matches, quoting the trimmed query', () => {

@@ -256,6 +256,19 @@ describe('the operator', () => {
     expect(doctor.of('consultation:extended')).toEqual([]);
     expect(backend.events({ event: 'consultation:extended' })[0]!.recipients).toEqual([patient.socket.id]);
   });
+
+  it('changes a consultation in the shared state: both parties read the new values; its id and other visits stay', async () => {
+    const endsAt = '2026-12-26T12:00:00.000Z';
+    expect(backend.updateConsultation(ROOM, { ends_at: endsAt, extension_count: 1, id: 'cons-999' } as never)).toMatchObject({ id: ROOM, ends_at: endsAt });
+    for (const phone of [PATIENT.phone, DOCTOR.phone]) {
+      const { status, body } = await send('GET', `/api/v1/consultations/${ROOM}`, { token: await signIn(phone) });
+      expect(status).toBe(200);
+      expect(body.data.consultation).toMatchObject({ id: ROOM, ends_at: endsAt, extension_count: 1 });
+    }
+    const other = await send('GET', '/api/v1/consultations/cons-005', { token: await signIn(PATIENT.phone) });
+    expect(other.body.data.consultation.ends_at).not.toBe(endsAt);
+    expect(backend.updateConsultation('cons-missing', { ends_at: endsAt })).toBeNull();
+  });
 });
 
 describe('as the browser tests start it', () => {

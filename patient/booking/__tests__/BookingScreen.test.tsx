@@ -1,13 +1,15 @@
 /** @jest-environment ./ui/testing/otherZoneEnvironment.js */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import * as analytics from '@/core/analytics/analytics';
 import { appConfig } from '@/core/config/appConfig';
+import { haptics, type HapticKind } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
 import type { ScriptedReply, SentRequest } from '@/core/http/testing/scriptedAdapter';
 import { useAuthStore } from '@/core/session/authStore';
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
+import { familyApi } from '@/data/family/familyApi';
 import * as drafts from '@/patient/drafts/bookingDrafts';
 
 import { clearPatientCache, renderPatient, scriptApi, stubScreen } from '../../testing/patientRouter';
@@ -40,6 +42,9 @@ let server: Server;
 let sentRequests: SentRequest[] = [];
 const sentCreates = () => sentRequests.filter((r) => r.method === 'POST' && r.url === '/consultations').length;
 const ok = (data: unknown): ScriptedReply => ({ status: 200, data: { success: true, data } });
+// Every haptic the phone plays, in order. A button's own light press feel is left out: the
+// cases are about what each outcome plays.
+let felt: HapticKind[] = [];
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TIMERS] });
@@ -47,16 +52,22 @@ beforeEach(async () => {
   __resetSecureStorageForTests();
   await initSecureStorage();
   useAuthStore.setState({ account: { members: SOLO } as never });
+  (appConfig as { paymentsEnabled: boolean }).paymentsEnabled = true;
+  felt = [];
+  mockPushPrompt.mockClear();
+  for (const kind of ['selection', 'success', 'warning', 'error'] as const) jest.spyOn(haptics, kind).mockImplementation(() => void felt.push(kind));
   server = { availability: BLOCKS, pricing: { free_mode: false, fee_by_type: { video: 1500 }, currency: 'DZD' }, canBook: true };
-  sentRequests = scriptApi((request) => {
-    if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test', avatar_url: null, is_available_now: false } });
-    if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
-    if (request.url === '/pricing') return ok(server.pricing);
-    if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: server.canBook });
-    if (request.url === '/doctors/doc-1/waitlist/me') return ok({ waiting: false });
-    return undefined;
-  });
+  sentRequests = scriptApi(answerBase);
 });
+// The reads every wizard makes.
+function answerBase(request: SentRequest): ScriptedReply | undefined {
+  if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test', avatar_url: null, is_available_now: false } });
+  if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
+  if (request.url === '/pricing') return ok(server.pricing);
+  if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: server.canBook });
+  if (request.url === '/doctors/doc-1/waitlist/me') return ok({ waiting: false });
+  return undefined;
+}
 afterEach(() => {
   clearPatientCache();
   jest.restoreAllMocks();
@@ -87,6 +98,16 @@ describe('slot step', () => {
     fireEvent.press(chip('b-18a'));
     expect(events(track, 'booking_slot_changed_from_default')).toEqual([{ block_id: 'b-18b' }]);
     expect(events(track, 'booking_slot_defaulted')).toHaveLength(1);
+    expect(stored()?.selectedBlockId).toBe('b-18a');
+  });
+
+  it('a day tap shows that day with one selection feel and keeps the selected block', async () => {
+    open();
+    await screen.findByText('Earliest');
+    felt = [];
+    fireEvent.press(screen.getByTestId('day-2026-03-20'));
+    expect(await screen.findByTestId('booking-chip-b-20')).toBeTruthy();
+    expect(felt).toEqual(['selection']);
     expect(stored()?.selectedBlockId).toBe('b-18a');
   });
 
@@ -213,7 +234,7 @@ describe('submission', () => {
     });
   });
 
-  const openAtReview = async () => {
+  const openAtReview = async (label = 'Pay & confirm') => {
     const view = renderPatient({
       routes: { '(patient)/book/[doctorId]': BookingScreen, 'payment/[paymentId]': stubScreen('Payment screen'), 'consultation/[id]': stubScreen('Consultation screen') },
       initialUrl: '/book/doc-1',
@@ -222,9 +243,48 @@ describe('submission', () => {
     fireEvent.press(primary());
     await screen.findByText('0 / 1000');
     fireEvent.press(primary());
-    await screen.findByText('Pay & confirm');
+    await screen.findByText(label);
     return view;
   };
+
+  const accepted = (): ScriptedReply => ({ status: 201, data: { success: true, data: { consultation: { id: 'c-1', status: 'accepted' } } } });
+  const refusal = (status: number, code: string): ScriptedReply => ({ status, data: { success: false, error: { code, message: '' } } });
+  const FREE_CONFIRMATION = ['success', 'Booking confirmed — free of charge'];
+  it.each<[string, () => void, { label?: string; lands: string; path: string; toasts: string[][]; felt: HapticKind[]; paid: number; free: number }]>([
+    ['a payment started', () => {}, { lands: 'Payment screen', path: '/payment/pay-1', toasts: [], felt: [], paid: 1, free: 0 }],
+    ['an accepted create', () => (createReply = accepted), { lands: 'Consultation screen', path: '/consultation/c-1', toasts: [FREE_CONFIRMATION], felt: ['success'], paid: 0, free: 1 }],
+    ['an initiation without a payment', () => (initiateReply = () => ok({ payment: null, checkout: {} })), { lands: 'Consultation screen', path: '/consultation/c-1', toasts: [FREE_CONFIRMATION], felt: ['success'], paid: 0, free: 1 }],
+    [
+      'free mode while payments are off',
+      () => {
+        (appConfig as { paymentsEnabled: boolean }).paymentsEnabled = false;
+        server.pricing = { free_mode: true, fee_by_type: { video: 1500 }, currency: 'DZD' };
+        createReply = accepted;
+      },
+      { label: 'Confirm booking', lands: 'Consultation screen', path: '/consultation/c-1', toasts: [FREE_CONFIRMATION], felt: ['success'], paid: 0, free: 1 },
+    ],
+    ['a create the server refuses', () => (createReply = () => refusal(409, 'CONSULTATION_NOT_BOOKABLE')), { lands: 'Earliest', path: '/book/doc-1', toasts: [['error', 'This time slot is no longer available.']], felt: ['error'], paid: 0, free: 0 }],
+    ['a create without an answer', () => (createReply = () => ({ noAnswer: 'timeout' })), { lands: 'Video consultation', path: '/book/doc-1', toasts: [['error', "Couldn't reach QORVEL. Check your connection and try again."]], felt: ['error'], paid: 0, free: 0 }],
+    ['a failed payment start', () => (initiateReply = () => refusal(503, 'CHARGILY_UNREACHABLE')), { lands: 'Consultation screen', path: '/consultation/c-1', toasts: [['error', "We couldn't reach the payment service. Please try again."]], felt: ['error'], paid: 0, free: 0 }],
+  ])('%s: its one toast, one haptic of its kind, its events and its route', async (_name, arrange, expected) => {
+    arrange();
+    const track = jest.spyOn(analytics, 'track');
+    const success = jest.spyOn(toast, 'success');
+    const error = jest.spyOn(toast, 'error');
+    const toasts = () => [...success.mock.calls.map(([text]) => ['success', text]), ...error.mock.calls.map(([text]) => ['error', text])];
+    const view = await openAtReview(expected.label);
+    felt = [];
+    fireEvent.press(primary());
+    await waitFor(() => expect(creates()).toHaveLength(1));
+    expect(await screen.findByText(expected.lands)).toBeTruthy();
+    await waitFor(() => expect(toasts()).toEqual(expected.toasts));
+    await act(async () => {});
+    expect(view.getPathname()).toBe(expected.path);
+    expect(felt).toEqual(expected.felt);
+    expect(events(track, 'booking_submitted')).toHaveLength(1);
+    expect(events(track, 'booking_paid')).toHaveLength(expected.paid);
+    expect(events(track, 'booking_confirmed_free')).toHaveLength(expected.free);
+  });
 
   it('creates with a client id, starts the payment with the idempotency key and lands on the payment screen', async () => {
     const track = jest.spyOn(analytics, 'track');
@@ -340,19 +400,52 @@ describe('frame, guards and single-flight actions', () => {
     expect(primary().props.accessibilityState).toMatchObject({ disabled: true });
   });
 
-  it('sends nothing when offline at the final tap and stays on review', async () => {
-    const online = jest.spyOn(require('@/core/errors/online') as typeof import('@/core/errors/online'), 'isOnline').mockReturnValue(false);
+  it.each([
+    ['offline at the final tap', () => jest.spyOn(require('@/core/errors/online') as typeof import('@/core/errors/online'), 'isOnline').mockReturnValue(false), "You're offline. Reconnect and try again."],
+    // The button was drawn enabled; the switch is read again at the tap itself.
+    ['payments switched off after the button was enabled', () => void ((appConfig as { paymentsEnabled: boolean }).paymentsEnabled = false), 'Online payments are temporarily unavailable. Please try again later.'],
+  ])('sends nothing when %s, warns once and stays on review', async (_name, arrange, message) => {
     const track = jest.spyOn(analytics, 'track');
     const error = jest.spyOn(toast, 'error');
+    const success = jest.spyOn(toast, 'success');
     await toDetails();
     fireEvent.press(primary());
     await screen.findByText('Pay & confirm');
+    expect(primary().props.accessibilityState).toMatchObject({ disabled: false });
+    arrange();
+    felt = [];
     fireEvent.press(primary());
-    expect(error).toHaveBeenCalledWith("You're offline. Reconnect and try again.");
+    expect(error.mock.calls.map(([text]) => text)).toEqual([message]);
+    expect(success).not.toHaveBeenCalled();
+    expect(felt).toEqual(['warning']);
+    await act(async () => {});
     expect(sentCreates()).toBe(0);
     expect(screen.getByText('Video consultation')).toBeTruthy();
     expect(events(track, 'booking_submitted')).toHaveLength(0);
-    online.mockRestore();
+  });
+
+  // The session swap itself is tested with the family data; here it either goes through or the
+  // server refuses the switch request.
+  it.each<[string, boolean, string[], HapticKind[]]>([
+    ['a switch that goes through', true, ['success', 'Switched to Yanis Benali'], ['selection']],
+    ['a switch the server refuses', false, ['error', "The server hit an error. We've been notified."], ['error']],
+  ])('%s: one toast with one haptic, and the active member does nothing', async (_name, goesThrough, expectedToast, expectedFelt) => {
+    useAuthStore.setState({ account: { members: [...SOLO, member('m-2', 'Yanis Benali', { relationship: 'child' })] } as never });
+    const switched = jest.spyOn(familyApi, 'switchProfile');
+    if (goesThrough) switched.mockResolvedValue(undefined);
+    else sentRequests = scriptApi((request) => (request.url === '/account/switch' ? { status: 500, data: { success: false } } : answerBase(request)));
+    const success = jest.spyOn(toast, 'success');
+    const error = jest.spyOn(toast, 'error');
+    const toasts = () => [...success.mock.calls.map(([text]) => ['success', text]), ...error.mock.calls.map(([text]) => ['error', text])];
+    open();
+    await screen.findByText('WHO IS THIS CONSULTATION FOR?');
+    felt = [];
+    fireEvent.press(screen.getByRole('radio', { name: 'Amina Benali' }));
+    expect(switched).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Yanis Benali' }));
+    await waitFor(() => expect(toasts()).toEqual([expectedToast]));
+    expect(switched).toHaveBeenCalledWith('m-2');
+    expect(felt).toEqual(expectedFelt);
   });
 
   it('stops the complaint at 1000 characters', async () => {
@@ -381,13 +474,16 @@ describe('waitlist button', () => {
     const success = jest.spyOn(toast, 'success');
     open();
     const button = await screen.findByRole('button', { name: 'Notify me when a slot opens' });
+    felt = [];
     fireEvent.press(button);
     fireEvent.press(button);
     await act(async () => {});
     expect(sent.filter((r) => r.url === '/doctors/doc-1/waitlist')).toHaveLength(1);
+    expect(felt).toEqual(['selection']); // the tap; the held-back one plays nothing
     waiting = true;
     await act(async () => release(ok({ waiting: true })));
     expect(success).toHaveBeenCalledWith("We'll notify you when a slot opens");
+    expect(felt).toEqual(['selection', 'success']); // then the answer, once
     fireEvent.press(await screen.findByRole('button', { name: "You're on the list — cancel" }));
     expect(await screen.findByRole('button', { name: 'Notify me when a slot opens' })).toBeTruthy();
     expect(success).toHaveBeenLastCalledWith("You've left the waitlist");

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
+import { haptics, type HapticKind } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
-import { createTestQueryClient, deferred, ok, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
+import { createTestQueryClient, deferred, fail, ok, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { formatCurrencyDZD } from '@/ui/format/formatters';
 import { renderUi } from '@/ui/testing/renderUi';
@@ -12,11 +13,14 @@ import { quoteMessage, useCancelWithQuote } from '../useCancelWithQuote';
 const FEE = { free_cancellation: false, fee_percent: 20, fee_amount: 400, refund_amount: 1600, currency: 'DZD' };
 
 function CancelButton({ onDone }: { onDone?: () => void }) {
-  const { confirmAndCancel } = useCancelWithQuote();
+  const { confirmAndCancel, isPending } = useCancelWithQuote();
   return (
-    <Pressable accessibilityRole="button" onPress={() => confirmAndCancel('c1', onDone)}>
-      <Text>Cancel visit</Text>
-    </Pressable>
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => confirmAndCancel('c1', onDone)}>
+        <Text>Cancel visit</Text>
+      </Pressable>
+      <Text testID="pending">{isPending ? 'busy' : 'idle'}</Text>
+    </View>
   );
 }
 
@@ -99,5 +103,94 @@ describe('useCancelWithQuote', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel & refund' }));
     await waitFor(() => expect(sent('/consultations/c1/cancel')).toHaveLength(1));
     expect(sent('/consultations/c1/cancellation-quote')).toHaveLength(1);
+  });
+});
+
+describe('useCancelWithQuote, further cases', () => {
+  const SPEC_FEE = { free_cancellation: false, fee_percent: 20, fee_amount: 1000, refund_amount: 4000, currency: 'DZD' };
+  // French separates thousands (and "?") with no-break spaces; the texts compare with plain ones.
+  const anySpace = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '\\s')}$`);
+  const backKey = BackHandler as unknown as { __pressBack: () => boolean };
+  const pressCancel = () => fireEvent.press(screen.getByRole('button', { name: 'Cancel visit' }));
+
+  it.each([
+    ['en', SPEC_FEE, 'Cancel this visit?', "A 20% cancellation fee (DZD 1,000) applies. You'll be refunded DZD 4,000. The doctor will be notified.", 'Cancel & refund', 'Keep visit'],
+    ['fr', SPEC_FEE, 'Annuler ce rendez-vous ?', "Des frais d'annulation de 20% (1 000 DZD) s'appliquent. Vous serez remboursé de 4 000 DZD. Le médecin sera prévenu.", 'Annuler et rembourser', 'Garder le rendez-vous'],
+    ['fr', { ...SPEC_FEE, free_cancellation: true }, 'Annuler ce rendez-vous ?', 'Annulation gratuite — vous serez intégralement remboursé. Le médecin sera prévenu.', 'Annuler et rembourser', 'Garder le rendez-vous'],
+  ] as const)('in %s, the quote %j asks %j with %j', async (language, quote, title, message, yes, no) => {
+    requests = scriptApi({ 'GET /consultations/c1/cancellation-quote': ok({ cancellation_quote: quote }) });
+    renderButton(language);
+    pressCancel();
+    await screen.findByText(anySpace(title));
+    expect(screen.getByText(anySpace(message))).toBeTruthy();
+    expect(screen.getByRole('button', { name: yes })).toBeTruthy();
+    expect(screen.getByRole('button', { name: no })).toBeTruthy();
+  });
+
+  it.each([
+    ['"Keep visit"', () => fireEvent.press(screen.getByRole('button', { name: 'Keep visit' }))],
+    ['the back key', () => act(() => void backKey.__pressBack())],
+    ['the scrim', () => fireEvent.press(screen.getByTestId('sheet-scrim'))],
+  ])('%s sends no cancel, shows no toast, and the next tap asks again', async (_name, decline) => {
+    requests = scriptApi({ 'GET /consultations/c1/cancellation-quote': ok({ cancellation_quote: FEE }) });
+    const success = jest.spyOn(toast, 'success');
+    const error = jest.spyOn(toast, 'error');
+    const done = jest.fn();
+    renderButton('en', done);
+    pressCancel();
+    await screen.findByText('Cancel this visit?');
+    decline();
+    await waitFor(() => expect(screen.queryByText('Cancel this visit?')).toBeNull());
+    await act(async () => {});
+    expect(sent('/consultations/c1/cancel')).toHaveLength(0);
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+    pressCancel();
+    expect(await screen.findByText('Cancel this visit?')).toBeTruthy();
+    expect(sent('/consultations/c1/cancellation-quote')).toHaveLength(2);
+  });
+
+  it('a refused cancel shows its error and leaves onDone uncalled', async () => {
+    requests = scriptApi({ 'GET /consultations/c1/cancellation-quote': ok({ cancellation_quote: FEE }), 'PATCH /consultations/c1/cancel': fail(409, 'CONSULTATION_NOT_CANCELLABLE', 'Too late to cancel') });
+    const success = jest.spyOn(toast, 'success');
+    const error = jest.spyOn(toast, 'error');
+    const done = jest.fn();
+    renderButton('en', done);
+    pressCancel();
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel & refund' }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Too late to cancel'));
+    expect(success).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+    expect(sent('/consultations/c1/cancel')).toHaveLength(1);
+  });
+
+  it('taps while the quote, the dialog or the cancel run are ignored; pending shows only while a request runs', async () => {
+    const felt: HapticKind[] = [];
+    for (const kind of ['selection', 'success', 'warning', 'error'] as const) jest.spyOn(haptics, kind).mockImplementation(() => void felt.push(kind));
+    const quote = deferred<ReturnType<typeof ok>>();
+    const cancel = deferred<ReturnType<typeof ok>>();
+    requests = scriptApi({ 'GET /consultations/c1/cancellation-quote': () => quote.promise, 'PATCH /consultations/c1/cancel': () => cancel.promise });
+    const done = jest.fn();
+    renderButton('en', done);
+    const pending = () => screen.getByTestId('pending').props.children;
+    expect(pending()).toBe('idle');
+    pressCancel();
+    await act(async () => {});
+    expect(pending()).toBe('busy');
+    pressCancel();
+    await act(async () => quote.resolve(ok({ cancellation_quote: FEE })));
+    await screen.findByText('Cancel this visit?');
+    expect(pending()).toBe('idle');
+    pressCancel();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel & refund' }));
+    await waitFor(() => expect(pending()).toBe('busy'));
+    pressCancel();
+    await act(async () => cancel.resolve(ok({ consultation: { id: 'c1' } })));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(pending()).toBe('idle');
+    expect(sent('/consultations/c1/cancellation-quote')).toHaveLength(1);
+    expect(sent('/consultations/c1/cancel')).toHaveLength(1);
+    expect(felt).toEqual(['warning', 'success']); // the question, then the done toast, once each
   });
 });

@@ -363,6 +363,16 @@ describe('screen', () => {
     expect(screen.getByText('No files yet.')).toBeTruthy();
   });
 
+  it('draws a screenful of a long list of files, not every row', async () => {
+    renderFiles({ 'GET /files': listPage(Array.from({ length: 300 }, (_, i) => file(`f-${i + 1}`))) });
+    await settle();
+    const drawn = screen.getAllByText(/^1\.2 MB · /).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(50);
+    expect(screen.getByRole('button', { name: 'f-1.jpg' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'f-300.jpg' })).toBeNull();
+  });
+
   it('cannot open a file without an address, but still offers its actions', async () => {
     renderFiles({ 'GET /files': listPage([file('f-1', { download_url: null })]) });
     await settle();

@@ -1,3 +1,3 @@
-import { DoctorChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorChangePasswordScreen;
+export default laterScreen('DoctorChangePasswordScreen');

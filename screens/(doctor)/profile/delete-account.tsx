@@ -1,3 +1,3 @@
-import { DoctorDeleteAccountScreen } from '@/account/deleteAccount/DeleteAccountScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorDeleteAccountScreen;
+export default laterScreen('DoctorDeleteAccountScreen');

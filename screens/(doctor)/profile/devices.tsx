@@ -1,3 +1,3 @@
-import { DoctorDevicesScreen } from '@/account/devices/DevicesScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorDevicesScreen;
+export default laterScreen('DoctorDevicesScreen');

@@ -1,3 +1,3 @@
-import { DoctorEditProfileScreen } from '@/account/editProfile/EditProfileScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorEditProfileScreen;
+export default laterScreen('DoctorEditProfileScreen');

@@ -1,3 +1,3 @@
-import { DoctorProfileScreen } from '@/account/profile/DoctorProfileScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorProfileScreen;
+export default laterScreen('DoctorProfileScreen');

@@ -1,3 +1,3 @@
-import { DoctorPracticeProfileScreen } from '@/doctor/practice/DoctorPracticeProfileScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorPracticeProfileScreen;
+export default laterScreen('DoctorPracticeProfileScreen');

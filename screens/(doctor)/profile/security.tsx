@@ -1,3 +1,3 @@
-import { DoctorSecurityScreen } from '@/account/security/SecurityScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorSecurityScreen;
+export default laterScreen('DoctorSecurityScreen');

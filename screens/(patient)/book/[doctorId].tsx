@@ -1,3 +1,3 @@
-import { BookingScreen } from '@/patient/booking/BookingScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default BookingScreen;
+export default laterScreen('BookingScreen');

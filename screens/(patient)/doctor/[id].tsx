@@ -1,3 +1,3 @@
-import { DoctorDetailScreen } from '@/patient/doctor/DoctorDetailScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DoctorDetailScreen;
+export default laterScreen('DoctorDetailScreen');

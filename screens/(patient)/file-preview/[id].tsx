@@ -1,3 +1,3 @@
-import { FilePreviewScreen } from '@/records/documents/FilePreviewScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default FilePreviewScreen;
+export default laterScreen('FilePreviewScreen');

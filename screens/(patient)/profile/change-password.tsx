@@ -1,3 +1,3 @@
-import { ChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ChangePasswordScreen;
+export default laterScreen('ChangePasswordScreen');

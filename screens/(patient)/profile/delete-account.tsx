@@ -1,3 +1,3 @@
-import { DeleteAccountScreen } from '@/account/deleteAccount/DeleteAccountScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DeleteAccountScreen;
+export default laterScreen('DeleteAccountScreen');

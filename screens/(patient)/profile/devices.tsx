@@ -1,3 +1,3 @@
-import { DevicesScreen } from '@/account/devices/DevicesScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default DevicesScreen;
+export default laterScreen('DevicesScreen');

@@ -1,3 +1,3 @@
-import { EditProfileScreen } from '@/account/editProfile/EditProfileScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default EditProfileScreen;
+export default laterScreen('EditProfileScreen');

@@ -1,3 +1,3 @@
-import { FamilyScreen } from '@/patient/family/FamilyScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default FamilyScreen;
+export default laterScreen('FamilyScreen');

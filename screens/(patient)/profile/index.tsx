@@ -1,3 +1,3 @@
-import { ProfileScreen } from '@/account/profile/ProfileScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ProfileScreen;
+export default laterScreen('ProfileScreen');

@@ -1,3 +1,3 @@
-import { MedicalProfileScreen } from '@/patient/medicalProfile/MedicalProfileScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default MedicalProfileScreen;
+export default laterScreen('MedicalProfileScreen');

@@ -1,3 +1,3 @@
-import { NotificationSettingsScreen } from '@/account/notifications/NotificationSettingsScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default NotificationSettingsScreen;
+export default laterScreen('NotificationSettingsScreen');

@@ -1,3 +1,3 @@
-import { PatientSecurityScreen } from '@/account/security/SecurityScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default PatientSecurityScreen;
+export default laterScreen('PatientSecurityScreen');

@@ -1,3 +1,3 @@
-import { ReviewScreen } from '@/patient/review/ReviewScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ReviewScreen;
+export default laterScreen('ReviewScreen');

@@ -1,3 +1,3 @@
-import { ConsultationChat } from '@/consultation/chat/ConsultationChat';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ConsultationChat;
+export default laterScreen('ConsultationChat');

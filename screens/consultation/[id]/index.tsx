@@ -1,3 +1,3 @@
-import { ConsultationDetailScreen } from '@/consultation/detail/ConsultationDetailScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ConsultationDetailScreen;
+export default laterScreen('ConsultationDetailScreen');

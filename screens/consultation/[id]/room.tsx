@@ -1,3 +1,3 @@
-import { ConsultationRoom } from '@/consultation/room/ConsultationRoom';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ConsultationRoom;
+export default laterScreen('ConsultationRoom');

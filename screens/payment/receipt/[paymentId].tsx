@@ -1,3 +1,3 @@
-import { ReceiptScreen } from '@/records/payments/ReceiptScreen';
+import { laterScreen } from '@/shell/routes/laterScreen';
 
-export default ReceiptScreen;
+export default laterScreen('ReceiptScreen');

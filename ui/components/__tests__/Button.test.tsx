@@ -112,6 +112,7 @@ describe('Button', () => {
 
   it.each([
     ['primary', 'light', { backgroundColor: brandPalette.primary, borderWidth: 0, ...shadows.sm }, lightTheme.inverseForeground],
+    ['primary', 'dark', { backgroundColor: brandPalette.primary, borderWidth: 0 }, darkTheme.inverseForeground],
     ['destructive', 'dark', { backgroundColor: brandPalette.danger, borderWidth: 0 }, darkTheme.inverseForeground],
     ['outline', 'light', { backgroundColor: lightTheme.card, borderWidth: 1, borderColor: lightTheme.border }, lightTheme.foreground],
     ['outline', 'dark', { backgroundColor: darkTheme.card, borderWidth: 1, borderColor: darkTheme.border }, darkTheme.foreground],
@@ -124,10 +125,11 @@ describe('Button', () => {
     ],
     ['ghost', 'light', { backgroundColor: 'transparent', borderWidth: 0 }, lightTheme.foreground],
     ['brand', 'light', { backgroundColor: 'transparent', borderWidth: 0 }, lightTheme.inverseForeground],
-  ] as const)('%s in %s', (variant, scheme, look, fg) => {
-    const { button } = renderButton({ variant }, scheme);
+  ] as const)('%s in %s, with an icon drawn in the label colour', (variant, scheme, look, fg) => {
+    const { button } = renderButton({ variant, leadingIcon: (color) => <View testID="icon" style={{ backgroundColor: color }} /> }, scheme);
     expect(button).toHaveStyle(look);
     expect(screen.getByText('Book now')).toHaveStyle({ color: fg, fontFamily: 'Poppins_600SemiBold' });
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveStyle({ backgroundColor: fg });
     expect(screen.queryAllByTestId('brand-gradient', { includeHiddenElements: true })).toHaveLength(variant === 'brand' ? 1 : 0);
   });
 

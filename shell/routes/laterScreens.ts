@@ -1,0 +1,66 @@
+// Every screen after the first one (the sign-in road, the workspaces with their tab layouts,
+// consultations, records, account) in one module: their route files import it lazily, so the
+// browser build fetches them as one chunk on the first visit to any of them. Split into several
+// chunks, whatever two of them share would go into the first download, which the language picker
+// alone needs.
+export { DeleteAccountScreen, DoctorDeleteAccountScreen } from '@/account/deleteAccount/DeleteAccountScreen';
+export { DevicesScreen, DoctorDevicesScreen } from '@/account/devices/DevicesScreen';
+export { DoctorEditProfileScreen, EditProfileScreen } from '@/account/editProfile/EditProfileScreen';
+export { NotificationSettingsScreen } from '@/account/notifications/NotificationSettingsScreen';
+export { DoctorProfileScreen } from '@/account/profile/DoctorProfileScreen';
+export { ProfileScreen } from '@/account/profile/ProfileScreen';
+export { ChangePasswordScreen, DoctorChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
+export { DoctorSecurityScreen, PatientSecurityScreen } from '@/account/security/SecurityScreen';
+export { LoginScreen } from '@/auth/LoginScreen';
+export { OtpScreen } from '@/auth/OtpScreen';
+export { TwoFactorScreen } from '@/auth/TwoFactorScreen';
+export { AdminBlockScreen } from '@/auth/adminBlock/AdminBlockScreen';
+export { AddEmailScreen } from '@/auth/completion/AddEmailScreen';
+export { CompleteProfileScreen } from '@/auth/completion/CompleteProfileScreen';
+export { DoctorOnboardingScreen } from '@/auth/doctorOnboarding/DoctorOnboardingScreen';
+export { OnboardingScreen } from '@/auth/onboarding/OnboardingScreen';
+export { ForgotPasswordScreen } from '@/auth/passwordReset/ForgotPasswordScreen';
+export { ResetPasswordScreen } from '@/auth/passwordReset/ResetPasswordScreen';
+export { RegisterScreen } from '@/auth/register/RegisterScreen';
+export { WelcomeScreen } from '@/auth/welcome/WelcomeScreen';
+export { ConsultationChat } from '@/consultation/chat/ConsultationChat';
+export { ConsultationDetailScreen } from '@/consultation/detail/ConsultationDetailScreen';
+export { ConsultationRoom } from '@/consultation/room/ConsultationRoom';
+export { CallLoopbackRoute } from '@/consultation/webrtc/CallLoopbackRoute';
+export { DoctorAvailabilityScreen } from '@/doctor/availability/DoctorAvailabilityScreen';
+export { DoctorEarningsScreen } from '@/doctor/earnings/DoctorEarningsScreen';
+export { DoctorHome } from '@/doctor/home/DoctorHome';
+export { DoctorLayout } from '@/doctor/layout/DoctorLayout';
+export { DoctorInboxScreen } from '@/doctor/inbox/DoctorInboxScreen';
+export { DoctorKycScreen } from '@/doctor/kyc/DoctorKycScreen';
+export { KycSubmittedScreen } from '@/doctor/kyc/KycSubmittedScreen';
+export { DoctorPatientsScreen } from '@/doctor/patients/DoctorPatientsScreen';
+export { DoctorPenaltiesScreen } from '@/doctor/penalties/DoctorPenaltiesScreen';
+export { DoctorPracticeProfileScreen } from '@/doctor/practice/DoctorPracticeProfileScreen';
+export { DoctorMedicalReportsScreen } from '@/doctor/reports/DoctorMedicalReportsScreen';
+export { DoctorReviewsScreen } from '@/doctor/reviews/DoctorReviewsScreen';
+export { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
+export { BookingScreen } from '@/patient/booking/BookingScreen';
+export { DoctorDetailScreen } from '@/patient/doctor/DoctorDetailScreen';
+export { FamilyScreen } from '@/patient/family/FamilyScreen';
+export { FindScreen } from '@/patient/find/FindScreen';
+export { PatientHome } from '@/patient/home/PatientHome';
+export { PatientLayout } from '@/patient/layout/PatientLayout';
+export { MedicalProfileScreen } from '@/patient/medicalProfile/MedicalProfileScreen';
+export { ReviewScreen } from '@/patient/review/ReviewScreen';
+export { DisputeDetailScreen } from '@/records/disputes/DisputeDetailScreen';
+export { DisputesScreen, DoctorDisputesScreen } from '@/records/disputes/DisputesScreen';
+export { FilePreviewScreen } from '@/records/documents/FilePreviewScreen';
+export { PdfPreviewScreen } from '@/records/documents/PdfPreviewScreen';
+export { FilesScreen } from '@/records/files/FilesScreen';
+export { MedicalReportDetail } from '@/records/medicalReports/MedicalReportDetail';
+export { MedicalReportsScreen } from '@/records/medicalReports/MedicalReportsScreen';
+export { DoctorNotificationsScreen, NotificationsScreen } from '@/records/notifications/NotificationsScreen';
+export { PaymentReturnScreen } from '@/records/payments/PaymentReturnScreen';
+export { PaymentStatusScreen } from '@/records/payments/PaymentStatusScreen';
+export { PaymentsScreen } from '@/records/payments/PaymentsScreen';
+export { ReceiptScreen } from '@/records/payments/ReceiptScreen';
+export { PrescriptionDetail } from '@/records/prescriptions/PrescriptionDetail';
+export { SupportScreen } from '@/records/support/SupportScreen';
+export { SupportTicketScreen } from '@/records/support/SupportTicketScreen';
+export { AboutScreen } from '@/shell/about/AboutScreen';
