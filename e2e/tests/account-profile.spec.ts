@@ -25,7 +25,7 @@ test('the patient tab shows its sections and rows in order', async ({ page }) =>
   await expect(visibleText(page, 'Patient')).toBeVisible();
   await expect(visibleText(page, 'PREFERENCES')).toBeVisible();
   for (const label of ['Appearance', 'System', 'Light', 'Dark']) await expect(visibleText(page, label)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Language, English' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Language\s*English$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 
   await expect(visibleText(page, 'ACCOUNT')).toBeVisible();
@@ -38,8 +38,9 @@ test('the patient tab shows its sections and rows in order', async ({ page }) =>
   expect(tops, 'the account rows run top to bottom in order').toEqual([...tops].sort((a, b) => a - b));
 
   await expect(visibleText(page, 'LEGAL & SUPPORT')).toBeVisible();
+  // A row with a description is named by both, the title first.
   for (const label of ['Privacy Policy', 'Terms of Service', 'Help & support', 'Account deletion policy']) {
-    await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${label}`) })).toBeVisible();
   }
   await expect(page.getByText(/^You accepted version 2025-02-15 of our Terms and Privacy Policy on Mar 2, 2025\.$/)).toBeVisible();
   await expect(visibleText(page, 'DANGER ZONE')).toBeVisible();
@@ -117,7 +118,7 @@ test('the doctor tab shows the specialities, the practice rows and the verificat
   for (const label of ['My patients', 'Medical reports', 'Earnings', 'Reviews', 'Penalties']) {
     await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: 'Verification status, You’re verified' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Verification status\s*You’re verified$/ })).toBeVisible();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByText("You'll need to sign in again to access your workspace.")).toBeVisible();
 });

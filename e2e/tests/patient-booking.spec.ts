@@ -14,7 +14,8 @@ async function openWizard(page: Page, who = 'patient') {
   await page.clock.install({ time: MID_MONTH });
   await signInAs(page, who);
   await page.getByRole('tab', { name: t.tabs.doctors }).click();
-  await page.getByRole('button', { name: KARIM, exact: true }).filter({ visible: true }).click();
+  // The directory card is named by all its texts, the doctor's name among them.
+  await page.getByRole('button', { name: new RegExp(KARIM.replace('.', '\\.')) }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Request consultation' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/book\/doc-karim$/);
 }

@@ -13,12 +13,16 @@ const MID_MONTH = new Date('2026-12-14T08:00:00+01:00');
 const KARIM = 'Dr. Karim Haddad';
 const YASMINE = 'Dr. Yasmine Khelifi';
 
+/** A directory card: named by all its texts, the doctor's name among them. */
+const doctorCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).filter({ visible: true });
+
 async function openDoctor(page: Page, name: string, language: Language = 'en') {
   await page.clock.install({ time: MID_MONTH });
   await signInAs(page, 'patient', { language });
   const t = catalog(language, 'patient');
   await page.getByRole('tab', { name: t.tabs.doctors }).click();
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+  await doctorCard(page, name).click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
   return t;
 }
@@ -97,7 +101,7 @@ test('a failed doctor read shows the error page with Retry; Retry after the fail
   await signInAs(page, 'patient');
   await page.getByRole('tab', { name: 'Doctors' }).click();
   await dev.failNext({ method: 'GET', path: '/doctors/:id', status: 404, code: 'not_found', times: 3 });
-  await page.getByRole('button', { name: KARIM, exact: true }).filter({ visible: true }).click();
+  await doctorCard(page, KARIM).click();
   await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 15_000 });
   await dev.clearFailures();
   await page.getByRole('button', { name: 'Retry' }).click();

@@ -22,7 +22,9 @@ async function openFind(page: Page, language: Language = 'en') {
   return t;
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+// A card is named by all its texts, the doctor's name among them.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).filter({ visible: true });
 
 test('the directory lists the seeded doctors with their lowest fee and wilaya; a card opens its page', async ({ page, dev }) => {
   await openFind(page);
@@ -93,7 +95,7 @@ test('the sort sheet offers the four orders; "Highest rated" sends sort=rating',
   const sent = await dev.waitForRequest({ method: 'GET', path: '/doctors/search' });
   expect(sent.query.sort).toBe('rating');
   // The highest rated seed doctor comes first.
-  await expect(page.getByRole('button', { name: /^Dr\. / }).filter({ visible: true }).first()).toHaveAccessibleName('Dr. Leila Boudiaf');
+  await expect(page.getByRole('button', { name: /Dr\. / }).filter({ visible: true }).first()).toHaveAccessibleName(/Dr\. Leila Boudiaf/);
 });
 
 test('a query matching nothing shows the empty state, whose Reset brings the directory back', async ({ page }) => {

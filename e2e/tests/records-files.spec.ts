@@ -8,6 +8,9 @@ import { signInAs } from '../lib/app';
 const header = (page: Page, title: string) => page.getByTestId('screen-header').filter({ visible: true }).getByText(title, { exact: true });
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+/** A file or report row: named by its texts, the title first. */
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).filter({ visible: true });
 
 async function openFiles(page: Page) {
   await signInAs(page, 'patient');
@@ -29,7 +32,7 @@ test('the tab lists the files and reports; uploads go through the chooser, one b
   await expect(visible(page, '2 files uploaded')).toBeVisible();
   const posts = await dev.requests({ method: 'POST', path: '/files/upload' });
   expect(posts).toHaveLength(2);
-  await expect(button(page, 'lab-april.pdf')).toBeVisible();
+  await expect(row(page, 'lab-april.pdf')).toBeVisible();
 
   await dev.clearRequests();
   chooser = page.waitForEvent('filechooser');
@@ -39,7 +42,7 @@ test('the tab lists the files and reports; uploads go through the chooser, one b
   expect(await dev.requests({ method: 'POST', path: '/files/upload' })).toHaveLength(0);
 
   // The uploaded bytes are previewable: the new row opens a PDF view over them.
-  await button(page, 'lab-april.pdf').click();
+  await row(page, 'lab-april.pdf').click();
   await expect(page.locator('iframe[data-testid="pdf-frame"]').filter({ visible: true })).toHaveAttribute('src', /^blob:/);
 });
 
@@ -49,9 +52,9 @@ test('a row\'s actions: delete with undo, share with a doctor; each kind preview
   for (const label of ['Save / Share', 'Share with doctor', 'Delete', 'Cancel']) await expect(visible(page, label)).toBeVisible();
   await visible(page, 'Delete').click();
   await expect(visible(page, 'File deleted')).toBeVisible();
-  await expect(button(page, 'Radio-thorax.jpg')).toHaveCount(0);
+  await expect(row(page, 'Radio-thorax.jpg')).toHaveCount(0);
   await button(page, 'Undo').click();
-  await expect(button(page, 'Radio-thorax.jpg')).toBeVisible();
+  await expect(row(page, 'Radio-thorax.jpg')).toBeVisible();
   expect(await dev.requests({ method: 'DELETE' })).toHaveLength(0);
 
   await button(page, 'Actions for Radio-thorax.jpg').click();
@@ -63,16 +66,16 @@ test('a row\'s actions: delete with undo, share with a doctor; each kind preview
   expect(share?.body).toMatchObject({ doctor_id: expect.any(String), consultation_id: expect.any(String) });
   await expect(visible(page, 'Shared').first()).toBeVisible();
 
-  await button(page, 'Radio-thorax.jpg').click();
+  await row(page, 'Radio-thorax.jpg').click();
   await expect(header(page, 'Radio-thorax.jpg')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Radio-thorax.jpg' }).filter({ visible: true })).toBeVisible();
   await button(page, 'Back').click();
 
-  await button(page, 'Bilan-sanguin-mars.pdf').click();
+  await row(page, 'Bilan-sanguin-mars.pdf').click();
   await expect(page.locator('iframe[data-testid="pdf-frame"]').filter({ visible: true })).toHaveAttribute('src', /^blob:/);
   await button(page, 'Back').click();
 
-  await button(page, 'Echo-archive.bin').click();
+  await row(page, 'Echo-archive.bin').click();
   await expect(visible(page, 'Preview not available')).toBeVisible();
 });
 
@@ -82,7 +85,7 @@ test('"See all" opens the reports; the signed one previews its PDF, the other is
   await expect(page).toHaveURL(/\/medical-reports$/);
   await expect(header(page, 'Medical reports')).toBeVisible();
 
-  await button(page, 'Dermatology consultation report').click();
+  await row(page, 'Dermatology consultation report').click();
   await expect(page).toHaveURL(/\/medical-report\/mr-001$/);
   await expect(visible(page, 'PDF ready')).toBeVisible();
   await expect(visible(page, 'Digitally signed by your doctor.')).toBeVisible();
@@ -94,7 +97,7 @@ test('"See all" opens the reports; the signed one previews its PDF, the other is
   await button(page, 'Back').click();
   await expect(header(page, 'Medical reports')).toBeVisible();
 
-  await button(page, 'Blood test review').click();
+  await row(page, 'Blood test review').click();
   await expect(page).toHaveURL(/\/medical-report\/mr-004$/);
   await button(page, 'Preview').click();
   await expect(visible(page, 'The PDF is still being prepared. Try again shortly.')).toBeVisible();

@@ -3,64 +3,136 @@
 // browser build fetches them as one chunk on the first visit to any of them. Split into several
 // chunks, whatever two of them share would go into the first download, which the language picker
 // alone needs.
-export { DeleteAccountScreen, DoctorDeleteAccountScreen } from '@/account/deleteAccount/DeleteAccountScreen';
-export { DevicesScreen, DoctorDevicesScreen } from '@/account/devices/DevicesScreen';
-export { DoctorEditProfileScreen, EditProfileScreen } from '@/account/editProfile/EditProfileScreen';
-export { NotificationSettingsScreen } from '@/account/notifications/NotificationSettingsScreen';
-export { DoctorProfileScreen } from '@/account/profile/DoctorProfileScreen';
-export { ProfileScreen } from '@/account/profile/ProfileScreen';
-export { ChangePasswordScreen, DoctorChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
-export { DoctorSecurityScreen, PatientSecurityScreen } from '@/account/security/SecurityScreen';
-export { LoginScreen } from '@/auth/LoginScreen';
-export { OtpScreen } from '@/auth/OtpScreen';
-export { TwoFactorScreen } from '@/auth/TwoFactorScreen';
-export { AdminBlockScreen } from '@/auth/adminBlock/AdminBlockScreen';
-export { AddEmailScreen } from '@/auth/completion/AddEmailScreen';
-export { CompleteProfileScreen } from '@/auth/completion/CompleteProfileScreen';
-export { DoctorOnboardingScreen } from '@/auth/doctorOnboarding/DoctorOnboardingScreen';
-export { OnboardingScreen } from '@/auth/onboarding/OnboardingScreen';
-export { ForgotPasswordScreen } from '@/auth/passwordReset/ForgotPasswordScreen';
-export { ResetPasswordScreen } from '@/auth/passwordReset/ResetPasswordScreen';
-export { RegisterScreen } from '@/auth/register/RegisterScreen';
-export { WelcomeScreen } from '@/auth/welcome/WelcomeScreen';
-export { ConsultationChat } from '@/consultation/chat/ConsultationChat';
-export { ConsultationDetailScreen } from '@/consultation/detail/ConsultationDetailScreen';
-export { ConsultationRoom } from '@/consultation/room/ConsultationRoom';
-export { CallLoopbackRoute } from '@/consultation/webrtc/CallLoopbackRoute';
-export { DoctorAvailabilityScreen } from '@/doctor/availability/DoctorAvailabilityScreen';
-export { DoctorEarningsScreen } from '@/doctor/earnings/DoctorEarningsScreen';
-export { DoctorHome } from '@/doctor/home/DoctorHome';
-export { DoctorLayout } from '@/doctor/layout/DoctorLayout';
-export { DoctorInboxScreen } from '@/doctor/inbox/DoctorInboxScreen';
-export { DoctorKycScreen } from '@/doctor/kyc/DoctorKycScreen';
-export { KycSubmittedScreen } from '@/doctor/kyc/KycSubmittedScreen';
-export { DoctorPatientsScreen } from '@/doctor/patients/DoctorPatientsScreen';
-export { DoctorPenaltiesScreen } from '@/doctor/penalties/DoctorPenaltiesScreen';
-export { DoctorPracticeProfileScreen } from '@/doctor/practice/DoctorPracticeProfileScreen';
-export { DoctorMedicalReportsScreen } from '@/doctor/reports/DoctorMedicalReportsScreen';
-export { DoctorReviewsScreen } from '@/doctor/reviews/DoctorReviewsScreen';
-export { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
-export { BookingScreen } from '@/patient/booking/BookingScreen';
-export { DoctorDetailScreen } from '@/patient/doctor/DoctorDetailScreen';
-export { FamilyScreen } from '@/patient/family/FamilyScreen';
-export { FindScreen } from '@/patient/find/FindScreen';
-export { PatientHome } from '@/patient/home/PatientHome';
-export { PatientLayout } from '@/patient/layout/PatientLayout';
-export { MedicalProfileScreen } from '@/patient/medicalProfile/MedicalProfileScreen';
-export { ReviewScreen } from '@/patient/review/ReviewScreen';
-export { DisputeDetailScreen } from '@/records/disputes/DisputeDetailScreen';
-export { DisputesScreen, DoctorDisputesScreen } from '@/records/disputes/DisputesScreen';
-export { FilePreviewScreen } from '@/records/documents/FilePreviewScreen';
-export { PdfPreviewScreen } from '@/records/documents/PdfPreviewScreen';
-export { FilesScreen } from '@/records/files/FilesScreen';
-export { MedicalReportDetail } from '@/records/medicalReports/MedicalReportDetail';
-export { MedicalReportsScreen } from '@/records/medicalReports/MedicalReportsScreen';
-export { DoctorNotificationsScreen, NotificationsScreen } from '@/records/notifications/NotificationsScreen';
-export { PaymentReturnScreen } from '@/records/payments/PaymentReturnScreen';
-export { PaymentStatusScreen } from '@/records/payments/PaymentStatusScreen';
-export { PaymentsScreen } from '@/records/payments/PaymentsScreen';
-export { ReceiptScreen } from '@/records/payments/ReceiptScreen';
-export { PrescriptionDetail } from '@/records/prescriptions/PrescriptionDetail';
-export { SupportScreen } from '@/records/support/SupportScreen';
-export { SupportTicketScreen } from '@/records/support/SupportTicketScreen';
-export { AboutScreen } from '@/shell/about/AboutScreen';
+import { DeleteAccountScreen, DoctorDeleteAccountScreen } from '@/account/deleteAccount/DeleteAccountScreen';
+import { DevicesScreen, DoctorDevicesScreen } from '@/account/devices/DevicesScreen';
+import { DoctorEditProfileScreen, EditProfileScreen } from '@/account/editProfile/EditProfileScreen';
+import { NotificationSettingsScreen } from '@/account/notifications/NotificationSettingsScreen';
+import { DoctorProfileScreen } from '@/account/profile/DoctorProfileScreen';
+import { ProfileScreen } from '@/account/profile/ProfileScreen';
+import { ChangePasswordScreen, DoctorChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
+import { DoctorSecurityScreen, PatientSecurityScreen } from '@/account/security/SecurityScreen';
+import { LoginScreen } from '@/auth/LoginScreen';
+import { OtpScreen } from '@/auth/OtpScreen';
+import { TwoFactorScreen } from '@/auth/TwoFactorScreen';
+import { AdminBlockScreen } from '@/auth/adminBlock/AdminBlockScreen';
+import { AddEmailScreen } from '@/auth/completion/AddEmailScreen';
+import { CompleteProfileScreen } from '@/auth/completion/CompleteProfileScreen';
+import { DoctorOnboardingScreen } from '@/auth/doctorOnboarding/DoctorOnboardingScreen';
+import { OnboardingScreen } from '@/auth/onboarding/OnboardingScreen';
+import { ForgotPasswordScreen } from '@/auth/passwordReset/ForgotPasswordScreen';
+import { ResetPasswordScreen } from '@/auth/passwordReset/ResetPasswordScreen';
+import { RegisterScreen } from '@/auth/register/RegisterScreen';
+import { WelcomeScreen } from '@/auth/welcome/WelcomeScreen';
+import { ConsultationChat } from '@/consultation/chat/ConsultationChat';
+import { ConsultationDetailScreen } from '@/consultation/detail/ConsultationDetailScreen';
+import { ConsultationRoom } from '@/consultation/room/ConsultationRoom';
+import { CallLoopbackRoute } from '@/consultation/webrtc/CallLoopbackRoute';
+import { DoctorAvailabilityScreen } from '@/doctor/availability/DoctorAvailabilityScreen';
+import { DoctorEarningsScreen } from '@/doctor/earnings/DoctorEarningsScreen';
+import { DoctorHome } from '@/doctor/home/DoctorHome';
+import { DoctorLayout } from '@/doctor/layout/DoctorLayout';
+import { DoctorInboxScreen } from '@/doctor/inbox/DoctorInboxScreen';
+import { DoctorKycScreen } from '@/doctor/kyc/DoctorKycScreen';
+import { KycSubmittedScreen } from '@/doctor/kyc/KycSubmittedScreen';
+import { DoctorPatientsScreen } from '@/doctor/patients/DoctorPatientsScreen';
+import { DoctorPenaltiesScreen } from '@/doctor/penalties/DoctorPenaltiesScreen';
+import { DoctorPracticeProfileScreen } from '@/doctor/practice/DoctorPracticeProfileScreen';
+import { DoctorMedicalReportsScreen } from '@/doctor/reports/DoctorMedicalReportsScreen';
+import { DoctorReviewsScreen } from '@/doctor/reviews/DoctorReviewsScreen';
+import { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
+import { BookingScreen } from '@/patient/booking/BookingScreen';
+import { DoctorDetailScreen } from '@/patient/doctor/DoctorDetailScreen';
+import { FamilyScreen } from '@/patient/family/FamilyScreen';
+import { FindScreen } from '@/patient/find/FindScreen';
+import { PatientHome } from '@/patient/home/PatientHome';
+import { PatientLayout } from '@/patient/layout/PatientLayout';
+import { MedicalProfileScreen } from '@/patient/medicalProfile/MedicalProfileScreen';
+import { ReviewScreen } from '@/patient/review/ReviewScreen';
+import { DisputeDetailScreen } from '@/records/disputes/DisputeDetailScreen';
+import { DisputesScreen, DoctorDisputesScreen } from '@/records/disputes/DisputesScreen';
+import { FilePreviewScreen } from '@/records/documents/FilePreviewScreen';
+import { PdfPreviewScreen } from '@/records/documents/PdfPreviewScreen';
+import { FilesScreen } from '@/records/files/FilesScreen';
+import { MedicalReportDetail } from '@/records/medicalReports/MedicalReportDetail';
+import { MedicalReportsScreen } from '@/records/medicalReports/MedicalReportsScreen';
+import { DoctorNotificationsScreen, NotificationsScreen } from '@/records/notifications/NotificationsScreen';
+import { PaymentReturnScreen } from '@/records/payments/PaymentReturnScreen';
+import { PaymentStatusScreen } from '@/records/payments/PaymentStatusScreen';
+import { PaymentsScreen } from '@/records/payments/PaymentsScreen';
+import { ReceiptScreen } from '@/records/payments/ReceiptScreen';
+import { PrescriptionDetail } from '@/records/prescriptions/PrescriptionDetail';
+import { SupportScreen } from '@/records/support/SupportScreen';
+import { SupportTicketScreen } from '@/records/support/SupportTicketScreen';
+import { AboutScreen } from '@/shell/about/AboutScreen';
+
+/** By name: a plain record, which costs the phone's bundle less than as many named exports. */
+export const laterScreens = {
+  AboutScreen,
+  AddEmailScreen,
+  AdminBlockScreen,
+  AppointmentsScreen,
+  BookingScreen,
+  CallLoopbackRoute,
+  ChangePasswordScreen,
+  CompleteProfileScreen,
+  ConsultationChat,
+  ConsultationDetailScreen,
+  ConsultationRoom,
+  DeleteAccountScreen,
+  DevicesScreen,
+  DisputeDetailScreen,
+  DisputesScreen,
+  DoctorAvailabilityScreen,
+  DoctorChangePasswordScreen,
+  DoctorDeleteAccountScreen,
+  DoctorDetailScreen,
+  DoctorDevicesScreen,
+  DoctorDisputesScreen,
+  DoctorEarningsScreen,
+  DoctorEditProfileScreen,
+  DoctorHome,
+  DoctorInboxScreen,
+  DoctorKycScreen,
+  DoctorLayout,
+  DoctorMedicalReportsScreen,
+  DoctorNotificationsScreen,
+  DoctorOnboardingScreen,
+  DoctorPatientsScreen,
+  DoctorPenaltiesScreen,
+  DoctorPracticeProfileScreen,
+  DoctorProfileScreen,
+  DoctorReviewsScreen,
+  DoctorSecurityScreen,
+  EditProfileScreen,
+  FamilyScreen,
+  FilePreviewScreen,
+  FilesScreen,
+  FindScreen,
+  ForgotPasswordScreen,
+  KycSubmittedScreen,
+  LoginScreen,
+  MedicalProfileScreen,
+  MedicalReportDetail,
+  MedicalReportsScreen,
+  NotificationSettingsScreen,
+  NotificationsScreen,
+  OnboardingScreen,
+  OtpScreen,
+  PatientHome,
+  PatientLayout,
+  PatientSecurityScreen,
+  PaymentReturnScreen,
+  PaymentStatusScreen,
+  PaymentsScreen,
+  PdfPreviewScreen,
+  PrescriptionDetail,
+  ProfileScreen,
+  ReceiptScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+  ReviewScreen,
+  SupportScreen,
+  SupportTicketScreen,
+  TwoFactorScreen,
+  WelcomeScreen,
+};

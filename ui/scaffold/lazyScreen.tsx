@@ -67,15 +67,13 @@ function settledModule<M>(promise: Promise<M>): M | null {
   return result as M;
 }
 
-type ScreenProps<T> = T extends ComponentType<infer P> ? P : never;
-
 /**
- * The default export of a route file: the named screen of the module `load` imports. A failed
- * fetch is not kept: Retry imports again (the bundler's loader forgets a chunk it could not get).
+ * The default export of a route file: the screen `pick` takes from the module `load` imports,
+ * `name` naming it in errors. A failed fetch is not kept: Retry imports again (the bundler's
+ * loader forgets a chunk it could not get).
  */
-export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): ComponentType<ScreenProps<M[K]>> {
-  // Inside, the screen's props are only passed through.
-  type Props = object;
+export function lazyScreen<M, P extends object>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  type Props = P;
   let loaded: ComponentType<Props> | null = null;
   let pending: ComponentType<Props> | null = null;
 
@@ -87,13 +85,13 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     const promise = load();
     const settled = settledModule(promise);
     if (settled) {
-      loaded = settled[name] as ComponentType<Props>;
+      loaded = pick(settled);
       return loaded;
     }
     const attempt = lazy(() =>
       promise.then(
         (module) => {
-          loaded = module[name] as ComponentType<Props>;
+          loaded = pick(module);
           return { default: loaded };
         },
         (error: unknown) => {
@@ -124,7 +122,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     );
   }
   LazyRoute.displayName = `LazyScreen(${name})`;
-  return LazyRoute as ComponentType<ScreenProps<M[K]>>;
+  return LazyRoute;
 }
 
 const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -8,6 +8,8 @@ import { lazyScreen } from '../lazyScreen';
 
 type ScreenModule = { Greeting: (props: { who?: string }) => ReactNode };
 
+const pickGreeting = (m: ScreenModule) => m.Greeting;
+
 const realModule: ScreenModule = { Greeting: ({ who }) => <Text>Hello {who ?? 'nobody'}</Text> };
 
 /** A load that the test settles by hand, as a chunk fetch that takes its time. */
@@ -45,7 +47,7 @@ describe('lazyScreen', () => {
 
   it('shows the loading state until the code arrives, then the screen with its props', async () => {
     const { load, settle } = deferredLoad();
-    const Route = lazyScreen(load, 'Greeting');
+    const Route = lazyScreen('Greeting', load, pickGreeting);
     renderUi(<Route who="Amina" />);
 
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
@@ -60,7 +62,7 @@ describe('lazyScreen', () => {
 
   it.each(['en', 'fr', 'ar'] as const)('in %s, a failed fetch shows the retry state, and Retry fetches again and draws the screen', async (language) => {
     const { load, settle } = deferredLoad();
-    const Route = lazyScreen(load, 'Greeting');
+    const Route = lazyScreen('Greeting', load, pickGreeting);
     const { i18n } = renderUi(<Route who="Yacine" />, { language });
 
     await settle(0, 'reject');
@@ -80,7 +82,7 @@ describe('lazyScreen', () => {
 
   it('keeps showing the retry state when the second fetch fails too, and recovers on the third', async () => {
     const { load, settle } = deferredLoad();
-    const Route = lazyScreen(load, 'Greeting');
+    const Route = lazyScreen('Greeting', load, pickGreeting);
     const { i18n } = renderUi(<Route />);
     const retry = () => fireEvent.press(screen.getByRole('button', { name: i18n.t('common:actions.retry') }));
 
@@ -96,7 +98,7 @@ describe('lazyScreen', () => {
 
   it('shares one load between instances, and a later instance draws the loaded screen at once', async () => {
     const { load, settle } = deferredLoad();
-    const Route = lazyScreen(load, 'Greeting');
+    const Route = lazyScreen('Greeting', load, pickGreeting);
     const first = renderUi(
       <>
         <Route who="one" />
@@ -116,7 +118,7 @@ describe('lazyScreen', () => {
 
   it('draws at once, without the loading state, when the bundler hands the module back in place', () => {
     const load = jest.fn(() => Object.assign(Promise.resolve(realModule), { _result: realModule }));
-    const Route = lazyScreen(load, 'Greeting');
+    const Route = lazyScreen('Greeting', load, pickGreeting);
     renderUi(<Route who="Lina" />);
     expect(screen.getByText('Hello Lina')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
@@ -126,7 +128,7 @@ describe('lazyScreen', () => {
     const Broken = () => {
       throw new Error('render bug');
     };
-    const Route = lazyScreen(() => Promise.resolve({ Broken }), 'Broken');
+    const Route = lazyScreen('Broken', () => Promise.resolve({ Broken }), (m) => m.Broken);
     renderUi(
       <OuterBoundary>
         <Route />
