@@ -42,14 +42,18 @@ export async function baselineApp() {
   return dir;
 }
 
-/** Exports the baseline for a platform into its scratch folder, reusing an earlier export. */
-export async function exportBaseline(platform, { sourceMaps = false } = {}) {
+/**
+ * Exports the baseline for a platform into its scratch folder, reusing an earlier export.
+ * `bytecode: false` keeps an Android bundle as plain JavaScript, which its source map describes.
+ */
+export async function exportBaseline(platform, { sourceMaps = false, bytecode = true } = {}) {
   const dir = await baselineApp();
-  const out = path.join(dir, `dist-${platform}${sourceMaps ? '-maps' : ''}`);
+  const out = path.join(dir, `dist-${platform}${sourceMaps ? '-maps' : ''}${bytecode ? '' : '-js'}`);
   if (fs.existsSync(path.join(out, '.complete'))) return out;
   fs.rmSync(out, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   await run('npx', args, { cwd: dir, env: exportEnv() });
   fs.writeFileSync(path.join(out, '.complete'), '');
   return out;

@@ -32,11 +32,10 @@ const describe = (findings: Finding[]) =>
   findings.map((f) => `${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.slice(0, 8).join('\n    ')}`).join('\n');
 
 /** Fails the test on any serious or critical axe finding, naming rule, elements and help. */
-export async function audit(page: Page, label: string, { soft = false, except = [] }: { soft?: boolean; except?: readonly string[] } = {}): Promise<void> {
-  const all = await findViolations(page);
-  const findings = all.filter((f) => !except.includes(f.rule));
+export async function audit(page: Page, label: string, { soft = false }: { soft?: boolean } = {}): Promise<void> {
+  const findings = await findViolations(page);
   // A walk can log what it found, one JSON line per screen, for counting by rule.
-  if (process.env.A11Y_REPORT) appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify({ label, findings: all })}\n`);
+  if (process.env.A11Y_REPORT) appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify({ label, findings })}\n`);
   (soft ? expect.soft : expect)(findings, `${label}: accessibility violations\n${describe(findings)}`).toEqual([]);
 }
 

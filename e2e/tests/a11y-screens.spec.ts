@@ -16,8 +16,6 @@ type Screen = {
   label: string;
   lands?: RegExp;
   open?: (page: Page, language: Language) => Promise<void>;
-  /** axe rules a screen still breaks while its own work is in progress elsewhere; each names why. */
-  pending?: readonly string[];
 };
 
 const screen = (route: string, more: Partial<Omit<Screen, 'route'>> = {}): Screen => ({ route, label: route, ...more });
@@ -44,7 +42,7 @@ const PATIENT: Screen[] = [
   screen('/(patient)/profile/delete-account'),
   screen('/(patient)/doctor/doc-karim'),
   // Its time chips carry aria-selected on buttons; the booking work in progress mends it.
-  screen('/(patient)/book/doc-karim', { pending: ['aria-allowed-attr'] }),
+  screen('/(patient)/book/doc-karim'),
   screen('/(patient)/review/cons-009'),
   screen('/(patient)/file-preview/f-001'),
   screen('/consultation/cons-001'),
@@ -152,13 +150,13 @@ async function walk(page: Page, dev: DevHooksClient, screens: Screen[], tag: str
       }
       await expect(page).toHaveURL(s.lands ?? urlOf(s.route));
       await settle(page);
-      await check(page, `${tag} ${s.label}`, s.pending);
+      await check(page, `${tag} ${s.label}`);
     });
   }
 }
 
-async function check(page: Page, label: string, pending: readonly string[] = []) {
-  await audit(page, label, { soft: true, except: pending });
+async function check(page: Page, label: string) {
+  await audit(page, label, { soft: true });
   await touchTargets(page, label, { soft: true });
 }
 

@@ -27,7 +27,7 @@ test('time, details and review steps on the demo doctor, then the resume card re
   await expect(page.getByText(/^15-minute video visit · DZD\s?1,500$/)).toBeVisible();
   await expect(page.getByText('PICK A 15-MINUTE SLOT')).toBeVisible();
   const earliest = page.getByRole('button', { name: /Earliest/ });
-  await expect(earliest).toHaveAttribute('aria-selected', 'true');
+  await expect(earliest).toHaveAttribute('aria-pressed', 'true');
   // The demo visit already holds the first Monday hour: the earliest free time is 09:30.
   await expect(earliest).toHaveText(/^09:30\sAMEarliest$/);
 
@@ -55,7 +55,7 @@ test('time, details and review steps on the demo doctor, then the resume card re
   await expect(page.getByRole('radio', { name: 'CIB' }).filter({ visible: true })).toBeChecked();
   await expect(page.getByText('Chest tightness').filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: 'Edit' }).filter({ visible: true }).nth(1).click();
-  await expect(page.getByRole('button', { name: 'Fever', exact: true }).filter({ visible: true }).first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Fever', exact: true }).filter({ visible: true }).first()).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a doctor without open times offers the waitlist', async ({ page, dev }) => {

@@ -57,7 +57,9 @@ function SymptomChip({ label, selected, onPress, removable }: { label: string; s
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      accessibilityState={{ selected }}
+      // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
+      {...({ 'aria-pressed': selected } as Record<string, boolean>)}
       onPress={onPress}
       style={{
         flexDirection: 'row',

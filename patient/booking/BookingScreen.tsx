@@ -491,7 +491,9 @@ export function BookingScreen() {
                     key={block.id}
                     testID={`booking-chip-${block.id}`}
                     accessibilityRole="button"
-                    aria-selected={selected}
+                    accessibilityState={{ selected }}
+                    // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
+                    {...({ 'aria-pressed': selected } as Record<string, boolean>)}
                     onPress={() => pickBlock(block)}
                     style={{ minWidth: 76, paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.md, borderWidth: 1, borderColor: selected ? tokens.primary : tokens.border, backgroundColor: selected ? tokens.primary : tokens.card, alignItems: 'center' }}
                   >
