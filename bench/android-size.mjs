@@ -8,6 +8,9 @@ import path from 'node:path';
 import { exportAndroid, exportAssets } from '../scripts/check-android.mjs';
 import { exportBaseline, mb, ratio } from './lib/baseline.mjs';
 
+/** The Android bundle may be at most this many times the baseline's. */
+const BUNDLE_BUDGET = 1.4;
+
 function figures(exportDir) {
   const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'));
   const bundle = metadata.fileMetadata?.android?.bundle;
@@ -32,6 +35,9 @@ try {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   rows.splice(1, 0, widths.map((w) => '-'.repeat(w)));
   for (const r of rows) console.log(`| ${r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join(' | ')} |`);
+  const budget = Math.floor(base.bundle * BUNDLE_BUDGET);
+  const bytes = (n) => n.toLocaleString('en-US');
+  console.log(`Hermes bundle ${bytes(ours.bundle)} B; budget ${BUNDLE_BUDGET} × ${bytes(base.bundle)} B = ${bytes(budget)} B; ${ours.bundle <= budget ? `${bytes(budget - ours.bundle)} B to spare` : `${bytes(ours.bundle - budget)} B over`}`);
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

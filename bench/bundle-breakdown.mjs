@@ -47,7 +47,8 @@ export function ownerOf(source, projectRoot, depth = 1) {
   const at = normalized.lastIndexOf('node_modules/');
   if (at >= 0) {
     const parts = normalized.slice(at + 'node_modules/'.length).split('/');
-    return { kind: 'package', name: parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0] };
+    const name = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    return { kind: 'package', name, folder: normalized.slice(0, at + 'node_modules/'.length + name.length) };
   }
   if (!normalized.startsWith('/')) return { kind: 'other', name: 'bundler runtime and polyfills' };
   const fromRoot = normalized.startsWith(`${projectRoot}/`) ? normalized.slice(projectRoot.length + 1) : normalized.slice(1);
@@ -73,6 +74,7 @@ function scriptsOf(exportDir) {
 function breakdown(exportDir, projectRoot) {
   const scripts = scriptsOf(exportDir);
   const totals = new Map();
+  const folders = new Map();
   let bytes = 0;
   for (const src of scripts) {
     const file = path.join(exportDir, src);
@@ -82,6 +84,7 @@ function breakdown(exportDir, projectRoot) {
     if (!mapFile) throw new Error(`${src} has no source map`);
     const map = new TraceMap(fs.readFileSync(mapFile, 'utf8'));
     const owners = map.sources.map((s) => ownerOf(s ?? '', projectRoot, DEPTH));
+    for (const owner of owners) if (owner.folder) folders.set(owner.name, (folders.get(owner.name) ?? new Set()).add(owner.folder));
     const lines = code.split('\n');
     const add = (owner, n) => {
       const key = `${owner.kind}:${owner.name}`;
@@ -116,7 +119,7 @@ function breakdown(exportDir, projectRoot) {
       });
     });
   }
-  return { totals, bytes, scripts: scripts.length };
+  return { totals, bytes, scripts: scripts.length, copies: [...folders].filter(([, found]) => found.size > 1) };
 }
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qorvel-breakdown-'));
@@ -142,6 +145,8 @@ try {
   }
   const missing = ourPackages.filter(([name]) => !basePackages.has(name)).sort((a, b) => b[1] - a[1]);
   console.log(`\npackages not in the baseline: ${kb(sum(missing))}: ${missing.map(([name, n]) => `${name} ${kb(n)}`).join(', ')}`);
+  // Each copy of a package ships: a second one is worth a look (nested by npm for another version).
+  console.log(`\npackages bundled from more than one folder: ${ours.copies.map(([name, found]) => `${name} (${[...found].join(', ')})`).join('; ') || 'none'}`);
   const folders = of(ours, 'ours').sort((a, b) => b[1] - a[1]);
   console.log(`\nour folders: ${kb(sum(folders))}`);
   console.log('| folder | bytes |\n|---|---:|');
