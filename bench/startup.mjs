@@ -2,8 +2,12 @@
 // side by side in one run: cold starts in chromium, each in a fresh context (empty cache and
 // storage), alternating between the two apps. Per app, the median of: the time from navigation
 // to the first interactive screen, the JavaScript fetched before that moment (raw and gzip, summed
-// over scripts) and all JavaScript the start fetched; each with its ratio to the baseline.
+// over scripts), all JavaScript the start fetched, and all JavaScript the export holds (later
+// screens' and other languages' scripts included); each with its ratio to the baseline.
 // Usage: npm run bench:startup   (BENCH_RUNS for another number of starts; QORVEL_BUILD_SLOT as for every export)
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { buildWeb } from '../scripts/web-build.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { launchChromium } from '../e2e/lib/browser.mjs';
@@ -20,7 +24,22 @@ const apps = [
   { name: 'qorvel (production)', dir: buildWeb('production'), ready: process.env.BENCH_FIRST_SCREEN ?? '[role="radio"]' },
 ];
 
+/** Every script file of an export, as paths from its root. */
+function exportedScripts(dir) {
+  const found = [];
+  const walk = (rel) => {
+    for (const entry of fs.readdirSync(path.join(dir, rel), { withFileTypes: true })) {
+      const child = path.posix.join(rel, entry.name);
+      if (entry.isDirectory()) walk(child);
+      else if (entry.name.endsWith('.js')) found.push(`/${child}`);
+    }
+  };
+  walk('');
+  return found;
+}
+
 for (const app of apps) {
+  app.exported = scriptBytes(app.dir, exportedScripts(app.dir));
   app.server = await serve(app.dir, 0);
   app.url = `http://127.0.0.1:${app.server.address().port}/`;
   app.samples = [];
@@ -57,7 +76,7 @@ try {
 
 const figures = apps.map((app) => {
   const m = (key) => median(app.samples.map((s) => s[key]));
-  return { name: app.name, ready: m('ready'), beforeRaw: m('beforeRaw'), beforeGzip: m('beforeGzip'), totalRaw: m('totalRaw'), totalGzip: m('totalGzip'), scripts: m('scripts'), each: app.samples.map((s) => s.ready) };
+  return { name: app.name, ready: m('ready'), beforeRaw: m('beforeRaw'), beforeGzip: m('beforeGzip'), totalRaw: m('totalRaw'), totalGzip: m('totalGzip'), scripts: m('scripts'), exportRaw: app.exported.raw, exportGzip: app.exported.gzip, each: app.samples.map((s) => s.ready) };
 });
 const [base, ours] = figures;
 
@@ -67,8 +86,10 @@ const rows = [
   ['ready time', (f) => `${f.ready.toFixed(0)} ms`, (f) => f.ready],
   ['JS before ready, raw', (f) => kb(f.beforeRaw), (f) => f.beforeRaw],
   ['JS before ready, gzip', (f) => kb(f.beforeGzip), (f) => f.beforeGzip],
-  ['JS total, raw', (f) => kb(f.totalRaw), (f) => f.totalRaw],
-  ['JS total, gzip', (f) => kb(f.totalGzip), (f) => f.totalGzip],
+  ['JS the start fetched, raw', (f) => kb(f.totalRaw), (f) => f.totalRaw],
+  ['JS the start fetched, gzip', (f) => kb(f.totalGzip), (f) => f.totalGzip],
+  ['JS in the export, raw', (f) => kb(f.exportRaw), (f) => f.exportRaw],
+  ['JS in the export, gzip', (f) => kb(f.exportGzip), (f) => f.exportGzip],
   ['scripts fetched', (f) => String(f.scripts), (f) => f.scripts],
 ];
 const table = [['', base.name, ours.name, 'ratio'], ...rows.map(([label, show, value]) => [label, show(base), show(ours), ratio(value(ours), value(base))])];
