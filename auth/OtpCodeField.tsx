@@ -3,7 +3,7 @@
 // A code reads left to right in every language, and each box draws its own focus.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Platform, TextInput, View, type NativeSyntheticEvent, type ReturnKeyTypeOptions, type TextInputKeyPressEventData } from 'react-native';
 
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii, shadows, tabularNums } from '@/ui/theme/tokens';
@@ -14,6 +14,9 @@ export type OtpCodeFieldProps = {
   onComplete?: (code: string) => void;
   autoFocus?: boolean;
   length?: number;
+  /** The return key in any box: the form's submit, or the move to its next field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
 };
 
 const onlyDigits = (text: string): string => text.replace(/[^0-9]/g, '');
@@ -40,7 +43,7 @@ export function applyCodeChange(digits: readonly string[], index: number, text: 
   return { digits: next, focus: Math.min(placed.length, length - 1), complete: placed.length === length ? placed : null };
 }
 
-export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = true, length = 6 }: OtpCodeFieldProps) {
+export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = true, length = 6, onSubmitEditing, returnKeyType }: OtpCodeFieldProps) {
   const { t } = useTranslation('auth');
   const { tokens } = useTheme();
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -79,6 +82,8 @@ export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = t
             value={value}
             onChangeText={(text) => change(index, text)}
             onKeyPress={(event) => keyPress(index, event)}
+            onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+            returnKeyType={returnKeyType}
             onFocus={() => setFocused(index)}
             onBlur={() => setFocused((current) => (current === index ? null : current))}
             keyboardType="number-pad"

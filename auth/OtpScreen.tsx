@@ -114,7 +114,15 @@ export function OtpScreen() {
           {appConfig.mockMode ? <DemoNotice title={t('otp.demoTitle')} body={t('otp.demoBody')} style={{ marginTop: 16 }} /> : null}
 
           <View style={{ marginTop: 24 }}>
-            <OtpCodeField digits={digits} onDigitsChange={setDigits} onComplete={(code) => void submit(code)} autoFocus length={OTP_LENGTH} />
+            <OtpCodeField
+              digits={digits}
+              onDigitsChange={setDigits}
+              onComplete={(code) => void submit(code)}
+              onSubmitEditing={() => void submit(digits.join(''))}
+              returnKeyType="done"
+              autoFocus
+              length={OTP_LENGTH}
+            />
           </View>
 
           <View style={{ marginTop: 20, alignItems: 'center', gap: 4 }}>

@@ -112,6 +112,7 @@ export function TwoFactorScreen() {
               maxLength={recovery ? RECOVERY_CODE_MAX_LENGTH : undefined}
               value={code}
               onChangeText={(text) => setCode(cleanSecondFactor(text, recovery))}
+              returnKeyType="done"
               onSubmitEditing={() => void submit()}
               autoFocus
               autoCapitalize="none"

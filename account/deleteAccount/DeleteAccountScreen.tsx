@@ -137,6 +137,9 @@ function DeleteAccountPanel({ namespace }: { namespace: AccountNamespace }) {
               autoComplete="off"
               hint={t('deleteAccount.confirmHint')}
               error={confirmMessage ? t(confirmMessage) : undefined}
+              returnKeyType="done"
+              // The keyboard's submit is the button's: a word that does not match shows its message and sends nothing.
+              onSubmitEditing={busy ? undefined : () => void submit()}
             />
           )}
         />

@@ -100,6 +100,11 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
     }
   });
 
+  // The keyboard's submit key in a typed field stands for the Save button, under the same guard.
+  const saveFromKeyboard = () => {
+    if (isDirty && !saving) void save();
+  };
+
   const onPickAvatar = async () => {
     if (photoBusy || upload.isPending) return;
     try {
@@ -146,6 +151,8 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
           autoCapitalize="words"
           autoComplete="name"
           textContentType="name"
+          returnKeyType="done"
+          onSubmitEditing={saveFromKeyboard}
           leadingIcon={<UserRound size={18} color={tokens.mutedForeground} />}
           error={fieldError(errors.fullName?.message)}
         />
@@ -166,6 +173,8 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"
+          returnKeyType="done"
+          onSubmitEditing={saveFromKeyboard}
           leadingIcon={<Mail size={18} color={tokens.mutedForeground} />}
           hint={t('auth:register.emailHint')}
           error={fieldError(errors.email?.message)}
@@ -188,6 +197,8 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
           }}
           maximumDate={maxBirthDate}
           error={fieldError(errors.dateOfBirth?.message)}
+          returnKeyType="done"
+          onSubmitEditing={saveFromKeyboard}
         />
       )}
     />

@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { toast } from '@/core/feedback/toast';
 
 import { DoctorOnboardingScreen, readExperienceYears, toggleLanguage } from '../doctorOnboarding/DoctorOnboardingScreen';
 import { doctorOnboardingSchema } from '../schemas';
-import { failure, renderScreen, resetSession, sentTo, serve } from '../testing/authHarness';
+import { deferred, failure, renderScreen, resetSession, sentTo, serve } from '../testing/authHarness';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
@@ -119,6 +119,23 @@ describe('the onboarding screen', () => {
     fireEvent.changeText(screen.getByLabelText('Medical license number'), '12345/AL');
     expect(screen.getByText('Enter a valid license number (3+ characters).')).toBeTruthy();
     expect(sentTo(requests, 'POST /doctors')).toEqual([]);
+  });
+
+  it('the return key in the wilaya field submits: the errors on an empty form, then one profile however often it is pressed', async () => {
+    const held = deferred<typeof created>();
+    const requests = serve({ 'GET /specializations': SPECIALTIES, 'POST /doctors': () => held.promise });
+    renderScreen(<DoctorOnboardingScreen />);
+    const enter = () => act(async () => fireEvent(screen.getByLabelText('Wilaya'), 'submitEditing'));
+    await enter();
+    expect(await screen.findByText('Enter your wilaya (e.g. Algiers).')).toBeTruthy();
+    expect(sentTo(requests, 'POST /doctors')).toEqual([]);
+    await fillValid();
+    await enter();
+    await waitFor(() => expect(sentTo(requests, 'POST /doctors')).toHaveLength(1));
+    await enter();
+    await act(async () => held.resolve(created));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(doctor)/kyc'));
+    expect(sentTo(requests, 'POST /doctors')).toHaveLength(1);
   });
 
   it('a failed create keeps every value and says so', async () => {

@@ -104,6 +104,22 @@ describe('the code screen', () => {
     expect(verifyButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
   });
 
+  it('the return key checks the code as Verify does: refused while incomplete, sent again after a refusal', async () => {
+    const errorToast = jest.spyOn(toast, 'error');
+    let tries = 0;
+    const requests = serve({ 'POST /auth/verify-otp': () => (++tries === 1 ? failure(400, 'AUTH_INVALID_OTP') : sessionReply()) });
+    renderScreen(<OtpScreen />);
+    typeCode('12345');
+    await act(async () => fireEvent(box(5), 'submitEditing'));
+    expect(errorToast).toHaveBeenCalledWith('Code must be 6 digits');
+    expect(requests).toHaveLength(0);
+    fireEvent.changeText(box(6), '6');
+    await waitFor(() => expect(errorToast).toHaveBeenCalledWith("That code isn't valid. Double-check and try again."));
+    await act(async () => fireEvent(box(6), 'submitEditing'));
+    await waitFor(() => expect(useAuthStore.getState().accessToken).toBe('access-1'));
+    expect(sentTo(requests, 'POST /auth/verify-otp')).toHaveLength(2);
+  });
+
   it('without a phone it neither verifies nor resends', async () => {
     jest.useFakeTimers();
     mockParams = {};

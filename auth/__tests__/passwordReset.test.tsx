@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { authApi } from '@/core/auth/authApi';
@@ -9,7 +9,7 @@ import { useAuthStore } from '@/core/session/authStore';
 import { ForgotPasswordScreen, sendResetCode } from '../passwordReset/ForgotPasswordScreen';
 import { codeCells, resetPassword, ResetPasswordScreen } from '../passwordReset/ResetPasswordScreen';
 import { clearPendingPhone, getPendingPhone, setPendingPhone } from '../pendingPhone';
-import { failure, renderScreen, resetSession, sentTo, serve } from '../testing/authHarness';
+import { deferred, failure, renderScreen, resetSession, sentTo, serve } from '../testing/authHarness';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -134,5 +134,28 @@ describe('the reset screen', () => {
     serve({});
     renderScreen(<ResetPasswordScreen />);
     expect(screen.getByRole('button', { name: 'Reset password' }).props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('the return key', () => {
+  const fillReset = () => {
+    fireEvent.changeText(screen.getByLabelText('OTP digit 1'), '123456');
+    fireEvent.changeText(screen.getByLabelText('New password'), 'a-new-password');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'a-new-password');
+  };
+  it.each([
+    { form: 'sending the code', ui: <ForgotPasswordScreen />, route: 'POST /auth/forgot-password', field: 'Phone number', fill: () => fireEvent.changeText(screen.getByLabelText('Phone number'), PHONE) },
+    { form: 'the reset', ui: <ResetPasswordScreen />, route: 'POST /auth/reset-password', field: 'Confirm password', fill: fillReset },
+  ])('submits $form once, however often it is pressed while the request runs', async ({ ui, route, field, fill }) => {
+    const held = deferred<typeof done>();
+    const requests = serve({ [route]: () => held.promise });
+    renderScreen(ui);
+    fill();
+    await act(async () => fireEvent(screen.getByLabelText(field), 'submitEditing'));
+    await waitFor(() => expect(sentTo(requests, route)).toHaveLength(1));
+    await act(async () => fireEvent(screen.getByLabelText(field), 'submitEditing'));
+    await act(async () => held.resolve(done));
+    await waitFor(() => expect((router.push as jest.Mock).mock.calls.length + (router.replace as jest.Mock).mock.calls.length).toBe(1));
+    expect(sentTo(requests, route)).toHaveLength(1);
   });
 });

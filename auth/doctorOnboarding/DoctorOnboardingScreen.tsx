@@ -4,9 +4,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { Award, BadgeCheck, Briefcase, Languages, MapPin } from 'lucide-react-native';
+import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type TextInput } from 'react-native';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
@@ -70,7 +71,7 @@ export function DoctorOnboardingScreen() {
   const fieldError = (message: string | undefined) => (message ? t(message) : undefined);
   const eyebrow = resolveStatusSurface('teal', isDark);
 
-  const submit = form.handleSubmit(async (values) => {
+  const send = form.handleSubmit(async (values) => {
     try {
       await create.mutateAsync({
         license_number: values.license_number,
@@ -84,6 +85,18 @@ export function DoctorOnboardingScreen() {
       toast.error(translateApiError(error, (key) => t(key), 'auth:errors.doctorProfileFailed'));
     }
   });
+  // The return key reaches the form past the disabled button: one profile is created, once.
+  const sending = useRef(false);
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await send();
+    } finally {
+      sending.current = false;
+    }
+  };
+  const wilayaInput = useRef<TextInput>(null);
 
   return (
     <AuthStepScreen>
@@ -132,6 +145,8 @@ export function DoctorOnboardingScreen() {
               autoCapitalize="characters"
               autoCorrect={false}
               maxLength={ONBOARDING_TEXT_MAX}
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
               leadingIcon={<BadgeCheck size={18} color={tokens.mutedForeground} />}
             />
           )}
@@ -184,6 +199,9 @@ export function DoctorOnboardingScreen() {
               onBlur={field.onBlur}
               keyboardType="number-pad"
               tabularNums
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => wilayaInput.current?.focus()}
               leadingIcon={<Briefcase size={18} color={tokens.mutedForeground} />}
             />
           )}
@@ -203,6 +221,9 @@ export function DoctorOnboardingScreen() {
               onBlur={field.onBlur}
               autoCapitalize="words"
               maxLength={ONBOARDING_TEXT_MAX}
+              ref={wilayaInput}
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
               leadingIcon={<MapPin size={18} color={tokens.mutedForeground} />}
             />
           )}

@@ -3,6 +3,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { KeyRound, Phone } from 'lucide-react-native';
+import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
@@ -47,13 +48,24 @@ export function ForgotPasswordScreen() {
   });
   const message = form.formState.errors.phone?.message;
 
-  const submit = form.handleSubmit(async ({ phone }) => {
+  const send = form.handleSubmit(async ({ phone }) => {
     try {
       await sendResetCode(phone, firebasePhoneAuthEnabled);
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key)));
     }
   });
+  // The return key reaches the form past the disabled button: one request at a time, one code sent.
+  const sending = useRef(false);
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await send();
+    } finally {
+      sending.current = false;
+    }
+  };
 
   return (
     <AuthStepScreen>
@@ -82,6 +94,7 @@ export function ForgotPasswordScreen() {
               value={field.value}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
+              returnKeyType="done"
               onSubmitEditing={() => void submit()}
               autoFocus
               keyboardType="phone-pad"

@@ -3,9 +3,10 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Lock, ShieldCheck } from 'lucide-react-native';
+import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import { authApi } from '@/core/auth/authApi';
 import { translateApiError } from '@/core/errors';
@@ -60,8 +61,11 @@ export function ResetPasswordScreen() {
   const errors = form.formState.errors;
   const fieldError = (message: string | undefined) => (message ? t(message) : undefined);
   const busy = form.formState.isSubmitting;
+  // The return key moves from the code to the new password, then to its confirmation.
+  const passwordInput = useRef<TextInput>(null);
+  const confirmInput = useRef<TextInput>(null);
 
-  const submit = form.handleSubmit(async ({ otp, password }) => {
+  const reset = form.handleSubmit(async ({ otp, password }) => {
     if (!phone) return;
     try {
       await resetPassword(phone, otp, password, firebasePhoneAuthEnabled);
@@ -71,6 +75,17 @@ export function ResetPasswordScreen() {
       toast.error(translateApiError(error, (key) => t(key)));
     }
   });
+  // The return key reaches the form past the disabled button: one reset at a time.
+  const resetting = useRef(false);
+  const submit = async () => {
+    if (resetting.current) return;
+    resetting.current = true;
+    try {
+      await reset();
+    } finally {
+      resetting.current = false;
+    }
+  };
 
   return (
     <AuthStepScreen>
@@ -94,7 +109,13 @@ export function ResetPasswordScreen() {
           control={form.control}
           name="otp"
           render={({ field }) => (
-            <OtpCodeField digits={codeCells(field.value)} onDigitsChange={(digits) => field.onChange(digits.join(''))} autoFocus={false} />
+            <OtpCodeField
+              digits={codeCells(field.value)}
+              onDigitsChange={(digits) => field.onChange(digits.join(''))}
+              autoFocus={false}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
           )}
         />
         {errors.otp?.message ? (
@@ -120,6 +141,10 @@ export function ResetPasswordScreen() {
               isPassword
               autoComplete="new-password"
               textContentType="newPassword"
+              ref={passwordInput}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => confirmInput.current?.focus()}
               leadingIcon={<Lock size={18} color={tokens.mutedForeground} />}
             />
           )}
@@ -135,6 +160,8 @@ export function ResetPasswordScreen() {
               value={field.value}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
+              ref={confirmInput}
+              returnKeyType="done"
               onSubmitEditing={() => void submit()}
               isPassword
               autoComplete="new-password"

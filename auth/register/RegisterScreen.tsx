@@ -6,7 +6,7 @@ import { Lock, Mail, ShieldCheck, User } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
 import { useScreenView } from '@/core/analytics/useScreenView';
@@ -65,6 +65,9 @@ export function RegisterScreen() {
   // Set within the press, ahead of the next render: one press starts one code.
   const inFlight = useRef(false);
   const [maxBirthDate] = useState(() => latestBirthDate());
+  // The return key moves on through the text fields that follow one another.
+  const phoneInput = useRef<TextInput>(null);
+  const emailInput = useRef<TextInput>(null);
 
   // Validates only when Create account is pressed, and again only at the next press.
   const form = useForm<RegisterForm, unknown, RegisterValues>({
@@ -136,6 +139,9 @@ export function RegisterScreen() {
                   autoCapitalize="words"
                   autoComplete="name"
                   textContentType="name"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => phoneInput.current?.focus()}
                   leadingIcon={<User size={18} color={tokens.mutedForeground} />}
                 />
               )}
@@ -152,6 +158,10 @@ export function RegisterScreen() {
                   value={field.value}
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
+                  ref={phoneInput}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => emailInput.current?.focus()}
                 />
               )}
             />
@@ -172,6 +182,9 @@ export function RegisterScreen() {
                   textContentType="emailAddress"
                   autoCapitalize="none"
                   autoCorrect={false}
+                  ref={emailInput}
+                  returnKeyType="done"
+                  onSubmitEditing={() => void press()}
                   leadingIcon={<Mail size={18} color={tokens.mutedForeground} />}
                 />
               )}
@@ -189,6 +202,8 @@ export function RegisterScreen() {
                   initialPickerDate={BIRTH_DATE_PICKER_START}
                   error={fieldError(errors.dateOfBirth?.message)}
                   locale={i18n.language}
+                  returnKeyType="done"
+                  onSubmitEditing={() => void press()}
                 />
               )}
             />
@@ -207,6 +222,8 @@ export function RegisterScreen() {
                   isPassword
                   autoComplete="new-password"
                   textContentType="newPassword"
+                  returnKeyType="done"
+                  onSubmitEditing={() => void press()}
                   leadingIcon={<Lock size={18} color={tokens.mutedForeground} />}
                 />
               )}

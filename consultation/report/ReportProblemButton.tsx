@@ -88,6 +88,8 @@ function ReportSheet({ consultationId, againstUserId }: { consultationId: string
               value={subject}
               onChangeText={setSubject}
               maxLength={200}
+              returnKeyType="send"
+              onSubmitEditing={submit}
             />
             <Input
               label={t('dispute.detailsLabel')}

@@ -95,6 +95,12 @@ export function DoctorPracticeProfileScreen() {
     }
   })();
 
+  // The keyboard's submit key in a typed field stands for the Save button, under its guard.
+  const saving = update.isPending || isSubmitting;
+  const saveFromKeyboard = () => {
+    if (!saving) void save();
+  };
+
   const catalogue = specialtyList(specializations.data);
   const showForm = !!profile.data || (!profile.isPending && !profile.isError);
 
@@ -159,6 +165,8 @@ export function DoctorPracticeProfileScreen() {
               onChangeText={(text) => field.onChange(readYears(text))}
               onBlur={field.onBlur}
               keyboardType="number-pad"
+              returnKeyType="done"
+              onSubmitEditing={saveFromKeyboard}
               tabularNums
               error={message(errors.experience_years?.message)}
               leadingIcon={<Briefcase size={18} color={tokens.mutedForeground} />}
@@ -179,6 +187,8 @@ export function DoctorPracticeProfileScreen() {
               onBlur={field.onBlur}
               maxLength={WILAYA_MAX}
               autoCapitalize="words"
+              returnKeyType="done"
+              onSubmitEditing={saveFromKeyboard}
               error={message(errors.wilaya?.message)}
               leadingIcon={<MapPin size={18} color={tokens.mutedForeground} />}
             />
@@ -245,7 +255,7 @@ export function DoctorPracticeProfileScreen() {
     <ScreenScaffold
       header={{ title: t('practice.title'), showBack: true }}
       keyboard
-      footer={profile.data ? <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={update.isPending || isSubmitting} onPress={() => void save()} /> : null}
+      footer={profile.data ? <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} onPress={() => void save()} /> : null}
     >
       <View style={styles.top}>{body}</View>
     </ScreenScaffold>

@@ -95,6 +95,11 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
         placeholder={t('medicalReports.form.titlePlaceholder')}
         value={form.title}
         onChangeText={(title) => onChange({ ...form, title: bounded(title, REPORT_LIMITS.title) })}
+        // The one single-line field: its submit key stands for the save button, as guarded.
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (canSave && !saving) onSave();
+        }}
       />
       <Input
         label={t('medicalReports.form.body')}

@@ -1,5 +1,6 @@
 // Announcements outside the forms: the offline strip speaks through a live region when the
-// connection drops and leaves when it returns.
+// connection drops and leaves when it returns, and toasts speak whether they tell of a success or
+// of a failure.
 import { expect, test } from '../fixtures';
 import { expectAnnounced, liveAnnouncements } from '../lib/a11y';
 import { catalog, signInAs } from '../lib/app';
@@ -14,4 +15,16 @@ test('losing the connection announces the offline strip, and it goes when the co
   await expectAnnounced(page, offline);
   await context.setOffline(false);
   await expect.poll(async () => (await liveAnnouncements(page)).some((t) => t.includes(offline))).toBe(false);
+});
+
+test('a success toast and an error toast are both announced', async ({ page, dev }) => {
+  await signInAs(page, 'patient');
+  await dev.navigate('/book/doc-yasmine');
+  await page.getByRole('button', { name: 'Notify me when a slot opens' }).click();
+  await expectAnnounced(page, "We'll notify you when a slot opens");
+
+  // A failure the app has no text of its own for shows the server's message.
+  await dev.failNext({ method: 'DELETE', path: '/doctors/:id/waitlist', status: 500, message: 'The waitlist is closed for now.' });
+  await page.getByRole('button', { name: "You're on the list — cancel" }).click();
+  await expectAnnounced(page, 'The waitlist is closed for now.');
 });

@@ -366,7 +366,14 @@ export function FamilyScreen() {
                 ) : null}
               </View>
             ) : null}
-            <Input placeholder={t('family.fullName')} accessibilityLabel={t('family.fullName')} value={form.fullName} onChangeText={setField('fullName')} />
+            <Input
+              placeholder={t('family.fullName')}
+              accessibilityLabel={t('family.fullName')}
+              value={form.fullName}
+              onChangeText={setField('fullName')}
+              returnKeyType="done"
+              onSubmitEditing={submitForm}
+            />
             <Text variant="small" weight="500">
               {t('family.relationship')}
             </Text>
@@ -390,6 +397,8 @@ export function FamilyScreen() {
               maximumDate={new Date()}
               error={dateError ?? undefined}
               locale={i18n.language}
+              returnKeyType="done"
+              onSubmitEditing={submitForm}
               onChange={(value) => {
                 setField('dateOfBirth')(value);
                 setDateError(null);

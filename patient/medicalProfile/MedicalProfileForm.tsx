@@ -206,6 +206,11 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
               onChangeText={(text) => form.setValue('conditionOther', text, { shouldDirty: true })}
               onBlur={() => void form.trigger('conditionOther')}
               maxLength={OTHER_CONDITION_MAX}
+              returnKeyType="done"
+              // The keyboard's submit saves as the Save button would (the allergy field's adds the allergy).
+              onSubmitEditing={() => {
+                if (changed && !saving) void save();
+              }}
               error={errors.conditionOther?.message ? t(errors.conditionOther.message) : undefined}
             />
           ) : null}

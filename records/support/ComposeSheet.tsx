@@ -55,7 +55,14 @@ export function ComposeSheet({ visible, onClose, onCreated }: ComposeSheetProps)
           <Text variant="h3" weight="700">
             {t('support.new')}
           </Text>
-          <Input label={t('support.subject')} value={subject} onChangeText={setSubject} maxLength={SUBJECT_MAX_LENGTH} />
+          <Input
+            label={t('support.subject')}
+            value={subject}
+            onChangeText={setSubject}
+            maxLength={SUBJECT_MAX_LENGTH}
+            returnKeyType="send"
+            onSubmitEditing={submit}
+          />
           <Input
             label={t('support.message')}
             value={message}

@@ -1,7 +1,7 @@
 // A form field for a "YYYY-MM-DD" date: the native date dialog where the build has one, a typed
 // text otherwise. The date is a day of the phone's own calendar; no time zone applies here.
 import { Calendar } from 'lucide-react-native';
-import { Pressable, TextInput, View, type ViewStyle } from 'react-native';
+import { Pressable, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
@@ -18,6 +18,9 @@ export type DateFieldProps = {
   initialPickerDate?: Date;
   error?: string;
   locale?: string;
+  /** The keyboard's submit key on the typed field (the dialog has none). */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
 };
 
 const VALID_VALUE = /^\d{4}-\d{2}-\d{2}$/;
@@ -43,7 +46,19 @@ function longDate(date: Date, value: string, locale: string | undefined): string
   }
 }
 
-export function DateField({ label, value, onChange, placeholder, minimumDate, maximumDate, initialPickerDate, error, locale }: DateFieldProps) {
+export function DateField({
+  label,
+  value,
+  onChange,
+  placeholder,
+  minimumDate,
+  maximumDate,
+  initialPickerDate,
+  error,
+  locale,
+  returnKeyType,
+  onSubmitEditing,
+}: DateFieldProps) {
   const { tokens } = useTheme();
   const row: ViewStyle = {
     height: 52,
@@ -97,6 +112,8 @@ export function DateField({ label, value, onChange, placeholder, minimumDate, ma
           placeholderTextColor={tokens.mutedForeground}
           keyboardType="numbers-and-punctuation"
           autoCapitalize="none"
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           style={{ flex: 1, fontSize: 15, color: tokens.foreground, paddingVertical: 0 }}
         />
       </View>

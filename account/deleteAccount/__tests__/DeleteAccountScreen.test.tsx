@@ -121,6 +121,21 @@ describe('account deletion', () => {
     expect(toast.error).not.toHaveBeenCalled();
   });
 
+  it("the keyboard's submit is held to the word: empty it shows the message and sends nothing, matching it deletes once", async () => {
+    const { requests } = mount();
+    await settle();
+    fireEvent(confirmField(), 'submitEditing');
+    await settle();
+    expect(screen.getByText('Type DELETE exactly to continue.')).toBeTruthy();
+    expect(deletions(requests)).toHaveLength(0);
+
+    await typeWord('DELETE');
+    fireEvent(confirmField(), 'submitEditing');
+    await settle();
+    expect(deletions(requests)).toHaveLength(1);
+    expect(toast.success).toHaveBeenCalledWith('Account deleted.');
+  });
+
   it('shows the chosen chip as checked, and only that one', async () => {
     mount();
     await settle();

@@ -101,6 +101,26 @@ describe('the profile form', () => {
     expect(view.getPathname()).toBe('/profile');
   });
 
+  it("the keyboard's submit saves as Save does: nothing while unchanged, the message on a failing field, then one save", async () => {
+    const { requests } = mount();
+    await settle();
+    fireEvent(screen.getByLabelText('Full name'), 'submitEditing');
+    await settle();
+    expect(patches(requests)).toHaveLength(0);
+
+    await rename(' A ');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    await settle();
+    expect(screen.getByText('Please enter your full name.')).toBeTruthy();
+    expect(patches(requests)).toHaveLength(0);
+
+    await rename('Amina B.');
+    fireEvent(screen.getByLabelText('Full name'), 'submitEditing');
+    await settle();
+    expect(patches(requests)).toHaveLength(1);
+    expect(toast.success).toHaveBeenCalledWith('Profile saved.');
+  });
+
   it('a doctor whose stored phone has spaces still saves, and the phone is never sent', async () => {
     const doctor: User = { ...DOCTOR_USER, phone: '0661 30 25 48', gender: undefined };
     const { requests } = mount(doctor);

@@ -98,6 +98,21 @@ describe('RegisterScreen', () => {
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
 
+  it('the return key in the password field submits as the button does: held without consent, refused when invalid, then sent', async () => {
+    openAs('doctor');
+    const enter = () => act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    fireEvent.changeText(screen.getByLabelText('Password'), 'short');
+    await enter();
+    expect(screen.queryByText('Password must be at least 8 characters')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: CONSENT }));
+    await enter();
+    expect(screen.getByText('Password must be at least 8 characters')).toBeTruthy();
+    expect(sendOtp).not.toHaveBeenCalled();
+    fillValid();
+    await enter();
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the schema messages only after a press, and sends nothing', async () => {
     openAs();
     fireEvent.changeText(screen.getByLabelText('Password'), 'short');

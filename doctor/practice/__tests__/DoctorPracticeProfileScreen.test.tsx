@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toast } from '@/core/feedback/toast';
 import type { DoctorProfile } from '@/data/doctors/types';
-import { createTestQueryClient, ok, restoreApi, scriptApi, type RecordedRequest } from '@/data/shared/testing/dataHarness';
+import { createTestQueryClient, deferred, ok, restoreApi, scriptApi, type RecordedRequest, type ScriptedReply } from '@/data/shared/testing/dataHarness';
 import { makeDoctor } from '@/data/shared/testing/fixtures';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { renderUi } from '@/ui/testing/renderUi';
@@ -34,11 +34,11 @@ let client: QueryClient;
 let requests: RecordedRequest[];
 let profile: DoctorProfile;
 
-async function mount() {
+async function mount(patch?: () => Promise<ScriptedReply>) {
   requests = scriptApi({
     'GET /doctors/me': () => ok({ doctor: profile }),
     'GET /specializations': { status: 200, data: { success: true, data: SPECIALTIES } },
-    'PATCH /doctors/d1': (request) => ok({ doctor: { ...profile, ...(request.body as object) } }),
+    'PATCH /doctors/d1': patch ?? ((request) => ok({ doctor: { ...profile, ...(request.body as object) } })),
   });
   renderUi(
     <QueryClientProvider client={client}>
@@ -119,5 +119,23 @@ describe('DoctorPracticeProfileScreen', () => {
     profile = PROFILE({ wilaya: 'Setif' });
     await act(async () => void client.invalidateQueries({ queryKey: ['doctors'] }));
     expect(screen.getByLabelText('Wilaya').props.value).toBe('Oran');
+  });
+
+  it("a typed field's submit key saves as the button does: not past the checks, and once while the save runs", async () => {
+    const answer = deferred<ScriptedReply>();
+    await mount(() => answer.promise);
+    const submit = (label: string) => act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+    fireEvent.changeText(years(), '71');
+    await submit('Years of practice');
+    expect(patches()).toEqual([]);
+    expect(screen.getByText('Enter years of experience (0–70).')).toBeTruthy();
+    fireEvent.changeText(years(), '12');
+    fireEvent.changeText(screen.getByLabelText('Wilaya'), 'Oran');
+    await submit('Wilaya');
+    await submit('Wilaya');
+    expect(patches()).toHaveLength(1);
+    expect(patches()[0]).toMatchObject({ experience_years: 12, wilaya: 'Oran' });
+    await act(async () => answer.resolve(ok({ doctor: { ...profile, experience_years: 12, wilaya: 'Oran' } })));
+    expect(toast.success).toHaveBeenCalledWith('Practice profile saved.');
   });
 });

@@ -120,6 +120,24 @@ describe('the report editor', () => {
     expect(requests.find((r) => r.method === 'PATCH')?.body).toEqual({ title: 'Report r1', body: 'Findings', general_notes: '' });
     expect(toast.success).toHaveBeenCalledWith('Draft saved.');
   });
+
+  it("the title's submit key saves as the button does: not an incomplete form, and once while the save runs", async () => {
+    const answer = deferred<ScriptedReply>();
+    await mount({ 'POST /medical-reports': () => answer.promise });
+    await press(screen.getAllByRole('button', { name: 'New report' })[0]);
+    const submitTitle = () => act(async () => fireEvent(screen.getByLabelText('Title'), 'submitEditing'));
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Follow-up');
+    fireEvent.changeText(screen.getByLabelText('Report'), 'Stable.');
+    // No consultation chosen yet.
+    await submitTitle();
+    expect(requests.filter((r) => r.method === 'POST')).toEqual([]);
+    await press(screen.getByRole('radio', { name: 'Patient 1' }));
+    await submitTitle();
+    await submitTitle();
+    expect(requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ consultation_id: 'c1', title: 'Follow-up', body: 'Stable.' }]);
+    await act(async () => answer.resolve(ok({ medical_report: report('new') }, 201)));
+    expect(toast.success).toHaveBeenCalledWith('Report created as a draft.');
+  });
 });
 
 describe('signing', () => {
