@@ -30,6 +30,7 @@ import {
   type DoctorOnboardingForm,
   type DoctorOnboardingValues,
 } from '../schemas';
+import { useOneAtATime } from '../useOneAtATime';
 
 const JOURNEY_STEPS = ['profile', 'documents', 'interview', 'verified'] as const;
 const LANGUAGE_LABELS = { ar: 'doctorOnboarding.languageAr', fr: 'doctorOnboarding.languageFr', en: 'doctorOnboarding.languageEn' } as const;
@@ -85,17 +86,8 @@ export function DoctorOnboardingScreen() {
       toast.error(translateApiError(error, (key) => t(key), 'auth:errors.doctorProfileFailed'));
     }
   });
-  // The return key reaches the form past the disabled button: one profile is created, once.
-  const sending = useRef(false);
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await send();
-    } finally {
-      sending.current = false;
-    }
-  };
+  // One profile is created, once, however often the return key is pressed.
+  const submit = useOneAtATime(send);
   const wilayaInput = useRef<TextInput>(null);
 
   return (

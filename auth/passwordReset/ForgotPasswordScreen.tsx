@@ -3,7 +3,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { KeyRound, Phone } from 'lucide-react-native';
-import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
@@ -22,6 +21,7 @@ import { AuthStepScreen } from '../AuthStepScreen';
 import { setPendingPhone } from '../pendingPhone';
 import { toFirebaseE164 } from '../phone';
 import { forgotPasswordSchema } from '../schemas';
+import { useOneAtATime } from '../useOneAtATime';
 
 export const RESET_PASSWORD_ROUTE = '/(auth)/reset-password';
 
@@ -55,17 +55,8 @@ export function ForgotPasswordScreen() {
       toast.error(translateApiError(error, (key) => t(key)));
     }
   });
-  // The return key reaches the form past the disabled button: one request at a time, one code sent.
-  const sending = useRef(false);
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await send();
-    } finally {
-      sending.current = false;
-    }
-  };
+  // One request at a time: one code sent.
+  const submit = useOneAtATime(send);
 
   return (
     <AuthStepScreen>

@@ -24,6 +24,7 @@ import { OTP_LENGTH } from '../otpVerification';
 import { clearPendingPhone, getPendingPhone } from '../pendingPhone';
 import { firstParam, type RouteParam } from '../remember';
 import { resetPasswordSchema, type ResetPasswordForm } from '../schemas';
+import { useOneAtATime } from '../useOneAtATime';
 
 type ResetValues = { otp: string; password: string; confirmPassword: string };
 
@@ -75,17 +76,7 @@ export function ResetPasswordScreen() {
       toast.error(translateApiError(error, (key) => t(key)));
     }
   });
-  // The return key reaches the form past the disabled button: one reset at a time.
-  const resetting = useRef(false);
-  const submit = async () => {
-    if (resetting.current) return;
-    resetting.current = true;
-    try {
-      await reset();
-    } finally {
-      resetting.current = false;
-    }
-  };
+  const submit = useOneAtATime(reset);
 
   return (
     <AuthStepScreen>
