@@ -1,24 +1,14 @@
 // The library-set baseline app, built in a scratch folder once per version of its lock file:
 // the floor the start-up and size benchmarks compare our builds against.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { run } from '../../scripts/check-android.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 export const BASELINE_SOURCE = process.env.QORVEL_BENCH_BASELINE ?? path.resolve(root, '../shared/bench-baseline');
-
-export function run(command, args, options = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`))));
-  });
-}
 
 const exportEnv = () => ({ ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
 
