@@ -8,7 +8,6 @@ import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { brandPalette, radii } from '@/ui/theme/tokens';
 
 import type { DayRange } from './dayRanges';
 
@@ -23,11 +22,8 @@ export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps
           {dayLabel(dayKey, locale)}
         </Text>
         {isToday ? (
-          <View style={[styles.pill, { backgroundColor: brandPalette.teal }]}>
-            <Text variant="caption" weight="700" color={brandPalette.tealForeground}>
-              {t('availability.today')}
-            </Text>
-          </View>
+          // The tinted teal badge: white on the bright teal stays below 4.5:1 at caption size.
+          <Badge label={t('availability.today')} variant="success" />
         ) : null}
       </View>
       {ranges.length === 0 ? (
@@ -60,7 +56,6 @@ export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps
 const styles = StyleSheet.create({
   column: { gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pill: { borderRadius: radii.full, paddingHorizontal: 8, paddingVertical: 2 },
   center: { textAlign: 'center' },
   range: { gap: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
