@@ -48,8 +48,8 @@ export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}):
   if (typeof refreshToken === 'string' && refreshToken !== '') {
     await secureStore.setRefreshToken(refreshToken, options.remember === undefined ? {} : { remember: options.remember });
   }
-  await loadPermissions();
-  if (user.role === 'patient') await reloadHousehold();
+  // Side by side: neither read fails, and the household does not touch the permission list.
+  await Promise.all([loadPermissions(), user.role === 'patient' ? reloadHousehold() : undefined]);
 }
 
 /** A two-factor challenge goes back to the screen untouched; anything else is a session. */
@@ -73,13 +73,13 @@ export async function loadPermissions(): Promise<void> {
   }
 }
 
-export const ME_SUPERSEDED = 'The session ended while its user was read';
+const ME_SUPERSEDED = 'The session ended while its user was read';
 
 /**
  * An answer without the user changes nothing: it is a failure, and the session stays as it was.
  * So does an answer that lands after a session boundary: it belongs to the session that ended.
  */
-async function readMe({ loadMissingPermissions }: { loadMissingPermissions: boolean }): Promise<MeResponse> {
+async function readMe({ withPermissions }: { withPermissions: boolean }): Promise<MeResponse> {
   const era = currentSessionEra();
   const res = await apiClient.get<Envelope<MeResponse>>('/auth/me');
   const data = readRecord<MeResponse>(res.data);
@@ -88,22 +88,22 @@ async function readMe({ loadMissingPermissions }: { loadMissingPermissions: bool
   const store = useAuthStore.getState();
   store.setUser(user);
   const hasPermissions = Array.isArray(data.permissions);
-  if (hasPermissions) store.setPermissions((data.permissions as unknown[]).filter((p): p is string => typeof p === 'string'));
+  if (withPermissions && hasPermissions) store.setPermissions((data.permissions as unknown[]).filter((p): p is string => typeof p === 'string'));
   store.setAccount(isAnswerRecord(data.account) ? data.account : null);
-  if (!hasPermissions && loadMissingPermissions) await loadPermissions();
+  if (withPermissions && !hasPermissions) await loadPermissions();
   return data;
 }
 
-const me = (): Promise<MeResponse> => readMe({ loadMissingPermissions: true });
+const me = (): Promise<MeResponse> => readMe({ withPermissions: true });
 
 /**
  * Reads the household (with the user) into the session store once, after a sign-in or a change
- * of its members. The permission list is not read again. A failure leaves the session as it is
- * and is not raised: the next start reads "/auth/me" again.
+ * of its members; the permission list is left to its own read. A failure leaves the session as it
+ * is and is not raised: the next start reads "/auth/me" again.
  */
 export async function reloadHousehold(): Promise<void> {
   try {
-    await readMe({ loadMissingPermissions: false });
+    await readMe({ withPermissions: false });
   } catch {
     // The household stays as it was.
   }

@@ -197,10 +197,11 @@ describe('the household after a sign-in', () => {
     ['a registration', 'POST /auth/register', () => authApi.register({ phone: '0550', full_name: 'A B', role: 'patient' } as never)],
   ] as const;
 
-  it.each(SIGN_INS)("%s reads a patient's household once, after the permissions", async (_label, key, call) => {
-    serve({ [key]: session(), 'GET /auth/me': meAnswer });
+  it.each(SIGN_INS)("%s reads a patient's household once, beside the permissions", async (_label, key, call) => {
+    // The household's answer carries another list: the permissions come from their own read only.
+    serve({ [key]: session(), 'GET /auth/me': { status: 200, data: { data: { user: USER, account, permissions: ['consultations.reschedule'] } } } });
     await call();
-    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([key, 'GET /auth/permissions', 'GET /auth/me']);
+    expect(requests.map((r) => `${r.method} ${r.url}`).sort()).toEqual([key, 'GET /auth/me', 'GET /auth/permissions'].sort());
     expect(useAuthStore.getState()).toMatchObject({ user: USER, accessToken: 'acc', permissions: ['*'], account });
   });
 
