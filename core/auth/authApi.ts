@@ -7,7 +7,7 @@ import { runBoundarySteps } from '@/core/http/session';
 import { observability } from '@/core/observability/observability';
 import { flushPendingPushUnregister, markPushUnregisterPending } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
-import { beginSessionBoundary } from '@/core/session/sessionEra';
+import { beginSessionBoundary, currentSessionEra, isCurrentSessionEra } from '@/core/session/sessionEra';
 import { resetSocket } from '@/core/socket/socket';
 import { secureStore } from '@/core/storage/secureStore';
 import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
@@ -33,7 +33,10 @@ type SignInAnswer = Envelope<Partial<AuthAnswer['data']> & { requires_2fa?: unkn
 // The sign-in screens' "Remember this device" switch is on unless the user turned it off.
 const rememberChoice = (options?: LoginOptions): LoginOptions => ({ remember: options?.remember ?? true });
 
-/** Stores the session of a completed sign-in, then loads the permission list. */
+/**
+ * Stores the session of a completed sign-in, then loads the permission list and, for a patient,
+ * the household (a sign-in answer carries none).
+ */
 export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}): Promise<void> {
   const user = body?.data?.user;
   const accessToken = body?.data?.tokens?.access_token;
@@ -45,7 +48,8 @@ export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}):
   if (typeof refreshToken === 'string' && refreshToken !== '') {
     await secureStore.setRefreshToken(refreshToken, options.remember === undefined ? {} : { remember: options.remember });
   }
-  await loadPermissions();
+  // Side by side: neither read fails, and the household does not touch the permission list.
+  await Promise.all([loadPermissions(), user.role === 'patient' ? reloadHousehold() : undefined]);
 }
 
 /** A two-factor challenge goes back to the screen untouched; anything else is a session. */
@@ -69,18 +73,40 @@ export async function loadPermissions(): Promise<void> {
   }
 }
 
-/** An answer without the user changes nothing: it is a failure, and the session stays as it was. */
-async function me(): Promise<MeResponse> {
+const ME_SUPERSEDED = 'The session ended while its user was read';
+
+/**
+ * An answer without the user changes nothing: it is a failure, and the session stays as it was.
+ * So does an answer that lands after a session boundary: it belongs to the session that ended.
+ */
+async function readMe({ withPermissions }: { withPermissions: boolean }): Promise<MeResponse> {
+  const era = currentSessionEra();
   const res = await apiClient.get<Envelope<MeResponse>>('/auth/me');
   const data = readRecord<MeResponse>(res.data);
   const user = readEntity<User>(res.data, 'user');
+  if (!isCurrentSessionEra(era)) throw new Error(ME_SUPERSEDED);
   const store = useAuthStore.getState();
   store.setUser(user);
   const hasPermissions = Array.isArray(data.permissions);
-  if (hasPermissions) store.setPermissions((data.permissions as unknown[]).filter((p): p is string => typeof p === 'string'));
+  if (withPermissions && hasPermissions) store.setPermissions((data.permissions as unknown[]).filter((p): p is string => typeof p === 'string'));
   store.setAccount(isAnswerRecord(data.account) ? data.account : null);
-  if (!hasPermissions) await loadPermissions();
+  if (withPermissions && !hasPermissions) await loadPermissions();
   return data;
+}
+
+const me = (): Promise<MeResponse> => readMe({ withPermissions: true });
+
+/**
+ * Reads the household (with the user) into the session store once, after a sign-in or a change
+ * of its members; the permission list is left to its own read. A failure leaves the session as it
+ * is and is not raised: the next start reads "/auth/me" again.
+ */
+export async function reloadHousehold(): Promise<void> {
+  try {
+    await readMe({ withPermissions: false });
+  } catch {
+    // The household stays as it was.
+  }
 }
 
 /** POST "/auth/logout" with the tokens captured before the session ended, never with a later session's. */

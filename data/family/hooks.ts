@@ -1,7 +1,8 @@
-// The household's member list through the cache, the member writes that refresh it, and the
-// profile switch, which empties the whole cache instead.
+// The household's member list through the cache, the member writes that refresh it (and the
+// session's household), and the profile switch, which empties the whole cache instead.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { reloadHousehold } from '@/core/auth/authApi';
 import { useAuthStore } from '@/core/session/authStore';
 import type { UploadFile } from '@/core/uploads';
 
@@ -16,11 +17,18 @@ export function useFamilyMembers() {
   });
 }
 
+/**
+ * The list refreshes, and so does the household in the session store, which the booking wizard's
+ * patient step, the active-profile banner and the profile tab read.
+ */
 function useMemberWrite<V, R>(write: (variables: V) => Promise<R>) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: write,
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: familyKeys.members }),
+    onSuccess: async () => {
+      void queryClient.invalidateQueries({ queryKey: familyKeys.members });
+      await reloadHousehold();
+    },
   });
 }
 

@@ -5,3 +5,4 @@ export { IDEMPOTENCY_HEADER, paymentIdempotencyKey, paymentsApi } from './paymen
 export * from './hooks';
 export { isFreeMode, refundStage } from './refundStage';
 export * from './settlement';
+export * from './gatewayCheckout';

@@ -1,10 +1,8 @@
 // Tying a card payment on the gateway's page back to the app: the return addresses sent with
 // every start, and a bounded polling of the server until the payment has settled.
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
-
 import { appConfig } from '@/core/config/appConfig';
 
+import { assertAllowedGatewayUrl, openGatewayCheckout } from './gatewayCheckout';
 import { paymentsApi } from './paymentsApi';
 import type { GatewayCheckout, Payment, PaymentStatus } from './types';
 
@@ -95,14 +93,10 @@ export async function pollUntilSettled(paymentId: string, consultationId?: strin
   }
 }
 
-/** The app's own link that ends the in-app checkout session. */
-export function paymentReturnLink(): string {
-  return Linking.createURL('payment/return');
-}
-
 /**
  * Opens the gateway's page in an in-app session, then polls; fails unless the payment completed.
- * Mock mode has no gateway page to open.
+ * An address off the gateway's allow-list opens nothing and polls nothing. Mock mode has no
+ * gateway page to open.
  */
 export async function completeGatewayCheckout(
   payment: Pick<Payment, 'id'>,
@@ -111,7 +105,8 @@ export async function completeGatewayCheckout(
   options: PollOptions = {},
 ): Promise<void> {
   if (!checkout.redirect_url) throw new PaymentNotCompletedError('pending');
-  if (!appConfig.mockMode) await WebBrowser.openAuthSessionAsync(checkout.redirect_url, paymentReturnLink());
+  if (appConfig.mockMode) assertAllowedGatewayUrl(checkout.redirect_url);
+  else await openGatewayCheckout(checkout.redirect_url);
   const status = await pollUntilSettled(payment.id, consultationId, options);
   if (status !== 'completed') throw new PaymentNotCompletedError(status);
 }

@@ -29,10 +29,8 @@ test('the patient tab shows its sections and rows in order', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 
   await expect(visibleText(page, 'ACCOUNT')).toBeVisible();
-  // "Household" shows once the session holds the household, which only the start-up reload of
-  // the user brings; a password sign-in stores none, so the browser build never shows it here.
-  await expect(page.getByRole('button', { name: 'Household', exact: true })).toHaveCount(0);
-  const accountRows = ['Medical profile', 'Edit profile', 'Trusted devices', 'Change password', 'Two-step verification', 'Payments', 'My reports', 'Help & Support', 'About & diagnostics'];
+  // "Household" shows once the session holds the household, which the sign-in reads for a patient.
+  const accountRows = ['Medical profile', 'Household', 'Edit profile', 'Trusted devices', 'Change password', 'Two-step verification', 'Payments', 'My reports', 'Help & Support', 'About & diagnostics'];
   const tops: number[] = [];
   for (const label of accountRows) tops.push((await box(page.getByRole('button', { name: label, exact: true }))).y);
   expect(tops, 'the account rows run top to bottom in order').toEqual([...tops].sort((a, b) => a - b));

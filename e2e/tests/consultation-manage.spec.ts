@@ -42,12 +42,19 @@ test('the edit sheet saves the reason and the symptoms as a list', async ({ page
 test('cancelling shows the fee and the refund, then the visit reads cancelled with no row', async ({ page, dev }) => {
   await detail(page).getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Cancel this visit?')).toBeVisible();
-  await expect(page.getByText(/^A 20% cancellation fee \(DZD\s400\) applies\. You'll be refunded DZD\s1,600\. The doctor will be notified\.$/)).toBeVisible();
+  await expect(page.getByText(/^A 20% cancellation fee \(DZD\s300\) applies\. You'll be refunded DZD\s1,200\. The doctor will be notified\.$/)).toBeVisible();
   await page.getByRole('button', { name: 'Cancel & refund' }).click();
   await expect(page.getByText('Visit cancelled').first()).toBeVisible();
   expect((await dev.requests({ method: 'PATCH', path: '/consultations/cons-001/cancel' })).map((r) => r.body)).toEqual([{}]);
   await expect(detail(page).getByText('Cancelled', { exact: true })).toBeVisible();
   await expect(detail(page).getByRole('button', { name: 'Reschedule', exact: true })).toHaveCount(0);
+  // The visit's payment now reads refunded in the history, and its receipt shows the quoted refund.
+  await dev.navigate('/(patient)/payments');
+  const paid = page.getByTestId('payment-row').filter({ visible: true }).filter({ hasText: 'PAY-0001' });
+  await expect(paid.getByText('Refunded', { exact: true })).toBeVisible();
+  await paid.click();
+  await expect(page).toHaveURL(/\/payment\/receipt\/pay-001$/);
+  await expect(page.getByText(/DZD\s1,200/).filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a problem report is sent once both texts are long enough', async ({ page, dev }) => {

@@ -1,13 +1,20 @@
-// The household screen on the development build: adding a member, removing with undo, and
-// switching the session into the member's profile.
+// The household screen on the development build: adding a member, removing with undo, switching
+// the session into the member's profile, and booking for a member added after a sign-in.
 import { expect, test, type Page } from '../fixtures';
 import { signInAs } from '../lib/app';
+
+// Monday 14 December 2026, 08:00 in Algiers: the demo doctor's Monday hours start at 09:00.
+const MID_MONTH = new Date('2026-12-14T08:00:00+01:00');
 
 const family = (page: Page) => page.getByTestId('family-screen').filter({ visible: true });
 
 async function addAmina(page: Page, dev: { navigate: (path: string) => Promise<void> }) {
   await signInAs(page, 'patient');
   await dev.navigate('/(patient)/profile/family');
+  await fillAmina(page);
+}
+
+async function fillAmina(page: Page) {
   const screen = family(page);
   await expect(page.getByText('Household', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(screen.getByText('1 of 5 profiles')).toBeVisible();
@@ -58,4 +65,33 @@ test('switching to a member asks first and then acts as that member', async ({ p
   expect(sent?.body).toEqual({ member_id: expect.stringMatching(/^mock-member-/) });
   await expect(page.getByText('Viewing Amina').first()).toBeVisible();
   await expect(family(page).getByText('Only the main account can add or remove members.')).toBeVisible();
+});
+
+test('after a password sign-in the household is one tap from the profile, and the wizard books for a new member', async ({ page, dev }) => {
+  await page.clock.install({ time: MID_MONTH });
+  await signInAs(page, 'patient');
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Household', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile\/family$/);
+  await fillAmina(page);
+
+  await dev.navigate('/(patient)/book/doc-karim');
+  await expect(page.getByText('WHO IS THIS CONSULTATION FOR?').filter({ visible: true })).toBeVisible();
+  const amina = page.getByRole('radio', { name: 'Amina', exact: true }).filter({ visible: true });
+  await expect(amina).toBeVisible();
+  await expect(amina.getByText('Child', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Amina Benali', exact: true }).filter({ visible: true })).toHaveAttribute('aria-checked', 'true');
+  await amina.click();
+  await expect(page.getByText('Switched to Amina').first()).toBeVisible();
+  await expect(amina).toHaveAttribute('aria-checked', 'true');
+
+  const primary = page.getByTestId('booking-primary').filter({ visible: true });
+  await primary.click();
+  await expect(page.getByRole('button', { name: /Earliest/ })).toHaveAttribute('aria-pressed', 'true');
+  await primary.click();
+  await expect(page.getByText('WHAT BRINGS YOU IN?  (optional)')).toBeVisible();
+  await primary.click();
+  const forRow = page.getByText('For', { exact: true }).filter({ visible: true });
+  await expect(forRow).toBeVisible();
+  await expect(forRow.locator('xpath=..').getByText('Amina', { exact: true })).toBeVisible();
 });

@@ -13,11 +13,17 @@ test.use({
 } as never);
 
 const status = (page: Page) => page.getByTestId('payment-status').filter({ visible: true });
+const paymentIdOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
 
 async function startPayment(page: Page, dev: { navigate: (p: string) => Promise<void> }) {
   await signInAs(page, 'patient');
   await dev.navigate('/(patient)/appointments');
-  const row = page.getByTestId('appointment-row').filter({ hasText: 'Second opinion on the heart rhythm results.' });
+  return openCheckout(page);
+}
+
+/** "Complete payment" on the visit that awaits its payment, from the visits tab. */
+async function openCheckout(page: Page) {
+  const row = page.getByTestId('appointment-row').filter({ visible: true }).filter({ hasText: 'Second opinion on the heart rhythm results.' });
   const popup = page.waitForEvent('popup');
   await row.getByRole('button', { name: 'Complete payment' }).click();
   await expect(page).toHaveURL(/\/payment\/[^/?]+/);
@@ -45,6 +51,24 @@ test('declining at the checkout ends in a failed payment', async ({ page, dev })
   const checkout = await startPayment(page, dev);
   await checkout.getByRole('button', { name: 'Decline' }).click();
   await expect(status(page).getByText('Payment failed', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+});
+
+test('a declined payment is paid on the next try from the visits tab, and its receipt reads paid', async ({ page, dev }) => {
+  const declined = await startPayment(page, dev);
+  const declinedId = paymentIdOf(page);
+  await declined.getByRole('button', { name: 'Decline' }).click();
+  await expect(status(page).getByText('Payment failed', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await status(page).getByRole('button', { name: 'My appointments' }).click();
+  await expect(page).toHaveURL(/\/appointments$/);
+  const checkout = await openCheckout(page);
+  const retriedId = paymentIdOf(page);
+  expect(retriedId).not.toBe(declinedId);
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expect(status(page).getByText('Payment confirmed', { exact: true })).toBeVisible({ timeout: 20_000 });
+  const starts = await dev.requests({ method: 'POST', path: '/payments/initiate' });
+  expect(starts.map((r) => r.headers['x-idempotency-key'])).toEqual([expect.stringMatching(/:pay$/), starts[0]!.headers['x-idempotency-key']]);
+  await dev.navigate(`/payment/receipt/${retriedId}`);
+  await expect(page.getByTestId('payment-status-pill').filter({ visible: true }).getByText('Paid', { exact: true })).toBeVisible();
 });
 
 test('closing the checkout leaves the payment pending until the wait runs out', async ({ page, dev }) => {

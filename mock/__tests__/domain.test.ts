@@ -174,16 +174,68 @@ describe('booking and both sides of a visit', () => {
     expect((await book({ doctor_id: 'doc-rachid' })).data.data.consultation.status).toBe('accepted');
   });
 
-  it('answers a repeated payment start key with the payment that key made, even once it is paid', async () => {
-    const booked = (await book({ doctor_id: 'doc-karim' })).data.data.consultation;
-    const start = () => send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: booked.id, method: 'cib' }, headers: { 'x-idempotency-key': `${booked.id}:pay` } });
-    const first = (await start()).data.data.payment;
-    mock.state.mockState().payments = mock.state.mockState().payments.map((p) => (p.id === first.id ? { ...p, status: 'completed' } : p));
-    const again = await start();
-    expect(again.status).toBe(201);
-    expect(again.data.data.payment).toMatchObject({ id: first.id, status: 'completed' });
-    const unkeyed = await send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: booked.id, method: 'cib' } });
-    expect(unkeyed.data.error.code).toBe('PAYMENT_ALREADY_EXISTS');
+  describe('a payment start for a visit', () => {
+    // Every start carries the client's one key per visit; what it answers follows from the visit's payments.
+    const start = (consultationId: string) =>
+      send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: consultationId, method: 'cib' }, headers: { 'x-idempotency-key': `${consultationId}:pay` } });
+    const settle = (id: string, status: string) => {
+      mock.state.mockState().payments = mock.state.mockState().payments.map((p) => (p.id === id ? { ...p, status } : p));
+    };
+
+    it.each([
+      ['pending', 'the same payment'],
+      ['processing', 'the same payment'],
+      ['failed', 'a new payment'],
+      ['cancelled', 'a new payment'],
+      ['expired', 'a new payment'],
+      ['completed', 'the existing-payment error'],
+      ['refunded', 'the existing-payment error'],
+    ])('a start after a %s payment answers %s', async (earlier, outcome) => {
+      const booked = (await book({ doctor_id: 'doc-karim' })).data.data.consultation;
+      const first = await start(booked.id);
+      expect(first.status).toBe(201);
+      expect(first.data.data.payment).toMatchObject({ consultation_id: booked.id, status: 'pending', amount: 1500 });
+      settle(first.data.data.payment.id, earlier);
+      const again = await start(booked.id);
+      const consultation = (await get(`/consultations/${booked.id}`, { as: PATIENT })).data.data.consultation;
+      if (outcome === 'the existing-payment error') {
+        expect(again.status).toBe(409);
+        expect(again.data.error).toEqual({ code: 'PAYMENT_ALREADY_EXISTS', message: 'This consultation is already paid.' });
+        expect(consultation.payment_id).toBe(first.data.data.payment.id);
+        return;
+      }
+      expect(again.status).toBe(201);
+      const payment = again.data.data.payment;
+      if (outcome === 'the same payment') {
+        expect(payment.id).toBe(first.data.data.payment.id);
+        expect(again.data.data.checkout.redirect_url).toBe(first.data.data.checkout.redirect_url);
+      } else {
+        expect(payment).toMatchObject({ status: 'pending', consultation_id: booked.id });
+        expect(payment.id).not.toBe(first.data.data.payment.id);
+        expect(again.data.data.checkout.redirect_url).not.toBe(first.data.data.checkout.redirect_url);
+        // Settlement follows the new payment: its checkout's outcome decides, not the earlier one's.
+        expect((await send(mock, 'POST', '/payments/verify', { as: PATIENT, data: { consultation_id: booked.id } })).data.data.payment).toMatchObject({ id: payment.id, status: 'pending' });
+      }
+      expect(consultation.payment_id).toBe(payment.id);
+    });
+
+    it('pays after a declined checkout: the new payment settles and confirms the visit', async () => {
+      const { reportCheckoutOutcome } = require('../checkout') as typeof import('../checkout');
+      const verify = async (id: string) => (await send(mock, 'POST', '/payments/verify', { as: PATIENT, data: { consultation_id: id } })).data.data.payment;
+      const booked = (await book({ doctor_id: 'doc-karim' })).data.data.consultation;
+      const declined = (await start(booked.id)).data.data.payment;
+      reportCheckoutOutcome(declined.id, 'declined');
+      expect((await verify(booked.id)).status).toBe('failed');
+      const retried = (await start(booked.id)).data.data.payment;
+      reportCheckoutOutcome(retried.id, 'paid');
+      expect(await verify(booked.id)).toMatchObject({ id: retried.id, status: 'completed' });
+      expect((await get(`/consultations/${booked.id}`, { as: PATIENT })).data.data.consultation.status).toBe('accepted');
+      const history = (await get('/payments', { as: PATIENT })).data.data.filter((p: { consultation_id: string }) => p.consultation_id === booked.id);
+      expect(history.map((p: { id: string; status: string }) => [p.id, p.status])).toEqual([
+        [retried.id, 'completed'],
+        [declined.id, 'failed'],
+      ]);
+    });
   });
 
   it("shows the patient's coming visit in the doctor's inbox as one record", async () => {
@@ -217,12 +269,48 @@ describe('booking and both sides of a visit', () => {
     expect(await extend(booked.id)).toMatchObject({ booked_duration_minutes: 30, extension_count: 1 });
   });
 
-  it.each([
-    ['cons-inbox-2', { free_cancellation: true, fee_percent: 0, fee_amount: 0, refund_amount: 2000, currency: 'DZD' }],
-    ['cons-001', { free_cancellation: false, fee_percent: 20, fee_amount: 400, refund_amount: 1600, currency: 'DZD' }],
-    ['cons-002', { free_cancellation: false, fee_percent: 20, fee_amount: 400, refund_amount: 1600, currency: 'DZD' }],
-  ])('quotes the cancellation of %s', async (id, quote) => {
-    expect((await get(`/consultations/${id}/cancellation-quote`, { as: PATIENT })).data.data.cancellation_quote).toEqual(quote);
+  describe('the cancellation quote and the refund it promises', () => {
+    const quoteOf = async (id: string) => (await get(`/consultations/${id}/cancellation-quote`, { as: PATIENT })).data.data.cancellation_quote;
+    const paymentOf = async (id: string) => (await get(`/payments/${id}`, { as: PATIENT })).data.data.payment;
+    const withPayment = (id: string, change: Record<string, unknown>) => {
+      mock.state.mockState().payments = mock.state.mockState().payments.map((p) => (p.id === id ? { ...p, ...change } : p));
+    };
+
+    it.each([
+      ['a requested visit, not paid', 'cons-inbox-2', {}, { free_cancellation: true, fee_percent: 0, fee_amount: 0, refund_amount: 0 }],
+      ['an accepted visit paid DZD 1,500', 'cons-001', {}, { free_cancellation: false, fee_percent: 20, fee_amount: 300, refund_amount: 1200 }],
+      ['an accepted visit paid DZD 2,600', 'cons-002', { amount: 2600 }, { free_cancellation: false, fee_percent: 20, fee_amount: 520, refund_amount: 2080 }],
+      ['a fee that rounds', 'cons-001', { amount: 1999 }, { free_cancellation: false, fee_percent: 20, fee_amount: 400, refund_amount: 1599 }],
+      ['an accepted visit whose payment failed', 'cons-001', { status: 'failed' }, { free_cancellation: true, fee_percent: 0, fee_amount: 0, refund_amount: 0 }],
+      ['a visit refunded already', 'cons-004', {}, { free_cancellation: true, fee_percent: 0, fee_amount: 0, refund_amount: 0 }],
+    ])('quotes %s: the fee and the refund add up to what was paid', async (_case, id, change, quote) => {
+      const visit = (await get(`/consultations/${id}`, { as: PATIENT })).data.data.consultation;
+      if (visit.payment_id) withPayment(visit.payment_id, change);
+      const paid = visit.payment_id && (await paymentOf(visit.payment_id)).status === 'completed' ? (await paymentOf(visit.payment_id)).amount : 0;
+      const answer = await quoteOf(id);
+      expect(answer).toEqual({ ...quote, currency: 'DZD' });
+      expect(answer.fee_amount + answer.refund_amount).toBe(paid);
+    });
+
+    it('refunds the quoted amount when the paid visit is cancelled, once', async () => {
+      const quote = await quoteOf('cons-001');
+      await send(mock, 'PATCH', '/consultations/cons-001/cancel', { as: PATIENT, data: {} });
+      const refunded = await paymentOf('pay-001');
+      expect(refunded).toMatchObject({ status: 'refunded', amount: 1500, refund_amount: quote.refund_amount, refund_settlement_status: 'pending' });
+      expect(refunded.refund_requested_at).toEqual(expect.any(String));
+      expect(refunded.refund_approved_at).toEqual(expect.any(String));
+      const listed = (await get('/payments', { as: PATIENT })).data.data.find((p: { id: string }) => p.id === 'pay-001');
+      expect(listed).toEqual(refunded);
+      // Nothing more is owed back: a second cancel changes nothing.
+      await send(mock, 'PATCH', '/consultations/cons-001/cancel', { as: PATIENT, data: {} });
+      expect(await paymentOf('pay-001')).toEqual(refunded);
+    });
+
+    it('cancels an unpaid visit without touching any payment', async () => {
+      const before = mock.state.mockState().payments;
+      await send(mock, 'PATCH', '/consultations/cons-inbox-2/cancel', { as: DOCTOR, data: {} });
+      expect(mock.state.mockState().payments).toEqual(before);
+    });
   });
 
   it('answers no quote for an unknown visit', async () => {

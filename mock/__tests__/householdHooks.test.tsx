@@ -35,6 +35,17 @@ function useHousehold() {
   return { members: useFamilyMembers(), add: useAddMember(), remove: useRemoveMember(), switchTo: useSwitchProfile() };
 }
 
+it('holds the household from the sign-in on, and a member added or removed reaches it', async () => {
+  // Read by the profile tab's household row, the booking wizard's patient step and the active-profile banner.
+  const names = () => useAuthStore.getState().account?.members.map((m) => m.full_name);
+  expect(useAuthStore.getState().account).toMatchObject({ is_owner: true, members: [{ full_name: 'Amina Benali', is_owner: true, is_active: true }] });
+  const { result } = renderHook(useHousehold, { wrapper: wrapperFor(client) });
+  const added = await act(() => result.current.add.mutateAsync({ full_name: 'Rayan', relationship: 'child' }));
+  expect(names()).toEqual(['Amina Benali', 'Rayan']);
+  await act(() => result.current.remove.mutateAsync(added.id));
+  expect(names()).toEqual(['Amina Benali']);
+});
+
 it('adds four members, refuses a fifth with household_full, and switches to a member and back', async () => {
   const { result } = renderHook(useHousehold, { wrapper: wrapperFor(client) });
   await waitFor(() => expect(result.current.members.data).toHaveLength(1));

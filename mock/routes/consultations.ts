@@ -25,11 +25,10 @@ import { devSwitch } from '../devHooks';
 import { currentUser, withCaller } from '../identity';
 import { CONSULTATION_ALIASES } from '../seed';
 import { mockState, replaceWhere } from '../state';
-import type { ChatMessage, Consultation, IdentityChecklist, MockAccount } from '../types';
+import type { ChatMessage, Consultation, IdentityChecklist, MockAccount, Payment } from '../types';
 import { patientProfileFor } from './patients';
 
 export const CONSULTATION_NOT_FOUND = () => fail(404, 'not_found', 'Consultation not found');
-export const QUOTE_BASE_AMOUNT = 2000;
 export const LATE_CANCELLATION_FEE_PERCENT = 20;
 export const EXTENSION_MINUTES = 15;
 /** How long a chat upload or send takes with the "slowChatSend" switch on. */
@@ -177,11 +176,40 @@ function book(req: MockRequest, caller: MockAccount): MockAnswer {
   return ok({ consultation }, 201);
 }
 
+/** The visit's payment when it took the money and none of it has gone back yet. */
+function paidPayment(c: Consultation): Payment | undefined {
+  return mockState().payments.find((p) => p.id === c.payment_id && p.status === 'completed');
+}
+
+/** The fee and the refund share what the visit's payment took; with nothing paid both are 0. */
 function cancellationQuote(c: Consultation) {
-  const free = c.status === 'requested';
+  const paid = paidPayment(c)?.amount ?? 0;
+  const free = c.status === 'requested' || paid === 0;
   const feePercent = free ? 0 : LATE_CANCELLATION_FEE_PERCENT;
-  const feeAmount = Math.round((QUOTE_BASE_AMOUNT * feePercent) / 100);
-  return { free_cancellation: free, fee_percent: feePercent, fee_amount: feeAmount, refund_amount: QUOTE_BASE_AMOUNT - feeAmount, currency: 'DZD' };
+  const feeAmount = Math.round((paid * feePercent) / 100);
+  return { free_cancellation: free, fee_percent: feePercent, fee_amount: feeAmount, refund_amount: paid - feeAmount, currency: 'DZD' };
+}
+
+/** Cancels the visit and refunds what its quote promised: the payment then reads refunded. */
+function cancel(id: string, reason: string | undefined): MockAnswer {
+  const current = findConsultation(id);
+  const payment = current ? paidPayment(current) : undefined;
+  const refund = current ? cancellationQuote(current).refund_amount : 0;
+  const answer = mutateConsultation(id, (c) => ({ ...c, status: 'cancelled', cancellation_reason: reason ?? c.cancellation_reason }));
+  if (payment && refund > 0) {
+    const s = mockState();
+    const now = nowIso();
+    s.payments = replaceWhere(s.payments, (p) => p.id === payment.id, (p) => ({
+      ...p,
+      status: 'refunded',
+      refund_amount: refund,
+      refund_requested_at: p.refund_requested_at ?? now,
+      refund_approved_at: now,
+      refund_settlement_status: 'pending',
+      refund_request_reason: reason ?? p.refund_request_reason,
+    }));
+  }
+  return answer;
 }
 
 const LABELS = {
@@ -332,8 +360,8 @@ export const consultationRoutes: Route[] = [
     const s = mockState();
     const current = findConsultation(param(req.params, 'id'));
     if (!current) return CONSULTATION_NOT_FOUND();
-    const payment = s.payments.find((p) => p.id === current.payment_id);
-    if (!payment || payment.status !== 'completed') return fail(409, 'conflict', 'There is no payment to refund');
+    const payment = paidPayment(current);
+    if (!payment) return fail(409, 'conflict', 'There is no payment to refund');
     s.payments = replaceWhere(s.payments, (p) => p.id === payment.id, (p) => ({
       ...p,
       refund_requested_at: p.refund_requested_at ?? nowIso(),
@@ -406,9 +434,7 @@ export const consultationRoutes: Route[] = [
     })),
   ),
 
-  defineRoute('PATCH', '/consultations/:id/cancel', (req) =>
-    mutateConsultation(param(req.params, 'id'), (c) => ({ ...c, status: 'cancelled', cancellation_reason: text(req.body.reason) ?? c.cancellation_reason })),
-  ),
+  defineRoute('PATCH', '/consultations/:id/cancel', (req) => cancel(param(req.params, 'id'), text(req.body.reason))),
 
   defineRoute('GET', '/consultations/:id', (req) => {
     const c = findConsultation(param(req.params, 'id'));

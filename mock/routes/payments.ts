@@ -12,19 +12,13 @@ import { findConsultation } from './consultations';
 export const MOCK_CHECKOUT_URL = OFFLINE_CHECKOUT_URL;
 export const PLATFORM_COMMISSION_RATE = 0.15;
 const METHODS = new Set(['edahabia', 'cib']);
+const OPEN = new Set(['pending', 'processing']);
+/** A payment that took the money: the visit has been paid, whatever became of it since. */
+const PAID = new Set(['completed', 'refunded']);
 const PAYMENT_NOT_FOUND = () => fail(404, 'not_found', 'Payment not found');
 
 /** Free mode as seeded, or turned on for a run by the development backend's switch. */
 export const freeModeOn = (): boolean => mockState().pricing.free_mode || devSwitch('freeMode');
-
-/** The payment each idempotency key made, per caller (gone with the mock at an app start). */
-const paymentsByKey = new Map<string, string>();
-
-function idempotencyKeyOf(headers: unknown): string | null {
-  const h = headers as { get?: (name: string) => unknown } & Record<string, unknown>;
-  const value = typeof h?.get === 'function' ? h.get('x-idempotency-key') : h?.['x-idempotency-key'];
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 const newest = (a: Payment, b: Payment) => Date.parse(b.created_at ?? '') - Date.parse(a.created_at ?? '');
 
@@ -37,14 +31,12 @@ export const paymentRoutes: Route[] = [
       const consultation = findConsultation(text(req.body.consultation_id) ?? '');
       if (!consultation) return fail(404, 'not_found', 'Consultation not found');
       if (freeModeOn()) return ok({ payment: null, checkout: { provider: 'chargily', redirect_url: null, gateway_ref: null } }, 201);
-      // A repeated key answers the payment its first start made, whatever became of it since.
-      const key = idempotencyKeyOf(req.config.headers);
-      const earlier = key ? s.payments.find((p) => p.id === paymentsByKey.get(`${caller.id}|${key}`)) : undefined;
-      if (earlier) return ok({ payment: earlier, checkout: { provider: 'chargily', redirect_url: checkoutUrl(earlier.id, earlier.consultation_id), gateway_ref: `mock-ref-${earlier.id}` } }, 201);
-      // Every start for one visit reuses its open payment, as the idempotency key asks.
-      const open = s.payments.find((p) => p.consultation_id === consultation.id && (p.status === 'pending' || p.status === 'processing'));
-      const paid = s.payments.find((p) => p.consultation_id === consultation.id && p.status === 'completed');
-      if (paid) return fail(409, 'PAYMENT_ALREADY_EXISTS', 'This consultation is already paid.');
+      // A start is answered from the visit's own payments, never from the idempotency key (not
+      // read here): an open payment is reused, a paid visit is refused, and after a failed,
+      // cancelled or expired one a new payment gets its own checkout.
+      const own = s.payments.filter((p) => p.consultation_id === consultation.id).sort(newest);
+      if (own.some((p) => PAID.has(p.status))) return fail(409, 'PAYMENT_ALREADY_EXISTS', 'This consultation is already paid.');
+      const open = own.find((p) => OPEN.has(p.status));
       const amount = s.pricing.fee_by_type[consultation.consultation_type as ConsultationType] ?? s.pricing.fee_by_type.video;
       const method = text(req.body.method);
       const payment: Payment = open ?? {
@@ -66,7 +58,6 @@ export const paymentRoutes: Route[] = [
         refund_settlement_status: null,
         refund_request_reason: null,
       };
-      if (key) paymentsByKey.set(`${caller.id}|${key}`, payment.id);
       if (!open) {
         s.payments = [payment, ...s.payments];
         s.consultations = replaceWhere(s.consultations, (c) => c.id === consultation.id, (c) => ({ ...c, payment_id: payment.id }));
@@ -83,8 +74,7 @@ export const paymentRoutes: Route[] = [
     // An open payment settles as its checkout reported: paid completes and confirms the booking,
     // declined fails; until the checkout reports it stays pending.
     const outcome = checkoutOutcome(payment.id);
-    const open = payment.status === 'pending' || payment.status === 'processing';
-    const settled: Payment = open && outcome ? { ...payment, status: outcome === 'paid' ? 'completed' : 'failed' } : payment;
+    const settled: Payment = OPEN.has(payment.status) && outcome ? { ...payment, status: outcome === 'paid' ? 'completed' : 'failed' } : payment;
     s.payments = replaceWhere(s.payments, (p) => p.id === payment.id, () => settled);
     if (settled.status === 'completed') {
       s.consultations = replaceWhere(

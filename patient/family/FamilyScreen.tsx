@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { authApi } from '@/core/auth/authApi';
 import { translateApiError } from '@/core/errors';
 import { deletePhiFile } from '@/core/files/phiFiles';
 import { toast } from '@/core/feedback/toast';
@@ -138,12 +137,6 @@ export function FamilyScreen() {
   const { tokens } = useTheme();
   const confirm = useConfirm();
   const account = useAuthStore((state) => state.account);
-  const signedInRole = useAuthStore((state) => state.user?.role);
-  // A sign-in answer carries no household: without one the owner would be taken for a member, so
-  // the account is read once here (a failed read leaves the member's view, which sends nothing).
-  useEffect(() => {
-    if (!account && signedInRole === 'patient') void authApi.me().catch(() => undefined);
-  }, [account, signedInRole]);
   const membersQuery = useFamilyMembers();
   const addMember = useAddMember();
   const updateMember = useUpdateMember();

@@ -1,7 +1,7 @@
 // The payment road's outcome: the gateway's checkout in the in-app browser, the wait for the
 // server to settle, then confirmed, pending or failed with the way on. The run belongs to the
 // screen instance and is not stopped when the screen closes.
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { CheckCircle2, Clock, XCircle } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
@@ -12,6 +12,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { haptics } from '@/core/feedback/haptics';
 import { usePayment } from '@/data/payments/hooks';
 import { paymentKey } from '@/data/payments/paymentKeys';
+import { openGatewayCheckout } from '@/data/payments/gatewayCheckout';
 import { pollUntilSettled } from '@/data/payments/settlement';
 import type { Payment } from '@/data/payments/types';
 import { Button } from '@/ui/components/Button';
@@ -21,8 +22,6 @@ import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
-
-import { runGatewaySession } from './gatewaySession';
 
 export type PaymentOutcomePhase = 'running' | 'completed' | 'pending' | 'failed';
 
@@ -55,7 +54,7 @@ export async function runPaymentRoad(
 ): Promise<void> {
   let status: string;
   try {
-    if (redirectUrl) await runGatewaySession(redirectUrl);
+    if (redirectUrl) await openGatewayCheckout(redirectUrl);
     status = await pollUntilSettled(paymentId, consultationId || null);
   } catch {
     onPhase('failed');
@@ -67,6 +66,14 @@ export async function runPaymentRoad(
   if (phase === 'completed') haptics.success();
   else haptics.warning();
   reread();
+}
+
+/**
+ * Fetches the payment again even when no screen observes it any more (the patient left while the
+ * wait ran), so the receipt and the history open on the settled record.
+ */
+export function rereadPayment(queryClient: QueryClient, paymentId: string): void {
+  void queryClient.invalidateQueries({ queryKey: paymentKey(paymentId), refetchType: 'all' });
 }
 
 function ReceiptRow({ label, value, muted, tabularNums = false }: { label: string; value: string; muted: string; tabularNums?: boolean }) {
@@ -103,7 +110,7 @@ export function PaymentStatusScreen() {
   useEffect(() => {
     if (!paymentId || started.current) return;
     started.current = true;
-    void runPaymentRoad({ paymentId, consultationId, redirectUrl }, setPhase, () => void queryClient.invalidateQueries({ queryKey: paymentKey(paymentId) }));
+    void runPaymentRoad({ paymentId, consultationId, redirectUrl }, setPhase, () => rereadPayment(queryClient, paymentId));
   }, [paymentId, consultationId, redirectUrl, queryClient]);
 
   const toConsultation = () => router.replace({ pathname: '/consultation/[id]', params: { id: consultationId } } as unknown as Href);

@@ -186,6 +186,61 @@ describe('me', () => {
   });
 });
 
+describe('the household after a sign-in', () => {
+  const account = { is_owner: true, owner_user_id: 'u1', members: [{ id: 'u1', full_name: 'A B', is_owner: true, is_active: true }] };
+  const meAnswer = { status: 200, data: { data: { user: USER, account } } };
+  const SIGN_INS = [
+    ['a password sign-in', 'POST /auth/login', () => authApi.loginWithPassword({ identifier: 'x', password: 'y' })],
+    ['a code sign-in', 'POST /auth/verify-otp', () => authApi.verifyOtp({ phone: '0550', otp: '123456', purpose: 'login' })],
+    ['the second factor', 'POST /auth/2fa/challenge', () => authApi.complete2faChallenge({ challenge_token: 'c', code: '123456' })],
+    ['a Firebase sign-in', 'POST /auth/firebase', () => authApi.loginWithFirebase('fb-token')],
+    ['a registration', 'POST /auth/register', () => authApi.register({ phone: '0550', full_name: 'A B', role: 'patient' } as never)],
+  ] as const;
+
+  it.each(SIGN_INS)("%s reads a patient's household once, beside the permissions", async (_label, key, call) => {
+    // The household's answer carries another list: the permissions come from their own read only.
+    serve({ [key]: session(), 'GET /auth/me': { status: 200, data: { data: { user: USER, account, permissions: ['consultations.reschedule'] } } } });
+    await call();
+    expect(requests.map((r) => `${r.method} ${r.url}`).sort()).toEqual([key, 'GET /auth/me', 'GET /auth/permissions'].sort());
+    expect(useAuthStore.getState()).toMatchObject({ user: USER, accessToken: 'acc', permissions: ['*'], account });
+  });
+
+  it('a doctor has no household to read', async () => {
+    serve({ 'POST /auth/login': { status: 200, data: { data: { user: { ...USER, role: 'doctor' }, tokens: { access_token: 'acc' } } } } });
+    await authApi.loginWithPassword({ identifier: 'x', password: 'y' });
+    expect(sent('GET /auth/me')).toHaveLength(0);
+    expect(useAuthStore.getState().account).toBeNull();
+  });
+
+  it.each([
+    ['a failed read', { status: 503 }],
+    ['an answer without the user', { status: 200, data: { data: { account } } }],
+  ])('%s leaves the session as it is and the sign-in succeeds', async (_label, reply) => {
+    serve({ 'POST /auth/login': session(), 'GET /auth/me': reply });
+    await expect(authApi.loginWithPassword({ identifier: 'x', password: 'y' })).resolves.toMatchObject({ status: 'authenticated' });
+    expect(useAuthStore.getState()).toMatchObject({ user: USER, accessToken: 'acc', permissions: ['*'], account: null });
+    expect(await secureStore.getRefreshToken()).toBe('ref');
+  });
+
+  it('a read that lands after a sign-out writes nothing back', async () => {
+    let answer: ((reply: ScriptedReply) => void) | undefined;
+    const scripted = createScriptedAdapter((req) => {
+      if (req.url === '/auth/me') return new Promise<ScriptedReply>((resolve) => (answer = resolve));
+      if (req.url === '/auth/permissions') return { status: 200, data: { data: { permissions: ['*'] } } };
+      if (req.url === '/auth/login') return session();
+      return { status: 200, data: {} };
+    });
+    apiClient.defaults.adapter = scripted.adapter;
+    const signIn = authApi.loginWithPassword({ identifier: 'x', password: 'y' });
+    for (let i = 0; i < 50 && !answer; i += 1) await new Promise((r) => setTimeout(r, 0));
+    expect(answer).toBeDefined();
+    await authApi.logout();
+    answer!(meAnswer);
+    await expect(signIn).resolves.toMatchObject({ status: 'authenticated' });
+    expect(useAuthStore.getState()).toMatchObject({ user: null, accessToken: null, account: null });
+  });
+});
+
 describe('logout', () => {
   function spySteps() {
     const order: string[] = [];

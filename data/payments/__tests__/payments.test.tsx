@@ -4,11 +4,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import * as WebBrowser from 'expo-web-browser';
 
 import { appConfig } from '@/core/config/appConfig';
+import { observability } from '@/core/observability/observability';
 import { createTestQueryClient, deferred, fail, listPage, ok, renderDataHook, restoreApi, scriptApi, type ScriptedReply } from '@/data/shared/testing/dataHarness';
 
 import { paymentIdempotencyKey, paymentsApi } from '../paymentsApi';
 import { useInitiatePayment, usePaymentListInfinite, usePaymentRefundStage } from '../hooks';
 import { isFreeMode, refundStage } from '../refundStage';
+import { GatewayUrlRefusedError, isAllowedGatewayUrl } from '../gatewayCheckout';
 import { completeGatewayCheckout, gatewayReturnUrls, PaymentNotCompletedError, pollUntilSettled } from '../settlement';
 import type { Payment } from '../types';
 
@@ -268,6 +270,8 @@ describe('PaymentNotCompletedError', () => {
 });
 
 describe('completeGatewayCheckout', () => {
+  const GATEWAY_PAGE = 'https://pay.qorvel.dz/checkout/1';
+
   it('without a page to open it fails at once as pending', async () => {
     const requests = scriptApi({});
     await expect(completeGatewayCheckout(makePayment(), { redirect_url: '' }, 'c1')).rejects.toMatchObject({ code: 'PAYMENT_PENDING' });
@@ -277,9 +281,41 @@ describe('completeGatewayCheckout', () => {
 
   it('opens the page in a session ending on the app link, then polls; anything but completed fails', async () => {
     scriptApi({ 'POST /payments/verify': ok({ payment: makePayment({ status: 'failed' }) }) });
-    await expect(completeGatewayCheckout(makePayment(), { redirect_url: 'https://gw/pay' }, 'c1')).rejects.toMatchObject({ code: 'PAYMENT_FAILED' });
-    expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith('https://gw/pay', 'qorvel://payment/return');
+    await expect(completeGatewayCheckout(makePayment(), { redirect_url: GATEWAY_PAGE }, 'c1')).rejects.toMatchObject({ code: 'PAYMENT_FAILED' });
+    expect(WebBrowser.openAuthSessionAsync).toHaveBeenCalledWith(GATEWAY_PAGE, 'qorvel://payment/return');
     scriptApi({ 'POST /payments/verify': ok({ payment: makePayment({ status: 'completed' }) }) });
-    await expect(completeGatewayCheckout(makePayment(), { redirect_url: 'https://gw/pay' }, 'c1')).resolves.toBeUndefined();
+    await expect(completeGatewayCheckout(makePayment(), { redirect_url: GATEWAY_PAGE }, 'c1')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['off the gateway origins', 'https://gw/pay?token=abc', 'gw'],
+    ['a plain http page of the gateway', 'http://pay.qorvel.dz/checkout/1', 'pay.qorvel.dz'],
+  ])('an address %s opens nothing, polls nothing and is reported by its host once', async (_case, url, host) => {
+    (WebBrowser.openAuthSessionAsync as jest.Mock).mockClear();
+    const report = jest.spyOn(observability, 'captureMessage').mockImplementation(() => undefined);
+    const requests = scriptApi({ 'POST /payments/verify': ok({ payment: makePayment({ status: 'completed' }) }) });
+    await expect(completeGatewayCheckout(makePayment(), { redirect_url: url }, 'c1')).rejects.toBeInstanceOf(GatewayUrlRefusedError);
+    expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(0);
+    expect(report.mock.calls).toEqual([[`payments.gateway-refused: ${host}`, 'warning']]);
+    report.mockRestore();
   });
 });
+
+describe('isAllowedGatewayUrl', () => {
+  const allowed = ['https://pay.qorvel.dz', 'https://sandbox.pay.example:8443/'];
+  it.each([
+    ['https://pay.qorvel.dz/checkout/1', null, true],
+    ['https://sandbox.pay.example:8443/x', null, true],
+    ['https://sandbox.pay.example/x', null, false],
+    ['https://pay.qorvel.dz.evil.example/x', null, false],
+    ['javascript:alert(1)', null, false],
+    ['not a url', null, false],
+    ['http://localhost:8081/dev/checkout.html?payment=1', 'http://localhost:8081', true],
+    ['http://localhost:8081/dev/checkout.html', null, false],
+    ['http://localhost:9999/dev/checkout.html', 'http://localhost:8081', false],
+  ])('%s (own origin %s) → %s', (url, own, expected) => {
+    expect(isAllowedGatewayUrl(url, allowed, own)).toBe(expected);
+  });
+});
+

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { haptics } from '@/core/feedback/haptics';
+import { observability } from '@/core/observability/observability';
 import * as settlement from '@/data/payments/settlement';
 import { createTestQueryClient, ok, restoreApi, scriptApi, wrapperFor } from '@/data/shared/testing/dataHarness';
 import { renderUi } from '@/ui/testing/renderUi';
 
-import { isAllowedGatewayUrl } from '../gatewaySession';
 import { paymentAmountText, PaymentStatusScreen, runPaymentRoad } from '../PaymentStatusScreen';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), maybeCompleteAuthSession: jest.fn() }));
@@ -64,11 +64,13 @@ describe('the outcome of the payment road', () => {
   });
 
   it.each([
-    ['a browser that cannot open', GATEWAY, true],
-    ['an address off the gateway origins', 'https://pay.evil.example/checkout', false],
-    ['a plain http gateway address', 'http://pay.qorvel.dz/checkout', false],
-  ])('%s fails with the error haptic and no settlement request', async (_case, url, opened) => {
+    ['a browser that cannot open', GATEWAY, true, []],
+    ['an address off the gateway origins', 'https://pay.evil.example/checkout?session=s3cr3t', false, ['payments.gateway-refused: pay.evil.example']],
+    ['a plain http gateway address', 'http://pay.qorvel.dz/checkout/abc', false, ['payments.gateway-refused: pay.qorvel.dz']],
+    ['an address that is no URL', 'checkout at pay.qorvel.dz', false, ['payments.gateway-refused: (unreadable)']],
+  ])('%s fails with the error haptic and no settlement request', async (_case, url, opened, reported) => {
     openSession.mockRejectedValue(new Error('no browser'));
+    const report = jest.spyOn(observability, 'captureMessage').mockImplementation(() => undefined);
     const poll = jest.spyOn(settlement, 'pollUntilSettled');
     const { phases, reread } = await road(url);
     expect(openSession).toHaveBeenCalledTimes(opened ? 1 : 0);
@@ -76,23 +78,8 @@ describe('the outcome of the payment road', () => {
     expect(phases).toEqual(['failed']);
     expect(played()).toEqual(['error']);
     expect(reread).not.toHaveBeenCalled();
-  });
-});
-
-describe('isAllowedGatewayUrl', () => {
-  const allowed = ['https://pay.qorvel.dz', 'https://sandbox.pay.example:8443/'];
-  it.each([
-    ['https://pay.qorvel.dz/checkout/1', null, true],
-    ['https://sandbox.pay.example:8443/x', null, true],
-    ['https://sandbox.pay.example/x', null, false],
-    ['https://pay.qorvel.dz.evil.example/x', null, false],
-    ['javascript:alert(1)', null, false],
-    ['not a url', null, false],
-    ['http://localhost:8081/dev/checkout.html?payment=1', 'http://localhost:8081', true],
-    ['http://localhost:8081/dev/checkout.html', null, false],
-    ['http://localhost:9999/dev/checkout.html', 'http://localhost:8081', false],
-  ])('%s (own origin %s) → %s', (url, own, expected) => {
-    expect(isAllowedGatewayUrl(url, allowed, own)).toBe(expected);
+    // A refusal is reported once, by the host alone: never the path or the query of the address.
+    expect(report.mock.calls).toEqual(reported.map((message) => [message, 'warning']));
   });
 });
 
@@ -128,5 +115,29 @@ describe('PaymentStatusScreen', () => {
     expect(await screen.findByText('Payment confirmed')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(await screen.findByText('PAY-0009')).toBeTruthy();
+  });
+
+  it('re-reads the payment when the wait ends after the patient left the screen', async () => {
+    let settle: (status: string) => void = () => undefined;
+    jest.spyOn(settlement, 'pollUntilSettled').mockImplementation(() => new Promise((resolve) => (settle = resolve as never)));
+    const reads: string[] = [];
+    const record = (status: string) => ({ payment: { id: 'pay-1', amount: 1500, currency: 'DZD', ref_code: 'PAY-0009', status } });
+    scriptApi({ 'GET /payments/pay-1': () => ok(record(reads.push('read') > 1 ? 'completed' : 'pending')) });
+    mockParams = { paymentId: 'pay-1', consultationId: 'c1', redirectUrl: '' };
+    const client = createTestQueryClient();
+    const Wrapper = wrapperFor(client);
+    const { unmount } = renderUi(
+      <Wrapper>
+        <PaymentStatusScreen />
+      </Wrapper>,
+    );
+    await act(async () => {});
+    expect(reads).toHaveLength(1);
+    // "View consultation" or the back key: the screen goes while the wait runs on.
+    unmount();
+    await act(async () => settle('completed'));
+    await act(async () => {});
+    expect(reads).toHaveLength(2);
+    expect(client.getQueryData(['payment', 'pay-1'])).toMatchObject({ id: 'pay-1', status: 'completed' });
   });
 });
