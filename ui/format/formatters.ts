@@ -41,7 +41,7 @@ export function formatRelative(time: TimeInput, locale: string): string {
   try {
     const date = parse(time);
     if (!date || typeof Intl.RelativeTimeFormat !== 'function') return formatDate(time, locale);
-    const now = new Date();
+    const now = new Date(Date.now());
     const seconds = roundHalfUp((date.getTime() - now.getTime()) / 1000);
     const d = Math.abs(seconds);
     const rtf = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
