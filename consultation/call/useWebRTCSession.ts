@@ -6,11 +6,12 @@ import { appConfig } from '@/core/config/appConfig';
 import { observability } from '@/core/observability/observability';
 import * as webrtc from '@/consultation/webrtc';
 import { consultationsApi } from '@/data/consultations/consultationsApi';
+import { rejoinHeldConsultationRoom } from '@/data/realtime';
 import { useDevicePermission } from '@/shell/permissions/useDevicePermission';
 
 import * as audio from './audioRoute';
 import { createCallSession, type CallInputs, type CallSession, type CallSnapshot } from './callSession';
-import { createSignaling, type CallRole } from './signaling';
+import { createSignaling, type CallRole, type SignalingChannel, type SignalingOptions } from './signaling';
 
 export type { CallErrorCode, CallStatus, ConnectionQuality } from './callSession';
 export type { CallRole } from './signaling';
@@ -24,6 +25,23 @@ export type WebRTCSessionInputs = {
   onPeerEnded?: () => void;
 };
 
+/**
+ * A call channel whose closing does not cost the screens their consultation room: its "leave"
+ * takes the socket out for every user of the room, so the room is joined again at once while a
+ * screen (the call room's or the detail's lifecycle) still holds it. Every tear-down of a call
+ * attempt closes its channel through here.
+ */
+function signalingKeepingHeldRoom(options: SignalingOptions): SignalingChannel {
+  const channel = createSignaling(options);
+  return {
+    ...channel,
+    dispose: () => {
+      channel.dispose();
+      rejoinHeldConsultationRoom(options.consultationId);
+    },
+  };
+}
+
 export function useWebRTCSession(inputs: WebRTCSessionInputs): WebRTCSession {
   const permissions = useDevicePermission();
   // The session reads the latest inputs when it needs them (the type may arrive after mounting).
@@ -34,7 +52,7 @@ export function useWebRTCSession(inputs: WebRTCSessionInputs): WebRTCSession {
         webrtc,
         ensurePermissions: (group) => current.ensure(group),
         fetchRtcConfig: (id) => consultationsApi.rtcConfig(id),
-        createSignaling,
+        createSignaling: signalingKeepingHeldRoom,
         audio,
         observability,
         stunHosts: appConfig.stunHosts,

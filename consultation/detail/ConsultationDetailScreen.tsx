@@ -28,7 +28,7 @@ import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
 import { ConsultationManageActions } from '../manage/ConsultationManageActions';
 import { ReportProblemButton } from '../report/ReportProblemButton';
 import { useConsultationLifecycle } from '../lifecycle/useConsultationLifecycle';
-import { countdownTo, detailActions, effectiveStatus, statusBadgeKey, viewerOf, type DetailAction, type DetailViewer } from './detailRules';
+import { detailActions, effectiveStatus, statusBadgeKey, viewerOf, visitCountdown, type DetailAction, type DetailViewer } from './detailRules';
 import { EndConsultationButton } from './EndConsultationButton';
 import { PatientDetailsCard } from './PatientDetailsCard';
 
@@ -93,16 +93,16 @@ function SummaryCard({ consultation, viewer }: { consultation: Consultation; vie
   );
 }
 
-function WhenCard({ scheduledAt }: { scheduledAt: string }) {
+function WhenCard({ scheduledAt, status }: { scheduledAt: string; status: Consultation['status'] }) {
   const { t, i18n } = useTranslation('patient');
   const { tokens } = useTheme();
   const language = i18n.language;
-  // Worked out when the time or the language changes, not on a timer.
+  // Worked out when the time, the status or the language changes, not on a timer.
   const { dateText, countdown } = useMemo(() => {
-    const left = countdownTo(scheduledAt);
+    const left = visitCountdown({ scheduled_at: scheduledAt, status });
     const text = left ? ('n' in left ? t(left.key, { n: left.n, count: left.n }) : t(left.key)) : '';
     return { dateText: formatStart(scheduledAt, language), countdown: text };
-  }, [scheduledAt, language, t]);
+  }, [scheduledAt, status, language, t]);
   return (
     <Card testID="consultation-when" style={styles.block}>
       <Caption icon={<CalendarClock size={16} color={tokens.primary} />}>{t('consultationDetail.when')}</Caption>
@@ -225,7 +225,7 @@ function DetailBody({ consultation, viewer, refreshing, refetch }: { consultatio
       refreshControl={<RefreshControl {...refreshControlProps(tokens, refreshing, refetch)} />}
     >
       <SummaryCard consultation={consultation} viewer={viewer} />
-      {consultation.scheduled_at ? <WhenCard scheduledAt={consultation.scheduled_at} /> : null}
+      {consultation.scheduled_at ? <WhenCard scheduledAt={consultation.scheduled_at} status={consultation.status} /> : null}
       {viewer === 'doctor' ? <PatientDetailsCard consultationId={consultation.id} /> : null}
       {consultation.chief_complaint ? (
         <Card testID="consultation-complaint" style={styles.block}>

@@ -47,6 +47,15 @@ export function countdownTo(scheduledAt: string | null | undefined, now: number 
   return { key: 'consultationDetail.inDays', n: round(hours / 24) };
 }
 
+/** Visits that can no longer start: a countdown, even "Starting now", would be untrue. */
+const NO_LONGER_STARTING: ReadonlySet<string> = new Set(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show']);
+
+/** The countdown the When card shows under the start; none once the visit can no longer start. */
+export function visitCountdown(consultation: Pick<Consultation, 'status' | 'scheduled_at'>, now: number = Date.now()): Countdown | null {
+  if (NO_LONGER_STARTING.has(effectiveStatus(consultation))) return null;
+  return countdownTo(consultation.scheduled_at, now);
+}
+
 export type DetailAction =
   | 'join'
   | 'openChat'

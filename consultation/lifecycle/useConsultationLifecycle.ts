@@ -12,8 +12,8 @@ import { consultationKeys } from '@/data/consultations/consultationKeys';
 import type { Consultation } from '@/data/consultations/types';
 import {
   consultationEventPatch,
+  holdConsultationRoom,
   joinConsultationRoom,
-  leaveConsultationRoom,
   onConnectionChange,
   onConsultationEnded,
   onConsultationExtended,
@@ -28,23 +28,6 @@ export type ConsultationLifecycleOptions = {
   enabled?: boolean;
 };
 
-// The server does not count joins: one "leave" takes the socket out of the room for every user of
-// it. The instances alive per consultation let the others join again right after one leaves.
-const activeInstances = new Map<string, Set<symbol>>();
-
-function register(id: string, token: symbol): void {
-  const set = activeInstances.get(id) ?? new Set<symbol>();
-  set.add(token);
-  activeInstances.set(id, set);
-}
-
-function unregister(id: string, token: symbol): boolean {
-  const set = activeInstances.get(id);
-  set?.delete(token);
-  if (set && set.size === 0) activeInstances.delete(id);
-  return (activeInstances.get(id)?.size ?? 0) > 0;
-}
-
 export function useConsultationLifecycle({ id, onEnded, enabled = true }: ConsultationLifecycleOptions): void {
   const queryClient = useQueryClient();
   const isPatient = useAuthStore((s) => s.user?.role === 'patient');
@@ -56,9 +39,8 @@ export function useConsultationLifecycle({ id, onEnded, enabled = true }: Consul
 
   useEffect(() => {
     if (!active || !id) return;
-    const token = Symbol(id);
-    register(id, token);
-    joinConsultationRoom(id);
+    // Held while subscribed: another holder's leave, or a call channel's, puts the socket back.
+    const releaseRoom = holdConsultationRoom(id);
 
     const patchDetail = (patch: Partial<Consultation>) => {
       // Nothing cached stays nothing: a patch is no record.
@@ -101,8 +83,7 @@ export function useConsultationLifecycle({ id, onEnded, enabled = true }: Consul
       offExtended();
       offEnded();
       offConnection();
-      leaveConsultationRoom(id);
-      if (unregister(id, token)) joinConsultationRoom(id);
+      releaseRoom();
     };
   }, [active, id, isPatient, language, onEnded, queryClient, t]);
 

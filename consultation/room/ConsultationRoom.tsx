@@ -13,6 +13,7 @@ import { useConsultationLifecycle } from '@/consultation/lifecycle/useConsultati
 import { CallVideoView } from '@/consultation/webrtc';
 import { track } from '@/core/analytics/analytics';
 import { useScreenView } from '@/core/analytics/useScreenView';
+import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
 import { getApiErrorMessage } from '@/core/http/httpClient';
 import { useAuthStore } from '@/core/session/authStore';
@@ -44,6 +45,7 @@ const isRecord = <T,>(value: T | null | undefined): value is T =>
 
 type ControlProps = { icon: ReactNode; onPress: () => void; tone?: 'neutral' | 'danger'; label: string; disabled?: boolean; active?: boolean };
 
+/** The round call control: only its icon shows (the label is for the screen reader), and a press is felt. */
 function ControlButton({ icon, onPress, tone = 'neutral', label, disabled = false, active = true }: ControlProps) {
   const { tokens } = useTheme();
   const background = tone === 'danger' ? brandPalette.danger : active ? tokens.inverseSurface : brandPalette.white;
@@ -53,7 +55,10 @@ function ControlButton({ icon, onPress, tone = 'neutral', label, disabled = fals
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={() => {
+        haptics.impactLight();
+        onPress();
+      }}
       style={{ width: 56, height: 56, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center', backgroundColor: background, opacity: disabled ? 0.4 : 1 }}
     >
       {icon}

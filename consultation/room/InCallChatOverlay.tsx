@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/session/authStore';
@@ -25,35 +25,38 @@ export type InCallChatOverlayProps = { consultationId: string; expanded: boolean
 
 const SPRING = { damping: 18, stiffness: 180 };
 
-function ChatPill({ count, onOpen }: { count: number; onOpen: () => void }) {
+type PillPosition = { x: SharedValue<number>; y: SharedValue<number> };
+
+function ChatPill({ count, onOpen, position }: { count: number; onOpen: () => void; position: PillPosition }) {
   const { t } = useTranslation('patient');
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bounds = pillBounds(width, height, insets);
-  const x = useSharedValue(bounds.maxX);
-  const y = useSharedValue(PILL_FIRST_Y * height);
+  const { x, y } = position;
   const fromX = useSharedValue(0);
   const fromY = useSharedValue(0);
 
   const pan = Gesture.Pan()
+    .withTestId('in-call-chat-pill-drag')
     .minDistance(TAP_TOLERANCE + 1)
     .onStart(() => {
-      fromX.value = x.value;
-      fromY.value = y.value;
+      fromX.value = x.get();
+      fromY.value = y.get();
     })
     .onUpdate((e) => {
-      x.value = clamp(fromX.value + e.translationX, bounds.minX, bounds.maxX);
-      y.value = clamp(fromY.value + e.translationY, bounds.minY, bounds.maxY);
+      x.set(clamp(fromX.value + e.translationX, bounds.minX, bounds.maxX));
+      y.set(clamp(fromY.value + e.translationY, bounds.minY, bounds.maxY));
     })
     .onEnd(() => {
-      x.value = withSpring(snapX(x.value, width), SPRING);
+      x.set(withSpring(snapX(x.get(), width), SPRING));
     });
   const tap = Gesture.Tap()
+    .withTestId('in-call-chat-pill-tap')
     .maxDistance(TAP_TOLERANCE)
     .onEnd((_e, success) => {
       if (success) runOnJS(onOpen)();
     });
-  const style = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }] }));
+  const style = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }, { translateY: y.get() }] }));
 
   return (
     <GestureDetector gesture={Gesture.Race(pan, tap)}>
@@ -84,8 +87,12 @@ function ChatPill({ count, onOpen }: { count: number; onOpen: () => void }) {
 export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }: InCallChatOverlayProps) {
   const { t, i18n } = useTranslation('patient');
   const { tokens } = useTheme();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // The pill's place belongs to the overlay, which outlives the pill while the panel shows.
+  const pillX = useSharedValue(pillBounds(width, height, insets).maxX);
+  const pillY = useSharedValue(PILL_FIRST_Y * height);
+  const pillPosition = useMemo(() => ({ x: pillX, y: pillY }), [pillX, pillY]);
   const user = useAuthStore((s) => s.user);
   const messages = useMessages(consultationId);
   const { sendOptimistic, retry } = useSendMessage(consultationId);
@@ -113,7 +120,7 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
   const { onPickImage, onPickFile } = useAttachmentPickers(true, uploadAndSend);
   const open = useCallback(() => onExpandedChange(true), [onExpandedChange]);
 
-  if (!expanded) return <ChatPill count={unread.count} onOpen={open} />;
+  if (!expanded) return <ChatPill count={unread.count} onOpen={open} position={pillPosition} />;
 
   const onSend = () => {
     const content = draft.trim();

@@ -27,6 +27,35 @@ export function leaveConsultationRoom(consultationId: string): void {
   connectSocket().emit('leave', { consultationId });
 }
 
+// The server does not count joins: one "leave" takes the socket out of the room for every user of
+// it. The screens that hold a consultation's room are counted here, so that whoever leaves it (a
+// screen going away, a call channel closing) can put the socket back while another still holds it.
+const roomHolders = new Map<string, number>();
+
+/**
+ * Joins the consultation's room and holds it until the returned release, which leaves it and
+ * joins again at once when another holder remains. Releasing twice releases once.
+ */
+export function holdConsultationRoom(consultationId: string): () => void {
+  roomHolders.set(consultationId, (roomHolders.get(consultationId) ?? 0) + 1);
+  joinConsultationRoom(consultationId);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const remaining = (roomHolders.get(consultationId) ?? 1) - 1;
+    if (remaining > 0) roomHolders.set(consultationId, remaining);
+    else roomHolders.delete(consultationId);
+    leaveConsultationRoom(consultationId);
+    rejoinHeldConsultationRoom(consultationId);
+  };
+}
+
+/** After a "leave" sent for the consultation from elsewhere: back in the room while it is held. */
+export function rejoinHeldConsultationRoom(consultationId: string): void {
+  if ((roomHolders.get(consultationId) ?? 0) > 0) joinConsultationRoom(consultationId);
+}
+
 function subscribe<T>(event: string, listener: (payload: T) => void): Unsubscribe {
   const socket = connectSocket();
   socket.on(event, listener);

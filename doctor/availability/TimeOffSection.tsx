@@ -19,7 +19,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { badgeFor, TIME_OFF_STATUS_BADGES } from './statusBadges';
-import { dayEndIso, dayStartIso, isValidTimeOffRange, isValidTimeOffReason, TIME_OFF_REASON_MAX } from './timeOffDays';
+import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, TIME_OFF_REASON_MAX } from './timeOffDays';
 
 export type TimeOffDraft = { from: string; to: string; reason: string };
 export const EMPTY_TIME_OFF_DRAFT: TimeOffDraft = { from: '', to: '', reason: '' };
@@ -37,8 +37,10 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
   const [minimumDate] = useState(() => new Date());
 
   const rangeValid = isValidTimeOffRange(draft.from, draft.to);
+  // Today is read at each draw: the typed day and the plain text field know no minimum of their own.
+  const pastStart = isPastStartDay(draft.from);
   const reasonValid = isValidTimeOffReason(draft.reason);
-  const canSubmit = rangeValid && reasonValid && !create.isPending;
+  const canSubmit = rangeValid && !pastStart && reasonValid && !create.isPending;
   const showRangeError = draft.from !== '' && draft.to !== '' && !rangeValid;
   const showReasonError = draft.reason.trim() !== '' && !reasonValid;
   const requests = Array.isArray(list.data) ? list.data.filter(isTimeOff) : [];
@@ -94,6 +96,11 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
           />
         </View>
       </View>
+      {pastStart ? (
+        <Text variant="caption" color={tokens.destructive}>
+          {t('availability.timeOff.pastStart')}
+        </Text>
+      ) : null}
       {showRangeError ? (
         <Text variant="caption" color={tokens.destructive}>
           {t('availability.timeOff.invalidRange')}

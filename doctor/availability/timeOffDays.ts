@@ -1,6 +1,7 @@
 // The day keys of a time-off request and the instants sent for them: whole days at the service's
 // fixed "+01:00", whatever zone the phone is in.
 import { dayKeyInstantAtPlusOne } from '@/data/availability/timeOff';
+import { todayKey } from '@/ui/calendar/dayKeys';
 
 const DAY_KEY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -28,6 +29,11 @@ export function dayEndIso(dayKey: string): string {
 /** Both days real and From not after To; the same day twice is a one-day request. */
 export function isValidTimeOffRange(from: string, to: string): boolean {
   return isRealDayKey(from) && isRealDayKey(to) && from <= to;
+}
+
+/** A From day already gone in Algiers: time off can be asked from today on. */
+export function isPastStartDay(from: string, today: string = todayKey()): boolean {
+  return isRealDayKey(from) && from < today;
 }
 
 export const TIME_OFF_REASON_MIN = 5;

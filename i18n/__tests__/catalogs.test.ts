@@ -77,7 +77,7 @@ describe('catalog files', () => {
     ['common', 16, 155, 155, 155],
     ['auth', 15, 186, 186, 186],
     ['patient', 37, 745, 745, 805],
-    ['doctor', 21, 352, 352, 368],
+    ['doctor', 21, 353, 353, 369],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
     const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);
     expect([count('en'), count('fr'), count('ar')]).toEqual([en, fr, ar]);

@@ -152,7 +152,8 @@ describe('booking and both sides of a visit', () => {
     const block = (await get('/doctors/doc-karim/availability')).data.data[20] as Block;
     const booked = (await book({ doctor_id: 'doc-karim', block_id: block.id })).data.data.consultation;
     const mine = await get('/consultations', { as: PATIENT });
-    expect(ids(mine.data.data)).toEqual(['cons-003', 'cons-002', 'cons-004', 'cons-013', 'cons-012', 'cons-009', 'cons-011', 'cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-010', booked.id]);
+    // What lies ahead earliest first, then the past newest first.
+    expect(ids(mine.data.data)).toEqual(['cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-010', booked.id, 'cons-011', 'cons-009', 'cons-012', 'cons-004', 'cons-013', 'cons-002', 'cons-003']);
 
     const inboxStatus = async () => (await get('/consultations', { as: DOCTOR })).data.data.find((c: { id: string }) => c.id === booked.id)?.status;
     expect(await inboxStatus()).toBe('requested');
@@ -240,7 +241,7 @@ describe('booking and both sides of a visit', () => {
 
   it("shows the patient's coming visit in the doctor's inbox as one record", async () => {
     const inbox = await get('/consultations', { as: DOCTOR });
-    expect(ids(inbox.data.data)).toEqual(['cons-inbox-5', 'cons-013', 'cons-inbox-4', 'cons-012', 'cons-009', 'cons-011', 'cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-inbox-2', 'cons-inbox-3', 'cons-010']);
+    expect(ids(inbox.data.data)).toEqual(['cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-inbox-2', 'cons-inbox-3', 'cons-010', 'cons-011', 'cons-009', 'cons-012', 'cons-inbox-4', 'cons-013', 'cons-inbox-5']);
     expect((await get('/consultations/cons-inbox-1', { as: DOCTOR })).data.data.consultation.id).toBe('cons-001');
     await send(mock, 'PATCH', '/consultations/cons-001/start', { as: DOCTOR });
     expect((await get('/consultations/cons-001', { as: PATIENT })).data.data.consultation).toMatchObject({ status: 'in_progress', session_state: 'active' });
@@ -249,9 +250,15 @@ describe('booking and both sides of a visit', () => {
   it.each([
     ['active', ['cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-inbox-2', 'cons-inbox-3', 'cons-010']],
     ['today', ['cons-007', 'cons-008', 'cons-005', 'cons-006', 'cons-001', 'cons-inbox-2', 'cons-inbox-3']],
-    ['history', ['cons-inbox-5', 'cons-013', 'cons-inbox-4', 'cons-012', 'cons-009', 'cons-011']],
+    ['history', ['cons-011', 'cons-009', 'cons-012', 'cons-inbox-4', 'cons-013', 'cons-inbox-5']],
   ])('scopes the inbox to %s', async (scope, expected) => {
     expect(ids((await get('/consultations', { as: DOCTOR, params: { scope } })).data.data)).toEqual(expected);
+  });
+
+  it('counts a visit whose booked time ran out unstarted among the past, newest first', async () => {
+    jest.setSystemTime(NOW + 60 * 60_000);
+    // cons-001 (45 min after load) still runs its time; cons-005, cons-006 (at load) and cons-008 (10 min before) ran out.
+    expect(ids((await get('/consultations', { as: PATIENT, params: { status: 'accepted' } })).data.data)).toEqual(['cons-001', 'cons-005', 'cons-006', 'cons-008', 'cons-011', 'cons-013']);
   });
 
   it("shows the doctor the demo patient's medical profile, and marks an absent patient", async () => {

@@ -78,7 +78,26 @@ export const visibleTo = (caller: MockAccount): Consultation[] => mockState().co
 
 const timeOf = (c: Consultation): number => Date.parse(c.scheduled_at ?? c.created_at);
 
-/** Status, type and scope filters, then earliest first (ties keep list order). */
+/** A visit behind its party: ended, missed, or past its booked time unstarted; a running one never. */
+function isBehind(c: Consultation, now: number): boolean {
+  if (c.status === 'in_progress') return false;
+  if (HISTORY.has(c.status) || c.is_overdue) return true;
+  if (!c.scheduled_at) return false;
+  const end = c.ends_at ? Date.parse(c.ends_at) : Date.parse(c.scheduled_at) + (c.booked_duration_minutes ?? 30) * MINUTE_MS;
+  return now >= end;
+}
+
+/** What lies ahead first, earliest first; then what is behind, newest first (ties keep list order). */
+function visitOrder(now: number) {
+  return (a: Consultation, b: Consultation): number => {
+    const behindA = isBehind(a, now);
+    const behindB = isBehind(b, now);
+    if (behindA !== behindB) return behindA ? 1 : -1;
+    return behindA ? timeOf(b) - timeOf(a) : timeOf(a) - timeOf(b);
+  };
+}
+
+/** Status, type and scope filters, in visit order: upcoming and running visits, then past ones. */
 export function filterConsultations(items: readonly Consultation[], query: Record<string, string>, now = Date.now()): Consultation[] {
   let found = [...items];
   if (query.status) found = found.filter((c) => c.status === query.status);
@@ -96,7 +115,7 @@ export function filterConsultations(items: readonly Consultation[], query: Recor
       break;
     }
   }
-  return found.sort((a, b) => timeOf(a) - timeOf(b));
+  return found.sort(visitOrder(now));
 }
 
 /** Replaces the visit with its changed copy and answers it, or 404. */

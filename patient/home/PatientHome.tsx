@@ -152,7 +152,7 @@ export function PatientHome() {
           <StatCard
             label={t('home.kpi.signedReports')}
             value={reportsCount.data?.meta?.pagination?.total}
-            hint={t('home.kpi.thisYear')}
+            hint={t('home.kpi.allTime')}
             icon={<FileText size={18} color={brandPalette.success} />}
             accent={brandPalette.success}
             loading={reportsCount.isLoading}
@@ -160,7 +160,7 @@ export function PatientHome() {
           <StatCard
             label={t('home.kpi.totalConsults')}
             value={consultsCount.data?.meta?.pagination?.total}
-            hint={t('home.kpi.thisYear')}
+            hint={t('home.kpi.allTime')}
             icon={<Stethoscope size={18} color={brandPalette.primary} />}
             accent={brandPalette.primary}
             loading={consultsCount.isLoading}

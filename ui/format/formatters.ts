@@ -41,13 +41,15 @@ export function formatRelative(time: TimeInput, locale: string): string {
   try {
     const date = parse(time);
     if (!date || typeof Intl.RelativeTimeFormat !== 'function') return formatDate(time, locale);
-    const seconds = roundHalfUp((date.getTime() - Date.now()) / 1000);
+    const now = new Date(Date.now());
+    const seconds = roundHalfUp((date.getTime() - now.getTime()) / 1000);
     const d = Math.abs(seconds);
     const rtf = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
     if (d < 60) return rtf.format(seconds, 'second');
     if (d < 3600) return rtf.format(roundHalfUp(seconds / 60), 'minute');
     if (d < 86400) return rtf.format(roundHalfUp(seconds / 3600), 'hour');
-    if (d < 604800) return rtf.format(roundHalfUp(seconds / 86400), 'day');
+    // Days are calendar days: "tomorrow" is the next Algiers day, not any time 12 to 36 hours ahead.
+    if (d < 604800) return rtf.format(platformDaysBetween(now, date), 'day');
     return formatDate(time, locale);
   } catch {
     return formatDate(time, locale);
@@ -59,6 +61,12 @@ export function platformDateOf(date: Date): string {
   const parts = new Intl.DateTimeFormat('en-US', { timeZone: PLATFORM_TIMEZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** How many platform calendar days the second instant's day lies after the first one's. */
+function platformDaysBetween(from: Date, to: Date): number {
+  const midnight = (date: Date) => Date.parse(`${platformDateOf(date)}T00:00:00Z`);
+  return Math.round((midnight(to) - midnight(from)) / 86_400_000);
 }
 
 export function formatNextOpen(time: TimeInput, locale: string): string {

@@ -15,6 +15,7 @@ jest.mock('@/data/consultations/consultationsApi', () => ({ consultationsApi: { 
 
 /* eslint-disable import/first */
 import type { FakeWebRTC } from '@/consultation/webrtc/testing/fakeWebRTC';
+import { holdConsultationRoom } from '@/data/realtime';
 
 import { useWebRTCSession } from '../useWebRTCSession';
 /* eslint-enable import/first */
@@ -45,4 +46,19 @@ it('starts with the latest inputs and tears everything down on unmount', async (
   expect(tracks.every((t) => (t as unknown as { stopped: boolean }).stopped)).toBe(true);
   expect(mockSocket.sentOf('leave')).toEqual([{ consultationId: 'cons-9' }]);
   expect(mockSocket.listenerCount()).toBe(0);
+});
+
+it("puts the socket back in the consultation's room after the channel's leave while a screen holds the room", async () => {
+  const release = holdConsultationRoom('cons-9');
+  const { result, unmount } = renderHook(() => useWebRTCSession({ consultationId: 'cons-9', role: 'caller', withVideo: false }));
+  await act(() => result.current.start());
+  act(() => mockSocket.receive('permission_denied', { consultationId: 'cons-9', reason: 'no' }));
+  expect(result.current.status).toBe('failed');
+  const rooms = () => mockSocket.sent.filter((s) => s.event === 'join' || s.event === 'leave').map((s) => s.event);
+  // The hold's join, the channel's join and leave, and the join again.
+  expect(rooms()).toEqual(['join', 'join', 'leave', 'join']);
+  expect(mockSocket.rooms.has('cons-9')).toBe(true);
+  unmount();
+  release();
+  expect(mockSocket.rooms.has('cons-9')).toBe(false);
 });

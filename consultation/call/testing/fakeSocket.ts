@@ -1,5 +1,6 @@
 // An EventEmitter-like stand-in for the app's shared socket: what the client emitted, and events
-// the "server" delivers to its listeners.
+// the "server" delivers to its listeners. Like the server, it keeps the socket's consultation
+// rooms without counting joins: one "leave" takes it out, whoever of its users sent it.
 type Listener = (...args: any[]) => void;
 
 export class FakeSocket {
@@ -9,6 +10,8 @@ export class FakeSocket {
   active = true;
   id = 'fake';
   sent: { event: string; payload: unknown }[] = [];
+  /** The consultation rooms the socket is in, by the last "join" or "leave" of each. */
+  rooms = new Set<string>();
   private listenersByEvent = new Map<string, Listener[]>();
 
   on(event: string, listener: Listener) {
@@ -40,6 +43,9 @@ export class FakeSocket {
   }
   emit(event: string, payload?: unknown) {
     this.sent.push({ event, payload });
+    const room = (payload as { consultationId?: unknown } | undefined)?.consultationId;
+    if (typeof room === 'string' && event === 'join') this.rooms.add(room);
+    if (typeof room === 'string' && event === 'leave') this.rooms.delete(room);
     return this;
   }
   connect() {
@@ -55,6 +61,10 @@ export class FakeSocket {
       this.disconnected = false;
     }
     for (const l of this.listeners(event)) l(payload);
+  }
+  /** The server sends an event to the consultation's room: only a socket in it gets it. */
+  receiveInRoom(consultationId: string, event: string, payload?: unknown) {
+    if (this.rooms.has(consultationId)) this.receive(event, payload);
   }
   sentOf(event: string) {
     return this.sent.filter((s) => s.event === event).map((s) => s.payload);

@@ -3,7 +3,7 @@ import { makeConsultation } from '@/data/shared/testing/fixtures';
 import { createTestI18n } from '@/ui/testing/renderUi';
 
 import { chronicEntries, patientDetailRows } from '../PatientDetailsCard';
-import { countdownTo, detailActions, effectiveStatus, statusBadgeKey, viewerOf, type DetailAction } from '../detailRules';
+import { countdownTo, detailActions, effectiveStatus, statusBadgeKey, viewerOf, visitCountdown, type DetailAction } from '../detailRules';
 
 const NOW = Date.parse('2026-03-10T09:00:00.000Z');
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -31,6 +31,29 @@ describe('countdown to the start', () => {
   it('gives nothing for a missing or unreadable start', () => {
     expect(countdownTo(null, NOW)).toBeNull();
     expect(countdownTo('tomorrow at ten', NOW)).toBeNull();
+  });
+
+  // A visit that can no longer start shows its time without any countdown.
+  const text = (status: string | undefined, ahead: number) => {
+    const countdown = visitCountdown({ status: status as never, scheduled_at: at(ahead) }, NOW);
+    return countdown && ('n' in countdown ? t(countdown.key, { n: countdown.n, count: countdown.n }) : t(countdown.key));
+  };
+  it.each([
+    ['requested', 'Starting now'],
+    ['accepted', 'Starting now'],
+    ['in_progress', 'Starting now'],
+    [undefined, 'Starting now'],
+    ['completed', null],
+    ['cancelled', null],
+    ['rejected', null],
+    ['no_show', null],
+    ['patient_no_show', null],
+  ])('a past start of a "%s" visit reads %j', (status, expected) => {
+    expect(text(status, -3 * 60 * MIN)).toBe(expected);
+  });
+
+  it.each(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show'])('a "%s" visit counts down to no future start either', (status) => {
+    expect(text(status, 90 * MIN)).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // error, per role, and that every end reaches the detail screen once.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { haptics } from '@/core/feedback/haptics';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
 
@@ -155,4 +156,41 @@ it('the lifecycle end, the signaling end and a completed record reach the detail
   view.rerender(<ConsultationRoom />);
   expect(mockRouter.dismissTo).toHaveBeenCalledTimes(1);
   expect(mockRouter.dismissTo).toHaveBeenCalledWith('/consultation/cons-5');
+});
+
+describe('the control bar', () => {
+  beforeEach(() => {
+    jest.spyOn(haptics, 'impactLight').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    Object.assign(mockCall, { localStream: null });
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, () => jest.Mock | null]>([
+    ['Chat', () => null],
+    ['Mute', () => mockCall.toggleMic],
+    ['Audio only', () => mockCall.toggleCamera],
+    ['Flip camera', () => mockCall.switchCamera],
+    ['Speaker on', () => mockCall.toggleSpeaker],
+    ['Identity check', () => null],
+    ['Leave call', () => null],
+    ['End consultation', () => null],
+  ])('"%s" gives haptic feedback as it acts', async (label, handler) => {
+    Object.assign(mockCall, { status: 'connected', localStream: { id: 'local' }, canRouteAudio: true });
+    mockState.role = 'doctor';
+    mockState.consultation = visit({ status: 'in_progress' });
+    renderUi(<ConsultationRoom />);
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    expect(haptics.impactLight).toHaveBeenCalledTimes(1);
+    if (handler()) expect(handler()).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled control neither acts nor buzzes', () => {
+    Object.assign(mockCall, { status: 'idle', localStream: null });
+    renderUi(<ConsultationRoom />);
+    fireEvent.press(screen.getByLabelText('Mute'));
+    expect(mockCall.toggleMic).not.toHaveBeenCalled();
+    expect(haptics.impactLight).not.toHaveBeenCalled();
+  });
 });

@@ -178,21 +178,29 @@ describe('requests to the team', () => {
     expect(field().props.value).toBe('  Fridays off  ');
   });
 
-  it('time off needs real days in order and a reason of 5 characters, then sends whole platform days', async () => {
+  it('time off needs real days in order, from today on, and a reason of 5 characters, then sends whole platform days', async () => {
     await mount({ 'POST /doctors/me/time-off-requests': ok({ id: 't1' }, 201) });
     const submit = () => screen.getByRole('button', { name: 'Submit request' });
+    const pastStart = "The start date can't be before today.";
     fireEvent.changeText(screen.getByLabelText('From'), '2026-02-30');
-    fireEvent.changeText(screen.getByLabelText('To'), '2026-03-03');
+    fireEvent.changeText(screen.getByLabelText('To'), '2026-03-06');
     fireEvent.changeText(screen.getByLabelText('Reason'), ' abcd ');
     expect(screen.getByText('The end date must be on or after the start date.')).toBeTruthy();
     expect(screen.getByText('The reason must be 5–200 characters.')).toBeTruthy();
     expect(submit().props.accessibilityState.disabled).toBe(true);
-    fireEvent.changeText(screen.getByLabelText('From'), '2026-03-01');
     fireEvent.changeText(screen.getByLabelText('Reason'), ' Annual leave ');
+    // Days 1 to 3 March are gone on Wednesday the 4th.
+    fireEvent.changeText(screen.getByLabelText('From'), '2026-03-01');
     expect(screen.queryByText('The end date must be on or after the start date.')).toBeNull();
+    expect(screen.getByText(pastStart)).toBeTruthy();
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+    await press(submit());
+    expect(sent('POST', '/doctors/me/time-off-requests')).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('From'), '2026-03-04');
+    expect(screen.queryByText(pastStart)).toBeNull();
     await press(submit());
     expect(sent('POST', '/doctors/me/time-off-requests').map((r) => r.body)).toEqual([
-      { starts_at: '2026-02-28T23:00:00.000Z', ends_at: '2026-03-03T22:59:59.000Z', reason: 'Annual leave' },
+      { starts_at: '2026-03-03T23:00:00.000Z', ends_at: '2026-03-06T22:59:59.000Z', reason: 'Annual leave' },
     ]);
     expect(toast.success).toHaveBeenCalledWith("Time-off request sent — we'll notify you once it's reviewed.");
     expect(screen.getByLabelText('Reason').props.value).toBe('');

@@ -7,7 +7,7 @@ import type { TFunction } from 'i18next';
 import { DayDetail } from '../DayDetail';
 import { hhmm, rangesByDay } from '../dayRanges';
 import { stepPeriod, switchView } from '../schedulePeriod';
-import { dayEndIso, dayStartIso, isValidTimeOffRange, isValidTimeOffReason } from '../timeOffDays';
+import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason } from '../timeOffDays';
 
 const block = (starts_at: string, ends_at: string, consultation_types: AvailabilityBlock['consultation_types'] = ['video'], kind = 'session'): AvailabilityBlock => ({
   id: `${starts_at}-${ends_at}`,
@@ -111,6 +111,22 @@ describe('time-off days', () => {
     ['', '2026-03-01', false],
   ])('From %s To %s is valid: %s', (from, to, expected) => {
     expect(isValidTimeOffRange(from, to)).toBe(expected);
+  });
+
+  // 23:30 UTC on 3 March is 00:30 on 4 March in Algiers (and 18:30 on the 3rd in New York).
+  it.each([
+    ['2026-03-03', true],
+    ['2026-03-04', false],
+    ['2026-03-05', false],
+    ['2026-02-30', false],
+    ['', false],
+  ])('From %s, just after Algiers midnight, lies in the past: %s', (from, expected) => {
+    jest.useFakeTimers({ now: new Date('2026-03-03T23:30:00.000Z') });
+    try {
+      expect(isPastStartDay(from)).toBe(expected);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -156,6 +156,23 @@ describe('PatientHome', () => {
     expect(within(kpi('UNREAD')).getByText(card)).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'in total'],
+    ['fr', 'au total'],
+    ['ar', 'في المجموع'],
+  ] as const)('in %s, captions the two counts as the totals they are (their requests carry no date bound)', async (language, caption) => {
+    renderPatient({ routes: ROUTES, language });
+    await waitFor(() => expect(screen.getAllByTestId('stat-card')).toHaveLength(3));
+    const [reports, visits, unread] = screen.getAllByTestId('stat-card');
+    await waitFor(() => expect(within(visits!).getByText('9')).toBeTruthy());
+    expect(within(reports!).getByText(caption)).toBeTruthy();
+    expect(within(visits!).getByText(caption)).toBeTruthy();
+    expect(within(unread!).queryByText(caption)).toBeNull();
+    const countParams = requests.filter((r) => ['consultsCount', 'reportsCount'].includes(lookupOf(r) ?? '')).map((r) => r.config.params);
+    expect(countParams).toEqual(expect.arrayContaining([{ status: 'completed', limit: 1 }, { status: 'signed', limit: 1 }]));
+    expect(countParams.every((p) => Object.keys(p as object).sort().join() === 'limit,status')).toBe(true);
+  });
+
   it('shows "—" for a count answer without a total', async () => {
     server.signedTotal = undefined;
     await home();

@@ -68,6 +68,29 @@ describe('formatRelative', () => {
     expect(formatRelative(ago(86_400), 'fr')).toBe('hier');
   });
 
+  // Around Algiers midnight (the process keeps New York time): a day counts calendar days.
+  const SAT_LATE = '2026-12-26T22:00:00Z'; // Saturday 26 December, 23:00 in Algiers
+  const SUN_EARLY = '2026-12-26T23:30:00Z'; // Sunday 27 December, 00:30 in Algiers
+  it.each([
+    ['Monday 09:15, 34 h after Saturday 23:00, is two days on', SAT_LATE, '2026-12-28T08:15:00Z', 'in 2 days', 'après-demain', 'بعد الغد'],
+    ['Sunday 23:30, 24.5 h after Saturday 23:00, is tomorrow', SAT_LATE, '2026-12-27T22:30:00Z', 'tomorrow', 'demain', 'غدًا'],
+    ['Sunday 00:30 is still counted in hours', SAT_LATE, '2026-12-26T23:30:00Z', 'in 2 hours', 'dans 2 heures', 'خلال ساعتين'],
+    ['Friday 00:30, 46.5 h before Saturday 23:00, is yesterday', SAT_LATE, '2026-12-24T23:30:00Z', 'yesterday', 'hier', 'أمس'],
+    ['Friday 23:00, 25.5 h before Sunday 00:30, is two days back', SUN_EARLY, '2026-12-25T22:00:00Z', '2 days ago', 'avant-hier', 'أول أمس'],
+    ['Saturday 08:00, 16.5 h before Sunday 00:30, is counted in hours', SUN_EARLY, '2026-12-26T07:00:00Z', '16 hours ago', 'il y a 16 heures', 'قبل 16 ساعة'],
+    ['six days and 23 h ahead is seven calendar days on', SAT_LATE, '2027-01-02T21:00:00Z', 'in 7 days', 'dans 7 jours', 'خلال 7 أيام'],
+  ])('%s', (_name, now, time, en, fr, ar) => {
+    jest.setSystemTime(new Date(now));
+    expect([formatRelative(time, 'en'), formatRelative(time, 'fr'), formatRelative(time, 'ar')]).toEqual([en, fr, ar]);
+  });
+
+  it('still switches to the date a full week on, whatever the calendar says', () => {
+    jest.setSystemTime(new Date(SAT_LATE));
+    const weekOn = '2027-01-02T22:00:00Z';
+    expect(formatRelative(weekOn, 'en')).toBe('Jan 2, 2027');
+    expect(['fr', 'ar'].map((l) => formatRelative(weekOn, l))).toEqual(['fr', 'ar'].map((l) => formatDate(weekOn, l)));
+  });
+
   it('falls back to the plain date without relative-time formatting', () => {
     const intl = Intl as { RelativeTimeFormat?: unknown };
     const original = intl.RelativeTimeFormat;
