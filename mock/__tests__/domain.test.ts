@@ -347,24 +347,43 @@ describe('the doctor workspace', () => {
 });
 
 describe('records and support', () => {
-  it('answers a rendered PDF as bytes, and a not-ready one as JSON bytes to a client asking for bytes', async () => {
-    const asBytes = async (url: string) => {
-      const pending = mock.adapter.mockHttpAdapter({ ...buildConfig('GET', url, { as: PATIENT }), responseType: 'arraybuffer' });
-      await jest.advanceTimersByTimeAsync(mock.adapter.MOCK_LATENCY_MS);
-      const response = await pending;
-      return { type: String(response.headers['content-type']), text: new TextDecoder().decode(response.data as ArrayBuffer) };
-    };
-    const pdf = await asBytes('/prescriptions/rx-001/pdf');
-    expect(pdf.type).toBe('application/pdf');
-    expect(pdf.text).toMatch(/^%PDF-1\.4\n[\s\S]*RX-2026-0008[\s\S]*%%EOF\n$/);
-    expect(await asBytes('/prescriptions/rx-002/pdf')).toEqual({ type: 'application/json; charset=utf-8', text: '{"ready":false}' });
-    expect((await asBytes('/medical-reports/mr-001/pdf')).type).toBe('application/pdf');
+  const asBytes = async (url: string, as = PATIENT) => {
+    const pending = mock.adapter.mockHttpAdapter({ ...buildConfig('GET', url, { as }), responseType: 'arraybuffer' });
+    await jest.advanceTimersByTimeAsync(mock.adapter.MOCK_LATENCY_MS);
+    const response = await pending;
+    return { type: String(response.headers['content-type']), text: new TextDecoder().decode(response.data as ArrayBuffer) };
+  };
+  const NOT_READY = { type: 'application/json; charset=utf-8', text: '{"ready":false}' };
+
+  it('answers the PDF of every document whose record says it is ready, and "not ready" for the others', async () => {
+    // Each read by its patient, or by its doctor when the patient is not the demo account.
+    const patientId = mock.state.findAccountByUid(PATIENT.uid)!.id;
+    const documents = [
+      ...mock.seed.SEED_PRESCRIPTIONS.map((d) => ({ path: `/prescriptions/${d.id}/pdf`, number: d.rx_number, ready: d.pdf_ready, as: d.patient_id === patientId ? PATIENT : DOCTOR })),
+      ...mock.seed.SEED_MEDICAL_REPORTS.map((d) => ({ path: `/medical-reports/${d.id}/pdf`, number: d.report_number, ready: d.pdf_ready, as: d.patient_id === patientId ? PATIENT : DOCTOR })),
+    ];
+    expect(documents.filter((d) => d.ready)).toHaveLength(5);
+    for (const { path, number, ready, as } of documents) {
+      const answer = await asBytes(path, as);
+      if (ready) {
+        expect({ path, type: answer.type }).toEqual({ path, type: 'application/pdf' });
+        expect(answer.text).toMatch(new RegExp(`^%PDF-1\\.4\\n[\\s\\S]*${number}[\\s\\S]*%%EOF\\n$`));
+      } else {
+        expect({ path, ...answer }).toEqual({ path, ...NOT_READY });
+      }
+    }
+  });
+
+  it('answers "not ready" for every PDF while the "pdfPending" switch holds the renderer back', async () => {
+    require('../devHooks').setSwitch('pdfPending', true);
+    expect(await asBytes('/prescriptions/rx-001/pdf')).toEqual(NOT_READY);
+    expect(await asBytes('/medical-reports/mr-001/pdf')).toEqual(NOT_READY);
   });
 
   it("shows each party only its own records", async () => {
     expect(ids((await get('/prescriptions', { as: PATIENT, params: { status: 'signed' } })).data.data)).toEqual(['rx-001', 'rx-002', 'rx-003']);
     expect((await get('/prescriptions/rx-001', { as: DOCTOR })).status).toBe(404);
-    expect((await get('/prescriptions/rx-002/pdf', { as: PATIENT })).data).toEqual({ ready: false });
+    expect((await get('/prescriptions/rx-002/pdf', { as: PATIENT })).status).toBe(200);
     expect((await get('/prescriptions/rx-001/pdf', { as: DOCTOR })).status).toBe(404);
     expect(ids((await get('/medical-reports', { as: DOCTOR })).data.data)).toEqual(['mr-002']);
     expect(ids((await get('/files', { as: PATIENT, params: { file_type: 'imaging' } })).data.data)).toEqual(['f-002']);
@@ -391,19 +410,18 @@ describe('records and support', () => {
     expect(edit.data.error.code).toBe('conflict');
   });
 
-  it('keeps notes a patch leaves out, clears notes sent empty, and has the PDF 5 s after signing', async () => {
+  it('keeps notes a patch leaves out, clears notes sent empty, and has the PDF ready at signing', async () => {
     const created = await send(mock, 'POST', '/medical-reports', { as: DOCTOR, data: { consultation_id: 'cons-inbox-4', title: 'T', body: 'B', general_notes: 'Rest' } });
     const id = created.data.data.medical_report.id;
     const patch = async (data: object) => (await send(mock, 'PATCH', `/medical-reports/${id}`, { as: DOCTOR, data })).data.data.medical_report.general_notes;
     expect(await patch({ title: 'T2', body: 'B' })).toBe('Rest');
     expect(await patch({ title: 'T2', body: 'B', general_notes: '' })).toBeNull();
-    const signedAt = Date.now();
-    expect((await send(mock, 'POST', `/medical-reports/${id}/sign`, { as: DOCTOR })).data.data.medical_report.pdf_ready).toBe(false);
-    const readyOnRead = async () => (await get(`/medical-reports/${id}`, { as: DOCTOR })).data.data.medical_report.pdf_ready;
-    expect(await readyOnRead()).toBe(false);
-    jest.spyOn(Date, 'now').mockReturnValue(signedAt + 6_000);
-    expect(await readyOnRead()).toBe(true);
-    jest.restoreAllMocks();
+    expect(await asBytes(`/medical-reports/${id}/pdf`, DOCTOR)).toEqual(NOT_READY);
+    expect((await send(mock, 'POST', `/medical-reports/${id}/sign`, { as: DOCTOR })).data.data.medical_report).toMatchObject({ status: 'signed', pdf_ready: true });
+    // The refetch after signing and the list agree with the PDF itself.
+    expect((await get(`/medical-reports/${id}`, { as: DOCTOR })).data.data.medical_report.pdf_ready).toBe(true);
+    expect((await get('/medical-reports', { as: DOCTOR })).data.data.find((r: { id: string }) => r.id === id).pdf_ready).toBe(true);
+    expect((await asBytes(`/medical-reports/${id}/pdf`, DOCTOR)).type).toBe('application/pdf');
   });
 
   it('reviews a completed visit once, and lets its doctor answer once', async () => {

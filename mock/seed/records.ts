@@ -50,7 +50,7 @@ export const SEED_NOTIFICATIONS: readonly Notification[] = [
   // Read, so the home's unread count stays at the two above.
   notification('n-010', PATIENT_ACCOUNT_ID, 'system', 'Support replied', 'Our team answered your request about a PDF upload.', { type: 'support.reply', support_ticket_id: 'tkt-001' }, ['in_app'], -HOUR, -2 * HOUR),
   notification('n-004', PATIENT_ACCOUNT_ID, 'dispute', 'New message on your report', 'Our team replied about your report on the skin consultation.', { type: 'dispute.message', dispute_id: 'dsp-001' }, ['in_app'], -2 * HOUR, -3 * HOUR),
-  // Read as well: the two prescriptions of past visits, one with its PDF, one still being prepared.
+  // Read as well: the two prescriptions of past visits, each with its PDF.
   notification('n-005', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Yasmine Khelifi', 'Your prescription RX-2026-0008 is ready.', { type: 'prescription.issued', prescription_id: 'rx-001' }, ['in_app', 'push'], -9 * DAY + HOUR, -9 * DAY),
   notification('n-006', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Rachid Saadi', 'Your prescription RX-2026-0007 is ready.', { type: 'prescription.issued', prescription_id: 'rx-002' }, ['in_app', 'push'], -32 * DAY + HOUR, -32 * DAY),
 ];
