@@ -263,7 +263,20 @@ describe('booking and both sides of a visit', () => {
     const upload = await send(mock, 'POST', '/messages/upload', { as: PATIENT, data: form });
     const fileId = upload.data.data.file.file_id;
     const sent = await send(mock, 'POST', '/messages', { as: PATIENT, data: { consultation_id: 'cons-001', type: 'image', file_id: fileId } });
-    expect(sent.data.data.message).toMatchObject({ type: 'image', attachment_url: 'file:///cache/phi/x1.jpg', sender_id: 'user-patient-amina' });
+    expect(sent.data.data.message).toMatchObject({ type: 'image', attachment_url: `file:///cache/phi/x1.jpg#/attachments/${fileId}/x1.jpg`, sender_id: 'user-patient-amina' });
+  });
+
+  it.each([
+    ['the phone\'s local copy', { fieldName: 'file', uri: 'file:///cache/phi/6122099d-0c1e.pdf', name: 'labs.pdf', type: 'application/pdf' }, /^file:\/\/\/cache\/phi\/6122099d-0c1e\.pdf#\/attachments\/file-[^/]+\/labs\.pdf$/],
+    ['a part without a local copy', { fieldName: 'file', uri: '', name: 'scan 1.pdf', type: 'application/pdf' }, /^mock:\/\/attachments\/file-[^/]+\/scan%201\.pdf$/],
+  ])('names an uploaded attachment\'s address after the file (%s), so its chat chip reads the file\'s name', async (_case, part, address) => {
+    const { attachmentName } = require('@/ui/chat/ChatMessageBubble') as typeof import('@/ui/chat/ChatMessageBubble');
+    const form = rnForm([part, { fieldName: 'consultation_id', string: 'cons-001' }]);
+    const { file } = (await send(mock, 'POST', '/messages/upload', { as: PATIENT, data: form })).data.data;
+    expect(file.url).toMatch(address);
+    expect(file.url).toContain(`/attachments/${file.file_id}/`);
+    const sent = await send(mock, 'POST', '/messages', { as: PATIENT, data: { consultation_id: 'cons-001', type: 'file', file_id: file.file_id } });
+    expect(attachmentName(sent.data.data.message.attachment_url, 'Attachment')).toBe(encodeURIComponent(part.name));
   });
 });
 

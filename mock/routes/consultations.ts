@@ -8,6 +8,7 @@ import {
   fail,
   filledText,
   formFields,
+  formFileInfo,
   formFileObjectUrl,
   formFileUri,
   noContent,
@@ -203,6 +204,18 @@ function defaultChecklist(id: string): IdentityChecklist {
       { key: 'photo', label: LABELS.photo, prompt_source: 'photo', checked: false },
     ],
   };
+}
+
+/**
+ * Where an uploaded attachment is read back: like the server's storage address, it ends with
+ * "attachments/<file id>/<file name>", the name a chat chip shows. The bytes themselves stay
+ * where the page can load them (the browser's Blob, or the phone's local copy), so that part
+ * rides after "#", which loading ignores.
+ */
+export function attachmentAddress(config: MockRequest['config'], fileId: string): string {
+  const tail = `attachments/${fileId}/${encodeURIComponent(formFileInfo(config)?.name ?? 'attachment')}`;
+  const local = formFileUri(config) ?? formFileObjectUrl(config);
+  return local ? `${local.split('#')[0]}#/${tail}` : `mock://${tail}`;
 }
 
 /** Which side of the visit the caller stands on. */
@@ -424,8 +437,7 @@ export const consultationRoutes: Route[] = [
       const consultation = findConsultation(formFields(req.config).consultation_id ?? '');
       if (!consultation) return CONSULTATION_NOT_FOUND();
       const fileId = `file-${stamp()}`;
-      // A browser's file part is a Blob: its object address is one an image element can show.
-      const url = formFileUri(req.config) ?? formFileObjectUrl(req.config) ?? `mock://attachments/${fileId}`;
+      const url = attachmentAddress(req.config, fileId);
       s.uploads = { ...s.uploads, [fileId]: url };
       return ok({ file: { file_id: fileId, url } }, 201);
     });
