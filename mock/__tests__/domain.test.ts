@@ -281,6 +281,43 @@ describe('booking and both sides of a visit', () => {
 });
 
 describe('notifications', () => {
+  it('adds the notification the server sends for a booking, a payment, a cancellation and a signed report, in the recipient\'s language', async () => {
+    mock.state.updateAccount(DOCTOR.uid, { preferred_language: 'ar' });
+    mock.state.updateAccount(PATIENT.uid, { preferred_language: 'en' });
+    const inbox = async (as: { uid: string }) => (await get('/notifications', { as })).data.data as { type: string; title: string; body: string; data: Record<string, string>; read: boolean }[];
+    const seeded = { patient: (await inbox(PATIENT)).length, doctor: (await inbox(DOCTOR)).length };
+
+    const booked = (await send(mock, 'POST', '/consultations', { as: PATIENT, data: { doctor_id: 'doc-karim' } })).data.data.consultation;
+    const started = await send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: booked.id } });
+    (require('../checkout') as typeof import('../checkout')).reportCheckoutOutcome(started.data.data.payment.id, 'paid');
+    // The settlement is polled: only the first answer that completes it notifies.
+    for (let i = 0; i < 2; i += 1) await send(mock, 'POST', '/payments/verify', { as: PATIENT, data: { consultation_id: booked.id } });
+    await send(mock, 'PATCH', `/consultations/${booked.id}/cancel`, { as: PATIENT, data: { reason: 'Feeling better' } });
+    await send(mock, 'PATCH', `/consultations/${booked.id}/cancel`, { as: PATIENT, data: { reason: 'Again' } });
+    mock.state.updateAccount(PATIENT.uid, { preferred_language: 'fr' });
+    const draft = (await send(mock, 'POST', '/medical-reports', { as: DOCTOR, data: { consultation_id: 'cons-009', title: 'Suivi tensionnel', body: 'Stable.' } })).data.data.medical_report;
+    await send(mock, 'POST', `/medical-reports/${draft.id}/sign`, { as: DOCTOR });
+
+    const patient = await inbox(PATIENT);
+    const doctor = await inbox(DOCTOR);
+    expect([patient.length - seeded.patient, doctor.length - seeded.doctor]).toEqual([2, 2]);
+    const ref = booked.ref_code;
+    expect(doctor.find((n) => n.data?.type === 'consultation.requested')).toMatchObject({
+      type: 'consultation', title: 'طلب استشارة جديد', body: `حجز Amina Benali استشارة (${ref}).`, data: { consultation_id: booked.id }, read: false,
+    });
+    expect(patient.find((n) => n.data?.type === 'consultation.paid')).toMatchObject({
+      type: 'payment', title: 'Payment confirmed', body: `Your payment of 1500 DZD for ${ref} with Dr. Karim Haddad was received.`,
+      data: { consultation_id: booked.id, payment_id: started.data.data.payment.id },
+    });
+    expect(doctor.find((n) => n.data?.type === 'consultation.cancelled')).toMatchObject({ type: 'consultation', title: 'تم إلغاء الاستشارة', body: `ألغى Amina Benali الاستشارة ${ref}.` });
+    expect(patient.find((n) => n.data?.type === 'medical_report.ready')).toMatchObject({
+      type: 'medical_report', title: 'Votre compte rendu médical est prêt', body: `Dr. Karim Haddad a signé ${draft.report_number} : Suivi tensionnel.`,
+      data: { medical_report_id: draft.id },
+    });
+    // The seed's own texts stay as written, whatever the language.
+    expect(patient.find((n) => n.title === 'Your consultation starts soon')).toBeTruthy();
+  });
+
   it('counts every unread entry in meta.unread, whatever the page holds', async () => {
     const reply = await get('/notifications', { as: PATIENT, params: { unread: true, limit: 1 } });
     expect(reply.data.data).toHaveLength(1);

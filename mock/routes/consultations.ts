@@ -24,6 +24,7 @@ import {
 } from '../http';
 import { devSwitch } from '../devHooks';
 import { currentUser, withCaller } from '../identity';
+import { notifyBooked, notifyCancelled } from '../notify';
 import { CONSULTATION_ALIASES } from '../seed';
 import { mockState, replaceWhere } from '../state';
 import type { ChatMessage, Consultation, IdentityChecklist, MockAccount } from '../types';
@@ -175,6 +176,7 @@ function book(req: MockRequest, caller: MockAccount): MockAnswer {
     created_at: now,
   };
   s.consultations = [consultation, ...s.consultations];
+  notifyBooked(consultation);
   return ok({ consultation }, 201);
 }
 
@@ -419,9 +421,12 @@ export const consultationRoutes: Route[] = [
     })),
   ),
 
-  defineRoute('PATCH', '/consultations/:id/cancel', (req) =>
-    mutateConsultation(param(req.params, 'id'), (c) => ({ ...c, status: 'cancelled', cancellation_reason: text(req.body.reason) ?? c.cancellation_reason })),
-  ),
+  defineRoute('PATCH', '/consultations/:id/cancel', (req) => {
+    const before = findConsultation(param(req.params, 'id'));
+    const answer = mutateConsultation(param(req.params, 'id'), (c) => ({ ...c, status: 'cancelled', cancellation_reason: text(req.body.reason) ?? c.cancellation_reason }));
+    if (before && before.status !== 'cancelled') notifyCancelled(before, currentUser(req.config));
+    return answer;
+  }),
 
   defineRoute('GET', '/consultations/:id', (req) => {
     const c = findConsultation(param(req.params, 'id'));

@@ -4,6 +4,7 @@ import { fourDigits, nowIso, stamp } from '../clock';
 import { devSwitch } from '../devHooks';
 import { defineRoute, fail, ok, pageOf, param, text, type Route } from '../http';
 import { withCaller } from '../identity';
+import { notifyPaid } from '../notify';
 import { mockState, replaceWhere } from '../state';
 import type { ConsultationType, Payment } from '../types';
 import { checkoutOutcome, checkoutUrl, OFFLINE_CHECKOUT_URL } from '../checkout';
@@ -86,6 +87,7 @@ export const paymentRoutes: Route[] = [
     const open = payment.status === 'pending' || payment.status === 'processing';
     const settled: Payment = open && outcome ? { ...payment, status: outcome === 'paid' ? 'completed' : 'failed' } : payment;
     s.payments = replaceWhere(s.payments, (p) => p.id === payment.id, () => settled);
+    if (open && settled.status === 'completed') notifyPaid(settled);
     if (settled.status === 'completed') {
       s.consultations = replaceWhere(
         s.consultations,

@@ -4,6 +4,7 @@ import { DAY_MS, fourDigits, nowIso, stamp } from '../clock';
 import { defineRoute, fail, filledText, formFields, formFileInfo, formFileObjectUrl, formFileUri, list, noContent, ok, pageOf, param, text, type MockAnswer, type Route } from '../http';
 import { devSwitch } from '../devHooks';
 import { withCaller } from '../identity';
+import { notifyReportReady } from '../notify';
 import { PDF_HEADERS, samplePdfBytes } from '../samplePdf';
 import { DEMO_EMAIL_DOMAIN } from '../seed';
 import { mockState, replaceWhere } from '../state';
@@ -172,6 +173,7 @@ const reportRoutes: Route[] = [
       const now = nowIso();
       const signed: MedicalReport = { ...report, status: 'signed', digital_signature: signatureOf(caller), pdf_ready: true, issued_at: now, updated_at: now };
       s.medicalReports = replaceWhere(s.medicalReports, (r) => r.id === report.id, () => signed);
+      notifyReportReady(signed);
       return ok({ medical_report: signed });
     }),
   ),
