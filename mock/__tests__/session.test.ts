@@ -196,6 +196,17 @@ describe('tokens and the caller', () => {
   });
 });
 
+describe('signed-in devices', () => {
+  it('lists this device first, then only devices with a name: no raw user agent reaches the demo', async () => {
+    const { devices } = (await send(mock, 'GET', '/auth/devices', { as: PATIENT })).data.data;
+    expect(devices.map((d: { id: string; label: string | null; is_current: boolean }) => [d.id, d.label, d.is_current])).toEqual([
+      ['dev-current', 'Pixel 8', true],
+      ['dev-iphone', 'iPhone 13', false],
+      ['dev-tablet', 'Galaxy Tab S9', false],
+    ]);
+  });
+});
+
 describe('two-factor sign-in', () => {
   it('asks for the second factor once it is on, and completes with a six-digit code', async () => {
     const confirm = await send(mock, 'POST', '/auth/2fa/confirm', { as: PATIENT, data: { code: '123456' } });

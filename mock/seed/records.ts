@@ -368,8 +368,8 @@ export const SEED_SUPPORT_MESSAGES: readonly SupportMessage[] = [
 ];
 
 /**
- * The devices every account is shown as signed in on: the one asking first, then three others of
- * different agents, the last one without label, agent or address.
+ * The devices every account is shown as signed in on: the one asking first, then two others, each
+ * with its name (rows without one are jest's fixtures, in data/profile/testing).
  */
 export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
   {
@@ -388,21 +388,6 @@ export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
     is_current: true,
   },
   {
-    id: 'dev-web',
-    user_id: userId,
-    fingerprint: 'mock-fingerprint-web',
-    user_agent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/126.0 Safari/537.36',
-    last_ip: '198.51.100.24',
-    label: null,
-    trust_state: 'trusted',
-    first_seen_at: isoOffset(-30 * DAY),
-    last_seen_at: isoOffset(-3 * DAY),
-    revoked_at: null,
-    revoked_reason: null,
-    created_at: isoOffset(-30 * DAY),
-    is_current: false,
-  },
-  {
     id: 'dev-iphone',
     user_id: userId,
     fingerprint: 'mock-fingerprint-iphone',
@@ -418,18 +403,18 @@ export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
     is_current: false,
   },
   {
-    id: 'dev-unknown',
+    id: 'dev-tablet',
     user_id: userId,
-    fingerprint: 'mock-fingerprint-unknown',
-    user_agent: null,
-    last_ip: null,
-    label: null,
+    fingerprint: 'mock-fingerprint-tablet',
+    user_agent: 'Mozilla/5.0 (Linux; Android 14; SM-X710) QORVEL/0.1.0',
+    last_ip: '198.51.100.24',
+    label: 'Galaxy Tab S9',
     trust_state: 'trusted',
-    first_seen_at: isoOffset(-90 * DAY),
-    last_seen_at: isoOffset(-2 * HOUR),
+    first_seen_at: isoOffset(-30 * DAY),
+    last_seen_at: isoOffset(-3 * DAY),
     revoked_at: null,
     revoked_reason: null,
-    created_at: isoOffset(-90 * DAY),
+    created_at: isoOffset(-30 * DAY),
     is_current: false,
   },
 ];
