@@ -114,6 +114,22 @@ describe('availability blocks', () => {
     expect(blocks.at(-1)!.starts_at).toBe('2026-03-20T10:45:00.000Z');
   });
 
+  it('answers a schedule\'s whole week, the hours already past among them but closed, and takes no visit there', async () => {
+    // Wednesday 11 March, 14:55 in Algiers: Monday's hours and Wednesday's first hour have begun.
+    const at = Date.parse('2026-03-11T13:55:00.000Z');
+    jest.setSystemTime(at);
+    const week = await blocksOf('doc-karim', { from: '2026-03-09', to: '2026-03-15' });
+    expect(week).toHaveLength(16 + 16 + 8);
+    const past = week.filter((b) => Date.parse(b.starts_at) < at);
+    expect(past).toHaveLength(16 + 4);
+    expect(past.every((b) => !b.is_open)).toBe(true);
+    expect(week.find((b) => b.starts_at === '2026-03-11T14:00:00.000Z')?.is_open).toBe(true);
+    // Booking and rescheduling still see only what lies ahead.
+    expect((await blocksOf())[0]!.starts_at).toBe('2026-03-11T14:00:00.000Z');
+    const moved = await send(mock, 'POST', '/consultations/cons-005/reschedule', { as: PATIENT, data: { block_id: past[0]!.id } });
+    expect(moved.data.error.code).toBe('CONSULTATION_NOT_BOOKABLE');
+  });
+
   it('closes every block while the doctor pauses', async () => {
     await send(mock, 'POST', '/doctors/me/availability/pause', { as: DOCTOR, data: {} });
     const again = await send(mock, 'POST', '/doctors/me/availability/pause', { as: DOCTOR, data: {} });

@@ -332,7 +332,7 @@ export const consultationRoutes: Route[] = [
     if (!start) return SLOT_TAKEN();
     const day = algiersDayKey(Date.parse(start));
     const offered = availabilityBlocks(mockState(), current.doctor_id, Date.now(), { from: day, to: day }).find((b) => b.id === blockId);
-    if (!offered || startTaken(current.doctor_id, start, current.id)) return SLOT_TAKEN();
+    if (!offered || Date.parse(start) <= Date.now() || startTaken(current.doctor_id, start, current.id)) return SLOT_TAKEN();
     const missed = current.is_overdue || current.status === 'no_show' || current.status === 'patient_no_show';
     return mutateConsultation(current.id, (c) => ({
       ...c,
