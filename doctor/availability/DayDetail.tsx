@@ -8,14 +8,16 @@ import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { brandPalette, radii } from '@/ui/theme/tokens';
+import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 import type { DayRange } from './dayRanges';
 
 export type DayDetailProps = { dayKey: DayKey; ranges: readonly DayRange[]; isToday: boolean; locale: string; t: TFunction<'doctor'> };
 
 export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps) {
-  const { tokens } = useTheme();
+  const { tokens, isDark } = useTheme();
+  // The teal status surface: its text keeps a readable contrast in both themes.
+  const today = resolveStatusSurface('teal', isDark);
   return (
     <View testID="day-detail" style={styles.column}>
       <View style={styles.heading}>
@@ -23,8 +25,8 @@ export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps
           {dayLabel(dayKey, locale)}
         </Text>
         {isToday ? (
-          <View style={[styles.pill, { backgroundColor: brandPalette.teal }]}>
-            <Text variant="caption" weight="700" color={brandPalette.tealForeground}>
+          <View style={[styles.pill, { backgroundColor: today.bg, borderColor: today.border, borderWidth: 1 }]}>
+            <Text variant="caption" weight="700" color={today.fg}>
               {t('availability.today')}
             </Text>
           </View>
