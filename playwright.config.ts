@@ -3,7 +3,7 @@
 // answers the API itself with `page.route`. e2e/global-setup.ts exports and serves both builds.
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/lib/chromium';
+import { chromiumPath } from './e2e/lib/chromium.mjs';
 
 const ARTIFACTS = 'e2e/artifacts';
 // Runs side by side in one checkout (QORVEL_BUILD_SLOT) keep their traces apart.

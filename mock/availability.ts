@@ -48,8 +48,9 @@ export const overlapsAny = (spans: readonly Span[], start: number, end: number):
   spans.some((s) => s.start < end && start < s.end);
 
 /**
- * The future blocks of the doctor on the given days (day keys, first to last), in start order.
- * Without a range: today and the 13 following days, at most 24 blocks.
+ * The blocks of the doctor on the given days (day keys, first to last), in start order, those
+ * already begun among them but never open. Without a range: the future blocks of today and the
+ * 13 following days, at most 24.
  */
 export function availabilityBlocks(
   state: MockState,
@@ -75,7 +76,9 @@ export function availabilityBlocks(
       if (start === null || end === null) continue;
       for (let m = start; m + BLOCK_MINUTES <= end; m += BLOCK_MINUTES) {
         const at = algiersInstant(day, m);
-        if (at <= now) continue;
+        // A range is a calendar's days, shown whole: the hours already past stay, closed.
+        const past = at <= now;
+        if (past && !range) continue;
         const startsAt = new Date(at).toISOString();
         blocks.push({
           id: `blk-${doctorId}-${startsAt}`,
@@ -85,7 +88,7 @@ export function availabilityBlocks(
           duration_minutes: BLOCK_MINUTES,
           kind: 'session',
           consultation_types: [...rule.consultation_types],
-          is_open: !rule.is_paused && !paused && !overlapsAny(held, at, at + BLOCK_MINUTES * MINUTE_MS),
+          is_open: !past && !rule.is_paused && !paused && !overlapsAny(held, at, at + BLOCK_MINUTES * MINUTE_MS),
         });
       }
     }

@@ -5,7 +5,7 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 
 /** Texts that only the development backend holds. */
-const MARKERS = ['qorvel.mock', 'mock.access.', '__qorvelDev', 'No mock row', 'qorvelBackend', 'Contact eczema'];
+const MARKERS = ['qorvel.mock', 'mock.access.', '__qorvelDev', 'No mock row', 'qorvelBackend', 'qorvelDemoAs', 'Contact eczema'];
 
 /** The seed's people, read from the seed files themselves, so a new seed person is covered too. */
 function seedNames(seedDir = path.join(root, 'mock', 'seed')) {

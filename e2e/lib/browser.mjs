@@ -1,19 +1,7 @@
-// Finding and launching Debian's chromium through playwright-core, shared by the browser tests
-// and the benchmarks.
+// Launching Debian's chromium through playwright-core for the benchmarks, with the browser
+// tests' flags.
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './chromium.mjs';
 
 export function launchChromium() {
   return chromium.launch({

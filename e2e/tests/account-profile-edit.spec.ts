@@ -80,18 +80,19 @@ test.describe('trusted devices', () => {
     await openProfileRow(page, 'Trusted devices');
     await expect(page).toHaveURL(/\/profile\/devices$/);
     await expect(visible(page, 'This device')).toBeVisible();
-    await expect(visible(page, 'Unknown device')).toBeVisible();
-    await expect(page.getByTestId('device-row').filter({ visible: true })).toHaveCount(4);
+    // Every device of the demo has its name; none shows a raw user agent.
+    for (const name of ['Pixel 8', 'iPhone 13', 'Galaxy Tab S9']) await expect(visible(page, name)).toBeVisible();
+    await expect(page.getByTestId('device-row').filter({ visible: true })).toHaveCount(3);
 
     await visibleButton(page, 'Sign out, iPhone 13').click();
     await expect(visible(page, 'Sign this device out?')).toBeVisible();
     await visibleButton(page, 'Sign out').click();
     await expect(visible(page, 'Device signed out.')).toBeVisible();
-    await expect(page.getByTestId('device-row').filter({ visible: true })).toHaveCount(3);
+    await expect(page.getByTestId('device-row').filter({ visible: true })).toHaveCount(2);
     expect(await dev.requests({ method: 'DELETE', path: '/auth/devices/dev-iphone' })).toHaveLength(1);
 
     await visibleButton(page, 'Sign out everywhere else').click();
-    await expect(visible(page, '2 other sessions will be signed out. This device stays signed in.')).toBeVisible();
+    await expect(visible(page, '1 other session will be signed out. This device stays signed in.')).toBeVisible();
     await visibleButton(page, 'Sign out everywhere else').last().click();
     await expect(visible(page, 'Other devices signed out.')).toBeVisible();
     await expect(page.getByTestId('device-row').filter({ visible: true })).toHaveCount(1);

@@ -1,5 +1,8 @@
 // The account's security screens in the development build, reached from the profile tab after a
 // real sign-in: the password change, two-step verification on and off, and account deletion.
+import type { Locator } from '@playwright/test';
+import jsQR from 'jsqr';
+
 import { expect, test, type Page } from '../fixtures';
 import { catalog, DEMO_PASSWORD, signInAs, type Language } from '../lib/app';
 
@@ -7,6 +10,26 @@ async function openProfileRow(page: Page, row: string, language: Language = 'en'
   await page.getByRole('tab', { name: catalog(language, 'patient').tabs.profile, exact: true }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+/** Reads the QR code of an image as a camera would: its pixels, drawn on a white page, decoded. */
+async function scanQr(image: Locator): Promise<string | null> {
+  const size = 400;
+  const pixels = await image.evaluate(async (root, side) => {
+    const img = root instanceof HTMLImageElement ? root : root.querySelector('img');
+    if (!img) return null;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, side, side);
+    context.drawImage(img, 0, 0, side, side);
+    return Array.from(context.getImageData(0, 0, side, side).data);
+  }, size);
+  if (!pixels) return null;
+  return jsQR(Uint8ClampedArray.from(pixels), size, size)?.data ?? null;
 }
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -69,6 +92,8 @@ test.describe('two-step verification', () => {
     const link = visible(page, /^otpauth:\/\/totp\//);
     await expect(link).toBeVisible();
     const shownLink = await link.textContent();
+    // The picture is a QR code an authenticator reads: scanned as drawn, it holds the shown address.
+    expect(await scanQr(page.getByTestId('two-factor-qr').filter({ visible: true }))).toBe(shownLink);
     await link.click();
     await expect(visible(page, 'Setup link copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownLink);

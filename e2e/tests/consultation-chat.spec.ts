@@ -42,7 +42,7 @@ test.describe('patient', () => {
     expect(sent[0]!.body).toMatchObject({ consultation_id: 'cons-001', type: 'text', content: 'Hello', client_id: expect.any(String) });
   });
 
-  test('a PNG from the file chooser shows its upload percentage, then its sent bubble', async ({ page, dev }) => {
+  test('a PNG from the file chooser shows its upload percentage, then its sent bubble named after the file', async ({ page, dev }) => {
     await signInAs(page, 'patient');
     await openChat(page, dev, 'cons-001');
     const screen = chat(page);
@@ -59,6 +59,8 @@ test.describe('patient', () => {
     await expect(screen.getByText(/^\d+%$/)).toBeVisible();
     await expect(screen.getByLabel('Sent', { exact: true })).toBeVisible({ timeout: 8_000 });
     await expect(screen.getByText(/^\d+%$/)).toHaveCount(0);
+    // The sent bubble's chip is named after the address the server gave: it ends with the file's name.
+    await expect(screen.getByText('rash.png', { exact: true })).toBeVisible();
     const upload = await dev.waitForRequest({ method: 'POST', path: '/messages/upload' });
     expect(upload).toBeTruthy();
     const sent = await dev.waitForRequest({ method: 'POST', path: '/messages' });

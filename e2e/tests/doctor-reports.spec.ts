@@ -1,12 +1,21 @@
-// Medical reports in the development build: a draft for the finished visit, its signature and
-// the PDF that follows a few seconds later.
+// Medical reports in the development build: a draft for the finished visit, its signature, and
+// the PDF ready with it: opened from the list, previewed, shared and downloaded.
 import { SEED_CONSULTATIONS } from '../../mock/seed/visits';
 import { expect, test } from '../fixtures';
 import { catalog, signInAs } from '../lib/app';
 
 const t = catalog('en', 'doctor');
+const p = catalog('en', 'patient');
 
-test('a draft for the finished visit is signed, and its PDF opens once ready', async ({ page, dev }) => {
+test.beforeEach(async ({ page }) => {
+  // No Web Share API: the stand-in saves the file, which the test can read.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+  });
+});
+
+test('a draft for the finished visit is signed, and its PDF is ready at once: preview, share and download', async ({ page, dev }) => {
   await signInAs(page, 'doctor');
   await dev.navigate('/(doctor)/medical-reports');
   await expect(page.getByText(t.medicalReports.subtitle)).toBeVisible();
@@ -29,15 +38,37 @@ test('a draft for the finished visit is signed, and its PDF opens once ready', a
   await expect(row.getByText(t.medicalReports.status.draft)).toBeVisible();
   await row.getByRole('button', { name: t.medicalReports.sign }).click();
   await expect(page.getByText(t.medicalReports.signTitle)).toBeVisible();
+  const beforeSign = Date.now();
   await page.getByRole('button', { name: t.medicalReports.sign, exact: true }).last().click();
   await expect(page.getByText(t.medicalReports.signed)).toBeVisible();
-  await expect(row.getByText(t.medicalReports.pdfPending)).toBeVisible();
-
-  // The PDF is ready five seconds after the signature; a refresh then offers it.
-  await page.waitForTimeout(5_500);
-  await page.getByRole('button', { name: t.medicalReports.filters.signed, exact: true }).click();
+  // The refetch after the signature already offers the PDF: no poll, no wait.
   const signedRow = page.getByTestId('report-row').filter({ visible: true }).filter({ hasText: 'Blood pressure follow-up' });
   await expect(signedRow.getByText(t.medicalReports.open)).toBeVisible();
+  await expect(signedRow.getByText(t.medicalReports.pdfPending)).toHaveCount(0);
+  expect((await dev.requests({ method: 'GET', path: '/medical-reports' })).filter((r) => r.at >= beforeSign)).toHaveLength(1);
   await signedRow.getByRole('link', { name: t.medicalReports.open }).click();
   await expect(page).toHaveURL(/\/medical-report\/mr-[^/]+$/);
+  const id = new URL(page.url()).pathname.split('/').pop();
+
+  const detail = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await expect(detail(p.medicalReport.pdfReady)).toBeVisible();
+  await button(p.medicalReport.preview).click();
+  await expect(page).toHaveURL(/\/pdf-preview/);
+  await expect(page.locator('iframe[data-testid="pdf-frame"]').filter({ visible: true })).toHaveAttribute('src', /^blob:/);
+  await button('Back').click();
+  await expect(detail(p.medicalReport.pdfReady)).toBeVisible();
+
+  // Without the Web Share API, sharing saves the file like the download does.
+  for (const action of [p.medicalReport.share, p.medicalReport.download]) {
+    const saved = page.waitForEvent('download');
+    await button(action).click();
+    const download = await saved;
+    expect(download.suggestedFilename()).toMatch(/\.pdf$/);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  }
+  const fetched = await dev.requests({ method: 'GET', path: `/medical-reports/${id}/pdf` });
+  expect(fetched.length).toBeGreaterThanOrEqual(3);
 });

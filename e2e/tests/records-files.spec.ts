@@ -79,7 +79,7 @@ test('a row\'s actions: delete with undo, share with a doctor; each kind preview
   await expect(visible(page, 'Preview not available')).toBeVisible();
 });
 
-test('"See all" opens the reports; the signed one previews its PDF, the other is still being prepared', async ({ page }) => {
+test('"See all" opens the reports; each signed one previews its PDF, or says it is still being prepared while the server renders it', async ({ page, dev }) => {
   await openFiles(page);
   await button(page, 'See all').click();
   await expect(page).toHaveURL(/\/medical-reports$/);
@@ -99,6 +99,12 @@ test('"See all" opens the reports; the signed one previews its PDF, the other is
 
   await row(page, 'Blood test review').click();
   await expect(page).toHaveURL(/\/medical-report\/mr-004$/);
+  await expect(visible(page, 'PDF ready')).toBeVisible();
+  await dev.setSwitch('pdfPending', true);
   await button(page, 'Preview').click();
   await expect(visible(page, 'The PDF is still being prepared. Try again shortly.')).toBeVisible();
+  await dev.setSwitch('pdfPending', false);
+  await button(page, 'Preview').click();
+  await expect(header(page, 'Blood test review')).toBeVisible();
+  await expect(page.locator('iframe[data-testid="pdf-frame"]').filter({ visible: true })).toHaveAttribute('src', /^blob:/);
 });

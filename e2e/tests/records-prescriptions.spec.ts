@@ -1,5 +1,5 @@
 // Prescriptions on the development build, reached from their notifications: the summary, the PDF
-// saved through the browser's stand-in for the sharing sheet, and a PDF still being prepared.
+// saved through the browser's stand-in for the sharing sheet, and a PDF the server still renders.
 import { expect, test, type Page } from '../fixtures';
 import { signInAs } from '../lib/app';
 
@@ -42,8 +42,9 @@ test('a prescription from its notification: the summary, and "Share" saves the P
   await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeEnabled();
 });
 
-test('the other prescription\'s "Download" says its PDF is still being prepared', async ({ page, dev }) => {
+test('while the server still renders the PDF, the other prescription\'s "Download" says it is still being prepared', async ({ page, dev }) => {
   await signInAs(page, 'patient');
+  await dev.setSwitch('pdfPending', true);
   await openBell(page);
   await page.getByRole('button', { name: 'Prescription from Dr. Rachid Saadi' }).click();
   await expect(page).toHaveURL(/\/prescription\/rx-002$/);

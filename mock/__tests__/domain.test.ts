@@ -114,6 +114,22 @@ describe('availability blocks', () => {
     expect(blocks.at(-1)!.starts_at).toBe('2026-03-20T10:45:00.000Z');
   });
 
+  it('answers a schedule\'s whole week, the hours already past among them but closed, and takes no visit there', async () => {
+    // Wednesday 11 March, 14:55 in Algiers: Monday's hours and Wednesday's first hour have begun.
+    const at = Date.parse('2026-03-11T13:55:00.000Z');
+    jest.setSystemTime(at);
+    const week = await blocksOf('doc-karim', { from: '2026-03-09', to: '2026-03-15' });
+    expect(week).toHaveLength(16 + 16 + 8);
+    const past = week.filter((b) => Date.parse(b.starts_at) < at);
+    expect(past).toHaveLength(16 + 4);
+    expect(past.every((b) => !b.is_open)).toBe(true);
+    expect(week.find((b) => b.starts_at === '2026-03-11T14:00:00.000Z')?.is_open).toBe(true);
+    // Booking and rescheduling still see only what lies ahead.
+    expect((await blocksOf())[0]!.starts_at).toBe('2026-03-11T14:00:00.000Z');
+    const moved = await send(mock, 'POST', '/consultations/cons-005/reschedule', { as: PATIENT, data: { block_id: past[0]!.id } });
+    expect(moved.data.error.code).toBe('CONSULTATION_NOT_BOOKABLE');
+  });
+
   it('closes every block while the doctor pauses', async () => {
     await send(mock, 'POST', '/doctors/me/availability/pause', { as: DOCTOR, data: {} });
     const again = await send(mock, 'POST', '/doctors/me/availability/pause', { as: DOCTOR, data: {} });
@@ -358,11 +374,61 @@ describe('booking and both sides of a visit', () => {
     const upload = await send(mock, 'POST', '/messages/upload', { as: PATIENT, data: form });
     const fileId = upload.data.data.file.file_id;
     const sent = await send(mock, 'POST', '/messages', { as: PATIENT, data: { consultation_id: 'cons-001', type: 'image', file_id: fileId } });
-    expect(sent.data.data.message).toMatchObject({ type: 'image', attachment_url: 'file:///cache/phi/x1.jpg', sender_id: 'user-patient-amina' });
+    expect(sent.data.data.message).toMatchObject({ type: 'image', attachment_url: `file:///cache/phi/x1.jpg#/attachments/${fileId}/x1.jpg`, sender_id: 'user-patient-amina' });
+  });
+
+  it.each([
+    ['the phone\'s local copy', { fieldName: 'file', uri: 'file:///cache/phi/6122099d-0c1e.pdf', name: 'labs.pdf', type: 'application/pdf' }, /^file:\/\/\/cache\/phi\/6122099d-0c1e\.pdf#\/attachments\/file-[^/]+\/labs\.pdf$/],
+    ['a part without a local copy', { fieldName: 'file', uri: '', name: 'scan 1.pdf', type: 'application/pdf' }, /^mock:\/\/attachments\/file-[^/]+\/scan%201\.pdf$/],
+  ])('names an uploaded attachment\'s address after the file (%s), so its chat chip reads the file\'s name', async (_case, part, address) => {
+    const { attachmentName } = require('@/ui/chat/ChatMessageBubble') as typeof import('@/ui/chat/ChatMessageBubble');
+    const form = rnForm([part, { fieldName: 'consultation_id', string: 'cons-001' }]);
+    const { file } = (await send(mock, 'POST', '/messages/upload', { as: PATIENT, data: form })).data.data;
+    expect(file.url).toMatch(address);
+    expect(file.url).toContain(`/attachments/${file.file_id}/`);
+    const sent = await send(mock, 'POST', '/messages', { as: PATIENT, data: { consultation_id: 'cons-001', type: 'file', file_id: file.file_id } });
+    expect(attachmentName(sent.data.data.message.attachment_url, 'Attachment')).toBe(encodeURIComponent(part.name));
   });
 });
 
 describe('notifications', () => {
+  it('adds the notification the server sends for a booking, a payment, a cancellation and a signed report, in the recipient\'s language', async () => {
+    mock.state.updateAccount(DOCTOR.uid, { preferred_language: 'ar' });
+    mock.state.updateAccount(PATIENT.uid, { preferred_language: 'en' });
+    const inbox = async (as: { uid: string }) => (await get('/notifications', { as })).data.data as { type: string; title: string; body: string; data: Record<string, string>; read: boolean }[];
+    const seeded = { patient: (await inbox(PATIENT)).length, doctor: (await inbox(DOCTOR)).length };
+
+    const booked = (await send(mock, 'POST', '/consultations', { as: PATIENT, data: { doctor_id: 'doc-karim' } })).data.data.consultation;
+    const started = await send(mock, 'POST', '/payments/initiate', { as: PATIENT, data: { consultation_id: booked.id } });
+    (require('../checkout') as typeof import('../checkout')).reportCheckoutOutcome(started.data.data.payment.id, 'paid');
+    // The settlement is polled: only the first answer that completes it notifies.
+    for (let i = 0; i < 2; i += 1) await send(mock, 'POST', '/payments/verify', { as: PATIENT, data: { consultation_id: booked.id } });
+    await send(mock, 'PATCH', `/consultations/${booked.id}/cancel`, { as: PATIENT, data: { reason: 'Feeling better' } });
+    await send(mock, 'PATCH', `/consultations/${booked.id}/cancel`, { as: PATIENT, data: { reason: 'Again' } });
+    mock.state.updateAccount(PATIENT.uid, { preferred_language: 'fr' });
+    const draft = (await send(mock, 'POST', '/medical-reports', { as: DOCTOR, data: { consultation_id: 'cons-009', title: 'Suivi tensionnel', body: 'Stable.' } })).data.data.medical_report;
+    await send(mock, 'POST', `/medical-reports/${draft.id}/sign`, { as: DOCTOR });
+
+    const patient = await inbox(PATIENT);
+    const doctor = await inbox(DOCTOR);
+    expect([patient.length - seeded.patient, doctor.length - seeded.doctor]).toEqual([2, 2]);
+    const ref = booked.ref_code;
+    expect(doctor.find((n) => n.data?.type === 'consultation.requested')).toMatchObject({
+      type: 'consultation', title: 'طلب استشارة جديد', body: `حجز Amina Benali استشارة (${ref}).`, data: { consultation_id: booked.id }, read: false,
+    });
+    expect(patient.find((n) => n.data?.type === 'consultation.paid')).toMatchObject({
+      type: 'payment', title: 'Payment confirmed', body: `Your payment of 1500 DZD for ${ref} with Dr. Karim Haddad was received.`,
+      data: { consultation_id: booked.id, payment_id: started.data.data.payment.id },
+    });
+    expect(doctor.find((n) => n.data?.type === 'consultation.cancelled')).toMatchObject({ type: 'consultation', title: 'تم إلغاء الاستشارة', body: `ألغى Amina Benali الاستشارة ${ref}.` });
+    expect(patient.find((n) => n.data?.type === 'medical_report.ready')).toMatchObject({
+      type: 'medical_report', title: 'Votre compte rendu médical est prêt', body: `Dr. Karim Haddad a signé ${draft.report_number} : Suivi tensionnel.`,
+      data: { medical_report_id: draft.id },
+    });
+    // The seed's own texts stay as written, whatever the language.
+    expect(patient.find((n) => n.title === 'Your consultation starts soon')).toBeTruthy();
+  });
+
   it('counts every unread entry in meta.unread, whatever the page holds', async () => {
     const reply = await get('/notifications', { as: PATIENT, params: { unread: true, limit: 1 } });
     expect(reply.data.data).toHaveLength(1);
@@ -442,24 +508,43 @@ describe('the doctor workspace', () => {
 });
 
 describe('records and support', () => {
-  it('answers a rendered PDF as bytes, and a not-ready one as JSON bytes to a client asking for bytes', async () => {
-    const asBytes = async (url: string) => {
-      const pending = mock.adapter.mockHttpAdapter({ ...buildConfig('GET', url, { as: PATIENT }), responseType: 'arraybuffer' });
-      await jest.advanceTimersByTimeAsync(mock.adapter.MOCK_LATENCY_MS);
-      const response = await pending;
-      return { type: String(response.headers['content-type']), text: new TextDecoder().decode(response.data as ArrayBuffer) };
-    };
-    const pdf = await asBytes('/prescriptions/rx-001/pdf');
-    expect(pdf.type).toBe('application/pdf');
-    expect(pdf.text).toMatch(/^%PDF-1\.4\n[\s\S]*RX-2026-0008[\s\S]*%%EOF\n$/);
-    expect(await asBytes('/prescriptions/rx-002/pdf')).toEqual({ type: 'application/json; charset=utf-8', text: '{"ready":false}' });
-    expect((await asBytes('/medical-reports/mr-001/pdf')).type).toBe('application/pdf');
+  const asBytes = async (url: string, as = PATIENT) => {
+    const pending = mock.adapter.mockHttpAdapter({ ...buildConfig('GET', url, { as }), responseType: 'arraybuffer' });
+    await jest.advanceTimersByTimeAsync(mock.adapter.MOCK_LATENCY_MS);
+    const response = await pending;
+    return { type: String(response.headers['content-type']), text: new TextDecoder().decode(response.data as ArrayBuffer) };
+  };
+  const NOT_READY = { type: 'application/json; charset=utf-8', text: '{"ready":false}' };
+
+  it('answers the PDF of every document whose record says it is ready, and "not ready" for the others', async () => {
+    // Each read by its patient, or by its doctor when the patient is not the demo account.
+    const patientId = mock.state.findAccountByUid(PATIENT.uid)!.id;
+    const documents = [
+      ...mock.seed.SEED_PRESCRIPTIONS.map((d) => ({ path: `/prescriptions/${d.id}/pdf`, number: d.rx_number, ready: d.pdf_ready, as: d.patient_id === patientId ? PATIENT : DOCTOR })),
+      ...mock.seed.SEED_MEDICAL_REPORTS.map((d) => ({ path: `/medical-reports/${d.id}/pdf`, number: d.report_number, ready: d.pdf_ready, as: d.patient_id === patientId ? PATIENT : DOCTOR })),
+    ];
+    expect(documents.filter((d) => d.ready)).toHaveLength(5);
+    for (const { path, number, ready, as } of documents) {
+      const answer = await asBytes(path, as);
+      if (ready) {
+        expect({ path, type: answer.type }).toEqual({ path, type: 'application/pdf' });
+        expect(answer.text).toMatch(new RegExp(`^%PDF-1\\.4\\n[\\s\\S]*${number}[\\s\\S]*%%EOF\\n$`));
+      } else {
+        expect({ path, ...answer }).toEqual({ path, ...NOT_READY });
+      }
+    }
+  });
+
+  it('answers "not ready" for every PDF while the "pdfPending" switch holds the renderer back', async () => {
+    require('../devHooks').setSwitch('pdfPending', true);
+    expect(await asBytes('/prescriptions/rx-001/pdf')).toEqual(NOT_READY);
+    expect(await asBytes('/medical-reports/mr-001/pdf')).toEqual(NOT_READY);
   });
 
   it("shows each party only its own records", async () => {
     expect(ids((await get('/prescriptions', { as: PATIENT, params: { status: 'signed' } })).data.data)).toEqual(['rx-001', 'rx-002', 'rx-003']);
     expect((await get('/prescriptions/rx-001', { as: DOCTOR })).status).toBe(404);
-    expect((await get('/prescriptions/rx-002/pdf', { as: PATIENT })).data).toEqual({ ready: false });
+    expect((await get('/prescriptions/rx-002/pdf', { as: PATIENT })).status).toBe(200);
     expect((await get('/prescriptions/rx-001/pdf', { as: DOCTOR })).status).toBe(404);
     expect(ids((await get('/medical-reports', { as: DOCTOR })).data.data)).toEqual(['mr-002']);
     expect(ids((await get('/files', { as: PATIENT, params: { file_type: 'imaging' } })).data.data)).toEqual(['f-002']);
@@ -486,19 +571,18 @@ describe('records and support', () => {
     expect(edit.data.error.code).toBe('conflict');
   });
 
-  it('keeps notes a patch leaves out, clears notes sent empty, and has the PDF 5 s after signing', async () => {
+  it('keeps notes a patch leaves out, clears notes sent empty, and has the PDF ready at signing', async () => {
     const created = await send(mock, 'POST', '/medical-reports', { as: DOCTOR, data: { consultation_id: 'cons-inbox-4', title: 'T', body: 'B', general_notes: 'Rest' } });
     const id = created.data.data.medical_report.id;
     const patch = async (data: object) => (await send(mock, 'PATCH', `/medical-reports/${id}`, { as: DOCTOR, data })).data.data.medical_report.general_notes;
     expect(await patch({ title: 'T2', body: 'B' })).toBe('Rest');
     expect(await patch({ title: 'T2', body: 'B', general_notes: '' })).toBeNull();
-    const signedAt = Date.now();
-    expect((await send(mock, 'POST', `/medical-reports/${id}/sign`, { as: DOCTOR })).data.data.medical_report.pdf_ready).toBe(false);
-    const readyOnRead = async () => (await get(`/medical-reports/${id}`, { as: DOCTOR })).data.data.medical_report.pdf_ready;
-    expect(await readyOnRead()).toBe(false);
-    jest.spyOn(Date, 'now').mockReturnValue(signedAt + 6_000);
-    expect(await readyOnRead()).toBe(true);
-    jest.restoreAllMocks();
+    expect(await asBytes(`/medical-reports/${id}/pdf`, DOCTOR)).toEqual(NOT_READY);
+    expect((await send(mock, 'POST', `/medical-reports/${id}/sign`, { as: DOCTOR })).data.data.medical_report).toMatchObject({ status: 'signed', pdf_ready: true });
+    // The refetch after signing and the list agree with the PDF itself.
+    expect((await get(`/medical-reports/${id}`, { as: DOCTOR })).data.data.medical_report.pdf_ready).toBe(true);
+    expect((await get('/medical-reports', { as: DOCTOR })).data.data.find((r: { id: string }) => r.id === id).pdf_ready).toBe(true);
+    expect((await asBytes(`/medical-reports/${id}/pdf`, DOCTOR)).type).toBe('application/pdf');
   });
 
   it('reviews a completed visit once, and lets its doctor answer once', async () => {

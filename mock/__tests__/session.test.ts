@@ -196,7 +196,33 @@ describe('tokens and the caller', () => {
   });
 });
 
+describe('signed-in devices', () => {
+  it('lists this device first, then only devices with a name: no raw user agent reaches the demo', async () => {
+    const { devices } = (await send(mock, 'GET', '/auth/devices', { as: PATIENT })).data.data;
+    expect(devices.map((d: { id: string; label: string | null; is_current: boolean }) => [d.id, d.label, d.is_current])).toEqual([
+      ['dev-current', 'Pixel 8', true],
+      ['dev-iphone', 'iPhone 13', false],
+      ['dev-tablet', 'Galaxy Tab S9', false],
+    ]);
+  });
+});
+
 describe('two-factor sign-in', () => {
+  it('sets up with a QR code of the enrolment address, as an authenticator reads it', async () => {
+    const { qr_code: qr, otpauth_url: otpauth } = (await send(mock, 'POST', '/auth/2fa/setup', { as: PATIENT })).data.data;
+    expect(otpauth).toMatch(/^otpauth:\/\/totp\/QORVEL%3Aamina\.benali%40[^?]+\?secret=[A-Z2-7]{20}&issuer=QORVEL$/);
+    expect(qr).toMatch(/^data:image\/svg\+xml;utf8,/);
+    // Each dark module is a 4-unit square at its corner: paint them, black on white, and scan.
+    const svg = decodeURIComponent(qr.slice(qr.indexOf(',') + 1));
+    const size = Number(/viewBox="0 0 (\d+) \d+"/.exec(svg)![1]);
+    const pixels = new Uint8ClampedArray(size * size * 4).fill(255);
+    for (const [, x, y] of svg.matchAll(/M(\d+),(\d+)l4,0 0,4 -4,0 0,-4z/g)) {
+      for (let dy = 0; dy < 4; dy += 1) for (let dx = 0; dx < 4; dx += 1) pixels.fill(0, ((Number(y) + dy) * size + Number(x) + dx) * 4, ((Number(y) + dy) * size + Number(x) + dx) * 4 + 3);
+    }
+    const jsQR = require('jsqr') as typeof import('jsqr').default;
+    expect(jsQR(pixels, size, size)?.data).toBe(otpauth);
+  });
+
   it('asks for the second factor once it is on, and completes with a six-digit code', async () => {
     const confirm = await send(mock, 'POST', '/auth/2fa/confirm', { as: PATIENT, data: { code: '123456' } });
     expect(confirm.data.data.recovery_codes).toHaveLength(8);

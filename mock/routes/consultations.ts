@@ -8,6 +8,7 @@ import {
   fail,
   filledText,
   formFields,
+  formFileInfo,
   formFileObjectUrl,
   formFileUri,
   noContent,
@@ -23,6 +24,7 @@ import {
 } from '../http';
 import { devSwitch } from '../devHooks';
 import { currentUser, withCaller } from '../identity';
+import { notifyBooked, notifyCancelled } from '../notify';
 import { CONSULTATION_ALIASES } from '../seed';
 import { mockState, replaceWhere } from '../state';
 import type { ChatMessage, Consultation, IdentityChecklist, MockAccount, Payment } from '../types';
@@ -192,6 +194,7 @@ function book(req: MockRequest, caller: MockAccount): MockAnswer {
     created_at: now,
   };
   s.consultations = [consultation, ...s.consultations];
+  notifyBooked(consultation);
   return ok({ consultation }, 201);
 }
 
@@ -210,7 +213,7 @@ function cancellationQuote(c: Consultation) {
 }
 
 /** Cancels the visit and refunds what its quote promised: the payment then reads refunded. */
-function cancel(id: string, reason: string | undefined): MockAnswer {
+function cancel(id: string, reason: string | undefined, caller: MockAccount | null): MockAnswer {
   const current = findConsultation(id);
   const payment = current ? paidPayment(current) : undefined;
   const refund = current ? cancellationQuote(current).refund_amount : 0;
@@ -228,6 +231,7 @@ function cancel(id: string, reason: string | undefined): MockAnswer {
       refund_request_reason: reason ?? p.refund_request_reason,
     }));
   }
+  if (current && current.status !== 'cancelled') notifyCancelled(current, caller);
   return answer;
 }
 
@@ -250,6 +254,18 @@ function defaultChecklist(id: string): IdentityChecklist {
       { key: 'photo', label: LABELS.photo, prompt_source: 'photo', checked: false },
     ],
   };
+}
+
+/**
+ * Where an uploaded attachment is read back: like the server's storage address, it ends with
+ * "attachments/<file id>/<file name>", the name a chat chip shows. The bytes themselves stay
+ * where the page can load them (the browser's Blob, or the phone's local copy), so that part
+ * rides after "#", which loading ignores.
+ */
+export function attachmentAddress(config: MockRequest['config'], fileId: string): string {
+  const tail = `attachments/${fileId}/${encodeURIComponent(formFileInfo(config)?.name ?? 'attachment')}`;
+  const local = formFileUri(config) ?? formFileObjectUrl(config);
+  return local ? `${local.split('#')[0]}#/${tail}` : `mock://${tail}`;
 }
 
 /** Which side of the visit the caller stands on. */
@@ -364,7 +380,7 @@ export const consultationRoutes: Route[] = [
     if (!start) return SLOT_TAKEN();
     const day = algiersDayKey(Date.parse(start));
     const offered = availabilityBlocks(mockState(), current.doctor_id, Date.now(), { from: day, to: day }).find((b) => b.id === blockId);
-    if (!offered || startTaken(current.doctor_id, start, current.id)) return SLOT_TAKEN();
+    if (!offered || Date.parse(start) <= Date.now() || startTaken(current.doctor_id, start, current.id)) return SLOT_TAKEN();
     const missed = current.is_overdue || current.status === 'no_show' || current.status === 'patient_no_show';
     return mutateConsultation(current.id, (c) => ({
       ...c,
@@ -453,7 +469,7 @@ export const consultationRoutes: Route[] = [
     })),
   ),
 
-  defineRoute('PATCH', '/consultations/:id/cancel', (req) => cancel(param(req.params, 'id'), text(req.body.reason))),
+  defineRoute('PATCH', '/consultations/:id/cancel', (req) => cancel(param(req.params, 'id'), text(req.body.reason), currentUser(req.config))),
 
   defineRoute('GET', '/consultations/:id', (req) => {
     const c = findConsultation(param(req.params, 'id'));
@@ -469,8 +485,7 @@ export const consultationRoutes: Route[] = [
       const consultation = findConsultation(formFields(req.config).consultation_id ?? '');
       if (!consultation) return CONSULTATION_NOT_FOUND();
       const fileId = `file-${stamp()}`;
-      // A browser's file part is a Blob: its object address is one an image element can show.
-      const url = formFileUri(req.config) ?? formFileObjectUrl(req.config) ?? `mock://attachments/${fileId}`;
+      const url = attachmentAddress(req.config, fileId);
       s.uploads = { ...s.uploads, [fileId]: url };
       return ok({ file: { file_id: fileId, url } }, 201);
     });

@@ -4,6 +4,7 @@ import { fourDigits, nowIso, stamp } from '../clock';
 import { devSwitch } from '../devHooks';
 import { defineRoute, fail, ok, pageOf, param, text, type Route } from '../http';
 import { withCaller } from '../identity';
+import { notifyPaid } from '../notify';
 import { mockState, replaceWhere } from '../state';
 import type { ConsultationType, Payment } from '../types';
 import { checkoutOutcome, checkoutUrl, OFFLINE_CHECKOUT_URL } from '../checkout';
@@ -76,6 +77,7 @@ export const paymentRoutes: Route[] = [
     const outcome = checkoutOutcome(payment.id);
     const settled: Payment = OPEN.has(payment.status) && outcome ? { ...payment, status: outcome === 'paid' ? 'completed' : 'failed' } : payment;
     s.payments = replaceWhere(s.payments, (p) => p.id === payment.id, () => settled);
+    if (OPEN.has(payment.status) && settled.status === 'completed') notifyPaid(settled);
     if (settled.status === 'completed') {
       s.consultations = replaceWhere(
         s.consultations,

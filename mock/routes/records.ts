@@ -2,7 +2,9 @@
 // their patients) and the patient's own medical files with their shares.
 import { DAY_MS, fourDigits, nowIso, stamp } from '../clock';
 import { defineRoute, fail, filledText, formFields, formFileInfo, formFileObjectUrl, formFileUri, list, noContent, ok, pageOf, param, text, type MockAnswer, type Route } from '../http';
+import { devSwitch } from '../devHooks';
 import { withCaller } from '../identity';
+import { notifyReportReady } from '../notify';
 import { PDF_HEADERS, samplePdfBytes } from '../samplePdf';
 import { DEMO_EMAIL_DOMAIN } from '../seed';
 import { mockState, replaceWhere } from '../state';
@@ -25,28 +27,13 @@ const readableBy = (caller: MockAccount, record: { patient_id: string; doctor_us
 /** A document whose PDF the server has not rendered yet: a JSON answer, not a PDF. */
 const NOT_READY: MockAnswer = { status: 200, body: { ready: false }, headers: { 'content-type': 'application/json; charset=utf-8' } };
 
-/** The seed documents that have a rendered PDF; every other one is still "not ready". */
-const RENDERED_PDFS = new Set(['rx-001', 'mr-001']);
-
-function pdfAnswer(document: { id: string; pdf_ready: boolean }, title: string, lines: readonly string[]): MockAnswer {
-  if (!document.pdf_ready || !RENDERED_PDFS.has(document.id)) return NOT_READY;
+/**
+ * A document's PDF: its bytes whenever its record says `pdf_ready`, as the record promises; "not
+ * ready" before that, and for every document while the "pdfPending" switch holds the renderer back.
+ */
+function pdfAnswer(document: { pdf_ready: boolean }, title: string, lines: readonly string[]): MockAnswer {
+  if (!document.pdf_ready || devSwitch('pdfPending')) return NOT_READY;
   return { status: 200, body: samplePdfBytes(title, lines), headers: { ...PDF_HEADERS } };
-}
-
-/** How long after a signature the server takes to produce the report's PDF. */
-export const REPORT_PDF_DELAY_MS = 5_000;
-/** When each report signed through the mock has its PDF, by report id. */
-const pdfReadyAt = new Map<string, number>();
-
-/** The report as a read sees it: a signed report's PDF is ready once its delay has passed. */
-function withPdfState(report: MedicalReport): MedicalReport {
-  const at = pdfReadyAt.get(report.id);
-  if (report.pdf_ready || at === undefined || Date.now() < at) return report;
-  const ready = { ...report, pdf_ready: true };
-  const s = mockState();
-  s.medicalReports = replaceWhere(s.medicalReports, (r) => r.id === report.id, () => ready);
-  pdfReadyAt.delete(report.id);
-  return ready;
 }
 
 const signatureOf = (caller: MockAccount) => `MOCK-SIGNED-${(caller.full_name.split(' ').pop() ?? '').toUpperCase()}`;
@@ -86,7 +73,8 @@ const prescriptionRoutes: Route[] = [
       const rx = s.prescriptions.find((p) => p.id === param(req.params, 'id'));
       if (!rx || rx.doctor_user_id !== caller.id) return PRESCRIPTION_NOT_FOUND();
       const now = nowIso();
-      const signed: Prescription = { ...rx, status: 'signed', signed_by: caller.full_name, digital_signature: signatureOf(caller), issued_at: now };
+      // The server renders a document's PDF as it signs it.
+      const signed: Prescription = { ...rx, status: 'signed', signed_by: caller.full_name, digital_signature: signatureOf(caller), pdf_ready: true, issued_at: now };
       s.prescriptions = replaceWhere(s.prescriptions, (p) => p.id === rx.id, () => signed);
       return ok({ prescription: signed });
     }),
@@ -172,7 +160,7 @@ const reportRoutes: Route[] = [
     withCaller(req, (caller) => {
       const report = mockState().medicalReports.find((r) => r.id === param(req.params, 'id'));
       if (!report || !readableBy(caller, report)) return REPORT_NOT_FOUND();
-      return pdfAnswer(withPdfState(report), `${report.report_number} ${report.title}`, [report.doctor_name]);
+      return pdfAnswer(report, `${report.report_number} ${report.title}`, [report.doctor_name]);
     }),
   ),
 
@@ -183,9 +171,9 @@ const reportRoutes: Route[] = [
       if (!report || report.doctor_user_id !== caller.id) return REPORT_NOT_FOUND();
       if (report.status === 'signed') return SIGNED_IS_FINAL();
       const now = nowIso();
-      const signed: MedicalReport = { ...report, status: 'signed', digital_signature: signatureOf(caller), pdf_ready: false, issued_at: now, updated_at: now };
+      const signed: MedicalReport = { ...report, status: 'signed', digital_signature: signatureOf(caller), pdf_ready: true, issued_at: now, updated_at: now };
       s.medicalReports = replaceWhere(s.medicalReports, (r) => r.id === report.id, () => signed);
-      pdfReadyAt.set(report.id, Date.now() + REPORT_PDF_DELAY_MS);
+      notifyReportReady(signed);
       return ok({ medical_report: signed });
     }),
   ),
@@ -193,7 +181,7 @@ const reportRoutes: Route[] = [
   defineRoute('GET', '/medical-reports/:id', (req) =>
     withCaller(req, (caller) => {
       const report = mockState().medicalReports.find((r) => r.id === param(req.params, 'id'));
-      return report && readableBy(caller, report) ? ok({ medical_report: withPdfState(report) }) : REPORT_NOT_FOUND();
+      return report && readableBy(caller, report) ? ok({ medical_report: report }) : REPORT_NOT_FOUND();
     }),
   ),
 
@@ -219,7 +207,7 @@ const reportRoutes: Route[] = [
   defineRoute('GET', '/medical-reports', (req) =>
     withCaller(req, (caller) => {
       const status = req.query.status;
-      const mine = mockState().medicalReports.filter((r) => readableBy(caller, r)).map(withPdfState);
+      const mine = mockState().medicalReports.filter((r) => readableBy(caller, r));
       return pageOf(req, status === 'draft' || status === 'signed' ? mine.filter((r) => r.status === status) : mine);
     }),
   ),

@@ -1,5 +1,7 @@
 // Sign-in, one-time codes, registration, password reset, token refresh, the signed-in user's own
 // record, devices, two-factor and account deletion.
+import makeQrCode from 'qrcode-generator';
+
 import { randomBytes } from '@/core/storage/random';
 
 import { DAY_MS, isDayKey, nowIso, stamp } from '../clock';
@@ -74,11 +76,15 @@ function twoFactorSetup(account: MockAccount) {
   const secret = Array.from(randomBytes(20), (b) => BASE32[b % 32]).join('');
   const label = encodeURIComponent(`QORVEL:${account.email ?? account.phone ?? account.id}`);
   const otpauth = `otpauth://totp/${label}?secret=${secret}&issuer=QORVEL`;
-  // A stand-in picture: the mock has no QR encoder, and the address is shown beside it anyway.
-  const svg =
-    "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 8 8'><rect width='8' height='8' fill='white'/>" +
-    "<path d='M0 0h3v3H0zM5 0h3v3H5zM0 5h3v3H0zM4 4h1v1H4zM6 5h1v2H6zM4 6h1v2H4z' fill='black'/></svg>";
-  return { qr_code: `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`, otpauth_url: otpauth };
+  return { qr_code: qrCodeImage(otpauth), otpauth_url: otpauth };
+}
+
+/** A QR code of the text that authenticators scan: an inline SVG with its quiet zone. */
+export function qrCodeImage(text: string): string {
+  const code = makeQrCode(0, 'M');
+  code.addData(text);
+  code.make();
+  return `data:image/svg+xml;utf8,${encodeURIComponent(code.createSvgTag({ cellSize: 4, margin: 16, scalable: true }))}`;
 }
 
 /** The current password check of a signed-in account; accounts without one accept none. */

@@ -50,7 +50,7 @@ export const SEED_NOTIFICATIONS: readonly Notification[] = [
   // Read, so the home's unread count stays at the two above.
   notification('n-010', PATIENT_ACCOUNT_ID, 'system', 'Support replied', 'Our team answered your request about a PDF upload.', { type: 'support.reply', support_ticket_id: 'tkt-001' }, ['in_app'], -HOUR, -2 * HOUR),
   notification('n-004', PATIENT_ACCOUNT_ID, 'dispute', 'New message on your report', 'Our team replied about your report on the skin consultation.', { type: 'dispute.message', dispute_id: 'dsp-001' }, ['in_app'], -2 * HOUR, -3 * HOUR),
-  // Read as well: the two prescriptions of past visits, one with its PDF, one still being prepared.
+  // Read as well: the two prescriptions of past visits, each with its PDF.
   notification('n-005', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Yasmine Khelifi', 'Your prescription RX-2026-0008 is ready.', { type: 'prescription.issued', prescription_id: 'rx-001' }, ['in_app', 'push'], -9 * DAY + HOUR, -9 * DAY),
   notification('n-006', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Rachid Saadi', 'Your prescription RX-2026-0007 is ready.', { type: 'prescription.issued', prescription_id: 'rx-002' }, ['in_app', 'push'], -32 * DAY + HOUR, -32 * DAY),
 ];
@@ -368,8 +368,8 @@ export const SEED_SUPPORT_MESSAGES: readonly SupportMessage[] = [
 ];
 
 /**
- * The devices every account is shown as signed in on: the one asking first, then three others of
- * different agents, the last one without label, agent or address.
+ * The devices every account is shown as signed in on: the one asking first, then two others, each
+ * with its name (rows without one are jest's fixtures, in data/profile/testing).
  */
 export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
   {
@@ -388,21 +388,6 @@ export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
     is_current: true,
   },
   {
-    id: 'dev-web',
-    user_id: userId,
-    fingerprint: 'mock-fingerprint-web',
-    user_agent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/126.0 Safari/537.36',
-    last_ip: '198.51.100.24',
-    label: null,
-    trust_state: 'trusted',
-    first_seen_at: isoOffset(-30 * DAY),
-    last_seen_at: isoOffset(-3 * DAY),
-    revoked_at: null,
-    revoked_reason: null,
-    created_at: isoOffset(-30 * DAY),
-    is_current: false,
-  },
-  {
     id: 'dev-iphone',
     user_id: userId,
     fingerprint: 'mock-fingerprint-iphone',
@@ -418,18 +403,18 @@ export const seedDevices = (userId: string, now: string): DeviceRecord[] => [
     is_current: false,
   },
   {
-    id: 'dev-unknown',
+    id: 'dev-tablet',
     user_id: userId,
-    fingerprint: 'mock-fingerprint-unknown',
-    user_agent: null,
-    last_ip: null,
-    label: null,
+    fingerprint: 'mock-fingerprint-tablet',
+    user_agent: 'Mozilla/5.0 (Linux; Android 14; SM-X710) QORVEL/0.1.0',
+    last_ip: '198.51.100.24',
+    label: 'Galaxy Tab S9',
     trust_state: 'trusted',
-    first_seen_at: isoOffset(-90 * DAY),
-    last_seen_at: isoOffset(-2 * HOUR),
+    first_seen_at: isoOffset(-30 * DAY),
+    last_seen_at: isoOffset(-3 * DAY),
     revoked_at: null,
     revoked_reason: null,
-    created_at: isoOffset(-90 * DAY),
+    created_at: isoOffset(-30 * DAY),
     is_current: false,
   },
 ];

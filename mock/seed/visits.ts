@@ -404,8 +404,7 @@ export const SEED_MEDICAL_REPORTS: readonly MedicalReport[] = [
     created_at: isoOffset(-5 * DAY + 40),
     updated_at: isoOffset(-5 * DAY + 40),
   },
-  // The demo patient's other two: a draft still being written, and a signed one whose PDF the
-  // server has not rendered yet although the record says it is ready.
+  // The demo patient's other two: a draft still being written, and an older signed one.
   {
     id: 'mr-003',
     report_number: 'MR-2026-0047',

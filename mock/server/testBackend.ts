@@ -1,6 +1,8 @@
 // The shared test backend for roads with two people: the mock's routes over HTTP and a Socket.IO
 // server on the same port with the real server's room semantics, so two pages (or two node
-// clients) share one mock state and each other's events. Tests only; no build imports it.
+// clients) share one mock state and each other's events. The browser tests start one per test;
+// `npm run demo` starts one for its call between two tabs (mock/server/main.ts). No build
+// imports it: the development build reaches it only through the loopback override.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -67,6 +69,8 @@ export type TestBackend = {
 export type TestBackendOptions = {
   /** Wait before each answer, in ms (the in-process mock's 120 by default). */
   latencyMs?: number;
+  /** The port on 127.0.0.1; a free one by default. */
+  port?: number;
 };
 
 const LOOPBACK = '127.0.0.1';
@@ -309,7 +313,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     });
   });
 
-  await new Promise<void>((resolve) => http.listen(0, LOOPBACK, resolve));
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, LOOPBACK, resolve);
+  });
   const port = (http.address() as AddressInfo).port;
 
   const matchesSocket = (s: Socket, f: SocketFilter) => {

@@ -32,6 +32,7 @@ describe('the mock leak check', () => {
     ['a mock token', 't="mock.access.abc"'],
     ['the test hooks', 'window.__qorvelDev={}'],
     ['the address override', '?qorvelBackend=http://127.0.0.1'],
+    ['the demo call\'s sign-in', 'p.get("qorvelDemoAs")'],
   ])('finds %s', (_what, text) => {
     const leaks = findLeaks(exportWith({ 'assets/index.android.bundle': text }));
     expect(leaks).toHaveLength(1);

@@ -1,6 +1,7 @@
 // The start-up steps, strictly one after the other; each failure is reported and the boot goes
 // on, so it always ends with the session store hydrated.
 import { restoreStoredSession } from '@/core/auth/restoreSession';
+import { devBackend } from '@/core/devBackend/devBackend';
 import { clearPhiFiles } from '@/core/files/phiFiles';
 import { observability } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
@@ -31,4 +32,6 @@ export async function runBootSequence(hooks: BootHooks = {}): Promise<void> {
 
   await restoreStoredSession();
   useAuthStore.getState().setHydrated(true);
+  // The development build's demo call addresses sign their person in (nothing elsewhere).
+  void devBackend()?.startDemoAddress();
 }

@@ -1,3 +1,4 @@
+import { UNLABELLED_DEVICE_RECORDS } from '../testing/deviceRecords';
 import { toDevice } from '../devices';
 import type { DeviceRecord } from '../types';
 
@@ -18,6 +19,14 @@ const record = (over: Partial<DeviceRecord>): DeviceRecord => ({
 });
 
 describe('toDevice', () => {
+  it.each([
+    ['dev-web', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/126.0 Safari/537.36'],
+    ['dev-unknown', 'Unknown device'],
+  ])('names the unlabelled record %s after its agent, else "Unknown device", on the web platform', (id, label) => {
+    const record = UNLABELLED_DEVICE_RECORDS.find((r) => r.id === id)!;
+    expect(toDevice(record)).toMatchObject({ device_label: label, platform: 'web', is_current: false });
+  });
+
   it('maps the record members the list reads', () => {
     expect(toDevice(record({ label: 'Pixel 8', user_agent: 'Mozilla/5.0 (Linux; Android 14)', is_current: true }))).toEqual({
       id: 'dev-1',

@@ -1,0 +1,3 @@
+export function commandPath(name: string, env?: NodeJS.ProcessEnv): string | null;
+export function findChromium(env?: NodeJS.ProcessEnv): string | null;
+export function chromiumPath(): string;
