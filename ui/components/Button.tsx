@@ -15,10 +15,10 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { haptics } from '@/core/feedback/haptics';
 
+import { useOneAtATime } from '../guard/useOneAtATime';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii, shadows, statusSurfacesLight, tintedSurfaceDark, type ThemeTokens } from '../theme/tokens';
-import { useOneAtATime } from '../guard/useOneAtATime';
 import { BrandGradient } from './BrandGradient';
 import { touchSide } from './touchTarget';
 import { usePressed } from './usePressed';
