@@ -2,7 +2,7 @@
 // account deletion. Every message is a catalog key that the screen translates under the field.
 import { z } from 'zod';
 
-import { isAdultDob } from '@/auth/schemas';
+import { fullNameRule, isAdultDob } from '@/auth/schemas';
 
 // One or more characters without blanks or "@", one "@", then a domain whose full stop is
 // neither its first nor its last character.
@@ -16,7 +16,7 @@ export const GENDERS = ['male', 'female'] as const;
 export const DOCTOR_GENDER_PREFERENCES = ['male', 'female', 'no_preference'] as const;
 
 export const updateProfileSchema = z.object({
-  fullName: z.string().trim().min(2, 'auth:errors.nameTooShort'),
+  fullName: fullNameRule,
   email: z
     .string()
     .trim()

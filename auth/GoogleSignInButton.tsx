@@ -1,6 +1,6 @@
 // Sign-in with a Google account through Firebase and the server, for returning users on the login
 // screen and for new users of a chosen role on the welcome screen. Absent where Firebase is off.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { authApi } from '@/core/auth/authApi';
@@ -8,6 +8,7 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { firebaseAuthEnabled, signInWithGoogle } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 
 import { GoogleMark } from './GoogleMark';
 import { routeLoginResult } from './routeLoginResult';
@@ -28,18 +29,12 @@ const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)
 export function GoogleSignInButton({ remember = true, signupRole, legalConsentVersion, disabled = false, onBlocked }: GoogleSignInButtonProps) {
   const { t } = useTranslation('auth');
   const [busy, setBusy] = useState(false);
-  // Set within the press, ahead of the next render, so a second press cannot start a second sign-in.
-  const running = useRef(false);
-
-  if (!firebaseAuthEnabled) return null;
-
-  const press = async () => {
+  // A second press cannot start a second sign-in while one runs.
+  const press = useOneAtATime(async () => {
     if (disabled) {
       onBlocked?.();
       return;
     }
-    if (running.current) return;
-    running.current = true;
     setBusy(true);
     try {
       const idToken = await signInWithGoogle();
@@ -55,10 +50,11 @@ export function GoogleSignInButton({ remember = true, signupRole, legalConsentVe
         toast.error(translateApiError(error, (key) => t(key), 'auth:errors.googleFailed'));
       }
     } finally {
-      running.current = false;
       setBusy(false);
     }
-  };
+  });
+
+  if (!firebaseAuthEnabled) return null;
 
   return (
     <Button
@@ -68,7 +64,7 @@ export function GoogleSignInButton({ remember = true, signupRole, legalConsentVe
       fullWidth
       loading={busy}
       leadingIcon={<GoogleMark size={18} />}
-      onPress={() => void press()}
+      onPress={press}
     />
   );
 }

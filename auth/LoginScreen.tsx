@@ -4,7 +4,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { AtSign, KeyRound, Lock, Phone, Smartphone, type LucideIcon } from 'lucide-react-native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, View } from 'react-native';
@@ -21,6 +21,7 @@ import { firebaseAuthEnabled, firebasePhoneAuthEnabled } from '@/core/firebase/f
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
 import { TextLink } from '@/ui/components/TextLink';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
 import { AuthHeader } from '@/ui/navigation/AuthHeader';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
@@ -111,8 +112,6 @@ export function LoginScreen() {
   const [remember, setRemember] = useState(true);
   const [demoBusy, setDemoBusy] = useState(false);
   const [demos] = useState(demoAccounts);
-  // Held across renders within one press: only one sign-in runs at a time, whichever tab started it.
-  const inFlight = useRef(false);
 
   // Both forms validate only when submitted, and again only at the next submit.
   const passwordForm = useForm<LoginPasswordForm, unknown, { identifier: string; password: string }>({
@@ -132,18 +131,17 @@ export function LoginScreen() {
   const translate = (key: string) => t(key);
   const fieldError = (message: string | undefined) => (message ? t(message) : undefined);
 
-  /** Runs one sign-in step unless another is running; a failure becomes the screen's error toast. */
-  const exclusive = async (step: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+  /**
+   * Runs one sign-in step unless another is running, whichever tab started it; a failure becomes
+   * the screen's error toast.
+   */
+  const exclusive = useOneAtATime(async (step: () => Promise<void>) => {
     try {
       await step();
     } catch (error) {
       toast.error(translateApiError(error, translate, 'auth:errors.loginFailed'));
-    } finally {
-      inFlight.current = false;
     }
-  };
+  });
 
   const signInWithPassword = ({ identifier, password }: { identifier: string; password: string }) =>
     exclusive(async () => {
@@ -308,7 +306,7 @@ export function LoginScreen() {
                       variant="outline"
                       size="sm"
                       disabled={busy}
-                      onPress={() => void signInAsDemo(account)}
+                      onPress={() => signInAsDemo(account)}
                     />
                   ))}
                 </DemoNotice>

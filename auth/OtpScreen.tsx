@@ -1,7 +1,7 @@
 // The code entry that finishes a phone-code sign-in, a registration or a phone link. The flow's
 // outcome lands in the session store, and the route guard moves the user on.
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { toast } from '@/core/feedback/toast';
 import { firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
 import { MIN_TOUCH, touchArea } from '@/ui/components/touchTarget';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -42,10 +43,6 @@ export function OtpScreen() {
   const [digits, setDigits] = useState<string[]>(emptyDigits);
   const [loading, setLoading] = useState(false);
   const [seconds, setSeconds] = useState(OTP_RESEND_COOLDOWN_S);
-  // Set within the call, ahead of the next render: a code completed (typed, pasted or pressed)
-  // while a verification runs is ignored, so one code is never sent twice.
-  const verifying = useRef(false);
-  const resending = useRef(false);
 
   // One tick a second while the cooldown runs; it stops at 0 and when the screen closes.
   const coolingDown = seconds > 0;
@@ -55,15 +52,16 @@ export function OtpScreen() {
     return () => clearInterval(timer);
   }, [coolingDown]);
 
-  const submit = async (code: string) => {
-    if (!phone || verifying.current) return;
+  // A code completed (typed, pasted or pressed) while a verification runs is ignored, so one
+  // code is never sent twice.
+  const submit = useOneAtATime(async (code: string) => {
+    if (!phone) return;
     const parsed = otpSubmitSchema.safeParse({ otp: code });
     if (!parsed.success) {
       haptics.error();
       toast.error(t('errors.otpInvalid'));
       return;
     }
-    verifying.current = true;
     setLoading(true);
     try {
       await verifyOtpCode({ code: parsed.data.otp, phone, purpose, remember, firebasePhone: firebasePhoneAuthEnabled });
@@ -71,24 +69,20 @@ export function OtpScreen() {
       haptics.error();
       toast.error(translateApiError(error, (key) => t(key), 'auth:errors.otpFailed'));
     } finally {
-      verifying.current = false;
       setLoading(false);
     }
-  };
+  });
 
-  const handleResend = async () => {
-    if (seconds > 0 || !phone || resending.current) return;
-    resending.current = true;
+  const handleResend = useOneAtATime(async () => {
+    if (seconds > 0 || !phone) return;
     try {
       await resendOtpCode({ phone, purpose, firebasePhone: firebasePhoneAuthEnabled });
       setSeconds(OTP_RESEND_COOLDOWN_S);
       toast.success(t('otp.resent'));
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key)));
-    } finally {
-      resending.current = false;
     }
-  };
+  });
 
   const complete = digits.every((d) => d !== '');
   const resendLabel = coolingDown ? t('otp.resendIn', { seconds }) : t('otp.resend');
@@ -136,7 +130,7 @@ export function OtpScreen() {
               disabled={coolingDown}
               // A line of text: 48 dp on the phone through the slop, a 44 px box in the browser.
               hitSlop={{ top: 15, bottom: 15, left: 8, right: 8 }}
-              onPress={() => void handleResend()}
+              onPress={handleResend}
               style={touchArea(MIN_TOUCH, 18)}
             >
               <Text variant="small" weight="600" tabularNums color={coolingDown ? tokens.mutedForeground : tokens.primary}>
@@ -153,7 +147,7 @@ export function OtpScreen() {
             fullWidth
             disabled={!complete}
             loading={loading}
-            onPress={() => void submit(digits.join(''))}
+            onPress={() => submit(digits.join(''))}
           />
     </AuthStepScreen>
   );

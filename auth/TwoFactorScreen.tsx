@@ -3,7 +3,7 @@
 // comes from memory, never from the route; without one the sign-in starts again.
 import { router } from 'expo-router';
 import { ShieldCheck } from 'lucide-react-native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
@@ -13,11 +13,13 @@ import { toast } from '@/core/feedback/toast';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
 import { MIN_TOUCH, touchArea } from '@/ui/components/touchTarget';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
 import { AuthStepScreen } from './AuthStepScreen';
+import { routeLoginResult } from './routeLoginResult';
 import { heldTwoFactorChallenge, releaseTwoFactorChallenge } from './twoFactorChallenge';
 
 const LOGIN_ROUTE = '/(auth)/login';
@@ -54,24 +56,22 @@ export function TwoFactorScreen() {
   const [recovery, setRecovery] = useState(false);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   const ready = canSubmitSecondFactor(challengeToken, code, recovery, busy);
 
-  const submit = async () => {
-    if (!ready || running.current) return;
-    running.current = true;
+  const submit = useOneAtATime(async () => {
+    if (!ready) return;
     setBusy(true);
     try {
-      await authApi.complete2faChallenge({ challenge_token: challengeToken, code: code.trim(), recovery }, { remember });
+      const response = await authApi.complete2faChallenge({ challenge_token: challengeToken, code: code.trim(), recovery }, { remember });
       releaseTwoFactorChallenge();
+      routeLoginResult({ status: 'authenticated', response }, remember);
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key), 'auth:errors.twoFactorFailed'));
     } finally {
-      running.current = false;
       setBusy(false);
     }
-  };
+  });
 
   const switchMode = () => {
     setRecovery((r) => !r);
@@ -132,7 +132,7 @@ export function TwoFactorScreen() {
           </View>
 
           <View style={{ flex: 1, minHeight: 24 }} />
-          <Button label={t('twoFactor.submit')} variant="brand" size="xl" fullWidth disabled={!ready} loading={busy} onPress={() => void submit()} />
+          <Button label={t('twoFactor.submit')} variant="brand" size="xl" fullWidth disabled={!ready} loading={busy} onPress={submit} />
     </AuthStepScreen>
   );
 }

@@ -61,7 +61,9 @@ export const dateOfBirthSchema = z
 // Passwords are taken exactly as typed: a space is a character like any other.
 const passwordRule = z.string().min(8, 'auth:errors.passwordTooShort');
 const otpRule = z.string().trim().regex(SIX_DIGITS, 'auth:errors.otpInvalid');
-const fullNameRule = z.string().trim().min(2, 'auth:errors.nameTooShort');
+/** The longest full name the server keeps. */
+export const FULL_NAME_MAX_LENGTH = 100;
+export const fullNameRule = z.string().trim().min(2, 'auth:errors.nameTooShort').max(FULL_NAME_MAX_LENGTH, 'auth:errors.nameTooLong');
 const identifierRule = z.string().trim().min(1, 'auth:errors.identifierRequired');
 
 export const loginPasswordSchema = z.object({ identifier: identifierRule, password: passwordRule });
@@ -101,7 +103,7 @@ export const doctorOnboardingSchema = z.object({
     .string()
     .trim()
     .min(3, { message: 'auth:errors.licenseTooShort', abort: true })
-    .refine((value) => !value.startsWith(PENDING_LICENSE_PREFIX), 'auth:errors.licenseTooShort'),
+    .refine((value) => !value.startsWith(PENDING_LICENSE_PREFIX), 'auth:errors.licensePendingPrefix'),
   specialization_id: z.string().trim().min(1, 'auth:errors.specialtyRequired'),
   experience_years: z.coerce
     .number()

@@ -23,6 +23,7 @@ describe('updateProfileSchema', () => {
   it.each([
     ['two letters with blanks', { fullName: '  Al  ' }, {}],
     ['one letter with blanks', { fullName: ' A ' }, { fullName: 'auth:errors.nameTooShort' }],
+    ['a name over the server\'s 100 characters', { fullName: 'N'.repeat(101) }, { fullName: 'auth:errors.nameTooLong' }],
     ['an empty e-mail', { email: '' }, { email: 'auth:errors.emailRequired' }],
     ['an all-blank e-mail', { email: '   ' }, { email: 'auth:errors.emailRequired' }],
     ['"@" without a full stop after it', { email: 'amina@example' }, { email: 'auth:errors.invalidEmail' }],

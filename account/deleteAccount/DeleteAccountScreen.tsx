@@ -16,6 +16,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Input } from '@/ui/components/Input';
 import { TextLink } from '@/ui/components/TextLink';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -70,7 +71,7 @@ function DeleteAccountPanel({ namespace }: { namespace: AccountNamespace }) {
     if (getFieldState('confirm').isDirty) void trigger('confirm');
   }, [schema, trigger, getFieldState]);
 
-  const submit = form.handleSubmit(async ({ reason }) => {
+  const send = form.handleSubmit(async ({ reason }) => {
     try {
       await remove.mutateAsync(reason ?? null);
     } catch (error) {
@@ -80,6 +81,8 @@ function DeleteAccountPanel({ namespace }: { namespace: AccountNamespace }) {
     }
     toast.success(t('deleteAccount.deleted'));
   });
+  // The button and the keyboard's submit key share one hold: one request per press.
+  const submit = useOneAtATime(send);
 
   const days = { days: DELETION_GRACE_DAYS };
   const bullets = textList(t('deleteAccount.warningBullets', { returnObjects: true, defaultValue: [] }));
@@ -90,7 +93,7 @@ function DeleteAccountPanel({ namespace }: { namespace: AccountNamespace }) {
     <ScreenScaffold
       header={{ title: t('deleteAccount.title'), showBack: true }}
       keyboard
-      footer={<Button label={label} variant="destructive" size="xl" fullWidth loading={busy} disabled={!isValid} onPress={() => void submit()} />}
+      footer={<Button label={label} variant="destructive" size="xl" fullWidth loading={busy} disabled={!isValid} onPress={submit} />}
     >
       <View style={styles.stack}>
         <Text variant="small" color={tokens.mutedForeground}>

@@ -8,7 +8,7 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useDeviceList, useRevokeDevice, useRevokeOtherDevices, type Device } from '@/data/profile';
 import type { AppLanguage } from '@/i18n/language';
-import { Button } from '@/ui/components/Button';
+import { Button, type PressAction } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Skeleton } from '@/ui/components/Skeleton';
@@ -34,7 +34,7 @@ export type DeviceRowProps = {
   mutedColor: string;
   currentLabel: string;
   revokeLabel: string;
-  onRevoke: () => void;
+  onRevoke: PressAction;
   revoking: boolean;
   /** The patient's list shows the second line in tabular figures, the doctor's in proportional ones. */
   tabularDetail: boolean;
@@ -159,13 +159,13 @@ function DevicesPanel({ namespace }: { namespace: AccountNamespace }) {
               revokeLabel={t('devices.revokeOne')}
               // Only the sign-out started last is followed.
               revoking={revoke.isPending && revoke.variables === device.id}
-              onRevoke={() => void onRevoke(device)}
+              onRevoke={() => onRevoke(device)}
               tabularDetail={namespace === 'patient'}
             />
           </Reveal>
         ))}
         {othersCount > 0 ? (
-          <Button label={t('devices.revokeOthers')} variant="outline" size="sm" loading={revokeOthers.isPending} onPress={() => void onRevokeOthers()} />
+          <Button label={t('devices.revokeOthers')} variant="outline" size="sm" loading={revokeOthers.isPending} onPress={onRevokeOthers} />
         ) : null}
       </View>
     );

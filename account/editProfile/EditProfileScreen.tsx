@@ -7,6 +7,7 @@ import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { FULL_NAME_MAX_LENGTH } from '@/auth/schemas';
 import type { User } from '@/core/auth/types';
 import { assertOnline, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
@@ -17,6 +18,7 @@ import { DateField } from '@/ui/components/DateField';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
 import { useConfirm, type Confirm } from '@/ui/dialogs/ConfirmProvider';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { goBack } from '@/ui/navigation/goBack';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -100,9 +102,10 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
     }
   });
 
-  // The keyboard's submit key in a typed field stands for the Save button, under the same guard.
+  // The Save button and the keyboard's submit key in a typed field share one hold.
+  const submit = useOneAtATime(save);
   const saveFromKeyboard = () => {
-    if (isDirty && !saving) void save();
+    if (isDirty) void submit();
   };
 
   const onPickAvatar = async () => {
@@ -151,6 +154,7 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
           autoCapitalize="words"
           autoComplete="name"
           textContentType="name"
+          maxLength={FULL_NAME_MAX_LENGTH}
           returnKeyType="done"
           onSubmitEditing={saveFromKeyboard}
           leadingIcon={<UserRound size={18} color={tokens.mutedForeground} />}
@@ -288,7 +292,7 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
       header={{ title: t('editProfile.title'), showBack: true }}
       keyboard
       footer={
-        <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} disabled={!isDirty} onPress={() => void save()} />
+        <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} disabled={!isDirty} onPress={submit} />
       }
     >
       <View style={styles.stack}>

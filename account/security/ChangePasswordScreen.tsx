@@ -12,6 +12,7 @@ import { toast } from '@/core/feedback/toast';
 import { useChangePassword } from '@/data/profile';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { goBack } from '@/ui/navigation/goBack';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
@@ -43,7 +44,7 @@ function ChangePasswordPanel({ namespace }: { namespace: AccountNamespace }) {
   const { errors, isDirty, isValid, isSubmitting } = form.formState;
   const busy = isSubmitting || change.isPending;
 
-  const submit = form.handleSubmit(async ({ currentPassword, newPassword }) => {
+  const send = form.handleSubmit(async ({ currentPassword, newPassword }) => {
     try {
       await change.mutateAsync({ current_password: currentPassword, new_password: newPassword });
     } catch (error) {
@@ -55,6 +56,8 @@ function ChangePasswordPanel({ namespace }: { namespace: AccountNamespace }) {
     toast.success(t('changePassword.saved'));
     goBack();
   });
+  // The button and the keyboard's submit key share one hold: one request per press.
+  const submit = useOneAtATime(send);
 
   const icon = (kind: Field['icon']): ReactNode =>
     kind === 'lock' ? <Lock size={18} color={tokens.mutedForeground} /> : <KeyRound size={18} color={tokens.mutedForeground} />;
@@ -71,7 +74,7 @@ function ChangePasswordPanel({ namespace }: { namespace: AccountNamespace }) {
           fullWidth
           loading={busy}
           disabled={!isDirty || !isValid}
-          onPress={() => void submit()}
+          onPress={submit}
         />
       }
     >

@@ -3,7 +3,7 @@
 // The server keeps the second factor; this panel keeps only what the open screen shows.
 import { Image } from 'expo-image';
 import { Check, Copy, ShieldCheck, ShieldOff } from 'lucide-react-native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { profileApi } from '@/data/profile';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Input } from '@/ui/components/Input';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -46,27 +47,25 @@ export function TwoFactorManager() {
   const enabled = useAuthStore((state) => state.user?.two_factor_enabled === true);
   const [mode, setMode] = useState<TwoFactorMode>('idle');
   const [busy, setBusy] = useState(false);
-  // Presses in the same frame see the flag before the spinner is drawn.
-  const busyRef = useRef(false);
   const [qrAddress, setQrAddress] = useState<string | null>(null);
   const [setupLink, setSetupLink] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const [codes, setCodes] = useState<string[]>([]);
 
-  /** Runs one step under the busy flag; a failure toasts its text and leaves everything as it was. */
-  const step = async (fallbackKey: string, run: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
+  /**
+   * Runs one step at a time, also for presses in one frame before the spinner is drawn; a failure
+   * toasts its text and leaves everything as it was.
+   */
+  const step = useOneAtATime(async (fallbackKey: string, run: () => Promise<void>) => {
     setBusy(true);
     try {
       await run();
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key), fallbackKey));
     } finally {
-      busyRef.current = false;
       setBusy(false);
     }
-  };
+  });
 
   const typedCode = (): string | null => {
     const trimmed = code.trim();
@@ -84,8 +83,8 @@ export function TwoFactorManager() {
 
   const confirmSetup = () => {
     const typed = typedCode();
-    if (typed === null) return;
-    void step('common:twoFactor.confirmFailed', async () => {
+    if (typed === null) return undefined;
+    return step('common:twoFactor.confirmFailed', async () => {
       const answer = await profileApi.confirm2fa(typed);
       setCodes(recoveryCodesOf(answer));
       setMode('recovery');
@@ -95,8 +94,8 @@ export function TwoFactorManager() {
 
   const disable = () => {
     const typed = typedCode();
-    if (typed === null) return;
-    void step('common:twoFactor.disableFailed', async () => {
+    if (typed === null) return undefined;
+    return step('common:twoFactor.disableFailed', async () => {
       await profileApi.disable2fa(typed);
       toast.success(t('twoFactor.disabledToast'));
       setMode('idle');
@@ -107,8 +106,8 @@ export function TwoFactorManager() {
 
   const regenerateRecovery = () => {
     const typed = typedCode();
-    if (typed === null) return;
-    void step('common:twoFactor.regenerateFailed', async () => {
+    if (typed === null) return undefined;
+    return step('common:twoFactor.regenerateFailed', async () => {
       const answer = await profileApi.regenerateRecoveryCodes(typed);
       setCodes(recoveryCodesOf(answer));
       setCode('');
@@ -154,19 +153,21 @@ export function TwoFactorManager() {
   );
   const qrSource = qrImageSource(qrAddress);
 
+  // Each mode's panel is keyed by the mode: a button of the next panel is a button of its own,
+  // never the previous panel's still holding its step (a confirmation runs on past its panel).
   let panel;
   if (mode === 'idle') {
     panel = enabled ? (
-      <View style={styles.stack}>
+      <View key={mode} style={styles.stack}>
         <Button label={t('twoFactor.regenerate')} variant="secondary" size="lg" fullWidth onPress={() => enter('regenerate')} />
         <Button label={t('twoFactor.disable')} variant="outline" size="lg" fullWidth onPress={() => enter('disable')} />
       </View>
     ) : (
-      <Button label={t('twoFactor.enable')} variant="brand" size="lg" fullWidth loading={busy} onPress={() => void beginSetup()} />
+      <Button key={mode} label={t('twoFactor.enable')} variant="brand" size="lg" fullWidth loading={busy} onPress={beginSetup} />
     );
   } else if (mode === 'setup') {
     panel = (
-      <View style={styles.stack}>
+      <View key={mode} style={styles.stack}>
         {hint('twoFactor.scanHint')}
         {qrSource ? (
           <View style={[styles.qrFrame, { borderColor: tokens.border }]}>
@@ -192,7 +193,7 @@ export function TwoFactorManager() {
     );
   } else if (mode === 'recovery') {
     panel = (
-      <View style={styles.stack}>
+      <View key={mode} style={styles.stack}>
         <View style={styles.titleRow}>
           <Check size={20} color={brandPalette.teal} />
           <Text variant="body" weight="700" style={styles.fill}>
@@ -228,7 +229,7 @@ export function TwoFactorManager() {
   } else {
     const disabling = mode === 'disable';
     panel = (
-      <View style={styles.stack}>
+      <View key={mode} style={styles.stack}>
         {hint(disabling ? 'twoFactor.disableHint' : 'twoFactor.regenerateHint')}
         {codeField}
         <Button

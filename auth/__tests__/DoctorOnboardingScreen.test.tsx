@@ -10,7 +10,11 @@ import { deferred, failure, renderScreen, resetSession, sentTo, serve } from '..
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
   useLocalSearchParams: () => ({}),
+  useNavigation: () => ({ getState: () => undefined, dispatch: jest.fn() }),
+  useIsFocused: () => true,
 }));
+// The unsaved-changes guard needs a navigator; its own test holds it to the router (DoctorOnboardingGuard).
+jest.mock('expo-router/react-navigation', () => ({ usePreventRemove: jest.fn(), TabActions: { jumpTo: jest.fn() } }));
 
 const SPECIALTIES = {
   status: 200,
@@ -48,8 +52,8 @@ describe('the onboarding rules', () => {
   it.each([
     [{ license_number: 'AB' }, 'auth:errors.licenseTooShort'],
     [{ license_number: '     ' }, 'auth:errors.licenseTooShort'],
-    // The placeholder prefix would send the doctor back here for ever.
-    [{ license_number: 'PENDING-12345' }, 'auth:errors.licenseTooShort'],
+    // The placeholder prefix would send the doctor back here for ever: refused with its own text.
+    [{ license_number: 'PENDING-12345' }, 'auth:errors.licensePendingPrefix'],
     [{ specialization_id: ' ' }, 'auth:errors.specialtyRequired'],
     [{ experience_years: 71 }, 'auth:errors.experienceInvalid'],
     [{ experience_years: 70 }, null],

@@ -125,6 +125,26 @@ describe('the password tab', () => {
   });
 });
 
+describe('after a failed attempt', () => {
+  const onScreen = () => (require('react-native-toast-message').default as { __current: () => { text1?: string } | null }).__current();
+
+  it.each([
+    ['a session', sessionReply()],
+    ['the second-factor step', challengeReply],
+  ])('a sign-in that then goes through to %s takes the failure toast away', async (_case, success) => {
+    let attempt = 0;
+    serve({ 'POST /auth/login': () => (++attempt === 1 ? failure(401, 'AUTH_INVALID_CREDENTIALS') : success) });
+    renderScreen(<LoginScreen />);
+    type('Email or phone', 'a@b.dz');
+    type('Password', 'password0');
+    await press('Sign in');
+    await waitFor(() => expect(onScreen()?.text1).toBe('That phone or password is incorrect.'));
+    type('Password', 'password1');
+    await press('Sign in');
+    await waitFor(() => expect(onScreen()).toBeNull());
+  });
+});
+
 describe('the phone-code tab', () => {
   it('sends a code to the canonical phone and opens the code screen with it', async () => {
     const requests = serve({ 'POST /auth/send-otp': { status: 200, data: { data: { sent: true } } } });

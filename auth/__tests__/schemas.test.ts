@@ -38,6 +38,10 @@ describe('field rules report their first failing check', () => {
       password: ['auth:errors.passwordTooShort'],
       dateOfBirth: ['auth:errors.dobFormat'],
     }],
+    ['a full name over the server\'s 100 characters', () => registerSchema.pick({ fullName: true }).safeParse({ fullName: 'N'.repeat(101) }), {
+      fullName: ['auth:errors.nameTooLong'],
+    }],
+    ['a full name of 100 characters padded with blanks', () => registerSchema.pick({ fullName: true }).safeParse({ fullName: ` ${'N'.repeat(100)} ` }), {}],
     ['two different passwords', () => resetPasswordSchema.safeParse({ otp: '123456', password: 'password1', confirmPassword: 'password2' }), {
       confirmPassword: ['auth:errors.passwordsDontMatch'],
     }],

@@ -10,6 +10,7 @@ import { toast } from '@/core/feedback/toast';
 import { useUpdateProfile } from '@/data/profile/hooks';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -25,17 +26,18 @@ export function AddEmailScreen() {
   const save = useUpdateProfile();
   const parsed = requiredEmailSchema.safeParse(email);
 
-  const submit = () => {
-    if (save.isPending) return;
+  // The button and the return key share one hold: one save per press.
+  const submit = useOneAtATime(async () => {
     if (!parsed.success) {
       setShowError(true);
       return;
     }
-    save.mutate(
-      { email: parsed.data },
-      { onError: (error) => toast.error(translateApiError(error, (key) => t(key), 'auth:addEmail.failed')) },
-    );
-  };
+    try {
+      await save.mutateAsync({ email: parsed.data });
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key), 'auth:addEmail.failed'));
+    }
+  });
 
   return (
     <AuthStepScreen>
@@ -67,7 +69,7 @@ export function AddEmailScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
-          onSubmitEditing={submit}
+          onSubmitEditing={() => void submit()}
           leadingIcon={<Mail size={18} color={tokens.mutedForeground} />}
         />
       </View>

@@ -10,6 +10,7 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { firebasePhoneAuthEnabled, startPhoneVerification } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -42,8 +43,7 @@ export function CompleteProfileScreen() {
   const [showError, setShowError] = useState(false);
   const parsed = phoneSchema.safeParse(phone);
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = useOneAtATime(async () => {
     if (!parsed.success) {
       setShowError(true);
       toast.error(t('completeProfile.invalid'));
@@ -57,7 +57,7 @@ export function CompleteProfileScreen() {
     } finally {
       setBusy(false);
     }
-  };
+  });
 
   return (
     <AuthStepScreen>
@@ -87,7 +87,7 @@ export function CompleteProfileScreen() {
       </View>
       <View style={{ flex: 1, minHeight: 24 }} />
       <View style={{ gap: 12 }}>
-        <Button label={t('completeProfile.submit')} variant="brand" size="xl" fullWidth loading={busy} disabled={busy} onPress={() => void submit()} />
+        <Button label={t('completeProfile.submit')} variant="brand" size="xl" fullWidth loading={busy} disabled={busy} onPress={submit} />
         <SignOutButton />
       </View>
     </AuthStepScreen>

@@ -4,7 +4,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
 import { Award, BadgeCheck, Briefcase, Languages, MapPin } from 'lucide-react-native';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View, type TextInput } from 'react-native';
@@ -18,6 +18,8 @@ import { FilterChip } from '@/ui/components/FilterChip';
 import { Input } from '@/ui/components/Input';
 import { KycStepper } from '@/ui/components/KycStepper';
 import { localized } from '@/ui/format/formatters';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
+import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
@@ -30,7 +32,6 @@ import {
   type DoctorOnboardingForm,
   type DoctorOnboardingValues,
 } from '../schemas';
-import { useOneAtATime } from '../useOneAtATime';
 
 const JOURNEY_STEPS = ['profile', 'documents', 'interview', 'verified'] as const;
 const LANGUAGE_LABELS = { ar: 'doctorOnboarding.languageAr', fr: 'doctorOnboarding.languageFr', en: 'doctorOnboarding.languageEn' } as const;
@@ -68,7 +69,10 @@ export function DoctorOnboardingScreen() {
       languages: [initialPracticeLanguage(i18n.language)],
     },
   });
-  const errors = form.formState.errors;
+  const { errors, isDirty, isSubmitting } = form.formState;
+  // Set with the created profile, before the move to the documents: that move must pass.
+  const [created, setCreated] = useState(false);
+  useUnsavedChangesGuard(isDirty && !isSubmitting && !create.isPending && !created);
   const fieldError = (message: string | undefined) => (message ? t(message) : undefined);
   const eyebrow = resolveStatusSurface('teal', isDark);
 
@@ -81,6 +85,7 @@ export function DoctorOnboardingScreen() {
         languages: values.languages,
         wilaya: values.wilaya,
       });
+      setCreated(true);
       router.replace('/(doctor)/kyc');
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key), 'auth:errors.doctorProfileFailed'));
@@ -267,7 +272,7 @@ export function DoctorOnboardingScreen() {
         fullWidth
         loading={create.isPending}
         disabled={create.isPending}
-        onPress={() => void submit()}
+        onPress={submit}
       />
     </AuthStepScreen>
   );

@@ -13,6 +13,7 @@ import { toast } from '@/core/feedback/toast';
 import { firebasePhoneAuthEnabled, startPhoneVerification } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -21,7 +22,6 @@ import { AuthStepScreen } from '../AuthStepScreen';
 import { setPendingPhone } from '../pendingPhone';
 import { toFirebaseE164 } from '../phone';
 import { forgotPasswordSchema } from '../schemas';
-import { useOneAtATime } from '../useOneAtATime';
 
 export const RESET_PASSWORD_ROUTE = '/(auth)/reset-password';
 
@@ -105,7 +105,7 @@ export function ForgotPasswordScreen() {
         fullWidth
         loading={form.formState.isSubmitting}
         disabled={form.formState.isSubmitting}
-        onPress={() => void submit()}
+        onPress={submit}
       />
     </AuthStepScreen>
   );

@@ -14,6 +14,7 @@ import { toast } from '@/core/feedback/toast';
 import { confirmPhoneCode, firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -24,7 +25,6 @@ import { OTP_LENGTH } from '../otpVerification';
 import { clearPendingPhone, getPendingPhone } from '../pendingPhone';
 import { firstParam, type RouteParam } from '../remember';
 import { resetPasswordSchema, type ResetPasswordForm } from '../schemas';
-import { useOneAtATime } from '../useOneAtATime';
 
 type ResetValues = { otp: string; password: string; confirmPassword: string };
 
@@ -171,7 +171,7 @@ export function ResetPasswordScreen() {
         fullWidth
         loading={busy}
         disabled={!phone || busy}
-        onPress={() => void submit()}
+        onPress={submit}
       />
     </AuthStepScreen>
   );

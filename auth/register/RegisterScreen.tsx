@@ -17,6 +17,7 @@ import { Button } from '@/ui/components/Button';
 import { DateField } from '@/ui/components/DateField';
 import { Input } from '@/ui/components/Input';
 import { TextLink } from '@/ui/components/TextLink';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { EyebrowChip } from '@/ui/sections/EyebrowChip';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -24,7 +25,7 @@ import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 import { LegalConsent } from '../legal/LegalConsent';
 import { PhoneField } from '../PhoneField';
-import { registerSchema, type RegisterForm } from '../schemas';
+import { FULL_NAME_MAX_LENGTH, registerSchema, type RegisterForm } from '../schemas';
 import { GenderChoice } from './GenderChoice';
 import { AuthStepScreen } from '../AuthStepScreen';
 import {
@@ -62,8 +63,6 @@ export function RegisterScreen() {
   const [accepted, setAccepted] = useState(false);
   const [pressed, setPressed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  // Set within the press, ahead of the next render: one press starts one code.
-  const inFlight = useRef(false);
   const [maxBirthDate] = useState(() => latestBirthDate());
   // The return key moves on through the text fields that follow one another.
   const phoneInput = useRef<TextInput>(null);
@@ -96,18 +95,17 @@ export function RegisterScreen() {
     }
   };
 
-  const press = async () => {
-    if (inFlight.current || !accepted) return;
-    inFlight.current = true;
+  // One press starts one code.
+  const press = useOneAtATime(async () => {
+    if (!accepted) return;
     setPressed(true);
     setSubmitting(true);
     try {
       await form.handleSubmit(submitValid)();
     } finally {
-      inFlight.current = false;
       setSubmitting(false);
     }
-  };
+  });
 
   const notice = resolveStatusSurface('teal', isDark);
 
@@ -139,6 +137,7 @@ export function RegisterScreen() {
                   autoCapitalize="words"
                   autoComplete="name"
                   textContentType="name"
+                  maxLength={FULL_NAME_MAX_LENGTH}
                   returnKeyType="next"
                   submitBehavior="submit"
                   onSubmitEditing={() => phoneInput.current?.focus()}
@@ -260,7 +259,7 @@ export function RegisterScreen() {
               fullWidth
               loading={submitting}
               disabled={!accepted}
-              onPress={() => void press()}
+              onPress={press}
             />
 
             <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 4, minHeight: 44 }}>

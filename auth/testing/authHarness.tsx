@@ -11,6 +11,7 @@ import { useAuthStore } from '@/core/session/authStore';
 import { secureStore } from '@/core/storage/secureStore';
 import { KEYSTORE_KEYS } from '@/core/storage/storageKeys';
 import { createTestQueryClient } from '@/data/shared/testing/dataHarness';
+import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
 
 export const keystore = SecureStore as unknown as { __items: Map<string, string>; __reset(): void };
@@ -52,7 +53,12 @@ export async function resetSession(): Promise<void> {
 
 /** Renders with the app's providers and a fresh server-state cache (the forms' writes use it). */
 export const renderScreen = (ui: ReactElement, language: 'en' | 'fr' | 'ar' = 'en') =>
-  renderUi(<QueryClientProvider client={createTestQueryClient()}>{ui}</QueryClientProvider>, { language });
+  renderUi(
+    <QueryClientProvider client={createTestQueryClient()}>
+      <ConfirmProvider>{ui}</ConfirmProvider>
+    </QueryClientProvider>,
+    { language },
+  );
 
 /** A promise with its settle handles, to hold a request open. */
 export function deferred<T>() {

@@ -21,14 +21,15 @@ function AbsenceBox({ consultationId, onMarked }: MarkAbsenceCardProps) {
   const surface = resolveStatusSurface('danger', isDark);
   const mark = useMarkPatientAbsence(consultationId);
 
-  const onPress = () => {
-    mark.mutate(undefined, {
-      onSuccess: () => {
-        toast.success(t('chat.patientMarkedAbsent'));
-        onMarked?.();
-      },
-      onError: (error) => toast.error(translateApiError(error, t)),
-    });
+  const onPress = async () => {
+    try {
+      await mark.mutateAsync(undefined);
+    } catch (error) {
+      toast.error(translateApiError(error, t));
+      return;
+    }
+    toast.success(t('chat.patientMarkedAbsent'));
+    onMarked?.();
   };
 
   return (

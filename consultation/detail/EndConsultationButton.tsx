@@ -27,16 +27,14 @@ export function EndConsultationButton({ consultationId }: EndConsultationButtonP
       tone: 'destructive',
     });
     if (!confirmed) return;
-    complete.mutate(
-      { id: consultationId },
-      {
-        onSuccess: () => {
-          toast.success(t('room.endedToast'));
-          goBack();
-        },
-        onError: (error) => toast.error(getApiErrorMessage(error, t('room.endFailed'))),
-      },
-    );
+    try {
+      await complete.mutateAsync({ id: consultationId });
+    } catch (error) {
+      toast.error(getApiErrorMessage(error, t('room.endFailed')));
+      return;
+    }
+    toast.success(t('room.endedToast'));
+    goBack();
   };
 
   return (
@@ -47,7 +45,7 @@ export function EndConsultationButton({ consultationId }: EndConsultationButtonP
       fullWidth
       loading={complete.isPending}
       leadingIcon={<CircleCheck size={18} color={tokens.destructiveForeground} />}
-      onPress={() => void onPress()}
+      onPress={onPress}
     />
   );
 }

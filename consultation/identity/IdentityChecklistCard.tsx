@@ -21,6 +21,7 @@ import { Badge, type BadgeVariant } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { touchArea } from '@/ui/components/touchTarget';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -142,11 +143,15 @@ function ExtensionRow({ consultationId, bookedMinutes }: { consultationId: strin
   const { tokens } = useTheme();
   const extend = useExtendSession(consultationId);
   const minutes = typeof bookedMinutes === 'number' && Number.isFinite(bookedMinutes) ? bookedMinutes : EXTENSION_ROW_DEFAULT_MINUTES;
-  const onExtend = () =>
-    extend.mutate(undefined, {
-      onSuccess: () => toast.success(t('chat.extend.extended'), t('chat.extend.trailingNotified')),
-      onError: (error) => toast.error(translateApiError(error, t)),
-    });
+  // Each tap extends once, after the previous extension has been answered.
+  const onExtend = async () => {
+    try {
+      await extend.mutateAsync(undefined);
+      toast.success(t('chat.extend.extended'), t('chat.extend.trailingNotified'));
+    } catch (error) {
+      toast.error(translateApiError(error, t));
+    }
+  };
   return (
     <View style={[styles.extension, { borderTopColor: tokens.border }]}>
       <View style={styles.extensionText}>
@@ -173,6 +178,14 @@ export function IdentityChecklistCard({ consultationId, isDoctor, status, booked
   const record = useRecordIdentityChecklist(consultationId);
   const profile = useConsultationPatientProfile(consultationId, isDoctor);
   const [infoOpen, setInfoOpen] = useState(false);
+  const recordOnce = useOneAtATime(async (body: Parameters<typeof record.mutateAsync>[0]) => {
+    try {
+      await record.mutateAsync(body);
+      toast.success(t('chat.identity.saved'));
+    } catch (error) {
+      toast.error(translateApiError(error, t));
+    }
+  });
 
   // The working copy follows the cached checklist only when its content changes, so a refetch
   // that brings the same items keeps the doctor's unsaved ticks.
@@ -203,15 +216,13 @@ export function IdentityChecklistCard({ consultationId, isDoctor, status, booked
   const toggle = (key: string) =>
     setWorking((current) => ({ ...current, items: current.items.map((item) => (item.key === key ? { ...item, checked: !item.checked } : item)) }));
 
+  // One hold for the three record buttons: no second record request starts while one runs.
   const save = (identityOutcome?: 'passed' | 'failed') => {
     const body = {
       items: working.items.map(({ key, checked, note }) => ({ key, checked: checked === true, ...(typeof note === 'string' ? { note } : {}) })),
       ...(identityOutcome ? { identity_outcome: identityOutcome } : {}),
     };
-    record.mutate(body, {
-      onSuccess: () => toast.success(t('chat.identity.saved')),
-      onError: (error) => toast.error(translateApiError(error, t)),
-    });
+    return recordOnce(body);
   };
 
   return (

@@ -87,15 +87,15 @@ export function EditModal({
   const [complaint, setComplaint] = useState(() => consultation.chief_complaint ?? '');
   const [symptoms, setSymptoms] = useState(() => (consultation.symptoms ?? []).join(', '));
 
-  const save = () => {
-    if (update.isPending) return;
-    update.mutate(editBody(complaint, symptoms), {
-      onSuccess: () => {
-        toast.success(t('manage.saved'));
-        onSaved();
-      },
-      onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
-    });
+  const save = async () => {
+    try {
+      await update.mutateAsync(editBody(complaint, symptoms));
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
+      return;
+    }
+    toast.success(t('manage.saved'));
+    onSaved();
   };
 
   return (

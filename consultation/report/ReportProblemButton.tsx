@@ -14,6 +14,7 @@ import { disputeKeys, disputesApi, type NewDispute } from '@/data/disputes';
 import { ScreenLayer } from '@/ui/sheets/ScreenLayer';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Sheet } from '@/ui/sheets/Sheet';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -44,19 +45,21 @@ function ReportSheet({ consultationId, againstUserId }: { consultationId: string
   const create = useMutation({ mutationFn: (body: NewDispute) => disputesApi.create(body) });
   const close = () => setOpen(false);
 
-  const submit = () => {
-    if (create.isPending || !canSubmitReport(subject, details)) return;
-    create.mutate(reportBody(consultationId, againstUserId, subject, details), {
-      onSuccess: () => {
-        void queryClient.invalidateQueries({ queryKey: disputeKeys.all });
-        toast.success(t('dispute.submitted'));
-        setOpen(false);
-        setSubject('');
-        setDetails('');
-      },
-      onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
-    });
-  };
+  // The button and the subject's return key share one hold: one dispute per report.
+  const submit = useOneAtATime(async () => {
+    if (!canSubmitReport(subject, details)) return;
+    try {
+      await create.mutateAsync(reportBody(consultationId, againstUserId, subject, details));
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
+      return;
+    }
+    void queryClient.invalidateQueries({ queryKey: disputeKeys.all });
+    toast.success(t('dispute.submitted'));
+    setOpen(false);
+    setSubject('');
+    setDetails('');
+  });
 
   return (
     <View>
@@ -89,7 +92,7 @@ function ReportSheet({ consultationId, againstUserId }: { consultationId: string
               onChangeText={setSubject}
               maxLength={200}
               returnKeyType="send"
-              onSubmitEditing={submit}
+              onSubmitEditing={() => void submit()}
             />
             <Input
               label={t('dispute.detailsLabel')}

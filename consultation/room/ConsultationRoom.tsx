@@ -28,6 +28,7 @@ import { Button } from '@/ui/components/Button';
 import { Spinner } from '@/ui/components/Spinner';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { formatDateTime } from '@/ui/format/formatters';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { goBack } from '@/ui/navigation/goBack';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
@@ -144,14 +145,18 @@ export function ConsultationRoom() {
     const yes = await confirm({ title: t('room.hangUpTitle'), message: t('room.hangUpBody'), confirmLabel: t('room.hangUp'), cancelLabel: t('room.stay'), tone: 'destructive' });
     if (yes) hangUpAndLeave();
   };
-  const confirmEnd = async () => {
+  // The room's controls are no Buttons: the hold keeps two taps from asking, or ending, twice.
+  const confirmEnd = useOneAtATime(async () => {
     const yes = await confirm({ title: t('room.endTitle'), message: t('room.endBody'), confirmLabel: t('room.endConfirm'), cancelLabel: t('room.stay'), tone: 'destructive' });
     if (!yes) return;
-    complete.mutate(
-      { id },
-      { onSuccess: hangUpAndLeave, onError: (error) => toast.error(getApiErrorMessage(error, t('room.endFailed'))) },
-    );
-  };
+    try {
+      await complete.mutateAsync({ id });
+    } catch (error) {
+      toast.error(getApiErrorMessage(error, t('room.endFailed')));
+      return;
+    }
+    hangUpAndLeave();
+  });
   const openRoomChat = () => router.replace(`/consultation/${id}/chat` as Href);
 
   const page = roomPage({ isLoading: consultation.isLoading, isError: consultation.isError || (!consultation.isLoading && !record), consultation: record });

@@ -5,6 +5,7 @@ const GROUPS: readonly (readonly [key: string, codes: readonly string[]])[] = [
   ['common:errors.authNoAccount', ['AUTH_NO_ACCOUNT']],
   ['common:errors.authPhoneTaken', ['AUTH_PHONE_TAKEN']],
   ['common:errors.authInvalidCredentials', ['AUTH_INVALID_CREDENTIALS']],
+  ['common:errors.authCurrentPasswordWrong', ['AUTH_CURRENT_PASSWORD_WRONG']],
   ['common:errors.authInvalidOtp', ['AUTH_INVALID_OTP', 'OTP_INVALID']],
   ['common:errors.authOtpExpired', ['AUTH_OTP_EXPIRED', 'OTP_EXPIRED']],
   ['common:errors.authOtpRateLimit', ['AUTH_OTP_RATE_LIMIT', 'OTP_RATE_LIMIT']],

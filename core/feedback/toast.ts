@@ -82,4 +82,9 @@ function show(kind: 'success' | 'error' | 'info', text1: string, text2?: string)
   else info(text1, text2);
 }
 
-export const toast = { success, error, info, action, show } as const;
+/** Takes the card on screen away at once, when what it said no longer holds. */
+function dismiss(): void {
+  Toast.hide();
+}
+
+export const toast = { success, error, info, action, show, dismiss } as const;

@@ -13,6 +13,7 @@ import { Skeleton } from '@/ui/components/Skeleton';
 import { Switch } from '@/ui/components/Switch';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { formatDateTime } from '@/ui/format/formatters';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -26,33 +27,30 @@ export function PauseCard({ locale }: PauseCardProps) {
   const status = usePauseStatus();
   const setPause = useSetAvailabilityPause();
 
-  if (status.isError) return null;
-
   const paused = status.data?.paused === true;
   const until = paused && typeof status.data?.paused_until === 'string' && status.data.paused_until ? status.data.paused_until : null;
   const tint = paused ? brandPalette.warning : brandPalette.teal;
 
-  const apply = (next: boolean) => {
-    setPause.mutate(
-      { paused: next },
-      {
-        onSuccess: () => toast.success(t(next ? 'availability.paused' : 'availability.resumed')),
-        onError: (error) => {
-          if (normalizeApiError(error).code === 'AVAILABILITY_ALREADY_PAUSED') {
-            toast.info(translateApiError(error, (key) => t(key)));
-            void status.refetch();
-            return;
-          }
-          toast.error(translateApiError(error, (key) => t(key)));
-        },
-      },
-    );
+  const apply = async (next: boolean) => {
+    try {
+      await setPause.mutateAsync({ paused: next });
+      toast.success(t(next ? 'availability.paused' : 'availability.resumed'));
+    } catch (error) {
+      if (normalizeApiError(error).code === 'AVAILABILITY_ALREADY_PAUSED') {
+        toast.info(translateApiError(error, (key) => t(key)));
+        void status.refetch();
+        return;
+      }
+      toast.error(translateApiError(error, (key) => t(key)));
+    }
   };
 
-  const onToggle = async (next: boolean) => {
+  // The switch is no Button: its hold covers the question and the request, so two taps in one
+  // frame neither ask twice nor send twice.
+  const onToggle = useOneAtATime(async (next: boolean) => {
     if (setPause.isPending || status.isPending) return;
     if (!next) {
-      apply(false);
+      await apply(false);
       return;
     }
     const yes = await confirm({
@@ -62,8 +60,10 @@ export function PauseCard({ locale }: PauseCardProps) {
       cancelLabel: t('availability.cancel'),
       tone: 'destructive',
     });
-    if (yes) apply(true);
-  };
+    if (yes) await apply(true);
+  });
+
+  if (status.isError) return null;
 
   return (
     <Card testID="pause-card" style={styles.card}>

@@ -38,26 +38,22 @@ export function RequestChangeSection({ open, onToggle, onClose, message, onMessa
     );
   }
 
-  const send = () => {
-    if (!trimmed || request.isPending) return;
-    request.mutate(
-      { message: trimmed },
-      {
-        onSuccess: () => {
-          toast.success(t('availability.request.sent'));
-          onMessageChange('');
-          onClose();
-        },
-        onError: (error) => {
-          if (normalizeApiError(error).code === 'AVAILABILITY_REQUEST_PENDING') {
-            toast.info(t('availability.request.pending'));
-            onClose();
-            return;
-          }
-          toast.error(translateApiError(error, (key) => t(key), 'doctor:availability.failed'));
-        },
-      },
-    );
+  const send = async () => {
+    if (!trimmed) return;
+    try {
+      await request.mutateAsync({ message: trimmed });
+    } catch (error) {
+      if (normalizeApiError(error).code === 'AVAILABILITY_REQUEST_PENDING') {
+        toast.info(t('availability.request.pending'));
+        onClose();
+        return;
+      }
+      toast.error(translateApiError(error, (key) => t(key), 'doctor:availability.failed'));
+      return;
+    }
+    toast.success(t('availability.request.sent'));
+    onMessageChange('');
+    onClose();
   };
 
   return (

@@ -45,24 +45,20 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
   const showReasonError = draft.reason.trim() !== '' && !reasonValid;
   const requests = Array.isArray(list.data) ? list.data.filter(isTimeOff) : [];
 
-  const submit = () => {
+  const submit = async () => {
     if (!canSubmit) return;
-    create.mutate(
-      { starts_at: dayStartIso(draft.from), ends_at: dayEndIso(draft.to), reason: draft.reason.trim() },
-      {
-        onSuccess: () => {
-          toast.success(t('availability.timeOff.submitted'));
-          onDraftChange({ from: '', to: '', reason: '' });
-        },
-        onError: (error) => {
-          if (normalizeApiError(error).code === 'TIME_OFF_REQUEST_PENDING') {
-            toast.info(t('availability.timeOff.pending'));
-            return;
-          }
-          toast.error(translateApiError(error, (key) => t(key), 'doctor:availability.failed'));
-        },
-      },
-    );
+    try {
+      await create.mutateAsync({ starts_at: dayStartIso(draft.from), ends_at: dayEndIso(draft.to), reason: draft.reason.trim() });
+    } catch (error) {
+      if (normalizeApiError(error).code === 'TIME_OFF_REQUEST_PENDING') {
+        toast.info(t('availability.timeOff.pending'));
+        return;
+      }
+      toast.error(translateApiError(error, (key) => t(key), 'doctor:availability.failed'));
+      return;
+    }
+    toast.success(t('availability.timeOff.submitted'));
+    onDraftChange({ from: '', to: '', reason: '' });
   };
 
   return (

@@ -2,7 +2,7 @@
 // file is open for changes, and its submission.
 import { useRouter } from 'expo-router';
 import { CalendarClock, CircleCheck, CircleX, FileBadge } from 'lucide-react-native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
@@ -21,6 +21,7 @@ import { KycStepper } from '@/ui/components/KycStepper';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { formatDateTime } from '@/ui/format/formatters';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUiLanguage } from '@/ui/locale/language';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -57,8 +58,6 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
   const upload = useUploadKycDocument();
   const remove = useRemoveKycDocument();
   const submit = useSubmitKyc();
-  // From the press until both copies are gone; presses in between are ignored.
-  const working = useRef(false);
   const [uploading, setUploading] = useState(false);
 
   const state = isKycState(kyc.data) ? kyc.data : undefined;
@@ -70,9 +69,9 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
   const interview = state?.kyc?.interview ?? null;
   const rejectionReason = status === 'rejected' ? state?.kyc?.rejection_reason : null;
 
-  const onUpload = async (documentType: KycDocumentType) => {
-    if (working.current || upload.isPending) return;
-    working.current = true;
+  // One upload for all the cards, from the press until both copies are gone; presses in between are ignored.
+  const onUpload = useOneAtATime(async (documentType: KycDocumentType) => {
+    if (upload.isPending) return;
     setUploading(true);
     try {
       await runKycUpload(documentType, {
@@ -88,10 +87,9 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
         t: (key) => t(key),
       });
     } finally {
-      working.current = false;
       setUploading(false);
     }
-  };
+  });
 
   const onRemove = async (document: KycDocument) => {
     if (remove.isPending) return;
@@ -103,18 +101,23 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
       tone: 'destructive',
     });
     if (!yes) return;
-    remove.mutate(document.id, {
-      onSuccess: () => toast.success(t('kyc.removed')),
-      onError: (error) => toast.error(getApiErrorMessage(error, t('kyc.uploadFailed'))),
-    });
+    try {
+      await remove.mutateAsync(document.id);
+      toast.success(t('kyc.removed'));
+    } catch (error) {
+      toast.error(getApiErrorMessage(error, t('kyc.uploadFailed')));
+    }
   };
 
-  const onSubmit = () => {
-    if (!complete || submit.isPending) return;
-    submit.mutate(undefined, {
-      onSuccess: () => router.push(KYC_SUBMITTED_ROUTE),
-      onError: (error) => toast.error(getApiErrorMessage(error, t('kyc.submitFailed'))),
-    });
+  const onSubmit = async () => {
+    if (!complete) return;
+    try {
+      await submit.mutateAsync(undefined);
+    } catch (error) {
+      toast.error(getApiErrorMessage(error, t('kyc.submitFailed')));
+      return;
+    }
+    router.push(KYC_SUBMITTED_ROUTE);
   };
 
   let body;
@@ -185,8 +188,8 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
             uploadBusy={upload.isPending}
             uploadBlocked={uploading}
             removeBusy={remove.isPending}
-            onUpload={(pressed) => void onUpload(pressed)}
-            onRemove={(document) => void onRemove(document)}
+            onUpload={onUpload}
+            onRemove={onRemove}
           />
         ))}
         {editable ? (

@@ -20,8 +20,8 @@ export type KycDocumentCardProps = {
   uploadBusy: boolean;
   uploadBlocked: boolean;
   removeBusy: boolean;
-  onUpload: (type: KycDocumentType) => void;
-  onRemove: (document: KycDocument) => void;
+  onUpload: (type: KycDocumentType) => void | Promise<unknown>;
+  onRemove: (document: KycDocument) => void | Promise<unknown>;
 };
 
 export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBlocked, removeBusy, onUpload, onRemove }: KycDocumentCardProps) {

@@ -16,6 +16,7 @@ import { FilterChip } from '@/ui/components/FilterChip';
 import { Input } from '@/ui/components/Input';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { localized } from '@/ui/format/formatters';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -95,11 +96,10 @@ export function DoctorPracticeProfileScreen() {
     }
   })();
 
-  // The keyboard's submit key in a typed field stands for the Save button, under its guard.
+  // The Save button and the keyboard's submit key in a typed field share one hold.
   const saving = update.isPending || isSubmitting;
-  const saveFromKeyboard = () => {
-    if (!saving) void save();
-  };
+  const submit = useOneAtATime(save);
+  const saveFromKeyboard = () => void submit();
 
   const catalogue = specialtyList(specializations.data);
   const showForm = !!profile.data || (!profile.isPending && !profile.isError);
@@ -255,7 +255,7 @@ export function DoctorPracticeProfileScreen() {
     <ScreenScaffold
       header={{ title: t('practice.title'), showBack: true }}
       keyboard
-      footer={profile.data ? <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} onPress={() => void save()} /> : null}
+      footer={profile.data ? <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} onPress={submit} /> : null}
     >
       <View style={styles.top}>{body}</View>
     </ScreenScaffold>

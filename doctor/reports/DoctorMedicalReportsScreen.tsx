@@ -16,6 +16,7 @@ import { EmptyState } from '@/ui/components/EmptyState';
 import { FilterChip } from '@/ui/components/FilterChip';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -68,30 +69,23 @@ export function DoctorMedicalReportsScreen() {
     setForm(EMPTY_REPORT_FORM);
   };
 
-  const onSave = () => {
+  // The button and the title's return key share one hold: one draft, one save per press.
+  const onSave = useOneAtATime(async () => {
     if (!canSaveReport(form, mode)) return;
-    const onError = (error: unknown) => toast.error(translateApiError(error, (key) => t(key)));
-    if (mode.kind === 'new') {
-      create.mutate(createBody(form), {
-        onSuccess: () => {
-          close();
-          toast.success(t('medicalReports.created'));
-        },
-        onError,
-      });
-    } else if (mode.kind === 'edit') {
-      update.mutate(
-        { id: mode.id, patch: patchBody(form) },
-        {
-          onSuccess: () => {
-            close();
-            toast.success(t('medicalReports.updated'));
-          },
-          onError,
-        },
-      );
+    try {
+      if (mode.kind === 'new') {
+        await create.mutateAsync(createBody(form));
+        close();
+        toast.success(t('medicalReports.created'));
+      } else if (mode.kind === 'edit') {
+        await update.mutateAsync({ id: mode.id, patch: patchBody(form) });
+        close();
+        toast.success(t('medicalReports.updated'));
+      }
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
     }
-  };
+  });
 
   const onSign = async (report: MedicalReport) => {
     const yes = await confirm({
@@ -105,11 +99,14 @@ export function DoctorMedicalReportsScreen() {
     // Unsaved text must not linger over a report that can no longer change.
     if (mode.kind === 'edit' && mode.id === report.id) close();
     setSigningId(report.id);
-    sign.mutate(report.id, {
-      onSuccess: () => toast.success(t('medicalReports.signed')),
-      onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
-      onSettled: () => setSigningId((current) => (current === report.id ? null : current)),
-    });
+    try {
+      await sign.mutateAsync(report.id);
+      toast.success(t('medicalReports.signed'));
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
+    } finally {
+      setSigningId((current) => (current === report.id ? null : current));
+    }
   };
 
   let content;
@@ -139,7 +136,7 @@ export function DoctorMedicalReportsScreen() {
           editDisabled={editorOpen}
           signing={signingId === report.id}
           onEdit={openEdit}
-          onSign={(r) => void onSign(r)}
+          onSign={onSign}
           onOpen={(r) => router.push({ pathname: '/medical-report/[id]', params: { id: r.id } })}
         />
       </Reveal>

@@ -24,7 +24,7 @@ export type ReportEditorProps = {
   consultationsLoading: boolean;
   canSave: boolean;
   saving: boolean;
-  onSave: () => void;
+  onSave: () => void | Promise<unknown>;
   onCancel: () => void;
 };
 
@@ -98,7 +98,7 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
         // The one single-line field: its submit key stands for the save button, as guarded.
         returnKeyType="done"
         onSubmitEditing={() => {
-          if (canSave && !saving) onSave();
+          if (canSave && !saving) void onSave();
         }}
       />
       <Input

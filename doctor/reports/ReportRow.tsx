@@ -17,7 +17,7 @@ export type ReportRowProps = {
   editDisabled: boolean;
   signing: boolean;
   onEdit: (report: MedicalReport) => void;
-  onSign: (report: MedicalReport) => void;
+  onSign: (report: MedicalReport) => void | Promise<unknown>;
   onOpen: (report: MedicalReport) => void;
 };
 

@@ -20,6 +20,7 @@ import { Input } from '@/ui/components/Input';
 import { RatingStars } from '@/ui/components/RatingStars';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { formatDate } from '@/ui/format/formatters';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { OptionSheet } from '@/ui/sheets/OptionSheet';
@@ -62,36 +63,34 @@ export function DoctorReviewsScreen() {
     setReplyText('');
   };
 
-  const postReply = (reviewId: string) => {
+  const postReply = async (reviewId: string) => {
     const content = replyText.trim();
-    if (!content || reply.isPending) return;
-    reply.mutate(
-      { reviewId, content },
-      {
-        onSuccess: () => {
-          // Only the replied review's editor closes; one opened meanwhile keeps its text.
-          if (editorRef.current === reviewId) closeEditor();
-          toast.success(t('reviews.replied'));
-          if (doctorId) void queryClient.invalidateQueries({ queryKey: doctorReviewsPrefix(doctorId) });
-        },
-        onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
-      },
-    );
+    if (!content) return;
+    try {
+      await reply.mutateAsync({ reviewId, content });
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
+      return;
+    }
+    // Only the replied review's editor closes; one opened meanwhile keeps its text.
+    if (editorRef.current === reviewId) closeEditor();
+    toast.success(t('reviews.replied'));
+    if (doctorId) void queryClient.invalidateQueries({ queryKey: doctorReviewsPrefix(doctorId) });
   };
 
-  const sendReport = (reason: ReviewReportReason) => {
+  // A reason row is no Button: two taps in one frame would otherwise both find the target set.
+  const sendReport = useOneAtATime(async (reason: ReviewReportReason) => {
     const target = reportId;
     haptics.selection();
     setReportId(null);
     if (!target) return;
-    report.mutate(
-      { reviewId: target, reason },
-      {
-        onSuccess: () => toast.success(t('patient:reviews.report.submitted')),
-        onError: (error) => toast.error(translateApiError(error, (key) => t(key), 'patient:reviews.report.failed')),
-      },
-    );
-  };
+    try {
+      await report.mutateAsync({ reviewId: target, reason });
+      toast.success(t('patient:reviews.report.submitted'));
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key), 'patient:reviews.report.failed'));
+    }
+  });
 
   let body;
   const loading = (profile.isPending && !profile.isError) || (!!doctorId && reviews.isPending && !reviews.isError);
@@ -123,6 +122,7 @@ export function DoctorReviewsScreen() {
             <Input
               value={replyText}
               onChangeText={(text) => setReplyText(text.length > REPLY_MAX ? text.slice(0, REPLY_MAX) : text)}
+              maxLength={REPLY_MAX}
               placeholder={t('reviews.replyPlaceholder')}
               accessibilityLabel={t('reviews.replyPlaceholder')}
               multiline
@@ -183,7 +183,7 @@ export function DoctorReviewsScreen() {
         visible={reportId !== null}
         title={t('patient:reviews.report.title')}
         subtitle={t('patient:reviews.report.subtitle')}
-        options={REVIEW_REPORT_REASONS.map((reason) => ({ key: reason, label: t(`patient:reviews.report.reasons.${reason}`), onPress: () => sendReport(reason) }))}
+        options={REVIEW_REPORT_REASONS.map((reason) => ({ key: reason, label: t(`patient:reviews.report.reasons.${reason}`), onPress: () => void sendReport(reason) }))}
         cancelLabel={t('common:actions.cancel')}
         onClose={() => setReportId(null)}
       />

@@ -62,7 +62,7 @@ test.describe('change password', () => {
     expect(Object.keys(sent.body as object).sort()).toEqual(['current_password', 'new_password']);
   });
 
-  test('a wrong current password shows the server\'s refusal and keeps the form', async ({ page }) => {
+  test('a wrong current password says so, not the sign-in\'s refusal, and keeps the form', async ({ page }) => {
     await signInAs(page, 'patient');
     await openProfileRow(page, 'Change password');
     await page.getByLabel('Current password', { exact: true }).fill('not-my-password');
@@ -70,7 +70,8 @@ test.describe('change password', () => {
     await page.getByLabel('Confirm new password', { exact: true }).fill('Another-Pass-1');
     await page.getByLabel('Current password', { exact: true }).focus();
     await visibleButton(page, 'Update password').click();
-    await expect(visible(page, 'That phone or password is incorrect.')).toBeVisible();
+    await expect(visible(page, 'Your current password is incorrect.')).toBeVisible();
+    await expect(visible(page, 'That phone or password is incorrect.')).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile\/change-password$/);
     await expect(page.getByLabel('New password', { exact: true })).toHaveValue('Another-Pass-1');
   });

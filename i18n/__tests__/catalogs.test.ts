@@ -74,8 +74,8 @@ describe('catalog files', () => {
   });
 
   it.each([
-    ['common', 16, 155, 155, 155],
-    ['auth', 15, 186, 186, 186],
+    ['common', 16, 156, 156, 156],
+    ['auth', 15, 188, 188, 188],
     ['patient', 37, 745, 745, 805],
     ['doctor', 21, 353, 353, 369],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {

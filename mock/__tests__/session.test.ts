@@ -304,3 +304,49 @@ describe('the account registry', () => {
     expect(plainStore().contains(STORE_KEY)).toBe(false);
   });
 });
+
+describe('the full name', () => {
+  const NAME_100 = 'A'.repeat(100);
+  const NAME_101 = 'A'.repeat(101);
+
+  // One maximum for every write of a name: registration, the own record and a household member.
+  it.each([
+    ['registration', () => registerPatient('0770 11 22 33', { full_name: NAME_101 }), () => registerPatient('0770 11 22 44', { full_name: ` ${NAME_100} ` })],
+    [
+      'the own record',
+      () => {
+        mock.authStore.useAuthStore.getState().setAuth(mock.state.findAccountByUid(PATIENT.uid)!, 'mock.access.u-patient-amina.x');
+        return send(mock, 'PATCH', '/auth/me', { data: { full_name: NAME_101 } });
+      },
+      () => send(mock, 'PATCH', '/auth/me', { data: { full_name: NAME_100 } }),
+    ],
+    [
+      'a new household member',
+      () => send(mock, 'POST', '/account/members', { as: PATIENT, data: { full_name: NAME_101 } }),
+      () => send(mock, 'POST', '/account/members', { as: PATIENT, data: { full_name: NAME_100 } }),
+    ],
+    [
+      'a renamed household member',
+      async () => {
+        const member = (await send(mock, 'POST', '/account/members', { as: PATIENT, data: { full_name: 'Rayan' } })).data.data.member;
+        return send(mock, 'PATCH', `/account/members/${member.id}`, { as: PATIENT, data: { full_name: NAME_101 } });
+      },
+      () => send(mock, 'PATCH', '/account/members/mock-member-1', { as: PATIENT, data: { full_name: NAME_100 } }),
+    ],
+  ])('%s refuses 101 characters and keeps 100', async (_case, tooLong, fits) => {
+    const refused = await tooLong();
+    expect(refused.status).toBe(400);
+    expect(refused.data.error).toEqual({ code: 'validation', message: 'Full name is too long' });
+    expect((await fits()).ok).toBe(true);
+  });
+});
+
+describe('the password change', () => {
+  it('answers a wrong current password with its own code, never the sign-in refusal', async () => {
+    const wrong = await send(mock, 'POST', '/auth/change-password', { as: PATIENT, data: { current_password: 'guess', new_password: 'Another-Pass-1' } });
+    expect(wrong.status).toBe(400);
+    expect(wrong.data.error).toEqual({ code: 'AUTH_CURRENT_PASSWORD_WRONG', message: 'The current password is incorrect.' });
+    const right = await send(mock, 'POST', '/auth/change-password', { as: PATIENT, data: { current_password: DEMO_PASSWORD, new_password: 'Another-Pass-1' } });
+    expect(right.ok).toBe(true);
+  });
+});

@@ -3,7 +3,7 @@ import type { FamilyMember } from '@/core/auth/types';
 
 import { isDayKey } from '../clock';
 import { accountFor, householdOf, MAX_HOUSEHOLD_MEMBERS, nextMemberId, withActiveFlag } from '../household';
-import { defineRoute, fail, filledText, formFileUri, ok, param, text, type Route } from '../http';
+import { defineRoute, fail, filledText, formFileUri, fullNameTooLong, ok, param, text, type Route } from '../http';
 import { authResponseFor, withCaller } from '../identity';
 
 const RELATIONSHIPS = new Set(['spouse', 'child', 'parent', 'sibling', 'other']);
@@ -26,6 +26,8 @@ export const householdRoutes: Route[] = [
         return fail(409, 'household_full', 'This account already has the maximum of 5 profiles');
       }
       const { body } = req;
+      const tooLong = fullNameTooLong(body.full_name);
+      if (tooLong) return tooLong;
       const member: FamilyMember = {
         id: nextMemberId(),
         full_name: filledText(body.full_name) ?? 'Member',
@@ -49,6 +51,8 @@ export const householdRoutes: Route[] = [
       const current = household.members.find((m) => m.id === id);
       if (!current) return MEMBER_NOT_FOUND();
       const { body } = req;
+      const tooLong = fullNameTooLong(body.full_name);
+      if (tooLong) return tooLong;
       const changed: FamilyMember = {
         ...current,
         ...(filledText(body.full_name) ? { full_name: filledText(body.full_name) as string } : {}),

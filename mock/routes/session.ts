@@ -17,7 +17,7 @@ import {
   withCaller,
   withSessionCaller,
 } from '../identity';
-import { defineRoute, fail, filledText, formFileDataUrl, formFileUri, noContent, ok, param, text, type MockAnswer, type Route } from '../http';
+import { defineRoute, fail, filledText, formFileDataUrl, formFileUri, fullNameTooLong, noContent, ok, param, text, type MockAnswer, type Route } from '../http';
 import { canonicalPhone } from '../phone';
 import { seedDevices } from '../seed';
 import {
@@ -126,6 +126,8 @@ export const sessionRoutes: Route[] = [
     const fullName = filledText(body.full_name) ?? '';
     if (!phone) return PHONE_REQUIRED();
     if (fullName.length < 2) return fail(400, 'validation', 'Full name is too short');
+    const tooLong = fullNameTooLong(fullName);
+    if (tooLong) return tooLong;
     if (findAccountByPhone(phone)) return fail(409, 'AUTH_PHONE_TAKEN', 'An account with this phone number already exists.');
     if (body.firebase_id_token !== undefined && body.phone_verification_ticket === undefined) return FIREBASE_OFF();
     if (ticketPhone(body.phone_verification_ticket) !== canonicalPhone(phone)) {
@@ -206,6 +208,8 @@ export const sessionRoutes: Route[] = [
 
   defineRoute('PATCH', '/auth/me', ({ body }) =>
     withSessionCaller((caller) => {
+      const tooLong = fullNameTooLong(body.full_name);
+      if (tooLong) return tooLong;
       const patch: Partial<MockAccount> = {};
       if (typeof body.full_name === 'string') patch.full_name = body.full_name;
       if (typeof body.preferred_language === 'string' && LANGUAGES.has(body.preferred_language)) patch.preferred_language = body.preferred_language;
@@ -256,7 +260,8 @@ export const sessionRoutes: Route[] = [
       const next = text(req.body.new_password);
       if (!next) return fail(400, 'validation', 'Password is required');
       if (!(await currentPasswordMatches(caller, req.body.current_password))) {
-        return fail(400, 'AUTH_INVALID_CREDENTIALS', 'The current password is incorrect.');
+        // Its own code: the sign-in's "wrong phone or password" would misname the mistake.
+        return fail(400, 'AUTH_CURRENT_PASSWORD_WRONG', 'The current password is incorrect.');
       }
       updateAccount(caller.uid, { credential: await makeCredential(next) });
       return noContent();

@@ -19,7 +19,7 @@ import { useCancelWithQuote } from '@/patient/cancellation/useCancelWithQuote';
 import { addMonthsKey, buildMonthGrid, dayLabel, monthLabel, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MonthNavigator } from '@/ui/calendar/MonthNavigator';
-import { Button } from '@/ui/components/Button';
+import { Button, type PressAction } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
@@ -70,7 +70,7 @@ export function openConsultation(c: Pick<Consultation, 'id' | 'consultation_type
 export type AppointmentRowProps = {
   consultation: Consultation;
   onPress: () => void;
-  onPay: () => void;
+  onPay: PressAction;
   paying: boolean;
   freeMode: boolean;
   onCancel: () => void;
@@ -345,7 +345,7 @@ export function AppointmentsScreen() {
               <AppointmentRow
                 consultation={row.consultation}
                 onPress={() => openConsultation(row.consultation)}
-                onPay={() => void onPay(row.consultation)}
+                onPay={() => onPay(row.consultation)}
                 paying={payingId === row.consultation.id}
                 freeMode={freeMode}
                 onCancel={() => confirmAndCancel(row.consultation.id, refetch)}

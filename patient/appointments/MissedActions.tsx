@@ -73,19 +73,16 @@ export function MissedActions({ consultation, onChanged }: { consultation: Misse
   const byPatient = missedByPatient(consultation);
   const danger = resolveStatusSurface('danger', isDark);
 
-  const onRefund = () => {
-    if (refund.isPending) return;
-    refund.mutate(
-      { id: consultation.id },
-      {
-        onSuccess: () => {
-          toast.success(t('missed.refundRequested'));
-          if (consultation.payment_id) void queryClient.invalidateQueries({ queryKey: paymentKey(consultation.payment_id) });
-          onChanged?.();
-        },
-        onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
-      },
-    );
+  const onRefund = async () => {
+    try {
+      await refund.mutateAsync({ id: consultation.id });
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
+      return;
+    }
+    toast.success(t('missed.refundRequested'));
+    if (consultation.payment_id) void queryClient.invalidateQueries({ queryKey: paymentKey(consultation.payment_id) });
+    onChanged?.();
   };
 
   return (

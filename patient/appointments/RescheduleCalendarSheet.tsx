@@ -132,10 +132,11 @@ export function RescheduleCalendarSheet({ open, onClose, doctorId, title, descri
   }
 
   // Its own layer over the whole screen: the sheet fills its parent, and the box a caller puts it
-  // in (a row, an action area) is only as tall as its buttons.
+  // in (a row, an action area) is only as tall as its buttons. The close cross and the back key
+  // close it; a stray tap on the scrim beside the calendar does not.
   return (
     <ScreenLayer open={open} onClose={onClose}>
-    <Sheet visible={open} onClose={onClose} maxHeight="85%">
+    <Sheet visible={open} onClose={onClose} maxHeight="85%" closeOnScrim={false}>
       <View style={{ gap: 6, paddingBottom: 8 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <Text variant="h3" weight="700" style={{ flex: 1 }} accessibilityRole="header">

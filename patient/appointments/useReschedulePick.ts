@@ -5,22 +5,21 @@ import { useTranslation } from 'react-i18next';
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useRescheduleConsultation } from '@/data/consultations/hooks';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 
 export function useReschedulePick(consultationId: string, successKey: string, onRescheduled: () => void): { pick: (blockId: string) => void; picking: boolean } {
   const { t } = useTranslation('patient');
   const reschedule = useRescheduleConsultation();
-  const pick = (blockId: string) => {
-    if (reschedule.isPending) return;
-    reschedule.mutate(
-      { id: consultationId, blockId },
-      {
-        onSuccess: () => {
-          toast.success(t(successKey));
-          onRescheduled();
-        },
-        onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
-      },
-    );
-  };
-  return { pick, picking: reschedule.isPending };
+  // The time chips are no Buttons: two taps in one frame would otherwise move the visit twice.
+  const pick = useOneAtATime(async (blockId: string) => {
+    try {
+      await reschedule.mutateAsync({ id: consultationId, blockId });
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
+      return;
+    }
+    toast.success(t(successKey));
+    onRescheduled();
+  });
+  return { pick: (blockId) => void pick(blockId), picking: reschedule.isPending };
 }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { FULL_NAME_MAX_LENGTH } from '@/auth/schemas';
 import { translateApiError } from '@/core/errors';
 import { deletePhiFile } from '@/core/files/phiFiles';
 import { toast } from '@/core/feedback/toast';
@@ -30,6 +31,7 @@ import { DateField } from '@/ui/components/DateField';
 import { Input } from '@/ui/components/Input';
 import { Spinner } from '@/ui/components/Spinner';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { goBack } from '@/ui/navigation/goBack';
 import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
@@ -199,8 +201,8 @@ export function FamilyScreen() {
     setEditedId(member.id);
   };
 
-  const submitForm = () => {
-    if (saving) return;
+  // The save button and both fields' return keys share one hold: one member per save.
+  const submitForm = useOneAtATime(async () => {
     if (form.fullName.trim().length < 2) {
       toast.error(t('family.nameRequired'));
       return;
@@ -211,28 +213,19 @@ export function FamilyScreen() {
     }
     setDateError(null);
     const body = memberBodyOf(form);
-    const onError = (error: unknown) => toast.error(translateApiError(error, (key) => t(key)));
-    if (editedId) {
-      updateMember.mutate(
-        { memberId: editedId, patch: body },
-        {
-          onSuccess: () => {
-            toast.success(t('family.memberUpdated'));
-            resetForm();
-          },
-          onError,
-        },
-      );
-    } else {
-      addMember.mutate(body, {
-        onSuccess: () => {
-          toast.success(t('family.memberAdded'));
-          resetForm();
-        },
-        onError,
-      });
+    try {
+      if (editedId) {
+        await updateMember.mutateAsync({ memberId: editedId, patch: body });
+        toast.success(t('family.memberUpdated'));
+      } else {
+        await addMember.mutateAsync(body);
+        toast.success(t('family.memberAdded'));
+      }
+      resetForm();
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
     }
-  };
+  });
 
   const confirmRemove = (member: FamilyMember) => {
     if (editedId === member.id) resetForm();
@@ -243,32 +236,26 @@ export function FamilyScreen() {
     });
   };
 
-  const switchingRef = useRef(false);
-  const confirmSwitch = async (member: FamilyMember) => {
-    if (member.is_active || switchingRef.current || switchProfile.isPending) return;
-    switchingRef.current = true;
+  const confirmSwitch = useOneAtATime(async (member: FamilyMember) => {
+    if (member.is_active || switchProfile.isPending) return;
+    const go = await confirm({
+      title: t('family.switchTitle'),
+      message: t('family.switchBody', { name: member.full_name }),
+      confirmLabel: t('family.switch'),
+      cancelLabel: t('family.cancel'),
+    });
+    if (!go) return;
+    // Removals still in their grace go first, with this profile's tokens: after the switch
+    // they would be sent as the member and lost.
+    undo.flush();
+    await Promise.allSettled([...inflight.current]);
     try {
-      const go = await confirm({
-        title: t('family.switchTitle'),
-        message: t('family.switchBody', { name: member.full_name }),
-        confirmLabel: t('family.switch'),
-        cancelLabel: t('family.cancel'),
-      });
-      if (!go) return;
-      // Removals still in their grace go first, with this profile's tokens: after the switch
-      // they would be sent as the member and lost.
-      undo.flush();
-      await Promise.allSettled([...inflight.current]);
-      try {
-        await switchProfile.mutateAsync(member.id);
-        toast.success(t('family.switchedTo', { name: member.full_name }));
-      } catch (error) {
-        toast.error(translateApiError(error, (key) => t(key)));
-      }
-    } finally {
-      switchingRef.current = false;
+      await switchProfile.mutateAsync(member.id);
+      toast.success(t('family.switchedTo', { name: member.full_name }));
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key)));
     }
-  };
+  });
 
   const onPickMemberPhoto = async () => {
     if (!editedId || photoBusy) return;
@@ -346,7 +333,7 @@ export function FamilyScreen() {
                     </View>
                   ) : null}
                 </View>
-                <Button label={t('family.changePhoto')} variant="outline" size="sm" loading={photoBusy || uploadAvatar.isPending} onPress={() => void onPickMemberPhoto()} />
+                <Button label={t('family.changePhoto')} variant="outline" size="sm" loading={photoBusy || uploadAvatar.isPending} onPress={onPickMemberPhoto} />
                 {edited.avatar_url ? (
                   <Button
                     label={t('family.removePhoto')}
@@ -354,7 +341,7 @@ export function FamilyScreen() {
                     size="sm"
                     loading={removeAvatar.isPending}
                     leadingIcon={<Trash2 size={14} color={tokens.destructive} />}
-                    onPress={() => void onRemoveMemberPhoto()}
+                    onPress={onRemoveMemberPhoto}
                   />
                 ) : null}
               </View>
@@ -364,8 +351,9 @@ export function FamilyScreen() {
               accessibilityLabel={t('family.fullName')}
               value={form.fullName}
               onChangeText={setField('fullName')}
+              maxLength={FULL_NAME_MAX_LENGTH}
               returnKeyType="done"
-              onSubmitEditing={submitForm}
+              onSubmitEditing={() => void submitForm()}
             />
             <Text variant="small" weight="500">
               {t('family.relationship')}
@@ -391,7 +379,7 @@ export function FamilyScreen() {
               error={dateError ?? undefined}
               locale={i18n.language}
               returnKeyType="done"
-              onSubmitEditing={submitForm}
+              onSubmitEditing={() => void submitForm()}
               onChange={(value) => {
                 setField('dateOfBirth')(value);
                 setDateError(null);

@@ -13,6 +13,7 @@ import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { useSwitchProfile } from '@/data/family';
 import { initialsFor } from '@/ui/components/Avatar';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
@@ -67,19 +68,19 @@ export function ActiveProfileBanner() {
   const insets = useSafeAreaInsets();
   const profile = useActiveProfile();
   const switchProfile = useSwitchProfile();
+  const switchBack = useOneAtATime(async (ownerId: string) => {
+    try {
+      await switchProfile.mutateAsync(ownerId);
+      toast.success(t('family.switchedBack'));
+    } catch (error) {
+      toast.error(translateApiError(error, t));
+    }
+  });
 
   if (!profile) return null;
   const surface = resolveStatusSurface('primary', isDark);
   const pending = switchProfile.isPending;
   const viewing = t('family.viewing', { name: profile.displayName });
-
-  const switchBack = () => {
-    if (switchProfile.isPending) return;
-    switchProfile.mutate(profile.ownerId, {
-      onSuccess: () => toast.success(t('family.switchedBack')),
-      onError: (error) => toast.error(translateApiError(error, t)),
-    });
-  };
 
   return (
     <View
@@ -101,7 +102,7 @@ export function ActiveProfileBanner() {
         accessibilityState={{ disabled: pending }}
         disabled={pending}
         hitSlop={8}
-        onPress={switchBack}
+        onPress={() => void switchBack(profile.ownerId)}
         style={[styles.pill, { backgroundColor: tokens.card, opacity: pending ? 0.5 : 1 }]}
       >
         <Undo2 size={14} color={surface.fg} />

@@ -3,7 +3,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
 import { Check, ShieldCheck, Upload, X } from 'lucide-react-native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm, useWatch, type FieldErrors } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
@@ -21,6 +21,7 @@ import { Card } from '@/ui/components/Card';
 import { FilterChip } from '@/ui/components/FilterChip';
 import { Input } from '@/ui/components/Input';
 import { touchArea } from '@/ui/components/touchTarget';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
@@ -66,7 +67,6 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
   const [typedAllergy, setTypedAllergy] = useState('');
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const uploadLock = useRef(false);
 
   const setConditions = useSetChronicConditions();
   const setVitals = useSetVitals();
@@ -120,10 +120,10 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
       if (!refusalShown(errors, form.getValues())) toast.error(t('common:errors.validation'));
     },
   );
+  // The Save button and the keyboard's submit key share one hold.
+  const submit = useOneAtATime(save);
 
-  const onUploadId = async () => {
-    if (uploadLock.current) return;
-    uploadLock.current = true;
+  const onUploadId = useOneAtATime(async () => {
     setUploading(true);
     try {
       const uploaded = await pickAndUploadIdDocument((file) => uploadId.mutateAsync(file));
@@ -131,10 +131,9 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key)));
     } finally {
-      uploadLock.current = false;
       setUploading(false);
     }
-  };
+  });
 
   const errors = form.formState.errors;
   const status = profile.id_verification_status;
@@ -151,7 +150,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
       header={{ title: t('medicalProfile.title'), showBack: true }}
       keyboard
       footer={
-        <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} disabled={!changed || saving} onPress={() => void save()} />
+        <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} disabled={!changed || saving} onPress={submit} />
       }
     >
       <View style={{ gap: 16 }}>
@@ -209,7 +208,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
               returnKeyType="done"
               // The keyboard's submit saves as the Save button would (the allergy field's adds the allergy).
               onSubmitEditing={() => {
-                if (changed && !saving) void save();
+                if (changed) void submit();
               }}
               error={errors.conditionOther?.message ? t(errors.conditionOther.message) : undefined}
             />
@@ -307,7 +306,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
               variant="outline"
               loading={uploading}
               leadingIcon={<Upload size={16} color={tokens.foreground} />}
-              onPress={() => void onUploadId()}
+              onPress={onUploadId}
             />
           ) : null}
         </Card>

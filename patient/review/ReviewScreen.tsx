@@ -123,7 +123,7 @@ export function ReviewScreen() {
             fullWidth
             loading={writing}
             disabled={rating === 0 || writing}
-            onPress={() => void onSubmit()}
+            onPress={onSubmit}
           />
         ) : undefined
       }

@@ -11,6 +11,7 @@ import type { DisputeMessage } from '@/data/disputes/types';
 import { ChatComposer } from '@/ui/chat/ChatComposer';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { formatDateTime } from '@/ui/format/formatters';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -32,19 +33,20 @@ export function DisputeThreadSection({ disputeId, status, userId, locale }: Disp
   const send = useAddDisputeMessage(disputeId);
   const [draft, setDraft] = useState('');
 
-  if (messages.isError && isDisputeThreadUnsupported(messages.error)) return null;
-
-  const submit = () => {
+  const submit = useOneAtATime(async () => {
     const text = draft.trim();
-    if (text === '' || send.isPending) return;
-    send.mutate(text, {
-      onSuccess: () => {
-        setDraft('');
-        toast.success(t('disputes.thread.sent'));
-      },
-      onError: (error) => toast.error(translateApiError(error, t)),
-    });
-  };
+    if (text === '') return;
+    try {
+      await send.mutateAsync(text);
+    } catch (error) {
+      toast.error(translateApiError(error, t));
+      return;
+    }
+    setDraft('');
+    toast.success(t('disputes.thread.sent'));
+  });
+
+  if (messages.isError && isDisputeThreadUnsupported(messages.error)) return null;
 
   let body;
   if (messages.isLoading) body = <Skeleton height={64} radius={radii.xl} />;
@@ -70,7 +72,7 @@ export function DisputeThreadSection({ disputeId, status, userId, locale }: Disp
           <ChatComposer
             draft={draft}
             onChangeDraft={setDraft}
-            onSend={submit}
+            onSend={() => void submit()}
             placeholder={t('disputes.thread.placeholder')}
             sendLabel={t('disputes.thread.send')}
             sendDisabled={send.isPending}

@@ -78,7 +78,7 @@ export function FilePreviewScreen() {
         loading={busyId !== null}
         disabled={busyId !== null}
         leadingIcon={<Download size={18} color={tokens.foreground} />}
-        onPress={() => void onDownload(file)}
+        onPress={() => onDownload(file)}
       />
     ) : undefined;
 

@@ -72,7 +72,7 @@ export function PdfPreviewScreen() {
           loading={busy}
           disabled={busy || !uri}
           leadingIcon={<Share2 size={18} color={tokens.foreground} />}
-          onPress={() => void onShare()}
+          onPress={onShare}
         />
       }
     >

@@ -190,7 +190,7 @@ export function FilesScreen() {
           loading={uploading}
           disabled={uploading}
           leadingIcon={<Upload size={18} color="#FFFFFF" />}
-          onPress={() => void onUpload()}
+          onPress={onUpload}
         />
         {uploading ? <ProgressBar progress={(progress ?? 0) / 100} indeterminate={progress === null} accessibilityLabel={t('files.uploading')} /> : null}
       </View>

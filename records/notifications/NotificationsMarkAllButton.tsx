@@ -28,7 +28,7 @@ export function NotificationsMarkAllButton({ label }: NotificationsMarkAllButton
       variant="ghost"
       size="sm"
       leadingIcon={<CheckCheck size={16} color={tokens.primary} />}
-      onPress={() => markAll.mutate(undefined, { onError: (error) => toast.error(translateApiError(error, t)) })}
+      onPress={() => markAll.mutateAsync(undefined).catch((error: unknown) => toast.error(translateApiError(error, t)))}
     />
   );
 }

@@ -8,6 +8,7 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
 import { Sheet } from '@/ui/sheets/Sheet';
 import { Text } from '@/ui/text/Text';
@@ -32,21 +33,20 @@ export function ComposeSheet({ visible, onClose, onCreated }: ComposeSheetProps)
   const [message, setMessage] = useState('');
   const create = useCreateSupportTicket();
 
-  const submit = () => {
-    if (!isComposeValid(subject, message) || create.isPending) return;
-    create.mutate(
-      { subject: subject.trim(), description: message.trim() },
-      {
-        onSuccess: () => {
-          toast.success(t('support.created'));
-          setSubject('');
-          setMessage('');
-          onCreated();
-        },
-        onError: (error) => toast.error(translateApiError(error, t)),
-      },
-    );
-  };
+  // The button and the subject's return key share one hold: one ticket per send.
+  const submit = useOneAtATime(async () => {
+    if (!isComposeValid(subject, message)) return;
+    try {
+      await create.mutateAsync({ subject: subject.trim(), description: message.trim() });
+    } catch (error) {
+      toast.error(translateApiError(error, t));
+      return;
+    }
+    toast.success(t('support.created'));
+    setSubject('');
+    setMessage('');
+    onCreated();
+  });
 
   return (
     <Sheet visible={visible} onClose={onClose} dismissLabel={t('common:actions.cancel')} hasInputs maxHeight="90%">
@@ -61,7 +61,7 @@ export function ComposeSheet({ visible, onClose, onCreated }: ComposeSheetProps)
             onChangeText={setSubject}
             maxLength={SUBJECT_MAX_LENGTH}
             returnKeyType="send"
-            onSubmitEditing={submit}
+            onSubmitEditing={() => void submit()}
           />
           <Input
             label={t('support.message')}

@@ -13,6 +13,7 @@ import { isAppLanguage, isRtlLanguage } from '@/i18n/language';
 import { ChatSystemLine } from '@/ui/chat/ChatBubbleParts';
 import { ChatComposer } from '@/ui/chat/ChatComposer';
 import { Skeleton } from '@/ui/components/Skeleton';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -50,14 +51,17 @@ export function SupportTicketScreen() {
     if (newestKey) list.current?.scrollToOffset({ offset: 0, animated: true });
   }, [newestKey]);
 
-  const send = () => {
+  // One reply per send, also for two taps in one frame (the composer's button is not a Button).
+  const send = useOneAtATime(async () => {
     const text = draft.trim();
-    if (text === '' || reply.isPending || !id) return;
-    reply.mutate(text, {
-      onSuccess: () => setDraft(''),
-      onError: (error) => toast.error(translateApiError(error, t)),
-    });
-  };
+    if (text === '' || !id) return;
+    try {
+      await reply.mutateAsync(text);
+      setDraft('');
+    } catch (error) {
+      toast.error(translateApiError(error, t));
+    }
+  });
 
   let body;
   if (messages.isLoading || (ticket.isLoading && !ticket.data)) {
@@ -103,7 +107,7 @@ export function SupportTicketScreen() {
       <ChatComposer
         draft={draft}
         onChangeDraft={setDraft}
-        onSend={send}
+        onSend={() => void send()}
         placeholder={t('support.replyPlaceholder')}
         sendLabel={t('support.send')}
         sendDisabled={reply.isPending}

@@ -1,5 +1,6 @@
 // The one pressable text button: six colour variants, four sizes, loading and disabled states,
-// optional icons, and a press scale on the animation thread.
+// optional icons, and a press scale on the animation thread. A press whose action returns a
+// promise holds the button until it settles: one tap, one request, however fast the taps come.
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +15,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { haptics } from '@/core/feedback/haptics';
 
+import { useOneAtATime } from '../guard/useOneAtATime';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii, shadows, statusSurfacesLight, tintedSurfaceDark, type ThemeTokens } from '../theme/tokens';
@@ -26,9 +28,12 @@ export type ButtonSize = 'sm' | 'md' | 'lg' | 'xl';
 /** An icon, or a function that draws it in the label's colour (which differs by variant and theme). */
 export type ButtonIcon = ReactNode | ((color: string) => ReactNode);
 
+/** A press action; the promise it may return holds further presses until it settles. */
+export type PressAction = () => void | Promise<unknown>;
+
 export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & {
   label: string;
-  onPress?: () => void;
+  onPress?: PressAction;
   variant?: ButtonVariant;
   size?: ButtonSize;
   loading?: boolean;
@@ -101,10 +106,15 @@ export function Button({
   const leading = typeof leadingIcon === 'function' ? leadingIcon(colors.fg) : leadingIcon;
   const trailing = typeof trailingIcon === 'function' ? trailingIcon(colors.fg) : trailingIcon;
 
+  // Presses while the last one's promise is pending are dropped: no haptic, no call.
+  const press = useOneAtATime(() => {
+    if (haptic) haptics.impactLight();
+    return onPress?.();
+  });
   const handlePress = (_event: GestureResponderEvent) => {
     if (blocked) return;
-    if (haptic) haptics.impactLight();
-    onPress?.();
+    // A failure the caller leaves unhandled stays unhandled: the hold only waits for it to settle.
+    void press();
   };
 
   return (

@@ -20,6 +20,8 @@ export type SheetProps = {
   maxHeight?: number | `${number}%`;
   showHandle?: boolean;
   closeOnBack?: boolean;
+  /** A tap on the scrim closes the sheet; off, the scrim only dims (the sheet's own controls close it). */
+  closeOnScrim?: boolean;
   children?: ReactNode;
 };
 
@@ -60,6 +62,7 @@ export function Sheet({
   maxHeight = '70%',
   showHandle = true,
   closeOnBack = true,
+  closeOnScrim = true,
   children,
 }: SheetProps) {
   const { tokens } = useTheme();
@@ -78,12 +81,16 @@ export function Sheet({
   return (
     <View testID="sheet-overlay" pointerEvents="box-none" accessibilityViewIsModal aria-modal style={[StyleSheet.absoluteFill, { zIndex: SHEET_Z_INDEX, elevation: SHEET_Z_INDEX }]}>
       <Animated.View testID="sheet-scrim-layer" entering={scrimEntering} exiting={scrimExiting} style={StyleSheet.absoluteFill}>
-        <Pressable
-          testID="sheet-scrim"
-          accessibilityLabel={dismissLabel}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]}
-        />
+        {closeOnScrim ? (
+          <Pressable
+            testID="sheet-scrim"
+            accessibilityLabel={dismissLabel}
+            onPress={onClose}
+            style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]}
+          />
+        ) : (
+          <View testID="sheet-scrim" style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]} />
+        )}
       </Animated.View>
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.holder]}>
         <Animated.View

@@ -107,6 +107,8 @@ describe('password change', () => {
 
   it.each([
     ['a code of the table', fail(400, 'AUTH_INVALID_CREDENTIALS', 'The current password is incorrect.'), 'That phone or password is incorrect.'],
+    // The wrong current password has a text of its own, never the sign-in's.
+    ['the wrong current password', fail(400, 'AUTH_CURRENT_PASSWORD_WRONG', 'The current password is incorrect.'), 'Your current password is incorrect.'],
     ['a server message', fail(400, 'weird_code', 'Password reused'), 'Password reused'],
     ['neither', { status: 418, data: '' }, "Couldn't update your password. Try again."],
   ])('a refusal with %s toasts its text and keeps the values', async (_case, reply, text) => {

@@ -104,10 +104,10 @@ describe('translateApiError with the English catalog', () => {
 });
 
 describe('ERROR_MESSAGE_KEYS', () => {
-  it('has the 62 codes over 40 keys, every key with a text in each language', () => {
+  it('has the 63 codes over 41 keys, every key with a text in each language', () => {
     const keys = new Set(Object.values(ERROR_MESSAGE_KEYS));
-    expect(Object.keys(ERROR_MESSAGE_KEYS)).toHaveLength(62);
-    expect(keys.size).toBe(40);
+    expect(Object.keys(ERROR_MESSAGE_KEYS)).toHaveLength(63);
+    expect(keys.size).toBe(41);
     for (const lng of ['en', 'fr', 'ar']) {
       for (const key of keys) {
         expect({ lng, key, found: i18n.exists(key, { lng }) }).toEqual({ lng, key, found: true });

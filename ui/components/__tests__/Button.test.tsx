@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ArrowRight } from 'lucide-react-native';
 import { Text, View } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
@@ -30,6 +30,28 @@ describe('Button', () => {
     onPress.mockImplementation(() => order.push('press'));
     fireEvent.press(button);
     expect(order).toEqual(['haptic', 'press']);
+  });
+
+  it('holds presses while the promise its action returned is pending, and takes them again once it settles', async () => {
+    const settle: (() => void)[] = [];
+    const { onPress, button } = renderButton();
+    onPress.mockImplementation(() => new Promise<void>((resolve) => settle.push(resolve)));
+    // Two taps before any render: no state could have disabled the button yet.
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(impact).toHaveBeenCalledTimes(1);
+    await act(async () => settle[0]!());
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
+
+  });
+
+  it('holds nothing for an action that returns no promise', () => {
+    const { onPress, button } = renderButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it('while loading shows only the spinner, reports busy, dims and ignores presses', () => {

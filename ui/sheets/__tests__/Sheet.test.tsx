@@ -109,6 +109,17 @@ describe('Sheet', () => {
     expect(flatStyle(screen.getByTestId('sheet-scrim')).backgroundColor).toBe(lightTheme.overlayScrim);
   });
 
+  it('with closeOnScrim off the scrim only dims: a tap on it calls nothing, the back key still closes', async () => {
+    const { onClose } = await renderSheet({ closeOnScrim: false });
+    const scrim = screen.getByTestId('sheet-scrim');
+    fireEvent.press(scrim);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(scrim.props.accessibilityLabel).toBeUndefined();
+    expect(flatStyle(scrim).backgroundColor).toBe(lightTheme.overlayScrim);
+    expect(pressBack()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [0, 8],
     [24, 32],
