@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 
 import { haptics } from '@/core/feedback/haptics';
 
-import { isLayoutRTL } from '../locale/direction';
+import { useLayoutRTL } from '../locale/direction';
 import { useReducedMotion } from '../motion/useReducedMotion';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
@@ -24,7 +24,7 @@ export function SegmentedControl({ options, value, onChange }: SegmentedControlP
   const tabWidth = options.length > 0 ? Math.max(0, width - 2 * INSET) / options.length : 0;
   const position = Math.max(0, options.findIndex((o) => o.key === value));
   // The thumb is placed from the start edge, so in right-to-left layouts it slides leftwards.
-  const target = position * tabWidth * (isLayoutRTL() ? -1 : 1);
+  const target = position * tabWidth * (useLayoutRTL() ? -1 : 1);
 
   const offset = useSharedValue(target);
   useEffect(() => {
