@@ -103,6 +103,28 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** The Arabic photo-library settings paths, word for word as their catalog tables give them. */
+const SETTINGS_PATHS_AS_GIVEN = ['patient:chat.attachPermissionBody', 'patient:editProfile.avatarPermissionDenied', 'doctor:editProfile.avatarPermissionDenied'];
+/** French texts that the catalog tables give word for word, kept with their plain spaces. */
+const FRENCH_AS_GIVEN = [
+  'common:permissions.videoCall.body',
+  'common:permissions.voiceCall.body',
+  'common:permissions.notifications.blockedBody',
+  'patient:chat.identity.info.step3',
+  'patient:consultationDetail.patientDetails.verifiedHint',
+  'patient:profile.signOutConfirm',
+  'patient:devices.revokeOneBody',
+  'doctor:availability.readonlyNote',
+  'doctor:profile.signOutConfirm',
+  'doctor:devices.revokeOneBody',
+  'doctor:patients.noResults',
+  'doctor:medicalReports.signBody',
+];
+const text = (namespaced: string, lang: AppLanguage = 'ar') => {
+  const [ns, key] = namespaced.split(':') as [Namespace, string];
+  return lookup(lang, ns, key);
+};
+
 const everyCatalog = SUPPORTED_LANGUAGES.flatMap((lang) => NAMESPACES.map((ns) => [lang, ns] as const));
 
 describe('catalog files', () => {
@@ -258,9 +280,9 @@ describe('texts', () => {
     }
   });
 
-  it.each(NAMESPACES)('ar/%s: a space parts the product name from the word or arrow before it', (ns) => {
+  it.each(NAMESPACES)('ar/%s: a space parts the product name from the word or arrow before it, but in the settings paths kept as given', (ns) => {
     const joined = leaves(catalog('ar', ns)).filter(([, leaf]) => textsOf(leaf).some((t) => /[\u0600-\u06FF←→]قورفل/.test(t)));
-    expect(joined.map(([key]) => key)).toEqual([]);
+    expect(joined.map(([key]) => `${ns}:${key}`)).toEqual(SETTINGS_PATHS_AS_GIVEN.filter((key) => key.startsWith(`${ns}:`)));
   });
 
   it.each(SUPPORTED_LANGUAGES)('%s: settings paths point the reading way and name the app as the phone lists it', (lang) => {
@@ -268,11 +290,22 @@ describe('texts', () => {
     const paths = NAMESPACES.flatMap((ns) =>
       leaves(catalog(lang, ns)).flatMap(([key, leaf]) => textsOf(leaf).flatMap((t) => [...t.matchAll(new RegExp(`${settings} (\\S) (\\S+)`, 'g'))].map((m) => [`${ns}:${key}`, m[1], m[2]]))),
     );
-    expect(paths).toHaveLength(7);
+    // Three Arabic photo-library paths stand as their tables give them ("الإعدادات →قورفل").
+    expect(paths).toHaveLength(lang === 'ar' ? 7 - SETTINGS_PATHS_AS_GIVEN.length : 7);
     for (const [key, shown, next] of paths) {
       expect([key, shown]).toEqual([key, arrow]);
       expect([key, next]).not.toEqual([key, 'قورفل']);
     }
+    if (lang === 'ar') for (const key of SETTINGS_PATHS_AS_GIVEN) expect([key, text(key)]).toEqual([key, expect.stringContaining('الإعدادات →قورفل ')]);
+  });
+
+  it('fr: texts written here take a no-break space before ":" and inside « », a narrow one before "?", "!" and ";"', () => {
+    const plain = NAMESPACES.flatMap((ns) =>
+      leaves(catalog('fr', ns))
+        .filter(([key]) => !FRENCH_AS_GIVEN.includes(`${ns}:${key}`))
+        .flatMap(([key, leaf]) => textsOf(leaf).filter((t) => / [:?!;»]|« /.test(t.replace(/https?:\/\/\S+/g, ''))).map((t) => `${ns}:${key}: ${t}`)),
+    );
+    expect(plain).toEqual([]);
   });
 
   it('keeps "+213" and the example number left to right inside Arabic texts', () => {
