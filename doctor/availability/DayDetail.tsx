@@ -8,14 +8,15 @@ import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { brandPalette, radii } from '@/ui/theme/tokens';
+import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 import type { DayRange } from './dayRanges';
 
 export type DayDetailProps = { dayKey: DayKey; ranges: readonly DayRange[]; isToday: boolean; locale: string; t: TFunction<'doctor'> };
 
 export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps) {
-  const { tokens } = useTheme();
+  const { tokens, isDark } = useTheme();
+  const today = resolveStatusSurface('teal', isDark);
   return (
     <View testID="day-detail" style={styles.column}>
       <View style={styles.heading}>
@@ -23,8 +24,9 @@ export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps
           {dayLabel(dayKey, locale)}
         </Text>
         {isToday ? (
-          <View style={[styles.pill, { backgroundColor: brandPalette.teal }]}>
-            <Text variant="caption" weight="700" color={brandPalette.tealForeground}>
+          // The teal status surface: white on the brand's teal is too faint for an 11 px word.
+          <View style={[styles.pill, { backgroundColor: today.bg }]}>
+            <Text variant="caption" weight="700" color={today.fg}>
               {t('availability.today')}
             </Text>
           </View>

@@ -28,7 +28,7 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
       </View>
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text weight="600" numberOfLines={1} style={styles.title}>
+          <Text weight="600" cut style={styles.title}>
             {notification.title}
           </Text>
           {unread ? <View testID="unread-dot" style={[styles.dot, { backgroundColor: tokens.primary }]} /> : null}

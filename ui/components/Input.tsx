@@ -95,6 +95,8 @@ export function Input({
           style={[
             {
               flex: 1,
+              // A field's own minimum width (its size in characters) would push a narrow row past the screen.
+              minWidth: 0,
               paddingVertical: 13,
               fontSize: 15,
               lineHeight: 22,
