@@ -144,7 +144,7 @@ describe('catalog files', () => {
   it.each([
     ['common', 16, 155, 155, 155],
     ['auth', 15, 186, 186, 186],
-    ['patient', 37, 745, 745, 805],
+    ['patient', 37, 746, 746, 806],
     ['doctor', 21, 352, 352, 368],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
     const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);

@@ -39,6 +39,7 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
     option.onPress();
   };
 
+  const withIcons = options.some((option) => !!option.icon);
   return (
     <Sheet visible={visible} onClose={onClose} dismissLabel={cancelLabel}>
       {title ? (
@@ -70,6 +71,9 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
               <View testID={`option-icon-${option.key}`} style={[styles.iconCircle, { backgroundColor: tokens.muted }]}>
                 {option.icon}
               </View>
+            ) : withIcons ? (
+              // Where some rows have an icon, the others keep its room so every label starts at one edge.
+              <View testID={`option-icon-space-${option.key}`} style={styles.iconCircle} aria-hidden />
             ) : null}
             <View style={styles.rowText}>
               <Text weight="600" color={option.destructive ? tokens.dangerText : tokens.foreground}>

@@ -1,11 +1,13 @@
 // The bottom sheet of the system: a panel rising over a dimmed scrim inside its parent (not a
-// platform modal), closed only by its caller, with the hardware back key routed to it while open.
+// platform modal), closed only by its caller, with the hardware back key routed to it while open
+// and the keyboard focus held inside it (given back to its opener when it closes).
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../motion/useReducedMotion';
+import { useFocusHold } from './focusHold';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, shadows } from '../theme/tokens';
 
@@ -66,6 +68,7 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
   useBackKeyClose(visible && closeOnBack, onClose);
+  const holdFocus = useFocusHold(visible);
 
   if (!visible) return null;
 
@@ -76,7 +79,14 @@ export function Sheet({
   const panelExiting = motion.panel ? SlideOutDown.duration(motion.panel.exitMs) : undefined;
 
   return (
-    <View testID="sheet-overlay" pointerEvents="box-none" accessibilityViewIsModal aria-modal style={[StyleSheet.absoluteFill, { zIndex: SHEET_Z_INDEX, elevation: SHEET_Z_INDEX }]}>
+    <View
+      ref={holdFocus as never}
+      testID="sheet-overlay"
+      pointerEvents="box-none"
+      accessibilityViewIsModal
+      aria-modal
+      style={[StyleSheet.absoluteFill, { zIndex: SHEET_Z_INDEX, elevation: SHEET_Z_INDEX }]}
+    >
       <Animated.View testID="sheet-scrim-layer" entering={scrimEntering} exiting={scrimExiting} style={StyleSheet.absoluteFill}>
         <Pressable
           testID="sheet-scrim"
