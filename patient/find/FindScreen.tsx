@@ -284,7 +284,7 @@ export function FindScreen() {
                   }}
                   style={styles.textButton}
                 >
-                  <Text variant="small" weight="600" color={brandPalette.primary}>
+                  <Text variant="small" weight="600" color={tokens.primary}>
                     {t('find.filterClearAll')}
                   </Text>
                 </Pressable>
@@ -304,7 +304,7 @@ export function FindScreen() {
                 />
               ))}
               <Pressable accessibilityRole="button" accessibilityLabel={t('find.filterClearAll')} onPress={clearAll} style={styles.textButton}>
-                <Text variant="small" weight="600" color={brandPalette.primary}>
+                <Text variant="small" weight="600" color={tokens.primary}>
                   {t('find.filterClearAll')}
                 </Text>
               </Pressable>

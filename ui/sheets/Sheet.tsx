@@ -2,7 +2,8 @@
 // platform modal), closed only by its caller, with the hardware back key routed to it while open
 // and the keyboard focus held inside it (given back to its opener when it closes).
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,6 +66,7 @@ export function Sheet({
   children,
 }: SheetProps) {
   const { tokens } = useTheme();
+  const { t } = useTranslation('common');
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
   useBackKeyClose(visible && closeOnBack, onClose);
@@ -83,6 +85,7 @@ export function Sheet({
       ref={holdFocus as never}
       testID="sheet-overlay"
       pointerEvents="box-none"
+      role="dialog"
       accessibilityViewIsModal
       aria-modal
       style={[StyleSheet.absoluteFill, { zIndex: SHEET_Z_INDEX, elevation: SHEET_Z_INDEX }]}
@@ -90,7 +93,9 @@ export function Sheet({
       <Animated.View testID="sheet-scrim-layer" entering={scrimEntering} exiting={scrimExiting} style={StyleSheet.absoluteFill}>
         <Pressable
           testID="sheet-scrim"
-          accessibilityLabel={dismissLabel}
+          // The browser build may name only an element with a role.
+          accessibilityRole={Platform.OS === 'web' ? 'button' : undefined}
+          accessibilityLabel={dismissLabel ?? t('actions.close')}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]}
         />

@@ -67,10 +67,16 @@ export function useFocusHold(active: boolean): RefCallback<unknown> {
     const opener = document.activeElement instanceof HTMLElement && !root.contains(document.activeElement) ? document.activeElement : null;
     holders.push(root);
     if (holders.length === 1) listen(true);
-    // The panel's controls are laid out (and its entrance started) by the next frame.
-    const frame = requestAnimationFrame(() => {
-      if (holders.at(-1) === root && !root.contains(document.activeElement)) firstInside(root)?.focus();
-    });
+    // A rising panel stays hidden until its entrance starts, and a hidden control takes no
+    // focus: try each frame for a moment until one inside has it.
+    let frame = 0;
+    const started = Date.now();
+    const moveIn = () => {
+      if (holders.at(-1) !== root || root.contains(document.activeElement)) return;
+      firstInside(root)?.focus();
+      if (!root.contains(document.activeElement) && Date.now() - started < 1000) frame = requestAnimationFrame(moveIn);
+    };
+    frame = requestAnimationFrame(moveIn);
     return () => {
       cancelAnimationFrame(frame);
       const index = holders.lastIndexOf(root);
