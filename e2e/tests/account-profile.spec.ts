@@ -128,7 +128,10 @@ test.describe('choosing Arabic in the profile', () => {
     await signInAs(page, 'patient');
     // A screen mounted before the switch, left in the stack beneath the profile.
     await dev.navigate('/consultation/cons-001');
-    await expect(page.getByTestId('nav-back-icon').filter({ visible: true })).toHaveCSS('transform', 'none');
+    const backIcon = page.getByTestId('nav-back-icon').filter({ visible: true });
+    await expect(backIcon).toHaveCSS('transform', 'none');
+    // Marks the drawn chevron, to know it is the same one after the switch.
+    await backIcon.evaluate((el) => el.setAttribute('data-mounted', 'before-switch'));
     await dev.navigate('/(patient)/profile');
     await expect(page).toHaveURL(/\/profile$/);
     let loads = 0;
@@ -147,8 +150,10 @@ test.describe('choosing Arabic in the profile', () => {
     const row = page.getByRole('button', { name: t.profile.edit, exact: true });
     expect((await box(row.getByTestId('icon-chip'))).x).toBeGreaterThan((await box(row.getByText(t.profile.edit, { exact: true }))).x);
     // The screen mounted before the switch turns its back chevron too.
-    await dev.navigate('/consultation/cons-001');
-    await expect(page.getByTestId('nav-back-icon').filter({ visible: true })).toHaveCSS('transform', 'matrix(-1, 0, 0, -1, 0, 0)');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/consultation\/cons-001$/);
+    await expect(backIcon).toHaveAttribute('data-mounted', 'before-switch');
+    await expect(backIcon).toHaveCSS('transform', 'matrix(-1, 0, 0, -1, 0, 0)');
     // Still signed in, with no restart dialog on the way.
     await expect(page.getByText(catalog('ar', 'common').restart.title)).toHaveCount(0);
     await dev.navigate('/(patient)/home');

@@ -2,7 +2,6 @@
 // platform modal), closed only by its caller, with the hardware back key routed to it while open
 // and the keyboard focus held inside it (given back to its opener when it closes).
 import { useEffect, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,8 @@ import { useReducedMotion } from '../motion/useReducedMotion';
 import { useFocusHold } from './focusHold';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, shadows } from '../theme/tokens';
+
+const WEB = Platform.OS === 'web';
 
 /** Above the offline and update banners (50–52), below the maintenance and version gates (99, 100). */
 export const SHEET_Z_INDEX = 60;
@@ -66,7 +67,6 @@ export function Sheet({
   children,
 }: SheetProps) {
   const { tokens } = useTheme();
-  const { t } = useTranslation('common');
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
   useBackKeyClose(visible && closeOnBack, onClose);
@@ -93,9 +93,12 @@ export function Sheet({
       <Animated.View testID="sheet-scrim-layer" entering={scrimEntering} exiting={scrimExiting} style={StyleSheet.absoluteFill}>
         <Pressable
           testID="sheet-scrim"
-          // The browser build may name only an element with a role.
-          accessibilityRole={Platform.OS === 'web' ? 'button' : undefined}
-          accessibilityLabel={dismissLabel ?? t('actions.close')}
+          // In the browser build the scrim is for the pointer alone: the sheet's own close or
+          // cancel control serves the keyboard and screen readers, so there it is neither
+          // focusable nor named (a second "Cancel" would only repeat that control).
+          accessibilityLabel={WEB ? undefined : dismissLabel}
+          aria-hidden={WEB || undefined}
+          focusable={!WEB}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]}
         />
