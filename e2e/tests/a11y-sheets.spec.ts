@@ -49,6 +49,17 @@ const DOCTOR: Overlay[] = [
     opened: async (page) => expect(page.getByTestId('identity-info').filter({ visible: true })).toBeVisible(),
     inline: true,
   },
+  {
+    // Once the identity is decided the card shows the booked length and the extend button.
+    label: 'identity card, decided',
+    route: '/consultation/cons-007/chat',
+    opener: (page) => page.getByRole('checkbox').filter({ visible: true }).first(),
+    opened: async (page, t) => {
+      await visible(page, t.patient.chat.identity.markPassed).click();
+      await expect(page.getByText(t.patient.chat.identity.passed, { exact: true }).filter({ visible: true })).toBeVisible();
+    },
+    inline: true,
+  },
   { label: 'chat attachment sheet', route: '/consultation/cons-007/chat', opener: (page, t) => visible(page, t.patient.chat.attach) },
   { label: 'sign-out dialog', route: '/(doctor)/profile', opener: (page, t) => visible(page, t.doctor.profile.signOut) },
 ];
