@@ -78,7 +78,11 @@ function LoginTabs({ mode, onChange }: { mode: LoginMode; onChange: (mode: Login
             }}
             style={[
               {
-                flex: 1,
+                // Each mode takes the width its label needs and the rest is shared, so a long label
+                // ("Code à usage unique") keeps its one line.
+                flexGrow: 1,
+                flexShrink: 1,
+                flexBasis: 'auto',
                 minHeight: 44,
                 flexDirection: 'row',
                 alignItems: 'center',

@@ -15,6 +15,7 @@ import { MIN_TOUCH, touchArea } from '@/ui/components/touchTarget';
 import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { ltrInText } from '@/ui/format/bidi';
 
 import { DemoNotice } from './DemoNotice';
 import { OtpCodeField } from './OtpCodeField';
@@ -33,7 +34,7 @@ import { AuthStepScreen } from './AuthStepScreen';
 const emptyDigits = () => Array.from({ length: OTP_LENGTH }, () => '');
 
 export function OtpScreen() {
-  const { t } = useTranslation('auth');
+  const { t, i18n } = useTranslation('auth');
   const { tokens } = useTheme();
   const params = useLocalSearchParams<{ phone?: RouteParam; purpose?: RouteParam; remember?: RouteParam }>();
   const phone = firstParam(params.phone);
@@ -95,7 +96,7 @@ export function OtpScreen() {
               {t('otp.title')}
             </Text>
             <Text variant="body" color={tokens.mutedForeground}>
-              {t('otp.subtitle', { phone: phone ?? '' })}
+              {t('otp.subtitle', { phone: ltrInText(phone ?? '', i18n.language) })}
             </Text>
             <Text variant="small" color={tokens.mutedForeground}>
               {t('otp.expiresIn', { minutes: OTP_EXPIRY_MINUTES })}

@@ -20,7 +20,8 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { FALLBACK_LANGUAGE, isAppLanguage, isRtlLanguage, setAppLanguage, type AppLanguage } from './language';
-import { changesDirection, FIRST_RUN_ROWS, initialFirstRunSelection, RESTART_NOTICES, type FirstRunRow } from './languageChoices';
+import { DIRECTION_CHANGE_RESTARTS } from './layoutDirection';
+import { asksToRestart, FIRST_RUN_ROWS, initialFirstRunSelection, RESTART_NOTICES, type FirstRunRow } from './languageChoices';
 import { CatalogLoadError } from './resources';
 
 export function LanguagePicker() {
@@ -38,7 +39,7 @@ export function LanguagePicker() {
     if (busy.current) return;
     busy.current = true;
     const current: AppLanguage = isAppLanguage(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;
-    const turnsAround = changesDirection(current, code);
+    const turnsAround = asksToRestart(current, code);
     if (turnsAround) {
       const confirmed = await confirm({
         title: t('auth:welcome.title'),
@@ -51,8 +52,9 @@ export function LanguagePicker() {
         return;
       }
     }
-    // A layout that has not caught up with the language yet also restarts, without asking.
-    const reloads = turnsAround || isLayoutRTL() !== isRtlLanguage(code);
+    // A layout that has not caught up with the language yet also restarts, without asking (on
+    // the phone: the browser build turns the page in place and moves on).
+    const reloads = DIRECTION_CHANGE_RESTARTS && (turnsAround || isLayoutRTL() !== isRtlLanguage(code));
     setLocked(true);
     try {
       await setAppLanguage(code);

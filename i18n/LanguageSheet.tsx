@@ -1,6 +1,6 @@
 // The profile screens' language choice: three options in a bottom sheet; the choice also goes to
-// the account once the phone can apply it, and a change of layout direction asks first because
-// it restarts the app.
+// the account once the phone can apply it, and a change of layout direction asks first where it
+// restarts the app (on the phone; the browser build turns the page in place).
 import { Check } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -11,8 +11,8 @@ import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { isAppLanguage, isLanguageSwitchPending, loadLanguage, setAppLanguage, FALLBACK_LANGUAGE, type AppLanguage } from './language';
-import { changesDirection, SHEET_OPTIONS } from './languageChoices';
+import { i18n as runtime, isAppLanguage, isLanguageSwitchPending, setAppLanguage, FALLBACK_LANGUAGE, type AppLanguage } from './language';
+import { asksToRestart, SHEET_OPTIONS } from './languageChoices';
 import { syncPreferredLanguage } from './preferredLanguage';
 import { CatalogLoadError } from './resources';
 
@@ -38,7 +38,7 @@ export function LanguageSheet({ visible, onClose, title }: LanguageSheetProps) {
     // While another choice still loads, the screen speaks the old language: choosing that one
     // again is a choice too, and overtakes the pending one.
     if (code === current && !isLanguageSwitchPending()) return;
-    if (!changesDirection(current, code)) {
+    if (!asksToRestart(current, code)) {
       const switching = setAppLanguage(code);
       // With the catalogs in, the switch cannot be overtaken and the account learns it at once;
       // otherwise only once the switch is done, and only when no later choice overtook it.
@@ -50,20 +50,14 @@ export function LanguageSheet({ visible, onClose, title }: LanguageSheetProps) {
         reportSwitchFailure(error);
         return;
       }
-      if (loading && i18n.language === code) void syncPreferredLanguage(code);
+      // The runtime's own language: the `i18n` of the render is a snapshot of that moment.
+      if (loading && runtime.language === code) void syncPreferredLanguage(code);
       return;
     }
     const confirmed = await confirm({ title: t('common:restart.title'), message: t('common:restart.body') });
     if (!confirmed) return;
-    try {
-      await loadLanguage(code);
-    } catch (error) {
-      reportSwitchFailure(error);
-      return;
-    }
-    // The account learns the choice before the client restarts.
-    await syncPreferredLanguage(code);
-    await setAppLanguage(code).catch(reportSwitchFailure);
+    // The account learns the choice once its texts are in, before the client restarts.
+    await setAppLanguage(code, { beforeSwitch: () => syncPreferredLanguage(code) }).catch(reportSwitchFailure);
   };
 
   const options = SHEET_OPTIONS.map(({ code, label }) => ({

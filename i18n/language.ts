@@ -1,6 +1,6 @@
 // The interface language: the shared translation runtime over the catalogs of the languages
-// loaded so far, the stored choice, and the switch that loads the chosen language's catalogs
-// first and turns the layout around (with a reload) when the direction changes.
+// loaded so far, the stored choice, and the switch that stores the choice, loads the chosen
+// language's catalogs and turns the layout around when the direction changes.
 import './pluralRules';
 
 import { getLocales } from 'expo-localization';
@@ -118,14 +118,6 @@ async function addCatalogs(language: AppLanguage): Promise<void> {
   for (const ns of NAMESPACES) i18n.addResourceBundle(language, ns, catalogs[ns], true, true);
 }
 
-/**
- * Brings the language's catalogs into the runtime without switching to it, for a caller that
- * must know the switch can happen before it does anything else; rejects as the load does.
- */
-export async function loadLanguage(language: AppLanguage): Promise<void> {
-  if (!hasCatalogs(language)) await addCatalogs(language);
-}
-
 // Each switch takes a number; one that waited for its catalogs goes on only while it is still
 // the latest, so two quick choices end on the second whichever load finishes first.
 let latestSwitch = 0;
@@ -136,26 +128,39 @@ export function isLanguageSwitchPending(): boolean {
   return loadingSwitches > 0;
 }
 
+/** What a caller runs inside a switch, once the texts are in and before the runtime turns to them. */
+export type SwitchOptions = { beforeSwitch?: () => Promise<void> };
+
 /**
- * Loads the chosen language's catalogs when they are not in yet (a failed load rejects with
- * nothing stored or switched), then stores the choice (a reload or the end of the process keeps
- * it), switches the texts, and when the layout's actual direction does not match the language,
- * forces the new direction and reloads the client. A failed reload leaves the old direction until
- * the next start. A switch overtaken by a later one while it loaded ends without changing anything.
+ * Stores the choice before anything is awaited (a reload or the end of the process keeps it),
+ * loads the chosen language's catalogs when they are not in yet, runs the caller's
+ * `beforeSwitch`, switches the texts, and when the layout's actual direction does not match the
+ * language, forces the new direction and applies it: the phone reloads the client (a failed
+ * reload leaves the old direction until the next start), the browser build turns the page in
+ * place. A load that fails puts the stored choice back (unless a later choice came since) and
+ * rejects with nothing switched; a switch overtaken by a later one while it loaded ends without
+ * changing anything more.
  */
-export async function setAppLanguage(language: AppLanguage): Promise<void> {
+export async function setAppLanguage(language: AppLanguage, { beforeSwitch }: SwitchOptions = {}): Promise<void> {
   const ticket = ++latestSwitch;
-  // Catalogs already in are not waited for: the choice is then stored before anything is awaited.
+  const replaced = storage.getString(LANGUAGE_STORAGE_KEY);
+  storage.set(LANGUAGE_STORAGE_KEY, language);
   if (!hasCatalogs(language)) {
     loadingSwitches += 1;
     try {
       await addCatalogs(language);
+    } catch (error) {
+      if (ticket === latestSwitch) {
+        if (replaced === undefined) storage.remove(LANGUAGE_STORAGE_KEY);
+        else storage.set(LANGUAGE_STORAGE_KEY, replaced);
+      }
+      throw error;
     } finally {
       loadingSwitches -= 1;
     }
     if (ticket !== latestSwitch) return;
   }
-  storage.set(LANGUAGE_STORAGE_KEY, language);
+  if (beforeSwitch) await beforeSwitch();
   await i18n.changeLanguage(language);
   setDocumentLanguage(language);
   const rtl = isRtlLanguage(language);

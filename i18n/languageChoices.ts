@@ -2,6 +2,7 @@
 // picker's restart notice in the language being chosen (the catalogs cannot hold these: they
 // must read the same whatever the interface speaks).
 import { isRtlLanguage, type AppLanguage } from './language';
+import { DIRECTION_CHANGE_RESTARTS } from './layoutDirection';
 
 export type FirstRunRow = { code: AppLanguage; name: string; secondLine: string };
 
@@ -33,4 +34,9 @@ export function changesDirection(current: AppLanguage, chosen: AppLanguage): boo
 /** The row the first-run picker selects at first: the interface language, or Arabic. */
 export function initialFirstRunSelection(current: string): AppLanguage {
   return current === 'fr' || current === 'en' ? current : 'ar';
+}
+
+/** Whether the choice restarts the client, so a picker asks first: a turn of direction on the phone. */
+export function asksToRestart(current: AppLanguage, chosen: AppLanguage): boolean {
+  return DIRECTION_CHANGE_RESTARTS && changesDirection(current, chosen);
 }

@@ -4,6 +4,9 @@
 import * as Updates from 'expo-updates';
 import { I18nManager } from 'react-native';
 
+/** Whether a change of direction takes a restart of the client (so the pickers ask first). */
+export const DIRECTION_CHANGE_RESTARTS = true;
+
 /** Allows and forces right to left, or neither; the platform applies it at the next load. */
 export function setLayoutRtl(rtl: boolean): void {
   I18nManager.allowRTL(rtl);

@@ -1,10 +1,15 @@
-// The browser build's layout direction is the document's own `dir`. As on the phone, a forced
-// direction survives reloads (kept in the plain store) and takes effect when the page next loads.
+// The browser build's layout direction is the document's own `dir`. A change turns the page
+// around at once, without a reload (a page load ends the session, whose secrets live in page
+// memory); the direction is also kept in the plain store so that the next page load starts in it.
 import { storage } from '@/core/storage/storage';
 import { PLAIN_KEYS } from '@/core/storage/storageKeys';
+import { setLiveLayoutRtl } from '@/ui/locale/direction';
 
 /** Where the forced direction is kept between page loads ("rtl" or "ltr"). */
 export const FORCED_DIRECTION_KEY = PLAIN_KEYS.layoutDirection;
+
+/** The page turns around in place: no restart, so the pickers need not ask. */
+export const DIRECTION_CHANGE_RESTARTS = false;
 
 function applyForcedDirection(): void {
   if (typeof document === 'undefined') return;
@@ -16,12 +21,11 @@ applyForcedDirection();
 
 export function setLayoutRtl(rtl: boolean): void {
   storage.set(FORCED_DIRECTION_KEY, rtl ? 'rtl' : 'ltr');
+  setLiveLayoutRtl(rtl);
 }
 
-/** Loads the app afresh from its entry, as a restart of the phone's client does. */
-export async function reloadClient(): Promise<void> {
-  window.location.replace(`${window.location.origin}/`);
-}
+/** The direction is already applied in place; nothing is reloaded. */
+export async function reloadClient(): Promise<void> {}
 
 export function setDocumentLanguage(language: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = language;

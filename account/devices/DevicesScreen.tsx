@@ -54,7 +54,7 @@ export function DeviceRow({ device, language, mutedColor, currentLabel, revokeLa
         </View>
         <View style={styles.texts}>
           <View style={styles.titleLine}>
-            <Text variant="body" weight="600" numberOfLines={1} style={styles.shrink}>
+            <Text variant="body" weight="600" cut style={styles.shrink}>
               {device.device_label}
             </Text>
             {device.is_current ? (

@@ -45,7 +45,8 @@ export function ChoiceGroup<T extends string>({ caption, choices, value, onChang
                 selected ? { borderColor: tokens.primary, backgroundColor: chosenSurface.bg } : { borderColor: 'transparent', backgroundColor: 'transparent' },
               ]}
             >
-              <Text variant="small" weight={selected ? '600' : '500'} numberOfLines={1} color={selected ? tokens.primary : tokens.mutedForeground}>
+              {/* Three choices share the row: a long one ("Sans préférence") takes a second line rather than losing its end. */}
+              <Text variant="small" weight={selected ? '600' : '500'} color={selected ? tokens.primary : tokens.mutedForeground} style={styles.label}>
                 {choice.label}
               </Text>
             </Pressable>
@@ -61,4 +62,5 @@ const styles = StyleSheet.create({
   block: { gap: 6 },
   row: { flexDirection: 'row', gap: 4, padding: 4, borderRadius: radii.lg },
   option: { flex: 1, minHeight: 44, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md, borderWidth: 1 },
+  label: { textAlign: 'center' },
 });

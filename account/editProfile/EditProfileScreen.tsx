@@ -13,7 +13,8 @@ import { assertOnline, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { useRemoveAvatar, useUpdateProfile, useUploadAvatar } from '@/data/profile';
-import { setAppLanguage, type AppLanguage } from '@/i18n/language';
+import { isAppLanguage, setAppLanguage, type AppLanguage } from '@/i18n/language';
+import { asksToRestart } from '@/i18n/languageChoices';
 import { DateField } from '@/ui/components/DateField';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
@@ -46,7 +47,7 @@ type Translate = (key: string) => string;
  * after the restart question is answered yes (the saved profile holds the choice either way).
  */
 export async function applyLanguageChange(code: AppLanguage, current: string, confirm: Confirm, t: Translate): Promise<void> {
-  if ((code === 'ar') === (current === 'ar')) {
+  if (!asksToRestart(isAppLanguage(current) ? current : 'en', code)) {
     await setAppLanguage(code);
     return;
   }
@@ -139,7 +140,7 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
 
   const selectedLanguage = useWatch({ control: form.control, name: 'preferredLanguage' });
   const languageCaption =
-    selectedLanguage !== uiLanguage ? t(selectedLanguage === 'ar' || uiLanguage === 'ar' ? 'common:restart.body' : 'editProfile.languageHint') : null;
+    selectedLanguage !== uiLanguage ? t(asksToRestart(isAppLanguage(uiLanguage) ? uiLanguage : 'en', selectedLanguage) ? 'common:restart.body' : 'editProfile.languageHint') : null;
 
   const nameField = (
     <Controller

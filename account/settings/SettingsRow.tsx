@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { haptics } from '@/core/feedback/haptics';
 import { IconChip } from '@/ui/components/IconChip';
 import { usePressed } from '@/ui/components/usePressed';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { useLayoutRTL } from '@/ui/locale/direction';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { StatusTone } from '@/ui/theme/tokens';
@@ -33,7 +33,7 @@ export const DIVIDER_INSET = ROW_PADDING + CHIP_SIDE + CHIP_GAP;
 export function SettingsRow({ label, description, icon, tone = 'primary', onPress, destructive = false, value, trailing, divider = true }: SettingsRowProps) {
   const { tokens } = useTheme();
   const { pressed, onPressIn, onPressOut } = usePressed();
-  const rtl = isLayoutRTL();
+  const rtl = useLayoutRTL();
   const press = () => {
     haptics.selection();
     onPress();

@@ -22,6 +22,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { MissedActions } from '@/patient/appointments/MissedActions';
+import { ltrInText } from '@/ui/format/bidi';
 
 import { canMarkPatientAbsent } from '../absence/canMarkPatientAbsent';
 import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
@@ -64,7 +65,7 @@ function Caption({ icon, children }: { icon: ReactNode; children: string }) {
 }
 
 function SummaryCard({ consultation, viewer }: { consultation: Consultation; viewer: DetailViewer }) {
-  const { t } = useTranslation('patient');
+  const { t, i18n } = useTranslation('patient');
   const { tokens } = useTheme();
   const other =
     viewer === 'patient'
@@ -78,13 +79,13 @@ function SummaryCard({ consultation, viewer }: { consultation: Consultation; vie
     <Card testID="consultation-summary" style={styles.summary}>
       <DoctorAvatar fullName={other.name} avatarUrl={other.avatar} size={52} />
       <View style={styles.summaryText}>
-        <Text variant="h3" weight="600" numberOfLines={1}>
+        <Text variant="h3" weight="600" cut>
           {other.name}
         </Text>
         <View style={styles.typeRow}>
           <TypeIcon size={14} color={tokens.mutedForeground} />
-          <Text variant="small" color={tokens.mutedForeground} numberOfLines={1} style={styles.flex}>
-            {`${t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')} · ${consultation.ref_code ?? ''}`}
+          <Text variant="small" color={tokens.mutedForeground} style={styles.flex}>
+            {`${t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')} · ${ltrInText(consultation.ref_code ?? '', i18n.language)}`}
           </Text>
         </View>
       </View>

@@ -276,6 +276,7 @@ const styles = StyleSheet.create({
   itemPressed: { transform: [{ scale: 0.98 }] },
   tick: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  extension: { borderTopWidth: 1, paddingTop: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  extensionText: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  extension: { borderTopWidth: 1, paddingTop: 10, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // The booked length and the extend button share a line while both fit, else the button goes under it.
+  extensionText: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
 });

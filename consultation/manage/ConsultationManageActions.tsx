@@ -19,6 +19,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ScreenLayer } from '@/ui/sheets/ScreenLayer';
+import { touchArea } from '@/ui/components/touchTarget';
 
 type ManagedConsultation = Pick<Consultation, 'id' | 'status' | 'started_at' | 'doctor_id'> & {
   chief_complaint?: string | null;
@@ -106,7 +107,7 @@ export function EditModal({
             <Text variant="h3" style={{ flex: 1 }}>
               {t('manage.editTitle')}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('manage.close')} onPress={onClose} hitSlop={10}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('manage.close')} onPress={onClose} hitSlop={10} style={touchArea(20)}>
               <X size={20} color={tokens.mutedForeground} />
             </Pressable>
           </View>

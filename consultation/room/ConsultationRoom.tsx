@@ -259,7 +259,7 @@ export function ConsultationRoom() {
                   size={64}
                   fallbackInitials={isDoctor ? '?' : 'DR'}
                 />
-                <Text weight="700" numberOfLines={1}>
+                <Text weight="700" cut>
                   {otherName ?? t('room.title')}
                 </Text>
                 <Text variant="small" color={tokens.mutedForeground}>

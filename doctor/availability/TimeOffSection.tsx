@@ -141,8 +141,9 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
 const styles = StyleSheet.create({
   card: { gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dates: { flexDirection: 'row', gap: 10 },
-  grow: { flex: 1 },
+  // Side by side where both dates read whole, one under the other on a narrow phone.
+  dates: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0 },
   row: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tabular: { fontVariant: ['tabular-nums'] },

@@ -53,7 +53,8 @@ export function WeekStrip({ days, ranges, today, selectedKey, onSelect, locale }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
+  // Seven days share the row: at 360 px the gaps must stay small for each chip to keep 44 px.
+  row: { flexDirection: 'row', gap: 2 },
   chip: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: radii.lg, borderWidth: 1.5 },
   dot: { width: 6, height: 6, borderRadius: 3 },
 });

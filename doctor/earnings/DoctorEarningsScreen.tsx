@@ -46,12 +46,13 @@ export function DoctorEarningsScreen() {
             </IconChip>
             <View style={styles.grow}>
               <Text {...caps}>{t('earnings.totalLabel')}</Text>
-              <Text variant="h1" weight="700" tabularNums>
-                {formatCurrencyDZD(data.total_earnings, i18n.language)}
-              </Text>
             </View>
             {pending > 0 ? <Badge label={t('earnings.pendingCount', { count: pending })} /> : null}
           </View>
+          {/* The total has the card's whole width, so it never breaks inside itself. */}
+          <Text variant="h1" weight="700" tabularNums noWrap testID="earnings-total">
+            {formatCurrencyDZD(data.total_earnings, i18n.language)}
+          </Text>
           <View style={styles.pair}>
             <View style={styles.half}>
               <Text {...caps}>{t('earnings.completedCount')}</Text>

@@ -2,6 +2,7 @@
 import { commissionPercent, isFixedSalary } from '@/data/earnings/hooks';
 import type { Compensation } from '@/data/earnings/types';
 import { formatCurrencyDZD } from '@/ui/format/formatters';
+import { ltrInText } from '@/ui/format/bidi';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -11,7 +12,7 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
  */
 export function compensationLine(compensation: Compensation | null | undefined, t: Translate, locale: string): string | null {
   if (!compensation || typeof compensation !== 'object') return null;
-  if (isFixedSalary(compensation)) return t('earnings.fixedSalary', { amount: formatCurrencyDZD(compensation.monthly_salary, locale), currency: '' });
+  if (isFixedSalary(compensation)) return t('earnings.fixedSalary', { amount: ltrInText(formatCurrencyDZD(compensation.monthly_salary, locale), locale), currency: '' });
   const rate = compensation.platform_commission_rate;
   if (typeof rate !== 'number' || !Number.isFinite(rate)) return null;
   return t('earnings.revenueShare', { rate: commissionPercent(rate) });

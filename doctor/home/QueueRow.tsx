@@ -25,7 +25,7 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
     <Card testID="queue-row" style={styles.card}>
       <View style={styles.head}>
         <View style={styles.who}>
-          <Text variant="body" weight="600" numberOfLines={1}>
+          <Text variant="body" weight="600" cut>
             {name}
           </Text>
           <Text variant="small" color={tokens.mutedForeground}>

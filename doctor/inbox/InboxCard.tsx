@@ -50,11 +50,11 @@ export function InboxCard({ consultation, now, opening, onOpen, onDetails }: Inb
           <Icon size={18} color={iconColor} />
         </IconChip>
         <View style={styles.who}>
-          <Text variant="body" weight="600" numberOfLines={1}>
+          <Text variant="body" weight="600" cut>
             {consultation.patient_name || t('inbox.unknownPatient')}
           </Text>
           {time ? (
-            <Text variant="small" color={tokens.mutedForeground} numberOfLines={1}>
+            <Text variant="small" color={tokens.mutedForeground}>
               {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
             </Text>
           ) : null}

@@ -42,7 +42,7 @@ export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBl
           </Text>
           {badge}
         </View>
-        <Text variant="small" color={tokens.mutedForeground} numberOfLines={1}>
+        <Text variant="small" color={tokens.mutedForeground} cut>
           {document ? document.filename : t('kyc.noDoc')}
         </Text>
       </View>

@@ -41,7 +41,7 @@ function RosterRow({ entry, onOpen }: { entry: PatientRosterEntry; onOpen: (entr
         <Avatar name={entry.name} imageUrl={entry.avatarUrl} size={40} />
         <View style={styles.middle}>
           <View style={styles.nameLine}>
-            <Text testID="roster-name" variant="body" weight="600" numberOfLines={1} style={styles.shrink}>
+            <Text testID="roster-name" variant="body" weight="600" cut style={styles.shrink}>
               {name}
             </Text>
             <Badge label={t('patients.consultationCount', { count: entry.consultationCount })} variant="outline" />

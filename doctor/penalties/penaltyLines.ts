@@ -2,6 +2,7 @@
 import { penaltyReference } from '@/data/earnings/hooks';
 import type { Penalty } from '@/data/earnings/types';
 import { formatDateTime } from '@/ui/format/formatters';
+import { ltrInText } from '@/ui/format/bidi';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -21,7 +22,7 @@ export function penaltyTexts(penalty: Penalty, t: Translate, locale: string): Pe
   }
   return {
     reason: reasonText || String(penalty.reason),
-    ref: t('penalties.refLine', { ref: penaltyReference({ consultation_ref: penalty.consultation_ref || null, consultation_id: String(penalty.consultation_id ?? '') }) }),
+    ref: t('penalties.refLine', { ref: ltrInText(penaltyReference({ consultation_ref: penalty.consultation_ref || null, consultation_id: String(penalty.consultation_id ?? '') }), locale) }),
     times: times.join(' · '),
     waiver,
   };

@@ -62,10 +62,10 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
                 onPress={() => onChange({ ...form, consultationId: c.id })}
                 style={[styles.choice, { borderColor: chosen ? tokens.primary : tokens.border, backgroundColor: chosen ? chosenSurface.bg : tokens.card }]}
               >
-                <Text variant="body" weight="600" numberOfLines={1}>
+                <Text variant="body" weight="600" cut>
                   {name}
                 </Text>
-                <Text variant="small" color={tokens.mutedForeground} numberOfLines={1}>
+                <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
                   {c.chief_complaint ? `${time} · ${c.chief_complaint}` : time}
                 </Text>
               </Pressable>

@@ -1,11 +1,18 @@
 // Accessibility walk over every screen of the development build: signed out, each account held on
 // a sign-in step, and each role signed in visit their screens inside the app; on each settled
 // screen axe's WCAG 2.2 A/AA rules and the 44×44 touch target check run, in light and dark, and
-// every walk runs again in French and in Arabic.
+// every walk runs again in French and in Arabic. Every walk runs at a narrow phone's 360×780, and
+// each screen it audits is also checked for a needed label cut short and anything wider than the
+// screen.
+import { appendFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '../fixtures';
 import { audit, touchTargets } from '../lib/a11y';
 import { catalog, SEED_PHONES, signInAs, startSignedOut, type Language } from '../lib/app';
 import type { DevHooksClient } from '../lib/dev';
+import { findLayoutProblems } from '../lib/overflow';
+
+test.use({ viewport: { width: 360, height: 780 } });
 
 /**
  * One screen of a walk: the route it is reached by, and where a screen is reached by a tap on the
@@ -158,6 +165,14 @@ async function walk(page: Page, dev: DevHooksClient, screens: Screen[], tag: str
 async function check(page: Page, label: string) {
   await audit(page, label, { soft: true });
   await touchTargets(page, label, { soft: true });
+  await layout(page, label);
+}
+
+/** Fails (softly) on a needed label cut short or anything wider than the screen. */
+async function layout(page: Page, label: string) {
+  const problems = await findLayoutProblems(page);
+  if (process.env.A11Y_REPORT) appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify({ label, layout: problems })}\n`);
+  expect.soft(problems, `${label}: cut labels or boxes wider than the screen\n${problems.map((p) => `${p.kind} "${p.text}": ${p.detail}`).join('\n')}`).toEqual([]);
 }
 
 /** Signs each held account in on its own (a page load ends the previous session) and checks where it is held. */

@@ -120,3 +120,41 @@ test('the doctor tab shows the specialities, the practice rows and the verificat
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByText("You'll need to sign in again to access your workspace.")).toBeVisible();
 });
+
+test.describe('choosing Arabic in the profile', () => {
+  test('turns the page right to left in place: no reload, the session stays, and the PATCH goes out once', async ({ page, dev }) => {
+    await signInAs(page, 'patient');
+    // A screen mounted before the switch, left in the stack beneath the profile.
+    await dev.navigate('/consultation/cons-001');
+    const backIcon = page.getByTestId('nav-back-icon').filter({ visible: true });
+    await expect(backIcon).toHaveCSS('transform', 'none');
+    // Marks the drawn chevron, to know it is the same one after the switch.
+    await backIcon.evaluate((el) => el.setAttribute('data-mounted', 'before-switch'));
+    await dev.navigate('/(patient)/profile');
+    await expect(page).toHaveURL(/\/profile$/);
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await dev.clearRequests();
+    await page.getByRole('button', { name: /^Language/ }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'العربية', exact: true }).click();
+    const t = catalog('ar', 'patient');
+    await expect(page.getByRole('tab', { name: t.tabs.profile, exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(loads, 'no page load').toBe(0);
+    await expect.poll(async () => (await dev.requests({ method: 'PATCH', path: '/auth/me' })).map((r) => r.body)).toEqual([{ preferred_language: 'ar' }]);
+    // The profile mirrors at once: the row's chip at the right of its title.
+    const row = page.getByRole('button', { name: t.profile.edit, exact: true });
+    expect((await box(row.getByTestId('icon-chip'))).x).toBeGreaterThan((await box(row.getByText(t.profile.edit, { exact: true }))).x);
+    // The screen mounted before the switch turns its back chevron too.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/consultation\/cons-001$/);
+    await expect(backIcon).toHaveAttribute('data-mounted', 'before-switch');
+    await expect(backIcon).toHaveCSS('transform', 'matrix(-1, 0, 0, -1, 0, 0)');
+    // Still signed in, with no restart dialog on the way.
+    await expect(page.getByText(catalog('ar', 'common').restart.title)).toHaveCount(0);
+    await dev.navigate('/(patient)/home');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

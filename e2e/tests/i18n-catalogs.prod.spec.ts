@@ -22,7 +22,7 @@ function recordFetches(page: Page): string[] {
 
 const auth = (language: 'en' | 'fr' | 'ar') => catalog(language, 'auth');
 
-test('a fresh English start fetches the English catalogs only; choosing Arabic fetches its own before the reload and draws them right to left', async ({
+test('a fresh English start fetches the English catalogs only; choosing Arabic fetches its own and turns the page right to left in place', async ({
   page,
 }) => {
   await answerApi(page, () => undefined);
@@ -32,13 +32,12 @@ test('a fresh English start fetches the English catalogs only; choosing Arabic f
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   expect(fetched).toEqual(['page', 'en']);
 
+  // The browser build turns the page without a reload (which would end a session), so it asks nothing.
   await page.getByRole('radio', { name: 'العربية' }).click();
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Confirm' }).click()]);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByText(auth('ar').onboarding.consult.title)).toBeVisible();
-  // The Arabic texts were in before the switch; the new start loads them alone.
-  expect(fetched).toEqual(['page', 'en', 'ar', 'page', 'ar']);
+  expect(fetched).toEqual(['page', 'en', 'ar']);
 });
 
 test.describe('when the French catalogs do not arrive', () => {

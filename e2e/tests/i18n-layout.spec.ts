@@ -162,7 +162,8 @@ test('the language sheet marks the current language for screen readers', async (
   const t = catalog('en', 'patient');
   await page.getByRole('tab', { name: t.tabs.profile }).click();
   await page.getByRole('button', { name: new RegExp(`^${t.profile.language}`) }).filter({ visible: true }).click();
-  await expect(page.getByRole('button', { name: 'English', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'Français', exact: true })).toHaveAttribute('aria-selected', 'false');
-  await expect(page.getByRole('button', { name: 'العربية', exact: true })).toHaveAttribute('aria-selected', 'false');
+  // A button may not be "selected" (axe fails it): the current language is the current one of the set.
+  await expect(page.getByRole('button', { name: 'English', exact: true })).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('button', { name: 'Français', exact: true })).not.toHaveAttribute('aria-current');
+  await expect(page.getByRole('button', { name: 'العربية', exact: true })).not.toHaveAttribute('aria-current');
 });

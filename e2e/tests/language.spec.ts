@@ -22,13 +22,16 @@ test('a French browser lists Arabic, French, English with French selected; Engli
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('French to Arabic asks in French with the Arabic notice, and confirming reloads right to left', async ({ page }) => {
+test('French to Arabic turns the page right to left in place, with no restart to ask about, and moves on', async ({ page }) => {
   await openPicker(page);
+  let loads = 0;
+  page.on('load', () => (loads += 1));
   await page.getByRole('radio', { name: 'العربية' }).click();
-  await expect(page.getByText('Bienvenue sur QORVEL').last()).toBeVisible();
-  await expect(page.getByText('سيُعاد تشغيل التطبيق لتطبيق اتجاه القراءة الجديد.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Annuler' })).toBeVisible();
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Confirmer' }).click()]);
+  await expect(page).toHaveURL(/\/onboarding/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByText('سيُعاد تشغيل التطبيق لتطبيق اتجاه القراءة الجديد.')).toHaveCount(0);
+  expect(loads, 'no page load').toBe(0);
+  const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => /qorvel\.(language|layoutDirection)$/.test(k)).map(([, v]) => v).sort());
+  expect(stored).toEqual(['ar', 'rtl']);
 });

@@ -57,6 +57,74 @@ const placeholders = (text: string) => [...new Set([...text.matchAll(/\{\{(\w+)\
 const pluralBases = (keys: string[]) => [...new Set(keys.filter((k) => PLURAL_SUFFIX.test(k)).map((k) => k.replace(PLURAL_SUFFIX, '')))];
 const lookup = (lang: AppLanguage, ns: Namespace, key: string) => new Map(leaves(catalog(lang, ns))).get(key);
 
+/** Keys read with an English default and held by no catalog, so every language shows the default. */
+const READ_WITH_DEFAULT = ['common:loading', 'patient:files.previewUnavailable'];
+const REPO = path.join(__dirname, '..', '..');
+const SOURCE_DIRS: string[] = require('../../jest/source-dirs.js').filter((dir: string) => dir !== 'mock');
+
+/** Whether some catalog of the namespace holds the key as a text, a list or a plural family (or, for a prefix, a group). */
+function holds(ns: Namespace, key: string, { group = false } = {}): boolean {
+  const at = (path_: string) => path_.split('.').reduce<unknown>((node, segment) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[segment] : undefined), catalog('en', ns));
+  const leaf = (value: unknown) => typeof value === 'string' || Array.isArray(value);
+  const found = at(key);
+  return leaf(found) || leaf(at(`${key}_one`)) || (group && !!found && typeof found === 'object');
+}
+
+/**
+ * The keys a source file reads that no catalog holds: every quoted "namespace:path" (a key, or a
+ * prefix ending in a dot or naming a group, that the file builds keys from), and every key written
+ * whole in a `t(...)` call, looked up in the namespaces the file's `useTranslation` calls name (in
+ * any namespace when the file has none, as a helper handed `t` has, or names one through a variable).
+ */
+function unheldKeys(source: string): string[] {
+  // A lookup searches every namespace its `useTranslation` names, in order.
+  const named = [...source.matchAll(/useTranslation\(\s*([^)]*)\)/g)].map((m) => {
+    const args = m[1].trim();
+    if (args === '') return ['common'];
+    return /^(\[\s*)?'/.test(args) ? [...args.matchAll(/'(\w+)'/g)].map((n) => n[1]) : null;
+  });
+  const defaults = named.length > 0 && named.every((n) => n !== null) ? [...new Set(named.flat())].filter((n): n is Namespace => (NAMESPACES as readonly string[]).includes(n)) : [...NAMESPACES];
+  const missing: string[] = [];
+  for (const m of source.matchAll(/['"`](common|auth|patient|doctor):([A-Za-z0-9_.]+)['"`]/g)) {
+    const key = `${m[1]}:${m[2]}`;
+    if (!holds(m[1] as Namespace, m[2].replace(/\.$/, ''), { group: true }) && !READ_WITH_DEFAULT.includes(key)) missing.push(key);
+  }
+  for (const m of source.matchAll(/\bt\(\s*['"]([A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)+)['"]/g)) {
+    if (!defaults.some((ns) => holds(ns, m[1]) || READ_WITH_DEFAULT.includes(`${ns}:${m[1]}`))) missing.push(m[1]);
+  }
+  return missing;
+}
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const at = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(at);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [at] : [];
+  });
+}
+
+/** The Arabic photo-library settings paths, word for word as their catalog tables give them. */
+const SETTINGS_PATHS_AS_GIVEN = ['patient:chat.attachPermissionBody', 'patient:editProfile.avatarPermissionDenied', 'doctor:editProfile.avatarPermissionDenied'];
+/** French texts that the catalog tables give word for word, kept with their plain spaces. */
+const FRENCH_AS_GIVEN = [
+  'common:permissions.videoCall.body',
+  'common:permissions.voiceCall.body',
+  'common:permissions.notifications.blockedBody',
+  'patient:chat.identity.info.step3',
+  'patient:consultationDetail.patientDetails.verifiedHint',
+  'patient:profile.signOutConfirm',
+  'patient:devices.revokeOneBody',
+  'doctor:availability.readonlyNote',
+  'doctor:profile.signOutConfirm',
+  'doctor:devices.revokeOneBody',
+  'doctor:patients.noResults',
+  'doctor:medicalReports.signBody',
+];
+const text = (namespaced: string, lang: AppLanguage = 'ar') => {
+  const [ns, key] = namespaced.split(':') as [Namespace, string];
+  return lookup(lang, ns, key);
+};
+
 const everyCatalog = SUPPORTED_LANGUAGES.flatMap((lang) => NAMESPACES.map((ns) => [lang, ns] as const));
 
 describe('catalog files', () => {
@@ -76,7 +144,7 @@ describe('catalog files', () => {
   it.each([
     ['common', 16, 156, 156, 156],
     ['auth', 15, 188, 188, 188],
-    ['patient', 37, 745, 745, 805],
+    ['patient', 37, 746, 746, 806],
     ['doctor', 21, 353, 353, 369],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
     const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);
@@ -118,6 +186,27 @@ describe('keys', () => {
       expect(lookup(lang, 'common', 'loading')).toBeUndefined();
       expect(lookup(lang, 'patient', 'files.previewUnavailable')).toBeUndefined();
     }
+  });
+});
+
+describe('keys the code reads', () => {
+  it('are all held by the catalogs, but for the two read with an English default', () => {
+    const missing = SOURCE_DIRS.flatMap((dir) => sourceFiles(path.join(REPO, dir))).flatMap((file) =>
+      unheldKeys(fs.readFileSync(file, 'utf8')).map((key) => `${path.relative(REPO, file)}: ${key}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ["const { t } = useTranslation('patient'); t('home.noSuchText');", ['home.noSuchText']],
+    ["const { t } = useTranslation('doctor'); t('actions.cancel');", ['actions.cancel']],
+    ["const { t } = useTranslation(['doctor', 'common']); t('actions.cancel');", []],
+    ["const { t } = useTranslation('doctor'); t('tabs.home'); t('common:actions.cancel');", []],
+    ["toast.error(translateApiError(error, t, 'patient:payment.noSuchFailure'));", ['patient:payment.noSuchFailure']],
+    ["t(`patient:appointments.statusLabels.${status}`); t('common:loading', { defaultValue: 'Loading…' });", []],
+    ["const { t } = useTranslation(namespace); t('editProfile.title');", []],
+  ])('finds what a file reads and no catalog holds: %s', (source, expected) => {
+    expect(unheldKeys(source)).toEqual(expected);
   });
 });
 
@@ -191,9 +280,9 @@ describe('texts', () => {
     }
   });
 
-  it.each(NAMESPACES)('ar/%s: a space parts the product name from the word or arrow before it', (ns) => {
+  it.each(NAMESPACES)('ar/%s: a space parts the product name from the word or arrow before it, but in the settings paths kept as given', (ns) => {
     const joined = leaves(catalog('ar', ns)).filter(([, leaf]) => textsOf(leaf).some((t) => /[\u0600-\u06FF←→]قورفل/.test(t)));
-    expect(joined.map(([key]) => key)).toEqual([]);
+    expect(joined.map(([key]) => `${ns}:${key}`)).toEqual(SETTINGS_PATHS_AS_GIVEN.filter((key) => key.startsWith(`${ns}:`)));
   });
 
   it.each(SUPPORTED_LANGUAGES)('%s: settings paths point the reading way and name the app as the phone lists it', (lang) => {
@@ -201,11 +290,22 @@ describe('texts', () => {
     const paths = NAMESPACES.flatMap((ns) =>
       leaves(catalog(lang, ns)).flatMap(([key, leaf]) => textsOf(leaf).flatMap((t) => [...t.matchAll(new RegExp(`${settings} (\\S) (\\S+)`, 'g'))].map((m) => [`${ns}:${key}`, m[1], m[2]]))),
     );
-    expect(paths).toHaveLength(7);
+    // Three Arabic photo-library paths stand as their tables give them ("الإعدادات →قورفل").
+    expect(paths).toHaveLength(lang === 'ar' ? 7 - SETTINGS_PATHS_AS_GIVEN.length : 7);
     for (const [key, shown, next] of paths) {
       expect([key, shown]).toEqual([key, arrow]);
       expect([key, next]).not.toEqual([key, 'قورفل']);
     }
+    if (lang === 'ar') for (const key of SETTINGS_PATHS_AS_GIVEN) expect([key, text(key)]).toEqual([key, expect.stringContaining('الإعدادات →قورفل ')]);
+  });
+
+  it('fr: texts written here take a no-break space before ":" and inside « », a narrow one before "?", "!" and ";"', () => {
+    const plain = NAMESPACES.flatMap((ns) =>
+      leaves(catalog('fr', ns))
+        .filter(([key]) => !FRENCH_AS_GIVEN.includes(`${ns}:${key}`))
+        .flatMap(([key, leaf]) => textsOf(leaf).filter((t) => / [:?!;»]|« /.test(t.replace(/https?:\/\/\S+/g, ''))).map((t) => `${ns}:${key}: ${t}`)),
+    );
+    expect(plain).toEqual([]);
   });
 
   it('keeps "+213" and the example number left to right inside Arabic texts', () => {

@@ -209,7 +209,7 @@ const rows: Row[] = [
     {
       en: ['0 open days', '1 open day', '2 open days', '3 open days', '11 open days', '100 open days'],
       fr: ['0 jour ouvert', '1 jour ouvert', '2 jours ouverts', '3 jours ouverts', '11 jours ouverts', '100 jours ouverts'],
-      ar: ['لا أيام عمل', 'يوم عمل واحد', 'يوما عمل', '3 أيام عمل', '11 يوم عمل', '100 يوم عمل'],
+      ar: ['لا توجد أيام عمل', 'يوم عمل واحد', 'يوما عمل', '3 أيام عمل', '11 يوم عمل', '100 يوم عمل'],
     },
   ],
   [
@@ -219,7 +219,7 @@ const rows: Row[] = [
     {
       en: ['0 time blocks', '1 time block', '2 time blocks', '3 time blocks', '11 time blocks', '100 time blocks'],
       fr: ['0 plage horaire', '1 plage horaire', '2 plages horaires', '3 plages horaires', '11 plages horaires', '100 plages horaires'],
-      ar: ['لا فترات زمنية', 'فترة زمنية واحدة', 'فترتان زمنيتان', '3 فترات زمنية', '11 فترة زمنية', '100 فترة زمنية'],
+      ar: ['لا توجد فترات زمنية', 'فترة زمنية واحدة', 'فترتان زمنيتان', '3 فترات زمنية', '11 فترة زمنية', '100 فترة زمنية'],
     },
   ],
 ];

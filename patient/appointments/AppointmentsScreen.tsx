@@ -96,7 +96,7 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
           <look.Icon size={20} color={resolveIconChipColor(look.tone)} />
         </IconChip>
         <View style={{ flex: 1, gap: 2 }}>
-          <Text variant="body" weight="600" numberOfLines={1}>
+          <Text variant="body" weight="600" cut>
             {c.doctor_name || t('appointments.unknownDoctor')}
           </Text>
           <Text variant="small" color={mutedColor}>
@@ -106,7 +106,7 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
         <StatusBadge status={badge.status} label={badge.label} />
       </View>
       {c.chief_complaint ? (
-        <Text variant="small" color={mutedColor} numberOfLines={2}>
+        <Text variant="small" color={mutedColor} cut numberOfLines={2}>
           {c.chief_complaint}
         </Text>
       ) : null}

@@ -18,6 +18,7 @@ import { Sheet } from '@/ui/sheets/Sheet';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
+import { touchArea, touchSide } from '@/ui/components/touchTarget';
 
 import { preselectedDay } from './rescheduleRules';
 
@@ -117,7 +118,7 @@ export function RescheduleCalendarSheet({ open, onClose, doctorId, title, descri
                   accessibilityState={{ disabled: picking }}
                   disabled={picking}
                   onPress={() => onPick(block.id)}
-                  style={{ minWidth: 76, paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.md, borderWidth: 1, borderColor: tokens.border, backgroundColor: tokens.card, alignItems: 'center', opacity: picking ? 0.5 : 1 }}
+                  style={{ minWidth: 76, minHeight: touchSide(40), justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.md, borderWidth: 1, borderColor: tokens.border, backgroundColor: tokens.card, alignItems: 'center', opacity: picking ? 0.5 : 1 }}
                 >
                   <Text variant="small" weight="600" tabularNums>
                     {timeLabel(block.starts_at, i18n.language)}
@@ -142,7 +143,7 @@ export function RescheduleCalendarSheet({ open, onClose, doctorId, title, descri
           <Text variant="h3" weight="700" style={{ flex: 1 }} accessibilityRole="header">
             {title}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={10} onPress={onClose}>
+          <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={10} onPress={onClose} style={touchArea(20)}>
             <X size={20} color={tokens.mutedForeground} />
           </Pressable>
         </View>

@@ -41,6 +41,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
+import { ltrInText } from '@/ui/format/bidi';
 
 import { DetailsStep, ReviewStep, TotalBlock } from './BookingDetailsReview';
 import {
@@ -358,7 +359,7 @@ export function BookingScreen() {
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <DoctorAvatar fullName={doctorName ?? ''} avatarUrl={doctor.data?.avatar_url ?? null} size={48} online={doctor.data?.is_available_now === true} onlineLabel={t('find.availableNow')} />
         <View style={{ flex: 1, gap: 2 }}>
-          <Text weight="700" numberOfLines={1}>
+          <Text weight="700" cut>
             {doctorName || '—'}
           </Text>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
@@ -369,7 +370,7 @@ export function BookingScreen() {
           </View>
           {priceKnown ? (
             <Text variant="small" weight="600" color={tokens.primary}>
-              {freeMode ? t('book.free') : t('book.feeInline', { fee: feeText })}
+              {freeMode ? t('book.free') : t('book.feeInline', { fee: ltrInText(feeText, language) })}
             </Text>
           ) : null}
         </View>
@@ -416,7 +417,7 @@ export function BookingScreen() {
           >
             <Avatar name={member.full_name} imageUrl={member.avatar_url} size={40} fallbackInitials={initialsOf(member.full_name) || '?'} />
             <View style={{ flex: 1 }}>
-              <Text weight="600" numberOfLines={1}>
+              <Text weight="600" cut>
                 {member.full_name}
               </Text>
               {sub ? (

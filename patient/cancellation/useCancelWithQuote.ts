@@ -9,6 +9,7 @@ import type { CancellationQuote } from '@/data/consultations/types';
 import { useCancelConsultation, useCancellationQuote } from '@/data/consultations/hooks';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { formatCurrencyDZD } from '@/ui/format/formatters';
+import { ltrInText } from '@/ui/format/bidi';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -17,8 +18,8 @@ export function quoteMessage(quote: Partial<CancellationQuote>, t: Translate, la
   if (quote.free_cancellation === true) return t('cancelQuote.freeBody');
   return t('cancelQuote.feeBody', {
     percent: quote.fee_percent,
-    fee: formatCurrencyDZD(quote.fee_amount, language),
-    refund: formatCurrencyDZD(quote.refund_amount, language),
+    fee: ltrInText(formatCurrencyDZD(quote.fee_amount, language), language),
+    refund: ltrInText(formatCurrencyDZD(quote.refund_amount, language), language),
   });
 }
 

@@ -3,7 +3,7 @@
 import { router, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDoctorAvailabilityRange } from '@/data/doctors';
 import { buildMonthGrid, monthLabel } from '@/ui/calendar/dayKeys';
@@ -41,17 +41,20 @@ export function AvailabilityPreviewCard({ doctorId, locale }: { doctorId: string
           <Text weight="600" style={styles.month}>
             {monthLabel(range.month, locale)}
           </Text>
-          <MonthCalendar
-            monthAnchor={range.month}
-            days={grid}
-            markedDays={days}
-            selectedKey={null}
-            onSelectDay={() => openBooking(doctorId)}
-            disabledPredicate={(day) => !days.has(day)}
-            todayKey={range.today}
-            locale={locale}
-            size="mini"
-          />
+          {/* The grid reaches into the card's padding: at 360 px a seventh of the card's inner width is under a 44 px touch target. */}
+          <View style={styles.grid}>
+            <MonthCalendar
+              monthAnchor={range.month}
+              days={grid}
+              markedDays={days}
+              selectedKey={null}
+              onSelectDay={() => openBooking(doctorId)}
+              disabledPredicate={(day) => !days.has(day)}
+              todayKey={range.today}
+              locale={locale}
+              size="mini"
+            />
+          </View>
           <Text variant="small" color={tokens.mutedForeground} style={styles.caption}>
             {days.size > 0 ? t('doctor.availabilityPreview.hint') : t('doctor.availabilityPreview.none')}
           </Text>
@@ -65,4 +68,5 @@ const styles = StyleSheet.create({
   heading: { letterSpacing: 0.8, marginBottom: 8 },
   month: { marginBottom: 8 },
   caption: { marginTop: 10 },
+  grid: { marginHorizontal: -14 },
 });

@@ -14,6 +14,7 @@ import { useUiLanguage } from '@/ui/locale/language';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { ltrInText } from '@/ui/format/bidi';
 
 import { wilayaLabelForValue } from './wilayas';
 
@@ -68,7 +69,7 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
           <DoctorAvatar fullName={doctor.full_name} avatarUrl={doctor.avatar_url} size={56} online={online} onlineLabel={t('find.availableNow')} />
           <View style={styles.column}>
             <View style={styles.nameRow}>
-              <Text weight="700" numberOfLines={1} style={styles.shrink}>
+              <Text weight="700" cut style={styles.shrink}>
                 {name}
               </Text>
               {pill ? (
@@ -80,7 +81,7 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
               ) : null}
             </View>
             {specialtyLine ? (
-              <Text variant="small" color={tokens.mutedForeground} numberOfLines={1}>
+              <Text variant="small" color={tokens.mutedForeground}>
                 {specialtyLine}
               </Text>
             ) : null}
@@ -100,7 +101,7 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
                 </Text>
               ) : fee !== null ? (
                 <Text variant="caption" weight="600" tabularNums>
-                  {t('find.fromFee', { fee: formatCurrencyDZD(fee, language) })}
+                  {t('find.fromFee', { fee: ltrInText(formatCurrencyDZD(fee, language), language) })}
                 </Text>
               ) : null}
               {online ? (
@@ -120,7 +121,7 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
           </View>
         </View>
         {bio ? (
-          <Text variant="small" color={tokens.mutedForeground} numberOfLines={2} style={styles.bio}>
+          <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2} style={styles.bio}>
             {bio}
           </Text>
         ) : null}

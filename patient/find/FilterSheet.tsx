@@ -16,7 +16,7 @@ import { useUiLanguage } from '@/ui/locale/language';
 import { Sheet } from '@/ui/sheets/Sheet';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { brandPalette } from '@/ui/theme/tokens';
+import { touchSide } from '@/ui/components/touchTarget';
 
 import { feeDigits, FIND_LANGUAGES, languageLabel, MIN_RATINGS, ratingLabel, type FindFilters } from './findRules';
 import { searchWilayas, wilayaLabel } from './wilayas';
@@ -80,8 +80,8 @@ export function FilterSheet({ visible, draft, setDraft, specializations, onApply
           <Text variant="h3" weight="700" accessibilityRole="header" style={styles.title}>
             {t('find.filterSheetTitle')}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('find.filterClearAll')} hitSlop={8} onPress={onClear}>
-            <Text weight="600" color={brandPalette.primary}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('find.filterClearAll')} hitSlop={8} onPress={onClear} style={styles.textButton}>
+            <Text weight="600" color={tokens.primary}>
               {t('find.filterClearAll')}
             </Text>
           </Pressable>
@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 8 },
-  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  textButton: { minHeight: touchSide(22), justifyContent: 'center' },
+  iconButton: { width: touchSide(36), height: touchSide(36), alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 12, gap: 18 },

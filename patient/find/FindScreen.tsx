@@ -239,28 +239,31 @@ export function FindScreen() {
             {t('find.subtitle')}
           </Text>
 
+          {/* The search has the row's whole width, so its hint reads whole on a narrow phone; sort and filter sit under its end. */}
           <View style={styles.controls}>
             <SearchBar
-              style={styles.fill}
+              style={styles.search}
               value={input}
               onChangeText={type}
               placeholder={t('find.searchPlaceholder')}
               onSubmit={() => commitNow(input)}
             />
-            <IconButton label={t('find.sortTitle')} active={sort !== 'relevance'} onPress={() => setSortShown(true)}>
-              {(color) => <ArrowUpDown size={18} color={color} />}
-            </IconButton>
-            <IconButton
-              label={t('find.filterSheetTitle')}
-              active={count > 0}
-              badge={count > 0 ? count : undefined}
-              onPress={() => {
-                setDraft(applied);
-                setFilterShown(true);
-              }}
-            >
-              {(color) => <SlidersHorizontal size={18} color={color} />}
-            </IconButton>
+            <View style={styles.actions}>
+              <IconButton label={t('find.sortTitle')} active={sort !== 'relevance'} onPress={() => setSortShown(true)}>
+                {(color) => <ArrowUpDown size={18} color={color} />}
+              </IconButton>
+              <IconButton
+                label={t('find.filterSheetTitle')}
+                active={count > 0}
+                badge={count > 0 ? count : undefined}
+                onPress={() => {
+                  setDraft(applied);
+                  setFilterShown(true);
+                }}
+              >
+                {(color) => <SlidersHorizontal size={18} color={color} />}
+              </IconButton>
+            </View>
           </View>
 
           {recentsVisible ? (
@@ -281,7 +284,7 @@ export function FindScreen() {
                   }}
                   style={styles.textButton}
                 >
-                  <Text variant="small" weight="600" color={brandPalette.primary}>
+                  <Text variant="small" weight="600" color={tokens.primary}>
                     {t('find.filterClearAll')}
                   </Text>
                 </Pressable>
@@ -301,7 +304,7 @@ export function FindScreen() {
                 />
               ))}
               <Pressable accessibilityRole="button" accessibilityLabel={t('find.filterClearAll')} onPress={clearAll} style={styles.textButton}>
-                <Text variant="small" weight="600" color={brandPalette.primary}>
+                <Text variant="small" weight="600" color={tokens.primary}>
                   {t('find.filterClearAll')}
                 </Text>
               </Pressable>
@@ -379,7 +382,9 @@ const Separator = () => <View style={styles.separator} />;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8, gap: 8 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  controls: { gap: 8, marginTop: 8 },
+  search: { alignSelf: 'stretch' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   iconButton: { width: 48, height: 48, borderRadius: radii.lg, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   badgeLayer: { position: 'absolute', top: -6, left: -6, right: -6, flexDirection: 'row', justifyContent: 'flex-end' },
   badge: { minWidth: 20, height: 20, paddingHorizontal: 5, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },

@@ -72,7 +72,7 @@ export function RefundTimeline({ payment, defaultExpanded = false }: { payment: 
             {t(head.pill)}
           </Text>
         </View>
-        <Text variant="small" weight="600" tabularNums style={{ flex: 1 }}>
+        <Text variant="small" weight="600" tabularNums noWrap style={{ flex: 1 }}>
           {formatCurrencyDZD(refundAmountOf(payment), i18n.language)}
         </Text>
         <View testID="refund-chevron" style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>

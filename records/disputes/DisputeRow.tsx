@@ -22,7 +22,7 @@ export function DisputeRow({ dispute, locale, onPress }: DisputeRowProps) {
     >
       <View style={styles.head}>
         <View style={styles.texts}>
-          <Text weight="600" numberOfLines={1} ellipsizeMode="tail">
+          <Text weight="600" cut>
             {dispute.subject}
           </Text>
           <Text variant="caption" color={tokens.mutedForeground}>

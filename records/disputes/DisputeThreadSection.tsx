@@ -92,7 +92,7 @@ function ThreadMessage({ message, own, locale }: { message: DisputeMessage; own:
   return (
     <View testID="dispute-message" style={[styles.message, { backgroundColor: tokens.card, borderColor: own ? tokens.ring : tokens.border }]}>
       <View style={styles.messageHead}>
-        <Text variant="small" weight="600" color={own ? tokens.primary : tokens.foreground} numberOfLines={1} style={styles.author}>
+        <Text variant="small" weight="600" color={own ? tokens.primary : tokens.foreground} cut style={styles.author}>
           {author}
         </Text>
         <Text variant="caption" color={tokens.mutedForeground} tabularNums>

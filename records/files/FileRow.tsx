@@ -39,10 +39,10 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
             <Icon size={18} color={resolveIconChipColor(tone)} />
           </IconChip>
           <View style={styles.grow}>
-            <Text weight="600" numberOfLines={1}>
+            <Text weight="600" cut>
               {file.filename}
             </Text>
-            <Text variant="small" tabularNums color={mutedColor} numberOfLines={1}>
+            <Text variant="small" tabularNums color={mutedColor}>
               {`${humanFileSize(file.size_bytes)} · ${age}`}
             </Text>
           </View>

@@ -35,10 +35,10 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
             <Stethoscope size={18} color={brandPalette.primary} />
           </IconChip>
           <View style={styles.grow}>
-            <Text weight="600" numberOfLines={1}>
+            <Text weight="600" cut>
               {report.title}
             </Text>
-            <Text variant="small" tabularNums color={mutedColor} numberOfLines={1}>
+            <Text variant="small" tabularNums color={mutedColor}>
               {`${report.report_number} · ${date}`}
             </Text>
           </View>

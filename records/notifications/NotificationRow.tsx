@@ -1,5 +1,6 @@
 // One notification: the category tile, the server's title and body, how long ago, and for an
 // unread one a dot and a ring-coloured border.
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Notification } from '@/data/notifications/types';
@@ -15,6 +16,7 @@ export type NotificationRowProps = { notification: Notification; locale: string;
 
 export function NotificationRow({ notification, locale, onPress }: NotificationRowProps) {
   const { tokens } = useTheme();
+  const { t } = useTranslation('patient');
   const { Icon, tint } = notificationLook(notification.type);
   const unread = !notification.read;
   return (
@@ -28,10 +30,19 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
       </View>
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text weight="600" numberOfLines={1} style={styles.title}>
+          <Text weight="600" cut style={styles.title}>
             {notification.title}
           </Text>
-          {unread ? <View testID="unread-dot" style={[styles.dot, { backgroundColor: tokens.primary }]} /> : null}
+          {/* Announced with the row ("…, Unread, …"), not only seen. */}
+          {unread ? (
+            <View
+              testID="unread-dot"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={t('notifications.unread')}
+              style={[styles.dot, { backgroundColor: tokens.primary }]}
+            />
+          ) : null}
         </View>
         {notification.body ? (
           <Text variant="small" color={tokens.mutedForeground} numberOfLines={2}>

@@ -23,7 +23,7 @@ export function PaymentRow({ payment, locale, methodLabel, onPress }: PaymentRow
       style={[styles.card, { backgroundColor: tokens.card, borderColor: tokens.border }]}
     >
       <View style={styles.head}>
-        <Text weight="700" tabularNums style={styles.amount}>
+        <Text weight="700" tabularNums noWrap style={styles.amount}>
           {amount}
         </Text>
         <PaymentStatusPill status={payment.status} />

@@ -63,7 +63,7 @@ function ReceiptBody({ payment }: { payment: Payment }) {
           <View style={[styles.tile, { backgroundColor: `${brandPalette.primary}1A` }]}>
             <Receipt size={26} color={brandPalette.primary} />
           </View>
-          <Text variant="h1" weight="700" tabularNums>
+          <Text variant="h1" weight="700" tabularNums noWrap>
             {formatCurrencyDZD(payment.amount, i18n.language)}
           </Text>
           <PaymentStatusPill status={payment.status} />

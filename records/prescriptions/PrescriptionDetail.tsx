@@ -19,6 +19,7 @@ import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
+import { ltrInText } from '@/ui/format/bidi';
 
 import { usePrescription } from './hooks';
 import { prescriptionsApi } from './prescriptionsApi';
@@ -41,7 +42,7 @@ export function PrescriptionDetail() {
   const id = routeId(useLocalSearchParams<{ id?: string }>().id);
   const query = usePrescription(id);
   const rx = query.data;
-  const title = rx ? t('prescription.rxLabel', { number: rx.rx_number }) : undefined;
+  const title = rx ? t('prescription.rxLabel', { number: ltrInText(rx.rx_number, i18n.language) }) : undefined;
   const { busy, openPdf } = useDocumentPdf({
     id,
     fetchPdf: prescriptionsApi.pdf,
@@ -93,7 +94,7 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
             </IconChip>
             <View style={styles.grow}>
               <Text variant="h3" weight="700">
-                {t('prescription.rxLabel', { number: rx.rx_number })}
+                {t('prescription.rxLabel', { number: ltrInText(rx.rx_number, i18n.language) })}
               </Text>
               <View style={styles.badges}>
                 <Badge variant={signed ? 'success' : 'warning'} label={t(`prescription.status.${rx.status}`)} />

@@ -27,7 +27,7 @@ export function TicketRow({ ticket, locale, onPress }: TicketRowProps) {
     <PressableScale accessibilityRole="button" onPress={onPress}>
       <Card padded>
         <View style={styles.line}>
-          <Text weight="600" numberOfLines={1} ellipsizeMode="tail" style={styles.grow}>
+          <Text weight="600" cut style={styles.grow}>
             {ticket.subject}
           </Text>
           <StatusPill status={ticket.status} />

@@ -25,7 +25,7 @@ import { queryClient } from '@/core/query/queryClient';
 import { queryPersistOptions } from '@/core/query/queryPersister';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { KeyboardProvider } from '@/ui/keyboard/KeyboardScreen';
-import { rootDirectionProps } from '@/ui/locale/direction';
+import { rootDirectionProps, useLayoutRTL } from '@/ui/locale/direction';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { AuthGate } from '../guard/AuthGate';
@@ -62,6 +62,8 @@ export function RootLayout() {
   const [splashShowing, setSplashShowing] = useState(true);
   const booted = useRef(false);
   const ota = useOtaUpdate();
+  // Drawn again when the browser build turns the page around, so the root passes the new direction on.
+  useLayoutRTL();
   const binary = useBinaryUpdate();
 
   useEffect(() => {

@@ -42,7 +42,7 @@ export function ChatAttachmentChip({ isOwn, name, progress }: { isOwn: boolean; 
   return (
     <View testID="chat-attachment-chip" style={[styles.chip, { backgroundColor: isOwn ? tokens.inverseSurface : tokens.chatBubbleAttachment }]}>
       <FileText size={18} color={fg} />
-      <Text variant="small" weight="600" color={fg} numberOfLines={1} ellipsizeMode="tail" style={styles.chipName}>
+      <Text variant="small" weight="600" color={fg} cut style={styles.chipName}>
         {name}
       </Text>
       {typeof progress === 'number' ? (

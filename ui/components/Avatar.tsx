@@ -43,10 +43,16 @@ export function Avatar({ name, imageUrl, size = 40, fallbackInitials = '?', acce
     );
   }
   const surface = resolveStatusSurface('primary', isDark);
+  const labelled = accessibilityLabel !== undefined;
+  // Without a label of its own the initials are decoration: a row that shows the name beside
+  // them must not be read "KH, Dr. Karim Haddad".
   return (
     <View
-      accessible={accessibilityLabel !== undefined}
+      accessible={labelled}
       accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!labelled}
+      aria-hidden={!labelled}
       style={[circle, { borderColor: surface.border, backgroundColor: surface.bg, alignItems: 'center', justifyContent: 'center' }]}
     >
       <Text weight="700" color={surface.fg} style={{ fontSize: Math.max(11, Math.round(0.34 * size)), lineHeight: Math.round(0.5 * size) }}>

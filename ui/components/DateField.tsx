@@ -114,7 +114,8 @@ export function DateField({
           autoCapitalize="none"
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
-          style={{ flex: 1, fontSize: 15, color: tokens.foreground, paddingVertical: 0 }}
+          // A field's own minimum width (its size in characters) would push a narrow row past the screen.
+          style={{ flex: 1, minWidth: 0, width: '100%', fontSize: 15, color: tokens.foreground, paddingVertical: 0 }}
         />
       </View>
     );

@@ -4,8 +4,9 @@
 import { Eye, EyeOff } from 'lucide-react-native';
 import { useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Platform, Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { useLayoutRTL } from '../locale/direction';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, tabularNums as tabularNumsStyle } from '../theme/tokens';
@@ -45,6 +46,7 @@ export function Input({
   ...rest
 }: InputProps) {
   const { tokens } = useTheme();
+  const rtl = useLayoutRTL();
   const { t } = useTranslation('common');
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -95,6 +97,11 @@ export function Input({
           style={[
             {
               flex: 1,
+              // A field's own minimum width (its size in characters) would push a narrow row past the screen.
+              minWidth: 0,
+              // The browser build aligns an empty field by its hint's first letter; the text starts
+              // at the layout's start edge, beside the field's icon, unless the caller aligns it.
+              ...(Platform.OS === 'web' ? { textAlign: rtl ? 'right' : 'left' } : null),
               paddingVertical: 13,
               fontSize: 15,
               lineHeight: 22,

@@ -30,18 +30,22 @@ export function KycStepper({ activeIndex, steps = KYC_STEPS, i18nPrefix = 'kyc.s
             : state === 'current'
               ? { backgroundColor: brandPalette.lightBlue, borderColor: brandPalette.primary }
               : { backgroundColor: tokens.muted, borderColor: tokens.border };
+        // The line to the next step starts in this step's column, beneath this circle; the next
+        // column, drawn later, covers its far end with its own circle. (Drawn from the next
+        // column it would cross this circle and its number.)
+        const nextAhead = i + 1 > active;
         return (
           <View key={step} style={{ flex: 1, alignItems: 'center' }}>
-            {i > 0 && (
+            {i < steps.length - 1 && (
               <View
-                testID={`kyc-connector-${i}`}
+                testID={`kyc-connector-${i + 1}`}
                 style={{
                   position: 'absolute',
                   top: 13,
-                  start: '-50%',
+                  start: '50%',
                   width: '100%',
                   height: 2,
-                  backgroundColor: state === 'ahead' ? tokens.border : brandPalette.primary,
+                  backgroundColor: nextAhead ? tokens.border : brandPalette.primary,
                 }}
               />
             )}

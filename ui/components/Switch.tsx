@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { haptics } from '@/core/feedback/haptics';
 
-import { isLayoutRTL } from '../locale/direction';
+import { useLayoutRTL } from '../locale/direction';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii, shadows } from '../theme/tokens';
 import { touchSide } from './touchTarget';
@@ -24,7 +24,7 @@ const DURATION_MS = 160;
 
 export function Switch({ value, onValueChange, disabled = false, accessibilityLabel, activeColor }: SwitchProps) {
   const { tokens } = useTheme();
-  const direction = isLayoutRTL() ? -1 : 1;
+  const direction = useLayoutRTL() ? -1 : 1;
   const trackTarget = value ? (activeColor ?? tokens.primary) : tokens.borderStrong;
   const offsetTarget = value ? TRAVEL * direction : 0;
 

@@ -32,3 +32,9 @@ export function isolate(text: string): string {
 export function isolateLtr(text: string): string {
   return text === '' ? text : `${LRI}${stripBidiControls(text)}${PDI}`;
 }
+
+// A value inserted at run time (a phone number, a code, a reference, an amount) into a sentence of
+// the interface language: kept left to right, whole, when that language runs right to left.
+export function ltrInText(text: string, language: string): string {
+  return language === 'ar' ? isolateLtr(text) : text;
+}

@@ -4,13 +4,13 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { isLayoutRTL } from './direction';
+import { useLayoutRTL } from './direction';
 
 const TURNED = { transform: [{ scaleX: -1 }] };
 
 export function MirrorInRtl({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <View testID={testID} style={isLayoutRTL() ? TURNED : undefined}>
+    <View testID={testID} style={useLayoutRTL() ? TURNED : undefined}>
       {children}
     </View>
   );

@@ -1,12 +1,11 @@
 // The back button of headers: a chevron on a rounded square, or an arrow in a ringed circle,
 // pointing to the start edge in either layout direction.
 import { ArrowLeft, ChevronLeft } from 'lucide-react-native';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePressed } from '../components/usePressed';
-import { isLayoutRTL } from '../locale/direction';
+import { useLayoutRTL } from '../locale/direction';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii } from '../theme/tokens';
 
@@ -21,8 +20,8 @@ export type NavBackButtonProps = {
 export function NavBackButton({ variant = 'stack', inverse = false, onPress, accessibilityLabel, style }: NavBackButtonProps) {
   const { tokens } = useTheme();
   const { t } = useTranslation('common');
-  // A change of direction reloads the app, so the first answer holds.
-  const [rtl] = useState(isLayoutRTL);
+  // Read live: the browser build turns the page around without a reload.
+  const rtl = useLayoutRTL();
   const { pressed, onPressIn, onPressOut } = usePressed();
   const stack = variant === 'stack';
   const Icon = stack ? ChevronLeft : ArrowLeft;

@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { isLayoutRTL } from '../locale/direction';
+import { useLayoutRTL } from '../locale/direction';
 
 export type SwipeNavigatorProps = { children?: ReactNode; onNext?: () => void; onPrev?: () => void };
 
 export function SwipeNavigator({ children, onNext, onPrev }: SwipeNavigatorProps) {
-  const rtl = isLayoutRTL();
+  const rtl = useLayoutRTL();
   const onFlingLeft = rtl ? onPrev : onNext;
   const onFlingRight = rtl ? onNext : onPrev;
   const left = Gesture.Fling()

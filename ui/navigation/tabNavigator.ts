@@ -3,10 +3,14 @@
 import { useRouteNode } from 'expo-router/build/Route';
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
 import { createElement, useMemo } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text, type TextStyle } from 'react-native';
 
 import { shadows, type ThemeTokens } from '../theme/tokens';
 import { resolveTabBarLabelStyle, TAB_BAR_HEIGHT, TAB_BAR_PADDING_TOP } from './tabs';
+
+// A label is never cut: on the phone it keeps to one line as long as it fits the width it is
+// given; the browser build must also be told not to break it at a hyphen or a space.
+const ONE_LINE: TextStyle = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : {};
 
 /** Options for every screen of a tab navigator: no header, the "shift" transition, the shared bar. */
 export function tabNavigatorOptions(tokens: ThemeTokens, bottomInset: number, language: string): BottomTabNavigationOptions {
@@ -24,15 +28,13 @@ export function tabNavigatorOptions(tokens: ThemeTokens, bottomInset: number, la
       paddingBottom: bottomInset,
       ...shadows.floating,
     },
-    tabBarItemStyle: { paddingTop: 2 },
+    // Five tabs share a phone's width: each takes the width its label needs and the rest is
+    // shared out, so a long label ("Consultations", "Disponibilités") keeps one whole line
+    // beside short ones rather than wrapping onto a line the bar's height would clip.
+    tabBarItemStyle: { paddingTop: 2, paddingHorizontal: 2, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
     tabBarLabelStyle: resolveTabBarLabelStyle(language),
-    // Five tabs share a phone's width: a long label takes a second line rather than being cut.
     tabBarLabel: ({ color, children }) =>
-      createElement(
-        Text,
-        { numberOfLines: 2, style: [resolveTabBarLabelStyle(language), { color, textAlign: 'center', lineHeight: 13 }] },
-        children,
-      ),
+      createElement(Text, { style: [resolveTabBarLabelStyle(language), { color, textAlign: 'center' }, ONE_LINE] }, children),
     sceneStyle: { backgroundColor: tokens.background },
   };
 }

@@ -1,5 +1,7 @@
-// The one-line title bar of a screen: back button or leading accessory, title and subtitle, and a
-// trailing slot that is always there so titles stop at the same place with or without an action.
+// The title bar of a screen: back button or leading accessory, title and subtitle, and a trailing
+// slot that is always there so titles stop at the same place with or without an action. A title
+// too long for a narrow phone takes a second line rather than losing its end, the subtitle wraps
+// as long as it needs, and an action too wide to share the line goes under the title.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,19 +32,19 @@ export function ScreenHeader({ title, subtitle, showBack = false, onBack, leadin
 
   return (
     <View testID="screen-header" style={[styles.bar, { paddingTop: insets.top + 8 }, style]}>
-      <View style={styles.row}>
+      <View style={[styles.row, trailingAccessory ? styles.wraps : null]}>
         {start}
         <View style={styles.titles}>
-          <Text variant="h2" weight="700" numberOfLines={1} ellipsizeMode="tail" color={inverse ? tokens.inverseForeground : tokens.foreground}>
+          <Text variant="h2" weight="700" numberOfLines={2} color={inverse ? tokens.inverseForeground : tokens.foreground}>
             {title}
           </Text>
           {subtitle ? (
-            <Text variant="small" numberOfLines={1} color={inverse ? tokens.inverseMutedForeground : tokens.mutedForeground} style={styles.subtitle}>
+            <Text variant="small" color={inverse ? tokens.inverseMutedForeground : tokens.mutedForeground} style={styles.subtitle}>
               {subtitle}
             </Text>
           ) : null}
         </View>
-        <View testID="screen-header-trailing" style={styles.trailing}>
+        <View testID="screen-header-trailing" style={[styles.trailing, trailingAccessory ? styles.trailingAction : null]}>
           {trailingAccessory}
         </View>
       </View>
@@ -53,7 +55,11 @@ export function ScreenHeader({ title, subtitle, showBack = false, onBack, leadin
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 20, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1 },
+  // A trailing action that leaves the title too little room ("Tout marquer comme lu") moves to
+  // a line of its own under the title, at the end edge.
+  wraps: { flexWrap: 'wrap', rowGap: 4 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   subtitle: { marginTop: 2 },
   trailing: { minWidth: 36, alignItems: 'flex-end' },
+  trailingAction: { marginStart: 'auto' },
 });

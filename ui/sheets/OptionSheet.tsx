@@ -1,7 +1,7 @@
 // A sheet of choices with a cancel button: action menus and single-choice pickers. A row asks the
 // sheet to close before its action runs, so a picker or a navigation starts while the sheet leaves.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/core/feedback/haptics';
 
@@ -39,6 +39,7 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
     option.onPress();
   };
 
+  const withIcons = options.some((option) => !!option.icon);
   return (
     <Sheet visible={visible} onClose={onClose} dismissLabel={cancelLabel}>
       {title ? (
@@ -59,9 +60,10 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
             key={option.key}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={option.selected === undefined ? undefined : { selected: option.selected }}
-            // The browser build reads the state only from the aria form.
-            aria-selected={option.selected}
+            // A button may not carry a selected state in the browser build: there the chosen row is
+            // marked the current one of its set.
+            accessibilityState={option.selected === undefined || WEB ? undefined : { selected: option.selected }}
+            aria-current={WEB && option.selected ? true : undefined}
             onPress={() => choose(option)}
             className="active:bg-muted"
             style={styles.row}
@@ -70,6 +72,9 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
               <View testID={`option-icon-${option.key}`} style={[styles.iconCircle, { backgroundColor: tokens.muted }]}>
                 {option.icon}
               </View>
+            ) : withIcons ? (
+              // Where some rows have an icon, the others keep its room so every label starts at one edge.
+              <View testID={`option-icon-space-${option.key}`} style={styles.iconCircle} aria-hidden />
             ) : null}
             <View style={styles.rowText}>
               <Text weight="600" color={option.destructive ? tokens.dangerText : tokens.foreground}>
@@ -98,6 +103,8 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
     </Sheet>
   );
 }
+
+const WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 8 },

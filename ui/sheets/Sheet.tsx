@@ -1,13 +1,17 @@
 // The bottom sheet of the system: a panel rising over a dimmed scrim inside its parent (not a
-// platform modal), closed only by its caller, with the hardware back key routed to it while open.
+// platform modal), closed only by its caller, with the hardware back key routed to it while open
+// and the keyboard focus held inside it (given back to its opener when it closes).
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../motion/useReducedMotion';
+import { useFocusHold } from './focusHold';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, shadows } from '../theme/tokens';
+
+const WEB = Platform.OS === 'web';
 
 /** Above the offline and update banners (50–52), below the maintenance and version gates (99, 100). */
 export const SHEET_Z_INDEX = 60;
@@ -69,6 +73,7 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const reduceMotion = useReducedMotion();
   useBackKeyClose(visible && closeOnBack, onClose);
+  const holdFocus = useFocusHold(visible);
 
   if (!visible) return null;
 
@@ -79,17 +84,30 @@ export function Sheet({
   const panelExiting = motion.panel ? SlideOutDown.duration(motion.panel.exitMs) : undefined;
 
   return (
-    <View testID="sheet-overlay" pointerEvents="box-none" accessibilityViewIsModal aria-modal style={[StyleSheet.absoluteFill, { zIndex: SHEET_Z_INDEX, elevation: SHEET_Z_INDEX }]}>
+    <View
+      ref={holdFocus as never}
+      testID="sheet-overlay"
+      pointerEvents="box-none"
+      role="dialog"
+      accessibilityViewIsModal
+      aria-modal
+      style={[StyleSheet.absoluteFill, { zIndex: SHEET_Z_INDEX, elevation: SHEET_Z_INDEX }]}
+    >
       <Animated.View testID="sheet-scrim-layer" entering={scrimEntering} exiting={scrimExiting} style={StyleSheet.absoluteFill}>
         {closeOnScrim ? (
           <Pressable
             testID="sheet-scrim"
-            accessibilityLabel={dismissLabel}
+            // In the browser build the scrim is for the pointer alone: the sheet's own close or
+            // cancel control serves the keyboard and screen readers, so there it is neither
+            // focusable nor named (a second "Cancel" would only repeat that control).
+            accessibilityLabel={WEB ? undefined : dismissLabel}
+            aria-hidden={WEB || undefined}
+            focusable={!WEB}
             onPress={onClose}
             style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]}
           />
         ) : (
-          <View testID="sheet-scrim" style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]} />
+          <View testID="sheet-scrim" aria-hidden={WEB || undefined} style={[StyleSheet.absoluteFill, { backgroundColor: tokens.overlayScrim }]} />
         )}
       </Animated.View>
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.holder]}>

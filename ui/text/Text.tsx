@@ -1,8 +1,10 @@
 // The one themed text element: typography variant, face by weight and script, theme colour,
-// and a cap on the phone's font scaling.
+// a cap on the phone's font scaling, and the two ways a text may meet a narrow box: a name cut
+// at its end in its own reading direction, or a run (an amount) that never breaks inside itself.
 import type { ReactNode } from 'react';
-import { Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+import { Platform, Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
+import { useLayoutRTL } from '../locale/direction';
 import { useUiLanguage } from '../locale/language';
 import { useTheme } from '../theme/ThemeProvider';
 import { tabularNums as tabularNumsStyle, typography, type FontWeight, type TypographyVariant } from '../theme/tokens';
@@ -48,21 +50,48 @@ export type TextProps = Omit<RNTextProps, 'style'> & {
   className?: string;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
+  /**
+   * A name (a person, a file, a subject) that may be cut with an ellipsis when the box is too
+   * narrow: on `numberOfLines` lines (one unless given), at the end of the name in its own
+   * reading direction (a Latin name in an Arabic screen loses its last letters, not its first),
+   * while it still lines up with the layout's start edge. Needed labels are never marked so.
+   */
+  cut?: boolean;
+  /** A run that must not break across lines (an amount): the box must give it room. */
+  noWrap?: boolean;
 };
 
-export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, ...rest }: TextProps) {
+const WEB = Platform.OS === 'web';
+// The browser build marks a text cut on purpose, reads its direction from its own letters and
+// keeps a no-wrap run whole (react-native-web breaks a long word that does not fit).
+const CUT_WEB = { dir: 'auto', dataSet: { cut: 'end' } } as const;
+const NO_WRAP: TextStyle = WEB ? ({ whiteSpace: 'nowrap', overflowWrap: 'normal' } as TextStyle) : {};
+
+export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, cut = false, noWrap = false, numberOfLines, ...rest }: TextProps) {
   const { tokens } = useTheme();
   const language = useUiLanguage();
+  const rtl = useLayoutRTL();
   const type = typography[variant] ?? typography.body;
   const resolvedColor = color ?? (hasTextColorClass(className) ? undefined : tokens.foreground);
   const base: TextStyle = {
     fontFamily: resolveFamily(weight ?? type.fontWeight, language),
     fontSize: type.fontSize,
     lineHeight: type.lineHeight,
+    // The browser build gives each text the direction of its first letter; a text without one
+    // (a number, a time) would then stand at the left of an Arabic screen. Texts line up with the
+    // layout's start edge unless the caller aligns them.
+    ...(WEB ? { textAlign: rtl ? 'right' : 'left' } : null),
     ...(resolvedColor !== undefined ? { color: resolvedColor } : null),
   };
+  const cutting = cut ? { numberOfLines: numberOfLines ?? 1, ellipsizeMode: 'tail' as const, ...(WEB ? CUT_WEB : null) } : { numberOfLines };
   return (
-    <RNText maxFontSizeMultiplier={MAX_FONT_SCALE} className={className} style={[base, tabularNums && tabularNumsStyle, style]} {...rest}>
+    <RNText
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      className={className}
+      style={[base, tabularNums && tabularNumsStyle, noWrap && NO_WRAP, style]}
+      {...cutting}
+      {...rest}
+    >
       {children}
     </RNText>
   );

@@ -105,7 +105,7 @@ describe('patient profile tab', () => {
   ])('initials with %s', async (_case, fields, initials, shown) => {
     mountPatient({ ...PATIENT, ...fields });
     await settle();
-    expect(screen.getByText(initials)).toBeTruthy();
+    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('header', { name: shown })).toBeTruthy();
   });
 
@@ -113,7 +113,7 @@ describe('patient profile tab', () => {
     mountPatient(null);
     await settle();
     expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(/·/)).toBeNull();
   });
 

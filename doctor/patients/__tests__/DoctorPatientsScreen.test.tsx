@@ -55,7 +55,7 @@ describe('DoctorPatientsScreen', () => {
   });
 
   it('shows an unnamed patient with "?" and never finds it', () => {
-    expect(within(screen.getAllByTestId('roster-row')[2]).getByText('?')).toBeTruthy();
+    expect(within(screen.getAllByTestId('roster-row')[2]).getByText('?', { includeHiddenElements: true })).toBeTruthy();
     search('unnamed');
     expect(names()).toEqual([]);
     expect(screen.getByText('No patients match “unnamed”.')).toBeTruthy();

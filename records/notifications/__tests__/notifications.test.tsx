@@ -134,6 +134,8 @@ describe('mark all as read', () => {
     expect(toast.error).toHaveBeenCalledTimes(1);
     expect(toast.error).toHaveBeenCalledWith('Database unavailable');
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    // The dot is read with its row, not only seen.
+    expect(screen.getAllByRole('image', { name: 'Unread' })).toHaveLength(1);
     expect(markAll()).not.toBeNull();
   });
 

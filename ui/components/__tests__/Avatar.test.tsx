@@ -30,7 +30,7 @@ describe('Avatar', () => {
     [20, 11, 10],
   ])('size %i sets initials at %i on %i', (size, fontSize, lineHeight) => {
     renderUi(<Avatar name="lina" size={size} />);
-    expect(screen.getByText('L')).toHaveStyle({ fontSize, lineHeight, fontFamily: 'Poppins_700Bold' });
+    expect(screen.getByText('L', { includeHiddenElements: true })).toHaveStyle({ fontSize, lineHeight, fontFamily: 'Poppins_700Bold' });
   });
 
   it('draws the initials on the primary surface of each mode', () => {
@@ -43,16 +43,25 @@ describe('Avatar', () => {
       backgroundColor: statusSurfacesLight.primary.bg,
       borderColor: statusSurfacesLight.primary.border,
     });
-    expect(screen.getByText('LH')).toHaveStyle({ color: statusSurfacesLight.primary.fg });
+    expect(screen.getByText('LH', { includeHiddenElements: true })).toHaveStyle({ color: statusSurfacesLight.primary.fg });
     screen.unmount();
     renderUi(<Avatar name="Lina Haddad" accessibilityLabel="Lina" />, { scheme: 'dark' });
     expect(screen.getByLabelText('Lina')).toHaveStyle({ backgroundColor: 'rgba(37, 99, 235, 0.16)' });
-    expect(screen.getByText('LH')).toHaveStyle({ color: tintedSurfaceDark.primary.fg });
+    expect(screen.getByText('LH', { includeHiddenElements: true })).toHaveStyle({ color: tintedSurfaceDark.primary.fg });
+  });
+
+  it('keeps initials without a label from the screen reader, so a row is read by its name alone', () => {
+    renderUi(<Avatar name="Karim Haddad" />);
+    expect(screen.queryByText('KH')).toBeNull();
+    expect(screen.getByText('KH', { includeHiddenElements: true })).toBeTruthy();
+    screen.unmount();
+    renderUi(<Avatar name="Karim Haddad" accessibilityLabel="Dr. Karim Haddad" />);
+    expect(screen.getByLabelText('Dr. Karim Haddad')).toBeTruthy();
   });
 
   it('shows the photo, outlined and cached, instead of the initials', () => {
     renderUi(<Avatar name="Lina" imageUrl="https://cdn.example/lina.jpg" size={56} accessibilityLabel="Lina" />);
-    expect(screen.queryByText('L')).toBeNull();
+    expect(screen.queryByText('L', { includeHiddenElements: true })).toBeNull();
     const image = screen.getByLabelText('Lina');
     expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://cdn.example/lina.jpg' })]);
     expect(image).toHaveStyle({ width: 56, height: 56, borderRadius: 28, borderWidth: 1, borderColor: lightTheme.imageOutline });
@@ -62,7 +71,7 @@ describe('Avatar', () => {
 describe('DoctorAvatar and AvailabilityDot', () => {
   it('shows no dot when offline and "DR" without a name', () => {
     renderUi(<DoctorAvatar online={false} />);
-    expect(screen.getByText('DR')).toBeTruthy();
+    expect(screen.getByText('DR', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('availability-dot', { includeHiddenElements: true })).toBeNull();
   });
 

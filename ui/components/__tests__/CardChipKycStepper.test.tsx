@@ -139,7 +139,19 @@ describe('KycStepper', () => {
       language: 'ar',
     });
     expect(screen.getByText('الملف')).toHaveStyle({ fontFamily: 'IBMPlexSansArabic_700Bold' });
-    expect(connector(1)).toHaveStyle({ start: '-50%', width: '100%', top: 13, height: 2 });
+    expect(connector(1)).toHaveStyle({ start: '50%', width: '100%', top: 13, height: 2 });
+    // Drawn in the column before, ahead of its circle: both circles cover the line, not it them.
+    type Node = { props?: { testID?: string }; children?: (Node | string)[] | null };
+    const columnOf = (node: Node, id: string): string[] | null => {
+      const kids = (node.children ?? []).filter((k): k is Node => typeof k === 'object');
+      if (kids.some((k) => k.props?.testID === id)) return kids.map((k) => k.props?.testID ?? '');
+      for (const kid of kids) {
+        const found = columnOf(kid, id);
+        if (found) return found;
+      }
+      return null;
+    };
+    expect(columnOf(screen.toJSON() as Node, 'kyc-circle-0')?.slice(0, 2)).toEqual(['kyc-connector-1', 'kyc-circle-0']);
   });
 
   it('names the onboarding steps from the auth catalog', () => {

@@ -108,6 +108,28 @@ describe('SegmentedControl', () => {
   });
 
   it.each([
+    [false, 188],
+    [true, -188],
+  ])('gives each tab the width its label needs, the thumb following the chosen one (right to left: %s)', async (rtl, translateX) => {
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    const { measure } = await mount('cancelled');
+    measure(308);
+    // Laid out from the pill's left edge: "Upcoming" and "Cancelled" wider than "Past".
+    const lay = (name: string, x: number, width: number) =>
+      fireEvent(screen.getByRole('tab', { name }), 'layout', { nativeEvent: { layout: { x, y: 4, width, height: 36 } } });
+    if (rtl) {
+      lay('Upcoming', 196, 108);
+      lay('Past', 116, 80);
+      lay('Cancelled', 4, 112);
+    } else {
+      lay('Upcoming', 4, 108);
+      lay('Past', 112, 80);
+      lay('Cancelled', 192, 112);
+    }
+    expect(thumb()).toHaveStyle({ width: 112, transform: [{ translateX }] });
+  });
+
+  it.each([
     [false, 1],
     [true, 0],
   ])('with reduced motion %s springs %i times to a new value', async (reduced, springs) => {

@@ -144,7 +144,7 @@ describe('useUnsavedChangesGuard', () => {
     await renderApp('fr');
     typeName('Amina');
     await pressBack();
-    expect(screen.getByText('Abandonner les modifications ?')).toBeTruthy();
+    expect(screen.getByText('Abandonner les modifications\u202f?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continuer la modification' })).toBeTruthy();
   });
 });

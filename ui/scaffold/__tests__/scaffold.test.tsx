@@ -157,11 +157,11 @@ describe('ScreenHeader', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('keeps the trailing slot without an action, cuts the title to one line, and lets the caller’s style win', () => {
+  it('keeps the trailing slot without an action, gives a long title a second line and the subtitle all it needs, and lets the caller’s style win', () => {
     renderWithInsets(<ScreenHeader title="A very long title" subtitle="Sub" style={{ paddingTop: 8 }} />);
     expect(flatStyle(screen.getByTestId('screen-header-trailing')).minWidth).toBe(36);
-    expect(screen.getByText('A very long title').props.numberOfLines).toBe(1);
-    expect(screen.getByText('Sub').props.numberOfLines).toBe(1);
+    expect(screen.getByText('A very long title').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Sub').props.numberOfLines).toBeUndefined();
     expect(flatStyle(screen.getByTestId('screen-header')).paddingTop).toBe(8);
   });
 

@@ -192,6 +192,15 @@ describe('OptionSheet', () => {
     return onClose;
   }
 
+  it('keeps an icon’s room in the rows without one, so every label starts at one edge; none where no row has an icon', async () => {
+    await renderOptions();
+    expect(screen.getByTestId('option-icon-camera')).toBeTruthy();
+    expect(screen.getByTestId('option-icon-space-delete', { includeHiddenElements: true })).toBeTruthy();
+    screen.unmount();
+    await renderOptions({ options: [{ key: 'a', label: 'A', onPress: () => {} }, { key: 'b', label: 'B', onPress: () => {} }] });
+    expect(screen.queryByTestId('option-icon-space-a', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('a row plays the selection haptic, asks to close, then runs its action, each once', async () => {
     await renderOptions();
     fireEvent.press(screen.getByRole('button', { name: 'Take photo' }));
