@@ -23,6 +23,8 @@ type Overlay = {
   opened?: (page: Page, t: Texts) => Promise<void>;
   /** A panel inside the screen rather than a sheet: audited, but no focus to hold. */
   inline?: boolean;
+  /** The control that closes a sheet whose scrim stays inert; the scrim otherwise. */
+  closer?: (page: Page, t: Texts) => ReturnType<Page['getByRole']>;
 };
 
 const visible = (page: Page, name: string, role: 'button' | 'tab' = 'button') =>
@@ -35,7 +37,12 @@ const PATIENT: Overlay[] = [
   { label: 'filter sheet', route: '/(patient)/find', opener: (page, t) => visible(page, t.patient.find.filterSheetTitle) },
   { label: 'sort sheet', route: '/(patient)/find', opener: (page, t) => visible(page, t.patient.find.sortTitle) },
   { label: 'language sheet', route: '/(patient)/profile', opener: (page, t) => startsWith(page, t.patient.profile.language) },
-  { label: 'reschedule sheet', route: '/consultation/cons-001', opener: (page, t) => visible(page, t.patient.manage.reschedule) },
+  {
+    label: 'reschedule sheet',
+    route: '/consultation/cons-001',
+    opener: (page, t) => visible(page, t.patient.manage.reschedule),
+    closer: (page, t) => sheet(page).getByRole('button', { name: t.patient.manage.close, exact: true }),
+  },
   { label: 'edit sheet', route: '/consultation/cons-001', opener: (page, t) => visible(page, t.patient.manage.edit) },
   { label: 'compose sheet', route: '/support', opener: (page, t) => visible(page, t.patient.support.new) },
   { label: 'sign-out dialog', route: '/(patient)/profile', opener: (page, t) => visible(page, t.patient.profile.signOut) },
@@ -115,8 +122,9 @@ async function walk(page: Page, dev: DevHooksClient, overlays: Overlay[], tag: s
       await check(page, label);
       if (overlay.inline) return;
       await expectFocusHeld(page, label);
-      // Closed from the keyboard's side of things: the scrim's own dismiss control.
-      await page.getByTestId('sheet-scrim').last().click({ position: { x: 8, y: 8 } });
+      // Closed by its scrim, or by its own close control where the scrim stays inert.
+      if (overlay.closer) await overlay.closer(page, t).click();
+      else await page.getByTestId('sheet-scrim').last().click({ position: { x: 8, y: 8 } });
       await expect(page.getByTestId('sheet-overlay')).toHaveCount(0);
       await expect(opener, `${label}: the focus is back on its opener`).toBeFocused();
     });

@@ -36,8 +36,8 @@ test('the patient lists the tickets and sends a new request from the sheet, whic
   await message.fill('Too short');
   await expect(send).toBeDisabled();
 
-  // Closing the sheet keeps both texts.
-  await page.getByLabel('Cancel').click();
+  // Closing the sheet (Escape, the browser's back key) keeps both texts.
+  await page.keyboard.press('Escape');
   await expect(subject).toHaveCount(0);
   await page.getByRole('button', { name: 'New request' }).click();
   await expect(subject).toHaveValue('Invoice');

@@ -7,6 +7,7 @@ import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../motion/useReducedMotion';
+import { listenForEscape } from './escapeKey';
 import { useFocusHold } from './focusHold';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, shadows } from '../theme/tokens';
@@ -54,7 +55,11 @@ function useBackKeyClose(active: boolean, onClose: () => void): void {
       onClose();
       return true;
     });
-    return () => subscription.remove();
+    const stopEscape = listenForEscape(onClose);
+    return () => {
+      subscription.remove();
+      stopEscape();
+    };
   }, [active, onClose]);
 }
 
