@@ -15,7 +15,7 @@ import {
   type RouteTable,
   type ScriptedReply,
 } from '@/data/shared/testing/dataHarness';
-import { makeDoctor } from '@/data/shared/testing/fixtures';
+import { makeDoctor, makeTimeOff } from '@/data/shared/testing/fixtures';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
 
@@ -179,7 +179,7 @@ describe('requests to the team', () => {
   });
 
   it('time off needs real days in order and a reason of 5 characters, then sends whole platform days', async () => {
-    await mount({ 'POST /doctors/me/time-off-requests': ok({ id: 't1' }, 201) });
+    await mount({ 'POST /doctors/me/time-off-requests': ok(makeTimeOff({ id: 't1' }), 201) });
     const submit = () => screen.getByRole('button', { name: 'Submit request' });
     fireEvent.changeText(screen.getByLabelText('From'), '2026-02-30');
     fireEvent.changeText(screen.getByLabelText('To'), '2026-03-03');

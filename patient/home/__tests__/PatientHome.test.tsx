@@ -8,6 +8,7 @@ import { setObservabilityTransport } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
 import type { Consultation } from '@/data/consultations';
+import { makeConsultation, makeMedicalReport, makeNotification } from '@/data/shared/testing/fixtures';
 
 import { writeBookingDraft, type BookingDraft } from '../../drafts/bookingDrafts';
 import { clearPatientCache, renderPatient, scriptApi, stubScreen } from '../../testing/patientRouter';
@@ -56,17 +57,17 @@ function answer(request: SentRequest): ScriptedReply | undefined {
   if (server.failing.has(lookup) || (lookup.startsWith('next.') && server.failing.has('next'))) return { status: 500, data: { error: { code: 'HTTP_500', message: '' } } };
   switch (lookup) {
     case 'next.in_progress':
-      return page(server.live, {}, server.live.length);
+      return page(server.live.map(makeConsultation), {}, server.live.length);
     case 'next.accepted':
-      return page(server.accepted, {}, server.accepted.length);
+      return page(server.accepted.map(makeConsultation), {}, server.accepted.length);
     case 'recentReports':
-      return page(server.reports, {}, server.reports.length);
+      return page(server.reports.map(makeMedicalReport), {}, server.reports.length);
     case 'reportsCount':
-      return page([REPORT], {}, server.signedTotal);
+      return page([makeMedicalReport(REPORT)], {}, server.signedTotal);
     case 'consultsCount':
       return page([], {}, server.completedTotal);
     case 'unread':
-      return page(Array.from({ length: server.unread.items ?? 0 }, (_, i) => ({ id: `n${i}` })), server.unread.meta ?? {});
+      return page(Array.from({ length: server.unread.items ?? 0 }, (_, i) => makeNotification({ id: `n${i}` })), server.unread.meta ?? {});
     default:
       return undefined;
   }

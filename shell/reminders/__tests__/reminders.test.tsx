@@ -7,6 +7,7 @@ import { useAuthStore } from '@/core/session/authStore';
 import { useSettingsStore } from '@/core/session/settingsStore';
 import { createTestQueryClient, deferred, listPage, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { i18n, initI18n } from '@/i18n/language';
+import { makeConsultation } from '@/data/shared/testing/fixtures';
 
 import { cancelAllReminders, isReminderEligible, reminderId, syncReminders, type ReminderConsultation } from '../reminders';
 import { useAppointmentReminders } from '../useAppointmentReminders';
@@ -195,7 +196,7 @@ describe('useAppointmentReminders', () => {
   let client: QueryClient;
   let requests: RecordedRequest[];
   const serveList = (items: ReminderConsultation[]) => {
-    requests = scriptApi({ 'GET /consultations': listPage(items as never[]) });
+    requests = scriptApi({ 'GET /consultations': listPage(items.map((item) => makeConsultation(item))) });
   };
   const signIn = (role: string) =>
     useAuthStore.setState({ user: { id: 'u1', role } as never, hydrated: true, sessionRestore: 'authenticated' });
