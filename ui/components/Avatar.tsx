@@ -7,9 +7,9 @@ import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, resolveStatusSurface } from '../theme/tokens';
 
-/** First letters of the first two words; a name of only blanks has none, an absent one the fallback. */
-export function initialsFor(name: string | null | undefined, fallback = '?'): string {
-  if (!name) return fallback;
+/** First letters of the first two words; a name of only blanks has none, an absent one (or one that is no text) the fallback. */
+export function initialsFor(name: unknown, fallback = '?'): string {
+  if (typeof name !== 'string' || name === '') return fallback;
   return name
     .split(/\s+/)
     .filter(Boolean)
