@@ -37,6 +37,7 @@ import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { isolate } from '@/ui/format/bidi';
 
 import {
   ageOf,
@@ -257,7 +258,7 @@ export function FamilyScreen() {
     try {
       const go = await confirm({
         title: t('family.switchTitle'),
-        message: t('family.switchBody', { name: member.full_name }),
+        message: t('family.switchBody', { name: isolate(member.full_name) }),
         confirmLabel: t('family.switch'),
         cancelLabel: t('family.cancel'),
       });
@@ -268,7 +269,7 @@ export function FamilyScreen() {
       await Promise.allSettled([...inflight.current]);
       try {
         await switchProfile.mutateAsync(member.id);
-        toast.success(t('family.switchedTo', { name: member.full_name }));
+        toast.success(t('family.switchedTo', { name: isolate(member.full_name) }));
       } catch (error) {
         toast.error(translateApiError(error, (key) => t(key)));
       }

@@ -3,6 +3,7 @@
 import { Image } from 'expo-image';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { stripBidiControls } from '../format/bidi';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, resolveStatusSurface } from '../theme/tokens';
@@ -10,7 +11,7 @@ import { brandPalette, resolveStatusSurface } from '../theme/tokens';
 /** First letters of the first two words; a name of only blanks has none, an absent one (or one that is no text) the fallback. */
 export function initialsFor(name: unknown, fallback = '?'): string {
   if (typeof name !== 'string' || name === '') return fallback;
-  return name
+  return stripBidiControls(name)
     .split(/\s+/)
     .filter(Boolean)
     .slice(0, 2)

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
+import { confineBidiControls } from '../format/bidi';
 import { useUiLanguage } from '../locale/language';
 import { useTheme } from '../theme/ThemeProvider';
 import { tabularNums as tabularNumsStyle, typography, type FontWeight, type TypographyVariant } from '../theme/tokens';
@@ -50,6 +51,13 @@ export type TextProps = Omit<RNTextProps, 'style'> & {
   children?: ReactNode;
 };
 
+/** Text children with outside direction controls confined; elements and numbers pass unchanged. */
+function confined(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return confineBidiControls(children);
+  if (Array.isArray(children)) return children.map((child: ReactNode) => (typeof child === 'string' ? confineBidiControls(child) : child));
+  return children;
+}
+
 export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, ...rest }: TextProps) {
   const { tokens } = useTheme();
   const language = useUiLanguage();
@@ -63,7 +71,7 @@ export function Text({ variant = 'body', weight, color, tabularNums = false, cla
   };
   return (
     <RNText maxFontSizeMultiplier={MAX_FONT_SCALE} className={className} style={[base, tabularNums && tabularNumsStyle, style]} {...rest}>
-      {children}
+      {confined(children)}
     </RNText>
   );
 }

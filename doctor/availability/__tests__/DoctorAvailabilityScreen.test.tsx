@@ -18,6 +18,7 @@ import {
 import { makeDoctor, makeTimeOff } from '@/data/shared/testing/fixtures';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
+import { isolate } from '@/ui/format/bidi';
 
 import { DoctorAvailabilityScreen } from '../DoctorAvailabilityScreen';
 
@@ -208,7 +209,7 @@ describe('requests to the team', () => {
     });
     const history = within(screen.getByTestId('request-history'));
     expect(history.getByText('Awaiting review')).toBeTruthy();
-    expect(history.getByText('Team: Soon')).toBeTruthy();
+    expect(history.getByText(`Team: ${isolate('Soon')}`)).toBeTruthy();
     const [stalled, rejected] = screen.getAllByTestId('time-off-row').map((row) => within(row));
     expect(stalled.getByText('Expired')).toBeTruthy();
     expect(stalled.queryByText('hidden note')).toBeNull();

@@ -12,6 +12,7 @@ import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/
 import { familyApi } from '@/data/family/familyApi';
 import * as drafts from '@/patient/drafts/bookingDrafts';
 import { makeConsultation, makePaymentRecord } from '@/data/shared/testing/fixtures';
+import { isolate } from '@/ui/format/bidi';
 
 import { clearPatientCache, renderPatient, scriptApi, stubScreen } from '../../testing/patientRouter';
 import { BookingScreen } from '../BookingScreen';
@@ -428,7 +429,7 @@ describe('frame, guards and single-flight actions', () => {
   // The session swap itself is tested with the family data; here it either goes through or the
   // server refuses the switch request.
   it.each<[string, boolean, string[], HapticKind[]]>([
-    ['a switch that goes through', true, ['success', 'Switched to Yanis Benali'], ['selection']],
+    ['a switch that goes through', true, ['success', `Switched to ${isolate('Yanis Benali')}`], ['selection']],
     ['a switch the server refuses', false, ['error', "The server hit an error. We've been notified."], ['error']],
   ])('%s: one toast with one haptic, and the active member does nothing', async (_name, goesThrough, expectedToast, expectedFelt) => {
     useAuthStore.setState({ account: { members: [...SOLO, member('m-2', 'Yanis Benali', { relationship: 'child' })] } as never });

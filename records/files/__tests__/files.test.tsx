@@ -13,6 +13,7 @@ import { formParts, withPhoneFormData } from '@/data/files/testing/nativeForm';
 import { deferred, fail, listPage, ok, type RecordedRequest, type RouteTable } from '@/data/shared/testing/dataHarness';
 import { cleanupRecords, renderRecords, settle, stubScreen } from '@/records/testing/recordsHarness';
 import { makeConsultation, makeMedicalReport } from '@/data/shared/testing/fixtures';
+import { isolate } from '@/ui/format/bidi';
 
 import { humanFileSize, parseFileType } from '../fileFormat';
 import { FilesScreen, shareCandidates } from '../FilesScreen';
@@ -189,7 +190,7 @@ describe('upload', () => {
       ['file_type', 'other'],
       ['file_type', 'other'],
     ]);
-    expect(toast.error).toHaveBeenCalledWith("2 of 3 uploaded. Couldn't upload: b.pdf");
+    expect(toast.error).toHaveBeenCalledWith(`2 of 3 uploaded. Couldn't upload: ${isolate('b.pdf')}`);
     expect(copies.filter((uri) => fs.__files.has(uri))).toEqual([]);
   });
 

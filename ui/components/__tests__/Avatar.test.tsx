@@ -18,6 +18,8 @@ describe('initialsFor', () => {
     [{}, 'DR', 'DR'],
     [['a'], undefined, '?'],
     [42, 'DR', 'DR'],
+    // A direction control is no letter.
+    ['\u202Eamina \u2067benali\u2069', undefined, 'AB'],
   ])('%p with fallback %p gives %p', (name, fallback, expected) => {
     expect(initialsFor(name, fallback)).toBe(expected);
   });
