@@ -1,5 +1,6 @@
 // The household screen on the development build: adding a member, removing with undo, and
 // switching the session into the member's profile.
+import { isolate } from '../../ui/format/bidi';
 import { expect, test, type Page } from '../fixtures';
 import { signInAs } from '../lib/app';
 
@@ -51,11 +52,11 @@ test('switching to a member asks first and then acts as that member', async ({ p
   await addAmina(page, dev);
   await family(page).getByRole('button', { name: 'Switch' }).click();
   await expect(page.getByText('Switch profile', { exact: true })).toBeVisible();
-  await expect(page.getByText("Switch to Amina's profile?")).toBeVisible();
+  await expect(page.getByText(`Switch to ${isolate('Amina')}'s profile?`)).toBeVisible();
   await page.getByRole('button', { name: 'Switch' }).filter({ visible: true }).last().click();
-  await expect(page.getByText('Switched to Amina').first()).toBeVisible();
+  await expect(page.getByText(`Switched to ${isolate('Amina')}`).first()).toBeVisible();
   const [sent] = await dev.requests({ method: 'POST', path: '/account/switch' });
   expect(sent?.body).toEqual({ member_id: expect.stringMatching(/^mock-member-/) });
-  await expect(page.getByText('Viewing Amina').first()).toBeVisible();
+  await expect(page.getByText(`Viewing ${isolate('Amina')}`).first()).toBeVisible();
   await expect(family(page).getByText('Only the main account can add or remove members.')).toBeVisible();
 });
