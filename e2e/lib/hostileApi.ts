@@ -1,6 +1,21 @@
 // A scripted hostile server for the production build: every read the screens make, answered in
 // one of a few ways that a real server, a captive portal or a broken deploy can answer. The
 // sign-in itself is answered properly, so the session reaches every screen.
+import {
+  makeAvailabilityRequest,
+  makeBlock,
+  makeConsultation,
+  makeDispute,
+  makeDisputeMessage,
+  makeDoctor,
+  makeFile,
+  makeMedicalReport,
+  makeMessage,
+  makeNotification,
+  makePaymentRecord,
+  makeTimeOff,
+} from '../../data/shared/testing/fixtures';
+
 import type { ApiAnswer, ApiCall } from './prodApi';
 
 export type AnswerKind = 'empty object' | 'null data' | 'junk entries' | 'wrong-typed fields' | 'HTML 500' | 'long bidi names';
@@ -26,6 +41,17 @@ export const IDS = {
   review: 'rev-1',
 } as const;
 
+/** The capability answer of a server in ordinary service. */
+export const SOUND_CAPABILITIES = {
+  version: 1,
+  modules: { consultations: true, prescriptions: true, medical_reports: true, file_uploads: true, doctor_registration: true },
+  features: { free_mode: false, id_verification_required_for_booking: true },
+  platform: { maintenance: false, read_only: false, reason: null },
+  minimum_supported_version: null,
+  update_required: false,
+  supported_languages: ['ar', 'fr', 'en'],
+};
+
 const HOUR = 3_600_000;
 const at = (fromNow: number) => new Date(Date.now() + fromNow).toISOString();
 const PAST = '2026-01-10T09:00:00.000Z';
@@ -50,67 +76,31 @@ export function signedInUser(role: Role) {
 
 // Records as the server sends them, one of each type the screens read.
 function records(role: Role) {
-  const consultation = {
+  const consultation = makeConsultation({
     id: IDS.consultation,
-    ref_code: 'QOR-0001',
     patient_id: IDS.patientUser,
     patient_name: 'Amina Benali',
-    patient_avatar_url: null,
     doctor_id: IDS.doctor,
     doctor_user_id: IDS.doctorUser,
     doctor_name: 'Dr. Karim Haddad',
-    doctor_avatar_url: null,
-    consultation_type: 'video',
-    status: 'accepted',
-    is_overdue: false,
     scheduled_at: at(2 * HOUR),
     created_at: PAST,
-    started_at: null,
-    ends_at: null,
-    booked_duration_minutes: 30,
-    extension_count: 0,
     chief_complaint: 'Palpitations when climbing stairs.',
     symptoms: ['palpitations'],
     payment_id: IDS.payment,
-    connection_state: { patient_status: 'offline', doctor_status: 'offline' },
-  };
-  const doctor = {
+  });
+  const doctor = makeDoctor({
     id: IDS.doctor,
     full_name: 'Dr. Karim Haddad',
-    avatar_url: null,
     gender: 'male',
     is_available_now: true,
     next_open_at: at(3 * HOUR),
-    verification_status: 'verified',
-    license_number: 'LIC-16-0042',
     specializations: ['sp-cardio'],
-    experience_years: 12,
     languages: ['ar', 'fr'],
-    wilaya: 'Alger',
     bio: { en: 'Heart specialist.', fr: 'Cardiologue.', ar: 'طبيب قلب.' },
     education: [{ degree: 'MD', institution: 'Université d’Alger', year: 2010 }],
-    consultation_fee: { chat: 900, audio: 1500, video: 2500 },
-    rating_avg: 4.6,
-    rating_count: 40,
-  };
-  const payment = {
-    id: IDS.payment,
-    ref_code: 'PAY-0001',
-    consultation_id: IDS.consultation,
-    amount: 2500,
-    currency: 'DZD',
-    method: 'edahabia',
-    status: 'completed',
-    created_at: PAST,
-    platform_fee: 250,
-    doctor_earnings: 2250,
-    refund_amount: null,
-    refund_requested_at: null,
-    refund_approved_at: null,
-    refunded_at: null,
-    refund_settlement_status: null,
-    refund_request_reason: null,
-  };
+  });
+  const payment = makePaymentRecord({ id: IDS.payment, consultation_id: IDS.consultation, amount: 2500, created_at: PAST, platform_fee: 250, doctor_earnings: 2250 });
   const member = (id: string, name: string, owner: boolean) => ({
     id,
     full_name: name,
@@ -128,37 +118,15 @@ function records(role: Role) {
     DoctorProfile: doctor,
     Specialization: { id: 'sp-cardio', slug: 'cardiology', name: { en: 'Cardiology', fr: 'Cardiologie', ar: 'أمراض القلب' } },
     Review: { id: IDS.review, consultation_id: IDS.consultation, doctor_id: IDS.doctor, rating: 5, comment: 'Kind and clear.', created_at: PAST, doctor_reply: null },
-    AvailabilityBlock: { id: 'blk-1', starts_at: at(26 * HOUR), ends_at: at(26.5 * HOUR), is_open: true, kind: 'session', consultation_types: ['video'] },
+    AvailabilityBlock: makeBlock({ id: 'blk-1', starts_at: at(26 * HOUR), ends_at: at(26.5 * HOUR) }),
     Payment: payment,
     Pricing: { free_mode: false, fee_by_type: { video: 2500, audio: 1500, chat: 900 }, currency: 'DZD' },
     PatientProfile: { can_book: true, chronic_conditions: { codes: ['asthma'], none: false }, allergies: ['penicillin'], blood_type: 'O+', id_document_uploaded: true, id_verification_status: 'verified' },
     ChronicCondition: { code: 'asthma', label: { en: 'Asthma', fr: 'Asthme', ar: 'ربو' } },
     FamilyMember: member(IDS.patientUser, 'Amina Benali', true),
     FamilyMember2: member('member-2', 'Yanis Benali', false),
-    MedicalFile: {
-      id: IDS.file,
-      file_type: 'lab_result',
-      filename: 'labs.pdf',
-      mime_type: 'application/pdf',
-      size_bytes: 20480,
-      download_url: 'https://files.qorvel.dz/f-1/labs.pdf',
-      signed_url: null,
-      shared_with: [],
-      created_at: PAST,
-    },
-    MedicalReport: {
-      id: IDS.report,
-      report_number: 'MR-2026-0031',
-      status: 'signed',
-      title: 'Cardiology report',
-      body: 'Sinus rhythm; no structural finding.',
-      general_notes: 'Walk daily.',
-      consultation_id: IDS.consultation,
-      issued_at: PAST,
-      valid_until: at(4000 * HOUR),
-      pdf_ready: false,
-      digital_signature: null,
-    },
+    MedicalFile: makeFile({ id: IDS.file, size_bytes: 20480, download_url: 'https://files.qorvel.dz/f-1/labs.pdf', created_at: PAST }),
+    MedicalReport: makeMedicalReport({ id: IDS.report, report_number: 'MR-2026-0031', title: 'Cardiology report', consultation_id: IDS.consultation, issued_at: PAST, valid_until: at(4000 * HOUR), pdf_ready: false }),
     Prescription: {
       id: IDS.prescription,
       rx_number: 'RX-2026-0008',
@@ -172,41 +140,10 @@ function records(role: Role) {
       medications: [{ name: 'Bisoprolol', dosage: '2.5 mg', frequency: 'Once daily', duration: '30 days' }],
       general_instructions: 'Take in the morning.',
     },
-    Notification: {
-      id: 'n-1',
-      type: 'consultation',
-      title: 'Visit confirmed',
-      body: 'Your visit with Dr. Karim Haddad is confirmed.',
-      data: { consultation_id: IDS.consultation },
-      read_at: null,
-      created_at: PAST,
-    },
-    Dispute: {
-      id: IDS.dispute,
-      ref_code: 'DSP-0001',
-      subject: 'Doctor joined late',
-      description: 'I waited twenty minutes before the call started.',
-      status: 'open',
-      created_at: PAST,
-      raised_by: IDS.patientUser,
-      against_user_id: IDS.doctorUser,
-      consultation_id: IDS.consultation,
-      resolution: null,
-    },
-    DisputeMessage: { id: 'dm-1', author_id: IDS.doctorUser, author_name: 'Dr. Karim Haddad', body: 'Sorry for the delay.', created_at: PAST },
-    ChatMessage: {
-      id: 'm-1',
-      client_id: null,
-      consultation_id: IDS.consultation,
-      sender_id: role === 'patient' ? IDS.doctorUser : IDS.patientUser,
-      sender_role: role === 'patient' ? 'doctor' : 'patient',
-      type: 'text',
-      content: 'Hello, see you soon.',
-      attachment_url: null,
-      read_at: PAST,
-      status: 'read',
-      created_at: PAST,
-    },
+    Notification: makeNotification({ id: 'n-1', data: { consultation_id: IDS.consultation }, created_at: PAST }),
+    Dispute: makeDispute({ id: IDS.dispute, raised_by: IDS.patientUser, against_user_id: IDS.doctorUser, consultation_id: IDS.consultation, created_at: PAST }),
+    DisputeMessage: makeDisputeMessage({ id: 'dm-1', author_id: IDS.doctorUser, author_name: 'Dr. Karim Haddad', created_at: PAST }),
+    ChatMessage: makeMessage({ id: 'm-1', consultation_id: IDS.consultation, sender_id: role === 'patient' ? IDS.doctorUser : IDS.patientUser, sender_role: role === 'patient' ? 'doctor' : 'patient', read_at: PAST, status: 'read', created_at: PAST }),
     SupportTicket: {
       id: IDS.ticket,
       subject: 'Receipt missing',
@@ -237,8 +174,8 @@ function records(role: Role) {
       created_at: PAST,
     },
     PauseStatus: { paused: false, paused_until: null, blackout_id: null },
-    AvailabilityRequest: { id: 'avr-1', status: 'open', created_at: PAST, message: 'Please open Saturday mornings.', review_note: null },
-    TimeOffRequest: { id: 'tor-1', status: 'approved', starts_at: at(300 * HOUR), ends_at: at(320 * HOUR), reason: 'Conference', note: null },
+    AvailabilityRequest: makeAvailabilityRequest({ id: 'avr-1', created_at: PAST }),
+    TimeOffRequest: makeTimeOff({ id: 'tor-1', status: 'approved', starts_at: at(300 * HOUR), ends_at: at(320 * HOUR) }),
     IdentityChecklist: {
       consultation_id: IDS.consultation,
       template_version: 1,
@@ -258,15 +195,8 @@ function records(role: Role) {
     ConsultationSession: { connection_state: { patient_status: 'online', doctor_status: 'offline' } },
     RtcConfig: { ice_servers: [] },
     WaitlistStatus: { waiting: false },
-    Capabilities: {
-      version: 1,
-      modules: { consultations: true, prescriptions: true, medical_reports: true, file_uploads: true, doctor_registration: true },
-      features: { free_mode: false, id_verification_required_for_booking: true },
-      platform: { maintenance: false, read_only: false, reason: null },
-      minimum_supported_version: null,
-      update_required: false,
-      supported_languages: ['ar', 'fr', 'en'],
-    },
+    Capabilities: SOUND_CAPABILITIES,
+
     BinaryStatus: { status: 'up_to_date' },
     BuildInfo: { commit: 'abc1234', database_schema: '42', turn_configured: true },
   };
