@@ -10,7 +10,7 @@ type Texts = { title: string; body: string };
 /** The account's language; "fr", the registry's default, for a person without an account. */
 function languageOf(userId: string): Language {
   const language = mockState().accounts.find((a) => a.id === userId)?.preferred_language;
-  return language === 'en' || language === 'ar' ? language : 'fr';
+  return language === 'en' ? 'en' : language === 'ar' ? 'ar' : 'fr';
 }
 
 const TEXTS = {

@@ -53,7 +53,9 @@ export type DoctorProfile = {
 };
 
 /** A stored visit: the client's record with the members only the server and the mock read. */
-export type Consultation = Omit<DomainConsultation, 'consultation_type' | 'status' | 'extension_count' | 'symptoms' | 'connection_state'> & {
+export type Consultation = Omit<DomainConsultation, 'patient_id' | 'is_overdue' | 'consultation_type' | 'status' | 'extension_count' | 'symptoms' | 'connection_state'> & {
+  patient_id: string;
+  is_overdue: boolean;
   consultation_type: DomainConsultation['consultation_type'] | (string & {});
   status: DomainConsultation['status'] | (string & {});
   extension_count?: number;

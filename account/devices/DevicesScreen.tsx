@@ -20,6 +20,7 @@ import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { isolate } from '@/ui/format/bidi';
 
 import type { AccountNamespace } from '../namespace';
 
@@ -100,7 +101,7 @@ function DevicesPanel({ namespace }: { namespace: AccountNamespace }) {
   const onRevoke = async (device: Device) => {
     const yes = await confirm({
       title: t('devices.revokeOneTitle'),
-      message: t('devices.revokeOneBody', { label: device.device_label }),
+      message: t('devices.revokeOneBody', { label: isolate(device.device_label) }),
       confirmLabel: t('devices.revokeOne'),
       cancelLabel: t('common:actions.cancel'),
       tone: 'destructive',

@@ -3,10 +3,11 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { assertOnline } from '@/core/errors';
-import { deletePhiFile, importPhiFile } from '@/core/files/phiFiles';
-import type { UploadFile } from '@/core/uploads';
+import { deletePhiFile, deleteTemporaryCacheFile, importPhiFile } from '@/core/files/phiFiles';
+import { IMAGE_PICKER_FILTER, isOutsidePickerFilter, type UploadFile } from '@/core/uploads';
 
-export type AvatarFlowOutcome = 'uploaded' | 'denied' | 'cancelled';
+/** "unsupported": a pick that is no image (the browser lets one through), dropped before any copy. */
+export type AvatarFlowOutcome = 'uploaded' | 'denied' | 'cancelled' | 'unsupported';
 
 export type AvatarFlowSteps = {
   upload: (file: UploadFile) => Promise<unknown>;
@@ -31,6 +32,10 @@ export async function changeAvatar({ upload, setBusy, now = Date.now }: AvatarFl
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8, base64: false });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return 'cancelled';
+    if (isOutsidePickerFilter({ name: asset.fileName, mimeType: asset.mimeType }, IMAGE_PICKER_FILTER)) {
+      await deleteTemporaryCacheFile(asset.uri);
+      return 'unsupported';
+    }
     const name = avatarFileName(asset.fileName, now());
     copy = await importPhiFile(asset.uri, name);
     await upload({ uri: copy, name, mime_type: asset.mimeType || 'image/jpeg' });

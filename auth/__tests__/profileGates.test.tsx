@@ -8,6 +8,7 @@ import * as firebase from '@/core/firebase/firebaseAuth';
 import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { decideRoute } from '@/shell/guard/routeDecision';
+import { isolate } from '@/ui/format/bidi';
 
 import { AdminBlockScreen } from '../adminBlock/AdminBlockScreen';
 import { AddEmailScreen } from '../completion/AddEmailScreen';
@@ -154,7 +155,7 @@ describe('the admin block', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     useAuthStore.getState().setAuth({ ...USER, role, full_name: 'Sofiane Meziane' } as never, 'access-1');
     renderScreen(<AdminBlockScreen />);
-    expect(screen.getByText(`Signed in as Sofiane Meziane (${role})`)).toBeTruthy();
+    expect(screen.getByText(`Signed in as ${isolate('Sofiane Meziane')} (${role})`)).toBeTruthy();
     expect(screen.getByText('dashboard.qorvel.dz')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Open the dashboard' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open the web dashboard' }));

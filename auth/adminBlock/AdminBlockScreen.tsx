@@ -12,6 +12,7 @@ import { isLayoutRTL } from '@/ui/locale/direction';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
+import { isolate } from '@/ui/format/bidi';
 
 import { SignOutButton } from '../completion/SignOutButton';
 
@@ -41,7 +42,7 @@ export function AdminBlockScreen() {
         </Text>
         {user ? (
           <Text variant="body" weight="500">
-            {t('adminBlock.signedInAs', { name: user.full_name ?? '', role: user.role })}
+            {t('adminBlock.signedInAs', { name: isolate(user.full_name ?? ''), role: user.role })}
           </Text>
         ) : null}
         <Text variant="body" color={tokens.mutedForeground}>

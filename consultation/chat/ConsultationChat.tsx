@@ -21,7 +21,7 @@ import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { ltrInText } from '@/ui/format/bidi';
+import { isolate, ltrInText } from '@/ui/format/bidi';
 
 import { canMarkPatientAbsent } from '../absence/canMarkPatientAbsent';
 import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
@@ -153,7 +153,7 @@ export function ConsultationChat() {
   return (
     <View testID="consultation-chat" style={[styles.fill, { backgroundColor: tokens.background }]}>
       <ScreenHeader
-        title={'name' in title ? t(title.key, { name: title.name }) : t(title.key)}
+        title={'name' in title ? t(title.key, { name: isolate(title.name ?? '') }) : t(title.key)}
         subtitle={consultation ? t('chat.ref', { code: ltrInText(consultation.ref_code ?? '', language) }) : undefined}
         showBack
       />

@@ -6,19 +6,30 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { toast } from '@/core/feedback/toast';
-import { deletePhiFile, importPhiFile } from '@/core/files/phiFiles';
+import { deletePhiFile, deleteTemporaryCacheFile, importPhiFile } from '@/core/files/phiFiles';
+import { DOCUMENT_PICKER_FILTER, IMAGE_PICKER_FILTER, isOutsidePickerFilter } from '@/core/uploads';
 import type { PendingAttachment } from '@/data/messages/types';
 
 export type { PendingAttachment };
 
-export const DOCUMENT_PICKER_TYPES = ['application/pdf', 'image/*'] as const;
+export const DOCUMENT_PICKER_TYPES = DOCUMENT_PICKER_FILTER;
 
-/** What a pick ended with; only "picked" carries a file, already copied into the private folder. */
+/**
+ * What a pick ended with; only "picked" carries a file, already copied into the private folder.
+ * "unsupported" is a file outside its picker's filter (the browser lets one through): dropped
+ * before any copy, nothing sent.
+ */
 export type AttachmentPick =
   | { kind: 'picked'; attachment: PendingAttachment }
   | { kind: 'cancelled' }
   | { kind: 'denied' }
+  | { kind: 'unsupported' }
   | { kind: 'copyFailed' };
+
+async function dropped(uri: string): Promise<AttachmentPick> {
+  await deleteTemporaryCacheFile(uri);
+  return { kind: 'unsupported' };
+}
 
 async function intoPrivateCopy(uri: string, name: string, mimeType: string, type: PendingAttachment['type']): Promise<AttachmentPick> {
   try {
@@ -36,6 +47,7 @@ export async function pickPhotoAttachment(now: () => number = Date.now): Promise
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8, allowsEditing: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return { kind: 'cancelled' };
+  if (isOutsidePickerFilter({ name: asset.fileName, mimeType: asset.mimeType }, IMAGE_PICKER_FILTER)) return dropped(asset.uri);
   const name = asset.fileName || `image_${now()}.jpg`;
   return intoPrivateCopy(asset.uri, name, asset.mimeType || 'image/jpeg', 'image');
 }
@@ -45,6 +57,7 @@ export async function pickDocumentAttachment(now: () => number = Date.now): Prom
   const result = await DocumentPicker.getDocumentAsync({ type: [...DOCUMENT_PICKER_TYPES], copyToCacheDirectory: true, multiple: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return { kind: 'cancelled' };
+  if (isOutsidePickerFilter({ name: asset.name, mimeType: asset.mimeType }, DOCUMENT_PICKER_TYPES)) return dropped(asset.uri);
   const name = asset.name || `file_${now()}`;
   return intoPrivateCopy(asset.uri, name, asset.mimeType || 'application/octet-stream', 'file');
 }
@@ -83,6 +96,8 @@ export function useAttachmentPickers(acceptsMessages: boolean, send: (attachment
         case 'copyFailed':
           toast.error(t('chat.status.failed'));
           return;
+        // No text of the chat names a refused type: the pick is dropped as a cancel is.
+        case 'unsupported':
         case 'cancelled':
           return;
       }

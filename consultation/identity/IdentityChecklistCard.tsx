@@ -13,7 +13,7 @@ import {
   useExtendSession,
   useIdentityChecklist,
   useRecordIdentityChecklist,
-  type ConsultationStatus,
+  type Consultation,
   type IdentityCheckItem,
   type IdentityChecklist,
 } from '@/data/consultations';
@@ -29,7 +29,7 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 export type IdentityChecklistCardProps = {
   consultationId: string;
   isDoctor: boolean;
-  status?: ConsultationStatus;
+  status?: Consultation['status'];
   bookedMinutes?: number;
 };
 

@@ -35,6 +35,7 @@ import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { Text } from '@/ui/text/Text';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { isolate } from '@/ui/format/bidi';
 
 import { CallTimer } from './CallTimer';
 import { EndsSoonPill } from './EndsSoonPill';
@@ -198,7 +199,7 @@ export function ConsultationRoom() {
   const inCall = isDoctor && record?.status === 'in_progress';
   const hasLocal = !!call.localStream;
   const iconColor = (on: boolean) => (on ? brandPalette.white : brandPalette.ink);
-  const title = otherName ? t('room.with', { name: otherName }) : t('room.title');
+  const title = otherName ? t('room.with', { name: isolate(otherName) }) : t('room.title');
 
   return (
     <View style={{ flex: 1, backgroundColor: brandPalette.ink }} testID="consultation-room">
@@ -269,7 +270,7 @@ export function ConsultationRoom() {
                 {otherName ? (
                   <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
                     {present ? <AvailabilityDot online /> : <Spinner size="sm" />}
-                    <Text variant="small">{present ? t('room.presencePresent', { name: otherName }) : t('room.presenceWaiting', { name: otherName })}</Text>
+                    <Text variant="small">{present ? t('room.presencePresent', { name: isolate(otherName) }) : t('room.presenceWaiting', { name: isolate(otherName) })}</Text>
                   </View>
                 ) : null}
               </View>

@@ -1,9 +1,15 @@
-// Shape checks for the server's 200 answers. A wrapper reads its answer through one of these, so
-// an answer it cannot use (`{}`, `{data: null}`, a captive portal's HTML page) becomes a failure
-// the screen shows with Retry, never a crash further down.
+// Shape checks for the server's 200 answers. A wrapper reads its answer through one of these with
+// the schema of its record type, so an answer it cannot use (`{}`, `{data: null}`, a captive
+// portal's HTML page, a field of the wrong type) becomes a failure the screen shows with Retry,
+// never a crash further down. Entries of a list that fail their schema are dropped and reported
+// once; a list that loses every entry is itself malformed, never an empty list.
+import type { z } from 'zod';
+
+import { observability } from '@/core/observability/observability';
+
 import type { ApiMeta, Pagination } from './envelope';
 
-/** A 200 answer without the shape its reader relies on. */
+/** A 200 answer without the shape its reader relies on. Its message names fields, never values. */
 export class MalformedAnswerError extends Error {
   readonly code = 'MALFORMED_ANSWER';
 
@@ -15,7 +21,7 @@ export class MalformedAnswerError extends Error {
 
 export type AnswerRecord = Record<string, unknown>;
 
-/** A list answer as the readers hand it back: only object entries, and usable page numbers. */
+/** A list answer as the readers hand it back: only entries that passed their schema, and usable page numbers. */
 export type ListAnswer<T> = {
   success?: boolean;
   data: T[];
@@ -27,9 +33,6 @@ export function isAnswerRecord(value: unknown): value is AnswerRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const hasId = (record: AnswerRecord): boolean =>
-  (typeof record.id === 'string' && record.id !== '') || (typeof record.id === 'number' && Number.isFinite(record.id));
-
 /** `body.data`, or `body.data[member]`; undefined where the path does not exist. */
 function dataAt(body: unknown, member?: string): unknown {
   if (!isAnswerRecord(body)) return undefined;
@@ -39,7 +42,13 @@ function dataAt(body: unknown, member?: string): unknown {
 
 const where = (member?: string) => (member === undefined ? 'data' : `data.${member}`);
 
-const objectsOnly = <T>(items: unknown[]): T[] => items.filter(isAnswerRecord) as T[];
+const nameOf = (schema: z.ZodType) => schema.description ?? 'entry';
+
+/** Which fields failed and how ("doctor_name: invalid_type"): the names only, never what was sent. */
+function describeIssues(error: z.ZodError): string {
+  const issues = error.issues.slice(0, 3).map((issue) => `${issue.path.map(String).join('.') || '(record)'}: ${issue.code}`);
+  return issues.join(', ') + (error.issues.length > 3 ? ', …' : '');
+}
 
 function usablePagination(value: unknown): Pagination | undefined {
   if (!isAnswerRecord(value)) return undefined;
@@ -48,32 +57,65 @@ function usablePagination(value: unknown): Pagination | undefined {
   return counts.every((n) => typeof n === 'number' && Number.isFinite(n)) ? (value as Pagination) : undefined;
 }
 
-/** The object under `data` (or `data[member]`); anything else is a `MalformedAnswerError`. */
-export function readRecord<T>(body: unknown, member?: string): T {
+// Each kind of record is reported once per run, however many answers drop its entries.
+const reportedDrops = new Set<string>();
+
+function reportDropped(name: string, dropped: number, total: number, first: z.ZodError): void {
+  if (reportedDrops.has(name)) return;
+  reportedDrops.add(name);
+  observability.captureMessage(`answer.entries_dropped: ${name} ${dropped} of ${total} (${describeIssues(first)})`, 'warning');
+}
+
+/** Forgets which kinds were reported (tests). */
+export function resetDroppedEntryReports(): void {
+  reportedDrops.clear();
+}
+
+/** One record of the schema's shape; anything else is a `MalformedAnswerError`. */
+export function parseRecord<S extends z.ZodType>(value: unknown, schema: S, what = nameOf(schema)): z.output<S> {
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) throw new MalformedAnswerError(`${what} (${describeIssues(parsed.error)})`);
+  return parsed.data;
+}
+
+/**
+ * The entries of a list that pass their schema, in order. Dropped entries are reported once; a
+ * non-empty list that loses every entry is a `MalformedAnswerError`, never an empty list.
+ */
+export function parseEntries<S extends z.ZodType>(items: unknown[], schema: S, what = nameOf(schema)): z.output<S>[] {
+  const kept: z.output<S>[] = [];
+  let firstFailure: z.ZodError | undefined;
+  for (const item of items) {
+    const parsed = schema.safeParse(item);
+    if (parsed.success) kept.push(parsed.data);
+    else firstFailure ??= parsed.error;
+  }
+  if (firstFailure) {
+    if (kept.length === 0) throw new MalformedAnswerError(`every ${what} failed (${describeIssues(firstFailure)})`);
+    reportDropped(nameOf(schema), items.length - kept.length, items.length, firstFailure);
+  }
+  return kept;
+}
+
+/** The record under `data` (or `data[member]`), read with its schema. */
+export function readRecord<S extends z.ZodType>(body: unknown, schema: S, member?: string): z.output<S> {
   const value = dataAt(body, member);
   if (!isAnswerRecord(value)) throw new MalformedAnswerError(`${where(member)} is not an object`);
-  return value as T;
+  return parseRecord(value, schema, `${where(member)}: ${nameOf(schema)}`);
 }
 
-/** Like `readRecord`, and the record must carry its `id`. */
-export function readEntity<T>(body: unknown, member?: string): T {
-  const record = readRecord<AnswerRecord>(body, member);
-  if (!hasId(record)) throw new MalformedAnswerError(`${where(member)} has no id`);
-  return record as T;
-}
-
-/** The array under `data` (or `data[member]`) with its non-object entries dropped; else a failure. */
-export function readItems<T>(body: unknown, member?: string): T[] {
+/** The array under `data` (or `data[member]`), each entry read with its schema; else a failure. */
+export function readItems<S extends z.ZodType>(body: unknown, schema: S, member?: string): z.output<S>[] {
   const value = dataAt(body, member);
   if (!Array.isArray(value)) throw new MalformedAnswerError(`${where(member)} is not a list`);
-  return objectsOnly<T>(value);
+  return parseEntries(value, schema);
 }
 
-/** A paged list answer: `data` must be an array (non-object entries dropped); odd page numbers are left out. */
-export function readList<T>(body: unknown): ListAnswer<T> {
-  const data = readItems<T>(body);
+/** A paged list answer: `data` read as `readItems` does; odd page numbers are left out. */
+export function readList<S extends z.ZodType>(body: unknown, schema: S): ListAnswer<z.output<S>> {
+  const data = readItems(body, schema);
   const envelope = body as AnswerRecord;
-  const answer: ListAnswer<T> = { data };
+  const answer: ListAnswer<z.output<S>> = { data };
   if (typeof envelope.success === 'boolean') answer.success = envelope.success;
   if (isAnswerRecord(envelope.meta)) {
     const { pagination, ...rest } = envelope.meta;

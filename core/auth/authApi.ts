@@ -1,7 +1,7 @@
 // Everything that starts, completes, reloads or ends a session. Sign-ins never navigate: they put
 // the session in the stores and the route guard reacts to the new user.
 import { signOutFirebase } from '@/core/firebase/firebaseAuth';
-import { isAnswerRecord, readEntity, readRecord } from '@/core/api/answers';
+import { parseRecord, readRecord } from '@/core/api/answers';
 import { apiClient, isHttpFailure } from '@/core/http/apiClient';
 import { runBoundarySteps } from '@/core/http/session';
 import { observability } from '@/core/observability/observability';
@@ -26,6 +26,7 @@ import type {
   TwoFactorBody,
   User,
 } from './types';
+import { meResponseSchema, userSchema } from './types';
 
 type Envelope<T> = { data: T };
 type SignInAnswer = Envelope<Partial<AuthAnswer['data']> & { requires_2fa?: unknown; challenge_token?: string; expires_in?: number }>;
@@ -38,11 +39,13 @@ const rememberChoice = (options?: LoginOptions): LoginOptions => ({ remember: op
  * the household (a sign-in answer carries none).
  */
 export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}): Promise<void> {
-  const user = body?.data?.user;
+  const answeredUser: unknown = body?.data?.user;
   const accessToken = body?.data?.tokens?.access_token;
-  if (!user || typeof accessToken !== 'string' || accessToken === '') {
+  if (!answeredUser || typeof accessToken !== 'string' || accessToken === '') {
     throw new Error('The sign-in answer holds no session');
   }
+  // Nothing is stored from a user of the wrong shape: the sign-in fails as a malformed answer.
+  const user = parseRecord(answeredUser, userSchema, 'data.user: User');
   useAuthStore.getState().setAuth(user, accessToken);
   const refreshToken = body.data.tokens.refresh_token;
   if (typeof refreshToken === 'string' && refreshToken !== '') {
@@ -56,7 +59,9 @@ export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}):
 export async function finishLogin(body: SignInAnswer, options: LoginOptions = {}): Promise<LoginResult> {
   const data = body?.data;
   if (data?.requires_2fa === true) {
-    return { status: 'two_factor', challenge_token: String(data.challenge_token ?? ''), expires_in: Number(data.expires_in ?? 0) };
+    const challengeToken = typeof data.challenge_token === 'string' ? data.challenge_token : '';
+    const expiresIn = typeof data.expires_in === 'number' && Number.isFinite(data.expires_in) ? data.expires_in : 0;
+    return { status: 'two_factor', challenge_token: challengeToken, expires_in: expiresIn };
   }
   await persistAuth(body as AuthAnswer, options);
   return { status: 'authenticated', response: body as AuthAnswer };
@@ -67,7 +72,7 @@ export async function loadPermissions(): Promise<void> {
   try {
     const res = await apiClient.get<Envelope<{ permissions?: unknown }>>('/auth/permissions');
     const permissions = res.data?.data?.permissions;
-    if (Array.isArray(permissions)) useAuthStore.getState().setPermissions(permissions as string[]);
+    if (Array.isArray(permissions)) useAuthStore.getState().setPermissions(permissions.filter((p): p is string => typeof p === 'string'));
   } catch {
     // Permissions never block a sign-in.
   }
@@ -82,15 +87,13 @@ const ME_SUPERSEDED = 'The session ended while its user was read';
 async function readMe({ withPermissions }: { withPermissions: boolean }): Promise<MeResponse> {
   const era = currentSessionEra();
   const res = await apiClient.get<Envelope<MeResponse>>('/auth/me');
-  const data = readRecord<MeResponse>(res.data);
-  const user = readEntity<User>(res.data, 'user');
+  const data = readRecord(res.data, meResponseSchema);
   if (!isCurrentSessionEra(era)) throw new Error(ME_SUPERSEDED);
   const store = useAuthStore.getState();
-  store.setUser(user);
-  const hasPermissions = Array.isArray(data.permissions);
-  if (withPermissions && hasPermissions) store.setPermissions((data.permissions as unknown[]).filter((p): p is string => typeof p === 'string'));
-  store.setAccount(isAnswerRecord(data.account) ? data.account : null);
-  if (withPermissions && !hasPermissions) await loadPermissions();
+  store.setUser(data.user);
+  if (withPermissions && data.permissions) store.setPermissions(data.permissions);
+  store.setAccount(data.account ?? null);
+  if (withPermissions && !data.permissions) await loadPermissions();
   return data;
 }
 
@@ -241,7 +244,8 @@ export const authApi = {
       purpose: body.purpose,
     });
     if (body.purpose === 'login') return finishLogin(res.data, rememberChoice(options));
-    return { verified: true, phone_verification_ticket: String(res.data?.data?.phone_verification_ticket ?? '') };
+    const ticket = res.data?.data?.phone_verification_ticket;
+    return { verified: true, phone_verification_ticket: typeof ticket === 'string' ? ticket : '' };
   },
 
   async forgotPassword(body: { phone: string }): Promise<void> {
@@ -263,7 +267,7 @@ export const authApi = {
 
   async bindPhoneWithFirebase(body: BindPhoneBody): Promise<User> {
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me/phone', body);
-    const user = readEntity<User>(res.data, 'user');
+    const user = readRecord(res.data, userSchema, 'user');
     useAuthStore.getState().setUser(user);
     return user;
   },
@@ -277,7 +281,7 @@ export const authApi = {
 
   async updateMe(patch: Partial<User>): Promise<User> {
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me', patch);
-    const updated = readEntity<User>(res.data, 'user');
+    const updated = readRecord(res.data, userSchema, 'user');
     // An answer that lands after a sign-out (or a switch to another profile) must not bring
     // that user back into the session.
     const { user, setUser } = useAuthStore.getState();

@@ -1,27 +1,32 @@
 // The signed-in person, the session's tokens and the household as the server returns them.
+import { dayKey, entries, flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 export type UserRole = 'patient' | 'doctor' | 'admin' | 'superadmin';
 export type Language = 'en' | 'fr' | 'ar';
 
-export type User = {
-  id: string;
-  uid: string;
-  phone: string | null;
-  email: string | null;
-  role: UserRole | string;
-  status?: string;
-  full_name: string;
-  avatar_url: string | null;
-  preferred_language: Language | string;
-  date_of_birth?: string | null;
-  gender?: 'male' | 'female';
-  preferred_doctor_gender?: 'male' | 'female' | 'no_preference';
-  two_factor_enabled?: boolean;
-  terms_accepted_version?: string | null;
-  terms_accepted_at?: string | null;
-  created_at?: string;
-  updated_at?: string;
-};
+const gender = z.enum(['male', 'female']);
+
+export const userSchema = recordOf('User', {
+  id,
+  uid: text,
+  phone: nullable(text),
+  email: nullable(text),
+  role: openText<UserRole>(),
+  status: optional(text),
+  full_name: text,
+  avatar_url: nullable(text),
+  preferred_language: openText<Language>(),
+  date_of_birth: optional(dayKey.nullable()),
+  gender: optional(gender),
+  preferred_doctor_gender: optional(z.enum(['male', 'female', 'no_preference'])),
+  two_factor_enabled: optional(flag),
+  terms_accepted_version: optional(text.nullable()),
+  terms_accepted_at: optional(time.nullable()),
+  created_at: optional(text),
+  updated_at: optional(text),
+});
+
+export type User = z.infer<typeof userSchema>;
 
 export type AuthTokens = {
   access_token: string;
@@ -33,24 +38,28 @@ export type AuthResponse = { user: User; tokens: AuthTokens };
 
 export type FamilyRelationship = 'spouse' | 'child' | 'parent' | 'sibling' | 'other';
 
-export type FamilyMember = {
-  id: string;
-  full_name: string;
-  avatar_url: string | null;
-  gender: 'male' | 'female' | null;
-  date_of_birth: string | null;
-  relationship: FamilyRelationship | null;
-  is_owner: boolean;
-  is_active: boolean;
-  preferred_language?: string;
-};
+export const familyMemberSchema = recordOf('FamilyMember', {
+  id,
+  full_name: text,
+  avatar_url: nullable(text),
+  gender: nullable(gender),
+  date_of_birth: nullable(dayKey),
+  relationship: nullable(z.enum(['spouse', 'child', 'parent', 'sibling', 'other'])),
+  is_owner: flag,
+  is_active: flag,
+  preferred_language: optional(text),
+});
+
+export type FamilyMember = z.infer<typeof familyMemberSchema>;
 
 /** The patient's household as GET /auth/me returns it. */
-export type Account = {
-  is_owner: boolean;
-  owner_user_id: string;
-  members: FamilyMember[];
-};
+export const accountSchema = recordOf('Account', {
+  is_owner: flag,
+  owner_user_id: id,
+  members: entries(familyMemberSchema),
+});
+
+export type Account = z.infer<typeof accountSchema>;
 
 /** The answer of a sign-in when a second factor is due. */
 export type TwoFactorChallenge = { requires_2fa: true; challenge_token: string; expires_in: number };
@@ -67,7 +76,14 @@ export type OtpPurpose = 'login' | 'register' | string;
 
 export type OtpVerificationResult = { verified: true; phone_verification_ticket: string };
 
-export type MeResponse = { user: User; permissions?: string[]; account?: Account | null };
+/** `data` of GET /auth/me: a permission entry that is no text is dropped; an odd household reads as none. */
+export const meResponseSchema = recordOf('MeResponse', {
+  user: userSchema,
+  permissions: optional(z.array(z.unknown()).transform((items) => items.filter((p): p is string => typeof p === 'string'))),
+  account: optional(accountSchema.nullable()),
+});
+
+export type MeResponse = z.infer<typeof meResponseSchema>;
 
 export type LoginOptions = { remember?: boolean };
 

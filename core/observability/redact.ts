@@ -1,5 +1,10 @@
 // Secrets never reach a log line: bearer values, and token, secret, password and one-time-code
-// members, are replaced before anything is printed.
+// members, are replaced before anything is printed. A failed HTTP request is reduced to what
+// names the failure: its request settings (headers, body, query, address) and its answer (body,
+// headers) can carry health data and are never copied.
+import { isAxiosError } from 'axios';
+
+import { pathTemplateOf } from '@/core/api/pathTemplates';
 
 export const REDACTED = '[redacted]';
 
@@ -44,10 +49,44 @@ function isSecretMember(key: string, member: unknown): boolean {
   return name === 'code' && (typeof member === 'string' || typeof member === 'number') && ONE_TIME_CODE.test(String(member));
 }
 
-/** A copy of `value` safe to print: secrets replaced, cycles cut, depth bounded. */
+/** What is printed of a failed HTTP request. */
+export type RedactedHttpFailure = {
+  name: string;
+  message: string;
+  code?: string;
+  status?: number;
+  method?: string;
+  /** The path with its record ids as ":id", without host or query. */
+  path?: string;
+};
+
+function reduceHttpFailure(failure: unknown): RedactedHttpFailure {
+  // An axios failure; its getters may throw, and what they give is read member by member.
+  const error = failure as { name?: unknown; message?: unknown; code?: unknown; status?: unknown; response?: { status?: unknown }; config?: { method?: unknown; url?: unknown } };
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  const status = typeof error.response?.status === 'number' ? error.response.status : typeof error.status === 'number' ? error.status : undefined;
+  const method = text(error.config?.method)?.toUpperCase();
+  const url = text(error.config?.url);
+  const out: RedactedHttpFailure = { name: text(error.name) ?? 'AxiosError', message: redactText(text(error.message) ?? '') };
+  const code = text(error.code);
+  if (code !== undefined) out.code = code;
+  if (status !== undefined) out.status = status;
+  if (method !== undefined) out.method = method;
+  if (url !== undefined) out.path = pathTemplateOf(url);
+  return out;
+}
+
+/** A copy of `value` safe to print: secrets replaced, HTTP failures reduced, cycles cut, depth bounded. */
 export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
+  if (isAxiosError(value)) {
+    try {
+      return reduceHttpFailure(value);
+    } catch {
+      return { name: 'AxiosError', message: '' };
+    }
+  }
   if (seen.has(value)) return '[circular]';
   if (depth >= MAX_DEPTH) return '[…]';
   seen.add(value);

@@ -3,10 +3,15 @@ export { appendFile, fileForm, uploadProgress, UPLOAD_FILE_FIELD, type Multipart
 export {
   ALLOWED_UPLOAD_MIME_TYPES,
   checkUpload,
+  DOCUMENT_PICKER_FILTER,
+  IMAGE_PICKER_FILTER,
   isAllowedUploadMimeType,
+  matchesPickerFilter,
   MAX_UPLOAD_SIZE_BYTES,
   MIME_BY_EXTENSION,
   resolveMimeType,
+  type PickedForFilter,
   type UploadCheck,
 } from './uploadRules';
+export { isOutsidePickerFilter } from './pickerFilter';
 export { arrayBufferToBase64, fetchPdfToCache } from './pdf';

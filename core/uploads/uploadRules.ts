@@ -41,3 +41,19 @@ export function checkUpload(file: { name?: string | null; type?: string | null; 
   if (!isAllowedUploadMimeType(resolveMimeType(file.name, file.type))) return 'unsupported';
   return 'ok';
 }
+
+/** A picked file as its picker reports it: its name and its type, either possibly absent. */
+export type PickedForFilter = { name?: string | null; mimeType?: string | null };
+
+/** The filters of the image pickers and of the document pickers that take a PDF or an image. */
+export const IMAGE_PICKER_FILTER = ['image/*'] as const;
+export const DOCUMENT_PICKER_FILTER = ['application/pdf', 'image/*'] as const;
+
+/** Whether a type is one a picker's filter names: the type itself, or its family ("image/*"). */
+export function matchesPickerFilter(type: string, filter: readonly string[]): boolean {
+  const lower = type.toLowerCase();
+  return filter.some((entry) => {
+    const wanted = entry.toLowerCase();
+    return wanted.endsWith('/*') ? lower.startsWith(wanted.slice(0, -1)) && lower.length > wanted.length - 1 : lower === wanted;
+  });
+}

@@ -1,32 +1,42 @@
 // Records of the doctor's influence on the managed schedule: the pause switch, change requests
 // and time-off requests.
 
-export type PauseStatus = {
-  paused: boolean;
-  paused_until: string | null;
-  blackout_id: string | null;
-};
+import { flag, id, nullable, openText, recordOf, text, time, z } from '@/core/api/fields';
+
+export const pauseStatusSchema = recordOf('PauseStatus', {
+  paused: flag,
+  paused_until: nullable(time),
+  blackout_id: nullable(text),
+});
+
+export type PauseStatus = z.infer<typeof pauseStatusSchema>;
 
 export type AvailabilityRequestStatus = 'open' | 'approved' | 'rejected';
 
-export type AvailabilityRequest = {
-  id: string;
-  status: AvailabilityRequestStatus;
-  created_at: string;
-  message: string;
-  review_note: string | null;
-};
+export const availabilityRequestSchema = recordOf('AvailabilityRequest', {
+  id,
+  /** Any other status shows the badge of "open". */
+  status: openText<AvailabilityRequestStatus>(),
+  created_at: time,
+  message: text,
+  review_note: nullable(text),
+});
+
+export type AvailabilityRequest = z.infer<typeof availabilityRequestSchema>;
 
 export type TimeOffStatus = 'open' | 'approved' | 'rejected' | 'withdrawn' | 'stalled';
 
-export type TimeOffRequest = {
-  id: string;
-  status: TimeOffStatus;
-  starts_at: string;
-  ends_at: string;
-  reason: string;
-  note: string | null;
-};
+export const timeOffRequestSchema = recordOf('TimeOffRequest', {
+  id,
+  /** Any other status shows "Pending". */
+  status: openText<TimeOffStatus>(),
+  starts_at: time,
+  ends_at: time,
+  reason: text,
+  note: nullable(text),
+});
+
+export type TimeOffRequest = z.infer<typeof timeOffRequestSchema>;
 
 export type AvailabilityChangeInput = { message: string };
 

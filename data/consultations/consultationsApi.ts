@@ -1,6 +1,6 @@
 // Server access for consultations: one request per operation, failures passed on unchanged.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type Bare, type ListPage, type Named, readEntity, readList, readOptionalData, readRecord } from '@/data/shared';
+import { apiPath, type Bare, type ListPage, type Named, readList, readOptionalData, readRecord } from '@/data/shared';
 
 import type {
   BookingInput,
@@ -14,6 +14,14 @@ import type {
   IdentityChecklistInput,
   RtcConfig,
 } from './types';
+import {
+  cancellationQuoteSchema,
+  consultationPatientProfileSchema,
+  consultationSchema,
+  consultationSessionSchema,
+  identityChecklistSchema,
+  rtcConfigSchema,
+} from './types';
 
 /** `{reason}` only for a non-empty reason: the server reads an empty object as "no reason". */
 function reasonBody(reason?: string | null): { reason?: string } {
@@ -25,27 +33,27 @@ export const consultationsApi = {
     const { client_id: clientId, ...rest } = input;
     const body = clientId ? { ...rest, client_id: clientId } : rest;
     const res = await apiClient.post<Named<'consultation', Consultation>>('/consultations', body);
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 
   async list(params: ConsultationListParams = {}): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations', { params });
-    return readList<Consultation>(res.data);
+    return readList(res.data, consultationSchema);
   },
 
   async history(params: ConsultationListParams = {}): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations/history', { params });
-    return readList<Consultation>(res.data);
+    return readList(res.data, consultationSchema);
   },
 
   async get(id: string): Promise<Consultation> {
     const res = await apiClient.get<Named<'consultation', Consultation>>(apiPath`/consultations/${id}`);
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 
   async update(id: string, patch: ConsultationPatch): Promise<Consultation> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}`, patch);
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 
   async cancel(id: string, reason?: string | null): Promise<void> {
@@ -54,12 +62,12 @@ export const consultationsApi = {
 
   async cancellationQuote(id: string): Promise<CancellationQuote> {
     const res = await apiClient.get<Named<'cancellation_quote', CancellationQuote>>(apiPath`/consultations/${id}/cancellation-quote`);
-    return readRecord<CancellationQuote>(res.data, 'cancellation_quote');
+    return readRecord(res.data, cancellationQuoteSchema, 'cancellation_quote');
   },
 
   async reschedule(id: string, blockId: string): Promise<Consultation> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/reschedule`, { block_id: blockId });
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 
   async requestRefund(id: string, reason?: string | null): Promise<void> {
@@ -68,32 +76,32 @@ export const consultationsApi = {
 
   async markPatientAbsence(id: string): Promise<Consultation> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/mark-patient-absence`, {});
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 
   async extend(id: string): Promise<Consultation> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/extend`, {});
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 
   async identityChecklist(id: string): Promise<IdentityChecklist> {
     const res = await apiClient.get<Named<'checklist', IdentityChecklist>>(apiPath`/consultations/${id}/identity-checklist`);
-    return readRecord<IdentityChecklist>(res.data, 'checklist');
+    return readRecord(res.data, identityChecklistSchema, 'checklist');
   },
 
   async recordIdentityChecklist(id: string, input: IdentityChecklistInput): Promise<IdentityChecklist> {
     const res = await apiClient.post<Named<'checklist', IdentityChecklist>>(apiPath`/consultations/${id}/identity-checklist`, input);
-    return readRecord<IdentityChecklist>(res.data, 'checklist');
+    return readRecord(res.data, identityChecklistSchema, 'checklist');
   },
 
   async patientProfile(id: string): Promise<ConsultationPatientProfile> {
     const res = await apiClient.get<Named<'patient_profile', ConsultationPatientProfile>>(apiPath`/consultations/${id}/patient-profile`);
-    return readRecord<ConsultationPatientProfile>(res.data, 'patient_profile');
+    return readRecord(res.data, consultationPatientProfileSchema, 'patient_profile');
   },
 
   async sessionGet(id: string): Promise<ConsultationSession> {
     const res = await apiClient.get<Bare<ConsultationSession>>(apiPath`/consultations/${id}/session`);
-    return readRecord<ConsultationSession>(res.data);
+    return readRecord(res.data, consultationSessionSchema);
   },
 
   async sessionJoin(id: string): Promise<unknown> {
@@ -113,6 +121,6 @@ export const consultationsApi = {
 
   async rtcConfig(id: string): Promise<RtcConfig> {
     const res = await apiClient.get<Bare<RtcConfig>>(apiPath`/consultations/${id}/rtc-config`);
-    return readRecord<RtcConfig>(res.data);
+    return readRecord(res.data, rtcConfigSchema);
   },
 };

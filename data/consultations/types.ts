@@ -1,99 +1,129 @@
 // Consultation records as the server sends them.
-import type { ChronicConditions } from '@/data/patientProfile/types';
+import { amount, entries, flag, id, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
+import {
+  bloodTypeSchema,
+  chronicConditionsSchema,
+  idVerificationStatusSchema,
+  type BloodType,
+  type IdVerificationStatus,
+  type LocalizedLabel,
+} from '@/data/patientProfile/types';
+
+export type { BloodType, IdVerificationStatus, LocalizedLabel };
 
 export type ConsultationType = 'video' | 'audio' | 'chat';
 
-export type ConsultationStatus =
-  | 'requested'
-  | 'accepted'
-  | 'in_progress'
-  | 'completed'
-  | 'cancelled'
-  | 'rejected'
-  | 'no_show'
-  | 'patient_no_show';
+/** "chat" opens the chat screen; "video", "audio" and any other type the call room. */
+export const consultationTypeSchema = openText<ConsultationType>();
+
+export type ConsultationStatus = 'requested' | 'accepted' | 'in_progress' | 'completed' | 'cancelled' | 'rejected' | 'no_show' | 'patient_no_show';
 
 /** "online" or "offline"; any other value counts as not online. */
 export type PresenceStatus = 'online' | 'offline' | (string & {});
 
-export type ConnectionState = {
-  patient_status: PresenceStatus;
-  doctor_status: PresenceStatus;
-};
+export const connectionStateSchema = recordOf('ConnectionState', {
+  patient_status: optional(openText<PresenceStatus>()),
+  doctor_status: optional(openText<PresenceStatus>()),
+});
 
-export type Consultation = {
-  id: string;
-  ref_code: string;
-  patient_id: string;
-  patient_name: string | null;
-  patient_avatar_url: string | null;
-  doctor_id: string;
-  doctor_user_id: string;
-  doctor_name: string | null;
-  doctor_avatar_url: string | null;
-  consultation_type: ConsultationType;
-  status: ConsultationStatus;
-  is_overdue: boolean;
-  scheduled_at: string | null;
-  created_at: string;
-  started_at: string | null;
-  ends_at: string | null;
-  booked_duration_minutes: number | null;
-  extension_count: number;
-  chief_complaint: string | null;
+export type ConnectionState = z.infer<typeof connectionStateSchema>;
+
+export const consultationSchema = recordOf('Consultation', {
+  id,
+  ref_code: text,
+  /** The roster skips a consultation without one. */
+  patient_id: optional(text),
+  patient_name: nullable(text),
+  patient_avatar_url: nullable(text),
+  doctor_id: id,
+  doctor_user_id: text,
+  doctor_name: nullable(text),
+  doctor_avatar_url: nullable(text),
+  consultation_type: consultationTypeSchema,
+  /** A status outside the eight falls in no tab and offers no action. */
+  status: openText<ConsultationStatus>(),
+  /** Absent counts as not overdue. */
+  is_overdue: optional(flag),
+  scheduled_at: time.nullable(),
+  created_at: time,
+  started_at: time.nullable(),
+  ends_at: time.nullable(),
+  booked_duration_minutes: whole.nullable(),
+  /** Kept current from the realtime channel; nothing on screen reads it. */
+  extension_count: optional(whole),
+  chief_complaint: nullable(text),
   /** Read an absent array as empty. */
-  symptoms?: string[];
-  payment_id: string | null;
-  connection_state: ConnectionState;
-};
+  symptoms: optional(texts),
+  payment_id: text.nullable(),
+  connection_state: optional(connectionStateSchema),
+});
 
-export type ConsultationSession = { connection_state: ConnectionState };
+export type Consultation = z.infer<typeof consultationSchema>;
 
-export type CancellationQuote = {
-  free_cancellation: boolean;
-  fee_percent: number;
-  fee_amount: number;
-  refund_amount: number;
-  currency: string;
-};
+export const consultationSessionSchema = recordOf('ConsultationSession', { connection_state: connectionStateSchema });
+
+export type ConsultationSession = z.infer<typeof consultationSessionSchema>;
+
+export const cancellationQuoteSchema = recordOf('CancellationQuote', {
+  free_cancellation: flag,
+  fee_percent: amount,
+  fee_amount: amount,
+  refund_amount: amount,
+  /** Not read. */
+  currency: optional(text),
+});
+
+export type CancellationQuote = z.infer<typeof cancellationQuoteSchema>;
 
 export type IdentityOutcome = 'pending' | 'passed' | 'failed';
 
-export type LocalizedLabel = { ar: string; fr: string; en: string };
+export const identityCheckItemSchema = recordOf('IdentityCheckItem', {
+  key: text,
+  label: localizedText,
+  prefill_value: optional(text),
+  checked: flag,
+  note: optional(text),
+});
 
-export type IdentityCheckItem = {
-  key: string;
-  label: LocalizedLabel;
-  prefill_value?: string;
-  checked: boolean;
-  note?: string;
-};
+export type IdentityCheckItem = z.infer<typeof identityCheckItemSchema>;
 
-export type IdentityChecklist = {
-  consultation_id: string;
-  template_version: number;
-  identity_outcome: IdentityOutcome;
-  items: IdentityCheckItem[];
-};
+export const identityChecklistSchema = recordOf('IdentityChecklist', {
+  /** Not read. */
+  consultation_id: optional(text),
+  /** Not read. */
+  template_version: optional(whole),
+  identity_outcome: openText<IdentityOutcome>(),
+  items: entries(identityCheckItemSchema),
+});
 
-export type IdVerificationStatus = 'verified' | 'pending' | 'rejected';
+export type IdentityChecklist = z.infer<typeof identityChecklistSchema>;
 
-export type BloodType = 'A+' | 'A-' | 'B+' | 'B-' | 'AB+' | 'AB-' | 'O+' | 'O-' | 'unknown';
+export const consultationPatientProfileSchema = recordOf('ConsultationPatientProfile', {
+  id_verification_status: optional(idVerificationStatusSchema),
+  age: nullable(whole),
+  gender: nullable(z.enum(['male', 'female'])),
+  blood_type: nullable(bloodTypeSchema),
+  height_cm: nullable(amount),
+  weight_kg: nullable(amount),
+  /** Shown only when there are some. */
+  allergies: listOr(texts),
+  chronic_conditions: nullable(chronicConditionsSchema),
+});
 
-export type ConsultationPatientProfile = {
-  id_verification_status?: IdVerificationStatus;
-  age: number | null;
-  gender: 'male' | 'female' | null;
-  blood_type: BloodType | null;
-  height_cm: number | null;
-  weight_kg: number | null;
-  allergies: string[];
-  chronic_conditions: ChronicConditions | null;
-};
+export type ConsultationPatientProfile = z.infer<typeof consultationPatientProfileSchema>;
 
-export type RtcIceServer = { urls: string | string[]; username?: string; credential?: string };
+export const rtcIceServerSchema = recordOf('RtcIceServer', {
+  urls: z.union([text, texts]),
+  username: optional(text),
+  credential: optional(text),
+});
 
-export type RtcConfig = { ice_servers?: RtcIceServer[] };
+export type RtcIceServer = z.infer<typeof rtcIceServerSchema>;
+
+/** An absent or empty list makes the call engine use its own fallback servers. */
+export const rtcConfigSchema = recordOf('RtcConfig', { ice_servers: optional(entries(rtcIceServerSchema)) });
+
+export type RtcConfig = z.infer<typeof rtcConfigSchema>;
 
 export type BookingInput = {
   doctor_id: string;

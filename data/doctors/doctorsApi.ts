@@ -1,8 +1,8 @@
 // Server access for the doctor directory, the specialization catalogue and the doctor's own
 // practice profile.
 import { apiClient } from '@/core/http/apiClient';
-import type { Review } from '@/data/reviews/types';
-import { apiPath, type Bare, buildQuery, type ListPage, type Named, type PageParams, type QueryRules, readEntity, readItems, readList } from '@/data/shared';
+import { reviewSchema, type Review } from '@/data/reviews/types';
+import { apiPath, type Bare, buildQuery, type ListPage, type Named, type PageParams, type QueryRules, readItems, readList, readRecord } from '@/data/shared';
 
 import type {
   AvailabilityBlock,
@@ -15,6 +15,7 @@ import type {
   DoctorSearchFilters,
   Specialization,
 } from './types';
+import { availabilityBlockSchema, doctorProfileSchema, specializationSchema } from './types';
 
 /** The search's wire form: the members the server knows, each under its own condition. */
 export const DOCTOR_SEARCH_QUERY: QueryRules = {
@@ -45,53 +46,53 @@ export const DOCTOR_LIST_QUERY: QueryRules = {
 export const specializationsApi = {
   async list(params: Record<string, unknown> = {}): Promise<ListPage<Specialization>> {
     const res = await apiClient.get<ListPage<Specialization>>('/specializations', { params });
-    return readList<Specialization>(res.data);
+    return readList(res.data, specializationSchema);
   },
 };
 
 export const doctorsApi = {
   async list(filters: DoctorListFilters = {}): Promise<ListPage<DoctorProfile>> {
     const res = await apiClient.get<ListPage<DoctorProfile>>('/doctors', { params: buildQuery(filters, DOCTOR_LIST_QUERY) });
-    return readList<DoctorProfile>(res.data);
+    return readList(res.data, doctorProfileSchema);
   },
 
   async search(filters: DoctorSearchFilters = {}): Promise<ListPage<DoctorProfile>> {
     const res = await apiClient.get<ListPage<DoctorProfile>>('/doctors/search', { params: buildQuery(filters, DOCTOR_SEARCH_QUERY) });
-    return readList<DoctorProfile>(res.data);
+    return readList(res.data, doctorProfileSchema);
   },
 
   async nearby(coordinates?: Coordinates): Promise<ListPage<DoctorProfile>> {
     const res = await apiClient.get<ListPage<DoctorProfile>>('/doctors/nearby', { params: coordinates });
-    return readList<DoctorProfile>(res.data);
+    return readList(res.data, doctorProfileSchema);
   },
 
   async get(id: string): Promise<DoctorProfile> {
     const res = await apiClient.get<Named<'doctor', DoctorProfile>>(apiPath`/doctors/${id}`);
-    return readEntity<DoctorProfile>(res.data, 'doctor');
+    return readRecord(res.data, doctorProfileSchema, 'doctor');
   },
 
   async reviews(id: string, params: PageParams = {}): Promise<ListPage<Review>> {
     const res = await apiClient.get<ListPage<Review>>(apiPath`/doctors/${id}/reviews`, { params });
-    return readList<Review>(res.data);
+    return readList(res.data, reviewSchema);
   },
 
   async availability(id: string, params: AvailabilityRangeParams = {}): Promise<AvailabilityBlock[]> {
     const res = await apiClient.get<Bare<AvailabilityBlock[]>>(apiPath`/doctors/${id}/availability`, { params });
-    return readItems<AvailabilityBlock>(res.data);
+    return readItems(res.data, availabilityBlockSchema);
   },
 
   async getMyProfile(): Promise<DoctorProfile> {
     const res = await apiClient.get<Named<'doctor', DoctorProfile>>('/doctors/me');
-    return readEntity<DoctorProfile>(res.data, 'doctor');
+    return readRecord(res.data, doctorProfileSchema, 'doctor');
   },
 
   async createMyProfile(draft: DoctorProfileDraft): Promise<DoctorProfile> {
     const res = await apiClient.post<Named<'doctor', DoctorProfile>>('/doctors', draft);
-    return readEntity<DoctorProfile>(res.data, 'doctor');
+    return readRecord(res.data, doctorProfileSchema, 'doctor');
   },
 
   async updateMyProfile(id: string, patch: DoctorProfilePatch): Promise<DoctorProfile> {
     const res = await apiClient.patch<Named<'doctor', DoctorProfile>>(apiPath`/doctors/${id}`, patch);
-    return readEntity<DoctorProfile>(res.data, 'doctor');
+    return readRecord(res.data, doctorProfileSchema, 'doctor');
   },
 };

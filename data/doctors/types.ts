@@ -1,51 +1,71 @@
 // The doctor directory's records: specialties, practice profiles, bookable blocks, and the
 // inputs of the search, the list and the own profile.
-import type { ConsultationType } from '@/data/consultations/types';
+import { amount, entries, flag, id, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
+import { consultationTypeSchema } from '@/data/consultations/types';
 
 /** One text in the three UI languages. */
-export type LocalizedText = { ar?: string; fr?: string; en?: string };
+export type LocalizedText = z.infer<typeof localizedText>;
 
-export type Specialization = { id: string; name: LocalizedText; slug: string };
+export const specializationSchema = recordOf('Specialization', { id, name: localizedText, slug: text });
+
+export type Specialization = z.infer<typeof specializationSchema>;
 
 export type Gender = 'male' | 'female';
 
 export type DoctorVerificationStatus = 'pending' | 'step_1_in_review' | 'step_1_approved' | 'step_2_scheduled' | 'verified' | 'rejected';
 
-export type EducationEntry = { degree: string; institution: string; year: number };
+/** A status outside the six is outside the journey: no step, no title. */
+export const doctorVerificationStatusSchema = openText<DoctorVerificationStatus>();
 
-export type ConsultationFees = { chat: number; audio: number; video: number };
+export const educationEntrySchema = recordOf('EducationEntry', { degree: text, institution: text, year: whole });
 
-export type DoctorProfile = {
-  id: string;
-  full_name: string | null;
-  avatar_url: string | null;
-  gender: Gender | null;
-  is_available_now: boolean;
-  next_open_at: string | null;
-  verification_status: DoctorVerificationStatus;
+export type EducationEntry = z.infer<typeof educationEntrySchema>;
+
+/** A fee the record lacks (or sends as no number) is unknown, never 0. */
+export const consultationFeesSchema = recordOf('ConsultationFees', { chat: optional(amount), audio: optional(amount), video: optional(amount) });
+
+export type ConsultationFees = z.infer<typeof consultationFeesSchema>;
+
+/**
+ * Every path relies on `id`. The page draws whatever else is missing or of the wrong type with its
+ * fallbacks ("—", "0.0", no bio, no card); the profile gate reads a missing licence as finished.
+ */
+export const doctorProfileSchema = recordOf('DoctorProfile', {
+  id,
+  full_name: nullable(text),
+  avatar_url: nullable(text),
+  gender: nullable(z.enum(['male', 'female'])),
+  is_available_now: optional(flag).transform((available) => available === true),
+  next_open_at: nullable(time),
+  verification_status: optional(doctorVerificationStatusSchema),
   /** Starts with "PENDING-" while onboarding is unfinished. */
-  license_number: string;
-  specializations: string[];
-  experience_years: number;
-  languages: string[];
-  wilaya: string | null;
-  bio: LocalizedText;
-  education: EducationEntry[];
-  consultation_fee: ConsultationFees;
-  rating_avg: number;
-  rating_count: number;
-};
+  license_number: optional(text),
+  specializations: listOr(texts),
+  experience_years: optional(whole),
+  languages: listOr(texts),
+  wilaya: nullable(text),
+  bio: nullable(localizedText).transform((bio): LocalizedText => bio ?? {}),
+  education: listOr(entries(educationEntrySchema)),
+  consultation_fee: nullable(consultationFeesSchema).transform((fees): ConsultationFees => fees ?? {}),
+  rating_avg: optional(amount),
+  rating_count: optional(whole),
+});
+
+export type DoctorProfile = z.infer<typeof doctorProfileSchema>;
 
 export type AvailabilityBlockKind = 'session' | (string & {});
 
-export type AvailabilityBlock = {
-  id: string;
-  starts_at: string;
-  ends_at: string;
-  is_open: boolean;
-  kind: AvailabilityBlockKind;
-  consultation_types: ConsultationType[];
-};
+export const availabilityBlockSchema = recordOf('AvailabilityBlock', {
+  id,
+  starts_at: time,
+  ends_at: time,
+  is_open: flag,
+  kind: openText<'session'>(),
+  /** A type the app does not know is left out. */
+  consultation_types: entries(consultationTypeSchema),
+});
+
+export type AvailabilityBlock = z.infer<typeof availabilityBlockSchema>;
 
 export type DoctorSortOrder = 'rating' | 'fee_asc' | 'fee_desc';
 

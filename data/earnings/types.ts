@@ -1,34 +1,46 @@
 // The doctor's standing with the service: the earnings summary and the recorded penalties.
+import { amount, flag, id, nullable, openText, optional, recordOf, text, time, whole, z } from '@/core/api/fields';
+
 
 export type CompensationModel = 'fixed_salary' | 'revenue_share';
 
-export type Compensation = {
-  model: CompensationModel | string;
-  monthly_salary: number;
-  platform_commission_rate: number;
-  currency?: string;
-};
+/** Any model other than "fixed_salary" counts as a revenue share. */
+export const compensationSchema = recordOf('Compensation', {
+  model: openText<CompensationModel>(),
+  /** Not a number, the salary shows "—"; the revenue-share line is left out. */
+  monthly_salary: optional(amount),
+  platform_commission_rate: optional(amount),
+  /** Not read. */
+  currency: optional(text),
+});
 
-export type EarningsSummary = {
-  currency: string;
-  total_earnings: number;
-  completed_count: number;
-  pending_count: number;
-  compensation: Compensation | null;
-};
+export type Compensation = z.infer<typeof compensationSchema>;
+
+export const earningsSummarySchema = recordOf('EarningsSummary', {
+  currency: optional(text),
+  /** Not a number (a text, absent), the total and counts show "—" and no pending badge. */
+  total_earnings: optional(amount),
+  completed_count: optional(whole),
+  pending_count: optional(whole),
+  compensation: nullable(compensationSchema),
+});
+
+export type EarningsSummary = z.infer<typeof earningsSummarySchema>;
 
 export type PenaltyReason = 'missed_consultation' | (string & {});
 
-export type Penalty = {
-  id: string;
-  reason: PenaltyReason;
-  waived: boolean;
-  waived_at: string | null;
-  waive_reason: string | null;
-  consultation_id: string;
-  consultation_ref: string | null;
-  scheduled_at: string | null;
-  created_at: string;
-};
+export const penaltySchema = recordOf('Penalty', {
+  id,
+  reason: openText<'missed_consultation'>(),
+  waived: flag,
+  waived_at: nullable(time),
+  waive_reason: nullable(text),
+  consultation_id: id,
+  consultation_ref: nullable(text),
+  scheduled_at: nullable(time),
+  created_at: time,
+});
+
+export type Penalty = z.infer<typeof penaltySchema>;
 
 export type PenaltyListParams = { page?: number; limit?: number };

@@ -1,7 +1,8 @@
 // Server access for the household's member profiles, and the switch between them.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
-import { apiPath, type Bare, type Named, readEntity, readItems } from '@/data/shared';
+import { familyMemberSchema } from '@/core/auth/types';
+import { apiPath, type Bare, type Named, readItems, readRecord } from '@/data/shared';
 
 import { switchProfile } from './switchProfile';
 import type { FamilyMember, MemberFields } from './types';
@@ -9,17 +10,17 @@ import type { FamilyMember, MemberFields } from './types';
 export const familyApi = {
   async members(): Promise<FamilyMember[]> {
     const res = await apiClient.get<Bare<{ members: FamilyMember[] }>>('/account/members');
-    return readItems<FamilyMember>(res.data, 'members');
+    return readItems(res.data, familyMemberSchema, 'members');
   },
 
   async addMember(fields: MemberFields): Promise<FamilyMember> {
     const res = await apiClient.post<Named<'member', FamilyMember>>('/account/members', memberBody(fields));
-    return readEntity<FamilyMember>(res.data, 'member');
+    return readRecord(res.data, familyMemberSchema, 'member');
   },
 
   async updateMember(memberId: string, fields: Partial<MemberFields>): Promise<FamilyMember> {
     const res = await apiClient.patch<Named<'member', FamilyMember>>(apiPath`/account/members/${memberId}`, memberBody(fields));
-    return readEntity<FamilyMember>(res.data, 'member');
+    return readRecord(res.data, familyMemberSchema, 'member');
   },
 
   async removeMember(memberId: string): Promise<void> {
@@ -29,12 +30,12 @@ export const familyApi = {
   async uploadMemberAvatar(memberId: string, file: UploadFile): Promise<FamilyMember> {
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.mime_type });
     const res = await apiClient.post<Named<'member', FamilyMember>>(apiPath`/account/members/${memberId}/avatar`, form);
-    return readEntity<FamilyMember>(res.data, 'member');
+    return readRecord(res.data, familyMemberSchema, 'member');
   },
 
   async removeMemberAvatar(memberId: string): Promise<FamilyMember> {
     const res = await apiClient.delete<Named<'member', FamilyMember>>(apiPath`/account/members/${memberId}/avatar`);
-    return readEntity<FamilyMember>(res.data, 'member');
+    return readRecord(res.data, familyMemberSchema, 'member');
   },
 
   switchProfile,

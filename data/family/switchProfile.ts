@@ -1,7 +1,7 @@
 // Switching the session to another profile of the household: the server issues the chosen
 // profile's tokens and everything the previous profile left on the phone goes.
 import { authApi } from '@/core/auth/authApi';
-import type { AuthResponse } from '@/core/auth/types';
+import { userSchema, type AuthResponse } from '@/core/auth/types';
 import { signOutFirebase } from '@/core/firebase/firebaseAuth';
 import { apiClient } from '@/core/http/apiClient';
 import { runBoundarySteps } from '@/core/http/session';
@@ -26,11 +26,12 @@ export const SWITCH_ANSWER_WITHOUT_SESSION = 'The profile switch answer holds no
  */
 export async function switchProfile(memberId: string): Promise<void> {
   const res = await apiClient.post<Bare<Partial<AuthResponse>>>('/account/switch', { member_id: memberId });
-  const user = res.data?.data?.user;
+  const user = userSchema.safeParse(res.data?.data?.user);
   const tokens = res.data?.data?.tokens;
   const accessToken = tokens?.access_token;
-  // Nothing local has changed yet: an answer without a session leaves the current one in place.
-  if (!user || typeof accessToken !== 'string' || accessToken === '') throw new Error(SWITCH_ANSWER_WITHOUT_SESSION);
+  // Nothing local has changed yet: an answer without a session (or with a user of the wrong
+  // shape) leaves the current one in place.
+  if (!user.success || typeof accessToken !== 'string' || accessToken === '') throw new Error(SWITCH_ANSWER_WITHOUT_SESSION);
 
   beginSessionBoundary();
   const failure = await runBoundarySteps([
@@ -45,7 +46,7 @@ export async function switchProfile(memberId: string): Promise<void> {
       if (typeof refreshToken === 'string' && refreshToken !== '') await secureStore.setRefreshToken(refreshToken);
     },
     clearProtectedLocalData,
-    () => useAuthStore.getState().setAuth(user, accessToken),
+    () => useAuthStore.getState().setAuth(user.data, accessToken),
     signOutFirebase,
     resetSocket,
   ]);

@@ -2,19 +2,20 @@
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD } from '@/core/uploads';
 import { uploadProgress } from '@/core/uploads/multipart';
-import { apiPath, type ListPage, type Named, type ProgressCallback, readEntity, readList } from '@/data/shared';
+import { apiPath, type ListPage, type Named, type ProgressCallback, readList, readRecord } from '@/data/shared';
 
 import type { FileListParams, MedicalFile, MedicalFileUpload } from './types';
+import { medicalFileSchema } from './types';
 
 export const filesApi = {
   async list(params: FileListParams = {}): Promise<ListPage<MedicalFile>> {
     const res = await apiClient.get<ListPage<MedicalFile>>('/files', { params });
-    return readList<MedicalFile>(res.data);
+    return readList(res.data, medicalFileSchema);
   },
 
   async get(id: string): Promise<MedicalFile> {
     const res = await apiClient.get<Named<'file', MedicalFile>>(apiPath`/files/${id}`);
-    return readEntity<MedicalFile>(res.data, 'file');
+    return readRecord(res.data, medicalFileSchema, 'file');
   },
 
   async upload(input: MedicalFileUpload, onProgress?: ProgressCallback): Promise<MedicalFile> {
@@ -25,12 +26,12 @@ export const filesApi = {
     const res = await apiClient.post<Named<'file', MedicalFile>>('/files/upload', form, {
       onUploadProgress: uploadProgress(onProgress),
     });
-    return readEntity<MedicalFile>(res.data, 'file');
+    return readRecord(res.data, medicalFileSchema, 'file');
   },
 
   async archive(id: string, isArchived: boolean): Promise<MedicalFile> {
     const res = await apiClient.patch<Named<'file', MedicalFile>>(apiPath`/files/${id}/archive`, { is_archived: isArchived });
-    return readEntity<MedicalFile>(res.data, 'file');
+    return readRecord(res.data, medicalFileSchema, 'file');
   },
 
   async remove(id: string): Promise<void> {
@@ -43,6 +44,6 @@ export const filesApi = {
 
   async unshare(id: string, doctorId: string): Promise<MedicalFile> {
     const res = await apiClient.delete<Named<'file', MedicalFile>>(apiPath`/files/${id}/share`, { data: { doctor_id: doctorId } });
-    return readEntity<MedicalFile>(res.data, 'file');
+    return readRecord(res.data, medicalFileSchema, 'file');
   },
 };

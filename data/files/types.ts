@@ -1,28 +1,32 @@
 // A patient's stored medical document and what an upload of one carries.
+import { flag, id, nullable, openText, optional, recordOf, text, time, whole, z } from '@/core/api/fields';
+
 import type { UploadFile } from '@/core/uploads';
 
 export type FileType = 'report' | 'imaging' | 'lab_result' | 'prescription' | 'insurance' | 'other';
 
-export type FileShare = { doctor_user_id: string; consultation_id: string; shared_at: string };
+export const medicalFileSchema = recordOf('MedicalFile', {
+  id,
+  owner_id: optional(text),
+  /** A category the app does not know draws like "other". */
+  file_type: openText<FileType>(),
+  filename: text,
+  mime_type: text,
+  size_bytes: whole,
+  download_url: nullable(text),
+  signed_url: nullable(text),
+  url_expires_at: optional(text),
+  uploaded_by: optional(text),
+  uploaded_by_role: optional(text),
+  is_archived: optional(flag),
+  description: optional(text.nullable()),
+  /** Only its length is read: a "shared" badge when it is not empty. */
+  shared_with: optional(z.array(z.unknown())),
+  created_at: time,
+  updated_at: optional(text),
+});
 
-export type MedicalFile = {
-  id: string;
-  owner_id: string;
-  file_type: FileType;
-  filename: string;
-  mime_type: string;
-  size_bytes: number;
-  download_url: string | null;
-  signed_url: string | null;
-  url_expires_at: string;
-  uploaded_by: string;
-  uploaded_by_role: string;
-  is_archived: boolean;
-  description: string | null;
-  shared_with: FileShare[];
-  created_at: string;
-  updated_at: string;
-};
+export type MedicalFile = z.infer<typeof medicalFileSchema>;
 
 export type FileListParams = { file_type?: FileType; [member: string]: unknown };
 

@@ -1,7 +1,7 @@
 // The doctor's side of the consultation resource: the inbox list, starting and ending.
 import { apiClient } from '@/core/http/apiClient';
-import type { Consultation, ConsultationPatch } from '@/data/consultations/types';
-import { apiPath, type ListPage, type Named, readEntity, readList } from '@/data/shared';
+import { consultationSchema, type Consultation, type ConsultationPatch } from '@/data/consultations/types';
+import { apiPath, type ListPage, type Named, readList, readRecord } from '@/data/shared';
 
 export type InboxScope = 'active' | 'today' | 'history';
 
@@ -13,21 +13,21 @@ export type CompleteConsultationInput = Record<string, unknown>;
 export const doctorInboxApi = {
   async list(params: DoctorInboxParams = {}): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations', { params });
-    return readList<Consultation>(res.data);
+    return readList(res.data, consultationSchema);
   },
 
   async start(id: string): Promise<Consultation> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/start`);
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 
   async complete(id: string, input?: CompleteConsultationInput): Promise<Consultation> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/end`, input ?? {});
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 
   async updateClinical(id: string, patch: ConsultationPatch | Record<string, unknown>): Promise<Consultation> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}`, patch);
-    return readEntity<Consultation>(res.data, 'consultation');
+    return readRecord(res.data, consultationSchema, 'consultation');
   },
 };

@@ -1,14 +1,15 @@
 // Server access for a doctor's verification file; every path carries the doctor profile id.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD } from '@/core/uploads';
-import { apiPath, type Named, readEntity, readRecord } from '@/data/shared';
+import { apiPath, type Named, readRecord } from '@/data/shared';
 
 import type { KycDocument, KycState, KycUploadInput } from './types';
+import { kycDocumentSchema, kycStateSchema } from './types';
 
 export const kycApi = {
   async get(doctorProfileId: string): Promise<KycState> {
     const res = await apiClient.get<Named<'kyc', KycState>>(apiPath`/doctors/${doctorProfileId}/kyc`);
-    return readRecord<KycState>(res.data, 'kyc');
+    return readRecord(res.data, kycStateSchema, 'kyc');
   },
 
   async uploadDocument(doctorProfileId: string, input: KycUploadInput): Promise<KycDocument> {
@@ -17,7 +18,7 @@ export const kycApi = {
       { document_type: input.document_type },
     );
     const res = await apiClient.post<Named<'document', KycDocument>>(apiPath`/doctors/${doctorProfileId}/documents`, form);
-    return readEntity<KycDocument>(res.data, 'document');
+    return readRecord(res.data, kycDocumentSchema, 'document');
   },
 
   async removeDocument(doctorProfileId: string, documentId: string): Promise<void> {
@@ -26,6 +27,6 @@ export const kycApi = {
 
   async submit(doctorProfileId: string): Promise<KycState> {
     const res = await apiClient.post<Named<'kyc', KycState>>(apiPath`/doctors/${doctorProfileId}/kyc/submit`);
-    return readRecord<KycState>(res.data, 'kyc');
+    return readRecord(res.data, kycStateSchema, 'kyc');
   },
 };

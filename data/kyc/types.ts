@@ -1,39 +1,52 @@
 // The signed-in doctor's verification file: its status, uploaded documents and review record.
 import type { UploadFile } from '@/core/uploads';
+import { entries, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 import type { KycDocType } from '@/data/doctors/kyc';
-import type { DoctorVerificationStatus } from '@/data/doctors/types';
+import { doctorVerificationStatusSchema } from '@/data/doctors/types';
 
 export type KycDocumentType = KycDocType;
 
-export type InterviewMode = 'video' | 'physical';
+export const kycInterviewSchema = recordOf('KycInterview', {
+  scheduled_at: time,
+  mode: z.enum(['video', 'physical']),
+  location_or_link: nullable(text),
+  /** Not read. */
+  scheduled_on: optional(text),
+});
 
-export type KycInterview = {
-  scheduled_at: string;
-  mode: InterviewMode;
-  location_or_link: string | null;
-  scheduled_on?: string;
-};
+export type InterviewMode = KycInterview['mode'];
 
-export type KycProgress = {
-  interview: KycInterview | null;
-  rejection_reason: string | null;
-  documents_submitted_at?: string | null;
-  screening?: Record<string, unknown> | null;
-  step_1?: Record<string, unknown> | null;
-  step_2?: Record<string, unknown> | null;
-  rejected_at_step?: string | null;
-};
+export type KycInterview = z.infer<typeof kycInterviewSchema>;
 
-export type KycDocument = {
-  id: string;
-  document_type: KycDocumentType;
-  filename: string;
-};
+/** Only `interview` and `rejection_reason` are read; the rest is the reviewers' record. */
+export const kycProgressSchema = recordOf('KycProgress', {
+  interview: nullable(kycInterviewSchema),
+  rejection_reason: nullable(text),
+  documents_submitted_at: optional(text.nullable()),
+  screening: optional(z.record(z.string(), z.unknown()).nullable()),
+  step_1: optional(z.record(z.string(), z.unknown()).nullable()),
+  step_2: optional(z.record(z.string(), z.unknown()).nullable()),
+  rejected_at_step: optional(text.nullable()),
+});
 
-export type KycState = {
-  verification_status?: DoctorVerificationStatus;
-  documents: KycDocument[];
-  kyc: KycProgress | null;
-};
+export type KycProgress = z.infer<typeof kycProgressSchema>;
+
+export const kycDocumentSchema = recordOf('KycDocument', {
+  id,
+  /** A type outside the journey's is listed under no step. */
+  document_type: openText<KycDocType>(),
+  filename: text,
+});
+
+export type KycDocument = z.infer<typeof kycDocumentSchema>;
+
+export const kycStateSchema = recordOf('KycState', {
+  /** Screens treat an absent status as "pending". */
+  verification_status: optional(doctorVerificationStatusSchema),
+  documents: entries(kycDocumentSchema),
+  kyc: nullable(kycProgressSchema),
+});
+
+export type KycState = z.infer<typeof kycStateSchema>;
 
 export type KycUploadInput = UploadFile & { document_type: KycDocumentType };

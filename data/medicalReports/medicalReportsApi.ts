@@ -1,34 +1,35 @@
 // Server access for medical reports: lists, drafts, signing and the signed PDF.
 import { apiClient } from '@/core/http/apiClient';
 import { fetchPdfToCache } from '@/core/uploads';
-import { apiPath, type ListPage, type Named, readEntity, readList } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readList, readRecord } from '@/data/shared';
 
 import type { MedicalReport, MedicalReportListParams, MedicalReportPatch, NewMedicalReport } from './types';
+import { medicalReportSchema } from './types';
 
 export const medicalReportsApi = {
   async list(params: MedicalReportListParams = {}): Promise<ListPage<MedicalReport>> {
     const res = await apiClient.get<ListPage<MedicalReport>>('/medical-reports', { params });
-    return readList<MedicalReport>(res.data);
+    return readList(res.data, medicalReportSchema);
   },
 
   async get(id: string): Promise<MedicalReport> {
     const res = await apiClient.get<Named<'medical_report', MedicalReport>>(apiPath`/medical-reports/${id}`);
-    return readEntity<MedicalReport>(res.data, 'medical_report');
+    return readRecord(res.data, medicalReportSchema, 'medical_report');
   },
 
   async create(input: NewMedicalReport): Promise<MedicalReport> {
     const res = await apiClient.post<Named<'medical_report', MedicalReport>>('/medical-reports', input);
-    return readEntity<MedicalReport>(res.data, 'medical_report');
+    return readRecord(res.data, medicalReportSchema, 'medical_report');
   },
 
   async update(id: string, patch: MedicalReportPatch): Promise<MedicalReport> {
     const res = await apiClient.patch<Named<'medical_report', MedicalReport>>(apiPath`/medical-reports/${id}`, patch);
-    return readEntity<MedicalReport>(res.data, 'medical_report');
+    return readRecord(res.data, medicalReportSchema, 'medical_report');
   },
 
   async sign(id: string): Promise<MedicalReport> {
     const res = await apiClient.post<Named<'medical_report', MedicalReport>>(apiPath`/medical-reports/${id}/sign`);
-    return readEntity<MedicalReport>(res.data, 'medical_report');
+    return readRecord(res.data, medicalReportSchema, 'medical_report');
   },
 
   /** The private copy of the signed PDF, or null while the server has none yet. */

@@ -1,20 +1,28 @@
 // A doctor's written report on a completed consultation, a draft until it is signed.
+import { flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+
 
 export type SignatureStatus = 'draft' | 'signed';
 
-export type MedicalReport = {
-  id: string;
-  report_number: string;
-  status: SignatureStatus;
-  title: string;
-  body: string;
-  general_notes: string | null;
-  consultation_id: string;
-  issued_at: string;
-  valid_until: string;
-  pdf_ready: boolean;
-  digital_signature: unknown;
-};
+/** Any status but "signed" is shown as a draft. */
+export const signatureStatusSchema = openText<SignatureStatus>();
+
+export const medicalReportSchema = recordOf('MedicalReport', {
+  id,
+  report_number: text,
+  status: signatureStatusSchema,
+  title: text,
+  body: text,
+  general_notes: nullable(text),
+  consultation_id: text,
+  issued_at: time,
+  valid_until: time,
+  pdf_ready: flag,
+  /** Screens only test whether it is there. */
+  digital_signature: optional(z.unknown()),
+});
+
+export type MedicalReport = z.infer<typeof medicalReportSchema>;
 
 export type NewMedicalReport = {
   consultation_id: string;

@@ -2,9 +2,10 @@
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
 import { uploadProgress } from '@/core/uploads/multipart';
-import { apiPath, type ListPage, type Named, type PageParams, type ProgressCallback, readEntity, readList, readRecord } from '@/data/shared';
+import { apiPath, type ListPage, type Named, type PageParams, type ProgressCallback, readList, readRecord } from '@/data/shared';
 
 import type { ChatMessage, ChatMessageType, SendMessageInput, UploadedAttachment } from './types';
+import { chatMessageSchema, uploadedAttachmentSchema } from './types';
 
 /** The send body, member by member in the server's order. */
 export function sendMessageBody(input: SendMessageInput): Record<string, unknown> {
@@ -20,12 +21,12 @@ export function sendMessageBody(input: SendMessageInput): Record<string, unknown
 export const messagesApi = {
   async list(consultationId: string, params: PageParams = {}): Promise<ListPage<ChatMessage>> {
     const res = await apiClient.get<ListPage<ChatMessage>>(apiPath`/consultations/${consultationId}/messages`, { params });
-    return readList<ChatMessage>(res.data);
+    return readList(res.data, chatMessageSchema);
   },
 
   async send(input: SendMessageInput): Promise<ChatMessage> {
     const res = await apiClient.post<Named<'message', ChatMessage>>('/messages', sendMessageBody(input));
-    return readEntity<ChatMessage>(res.data, 'message');
+    return readRecord(res.data, chatMessageSchema, 'message');
   },
 
   async uploadAttachment(consultationId: string, file: UploadFile, onProgress?: ProgressCallback): Promise<UploadedAttachment> {
@@ -33,7 +34,7 @@ export const messagesApi = {
     const res = await apiClient.post<Named<'file', UploadedAttachment>>('/messages/upload', form, {
       onUploadProgress: uploadProgress(onProgress),
     });
-    return readRecord<UploadedAttachment>(res.data, 'file');
+    return readRecord(res.data, uploadedAttachmentSchema, 'file');
   },
 
   async markRead(_consultationId: string, messageId: string): Promise<void> {

@@ -1,4 +1,6 @@
 // Chat messages of a consultation, with the client-only members of an entry still being sent.
+import { id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+
 
 export type ChatMessageType = 'text' | 'image' | 'file' | 'system';
 
@@ -12,24 +14,33 @@ export type PendingAttachment = {
   type: 'image' | 'file';
 };
 
-export type ChatMessage = {
-  /** "" on an entry that exists only in the client. */
-  id: string;
-  client_id: string | null;
-  consultation_id: string;
-  sender_id: string;
-  sender_role: string;
-  type: ChatMessageType;
-  content: string | null;
-  attachment_url: string | null;
-  read_at: string | null;
-  status: ChatMessageStatus;
-  created_at: string;
+/** A message as the server sends it (list, send answer, "message:new"); any other type draws as a file, any other status as sent. */
+export const chatMessageSchema = recordOf('ChatMessage', {
+  id,
+  client_id: nullable(text),
+  consultation_id: text,
+  sender_id: text,
+  /** Not read: a message is one's own by its `sender_id`. */
+  sender_role: optional(text),
+  type: openText<ChatMessageType>(),
+  content: nullable(text),
+  attachment_url: nullable(text),
+  /** When set, the message shows as read whatever its status. */
+  read_at: optional(time.nullable()),
+  /** Absent (a send's answer may leave it out) or of another type, it reads as "sent". */
+  status: optional(openText<ChatMessageStatus>()).transform((status) => status ?? 'sent'),
+  created_at: time,
+});
+
+/** A cached message: the server's record, or an entry that exists only in the client (id ""). */
+export type ChatMessage = z.infer<typeof chatMessageSchema> & {
   pending_attachment?: PendingAttachment | null;
   upload_progress?: number;
 };
 
-export type UploadedAttachment = { file_id: string };
+export const uploadedAttachmentSchema = recordOf('UploadedAttachment', { file_id: id });
+
+export type UploadedAttachment = z.infer<typeof uploadedAttachmentSchema>;
 
 export type SendMessageInput = {
   consultation_id: string;

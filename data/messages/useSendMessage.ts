@@ -106,7 +106,8 @@ export function useSendMessage(consultationId: string | null | undefined) {
       patch(message.client_id, { status: 'sending', upload_progress: attachment ? 0 : undefined });
       mutate({
         client_id: message.client_id,
-        type: message.type,
+        // A retry is only ever of an entry this client made, with one of its own types.
+        type: message.type as ChatMessageType,
         content: message.content ?? undefined,
         pending_attachment: attachment,
       });

@@ -4,20 +4,20 @@ import { apiClient } from '@/core/http/apiClient';
 import { apiPath, buildQuery, readList, type ListPage } from '@/data/shared';
 
 import type { Notification, NotificationListParams } from './types';
+import { notificationSchema } from './types';
 
 export const NOTIFICATION_PAGE_SIZE = 30;
 
 const LIST_QUERY = { page: 'truthy', limit: 'truthy', unread: 'booleanText' } as const;
 
-export function withReadFlags(page: ListPage<Notification>): ListPage<Notification> {
-  if (!Array.isArray(page?.data)) return page;
+export function withReadFlags(page: ListPage<Omit<Notification, 'read'>>): ListPage<Notification> {
   return { ...page, data: page.data.map((item) => ({ ...item, read: item.read_at !== null && item.read_at !== undefined })) };
 }
 
 export const notificationsApi = {
   async list(params: NotificationListParams = {}): Promise<ListPage<Notification>> {
     const res = await apiClient.get<ListPage<Notification>>('/notifications', { params: buildQuery(params, LIST_QUERY) });
-    return withReadFlags(readList<Notification>(res.data));
+    return withReadFlags(readList(res.data, notificationSchema));
   },
 
   async markRead(id: string): Promise<void> {

@@ -1,4 +1,6 @@
 // An entry of the user's in-app notification inbox and what it points to.
+import { id, nullable, openText, optional, recordOf, text, texts, time, z } from '@/core/api/fields';
+
 
 export const NOTIFICATION_TYPES = [
   'consultation',
@@ -14,6 +16,11 @@ export const NOTIFICATION_TYPES = [
 
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
+/** What a notification points to; only members holding texts count, the others are dropped. */
+export const notificationDataSchema = z
+  .record(z.string(), z.unknown())
+  .transform((data) => Object.fromEntries(Object.entries(data).filter(([, value]) => typeof value === 'string')) as NotificationData);
+
 export type NotificationData = {
   type?: string;
   event?: string;
@@ -26,21 +33,24 @@ export type NotificationData = {
   doctor_id?: string;
   support_ticket_id?: string;
   review_id?: string;
-  [member: string]: unknown;
+  [member: string]: string | undefined;
 };
 
-export type Notification = {
-  id: string;
-  user_id: string;
-  type: NotificationType | string;
-  title: string;
-  body: string;
-  data: NotificationData | null;
-  channels: string[];
-  read_at: string | null;
-  read: boolean;
-  created_at: string;
-};
+export const notificationSchema = recordOf('Notification', {
+  id,
+  user_id: optional(text),
+  /** Any other value is drawn as "system". */
+  type: openText<NotificationType>(),
+  title: text,
+  body: text,
+  data: nullable(notificationDataSchema),
+  channels: optional(texts),
+  read_at: nullable(time),
+  created_at: time,
+});
+
+/** `read` is set from `read_at` on every list answer, whatever the server sent under that name. */
+export type Notification = z.infer<typeof notificationSchema> & { read: boolean };
 
 export type NotificationListParams = { page?: number; limit?: number; unread?: boolean };
 

@@ -4,16 +4,17 @@ import { fileForm, UPLOAD_FILE_FIELD } from '@/core/uploads';
 import { readItems, readOptionalData, readRecord, type Bare } from '@/data/shared';
 
 import type { ChronicCondition, ChronicConditionsInput, IdDocumentFile, PatientProfile, VitalsInput } from './types';
+import { chronicConditionSchema, patientProfileSchema } from './types';
 
 export const patientProfileApi = {
   async me(): Promise<PatientProfile> {
     const res = await apiClient.get<Bare<PatientProfile>>('/patients/me/profile');
-    return readRecord<PatientProfile>(res.data);
+    return readRecord(res.data, patientProfileSchema);
   },
 
   async setChronicConditions(body: ChronicConditionsInput): Promise<PatientProfile> {
     const res = await apiClient.put<Bare<PatientProfile>>('/patients/me/profile', body);
-    return readRecord<PatientProfile>(res.data);
+    return readRecord(res.data, patientProfileSchema);
   },
 
   async setVitals(body: VitalsInput): Promise<unknown> {
@@ -23,13 +24,13 @@ export const patientProfileApi = {
 
   async chronicConditions(): Promise<ChronicCondition[]> {
     const res = await apiClient.get<Bare<ChronicCondition[]>>('/patients/chronic-conditions');
-    return readItems<ChronicCondition>(res.data);
+    return readItems(res.data, chronicConditionSchema);
   },
 
   async uploadIdDocument(file: IdDocumentFile): Promise<PatientProfile> {
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.type });
     const res = await apiClient.post<Bare<PatientProfile>>('/patients/me/id-document', form);
-    return readRecord<PatientProfile>(res.data);
+    return readRecord(res.data, patientProfileSchema);
   },
 };
 

@@ -1,23 +1,42 @@
 // The patient's own medical profile and the chronic-condition catalogue.
-import type { BloodType, IdVerificationStatus } from '@/data/consultations/types';
+import { flag, localizedText, nullable, openText, optional, recordOf, text, texts, z } from '@/core/api/fields';
 
-export type ChronicConditions = {
-  codes: string[];
-  other?: string;
-  none: boolean;
-};
+export const bloodTypeSchema = z.enum(['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown']);
 
-export type PatientProfile = {
+export type BloodType = z.infer<typeof bloodTypeSchema>;
+
+export const idVerificationStatusSchema = z.enum(['verified', 'pending', 'rejected']);
+
+export type IdVerificationStatus = z.infer<typeof idVerificationStatusSchema>;
+
+export const chronicConditionsSchema = recordOf('ChronicConditions', {
+  codes: texts,
+  other: optional(text),
+  none: flag,
+});
+
+export type ChronicConditions = z.infer<typeof chronicConditionsSchema>;
+
+export type LocalizedLabel = z.infer<typeof localizedText>;
+
+export const patientProfileSchema = recordOf('PatientProfile', {
   /** Absent counts as false: the booking then shows the profile gate. */
-  can_book?: boolean;
-  chronic_conditions: ChronicConditions;
-  allergies?: string[];
-  blood_type: BloodType | null;
-  id_document_uploaded: boolean;
-  id_verification_status?: IdVerificationStatus;
-};
+  can_book: optional(flag),
+  chronic_conditions: chronicConditionsSchema,
+  /** Absent is read as empty. */
+  allergies: optional(texts),
+  /** Any text: a stored value outside the nine stops the form's save instead of being lost. */
+  blood_type: nullable(openText<BloodType>()),
+  /** Absent or of another type, no document counts as uploaded. */
+  id_document_uploaded: optional(flag).transform((uploaded) => uploaded === true),
+  id_verification_status: optional(idVerificationStatusSchema),
+});
 
-export type ChronicCondition = { code: string; label: { ar: string; fr: string; en: string } };
+export type PatientProfile = z.infer<typeof patientProfileSchema>;
+
+export const chronicConditionSchema = recordOf('ChronicCondition', { code: text, label: localizedText });
+
+export type ChronicCondition = z.infer<typeof chronicConditionSchema>;
 
 export type ChronicConditionsInput = { codes: string[]; other?: string; none: boolean };
 

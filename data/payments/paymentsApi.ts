@@ -1,8 +1,9 @@
 // Server access for payments and pricing. Only the payment start carries an idempotency key.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type Bare, buildQuery, type ListPage, type Named, readEntity, readList, readRecord } from '@/data/shared';
+import { apiPath, type Bare, buildQuery, type ListPage, type Named, readList, readRecord } from '@/data/shared';
 
 import type { Payment, PaymentInitiation, PaymentListParams, PaymentStartBody, Pricing } from './types';
+import { paymentInitiationSchema, paymentSchema, pricingSchema } from './types';
 
 export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
 
@@ -14,27 +15,27 @@ export function paymentIdempotencyKey(consultationId: string): string {
 export const paymentsApi = {
   async list(params: PaymentListParams = {}): Promise<ListPage<Payment>> {
     const res = await apiClient.get<ListPage<Payment>>('/payments', { params: buildQuery(params, { page: 'truthy', limit: 'truthy' }) });
-    return readList<Payment>(res.data);
+    return readList(res.data, paymentSchema);
   },
 
   async initiate(body: PaymentStartBody, idempotencyKey?: string): Promise<PaymentInitiation> {
     const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
     const res = await apiClient.post<Bare<PaymentInitiation>>('/payments/initiate', body, { headers });
-    return readRecord<PaymentInitiation>(res.data);
+    return readRecord(res.data, paymentInitiationSchema);
   },
 
   async get(id: string): Promise<Payment> {
     const res = await apiClient.get<Named<'payment', Payment>>(apiPath`/payments/${id}`);
-    return readEntity<Payment>(res.data, 'payment');
+    return readRecord(res.data, paymentSchema, 'payment');
   },
 
   async verify(consultationId: string): Promise<Payment> {
     const res = await apiClient.post<Named<'payment', Payment>>('/payments/verify', { consultation_id: consultationId });
-    return readEntity<Payment>(res.data, 'payment');
+    return readRecord(res.data, paymentSchema, 'payment');
   },
 
   async pricing(): Promise<Pricing> {
     const res = await apiClient.get<Bare<Pricing>>('/pricing');
-    return readRecord<Pricing>(res.data);
+    return readRecord(res.data, pricingSchema);
   },
 };

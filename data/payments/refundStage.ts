@@ -1,5 +1,5 @@
 // Where a payment's refund stands, as the refund chips and the receipt show it.
-import type { Payment, Pricing, RefundStage } from './types';
+import type { Payment, RefundStage } from './types';
 
 export function refundStage(payment: Pick<Payment, 'refunded_at' | 'refund_settlement_status' | 'status' | 'refund_requested_at'> | null | undefined): RefundStage {
   if (!payment) return 'none';
@@ -10,6 +10,6 @@ export function refundStage(payment: Pick<Payment, 'refunded_at' | 'refund_settl
 }
 
 /** Only the value true means the service runs without payment. */
-export function isFreeMode(pricing: Pricing | null | undefined): boolean {
+export function isFreeMode(pricing: { free_mode?: unknown } | null | undefined): boolean {
   return pricing?.free_mode === true;
 }

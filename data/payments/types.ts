@@ -1,40 +1,58 @@
 // Payments, the gateway checkout and the service's pricing.
-import type { ConsultationType } from '@/data/consultations/types';
+import { amount, flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 export type PaymentStatus = 'pending' | 'processing' | 'completed' | 'failed' | 'refunded';
 
 /** "edahabia" and "cib" are offered; the server may report "card" or "cash" too. */
 export type PaymentMethod = 'edahabia' | 'cib' | 'card' | 'cash' | (string & {});
 
-export type Payment = {
-  id: string;
-  ref_code: string;
-  consultation_id: string;
-  amount: number;
-  currency: string;
-  method: PaymentMethod;
-  status: PaymentStatus;
-  created_at: string | null;
-  platform_fee: number | null;
-  doctor_earnings: number | null;
-  refund_amount: number | null;
-  refund_requested_at: string | null;
-  refund_approved_at: string | null;
-  refunded_at: string | null;
-  refund_settlement_status: string | null;
-  refund_request_reason: string | null;
-};
+export const paymentSchema = recordOf('Payment', {
+  id,
+  ref_code: text,
+  consultation_id: text,
+  amount,
+  currency: text,
+  method: openText<PaymentMethod>(),
+  /** A status outside the five draws in the primary tone and counts as failed. */
+  status: openText<PaymentStatus>(),
+  created_at: nullable(time),
+  platform_fee: nullable(amount),
+  doctor_earnings: nullable(amount),
+  // The refund stage is read from these: none of them may turn into a false "no refund".
+  refund_amount: amount.nullable(),
+  refund_requested_at: time.nullable(),
+  refund_approved_at: time.nullable(),
+  refunded_at: time.nullable(),
+  refund_settlement_status: text.nullable(),
+  refund_request_reason: nullable(text),
+});
 
-export type GatewayCheckout = { redirect_url?: string | null; provider?: string; gateway_ref?: string };
+export type Payment = z.infer<typeof paymentSchema>;
 
-/** A null payment means nothing to pay: the booking counts as confirmed. */
-export type PaymentInitiation = { payment: Payment | null; checkout: GatewayCheckout };
+export const gatewayCheckoutSchema = recordOf('GatewayCheckout', {
+  redirect_url: optional(text.nullable()),
+  provider: optional(text),
+  gateway_ref: optional(text),
+});
 
-export type Pricing = {
-  free_mode?: boolean | unknown;
-  fee_by_type?: Partial<Record<ConsultationType, number>>;
-  currency?: string;
-};
+export type GatewayCheckout = z.infer<typeof gatewayCheckoutSchema>;
+
+/** A null payment means nothing to pay: the booking counts as confirmed, so only a real null does. */
+export const paymentInitiationSchema = recordOf('PaymentInitiation', {
+  payment: paymentSchema.nullable(),
+  checkout: gatewayCheckoutSchema,
+});
+
+export type PaymentInitiation = z.infer<typeof paymentInitiationSchema>;
+
+/** Only `free_mode` true is free mode; a missing fee reads as 0, an absent currency as "DZD". */
+export const pricingSchema = recordOf('Pricing', {
+  free_mode: optional(flag),
+  fee_by_type: optional(recordOf('FeeByType', { video: optional(amount), audio: optional(amount), chat: optional(amount) })),
+  currency: optional(text),
+});
+
+export type Pricing = z.infer<typeof pricingSchema>;
 
 export type RefundStage = 'none' | 'requested' | 'approved' | 'settled';
 

@@ -1,14 +1,15 @@
 // Server access for the signed-in person's own account: profile, avatar, password, devices,
 // two-factor and deletion.
-import type { User } from '@/core/auth/types';
+import { userSchema, type User } from '@/core/auth/types';
 import { apiClient } from '@/core/http/apiClient';
 import { useAuthStore } from '@/core/session/authStore';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
 import { uploadProgress } from '@/core/uploads/multipart';
-import { apiPath, type Bare, type Named, type ProgressCallback, readEntity, readItems, readOptionalData, readRecord } from '@/data/shared';
+import { apiPath, type Bare, type Named, type ProgressCallback, readItems, readOptionalData, readRecord } from '@/data/shared';
 
 import { toDevice } from './devices';
-import type { Device, DeviceRecord, PasswordChange, RecoveryCodes, TwoFactorSetup } from './types';
+import type { Device, PasswordChange, RecoveryCodes, TwoFactorSetup } from './types';
+import { deviceRecordSchema, recoveryCodesSchema, revokedDevicesSchema, twoFactorSetupSchema } from './types';
 
 export const NO_AUTHENTICATED_USER = 'profileApi: no authenticated user in store';
 
@@ -21,12 +22,12 @@ function currentUserId(): string {
 export const profileApi = {
   async update(patch: Partial<User>): Promise<User> {
     const res = await apiClient.patch<Named<'user', User>>('/auth/me', patch);
-    return readEntity<User>(res.data, 'user');
+    return readRecord(res.data, userSchema, 'user');
   },
 
   async setAvatar(avatarUrl: string): Promise<User> {
     const res = await apiClient.patch<Named<'user', User>>(apiPath`/users/${currentUserId()}/avatar`, { avatar_url: avatarUrl });
-    return readEntity<User>(res.data, 'user');
+    return readRecord(res.data, userSchema, 'user');
   },
 
   async changePassword(input: PasswordChange): Promise<void> {
@@ -35,12 +36,12 @@ export const profileApi = {
 
   async setup2fa(): Promise<TwoFactorSetup> {
     const res = await apiClient.post<Bare<TwoFactorSetup>>('/auth/2fa/setup');
-    return readRecord<TwoFactorSetup>(res.data);
+    return readRecord(res.data, twoFactorSetupSchema);
   },
 
   async confirm2fa(code: string): Promise<RecoveryCodes> {
     const res = await apiClient.post<Bare<RecoveryCodes>>('/auth/2fa/confirm', { code });
-    return readRecord<RecoveryCodes>(res.data);
+    return readRecord(res.data, recoveryCodesSchema);
   },
 
   async disable2fa(code: string): Promise<void> {
@@ -49,12 +50,12 @@ export const profileApi = {
 
   async regenerateRecoveryCodes(code: string): Promise<RecoveryCodes> {
     const res = await apiClient.post<Bare<RecoveryCodes>>('/auth/2fa/recovery', { code });
-    return readRecord<RecoveryCodes>(res.data);
+    return readRecord(res.data, recoveryCodesSchema);
   },
 
   async listDevices(): Promise<Device[]> {
-    const res = await apiClient.get<Bare<{ devices: DeviceRecord[] }>>('/auth/devices');
-    return readItems<DeviceRecord>(res.data, 'devices').map(toDevice);
+    const res = await apiClient.get<Bare<{ devices: unknown[] }>>('/auth/devices');
+    return readItems(res.data, deviceRecordSchema, 'devices').map(toDevice);
   },
 
   async revokeDevice(deviceId: string): Promise<void> {
@@ -63,7 +64,7 @@ export const profileApi = {
 
   async revokeOtherDevices(): Promise<unknown> {
     const res = await apiClient.post<Bare<{ revoked: unknown }>>('/auth/devices/revoke-others');
-    return readRecord<{ revoked?: unknown }>(res.data).revoked;
+    return readRecord(res.data, revokedDevicesSchema).revoked;
   },
 
   async uploadAvatar(file: UploadFile, onProgress?: ProgressCallback): Promise<User> {
@@ -72,12 +73,12 @@ export const profileApi = {
     const res = await apiClient.post<Named<'user', User>>(apiPath`/users/${userId}/avatar`, form, {
       onUploadProgress: uploadProgress(onProgress),
     });
-    return readEntity<User>(res.data, 'user');
+    return readRecord(res.data, userSchema, 'user');
   },
 
   async removeAvatar(): Promise<User> {
     const res = await apiClient.delete<Named<'user', User>>(apiPath`/users/${currentUserId()}/avatar`);
-    return readEntity<User>(res.data, 'user');
+    return readRecord(res.data, userSchema, 'user');
   },
 
   /** Sends `{reason}` only for a non-empty reason; otherwise no body at all. */

@@ -1,20 +1,24 @@
 // The signed-in person's devices and two-factor records as the account screens use them.
 
-export type DeviceRecord = {
-  id: string;
-  user_id: string;
-  fingerprint: string;
-  user_agent?: string | null;
-  last_ip: string | null;
-  label?: string | null;
-  trust_state: string;
-  first_seen_at: string;
-  last_seen_at: string;
-  revoked_at: string | null;
-  revoked_reason: string | null;
-  created_at: string;
-  is_current?: boolean | null;
-};
+import { flag, id, nullable, optional, recordOf, text, texts, time, z } from '@/core/api/fields';
+
+export const deviceRecordSchema = recordOf('DeviceRecord', {
+  id,
+  user_id: optional(text),
+  fingerprint: optional(text),
+  user_agent: optional(text.nullable()),
+  last_ip: nullable(text),
+  label: optional(text.nullable()),
+  trust_state: optional(text),
+  first_seen_at: optional(text),
+  last_seen_at: time,
+  revoked_at: optional(text.nullable()),
+  revoked_reason: optional(text.nullable()),
+  created_at: optional(text),
+  is_current: optional(flag.nullable()),
+});
+
+export type DeviceRecord = z.infer<typeof deviceRecordSchema>;
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
@@ -27,8 +31,15 @@ export type Device = {
   is_current: boolean;
 };
 
-export type TwoFactorSetup = { qr_code: string; otpauth_url: string };
+export const twoFactorSetupSchema = recordOf('TwoFactorSetup', { qr_code: text, otpauth_url: text });
 
-export type RecoveryCodes = { recovery_codes: string[] };
+export type TwoFactorSetup = z.infer<typeof twoFactorSetupSchema>;
+
+export const recoveryCodesSchema = recordOf('RecoveryCodes', { recovery_codes: texts });
+
+export type RecoveryCodes = z.infer<typeof recoveryCodesSchema>;
+
+/** The answer of revoking the other devices; what it says is passed on unread. */
+export const revokedDevicesSchema = recordOf('RevokedDevices', { revoked: z.unknown() });
 
 export type PasswordChange = { current_password: string; new_password: string };

@@ -1,16 +1,37 @@
 // The consultation's realtime channel over the shared socket: room membership, the five
 // consultation events and the connection state. Subscriptions live on the socket; each
 // unsubscribe removes exactly its own listeners from the socket it was made on.
+import { id, optional, recordOf, text, time, whole, z } from '@/core/api/fields';
 import { connectSocket, getSocket, isRealtimeEnabled } from '@/core/socket/socket';
-import type { ChatMessage } from '@/data/messages/types';
+import { chatMessageSchema, type ChatMessage } from '@/data/messages/types';
 
-export type ReadReceipt = { messageId: string; readAt: string; consultationId?: string };
+// Each event is read field by field before it reaches the cache: an event of the wrong shape is
+// ignored, and a member it carries with the wrong type is left out (the cached value stays).
+const readReceiptSchema = recordOf('ReadReceipt', { messageId: id, readAt: time, consultationId: optional(text) });
 
-export type ConsultationEndedEvent = { consultationId: string; ends_at?: string | null };
+export type ReadReceipt = z.infer<typeof readReceiptSchema>;
 
-export type ConsultationTimeShiftedEvent = { consultationId: string; scheduled_at?: string | null; ends_at?: string | null };
+const consultationEndedSchema = recordOf('ConsultationEndedEvent', { consultationId: id, ends_at: optional(time.nullable()) });
 
-export type ConsultationExtendedEvent = { consultationId: string; ends_at?: string | null; extension_count?: number | null };
+export type ConsultationEndedEvent = z.infer<typeof consultationEndedSchema>;
+
+const consultationTimeShiftedSchema = recordOf('ConsultationTimeShiftedEvent', {
+  consultationId: id,
+  scheduled_at: optional(time.nullable()),
+  ends_at: optional(time.nullable()),
+});
+
+export type ConsultationTimeShiftedEvent = z.infer<typeof consultationTimeShiftedSchema>;
+
+const consultationExtendedSchema = recordOf('ConsultationExtendedEvent', {
+  consultationId: id,
+  ends_at: optional(time.nullable()),
+  extension_count: optional(whole.nullable()),
+});
+
+export type ConsultationExtendedEvent = z.infer<typeof consultationExtendedSchema>;
+
+const newMessageSchema = recordOf('MessageNewEvent', { message: chatMessageSchema });
 
 export type Unsubscribe = () => void;
 
@@ -56,45 +77,38 @@ export function rejoinHeldConsultationRoom(consultationId: string): void {
   if ((roomHolders.get(consultationId) ?? 0) > 0) joinConsultationRoom(consultationId);
 }
 
-function subscribe<T>(event: string, listener: (payload: T) => void): Unsubscribe {
+/** Calls `listener` with each event that passes its schema. */
+function subscribe<S extends z.ZodType>(event: string, schema: S, listener: (payload: z.output<S>) => void): Unsubscribe {
   const socket = connectSocket();
-  socket.on(event, listener);
+  const read = (payload: unknown) => {
+    const parsed = schema.safeParse(payload);
+    if (parsed.success) listener(parsed.data);
+  };
+  socket.on(event, read);
   return () => {
-    socket.off(event, listener);
+    socket.off(event, read);
   };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 /** Every "message:new"; filtering by consultation is the subscriber's. */
 export function onNewMessage(callback: (message: ChatMessage) => void): Unsubscribe {
-  return subscribe<unknown>('message:new', (payload) => {
-    if (isObject(payload) && isObject(payload.message)) callback(payload.message as ChatMessage);
-  });
+  return subscribe('message:new', newMessageSchema, (payload) => callback(payload.message));
 }
 
 export function onReadReceipt(callback: (receipt: ReadReceipt) => void): Unsubscribe {
-  return subscribe<unknown>('message:read', (payload) => {
-    if (isObject(payload)) callback(payload as ReadReceipt);
-  });
+  return subscribe('message:read', readReceiptSchema, callback);
 }
 
 export function onConsultationEnded(callback: (event: ConsultationEndedEvent) => void): Unsubscribe {
-  return subscribe<unknown>('consultation:ended', (payload) => {
-    if (isObject(payload)) callback(payload as ConsultationEndedEvent);
-  });
+  return subscribe('consultation:ended', consultationEndedSchema, callback);
 }
 
 export function onConsultationTimeShifted(callback: (event: ConsultationTimeShiftedEvent) => void): Unsubscribe {
-  return subscribe<unknown>('consultation:time-shifted', (payload) => {
-    if (isObject(payload)) callback(payload as ConsultationTimeShiftedEvent);
-  });
+  return subscribe('consultation:time-shifted', consultationTimeShiftedSchema, callback);
 }
 
 export function onConsultationExtended(callback: (event: ConsultationExtendedEvent) => void): Unsubscribe {
-  return subscribe<unknown>('consultation:extended', (payload) => {
-    if (isObject(payload)) callback(payload as ConsultationExtendedEvent);
-  });
+  return subscribe('consultation:extended', consultationExtendedSchema, callback);
 }
 
 /** Calls back at once with the current state, then true on every connect and false on every drop. */

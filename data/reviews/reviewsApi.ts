@@ -1,14 +1,15 @@
 // Server access for the patient's reviews, the doctor's reply and reports of a review.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type ListPage, type Named, readEntity, readList, readOptionalData } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readList, readOptionalData, readRecord } from '@/data/shared';
 
 import type { NewReview, Review, ReviewPatch, ReviewReport } from './types';
+import { reviewSchema } from './types';
 
 export const OWN_REVIEWS_LIMIT = 100;
 
 function savedReview(body: unknown): Review | null {
   try {
-    return readEntity<Review>(body, 'review');
+    return readRecord(body, reviewSchema, 'review');
   } catch {
     return null;
   }
@@ -18,7 +19,7 @@ export const reviewsApi = {
   /** The first `limit` own reviews the server returns; an answer that is not a list is a failure, not "none". */
   async listMine(limit = OWN_REVIEWS_LIMIT): Promise<Review[]> {
     const res = await apiClient.get<ListPage<Review>>('/reviews', { params: { limit } });
-    return readList<Review>(res.data).data;
+    return readList(res.data, reviewSchema).data;
   },
 
   /** The created review; null when a 2xx answer names none (the server has saved it all the same). */

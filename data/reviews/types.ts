@@ -1,16 +1,22 @@
 // A patient's rating of a doctor after a consultation, the doctor's answer and the report reasons.
 
-export type DoctorReply = { content: string; replied_at: string };
+import { id, nullable, recordOf, text, time, whole, z } from '@/core/api/fields';
 
-export type Review = {
-  id: string;
-  consultation_id: string;
-  doctor_id: string;
-  rating: number;
-  comment: string | null;
-  created_at: string;
-  doctor_reply: DoctorReply | null;
-};
+export const doctorReplySchema = recordOf('DoctorReply', { content: text, replied_at: time });
+
+export type DoctorReply = z.infer<typeof doctorReplySchema>;
+
+export const reviewSchema = recordOf('Review', {
+  id,
+  consultation_id: text,
+  doctor_id: text,
+  rating: whole,
+  comment: nullable(text),
+  created_at: time,
+  doctor_reply: nullable(doctorReplySchema),
+});
+
+export type Review = z.infer<typeof reviewSchema>;
 
 export const REVIEW_REPORT_REASONS = ['abusive', 'misleading', 'privacy', 'spam', 'impersonation', 'other'] as const;
 

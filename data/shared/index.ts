@@ -4,10 +4,11 @@ export { apiPath } from './paths';
 export {
   isAnswerRecord,
   MalformedAnswerError,
-  readEntity,
   readItems,
   readList,
   readOptionalData,
+  parseEntries,
+  parseRecord,
   readRecord,
   type ListAnswer,
 } from '@/core/api/answers';

@@ -1,5 +1,6 @@
 // Request paths of the domain wrappers. Every record id goes through here, so an id taken from a
 // route parameter or a notification ("../payments/x", "a?b=c") stays one path segment.
+import { ID_PLACEHOLDER, rememberPathTemplate } from '@/core/api/pathTemplates';
 
 /** An id that would still be read as a path step after encoding, or as no segment at all. */
 function isUnsafeSegment(value: string): boolean {
@@ -18,5 +19,6 @@ export function apiPath(strings: TemplateStringsArray, ...ids: readonly (string 
     if (isUnsafeSegment(text)) throw new Error(`Invalid record id in request path: ${JSON.stringify(text)}`);
     path += encodeURIComponent(text) + strings[index + 1];
   });
+  rememberPathTemplate(path, strings.join(ID_PLACEHOLDER));
   return path;
 }

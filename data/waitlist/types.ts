@@ -1,3 +1,7 @@
 // The signed-in patient's place on one doctor's waitlist.
 
-export type WaitlistStatus = { waiting: boolean };
+import { flag, recordOf, z } from '@/core/api/fields';
+
+export const waitlistStatusSchema = recordOf('WaitlistStatus', { waiting: flag });
+
+export type WaitlistStatus = z.infer<typeof waitlistStatusSchema>;

@@ -3,20 +3,21 @@ import { apiClient } from '@/core/http/apiClient';
 import { apiPath, type Bare, readRecord } from '@/data/shared';
 
 import type { WaitlistStatus } from './types';
+import { waitlistStatusSchema } from './types';
 
 export const waitlistApi = {
   async status(doctorId: string): Promise<WaitlistStatus> {
     const res = await apiClient.get<Bare<WaitlistStatus>>(apiPath`/doctors/${doctorId}/waitlist/me`);
-    return readRecord<WaitlistStatus>(res.data);
+    return readRecord(res.data, waitlistStatusSchema);
   },
 
   async join(doctorId: string): Promise<WaitlistStatus> {
     const res = await apiClient.post<Bare<WaitlistStatus>>(apiPath`/doctors/${doctorId}/waitlist`, {});
-    return readRecord<WaitlistStatus>(res.data);
+    return readRecord(res.data, waitlistStatusSchema);
   },
 
   async leave(doctorId: string): Promise<WaitlistStatus> {
     const res = await apiClient.delete<Bare<WaitlistStatus>>(apiPath`/doctors/${doctorId}/waitlist`);
-    return readRecord<WaitlistStatus>(res.data);
+    return readRecord(res.data, waitlistStatusSchema);
   },
 };

@@ -9,6 +9,7 @@ import { Card } from '@/ui/components/Card';
 import { formatRelative } from '@/ui/format/formatters';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { isolate } from '@/ui/format/bidi';
 
 import { badgeFor, REQUEST_STATUS_BADGES } from './statusBadges';
 
@@ -45,7 +46,7 @@ export function AvailabilityRequestHistory({ locale }: AvailabilityRequestHistor
             ) : null}
             {request.review_note ? (
               <Text variant="small" color={tokens.mutedForeground}>
-                {t('availability.request.reviewNote', { note: request.review_note })}
+                {t('availability.request.reviewNote', { note: isolate(request.review_note ?? '') })}
               </Text>
             ) : null}
           </View>

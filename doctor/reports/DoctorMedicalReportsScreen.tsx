@@ -22,6 +22,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
+import { isolate } from '@/ui/format/bidi';
 
 import { ReportEditor } from './ReportEditor';
 import { canSaveReport, completedConsultations, createBody, EMPTY_REPORT_FORM, patchBody, type EditorMode, type ReportForm } from './reportForm';
@@ -90,7 +91,7 @@ export function DoctorMedicalReportsScreen() {
   const onSign = async (report: MedicalReport) => {
     const yes = await confirm({
       title: t('medicalReports.signTitle'),
-      message: t('medicalReports.signBody', { title: report.title }),
+      message: t('medicalReports.signBody', { title: isolate(report.title) }),
       confirmLabel: t('medicalReports.sign'),
       cancelLabel: t('common:actions.cancel'),
       tone: 'destructive',

@@ -1,6 +1,7 @@
 // The sign-in gates of the development build: an account without an e-mail or a phone is held
 // until it gives one, an administrative account is pointed to the web dashboard, a doctor
 // without a practice profile fills it in, and a forgotten password is reset with a code.
+import { isolate } from '../../ui/format/bidi';
 import { expect, test } from '../fixtures';
 import { signInAs, startSignedOut } from '../lib/app';
 
@@ -36,7 +37,7 @@ test('an admin is pointed to the web dashboard, which opens outside the app, and
   await context.route(`${DASHBOARD}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Dashboard</title>' }));
   await signInAs(page, '0770415269', { landing: '/admin-block' });
   await expect(page.getByRole('heading', { name: 'Use the web dashboard' })).toBeVisible();
-  await expect(page.getByText('Signed in as Sofiane Meziane (admin)')).toBeVisible();
+  await expect(page.getByText(`Signed in as ${isolate('Sofiane Meziane')} (admin)`)).toBeVisible();
   for (const control of [page.getByRole('link', { name: 'Open the dashboard' }), page.getByRole('button', { name: 'Open the web dashboard' })]) {
     const [opened] = await Promise.all([context.waitForEvent('page'), control.click()]);
     await opened.waitForLoadState();

@@ -1,5 +1,6 @@
 // The call room on the shared test backend: the lobby of "cons-005" for each side, and the
 // realtime-off room of the demo build pointing to the chat.
+import { isolate } from '../../ui/format/bidi';
 import { expect, test } from '../fixtures';
 import { signInAs } from '../lib/app';
 import { devHooks } from '../lib/dev';
@@ -25,7 +26,7 @@ shared('the lobby of "cons-005": the doctor waits for the patient, the patient s
   await devHooks(page).navigate('/consultation/cons-005/room');
   const doctorRoom = page.getByTestId('consultation-room').filter({ visible: true });
   await expect(doctorRoom.getByText('Waiting for the patient…')).toBeVisible();
-  await expect(doctorRoom.getByText('Waiting for Amina Benali to join…')).toBeVisible();
+  await expect(doctorRoom.getByText(`Waiting for ${isolate('Amina Benali')} to join…`)).toBeVisible();
 
   const patient = await openSecondPage(browser, testInfo);
   await signInAs(patient.page, 'patient', { query: backend.query });
@@ -33,10 +34,10 @@ shared('the lobby of "cons-005": the doctor waits for the patient, the patient s
   const room = patient.page.getByTestId('consultation-room').filter({ visible: true });
   await expect(room.getByText('Ready when you are.')).toBeVisible();
   await expect(room.getByText('Waiting for the doctor…')).toBeVisible();
-  await expect(room.getByText('Dr. Karim Haddad is already here')).toBeVisible();
+  await expect(room.getByText(`${isolate('Dr. Karim Haddad')} is already here`)).toBeVisible();
   await expect(room.getByRole('button', { name: 'Tap to join' })).toBeVisible();
   // The patient's presence reaches the doctor's lobby through the shared state.
-  await expect(doctorRoom.getByText('Amina Benali is already here')).toBeVisible({ timeout: 15_000 });
+  await expect(doctorRoom.getByText(`${isolate('Amina Benali')} is already here`)).toBeVisible({ timeout: 15_000 });
   await patient.close();
   expect(patient.problems).toEqual([]);
 });

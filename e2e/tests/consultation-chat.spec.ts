@@ -1,6 +1,7 @@
 // The consultation chat of the development build, reached inside the app: the patient's first
 // message, an attachment from the file chooser, a failed send and its retry, the read-only
 // conversation of a finished visit, and the doctor's identity check with the time extension.
+import { isolate } from '../../ui/format/bidi';
 import { expect, test, type Page } from '../fixtures';
 import { signInAs } from '../lib/app';
 
@@ -19,7 +20,7 @@ test.describe('patient', () => {
     await signInAs(page, 'patient');
     await openChat(page, dev, 'cons-001');
     const screen = chat(page);
-    await expect(screen.getByText('Chat with Dr. Karim Haddad', { exact: true })).toBeVisible();
+    await expect(screen.getByText(`Chat with ${isolate('Dr. Karim Haddad')}`, { exact: true })).toBeVisible();
     await expect(screen.getByText('Ref · QOR-0001', { exact: true })).toBeVisible();
     await expect(screen.getByText('Say hello', { exact: true })).toBeVisible();
     await expect(screen.getByText('Send a message to start the consultation.', { exact: true })).toBeVisible();
@@ -102,7 +103,7 @@ test.describe('doctor', () => {
     await signInAs(page, 'doctor');
     await openChat(page, dev, 'cons-007');
     const screen = chat(page);
-    await expect(screen.getByText('Chat with Amina Benali', { exact: true })).toBeVisible();
+    await expect(screen.getByText(`Chat with ${isolate('Amina Benali')}`, { exact: true })).toBeVisible();
     await expect(screen.getByText('Identity verification', { exact: true })).toBeVisible();
     await expect(screen.getByText('Not yet decided', { exact: true })).toBeVisible();
     const name = screen.getByRole('checkbox', { name: 'Name matches' });

@@ -3,23 +3,8 @@
 // never the crash screen. Only the sign-in itself is answered properly.
 import { expect, test, type Page } from '../fixtures';
 import { catalog, startSignedOut } from '../lib/app';
+import { signedInUser } from '../lib/hostileApi';
 import { answerApi, type ApiAnswer } from '../lib/prodApi';
-
-const user = (role: 'patient' | 'doctor') => ({
-  id: `user-${role}`,
-  uid: `u-${role}`,
-  phone: role === 'patient' ? '+213555201437' : '+213661302548',
-  email: `${role}@qorvel-test.example`,
-  role,
-  status: 'active',
-  full_name: role === 'patient' ? 'Amina Benali' : 'Karim Haddad',
-  avatar_url: null,
-  preferred_language: 'en',
-  date_of_birth: '1991-04-17',
-  gender: 'female',
-  terms_accepted_version: '2026-08-02',
-  terms_accepted_at: '2026-08-03T10:00:00.000Z',
-});
 
 const MALFORMED: [string, ApiAnswer][] = [
   ['an empty object', { json: {} }],
@@ -38,7 +23,7 @@ async function signInAgainstMalformedServer(page: Page, role: 'patient' | 'docto
   await page.routeWebSocket(/socket\.io/, () => {});
   await answerApi(page, ({ method, path }) => {
     if (method === 'POST' && path === '/auth/login') {
-      return { json: { success: true, data: { user: user(role), tokens: { access_token: 'access-1', refresh_token: 'refresh-1' } } } };
+      return { json: { success: true, data: { user: signedInUser(role), tokens: { access_token: 'access-1', refresh_token: 'refresh-1' } } } };
     }
     return malformed;
   });

@@ -1,5 +1,6 @@
 // The household screen on the development build: adding a member, removing with undo, switching
 // the session into the member's profile, and booking for a member added after a sign-in.
+import { isolate } from '../../ui/format/bidi';
 import { expect, test, type Page } from '../fixtures';
 import { signInAs } from '../lib/app';
 
@@ -58,12 +59,12 @@ test('switching to a member asks first and then acts as that member', async ({ p
   await addAmina(page, dev);
   await family(page).getByRole('button', { name: 'Switch' }).click();
   await expect(page.getByText('Switch profile', { exact: true })).toBeVisible();
-  await expect(page.getByText("Switch to Amina's profile?")).toBeVisible();
+  await expect(page.getByText(`Switch to ${isolate('Amina')}'s profile?`)).toBeVisible();
   await page.getByRole('button', { name: 'Switch' }).filter({ visible: true }).last().click();
-  await expect(page.getByText('Switched to Amina').first()).toBeVisible();
+  await expect(page.getByText(`Switched to ${isolate('Amina')}`).first()).toBeVisible();
   const [sent] = await dev.requests({ method: 'POST', path: '/account/switch' });
   expect(sent?.body).toEqual({ member_id: expect.stringMatching(/^mock-member-/) });
-  await expect(page.getByText('Viewing Amina').first()).toBeVisible();
+  await expect(page.getByText(`Viewing ${isolate('Amina')}`).first()).toBeVisible();
   await expect(family(page).getByText('Only the main account can add or remove members.')).toBeVisible();
 });
 
@@ -82,7 +83,7 @@ test('after a password sign-in the household is one tap from the profile, and th
   await expect(amina.getByText('Child', { exact: true })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Amina Benali', exact: true }).filter({ visible: true })).toHaveAttribute('aria-checked', 'true');
   await amina.click();
-  await expect(page.getByText('Switched to Amina').first()).toBeVisible();
+  await expect(page.getByText(`Switched to ${isolate('Amina')}`).first()).toBeVisible();
   await expect(amina).toHaveAttribute('aria-checked', 'true');
 
   const primary = page.getByTestId('booking-primary').filter({ visible: true });

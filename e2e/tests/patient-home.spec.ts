@@ -3,6 +3,7 @@
 // the dark scheme draws with the dark tokens. Each language leaves a screenshot in artifacts/.
 import path from 'node:path';
 
+import { isolate } from '../../ui/format/bidi';
 import { expect, test, type Page } from '../fixtures';
 import { catalog, signInAs, type Language } from '../lib/app';
 
@@ -23,7 +24,7 @@ async function expectHome(page: Page, language: Language) {
   const bell = page.getByRole('button', { name: t.notifications.title, exact: true });
   await expect(bell).toBeVisible();
   await expect(page.getByTestId('bell-badge').getByText('2', { exact: true })).toBeVisible();
-  await expect(page.getByText(t.home.nextVisit.with.replace('{{name}}', SEED_DOCTOR))).toBeVisible();
+  await expect(page.getByText(t.home.nextVisit.with.replace('{{name}}', isolate(SEED_DOCTOR)))).toBeVisible();
   await expect(page.getByRole('button', { name: t.files.openReport.replace('{{title}}', SEED_REPORT) })).toBeVisible();
   return { t, bell };
 }

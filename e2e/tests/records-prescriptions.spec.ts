@@ -1,5 +1,6 @@
 // Prescriptions on the development build, reached from their notifications: the summary, the PDF
 // saved through the browser's stand-in for the sharing sheet, and a PDF the server still renders.
+import { isolate } from '../../ui/format/bidi';
 import { expect, test, type Page } from '../fixtures';
 import { signInAs } from '../lib/app';
 
@@ -25,7 +26,7 @@ test('a prescription from its notification: the summary, and "Share" saves the P
   await page.getByRole('button', { name: 'Prescription from Dr. Yasmine Khelifi' }).click();
   await expect(page).toHaveURL(/\/prescription\/rx-001$/);
   await expect(header(page, 'Rx · RX-2026-0008')).toBeVisible();
-  for (const text of ['Signed', 'PDF ready', 'Digitally signed by Dr. Yasmine Khelifi', 'Medications', 'Notes', 'Hydrocortisone cream 1%', 'Avoid hot showers and scented soaps.']) {
+  for (const text of ['Signed', 'PDF ready', `Digitally signed by ${isolate('Dr. Yasmine Khelifi')}`, 'Medications', 'Notes', 'Hydrocortisone cream 1%', 'Avoid hot showers and scented soaps.']) {
     await expect(visible(page, text).first()).toBeVisible();
   }
   await expect(visible(page, /^Valid until /)).toBeVisible();

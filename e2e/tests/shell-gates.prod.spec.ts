@@ -1,18 +1,10 @@
 // The capability gates on the production build, whose API the test answers itself (the mock
 // backend of the development build switches the capability check off).
 import { expect, test } from '../fixtures';
+import { SOUND_CAPABILITIES } from '../lib/hostileApi';
 import { answerApi } from '../lib/prodApi';
 
-const capabilities = (over: Record<string, unknown>) => ({
-  version: 1,
-  modules: { consultations: true, prescriptions: true, medical_reports: true, file_uploads: true, doctor_registration: true },
-  features: { free_mode: false, id_verification_required_for_booking: true },
-  platform: { maintenance: false, read_only: false, reason: null },
-  minimum_supported_version: null,
-  update_required: false,
-  supported_languages: ['ar', 'fr', 'en'],
-  ...over,
-});
+const capabilities = (over: Record<string, unknown>) => ({ ...SOUND_CAPABILITIES, ...over });
 
 const MAINTENANCE_TITLE = 'QORVEL is under maintenance';
 

@@ -41,7 +41,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
-import { ltrInText } from '@/ui/format/bidi';
+import { isolate, ltrInText } from '@/ui/format/bidi';
 
 import { DetailsStep, ReviewStep, TotalBlock } from './BookingDetailsReview';
 import {
@@ -330,7 +330,7 @@ export function BookingScreen() {
         switchInFlight.current = false;
       },
       // The switch answers a tap: it keeps the selection feel rather than the toast's own.
-      onSuccess: () => toast.success(t('family.switchedTo', { name: member.full_name }), undefined, { haptic: 'selection' }),
+      onSuccess: () => toast.success(t('family.switchedTo', { name: isolate(member.full_name) }), undefined, { haptic: 'selection' }),
       onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
     });
   };

@@ -38,6 +38,7 @@ import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { isolate } from '@/ui/format/bidi';
 
 import {
   ageOf,
@@ -240,7 +241,7 @@ export function FamilyScreen() {
     if (member.is_active || switchProfile.isPending) return;
     const go = await confirm({
       title: t('family.switchTitle'),
-      message: t('family.switchBody', { name: member.full_name }),
+      message: t('family.switchBody', { name: isolate(member.full_name) }),
       confirmLabel: t('family.switch'),
       cancelLabel: t('family.cancel'),
     });
@@ -251,7 +252,7 @@ export function FamilyScreen() {
     await Promise.allSettled([...inflight.current]);
     try {
       await switchProfile.mutateAsync(member.id);
-      toast.success(t('family.switchedTo', { name: member.full_name }));
+      toast.success(t('family.switchedTo', { name: isolate(member.full_name) }));
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key)));
     }

@@ -2,8 +2,8 @@
 // copy once its upload ends.
 import * as ImagePicker from 'expo-image-picker';
 
-import { importPhiFile } from '@/core/files/phiFiles';
-import type { UploadFile } from '@/core/uploads';
+import { deleteTemporaryCacheFile, importPhiFile } from '@/core/files/phiFiles';
+import { IMAGE_PICKER_FILTER, isOutsidePickerFilter, type UploadFile } from '@/core/uploads';
 
 export class ImagePickerPermissionError extends Error {
   constructor() {
@@ -18,6 +18,11 @@ export async function pickSquareImage(): Promise<UploadFile | null> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8, base64: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
+  // A pick that is no image (the browser lets one through) is dropped as a cancel is.
+  if (isOutsidePickerFilter({ name: asset.fileName, mimeType: asset.mimeType }, IMAGE_PICKER_FILTER)) {
+    await deleteTemporaryCacheFile(asset.uri);
+    return null;
+  }
   const name = asset.fileName || `avatar-${Date.now()}.jpg`;
   const uri = await importPhiFile(asset.uri, name);
   return { uri, name, mime_type: asset.mimeType || 'image/jpeg' };

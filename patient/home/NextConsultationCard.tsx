@@ -16,6 +16,7 @@ import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { isolate } from '@/ui/format/bidi';
 
 export type NextConsultationCardProps = {
   consultation?: Consultation | null;
@@ -95,7 +96,7 @@ export function NextConsultationCard({ consultation, loading = false, onJoin, on
             {t('home.nextVisit.title').toUpperCase()}
           </Text>
           <Text variant="h3" weight="600">
-            {t('home.nextVisit.with', { name: consultation.doctor_name || '—' })}
+            {t('home.nextVisit.with', { name: consultation.doctor_name ? isolate(consultation.doctor_name) : '—' })}
           </Text>
           <Text variant="small" color={tokens.mutedForeground}>
             {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}

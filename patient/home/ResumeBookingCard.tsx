@@ -12,6 +12,7 @@ import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { isolate } from '@/ui/format/bidi';
 
 import { dismissBookingDraft, findResumableBookingDraft, type ResumableBookingDraft } from '../drafts/bookingDrafts';
 
@@ -49,7 +50,7 @@ export function ResumeBookingCard({ onResume }: ResumeBookingCardProps) {
         </View>
         <View style={styles.texts}>
           <Text variant="body" weight="600" numberOfLines={2}>
-            {draft.doctorName ? t('home.resumeBooking.title', { doctor: draft.doctorName }) : t('home.resumeBooking.titleNoName')}
+            {draft.doctorName ? t('home.resumeBooking.title', { doctor: isolate(draft.doctorName) }) : t('home.resumeBooking.titleNoName')}
           </Text>
           <Text variant="small" color={tokens.mutedForeground}>
             {t('home.resumeBooking.body', { count: draft.stepsLeft })}

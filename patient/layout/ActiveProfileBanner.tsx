@@ -17,6 +17,7 @@ import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { isolate } from '@/ui/format/bidi';
 
 export type ActiveProfile = { displayName: string; avatarUrl: string | null; ownerId: string };
 
@@ -80,7 +81,7 @@ export function ActiveProfileBanner() {
   if (!profile) return null;
   const surface = resolveStatusSurface('primary', isDark);
   const pending = switchProfile.isPending;
-  const viewing = t('family.viewing', { name: profile.displayName });
+  const viewing = t('family.viewing', { name: isolate(profile.displayName) });
 
   return (
     <View

@@ -5,11 +5,19 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import { deletePhiFile, deleteTemporaryCacheFile, importPhiFile } from '@/core/files/phiFiles';
+import { DOCUMENT_PICKER_FILTER, IMAGE_PICKER_FILTER, isOutsidePickerFilter, type PickedForFilter } from '@/core/uploads';
 import type { IdDocumentFile } from '@/data/patientProfile/types';
 
-export const ID_DOCUMENT_TYPES = ['application/pdf', 'image/*'] as const;
+export const ID_DOCUMENT_TYPES = DOCUMENT_PICKER_FILTER;
 
 type Pick = { uri: string; name: string; type: string; pickerCopy?: string } | null;
+
+/** A pick outside its picker's filter is dropped, its picker copy released: nothing is copied or sent. */
+async function heldToFilter(uri: string, picked: PickedForFilter, filter: readonly string[]): Promise<boolean> {
+  if (!isOutsidePickerFilter(picked, filter)) return true;
+  await deleteTemporaryCacheFile(uri);
+  return false;
+}
 
 async function pickPhoto(now: () => number): Promise<Pick | 'denied'> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
@@ -17,6 +25,7 @@ async function pickPhoto(now: () => number): Promise<Pick | 'denied'> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8, allowsEditing: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
+  if (!(await heldToFilter(asset.uri, { name: asset.fileName, mimeType: asset.mimeType }, IMAGE_PICKER_FILTER))) return null;
   return { uri: asset.uri, name: asset.fileName || `id_${now()}.jpg`, type: asset.mimeType || 'image/jpeg' };
 }
 
@@ -24,6 +33,7 @@ async function pickDocument(now: () => number): Promise<Pick> {
   const result = await DocumentPicker.getDocumentAsync({ type: [...ID_DOCUMENT_TYPES], copyToCacheDirectory: true, multiple: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
+  if (!(await heldToFilter(asset.uri, { name: asset.name, mimeType: asset.mimeType }, ID_DOCUMENT_TYPES))) return null;
   return { uri: asset.uri, name: asset.name || `id_${now()}`, type: asset.mimeType || 'application/octet-stream', pickerCopy: asset.uri };
 }
 

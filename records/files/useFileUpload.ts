@@ -9,6 +9,7 @@ import { deleteTemporaryCacheFile } from '@/core/files/phiFiles';
 import { getApiErrorMessage } from '@/core/http/httpClient';
 import { checkUpload, resolveMimeType } from '@/core/uploads';
 import { type FileType, useUploadFile } from '@/data/files';
+import { isolate } from '@/ui/format/bidi';
 
 import { pickFiles, type PickedFile } from './pickFiles';
 
@@ -61,7 +62,7 @@ export function useFileUpload(fileType: FileType | undefined): FileUpload {
       const done = picked.length - failed.length;
       if (failed.length === 0) toast.success(done > 1 ? t('files.uploadedCount', { count: done }) : t('files.uploaded'));
       else if (done === 0) toast.error(getApiErrorMessage(lastError, t('files.uploadFailed')));
-      else toast.error(t('files.uploadPartial', { done, total: picked.length, names: failed.join(', ') }));
+      else toast.error(t('files.uploadPartial', { done, total: picked.length, names: failed.map(isolate).join(', ') }));
     } catch (error) {
       toast.error(getApiErrorMessage(error, t('files.uploadFailed')));
     } finally {

@@ -19,7 +19,7 @@ import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
-import { ltrInText } from '@/ui/format/bidi';
+import { isolate, ltrInText } from '@/ui/format/bidi';
 
 import { usePrescription } from './hooks';
 import { prescriptionsApi } from './prescriptionsApi';
@@ -119,7 +119,7 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
                   <View style={styles.inline}>
                     <ShieldCheck size={14} color={tokens.successText} />
                     <Text variant="small" color={tokens.successText}>
-                      {rx.signed_by ? t('prescription.signedBy', { name: rx.signed_by }) : t('prescription.digitallySigned')}
+                      {rx.signed_by ? t('prescription.signedBy', { name: isolate(rx.signed_by) }) : t('prescription.digitallySigned')}
                     </Text>
                   </View>
                 ) : null}

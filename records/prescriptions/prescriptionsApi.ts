@@ -2,22 +2,20 @@
 // for completeness of the endpoint family and have no caller in the app.
 import { apiClient } from '@/core/http/apiClient';
 import { fetchPdfToCache } from '@/core/uploads';
-import { apiPath, type ListPage, MalformedAnswerError, type Named, readEntity, readList } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readList, readRecord } from '@/data/shared';
 
 import type { Prescription, PrescriptionListParams } from './types';
+import { prescriptionSchema } from './types';
 
 /** The screen lays out the number and the medication list: an answer without them is malformed. */
 function readPrescription(body: unknown): Prescription {
-  const rx = readEntity<Prescription>(body, 'prescription');
-  if (typeof rx.rx_number !== 'string') throw new MalformedAnswerError('prescription without rx_number');
-  if (!Array.isArray(rx.medications)) throw new MalformedAnswerError('prescription without a medications list');
-  return { ...rx, medications: rx.medications.filter((m) => m !== null && typeof m === 'object') };
+  return readRecord(body, prescriptionSchema, 'prescription');
 }
 
 export const prescriptionsApi = {
   async list(params: PrescriptionListParams = {}): Promise<ListPage<Prescription>> {
     const res = await apiClient.get<ListPage<Prescription>>('/prescriptions', { params });
-    return readList<Prescription>(res.data);
+    return readList(res.data, prescriptionSchema);
   },
 
   async get(id: string): Promise<Prescription> {

@@ -1,26 +1,32 @@
 // A doctor's prescription as the patient reads it, with its PDF beside it on the server.
-import type { SignatureStatus } from '@/data/medicalReports';
+import { entries, flag, id, nullable, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { signatureStatusSchema, type SignatureStatus } from '@/data/medicalReports/types';
 
-export type PrescriptionMedication = {
-  name: string;
-  dosage: string;
-  frequency: string;
-  duration: string;
-  instructions?: string;
-};
+export const prescriptionMedicationSchema = recordOf('PrescriptionMedication', {
+  name: text,
+  dosage: text,
+  frequency: text,
+  duration: text,
+  instructions: optional(text),
+});
 
-export type Prescription = {
-  id: string;
-  rx_number: string;
-  status: SignatureStatus;
-  pdf_ready: boolean;
-  issued_at: string;
-  valid_until: string;
-  doctor_name?: string;
-  doctor_specialty?: string;
-  signed_by?: string | null;
-  medications: PrescriptionMedication[];
-  general_instructions: string | null;
-};
+export type PrescriptionMedication = z.infer<typeof prescriptionMedicationSchema>;
+
+export const prescriptionSchema = recordOf('Prescription', {
+  id,
+  rx_number: text,
+  status: signatureStatusSchema,
+  pdf_ready: flag,
+  issued_at: time,
+  valid_until: time,
+  doctor_name: optional(text),
+  doctor_specialty: optional(text),
+  signed_by: optional(text.nullable()),
+  /** Always a list (an answer without one is malformed); an entry of the wrong shape is left out. */
+  medications: entries(prescriptionMedicationSchema),
+  general_instructions: nullable(text),
+});
+
+export type Prescription = z.infer<typeof prescriptionSchema>;
 
 export type PrescriptionListParams = { page?: number; limit?: number; status?: SignatureStatus };

@@ -3,22 +3,34 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, isAnswerRecord, MalformedAnswerError, readEntity, readItems, readOptionalData } from '@/data/shared';
+import { id, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { apiPath, isAnswerRecord, MalformedAnswerError, readItems, readOptionalData, readRecord } from '@/data/shared';
 
 export type SupportTicketStatus = 'open' | 'in_progress' | 'resolved' | 'closed';
 
-export type SupportTicket = {
-  id: string;
-  subject: string;
-  description: string;
-  status: SupportTicketStatus | (string & {});
-  ref_code: string;
-  created_at: string;
-  resolved_at?: string | null;
-  requester_id: string;
-};
+/** A status outside the four is drawn in the primary tone. */
+export const supportTicketSchema = recordOf('SupportTicket', {
+  id,
+  subject: text,
+  description: text,
+  status: openText<SupportTicketStatus>(),
+  ref_code: text,
+  created_at: time,
+  resolved_at: optional(time.nullable()),
+  requester_id: text,
+});
 
-export type SupportMessage = { id: string; sender_id: string; content?: string | null; created_at: string };
+export type SupportTicket = z.infer<typeof supportTicketSchema>;
+
+/** A message without text is not shown. */
+export const supportMessageSchema = recordOf('SupportMessage', {
+  id,
+  sender_id: text,
+  content: optional(text.nullable()),
+  created_at: time,
+});
+
+export type SupportMessage = z.infer<typeof supportMessageSchema>;
 
 export type NewSupportTicket = { subject: string; description: string };
 
@@ -37,22 +49,23 @@ export const supportApi = {
 
   /**
    * An answer whose `data` is not a list counts as no tickets; a body that is not an answer at
-   * all (a portal's page, a bare text) is a failure the screen shows.
+   * all (a portal's page, a bare text), or a list whose every ticket is malformed, is a failure
+   * the screen shows.
    */
   async list(): Promise<SupportTicket[]> {
     const res = await apiClient.get('/support-tickets', { params: { limit: SUPPORT_LIST_LIMIT } });
     if (!isAnswerRecord(res.data)) throw new MalformedAnswerError('the ticket list is not an answer');
-    return Array.isArray(res.data.data) ? readItems<SupportTicket>(res.data) : [];
+    return Array.isArray(res.data.data) ? readItems(res.data, supportTicketSchema) : [];
   },
 
   async get(id: string): Promise<SupportTicket> {
     const res = await apiClient.get(apiPath`/support-tickets/${id}`);
-    return readEntity<SupportTicket>(res.data);
+    return readRecord(res.data, supportTicketSchema);
   },
 
   async messages(id: string): Promise<SupportMessage[]> {
     const res = await apiClient.get(apiPath`/support-tickets/${id}/messages`);
-    return readItems<SupportMessage>(res.data);
+    return readItems(res.data, supportMessageSchema);
   },
 
   async reply(id: string, content: string): Promise<unknown> {

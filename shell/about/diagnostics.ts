@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { appConfig } from '@/core/config/appConfig';
 import { readRecord } from '@/core/api/answers';
+import { z } from '@/core/api/fields';
 import { apiClient } from '@/core/http/apiClient';
 
 import { installedBuild } from '../updates/installedBuild';
@@ -15,12 +16,15 @@ export type BuildInfo = Record<string, unknown> & {
   turn_configured?: boolean | null;
 };
 
+/** Passed on whole for the support text; the screen checks each member it shows by its type. */
+const buildInfoSchema = z.custom<BuildInfo>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)).describe('BuildInfo');
+
 export const buildInfoKeys = { all: ['build-info'] as const };
 
 export const buildInfoApi = {
   async fetch(): Promise<BuildInfo> {
     const res = await apiClient.get<{ data?: BuildInfo }>('/build-info');
-    return readRecord<BuildInfo>(res.data);
+    return readRecord(res.data, buildInfoSchema);
   },
 };
 

@@ -3,6 +3,7 @@
 import { observability } from '@/core/observability/observability';
 import type { Consultation } from '@/data/consultations/types';
 import { i18n } from '@/i18n/language';
+import { isolate } from '@/ui/format/bidi';
 
 import { notificationService } from '../notifications/notificationsModule';
 import { ensureRemindersChannel, REMINDERS_CHANNEL_ID } from '../push/channels';
@@ -60,7 +61,7 @@ async function cancelReminderNotifications(): Promise<void> {
 
 function doctorName(consultation: ReminderConsultation): string {
   const name = consultation.doctor_name?.trim();
-  return name ? name : i18n.t('patient:reminders.yourDoctor');
+  return name ? isolate(name) : i18n.t('patient:reminders.yourDoctor');
 }
 
 async function rebuild(list: readonly ReminderConsultation[], superseded: () => boolean): Promise<void> {

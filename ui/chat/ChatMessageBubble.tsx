@@ -16,6 +16,7 @@ import {
   ChatSystemLine,
   type ChatMessageStatus,
 } from './ChatBubbleParts';
+import { isLoadablePicture } from './pictureAddress';
 
 export {
   ChatAttachmentChip,
@@ -37,7 +38,7 @@ export type ChatBubbleMessage = {
   content?: string | null;
   created_at: string;
   attachment_url?: string | null;
-  pending_attachment?: { name: string } | null;
+  pending_attachment?: { name: string; uri?: string } | null;
   upload_progress?: number;
   status: ChatMessageStatus | string;
   read_at?: string | null;
@@ -95,7 +96,8 @@ export function ChatMessageBubble<M extends ChatBubbleMessage>({
   const progress = typeof message.upload_progress === 'number' && message.status === 'sending' ? message.upload_progress : undefined;
   const url = message.attachment_url;
   let attachment = null;
-  if (url && message.type === 'image') attachment = <ChatImageAttachment uri={url} progress={progress} />;
+  const ownPendingCopy = isOwn ? message.pending_attachment?.uri : null;
+  if (url && message.type === 'image' && isLoadablePicture({ url, ownPendingCopy })) attachment = <ChatImageAttachment uri={url} progress={progress} />;
   else if (url) attachment = <ChatAttachmentChip isOwn={isOwn} name={attachmentName(url, attachmentFallback)} progress={progress} />;
   else if (message.pending_attachment) attachment = <ChatAttachmentChip isOwn={isOwn} name={message.pending_attachment.name} progress={progress} />;
 

@@ -17,7 +17,7 @@ export type EmptyStateProps = {
 export function EmptyState({ icon, title, description, actionLabel, onAction }: EmptyStateProps) {
   const { tokens } = useTheme();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 24 }}>
+    <View testID="empty-state" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 24 }}>
       {icon ? <View style={{ opacity: 0.6, marginBottom: 16 }}>{icon}</View> : null}
       <Text variant="h3" weight="600" style={{ textAlign: 'center' }}>
         {title}

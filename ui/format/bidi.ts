@@ -38,3 +38,29 @@ export function isolateLtr(text: string): string {
 export function ltrInText(text: string, language: string): string {
   return language === 'ar' ? isolateLtr(text) : text;
 }
+
+// Embeddings and overrides: the app never writes them, so wherever they appear they came from outside.
+const EMBEDDINGS = /[\u202A-\u202E]/g;
+const ANY_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+
+/**
+ * Every drawn text goes through this: embeddings and overrides are dropped, and so is an isolate
+ * opener without its PDI or a PDI without its opener. The app's own balanced isolates (from
+ * `isolate` and `isolateLtr`) and its marks stay, so outside text drawn anywhere cannot reorder
+ * what follows it.
+ */
+export function confineBidiControls(text: string): string {
+  if (!ANY_CONTROL.test(text)) return text;
+  const chars = Array.from(text.replace(EMBEDDINGS, ''));
+  const open: number[] = [];
+  const drop = new Set<number>();
+  chars.forEach((char, index) => {
+    if (char === LRI || char === '\u2067' || char === FSI) open.push(index);
+    else if (char === PDI) {
+      if (open.length === 0) drop.add(index);
+      else open.pop();
+    }
+  });
+  for (const index of open) drop.add(index);
+  return drop.size === 0 ? chars.join('') : chars.filter((_, index) => !drop.has(index)).join('');
+}

@@ -6,7 +6,8 @@ export type { LocalizedText };
 
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
 
-type TimeInput = string | null | undefined;
+/** A server time text; anything else (a number, an object) is no time and formats as "". */
+type TimeInput = unknown;
 
 function parse(time: string): Date | null {
   const date = new Date(time);
@@ -15,7 +16,7 @@ function parse(time: string): Date | null {
 
 // An unparseable server time shows nothing rather than "Invalid Date" or a thrown RangeError.
 function format(time: TimeInput, locale: string, options: Intl.DateTimeFormatOptions): string {
-  if (!time) return '';
+  if (typeof time !== 'string' || time === '') return '';
   const date = parse(time);
   if (!date) return '';
   return new Intl.DateTimeFormat(locale, { ...options, timeZone: PLATFORM_TIMEZONE }).format(date);
@@ -37,7 +38,7 @@ export function formatDateTime(time: TimeInput, locale: string): string {
 const roundHalfUp = Math.round;
 
 export function formatRelative(time: TimeInput, locale: string): string {
-  if (!time) return '';
+  if (typeof time !== 'string' || time === '') return '';
   try {
     const date = parse(time);
     if (!date || typeof Intl.RelativeTimeFormat !== 'function') return formatDate(time, locale);
@@ -70,7 +71,7 @@ function platformDaysBetween(from: Date, to: Date): number {
 }
 
 export function formatNextOpen(time: TimeInput, locale: string): string {
-  if (!time) return '';
+  if (typeof time !== 'string' || time === '') return '';
   const date = parse(time);
   if (!date) return '';
   if (platformDateOf(date) === platformDateOf(new Date())) return formatTime(time, locale);
@@ -95,8 +96,8 @@ export function greetingForHour(instant: Date = new Date()): Greeting {
 }
 
 /** A greeting addressed to a name: "Bonjour, Karim"; Arabic takes its own comma ("صباح الخير، كريم"). */
-export function greetingWithName(greeting: string, name: string | null | undefined, language: string): string {
-  return `${greeting}${language === 'ar' ? '، ' : ', '}${name ?? ''}`;
+export function greetingWithName(greeting: string, name: unknown, language: string): string {
+  return `${greeting}${language === 'ar' ? '، ' : ', '}${typeof name === 'string' ? name : ''}`;
 }
 
 export function formatCurrencyDZD(amount: unknown, locale: string): string {
@@ -114,8 +115,10 @@ export function formatCurrencyDZD(amount: unknown, locale: string): string {
 
 /** A text in the three interface languages, as the server sends specialty names and biographies. */
 
+/** A member that is no text counts as absent; a record that is no object gives "". */
 export function localized(record: LocalizedText | null | undefined, language: string): string {
-  if (!record) return '';
-  const own = language === 'ar' ? record.ar : language === 'fr' ? record.fr : record.en;
-  return own ?? record.en ?? record.fr ?? record.ar ?? '';
+  if (typeof record !== 'object' || record === null) return '';
+  const member = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  const own = member(language === 'ar' ? record.ar : language === 'fr' ? record.fr : record.en);
+  return own ?? member(record.en) ?? member(record.fr) ?? member(record.ar) ?? '';
 }

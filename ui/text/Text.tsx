@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
+import { confineBidiControls } from '../format/bidi';
 import { useLayoutRTL } from '../locale/direction';
 import { useUiLanguage } from '../locale/language';
 import { useTheme } from '../theme/ThemeProvider';
@@ -61,6 +62,13 @@ export type TextProps = Omit<RNTextProps, 'style'> & {
   noWrap?: boolean;
 };
 
+/** Text children with outside direction controls confined; elements and numbers pass unchanged. */
+function confined(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return confineBidiControls(children);
+  if (Array.isArray(children)) return children.map((child: ReactNode) => (typeof child === 'string' ? confineBidiControls(child) : child));
+  return children;
+}
+
 const WEB = Platform.OS === 'web';
 // The browser build marks a text cut on purpose, reads its direction from its own letters and
 // keeps a no-wrap run whole (react-native-web breaks a long word that does not fit).
@@ -92,7 +100,7 @@ export function Text({ variant = 'body', weight, color, tabularNums = false, cla
       {...cutting}
       {...rest}
     >
-      {children}
+      {confined(children)}
     </RNText>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { deferred, fail, ok, restoreApi, type RecordedRequest, type RouteTable, type ScriptedReply } from '@/data/shared/testing/dataHarness';
+import { isolate } from '@/ui/format/bidi';
 
 import { mountAccount, settle } from '../../testing/mountAccount';
 import { deviceDetail, DevicesScreen, DoctorDevicesScreen } from '../DevicesScreen';
@@ -134,7 +135,7 @@ describe('trusted devices', () => {
     await settle();
     fireEvent.press(trash('Mozilla/5.0 (Windows NT 10.0) Chrome/126.0'));
     await settle();
-    expect(screen.getByText('"Mozilla/5.0 (Windows NT 10.0) Chrome/126.0" will be signed out of QORVEL. If this is the device you\'re using right now, you\'ll be signed out.')).toBeTruthy();
+    expect(screen.getByText(`"${isolate('Mozilla/5.0 (Windows NT 10.0) Chrome/126.0')}" will be signed out of QORVEL. If this is the device you're using right now, you'll be signed out.`)).toBeTruthy();
     await confirmWith('Cancel');
     expect(revokes(requests)).toHaveLength(0);
     fireEvent.press(trash('Mozilla/5.0 (Windows NT 10.0) Chrome/126.0'));

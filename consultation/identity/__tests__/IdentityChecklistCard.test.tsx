@@ -6,6 +6,7 @@ import { consultationKeys } from '@/data/consultations/consultationKeys';
 import type { IdentityChecklist } from '@/data/consultations/types';
 import { createTestQueryClient, fail, ok, restoreApi, scriptApi, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { createTestI18n, renderUi } from '@/ui/testing/renderUi';
+import { makeConsultation } from '@/data/shared/testing/fixtures';
 
 import { documentStatusLine, IdentityChecklistCard, type IdentityChecklistCardProps } from '../IdentityChecklistCard';
 
@@ -38,7 +39,7 @@ beforeEach(() => {
     'GET /consultations/c1/identity-checklist': ok({ checklist: CHECKLIST }),
     'GET /consultations/c1/patient-profile': ok({ patient_profile: { id_verification_status: 'verified' } }),
     'POST /consultations/c1/identity-checklist': (request) => ok({ checklist: { ...CHECKLIST, identity_outcome: (request.body as { identity_outcome?: string }).identity_outcome ?? 'pending' } }),
-    'POST /consultations/c1/extend': ok({ consultation: { id: 'c1' } }),
+    'POST /consultations/c1/extend': ok({ consultation: makeConsultation({ id: 'c1' }) }),
   });
 });
 afterEach(() => {

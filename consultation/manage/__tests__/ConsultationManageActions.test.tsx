@@ -5,10 +5,11 @@ import { createTestQueryClient, fail, ok, restoreApi, scriptApi, wrapperFor, typ
 import { formatCurrencyDZD } from '@/ui/format/formatters';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
+import { makeConsultation } from '@/data/shared/testing/fixtures';
 
 import { ConsultationManageActions, isPreStart } from '../ConsultationManageActions';
 
-const VISIT = { id: 'c1', status: 'accepted', started_at: null, doctor_id: 'doc-1', chief_complaint: 'Headache', symptoms: ['fever'] };
+const VISIT = makeConsultation({ id: 'c1', status: 'accepted', started_at: null, doctor_id: 'doc-1', chief_complaint: 'Headache', symptoms: ['fever'] });
 
 let requests: RecordedRequest[];
 function renderRow(consultation: Record<string, unknown> = {}, onChanged = jest.fn()) {

@@ -4,6 +4,7 @@ import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { createTestQueryClient, fail, ok, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { renderUi } from '@/ui/testing/renderUi';
+import { makeDispute } from '@/data/shared/testing/fixtures';
 
 import { canSubmitReport, ReportProblemButton } from '../ReportProblemButton';
 
@@ -56,7 +57,7 @@ describe('ReportProblemButton', () => {
   });
 
   it('enables submit only once both trimmed texts are long enough, and sends them trimmed', async () => {
-    requests = scriptApi({ 'POST /disputes': ok({ id: 'dsp-1' }, 201) });
+    requests = scriptApi({ 'POST /disputes': ok(makeDispute({ id: 'dsp-1' }), 201) });
     const success = jest.spyOn(toast, 'success');
     renderButton();
     fireEvent.press(screen.getByRole('button', { name: 'Report a problem' }));
@@ -76,7 +77,7 @@ describe('ReportProblemButton', () => {
   });
 
   it('leaves against_user_id out without a doctor user id', async () => {
-    requests = scriptApi({ 'POST /disputes': ok({ id: 'dsp-1' }, 201) });
+    requests = scriptApi({ 'POST /disputes': ok(makeDispute({ id: 'dsp-1' }), 201) });
     renderButton(null);
     fireEvent.press(screen.getByRole('button', { name: 'Report a problem' }));
     fill('Billing', 'Charged twice for one visit');

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { haptics } from '@/core/feedback/haptics';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
+import { isolate } from '@/ui/format/bidi';
 
 const mockCall = {
   status: 'idle',
@@ -92,7 +93,7 @@ it('the patient lobby: ready, waiting for the doctor who is here, and the join',
   renderUi(<ConsultationRoom />);
   expect(screen.getByText('Ready when you are.')).toBeTruthy();
   expect(screen.getByText('Waiting for the doctor…')).toBeTruthy();
-  expect(screen.getByText('Dr. Karim Haddad is already here')).toBeTruthy();
+  expect(screen.getByText(`${isolate('Dr. Karim Haddad')} is already here`)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Tap to join' }));
   expect(mockCall.start).toHaveBeenCalledTimes(1);
   // No speaker control without audio routing.
@@ -103,7 +104,7 @@ it('the doctor waits for the patient by name', () => {
   mockState.role = 'doctor';
   renderUi(<ConsultationRoom />);
   expect(screen.getByText('Waiting for the patient…')).toBeTruthy();
-  expect(screen.getByText('Waiting for Amina Benali to join…')).toBeTruthy();
+  expect(screen.getByText(`Waiting for ${isolate('Amina Benali')} to join…`)).toBeTruthy();
 });
 
 it.each([

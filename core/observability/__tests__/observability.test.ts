@@ -1,3 +1,9 @@
+import { renderHook } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
+import { apiPath } from '@/data/shared/paths';
+
 import { consoleTransport, observability, setObservabilityTransport, type ObservabilityTransport } from '../observability';
 import { REDACTED, redact, redactText } from '../redact';
 
@@ -72,6 +78,67 @@ describe('observability', () => {
     expect(out).toContain('[redacted]');
     expect(out).toContain('/auth/refresh');
     expect(out).toContain('auth.logout');
+  });
+});
+
+describe('a failed HTTP request in a report', () => {
+  let error: jest.SpyInstance;
+  beforeEach(() => {
+    setObservabilityTransport(consoleTransport);
+    error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const DIAGNOSIS = 'Suspected type 2 diabetes';
+  const PATIENT = 'Amina Benali';
+
+  function failedUpdate(): AxiosError {
+    const config = {
+      method: 'patch',
+      baseURL: 'https://api.qorvel.dz/api/v1',
+      url: apiPath`/consultations/${'cons-001'}`,
+      params: { patient: PATIENT },
+      data: JSON.stringify({ chief_complaint: DIAGNOSIS }),
+      headers: new AxiosHeaders({ Authorization: 'Bearer acc.tok.123', 'X-Patient': PATIENT }),
+    } as InternalAxiosRequestConfig;
+    const response = {
+      status: 422,
+      statusText: 'Unprocessable',
+      data: { error: { code: 'VALIDATION_ERROR', message: 'bad' }, data: { patient_name: PATIENT } },
+      headers: { 'x-patient': PATIENT },
+      config,
+    } as AxiosResponse;
+    return new AxiosError('Request failed with status code 422', 'ERR_BAD_REQUEST', config, { responseURL: `https://api.qorvel.dz/api/v1/consultations/cons-001?patient=${PATIENT}` }, response);
+  }
+
+  it('is reduced to its name, message, code, status, method and path template', () => {
+    observability.captureException(failedUpdate(), { context: 'session.join' });
+    expect(error.mock.calls[0][1]).toEqual({
+      name: 'AxiosError',
+      message: 'Request failed with status code 422',
+      code: 'ERR_BAD_REQUEST',
+      status: 422,
+      method: 'PATCH',
+      path: '/consultations/:id',
+    });
+  });
+
+  it('as the dashboards report it carries no request body, answer or record id', () => {
+    const failure = failedUpdate();
+    renderHook(() => useReportQueryErrors({ screen: 'patient.home', queries: { next: { isError: true, error: failure, errorUpdatedAt: 1 } } }));
+    const out = printed(error);
+    for (const secret of [DIAGNOSIS, PATIENT, 'cons-001', 'acc.tok.123']) expect(out).not.toContain(secret);
+    expect(error.mock.calls[0][2]).toEqual({ screen: 'patient.home', query: 'next', code: 'VALIDATION_ERROR', status: 422 });
+  });
+
+  it.each([
+    ['a path built from ids', apiPath`/doctors/${'doc-karim'}/reviews`, '/doctors/:id/reviews'],
+    ['a path of words', '/auth/2fa/confirm', '/auth/2fa/confirm'],
+    ['an address with a query', 'https://api.qorvel.dz/api/v1/notifications?unread=true', '/api/v1/notifications'],
+    ['a path with a number in it', '/payments/8812345', '/payments/:id'],
+  ])('names %s by its template', (_name, url, path) => {
+    const failure = new AxiosError('Network Error', 'ERR_NETWORK', { url, method: 'get', headers: new AxiosHeaders() } as InternalAxiosRequestConfig);
+    expect(redact(failure)).toEqual({ name: 'AxiosError', message: 'Network Error', code: 'ERR_NETWORK', method: 'GET', path });
   });
 });
 

@@ -14,6 +14,7 @@ import {
   useTimeOffRequests,
 } from '../hooks';
 import { timeOffRequestBody } from '../timeOff';
+import { makeAvailabilityRequest, makeTimeOff } from '@/data/shared/testing/fixtures';
 
 const PAUSE = '/doctors/me/availability/pause';
 let client: QueryClient;
@@ -45,7 +46,7 @@ describe('doctorAvailabilityApi', () => {
   });
 
   it('answers the lists as plain arrays in the server order', async () => {
-    const items = [{ id: 'r2' }, { id: 'r1' }];
+    const items = [makeAvailabilityRequest({ id: 'r2' }), makeAvailabilityRequest({ id: 'r1' })];
     scriptApi({ 'GET /doctors/me/availability-requests': ok(items), 'GET /doctors/me/time-off-requests': ok([]) });
     await expect(doctorAvailabilityApi.listAvailabilityRequests()).resolves.toEqual(items);
     await expect(doctorAvailabilityApi.listTimeOffRequests()).resolves.toEqual([]);
@@ -100,7 +101,7 @@ describe('useSetAvailabilityPause', () => {
 
 describe('requests', () => {
   it('a change request with no input posts {} and refreshes only the request history', async () => {
-    const requests = scriptApi({ 'POST /doctors/me/request-availability': ok({ id: 'r1' }, 201) });
+    const requests = scriptApi({ 'POST /doctors/me/request-availability': ok(makeAvailabilityRequest({ id: 'r1' }), 201) });
     seed(doctorAvailabilityKeys.requests, []);
     seed(doctorAvailabilityKeys.timeOff, []);
     const { result } = renderDataHook(() => useRequestAvailability(), client);
@@ -113,7 +114,7 @@ describe('requests', () => {
   });
 
   it('a time-off request sends the +01:00 instants and refreshes only the time-off list', async () => {
-    const requests = scriptApi({ 'POST /doctors/me/time-off-requests': ok({ id: 't1' }, 201) });
+    const requests = scriptApi({ 'POST /doctors/me/time-off-requests': ok(makeTimeOff({ id: 't1' }), 201) });
     seed(doctorAvailabilityKeys.requests, []);
     seed(doctorAvailabilityKeys.timeOff, []);
     const { result } = renderDataHook(() => useCreateTimeOffRequest(), client);

@@ -6,6 +6,7 @@ import { createTestQueryClient, fail, listPage, ok, renderDataHook, restoreApi, 
 import { disputeKeys } from '../disputeKeys';
 import { disputesApi } from '../disputesApi';
 import { isDisputeThreadUnsupported, useAddDisputeMessage, useDispute, useDisputeListInfinite, useDisputeMessages } from '../hooks';
+import { makeDispute, makeDisputeMessage } from '@/data/shared/testing/fixtures';
 
 let client: QueryClient;
 
@@ -32,15 +33,16 @@ describe('disputesApi.list', () => {
 
 describe('disputesApi', () => {
   it('posts a message with the blanks around it removed', async () => {
-    const requests = scriptApi({ 'POST /disputes/d1/messages': ok({ id: 'm1' }, 201) });
+    const requests = scriptApi({ 'POST /disputes/d1/messages': ok(makeDisputeMessage({ id: 'm1' }), 201) });
     await disputesApi.addMessage('d1', '  Merci, j’attends la décision.\n');
     expect(requests[0].body).toEqual({ body: 'Merci, j’attends la décision.' });
   });
 
   it('returns the bare dispute and the thread array', async () => {
-    scriptApi({ 'GET /disputes/d1': ok({ id: 'd1', status: 'open' }), 'GET /disputes/d1/messages': ok([{ id: 'm2' }, { id: 'm1' }]) });
-    await expect(disputesApi.get('d1')).resolves.toEqual({ id: 'd1', status: 'open' });
-    await expect(disputesApi.messages('d1')).resolves.toEqual([{ id: 'm2' }, { id: 'm1' }]);
+    const thread = [makeDisputeMessage({ id: 'm2' }), makeDisputeMessage({ id: 'm1' })];
+    scriptApi({ 'GET /disputes/d1': ok(makeDispute({ id: 'd1', status: 'open' })), 'GET /disputes/d1/messages': ok(thread) });
+    await expect(disputesApi.get('d1')).resolves.toEqual(makeDispute({ id: 'd1', status: 'open' }));
+    await expect(disputesApi.messages('d1')).resolves.toEqual(thread);
   });
 
   it('keeps an id taken from a link inside its one path segment', async () => {
@@ -79,7 +81,7 @@ describe('useDisputeMessages retry rule', () => {
 describe('reads', () => {
   it('pages the list from 1 with 20 a page until the last page', async () => {
     const requests = scriptApi({
-      'GET /disputes': ({ query }) => listPage([{ id: `d${query.page}` }], Number(query.page), 2),
+      'GET /disputes': ({ query }) => listPage([makeDispute({ id: `d${query.page}` })], Number(query.page), 2),
     });
     const { result } = renderDataHook(() => useDisputeListInfinite({ limit: 20 }), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -116,7 +118,7 @@ describe('useAddDisputeMessage', () => {
     });
     expect(client.getQueryState(disputeKeys.messages('d1'))?.isInvalidated).toBe(false);
 
-    answer = ok({ id: 'm1' }, 201);
+    answer = ok(makeDisputeMessage({ id: 'm1' }), 201);
     await act(() => result.current.mutateAsync('hello'));
     expect(client.getQueryState(disputeKeys.messages('d1'))?.isInvalidated).toBe(true);
     expect(client.getQueryState(disputeKeys.messages('d2'))?.isInvalidated).toBe(false);

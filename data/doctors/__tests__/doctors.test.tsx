@@ -10,7 +10,7 @@ import {
   restoreApi,
   scriptApi,
 } from '@/data/shared/testing/dataHarness';
-import { makeDoctor } from '@/data/shared/testing/fixtures';
+import { makeBlock, makeDoctor } from '@/data/shared/testing/fixtures';
 
 import { doctorKeys } from '../doctorKeys';
 import { doctorsApi } from '../doctorsApi';
@@ -106,7 +106,7 @@ describe('directory reads', () => {
     scriptApi({
       'GET /doctors/d1/availability': async (req) => {
         if (req.query.from === '2026-03-08') await week2;
-        return ok([{ id: `block-${req.query.from}`, starts_at: '', ends_at: '', is_open: true, kind: 'session', consultation_types: ['video'] }]);
+        return ok([makeBlock({ id: `block-${req.query.from}` })]);
       },
     });
     const { result, rerender } = renderDataHook(({ from, to }: { from: string; to: string }) => useDoctorAvailabilityRange('d1', from, to), client, {

@@ -6,6 +6,18 @@ import { createTestQueryClient, listPage, ok, renderDataHook, restoreApi, script
 import { earningsKeys, penaltyKeys } from '../earningsKeys';
 import { commissionPercent, isFixedSalary, penaltyReference, useEarningsSummary, useMyPenalties } from '../hooks';
 
+const PENALTY = {
+  id: 'pen-1',
+  reason: 'missed_consultation',
+  waived: false,
+  waived_at: null,
+  waive_reason: null,
+  consultation_id: 'c1',
+  consultation_ref: 'QOR-0001',
+  scheduled_at: '2026-03-01T09:00:00.000Z',
+  created_at: '2026-03-01T10:00:00.000Z',
+};
+
 let client: QueryClient;
 
 beforeEach(() => {
@@ -30,7 +42,7 @@ describe('earnings and penalties reads', () => {
   });
 
   it('asks the penalties once with the caller\'s params unchanged and keeps the whole page', async () => {
-    const requests = scriptApi({ 'GET /penalties/me': listPage([{ id: 'pen-1' }], 1, 3) });
+    const requests = scriptApi({ 'GET /penalties/me': listPage([PENALTY], 1, 3) });
     const { result } = renderDataHook(() => useMyPenalties({ limit: 50 }), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requests.map((r) => r.query)).toEqual([{ limit: 50 }]);

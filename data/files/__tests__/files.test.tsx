@@ -11,6 +11,7 @@ import { fileKeys } from '../fileKeys';
 import { filesApi } from '../filesApi';
 import { useFile, useFilesList, useRemoveFile, useShareFile, useUploadFile } from '../hooks';
 import { formParts, withPhoneFormData } from '../testing/nativeForm';
+import { makeFile } from '@/data/shared/testing/fixtures';
 
 const fileSystem = jest.requireMock('expo-file-system/legacy') as {
   __reset(): void;
@@ -111,13 +112,13 @@ describe('filesApi', () => {
   });
 
   it('withdraws a share with the doctor in a DELETE body', async () => {
-    const requests = scriptApi({ 'DELETE /files/f1/share': ok({ file: { id: 'f1' } }) });
+    const requests = scriptApi({ 'DELETE /files/f1/share': ok({ file: makeFile({ id: 'f1' }) }) });
     await filesApi.unshare('f1', 'du-1');
     expect(requests[0].body).toEqual({ doctor_id: 'du-1' });
   });
 
   it('uploads the file part, then file_type and only the optional fields that are given', async () => {
-    const requests = scriptApi({ 'POST /files/upload': ok({ file: { id: 'f9' } }, 201) });
+    const requests = scriptApi({ 'POST /files/upload': ok({ file: makeFile({ id: 'f9' }) }, 201) });
     await filesApi.upload({ uri: 'file:///cache/DocumentPicker/a.pdf', name: 'a.pdf', mime_type: 'application/pdf', file_type: 'lab_result', description: null, taken_at: '2026-03-01' });
     expect(formParts(requests[0].body)).toEqual([
       ['file', { uri: 'file:///cache/DocumentPicker/a.pdf', name: 'a.pdf', type: 'application/pdf' }],
@@ -129,7 +130,7 @@ describe('filesApi', () => {
 
 describe('file hooks', () => {
   it('a filtered list is its own entry beside the unfiltered one', async () => {
-    const requests = scriptApi({ 'GET /files': ({ query }) => listPage(query.file_type ? [{ id: 'img' }] : [{ id: 'img' }, { id: 'lab' }]) });
+    const requests = scriptApi({ 'GET /files': ({ query }) => listPage(query.file_type ? [makeFile({ id: 'img' })] : [makeFile({ id: 'img' }), makeFile({ id: 'lab' })]) });
     const { result } = renderDataHook(() => ({ all: useFilesList(), imaging: useFilesList({ file_type: 'imaging' }) }), client);
     await waitFor(() => expect(result.current.all.isSuccess && result.current.imaging.isSuccess).toBe(true));
     expect(requests.map((r) => r.query)).toEqual(expect.arrayContaining([{}, { file_type: 'imaging' }]));
@@ -176,7 +177,7 @@ describe('file hooks', () => {
     act(() => requests[0].config.onUploadProgress!({ loaded: 5_000, total: 0, bytes: 5_000, lengthComputable: false }));
     expect(result.current.progress).toBe(0);
 
-    release.resolve(ok({ file: { id: 'f2' } }, 201));
+    release.resolve(ok({ file: makeFile({ id: 'f2' }) }, 201));
     await act(() => done);
     expect(result.current.progress).toBeNull();
   });

@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { createTestQueryClient, fail, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { makeMedicalReport } from '@/data/shared/testing/fixtures';
 
 import {
   useCreateMedicalReport,
@@ -30,7 +31,7 @@ afterEach(() => {
   restoreApi();
 });
 
-const report = (over: Record<string, unknown> = {}) => ({ id: 'mr-1', status: 'draft', title: 'T', body: 'B', ...over });
+const report = (over: Record<string, unknown> = {}) => makeMedicalReport({ id: 'mr-1', status: 'draft', title: 'T', body: 'B', ...over });
 const invalidated = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated === true;
 
 describe('medical report writes', () => {

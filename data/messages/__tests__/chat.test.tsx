@@ -30,6 +30,9 @@ import type { ChatMessage } from '../types';
 import { useMessages } from '../useMessages';
 import { useSendMessage } from '../useSendMessage';
 
+/** Read long ago: no read mark is sent for these. */
+const READ_AT = '2026-03-10T10:05:00.000Z';
+
 jest.mock('@/core/config/appConfig', () => {
   const actual = jest.requireActual('@/core/config/appConfig');
   return { ...actual, appConfig: { ...actual.appConfig, realtimeEnabled: true } };
@@ -88,7 +91,7 @@ function renderChat() {
 
 describe('useMessages: the window', () => {
   it('80 messages: one request, all cached, nothing older', async () => {
-    const requests = chat(chatMessages(80).map((m) => ({ ...m, read_at: 'x' })));
+    const requests = chat(chatMessages(80).map((m) => ({ ...m, read_at: READ_AT })));
     const { result } = renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     expect(requests).toHaveLength(1);
@@ -98,7 +101,7 @@ describe('useMessages: the window', () => {
 
   it('250 messages: pages 1 and 3, then loadOlder fetches 1, 2 and 3; a second loadOlder while it runs does nothing', async () => {
     const page2 = deferred<void>();
-    const serve = chatServer(chatMessages(250).map((m) => ({ ...m, read_at: 'x' })));
+    const serve = chatServer(chatMessages(250).map((m) => ({ ...m, read_at: READ_AT })));
     const requests = scriptApi({
       'GET /consultations/c1/messages': async (req) => {
         if (req.query.page === 2) await page2.promise;
@@ -123,7 +126,7 @@ describe('useMessages: the window', () => {
   it('a refetch of a long chat sends page 1 and the newest page together, from the count it last saw', async () => {
     const pageOne = deferred<void>();
     let holdPageOne = false;
-    const serve = chatServer(chatMessages(250).map((m) => ({ ...m, read_at: 'x' })));
+    const serve = chatServer(chatMessages(250).map((m) => ({ ...m, read_at: READ_AT })));
     const requests = scriptApi({
       'GET /consultations/c1/messages': async (req) => {
         if (req.query.page === 1 && holdPageOne) await pageOne.promise;
@@ -143,7 +146,7 @@ describe('useMessages: the window', () => {
   });
 
   it('loadOlder with nothing older does nothing', async () => {
-    const requests = chat(chatMessages(30).map((m) => ({ ...m, read_at: 'x' })));
+    const requests = chat(chatMessages(30).map((m) => ({ ...m, read_at: READ_AT })));
     const { result } = renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.list.loadOlder());
@@ -154,7 +157,7 @@ describe('useMessages: the window', () => {
 
 describe('useMessages: realtime', () => {
   async function liveChat() {
-    const requests = chat([makeMessage({ id: 'm1', read_at: 'x' })]);
+    const requests = chat([makeMessage({ id: 'm1', read_at: READ_AT })]);
     const view = renderChat();
     await waitFor(() => expect(view.result.current.list.isSuccess).toBe(true));
     await waitFor(() => expect(view.result.current.list.socketLive).toBe(true));
@@ -164,7 +167,7 @@ describe('useMessages: realtime', () => {
   it('merges this consultation\'s new messages and ignores others', async () => {
     await liveChat();
     server.emit('message:new', { message: makeMessage({ id: 'x1', consultation_id: 'c2' }) });
-    server.emit('message:new', { message: makeMessage({ id: 'm2', consultation_id: 'c1', read_at: 'x' }) });
+    server.emit('message:new', { message: makeMessage({ id: 'm2', consultation_id: 'c1', read_at: READ_AT }) });
     await act(() => until(() => cached()?.data.length === 2));
     await act(async () => realDelay(30));
     expect(listIds()).toEqual(['m1', 'm2']);
@@ -172,11 +175,11 @@ describe('useMessages: realtime', () => {
 
   it('a realtime copy with an optimistic entry\'s client id replaces it and lands last', async () => {
     const answer = deferred<ScriptedReply>();
-    chat([makeMessage({ id: 'm1', read_at: 'x' })], { 'POST /messages': () => answer.promise });
+    chat([makeMessage({ id: 'm1', read_at: READ_AT })], { 'POST /messages': () => answer.promise });
     const { result } = renderChat();
     await waitFor(() => expect(result.current.list.socketLive).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'text', content: 'hello', client_id: 'k1' }, ME));
-    server.emit('message:new', { message: makeMessage({ id: 'other', read_at: 'x' }) });
+    server.emit('message:new', { message: makeMessage({ id: 'other', read_at: READ_AT }) });
     await act(() => until(() => cached()?.data.length === 3));
     server.emit('message:new', { message: makeMessage({ id: 's1', client_id: 'k1', sender_id: ME.id, content: 'hello' }) });
     await act(() => until(() => listIds()?.includes('s1') === true));
@@ -252,7 +255,7 @@ describe('useMessages: polling', () => {
   }
 
   it('every 15 s while the socket is live, every 4 s once it drops', async () => {
-    const requests = chat([makeMessage({ id: 'm1', read_at: 'x' })]);
+    const requests = chat([makeMessage({ id: 'm1', read_at: READ_AT })]);
     connectSocket();
     await until(() => getSocket().connected);
     jest.useFakeTimers();
@@ -273,7 +276,7 @@ describe('useMessages: polling', () => {
 
   it('a failed entry and its retry survive a poll that does not hold them', async () => {
     config.realtimeEnabled = false;
-    const requests = chat([makeMessage({ id: 'm1', read_at: 'x' })], { 'POST /messages': fail(500) });
+    const requests = chat([makeMessage({ id: 'm1', read_at: READ_AT })], { 'POST /messages': fail(500) });
     jest.useFakeTimers();
     const { result } = renderChat();
     await advance(0);
@@ -290,7 +293,7 @@ describe('useMessages: polling', () => {
 describe('useSendMessage', () => {
   it('a text: sending without progress, then the server copy with its id, "sent", last; body members in order', async () => {
     const answer = deferred<ScriptedReply>();
-    const requests = chat([makeMessage({ id: 'm1', read_at: 'x' })], { 'POST /messages': () => answer.promise });
+    const requests = chat([makeMessage({ id: 'm1', read_at: READ_AT })], { 'POST /messages': () => answer.promise });
     const { result } = renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'text', content: 'bonjour' }, ME));

@@ -25,7 +25,7 @@ afterEach(() => {
   restoreApi();
 });
 
-const note = (id: string, over: Record<string, unknown> = {}) => ({ id, type: 'message', title: 't', body: 'b', data: null, read_at: null, created_at: 'x', ...over });
+const note = (id: string, over: Record<string, unknown> = {}) => ({ id, type: 'message', title: 't', body: 'b', data: null, read_at: null, created_at: '2026-03-01T09:00:00.000Z', ...over });
 
 describe('notificationsApi.list', () => {
   it.each([

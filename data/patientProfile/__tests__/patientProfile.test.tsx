@@ -8,6 +8,8 @@ import { createTestQueryClient, fail, ok, renderDataHook, restoreApi, scriptApi 
 import { useSetChronicConditions, useSetVitals, useUploadIdDocument } from '../hooks';
 import { chronicConditionsBody, patientProfileApi } from '../patientProfileApi';
 
+const PROFILE = { can_book: true, chronic_conditions: { codes: ['asthma'], none: false }, allergies: [], blood_type: 'O+', id_document_uploaded: false };
+
 let client: QueryClient;
 beforeEach(() => {
   client = createTestQueryClient();
@@ -44,7 +46,7 @@ describe('profile writes', () => {
     ['chronic conditions', () => useSetChronicConditions(), 'PUT /patients/me/profile', { codes: [], none: true }],
     ['vitals', () => useSetVitals(), 'PUT /patients/me/vitals', { allergies: ['peanuts'], blood_type: null }],
   ] as const)('%s: sends the body and refreshes only the profile', async (_name, hook, route, body) => {
-    const requests = scriptApi({ [route]: ok({ can_book: true }) });
+    const requests = scriptApi({ [route]: ok(PROFILE) });
     const { result } = renderDataHook(hook, client);
     await act(() => (result.current.mutateAsync as (v: unknown) => Promise<unknown>)(body));
     expect(requests[0].body).toEqual(body);
@@ -52,7 +54,7 @@ describe('profile writes', () => {
   });
 
   it('the identity document goes as the file part with its own type member', async () => {
-    const requests = scriptApi({ 'POST /patients/me/id-document': ok({ id_document_uploaded: true }) });
+    const requests = scriptApi({ 'POST /patients/me/id-document': ok({ ...PROFILE, id_document_uploaded: true }) });
     const { result } = renderDataHook(() => useUploadIdDocument(), client);
     await act(() => result.current.mutateAsync({ uri: 'file:///cache/qorvel-phi/id.jpg', name: 'id.jpg', type: 'image/jpeg' }));
     const parts = (requests[0].body as { getParts(): { fieldName: string; uri?: string; type?: string; name?: string }[] }).getParts();
@@ -72,8 +74,8 @@ describe('profile writes', () => {
   });
 
   it('reads return data itself', async () => {
-    scriptApi({ 'GET /patients/me/profile': ok({ can_book: true }), 'GET /patients/chronic-conditions': ok([{ code: 'asthma', label: { en: 'Asthma' } }]) });
-    await expect(patientProfileApi.me()).resolves.toEqual({ can_book: true });
+    scriptApi({ 'GET /patients/me/profile': ok(PROFILE), 'GET /patients/chronic-conditions': ok([{ code: 'asthma', label: { en: 'Asthma' } }]) });
+    await expect(patientProfileApi.me()).resolves.toEqual(PROFILE);
     await expect(patientProfileApi.chronicConditions()).resolves.toEqual([{ code: 'asthma', label: { en: 'Asthma' } }]);
   });
 });

@@ -6,6 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { appConfig } from '@/core/config/appConfig';
 import { observability } from '@/core/observability/observability';
 import { createTestQueryClient, deferred, fail, listPage, ok, renderDataHook, restoreApi, scriptApi, type ScriptedReply } from '@/data/shared/testing/dataHarness';
+import { makePaymentRecord } from '@/data/shared/testing/fixtures';
 
 import { paymentIdempotencyKey, paymentsApi } from '../paymentsApi';
 import { useInitiatePayment, usePaymentListInfinite, usePaymentRefundStage } from '../hooks';
@@ -24,25 +25,7 @@ jest.mock('@/core/config/appConfig', () => {
 const config = appConfig as { webUrl: string };
 
 function makePayment(overrides: Partial<Payment> = {}): Payment {
-  return {
-    id: 'p1',
-    ref_code: 'PAY-1',
-    consultation_id: 'c1',
-    amount: 2000,
-    currency: 'DZD',
-    method: 'edahabia',
-    status: 'completed',
-    created_at: null,
-    platform_fee: null,
-    doctor_earnings: null,
-    refund_amount: null,
-    refund_requested_at: null,
-    refund_approved_at: null,
-    refunded_at: null,
-    refund_settlement_status: null,
-    refund_request_reason: null,
-    ...overrides,
-  };
+  return makePaymentRecord({ id: 'p1', ref_code: 'PAY-1', created_at: null, ...overrides });
 }
 
 let client: QueryClient;

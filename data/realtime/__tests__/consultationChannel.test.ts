@@ -2,7 +2,7 @@ import * as Crypto from 'expo-crypto';
 
 import { appConfig } from '@/core/config/appConfig';
 import { connectSocket, getSocket, resetSocket } from '@/core/socket/socket';
-import { makeConsultation } from '@/data/shared/testing/fixtures';
+import { makeConsultation, makeMessage } from '@/data/shared/testing/fixtures';
 import { realDelay, startRealtimeServer, until, type RealtimeServer } from '@/data/shared/testing/realtimeServer';
 
 import { generateClientId } from '../clientId';
@@ -99,7 +99,7 @@ describe('rooms and events', () => {
     onConsultationTimeShifted((e) => got.push(['shifted', e]));
     onConsultationExtended((e) => got.push(['extended', e]));
     await connected();
-    const message = { id: 'm1', consultation_id: 'other' };
+    const message = makeMessage({ id: 'm1', consultation_id: 'other' });
     server.emit('message:new', { message });
     server.emit('message:read', { messageId: 'm1', readAt: '2026-03-10T10:00:00Z' });
     server.emit('consultation:ended', { consultationId: 'c1' });
@@ -115,17 +115,36 @@ describe('rooms and events', () => {
     ]);
   });
 
+  it('ignores events of the wrong shape and leaves out members of the wrong type', async () => {
+    const got: [string, unknown][] = [];
+    onNewMessage((m) => got.push(['new', m.id]));
+    onReadReceipt((r) => got.push(['read', r]));
+    onConsultationExtended((e) => got.push(['extended', e]));
+    await connected();
+    server.emit('message:new', { message: { ...makeMessage({ id: 'm1' }), created_at: 1773136800000 } });
+    server.emit('message:new', { message: makeMessage({ id: 'm2', content: { html: '<b>hi</b>' } as unknown as string }) });
+    server.emit('message:read', { messageId: ['m1'], readAt: '2026-03-10T10:00:00Z' });
+    server.emit('consultation:extended', { consultationId: 'c1', ends_at: { at: 'soon' }, extension_count: 2 });
+    await until(() => got.length === 2);
+    await realDelay(50);
+    // The shown text of the wrong type reads as none; a wrong time or id drops the whole event.
+    expect(got).toEqual([
+      ['new', 'm2'],
+      ['extended', { consultationId: 'c1', extension_count: 2 }],
+    ]);
+  });
+
   it('a new message reaches every subscriber; an unsubscribe removes only its own', async () => {
     const a: string[] = [];
     const b: string[] = [];
     const offA = onNewMessage((m) => a.push(m.id));
     onNewMessage((m) => b.push(m.id));
     await connected();
-    server.emit('message:new', { message: { id: 'm1', consultation_id: 'c1' } });
+    server.emit('message:new', { message: makeMessage({ id: 'm1', consultation_id: 'c1' }) });
     await until(() => b.length === 1);
     offA();
     offA();
-    server.emit('message:new', { message: { id: 'm2', consultation_id: 'c9' } });
+    server.emit('message:new', { message: makeMessage({ id: 'm2', consultation_id: 'c9' }) });
     await until(() => b.length === 2);
     expect(a).toEqual(['m1']);
     expect(b).toEqual(['m1', 'm2']);
@@ -140,7 +159,7 @@ describe('rooms and events', () => {
     const fresh: string[] = [];
     onNewMessage((m) => fresh.push(m.id));
     await connected();
-    server.emit('message:new', { message: { id: 'm3', consultation_id: 'c1' } });
+    server.emit('message:new', { message: makeMessage({ id: 'm3', consultation_id: 'c1' }) });
     await until(() => fresh.length === 1);
     expect(got).toEqual([]);
   });

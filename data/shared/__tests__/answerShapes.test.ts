@@ -4,11 +4,18 @@
 import * as fc from 'fast-check';
 
 import { authApi } from '@/core/auth/authApi';
+import { consultationsApi } from '@/data/consultations/consultationsApi';
+import { doctorsApi } from '@/data/doctors/doctorsApi';
+import { paymentsApi } from '@/data/payments/paymentsApi';
 import { useAuthStore } from '@/core/session/authStore';
 import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';
 import { installAdapter, restoreApi } from '@/data/shared/testing/dataHarness';
+import { makeConsultation, makeDoctor, makePaymentRecord } from '@/data/shared/testing/fixtures';
+import { supportApi } from '@/records/support/supportApi';
 
-import { isAnswerRecord, MalformedAnswerError, readEntity, readItems, readList, readRecord } from '..';
+import { flag, id, recordOf } from '@/core/api/fields';
+
+import { isAnswerRecord, MalformedAnswerError, readItems, readList, readRecord } from '..';
 
 type Wrapper = (...args: unknown[]) => Promise<unknown>;
 
@@ -119,25 +126,62 @@ describe('every endpoint wrapper under arbitrary 200 answers', () => {
 });
 
 describe('the readers', () => {
+  const withId = recordOf('Thing', { id });
+  const pause = recordOf('Pause', { paused: flag });
+
   it.each<[string, () => unknown, unknown]>([
-    ['a list drops entries that are not objects', () => readList({ data: [null, 1, 'x', [], { id: 'c1' }] }).data, [{ id: 'c1' }]],
-    ['a list keeps usable page numbers', () => readList({ data: [], meta: { pagination: { page: 1, limit: 20, total: 0, totalPages: 1 }, unread: 2 } }).meta, { pagination: { page: 1, limit: 20, total: 0, totalPages: 1 }, unread: 2 }],
-    ['a list leaves out page numbers that are not numbers', () => readList({ data: [], meta: { pagination: { page: '2', totalPages: 'x' } } }).meta, {}],
-    ['a named record', () => readEntity({ data: { consultation: { id: 'c1' } } }, 'consultation'), { id: 'c1' }],
-    ['a bare record without an id', () => readRecord({ data: { paused: false } }), { paused: false }],
-    ['named items', () => readItems({ data: { members: [{ id: 'm1' }, null] } }, 'members'), [{ id: 'm1' }]],
+    ['a list drops entries that are not objects', () => readList({ data: [null, 1, 'x', [], { id: 'c1' }] }, withId).data, [{ id: 'c1' }]],
+    ['a list keeps usable page numbers', () => readList({ data: [], meta: { pagination: { page: 1, limit: 20, total: 0, totalPages: 1 }, unread: 2 } }, withId).meta, { pagination: { page: 1, limit: 20, total: 0, totalPages: 1 }, unread: 2 }],
+    ['a list leaves out page numbers that are not numbers', () => readList({ data: [], meta: { pagination: { page: '2', totalPages: 'x' } } }, withId).meta, {}],
+    ['a named record', () => readRecord({ data: { consultation: { id: 'c1' } } }, withId, 'consultation'), { id: 'c1' }],
+    ['a bare record without an id', () => readRecord({ data: { paused: false } }, pause), { paused: false }],
+    ['named items', () => readItems({ data: { members: [{ id: 'm1' }, null] } }, withId, 'members'), [{ id: 'm1' }]],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
 
   it.each<[string, () => unknown]>([
-    ['a list that is not an array', () => readList({ data: { items: [] } })],
-    ['a captive portal page', () => readList(CAPTIVE_PORTAL)],
-    ['a record that is null', () => readRecord({ data: null })],
-    ['a record that is a list', () => readRecord({ data: [{ id: 'x' }] })],
-    ['a named record that is missing', () => readEntity({ data: {} }, 'consultation')],
-    ['a record without its id', () => readEntity({ data: { consultation: { id: '' } } }, 'consultation')],
+    ['a list that is not an array', () => readList({ data: { items: [] } }, withId)],
+    ['a captive portal page', () => readList(CAPTIVE_PORTAL, withId)],
+    ['a record that is null', () => readRecord({ data: null }, pause)],
+    ['a record that is a list', () => readRecord({ data: [{ id: 'x' }] }, withId)],
+    ['a named record that is missing', () => readRecord({ data: {} }, withId, 'consultation')],
+    ['a record without its id', () => readRecord({ data: { consultation: { id: '' } } }, withId, 'consultation')],
   ])('%s is a malformed answer', (_name, read) => {
     expect(read).toThrow(MalformedAnswerError);
+  });
+});
+
+describe('answers field by field', () => {
+  const JUNK = [null, 5, 'x', { id: 7 }];
+
+  function answering(body: unknown) {
+    installAdapter(createScriptedAdapter(() => ({ status: 200, data: body })).adapter);
+  }
+
+  it.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>]>([
+    ['a doctor whose name is an object', () => doctorsApi.get('d1'), { data: { doctor: makeDoctor({ full_name: {} as never }) } }, { full_name: null }],
+    ['a consultation whose doctor name is a list', () => consultationsApi.get('c1'), { data: { consultation: makeConsultation({ doctor_name: ['a'] as never }) } }, { doctor_name: null }],
+  ])('%s reads the shown field as absent', async (_name, read, body, expected) => {
+    answering(body);
+    await expect(read()).resolves.toMatchObject(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['visits of junk entries', () => consultationsApi.list({}), { data: JUNK }],
+    ['a doctor search of junk entries', () => doctorsApi.search({}), { data: JUNK }],
+    ['payments of junk entries', () => paymentsApi.list(), { data: JUNK }],
+    ['a consultation whose start time is a number', () => consultationsApi.get('c1'), { data: { consultation: makeConsultation({ created_at: 1772352000000 as never }) } }],
+    ['a payment whose amount is a text', () => paymentsApi.get('p1'), { data: { payment: makePaymentRecord({ amount: '2000' as never }) } }],
+    ['support tickets of junk entries', () => supportApi.list(), { data: JUNK }],
+    ['a support answer that is a page', () => supportApi.list(), CAPTIVE_PORTAL],
+  ])('%s is a malformed answer, not an empty list or a crash', async (_name, read, body) => {
+    answering(body);
+    await expect(read()).rejects.toBeInstanceOf(MalformedAnswerError);
+  });
+
+  it.each([{}, { data: null }, { data: {} }])('support tickets answered %j are no tickets', async (body) => {
+    answering(body);
+    await expect(supportApi.list()).resolves.toEqual([]);
   });
 });

@@ -15,9 +15,10 @@ import {
   type RouteTable,
   type ScriptedReply,
 } from '@/data/shared/testing/dataHarness';
-import { makeDoctor } from '@/data/shared/testing/fixtures';
+import { makeDoctor, makeTimeOff } from '@/data/shared/testing/fixtures';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
+import { isolate } from '@/ui/format/bidi';
 
 import { DoctorAvailabilityScreen } from '../DoctorAvailabilityScreen';
 
@@ -179,7 +180,7 @@ describe('requests to the team', () => {
   });
 
   it('time off needs real days in order, from today on, and a reason of 5 characters, then sends whole platform days', async () => {
-    await mount({ 'POST /doctors/me/time-off-requests': ok({ id: 't1' }, 201) });
+    await mount({ 'POST /doctors/me/time-off-requests': ok(makeTimeOff({ id: 't1' }), 201) });
     const submit = () => screen.getByRole('button', { name: 'Submit request' });
     const pastStart = "The start date can't be before today.";
     fireEvent.changeText(screen.getByLabelText('From'), '2026-02-30');
@@ -216,7 +217,7 @@ describe('requests to the team', () => {
     });
     const history = within(screen.getByTestId('request-history'));
     expect(history.getByText('Awaiting review')).toBeTruthy();
-    expect(history.getByText('Team: Soon')).toBeTruthy();
+    expect(history.getByText(`Team: ${isolate('Soon')}`)).toBeTruthy();
     const [stalled, rejected] = screen.getAllByTestId('time-off-row').map((row) => within(row));
     expect(stalled.getByText('Expired')).toBeTruthy();
     expect(stalled.queryByText('hidden note')).toBeNull();

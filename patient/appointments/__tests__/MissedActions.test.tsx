@@ -4,10 +4,11 @@ import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { createTestQueryClient, ok, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { renderUi } from '@/ui/testing/renderUi';
+import { makePaymentRecord } from '@/data/shared/testing/fixtures';
 
 import { MissedActions } from '../MissedActions';
 
-const PAID = { id: 'pay-1', amount: 1500, status: 'completed', refund_amount: null, refund_requested_at: null, refund_approved_at: null, refunded_at: null, refund_settlement_status: null, refund_request_reason: null };
+const PAID = makePaymentRecord({ id: 'pay-1', amount: 1500, status: 'completed' });
 const ALL = ['consultations.reschedule', 'consultations.request_refund'];
 
 let requests: RecordedRequest[];

@@ -1,4 +1,5 @@
 import { ok, restoreApi, scriptApi, type RecordedRequest } from '@/data/shared/testing/dataHarness';
+import { makePaymentRecord } from '@/data/shared/testing/fixtures';
 
 import { payNow } from '../payNow';
 
@@ -15,9 +16,9 @@ describe('pay-now from the visits list', () => {
 
   it.each([
     ['an answer without a payment confirms for free', ok({ payment: null, checkout: {} }), null, { kind: 'confirmedFree' }],
-    ['a payment opens its checkout', ok({ payment: { id: 'pay-9' }, checkout: { redirect_url: 'https://pay.example/x' } }), null, { kind: 'checkout', paymentId: 'pay-9', redirectUrl: 'https://pay.example/x' }],
-    ['a failed start with a completed payment counts as paid', failing, ok({ payment: { id: 'pay-9', status: 'completed' } }), { kind: 'alreadyPaid' }],
-    ['a failed start with a pending payment fails with the start error', failing, ok({ payment: { id: 'pay-9', status: 'pending' } }), { kind: 'failed' }],
+    ['a payment opens its checkout', ok({ payment: makePaymentRecord({ id: 'pay-9', status: 'pending' }), checkout: { redirect_url: 'https://pay.example/x' } }), null, { kind: 'checkout', paymentId: 'pay-9', redirectUrl: 'https://pay.example/x' }],
+    ['a failed start with a completed payment counts as paid', failing, ok({ payment: makePaymentRecord({ id: 'pay-9', status: 'completed' }) }), { kind: 'alreadyPaid' }],
+    ['a failed start with a pending payment fails with the start error', failing, ok({ payment: makePaymentRecord({ id: 'pay-9', status: 'pending' }) }), { kind: 'failed' }],
     ['a failed start whose verification fails too', failing, failing, { kind: 'failed' }],
   ])('%s', async (_case, start, verify, outcome) => {
     requests = scriptApi(verify ? { 'POST /payments/initiate': start as never, 'POST /payments/verify': verify as never } : { 'POST /payments/initiate': start as never });

@@ -11,6 +11,8 @@ import { useAuthStore } from '@/core/session/authStore';
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
 import { familyApi } from '@/data/family/familyApi';
 import * as drafts from '@/patient/drafts/bookingDrafts';
+import { makeConsultation, makePaymentRecord } from '@/data/shared/testing/fixtures';
+import { isolate } from '@/ui/format/bidi';
 
 import { clearPatientCache, renderPatient, scriptApi, stubScreen } from '../../testing/patientRouter';
 import { BookingScreen } from '../BookingScreen';
@@ -64,7 +66,7 @@ function answerBase(request: SentRequest): ScriptedReply | undefined {
   if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test', avatar_url: null, is_available_now: false } });
   if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
   if (request.url === '/pricing') return ok(server.pricing);
-  if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: server.canBook });
+  if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: server.canBook, chronic_conditions: { codes: [], none: true }, blood_type: null, id_document_uploaded: true });
   if (request.url === '/doctors/doc-1/waitlist/me') return ok({ waiting: false });
   return undefined;
 }
@@ -221,15 +223,15 @@ describe('submission', () => {
   const initiations = () => sent.filter((r) => r.method === 'POST' && r.url === '/payments/initiate');
 
   beforeEach(() => {
-    createReply = () => ({ status: 201, data: { success: true, data: { consultation: { id: 'c-1', status: 'requested' } } } });
-    initiateReply = () => ok({ payment: { id: 'pay-1', status: 'pending' }, checkout: { redirect_url: 'https://pay.example/c' } });
+    createReply = () => ({ status: 201, data: { success: true, data: { consultation: makeConsultation({ id: 'c-1', status: 'requested' }) } } });
+    initiateReply = () => ok({ payment: makePaymentRecord({ id: 'pay-1', status: 'pending' }), checkout: { redirect_url: 'https://pay.example/c' } });
     sent = scriptApi((request) => {
       if (request.method === 'POST' && request.url === '/consultations') return createReply();
       if (request.method === 'POST' && request.url === '/payments/initiate') return initiateReply();
       if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test', avatar_url: null, is_available_now: false } });
       if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
       if (request.url === '/pricing') return ok(server.pricing);
-      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: server.canBook });
+      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: server.canBook, chronic_conditions: { codes: [], none: true }, blood_type: null, id_document_uploaded: true });
       return undefined;
     });
   });
@@ -247,7 +249,7 @@ describe('submission', () => {
     return view;
   };
 
-  const accepted = (): ScriptedReply => ({ status: 201, data: { success: true, data: { consultation: { id: 'c-1', status: 'accepted' } } } });
+  const accepted = (): ScriptedReply => ({ status: 201, data: { success: true, data: { consultation: makeConsultation({ id: 'c-1', status: 'accepted' }) } } });
   const refusal = (status: number, code: string): ScriptedReply => ({ status, data: { success: false, error: { code, message: '' } } });
   const FREE_CONFIRMATION = ['success', 'Booking confirmed — free of charge'];
   it.each<[string, () => void, { label?: string; lands: string; path: string; toasts: string[][]; felt: HapticKind[]; paid: number; free: number }]>([
@@ -306,7 +308,7 @@ describe('submission', () => {
   });
 
   it.each([
-    ['an accepted create', () => ({ status: 201, data: { success: true, data: { consultation: { id: 'c-1', status: 'accepted' } } } }), 0],
+    ['an accepted create', () => ({ status: 201, data: { success: true, data: { consultation: makeConsultation({ id: 'c-1', status: 'accepted' }) } } }), 0],
     ['an initiation without a payment', null, 1],
   ])('%s ends on the consultation as a free confirmation', async (_name, create, initiationsSent) => {
     if (create) createReply = create as () => ScriptedReply;
@@ -357,7 +359,7 @@ describe('submission', () => {
     await act(async () => {});
     await screen.findByText('Pay & confirm');
     expect(screen.getByText('Video consultation')).toBeTruthy();
-    createReply = () => ({ status: 201, data: { success: true, data: { consultation: { id: 'c-1', status: 'accepted' } } } });
+    createReply = () => ({ status: 201, data: { success: true, data: { consultation: makeConsultation({ id: 'c-1', status: 'accepted' }) } } });
     fireEvent.press(primary());
     expect(await screen.findByText('Consultation screen')).toBeTruthy();
     expect(creates()).toHaveLength(2);
@@ -380,7 +382,7 @@ describe('frame, guards and single-flight actions', () => {
       if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test' } });
       if (request.url === '/doctors/doc-1/availability') return ok(server.availability);
       if (request.url === '/pricing') return ok(server.pricing);
-      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: true });
+      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: true, chronic_conditions: { codes: [], none: true }, blood_type: null, id_document_uploaded: true });
       return undefined;
     });
     open();
@@ -427,7 +429,7 @@ describe('frame, guards and single-flight actions', () => {
   // The session swap itself is tested with the family data; here it either goes through or the
   // server refuses the switch request.
   it.each<[string, boolean, string[], HapticKind[]]>([
-    ['a switch that goes through', true, ['success', 'Switched to Yanis Benali'], ['selection']],
+    ['a switch that goes through', true, ['success', `Switched to ${isolate('Yanis Benali')}`], ['selection']],
     ['a switch the server refuses', false, ['error', "The server hit an error. We've been notified."], ['error']],
   ])('%s: one toast with one haptic, and the active member does nothing', async (_name, goesThrough, expectedToast, expectedFelt) => {
     useAuthStore.setState({ account: { members: [...SOLO, member('m-2', 'Yanis Benali', { relationship: 'child' })] } as never });
@@ -468,7 +470,7 @@ describe('waitlist button', () => {
       if (request.url === '/doctors/doc-1') return ok({ doctor: { id: 'doc-1', full_name: 'Dr. Amel Test' } });
       if (request.url === '/doctors/doc-1/availability') return ok([]);
       if (request.url === '/pricing') return ok(server.pricing);
-      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: true });
+      if (request.url === '/patients/me/profile') return ok({ id: 'pp-1', can_book: true, chronic_conditions: { codes: [], none: true }, blood_type: null, id_document_uploaded: true });
       return undefined;
     });
     const success = jest.spyOn(toast, 'success');

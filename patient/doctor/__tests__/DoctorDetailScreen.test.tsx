@@ -21,6 +21,7 @@ const DOCTOR = {
   avatar_url: null,
   is_available_now: true,
   verification_status: 'verified',
+  license_number: 'LIC-16-0042',
   specializations: ['sp-cardio', 'sp-gp'],
   rating_avg: 4.75,
   rating_count: 40,
@@ -40,6 +41,8 @@ const SPECIALTIES = [
 
 const review = (i: number, over: object = {}) => ({
   id: `rev-${i}`,
+  consultation_id: `cons-${i}`,
+  doctor_id: 'doc-1',
   rating: 4,
   comment: `Comment ${i}`,
   created_at: new Date(Date.now() - 2 * 86_400_000).toISOString(),

@@ -10,6 +10,7 @@ import { createTestQueryClient, fail, ok, restoreApi, scriptApi, wrapperFor, typ
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { renderUi } from '@/ui/testing/renderUi';
+import { isolate } from '@/ui/format/bidi';
 
 import { FamilyScreen } from '../FamilyScreen';
 import { ImagePickerPermissionError, pickSquareImage } from '../pickSquareImage';
@@ -144,7 +145,7 @@ describe('removing a member', () => {
     await screen.findByText('3 of 5 profiles');
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
     fireEvent.press(screen.getByRole('button', { name: 'Switch' }));
-    expect(await screen.findByText("Switch to Zakaria's profile?")).toBeTruthy();
+    expect(await screen.findByText(`Switch to ${isolate('Zakaria')}'s profile?`)).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Switch' }).at(-1)!);
     await waitFor(() => expect(requests.some((r) => r.path === '/account/switch')).toBe(true));
     const order = requests.map((r) => `${r.method.toUpperCase()} ${r.path}`).filter((line) => !line.startsWith('GET'));

@@ -8,6 +8,8 @@ import { setObservabilityTransport } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
 import type { Consultation } from '@/data/consultations';
+import { makeConsultation, makeMedicalReport, makeNotification } from '@/data/shared/testing/fixtures';
+import { isolate } from '@/ui/format/bidi';
 
 import { writeBookingDraft, type BookingDraft } from '../../drafts/bookingDrafts';
 import { clearPatientCache, renderPatient, scriptApi, stubScreen } from '../../testing/patientRouter';
@@ -56,17 +58,17 @@ function answer(request: SentRequest): ScriptedReply | undefined {
   if (server.failing.has(lookup) || (lookup.startsWith('next.') && server.failing.has('next'))) return { status: 500, data: { error: { code: 'HTTP_500', message: '' } } };
   switch (lookup) {
     case 'next.in_progress':
-      return page(server.live, {}, server.live.length);
+      return page(server.live.map(makeConsultation), {}, server.live.length);
     case 'next.accepted':
-      return page(server.accepted, {}, server.accepted.length);
+      return page(server.accepted.map(makeConsultation), {}, server.accepted.length);
     case 'recentReports':
-      return page(server.reports, {}, server.reports.length);
+      return page(server.reports.map(makeMedicalReport), {}, server.reports.length);
     case 'reportsCount':
-      return page([REPORT], {}, server.signedTotal);
+      return page([makeMedicalReport(REPORT)], {}, server.signedTotal);
     case 'consultsCount':
       return page([], {}, server.completedTotal);
     case 'unread':
-      return page(Array.from({ length: server.unread.items ?? 0 }, (_, i) => ({ id: `n${i}` })), server.unread.meta ?? {});
+      return page(Array.from({ length: server.unread.items ?? 0 }, (_, i) => makeNotification({ id: `n${i}` })), server.unread.meta ?? {});
     default:
       return undefined;
   }
@@ -134,7 +136,7 @@ describe('PatientHome', () => {
     expect(within(kpi('REPORTS')).getByText('4')).toBeTruthy();
     expect(within(kpi('VISITS')).getByText('9')).toBeTruthy();
     expect(within(kpi('UNREAD')).getByText('2')).toBeTruthy();
-    expect(screen.getByText('with Dr. Karim Haddad')).toBeTruthy();
+    expect(screen.getByText(`with ${isolate('Dr. Karim Haddad')}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open report: Dermatology consultation report' })).toBeTruthy();
     expect(analytics.track).toHaveBeenCalledWith('screen_view', { name: 'patient_home' });
   });
@@ -183,14 +185,14 @@ describe('PatientHome', () => {
   it('prefers the live consultation, also after a pull, and joins its call room', async () => {
     server.live = [{ ...ACCEPTED, id: 'cons-live', status: 'in_progress', doctor_name: 'Dr. Yasmine Khelifi' }];
     await home();
-    expect(screen.getByText('with Dr. Yasmine Khelifi')).toBeTruthy();
+    expect(screen.getByText(`with ${isolate('Dr. Yasmine Khelifi')}`)).toBeTruthy();
 
     // Both went out together at first; the accepted one is not asked again on its own.
     expect(requests.filter((r) => lookupOf(r) === 'next.accepted')).toHaveLength(1);
     await act(async () => {
       await pullToRefresh();
     });
-    expect(screen.getByText('with Dr. Yasmine Khelifi')).toBeTruthy();
+    expect(screen.getByText(`with ${isolate('Dr. Yasmine Khelifi')}`)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Join consultation' }));
     expect(await screen.findByText('Call room')).toBeTruthy();
@@ -253,7 +255,7 @@ describe('PatientHome', () => {
     await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull());
     const asked = new Set(requests.slice(sent).map(lookupOf));
     expect(asked).toEqual(new Set(['next.in_progress', 'next.accepted', 'recentReports', 'unread', 'reportsCount', 'consultsCount']));
-    expect(await screen.findByText('with Dr. Karim Haddad')).toBeTruthy();
+    expect(await screen.findByText(`with ${isolate('Dr. Karim Haddad')}`)).toBeTruthy();
   });
 
   it('shows placeholders while the first answers are on their way', async () => {
@@ -268,14 +270,14 @@ describe('PatientHome', () => {
     expect(screen.getByTestId('recent-reports-loading')).toBeTruthy();
     expect(screen.getAllByTestId('skeleton', { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(3 + 3 + 4);
     await act(async () => release());
-    expect(await screen.findByText('with Dr. Karim Haddad')).toBeTruthy();
+    expect(await screen.findByText(`with ${isolate('Dr. Karim Haddad')}`)).toBeTruthy();
   });
 
   it('works without a signed-in user: the name line is empty', async () => {
     useAuthStore.setState({ user: null });
     await home();
     expect(screen.getByRole('header', { name: '' })).toBeTruthy();
-    expect(screen.getByText('with Dr. Karim Haddad')).toBeTruthy();
+    expect(screen.getByText(`with ${isolate('Dr. Karim Haddad')}`)).toBeTruthy();
   });
 
   it('a fling towards the next tab opens the appointments; towards the previous one does nothing', async () => {
@@ -303,7 +305,7 @@ describe('the resume card on the home', () => {
     writeBookingDraft('doc-a', saved('Dr. A', now - 10 * 60_000));
     writeBookingDraft('doc-b', saved('Dr. B', now - 5 * 60_000));
     await home();
-    expect(screen.getByText('Finish booking with Dr. B')).toBeTruthy();
+    expect(screen.getByText(`Finish booking with ${isolate('Dr. B')}`)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText(/^Finish booking/)).toBeNull();
@@ -311,7 +313,7 @@ describe('the resume card on the home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Find doctor' }));
     expect(await screen.findByText('Find screen')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    expect(await screen.findByText('Finish booking with Dr. A')).toBeTruthy();
+    expect(await screen.findByText(`Finish booking with ${isolate('Dr. A')}`)).toBeTruthy();
   });
 
   it('resume opens the booking of that doctor', async () => {

@@ -4,6 +4,7 @@ import * as analytics from '@/core/analytics/analytics';
 import { __resetSecureStorageForTests, getSecureStorage, initSecureStorage } from '@/core/storage/storage';
 import type { Consultation } from '@/data/consultations';
 import { renderUi } from '@/ui/testing/renderUi';
+import { isolate } from '@/ui/format/bidi';
 
 import { writeBookingDraft, type BookingDraft } from '../../drafts/bookingDrafts';
 import { MedicalReportStripItem } from '../MedicalReportStripItem';
@@ -205,7 +206,7 @@ describe('ResumeBookingCard', () => {
     writeBookingDraft('doc-7', saved(NOW - 60_000, { doctorName: 'Dr. Yasmine Khelifi' }));
     const onResume = jest.fn();
     renderUi(<ResumeBookingCard onResume={onResume} />);
-    expect(screen.getByText('Finish booking with Dr. Yasmine Khelifi')).toBeTruthy();
+    expect(screen.getByText(`Finish booking with ${isolate('Dr. Yasmine Khelifi')}`)).toBeTruthy();
     expect(screen.getByText('Your time and details are saved — 1 step left.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Resume booking' }));

@@ -5,6 +5,7 @@ import type { Account, FamilyMember } from '@/core/auth/types';
 import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { flatStyle } from '@/ui/testing/renderUi';
+import { isolate } from '@/ui/format/bidi';
 
 import { clearPatientCache, renderPatient, scriptApi, stubScreen } from '../../testing/patientRouter';
 
@@ -67,7 +68,7 @@ describe('PatientLayout', () => {
     await screen.findByText("Here's your health at a glance");
     act(() => router.push('/(patient)/doctor/doc-1'));
     expect(await screen.findByText('Doctor detail')).toBeTruthy();
-    expect(screen.getByText('Viewing Yanis Benali')).toBeTruthy();
+    expect(screen.getByText(`Viewing ${isolate('Yanis Benali')}`)).toBeTruthy();
     expect(tabButtons()).toHaveLength(3);
   });
 
@@ -104,7 +105,7 @@ describe('ActiveProfileBanner', () => {
     await screen.findByText("Here's your health at a glance");
     const row = within(banner()!);
     const name = members.find((m) => m.is_active)?.full_name ?? userName ?? '';
-    expect(screen.getByRole('summary', { name: `Viewing ${name}` })).toBeTruthy();
+    expect(screen.getByRole('summary', { name: `Viewing ${isolate(name)}` })).toBeTruthy();
     if (initials) expect(row.getByText(initials)).toBeTruthy();
     expect(row.queryByTestId('banner-person-icon', { includeHiddenElements: true }) !== null).toBe(icon);
   });

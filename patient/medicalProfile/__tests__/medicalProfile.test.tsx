@@ -10,6 +10,7 @@ import { createTestQueryClient, ok, restoreApi, scriptApi, wrapperFor, type Reco
 import type { PatientProfile } from '@/data/patientProfile/types';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { renderUi } from '@/ui/testing/renderUi';
+import { makeUser } from '@/data/shared/testing/fixtures';
 
 import { MedicalProfileForm } from '../MedicalProfileForm';
 import { addAllergy, saveBodies, toggleCode, toggleNone, type MedicalProfileFormValues } from '../medicalProfileRules';
@@ -37,7 +38,7 @@ function serveSaves(extra: Record<string, ReturnType<typeof ok>> = {}) {
   requests = scriptApi({
     'PUT /patients/me/profile': ok(PROFILE),
     'PUT /patients/me/vitals': ok({}),
-    'PATCH /auth/me': ok({ user: { id: 'u1', role: 'patient', gender: 'female' } }),
+    'PATCH /auth/me': ok({ user: makeUser({ id: 'u1', role: 'patient', gender: 'female' }) }),
     'GET /patients/me/profile': ok(PROFILE),
     'POST /patients/me/id-document': ok({ ...PROFILE, id_document_uploaded: true }),
     ...extra,

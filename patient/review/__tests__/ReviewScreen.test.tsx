@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { toast } from '@/core/feedback/toast';
 import { createTestQueryClient, deferred, ok, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { renderUi } from '@/ui/testing/renderUi';
+import { makeConsultation } from '@/data/shared/testing/fixtures';
 
 import { ReviewScreen } from '../ReviewScreen';
 import { reviewSubmission } from '../reviewRules';
@@ -14,7 +15,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/ui/guard/useUnsavedChangesGuard', () => ({ useUnsavedChangesGuard: jest.fn() }));
 
-const CONSULTATION = ok({ consultation: { id: 'cons-009', doctor_name: 'Dr. Karim Haddad', chief_complaint: 'Check-up', status: 'completed' } });
+const CONSULTATION = ok({ consultation: makeConsultation({ id: 'cons-009', doctor_name: 'Dr. Karim Haddad', chief_complaint: 'Check-up', status: 'completed' }) });
 const OWN = { id: 'rev-1', consultation_id: 'cons-009', doctor_id: 'doc-1', rating: 3, comment: 'Kind doctor', created_at: '2026-01-01T00:00:00Z', doctor_reply: null };
 const reviewsList = (items: unknown[]) => ({ status: 200, data: { data: items, meta: { pagination: { page: 1, totalPages: 1 } } } });
 

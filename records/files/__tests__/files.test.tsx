@@ -12,6 +12,8 @@ import type { MedicalFile } from '@/data/files';
 import { formParts, withPhoneFormData } from '@/data/files/testing/nativeForm';
 import { deferred, fail, listPage, ok, type RecordedRequest, type RouteTable } from '@/data/shared/testing/dataHarness';
 import { cleanupRecords, renderRecords, settle, stubScreen } from '@/records/testing/recordsHarness';
+import { makeConsultation, makeMedicalReport } from '@/data/shared/testing/fixtures';
+import { isolate } from '@/ui/format/bidi';
 
 import { humanFileSize, parseFileType } from '../fileFormat';
 import { FilesScreen, shareCandidates } from '../FilesScreen';
@@ -46,8 +48,8 @@ const file = (id: string, overrides: Partial<MedicalFile> = {}): MedicalFile => 
   ...overrides,
 });
 
-const visit = (id: string, status: string, doctor = 'Dr. Yasmine Khelifi', doctorId = `doc-${id}`) =>
-  ({ id, status, doctor_id: doctorId, doctor_name: doctor }) as unknown as Consultation;
+const visit = (id: string, status: string, doctor = 'Dr. Yasmine Khelifi', doctorId = `doc-${id}`): Consultation =>
+  makeConsultation({ id, status, doctor_id: doctorId, doctor_name: doctor });
 
 function pick(...assets: { name: string | null; size?: number | null; mimeType?: string }[]) {
   const picked = assets.map((a, i) => ({ uri: `file:///cache/DocumentPicker/${i}-${a.name ?? 'x'}`, name: a.name, size: a.size ?? 1000, mimeType: a.mimeType ?? 'application/pdf' }));
@@ -188,7 +190,7 @@ describe('upload', () => {
       ['file_type', 'other'],
       ['file_type', 'other'],
     ]);
-    expect(toast.error).toHaveBeenCalledWith("2 of 3 uploaded. Couldn't upload: b.pdf");
+    expect(toast.error).toHaveBeenCalledWith(`2 of 3 uploaded. Couldn't upload: ${isolate('b.pdf')}`);
     expect(copies.filter((uri) => fs.__files.has(uri))).toEqual([]);
   });
 
@@ -333,7 +335,7 @@ describe('delete with undo', () => {
 
 describe('screen', () => {
   it('shows the files with their size, the recent reports, and records the "files" view', async () => {
-    renderFiles({ 'GET /medical-reports': listPage([{ id: 'mr-1', title: 'Skin report', report_number: 'MR-1', status: 'signed', issued_at: '2026-03-01T10:00:00.000Z' }]) });
+    renderFiles({ 'GET /medical-reports': listPage([makeMedicalReport({ id: 'mr-1', title: 'Skin report', report_number: 'MR-1', status: 'signed', issued_at: '2026-03-01T10:00:00.000Z' })]) });
     await settle();
     expect(screen.getByText('Your records')).toBeTruthy();
     expect(screen.getAllByText(/^1\.2 MB · /)).toHaveLength(2);

@@ -5,6 +5,7 @@ import { haptics } from '@/core/feedback/haptics';
 import { observability } from '@/core/observability/observability';
 import * as settlement from '@/data/payments/settlement';
 import { createTestQueryClient, ok, restoreApi, scriptApi, wrapperFor } from '@/data/shared/testing/dataHarness';
+import { makePaymentRecord } from '@/data/shared/testing/fixtures';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { paymentAmountText, PaymentStatusScreen, runPaymentRoad } from '../PaymentStatusScreen';
@@ -94,7 +95,7 @@ describe('PaymentStatusScreen', () => {
   it('starts one browser and one wait across re-renders and new parameters, then shows the receipt', async () => {
     let settle: (status: string) => void = () => undefined;
     const poll = jest.spyOn(settlement, 'pollUntilSettled').mockImplementation(() => new Promise((resolve) => (settle = resolve as never)));
-    const record = { payment: { id: 'pay-1', amount: 1500, currency: 'DZD', ref_code: 'PAY-0009', status: 'completed' } };
+    const record = { payment: makePaymentRecord({ id: 'pay-1', amount: 1500, currency: 'DZD', ref_code: 'PAY-0009', status: 'completed' }) };
     scriptApi({ 'GET /payments/pay-1': ok(record), 'GET /payments/pay-2': ok(record) });
     mockParams = { paymentId: 'pay-1', consultationId: 'c1', redirectUrl: GATEWAY };
     const Wrapper = wrapperFor(createTestQueryClient());

@@ -1,5 +1,6 @@
 import type { Payment } from '@/data/payments/types';
 import { createTestI18n } from '@/ui/testing/renderUi';
+import { makePaymentRecord } from '@/data/shared/testing/fixtures';
 
 import { paymentReturnTarget } from '../PaymentReturnScreen';
 import { paymentMethodText, paymentStatusText, paymentTone } from '../PaymentStatusPill';
@@ -8,24 +9,7 @@ import { receiptLines } from '../ReceiptScreen';
 const i18n = createTestI18n('en');
 const t = i18n.getFixedT('en', 'patient');
 
-const PAYMENT: Payment = {
-  id: 'pay-1',
-  ref_code: 'PAY-0001',
-  consultation_id: 'c1',
-  amount: 2000,
-  currency: 'DZD',
-  method: 'edahabia',
-  status: 'completed',
-  created_at: '2026-03-14T09:30:00Z',
-  platform_fee: null,
-  doctor_earnings: null,
-  refund_amount: null,
-  refund_requested_at: null,
-  refund_approved_at: null,
-  refunded_at: null,
-  refund_settlement_status: null,
-  refund_request_reason: null,
-};
+const PAYMENT: Payment = makePaymentRecord({ id: 'pay-1', ref_code: 'PAY-0001', amount: 2000, created_at: '2026-03-14T09:30:00Z' });
 
 describe('the receipt lines', () => {
   const labels = (payment: Partial<Payment>) => {

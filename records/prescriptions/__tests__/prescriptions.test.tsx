@@ -5,6 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { toast } from '@/core/feedback/toast';
 import { deferred, fail, listPage, ok, type RecordedRequest, type Route, type RouteTable } from '@/data/shared/testing/dataHarness';
 import { cleanupRecords, renderRecords, settle } from '@/records/testing/recordsHarness';
+import { isolate } from '@/ui/format/bidi';
 
 import { prescriptionKeys, prescriptionsApi } from '..';
 import { medicationLine, PrescriptionDetail } from '../PrescriptionDetail';
@@ -99,7 +100,7 @@ describe('PrescriptionDetail', () => {
     renderRx({ 'GET /prescriptions/rx-1': ok({ prescription: rx() }) });
     await settle();
     expect(screen.getAllByText('Rx · RX-2026-0008').length).toBeGreaterThan(0);
-    for (const text of ['Signed', 'PDF ready', 'Digitally signed by Dr. Yasmine Khelifi', 'Dermatology', 'Medications', 'Notes', 'Avoid hot showers.', 'Patches only']) {
+    for (const text of ['Signed', 'PDF ready', `Digitally signed by ${isolate('Dr. Yasmine Khelifi')}`, 'Dermatology', 'Medications', 'Notes', 'Avoid hot showers.', 'Patches only']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText(/^Valid until .*2027/)).toBeTruthy();

@@ -7,6 +7,8 @@ import { useAuthStore } from '@/core/session/authStore';
 import { useSettingsStore } from '@/core/session/settingsStore';
 import { createTestQueryClient, deferred, listPage, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { i18n, initI18n } from '@/i18n/language';
+import { makeConsultation } from '@/data/shared/testing/fixtures';
+import { isolate } from '@/ui/format/bidi';
 
 import { cancelAllReminders, isReminderEligible, reminderId, syncReminders, type ReminderConsultation } from '../reminders';
 import { useAppointmentReminders } from '../useAppointmentReminders';
@@ -74,7 +76,7 @@ describe('a rebuild', () => {
       identifier: 'reminder:c1:60',
       content: {
         title: 'Upcoming consultation',
-        body: 'Your consultation with Dr. Amina Haddad starts in 1 hour.',
+        body: `Your consultation with ${isolate('Dr. Amina Haddad')} starts in 1 hour.`,
         data: { kind: 'reminder', type: 'consultation', consultation_id: 'c1' },
         sound: true,
       },
@@ -101,7 +103,7 @@ describe('a rebuild', () => {
     const soonBody = (id: string) => scheduled().find((s) => s.identifier === reminderId(id, 10))?.content.body;
     expect(soonBody('a')).toBe('Your consultation with your doctor starts in 10 minutes. Tap to get ready.');
     expect(soonBody('b')).toContain('with your doctor starts');
-    expect(soonBody('c')).toContain('with Karim starts');
+    expect(soonBody('c')).toContain(`with ${isolate('Karim')} starts`);
   });
 
   it('replaces its own reminders and leaves other scheduled notifications alone', async () => {
@@ -195,7 +197,7 @@ describe('useAppointmentReminders', () => {
   let client: QueryClient;
   let requests: RecordedRequest[];
   const serveList = (items: ReminderConsultation[]) => {
-    requests = scriptApi({ 'GET /consultations': listPage(items as never[]) });
+    requests = scriptApi({ 'GET /consultations': listPage(items.map((item) => makeConsultation(item))) });
   };
   const signIn = (role: string) =>
     useAuthStore.setState({ user: { id: 'u1', role } as never, hydrated: true, sessionRestore: 'authenticated' });

@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { CheckCheck, Clock } from 'lucide-react-native';
 
+import { PHI_DIRECTORY } from '@/core/files/phiFiles';
 import { createTestI18n, flatStyle, renderUi } from '@/ui/testing/renderUi';
 import { READ_TICK_TINT } from '@/ui/theme/outsideMarks';
 import { brandPalette, lightTheme } from '@/ui/theme/tokens';
 
 import { attachmentName, ChatMessageBubble, formatMessageTime, statusLabelKey, type ChatBubbleMessage } from '../ChatMessageBubble';
+import { isLoadablePicture } from '../pictureAddress';
 
 type Message = ChatBubbleMessage & { id: string; client_id: string | null };
 
@@ -132,7 +134,8 @@ describe('ChatMessageBubble', () => {
   });
 
   it('an uploading picture shows the local file under the scrim with its percentage; the scrim goes with the progress', () => {
-    const uploading = message({ type: 'image', content: null, attachment_url: 'file:///cache/abc.jpg', status: 'sending', upload_progress: 37 });
+    const copy = `${PHI_DIRECTORY}abc.jpg`;
+    const uploading = message({ type: 'image', content: null, attachment_url: copy, pending_attachment: { uri: copy, name: 'abc.jpg' }, status: 'sending', upload_progress: 37 });
     renderBubble(uploading);
     expect(screen.getByTestId('chat-image-progress')).toBeTruthy();
     expect(screen.getByText('37%')).toBeTruthy();
@@ -186,5 +189,32 @@ describe('ChatMessageBubble', () => {
   it('keeps the column within 78 % of the row', () => {
     renderBubble(message({ content: 'x'.repeat(500) }));
     expect(flatStyle(screen.getByTestId('chat-bubble-column'))).toMatchObject({ maxWidth: '78%' });
+  });
+});
+
+describe('where a picture is loaded from', () => {
+  const own = `${PHI_DIRECTORY}own.jpg`;
+  it.each<[string, Partial<Message>, boolean, 'picture' | 'chip']>([
+    ['an https address', { attachment_url: 'https://files.qorvel.dz/a/x.jpg' }, false, 'picture'],
+    ['one\'s own private copy while it uploads', { attachment_url: own, pending_attachment: { uri: own, name: 'own.jpg' }, status: 'sending' }, true, 'picture'],
+    ['someone else\'s address into the private folder', { attachment_url: own, pending_attachment: { uri: own, name: 'own.jpg' } }, false, 'chip'],
+    ['a private-folder address with no copy of one\'s own', { attachment_url: own }, true, 'chip'],
+    ['plain http', { attachment_url: 'http://files.example/x.jpg' }, false, 'chip'],
+    ['a file address', { attachment_url: 'file:///sdcard/DCIM/x.jpg' }, true, 'chip'],
+    ['a data address', { attachment_url: 'data:image/png;base64,AAAA' }, false, 'chip'],
+    ['a javascript address', { attachment_url: 'javascript:alert(1)' }, false, 'chip'],
+    ['a blob address outside the development build', { attachment_url: 'blob:https://qorvel.dz/0b1c' }, false, 'chip'],
+  ])('%s shows the %s', (_name, fields, isOwn, shown) => {
+    renderBubble(message({ type: 'image', content: null, ...fields }), { isOwn });
+    expect(screen.queryByTestId('chat-image-attachment') ? 'picture' : 'chip').toBe(shown);
+  });
+
+  it.each([
+    ['loopback', 'http://127.0.0.1:8081/dev/files/x.jpg'],
+    ['blob', 'blob:http://127.0.0.1:8081/0b1c'],
+    ['the mock backend', 'mock://attachments/file-1/labs.png'],
+  ])('the development build also loads %s addresses', (_name, url) => {
+    expect(isLoadablePicture({ url }, true)).toBe(true);
+    expect(isLoadablePicture({ url }, false)).toBe(false);
   });
 });

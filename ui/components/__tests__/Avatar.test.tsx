@@ -6,7 +6,7 @@ import { brandPalette, lightTheme, statusSurfacesLight, tintedSurfaceDark } from
 import { AvailabilityDot, Avatar, DoctorAvatar, initialsFor } from '../Avatar';
 
 describe('initialsFor', () => {
-  it.each<[string | null | undefined, string | undefined, string]>([
+  it.each<[unknown, string | undefined, string]>([
     ['  amina   ben   salah ', undefined, 'AB'],
     ['karim', undefined, 'K'],
     ['يوسف بن علي', undefined, 'يب'],
@@ -14,6 +14,12 @@ describe('initialsFor', () => {
     [undefined, undefined, '?'],
     [null, 'DR', 'DR'],
     ['   ', 'DR', ''],
+    // A server field of the wrong type is no name: the fallback, never a crash.
+    [{}, 'DR', 'DR'],
+    [['a'], undefined, '?'],
+    [42, 'DR', 'DR'],
+    // A direction control is no letter.
+    ['\u202Eamina \u2067benali\u2069', undefined, 'AB'],
   ])('%p with fallback %p gives %p', (name, fallback, expected) => {
     expect(initialsFor(name, fallback)).toBe(expected);
   });

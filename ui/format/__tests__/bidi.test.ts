@@ -1,4 +1,4 @@
-import { isolate, isolateLtr, stripBidiControls, stripControlCharacters } from '../bidi';
+import { confineBidiControls, isolate, isolateLtr, stripBidiControls, stripControlCharacters } from '../bidi';
 
 describe('direction controls', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('direction controls', () => {
     expect(fn(input)).toBe(expected);
     expect(fn(input).startsWith(opener)).toBe(true);
     expect(fn('')).toBe('');
+  });
+
+  it.each([
+    ['an override from outside', 'File report\u202Efdp.exe is ready', 'File reportfdp.exe is ready'],
+    ['an embedding from outside', 'Dr \u202BX\u202C replied', 'Dr X replied'],
+    ['a stray opener', 'with \u2067Dr X tomorrow', 'with Dr X tomorrow'],
+    ['a stray closer', 'with Dr X\u2069 tomorrow', 'with Dr X tomorrow'],
+    ['the app\'s own isolates, nested', `${isolate('Dr X')} at ${isolateLtr('+213 555')}`, '\u2068Dr X\u2069 at \u2066+213 555\u2069'],
+    ['an outside closer that would end the app\'s isolate early', `call ${isolateLtr('+213')} \u2069x`, 'call \u2066+213\u2069 x'],
+    ['the marks of the Arabic texts', '\u200E+213\u200E 555', '\u200E+213\u200E 555'],
+    ['plain text', 'Amina Benali', 'Amina Benali'],
+  ])('confineBidiControls keeps %s from reordering what follows', (_name, input, expected) => {
+    expect(confineBidiControls(input)).toBe(expected);
   });
 });

@@ -37,10 +37,13 @@ describe('formatDate, formatTime, formatDateTime', () => {
     expect(formatDateTime(lateUtc, 'en')).toMatch(/^Mar 2, 2025.*12:30\sAM$/);
   });
 
-  it.each([undefined, null, '', 'not a time'])('give "" for %p', (input) => {
+  // Only a time text is a time: a number or an object from a wrong answer is none, never "Invalid Date".
+  it.each([undefined, null, '', 'not a time', 1772352000000, {}, ['2025-03-01T23:30:00Z']])('give "" for %p', (input) => {
     expect(formatDate(input, 'en')).toBe('');
     expect(formatTime(input, 'en')).toBe('');
     expect(formatDateTime(input, 'en')).toBe('');
+    expect(formatRelative(input, 'en')).toBe('');
+    expect(formatNextOpen(input, 'en')).toBe('');
   });
 });
 
@@ -183,7 +186,11 @@ describe('localized', () => {
     [undefined, 'en', ''],
     [null, 'ar', ''],
     [{}, 'ar', ''],
+    // A member that is no text counts as absent; a record that is no object gives "".
+    [{ en: { text: 'x' }, fr: 'Cardiologie' }, 'en', 'Cardiologie'],
+    [{ fr: 5 }, 'fr', ''],
+    ['Cardiology', 'en', ''],
   ])('%j in %s gives %p', (record, language, expected) => {
-    expect(localized(record, language)).toBe(expected);
+    expect(localized(record as never, language)).toBe(expected);
   });
 });

@@ -3,6 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { renderUi } from '@/ui/testing/renderUi';
 import { darkTheme, lightTheme, type FontWeight, type TypographyVariant } from '@/ui/theme/tokens';
 
+import arabicAuth from '@/i18n/locales/ar/auth.json';
+
 import { Text, hasTextColorClass, resolveFamily } from '../Text';
 
 describe('resolveFamily', () => {
@@ -95,5 +97,40 @@ describe('hasTextColorClass', () => {
     [undefined, false],
   ])('%s → %s', (className, expected) => {
     expect(hasTextColorClass(className)).toBe(expected);
+  });
+});
+
+describe('outside text drawn by Text', () => {
+  it('cannot reorder what follows it, whether alone or among other children', () => {
+    const name = 'report\u202Efdp.exe';
+    renderUi(
+      <>
+        <Text testID="alone">{name}</Text>
+        <Text testID="among">
+          {'File '}
+          {name}
+          {' is ready \u2069'}
+          <Text>{7}</Text>
+        </Text>
+      </>,
+    );
+    expect(screen.getByTestId('alone').props.children).toBe('reportfdp.exe');
+    expect(screen.getByTestId('among').props.children.slice(0, 3)).toEqual(['File ', 'reportfdp.exe', ' is ready ']);
+  });
+
+  it('keeps the isolates and marks the app writes itself', () => {
+    renderUi(<Text testID="own">{'\u2066+213\u2069 \u200E555\u200E'}</Text>);
+    expect(screen.getByTestId('own').props.children).toBe('\u2066+213\u2069 \u200E555\u200E');
+  });
+
+  it.each([
+    arabicAuth.login.phoneHint,
+    arabicAuth.register.phoneHint,
+    arabicAuth.completeProfile.phoneHint,
+    arabicAuth.login.identifierPlaceholder,
+  ])('draws the Arabic text %j with its left-to-right marks', (text) => {
+    expect(text.split('\u200E')).toHaveLength(3);
+    renderUi(<Text testID="hint">{text}</Text>);
+    expect(screen.getByTestId('hint').props.children).toBe(text);
   });
 });

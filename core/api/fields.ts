@@ -1,0 +1,91 @@
+// The words every record schema is written in. A record schema names each field a screen relies
+// on, once, beside the record's type (which is inferred from it):
+// - a required field (`text`, `id`, `time`, `whole`, `amount`, `flag`, an enum) makes the whole
+//   record malformed when it is absent or of another type;
+// - `x.nullable()` (zod's own) is a field whose null means something ("not started", "nothing to
+//   pay"): present as x or null, else the record is malformed, so no wrong value becomes a fact;
+// - `nullable(…)` is a shown field that may be null (a name, a photo, a note): absent or of
+//   another type, it reads as null;
+// - `optional(…)` is a field that may be absent: of another type, it is dropped;
+// - `entries(…)` is a list inside a record whose entries that fail are dropped.
+// Members the schema does not name are not passed on.
+import { z } from 'zod';
+
+import { parseEntries } from './answers';
+
+export { z };
+
+/** A record type's schema: its fields, and its name in failure reports. A dropped field is absent, not undefined. */
+export function recordOf<Shape extends z.ZodRawShape>(name: string, shape: Shape) {
+  return z
+    .object(shape)
+    .transform((record) => {
+      for (const key of Object.keys(record)) if ((record as Record<string, unknown>)[key] === undefined) delete (record as Record<string, unknown>)[key];
+      return record;
+    })
+    .describe(name);
+}
+
+/** A shown field that may be null: absent or of another type, it reads as null. */
+export function nullable<S extends z.ZodType>(schema: S) {
+  return schema.nullable().catch(null);
+}
+
+/** A field that may be absent: a value of another type is dropped (read as absent). */
+export function optional<S extends z.ZodType>(schema: S) {
+  return schema.optional().catch(undefined);
+}
+
+/**
+ * A list field: entries that fail their schema are dropped and reported, as in a list answer; a
+ * value that is not a list, or a non-empty list that loses every entry, fails the field.
+ */
+export function entries<S extends z.ZodType>(schema: S) {
+  return z.array(z.unknown()).transform((items, context): z.output<S>[] => {
+    try {
+      return parseEntries(items, schema);
+    } catch (error) {
+      context.addIssue({ code: 'custom', message: error instanceof Error ? error.message : 'malformed entries' });
+      return z.NEVER;
+    }
+  });
+}
+
+/** Any text. */
+export const text = z.string();
+
+/** A server id: a non-empty text. */
+export const id = z.string().min(1);
+
+/** An ISO-8601 time text the platform can read; "tomorrow" or a number is no time. */
+export const time = z.string().refine((value) => value !== '' && !Number.isNaN(Date.parse(value)), { message: 'not a time' });
+
+/** A calendar day "YYYY-MM-DD". */
+export const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+
+/** A whole number. */
+export const whole = z.number().int();
+
+/** A finite number (an amount, a rating, a rate). */
+export const amount = z.number();
+
+export const flag = z.boolean();
+
+/** One text in the three interface languages ("ar", "fr", "en"), each optional; a member that is no text is dropped. */
+export const localizedText = recordOf('LocalizedText', { ar: optional(text), fr: optional(text), en: optional(text) });
+
+/** A list of texts; one entry of another type fails the list. */
+export const texts = z.array(z.string());
+
+/** A list field the screens draw as empty when it is missing: absent or of another type, it reads as []. */
+export function listOr<S extends z.ZodType>(schema: S) {
+  return optional(schema).transform((list): NonNullable<z.output<S>> => list ?? ([] as NonNullable<z.output<S>>));
+}
+
+/**
+ * A text from a set the app knows, where the server may send others: typed as the known values
+ * (and any text), accepted as any text.
+ */
+export function openText<T extends string>() {
+  return z.custom<T | (string & {})>((value) => typeof value === 'string');
+}
