@@ -122,7 +122,7 @@ describe('PaymentStatusScreen', () => {
     let settle: (status: string) => void = () => undefined;
     jest.spyOn(settlement, 'pollUntilSettled').mockImplementation(() => new Promise((resolve) => (settle = resolve as never)));
     const reads: string[] = [];
-    const record = (status: string) => ({ payment: { id: 'pay-1', amount: 1500, currency: 'DZD', ref_code: 'PAY-0009', status } });
+    const record = (status: 'pending' | 'completed') => ({ payment: makePaymentRecord({ id: 'pay-1', amount: 1500, currency: 'DZD', ref_code: 'PAY-0009', status }) });
     scriptApi({ 'GET /payments/pay-1': () => ok(record(reads.push('read') > 1 ? 'completed' : 'pending')) });
     mockParams = { paymentId: 'pay-1', consultationId: 'c1', redirectUrl: '' };
     const client = createTestQueryClient();
