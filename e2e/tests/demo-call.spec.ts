@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { isolate } from '../../ui/format/bidi';
 import { expect, test } from '../fixtures';
 import { openSecondPage } from '../lib/testBackend';
 
@@ -71,7 +72,7 @@ test('the two addresses the demo prints hold a video call with in-call chat betw
     await doctor.page.goto(demo.doctor);
     await expect(doctor.page).toHaveURL(`${demo.app}/consultation/cons-005/room`, { timeout: 30_000 });
     const doctorRoom = doctor.page.getByTestId('consultation-room').filter({ visible: true });
-    await expect(doctorRoom.getByText('Waiting for Amina Benali to join…')).toBeVisible();
+    await expect(doctorRoom.getByText(`Waiting for ${isolate('Amina Benali')} to join…`)).toBeVisible();
     await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
 
     for (const room of [patientRoom, doctorRoom]) {
