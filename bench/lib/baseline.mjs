@@ -8,7 +8,27 @@ import path from 'node:path';
 import { run } from '../../scripts/check-android.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
-export const BASELINE_SOURCE = process.env.QORVEL_BENCH_BASELINE ?? path.resolve(root, '../shared/bench-baseline');
+
+const expoMajor = (dir) => {
+  const range = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')).dependencies?.expo ?? '';
+  return range.match(/\d+/)?.[0];
+};
+
+/**
+ * The baseline on our own Expo SDK: `../shared/bench-baseline-sdkNN/` for SDK NN, or
+ * `../shared/bench-baseline/` when that one is on it. Comparing across SDKs would measure the
+ * SDK, not our code, so a missing twin is an error rather than a fallback.
+ */
+function baselineSource() {
+  if (process.env.QORVEL_BENCH_BASELINE) return process.env.QORVEL_BENCH_BASELINE;
+  const sdk = expoMajor(root);
+  const candidates = [`bench-baseline-sdk${sdk}`, 'bench-baseline'].map((name) => path.resolve(root, '../shared', name));
+  const found = candidates.find((dir) => fs.existsSync(path.join(dir, 'package.json')) && expoMajor(dir) === sdk);
+  if (!found) throw new Error(`no library-set baseline on Expo SDK ${sdk} (looked for ${candidates.join(', ')})`);
+  return found;
+}
+
+export const BASELINE_SOURCE = baselineSource();
 
 const exportEnv = () => ({ ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
 
