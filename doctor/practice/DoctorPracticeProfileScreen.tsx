@@ -1,12 +1,13 @@
 // The practice side of the doctor's own profile: specialties, years, wilaya, languages and the
 // three bios that patients read in search and on the public profile.
 import { zodResolver } from '@hookform/resolvers/zod';
-import { Briefcase, Languages, MapPin } from 'lucide-react-native';
+import { Languages } from 'lucide-react-native';
 import { useEffect, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { ExperienceYearsInput, PracticeLanguageChips, toggled, WilayaInput } from '@/auth/doctorOnboarding/practiceFields';
 import { assertOnline, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useMyDoctorProfile, useSpecializations, useUpdateMyDoctorProfile } from '@/data/doctors/hooks';
@@ -24,24 +25,8 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
-import {
-  BIO_MAX,
-  doctorPracticeSchema,
-  PRACTICE_DEFAULTS,
-  practicePatch,
-  practiceValuesFrom,
-  readYears,
-  toggled,
-  WILAYA_MAX,
-  type PracticeForm,
-  type PracticeValues,
-} from './practiceForm';
+import { BIO_MAX, doctorPracticeSchema, PRACTICE_DEFAULTS, practicePatch, practiceValuesFrom, type PracticeForm, type PracticeValues } from './practiceForm';
 
-const LANGUAGE_CHIPS = [
-  { code: 'ar', key: 'auth:doctorOnboarding.languageAr' },
-  { code: 'fr', key: 'auth:doctorOnboarding.languageFr' },
-  { code: 'en', key: 'auth:doctorOnboarding.languageEn' },
-] as const;
 const BIOS = ['ar', 'fr', 'en'] as const;
 
 const specialtyList = (data: unknown): Specialization[] => {
@@ -157,42 +142,14 @@ export function DoctorPracticeProfileScreen() {
           control={form.control}
           name="experience_years"
           render={({ field }) => (
-            <Input
-              label={t('auth:doctorOnboarding.experienceLabel')}
-              accessibilityLabel={t('auth:doctorOnboarding.experienceLabel')}
-              placeholder={t('auth:doctorOnboarding.experiencePlaceholder')}
-              value={Number(field.value) === 0 ? '' : String(field.value)}
-              onChangeText={(text) => field.onChange(readYears(text))}
-              onBlur={field.onBlur}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              onSubmitEditing={saveFromKeyboard}
-              tabularNums
-              error={message(errors.experience_years?.message)}
-              leadingIcon={<Briefcase size={18} color={tokens.mutedForeground} />}
-            />
+            <ExperienceYearsInput field={field} error={message(errors.experience_years?.message)} returnKeyType="done" onSubmitEditing={saveFromKeyboard} />
           )}
         />
 
         <Controller
           control={form.control}
           name="wilaya"
-          render={({ field }) => (
-            <Input
-              label={t('auth:doctorOnboarding.wilayaLabel')}
-              accessibilityLabel={t('auth:doctorOnboarding.wilayaLabel')}
-              placeholder={t('auth:doctorOnboarding.wilayaPlaceholder')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              maxLength={WILAYA_MAX}
-              autoCapitalize="words"
-              returnKeyType="done"
-              onSubmitEditing={saveFromKeyboard}
-              error={message(errors.wilaya?.message)}
-              leadingIcon={<MapPin size={18} color={tokens.mutedForeground} />}
-            />
-          )}
+          render={({ field }) => <WilayaInput field={field} error={message(errors.wilaya?.message)} returnKeyType="done" onSubmitEditing={saveFromKeyboard} />}
         />
 
         <Controller
@@ -206,16 +163,10 @@ export function DoctorPracticeProfileScreen() {
                   {t('auth:doctorOnboarding.languagesLabel')}
                 </Text>
               </View>
-              <View style={styles.chips}>
-                {LANGUAGE_CHIPS.map(({ code, key }) => (
-                  <FilterChip
-                    key={code}
-                    label={t(key)}
-                    selected={field.value.includes(code)}
-                    onPress={() => form.setValue('languages', toggled(field.value, code), { shouldDirty: true, shouldValidate: true })}
-                  />
-                ))}
-              </View>
+              <PracticeLanguageChips
+                selected={field.value}
+                onToggle={(code) => form.setValue('languages', toggled(field.value, code), { shouldDirty: true, shouldValidate: true })}
+              />
               {errors.languages ? (
                 <Text variant="caption" color={tokens.destructive}>
                   {message(errors.languages.message ?? errors.languages.root?.message)}
