@@ -4,7 +4,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { useAuthStore } from '@/core/session/authStore';
 import { useMyDoctorProfile, useSpecializations } from '@/data/doctors/hooks';
 import { useKycState } from '@/data/kyc/hooks';
 import { DoctorTabSwipe } from '@/doctor/layout/DoctorTabSwipe';
@@ -12,7 +11,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ProfileSection } from '../settings/ProfileSection';
-import { contactLine, displayName, specializationsLine, verificationTitleKey } from './profileFacts';
+import { specializationsLine, verificationTitleKey } from './profileFacts';
 import { DOCTOR_ACCOUNT_ROWS, DOCTOR_DELETE_ACCOUNT_ROUTE, DOCTOR_PRACTICE_ROWS, DOCTOR_PROFILE_ROUTE, VERIFICATION_ROW_KEY } from './profileRows';
 import { ProfileIdentity } from './ProfileIdentity';
 import { ProfileRows, ProfileTab } from './ProfileTab';
@@ -20,12 +19,10 @@ import { ProfileRows, ProfileTab } from './ProfileTab';
 export function DoctorProfileScreen() {
   const { t, i18n } = useTranslation(['doctor', 'patient', 'common']);
   const { tokens } = useTheme();
-  const user = useAuthStore((state) => state.user);
   const profile = useMyDoctorProfile();
   const specializations = useSpecializations();
   const kyc = useKycState();
 
-  const contact = contactLine(user);
   const specialties = specializationsLine(profile.data?.specializations, specializations.data?.data, i18n.language);
   const verificationKey = verificationTitleKey(kyc.data?.verification_status);
   const values = verificationKey ? { [VERIFICATION_ROW_KEY]: t(verificationKey) } : undefined;
@@ -36,22 +33,10 @@ export function DoctorProfileScreen() {
         namespace="doctor"
         deleteAccountRoute={DOCTOR_DELETE_ACCOUNT_ROUTE}
         identity={
-          <ProfileIdentity
-            name={user?.full_name}
-            avatarUrl={user?.avatar_url}
-            displayName={displayName(user)}
-            roleLabel={t('profile.roleDoctor')}
-            roleTone="teal"
-            roleColor={tokens.successText}
-          >
+          <ProfileIdentity roleLabel={t('profile.roleDoctor')} roleTone="teal" roleColor={tokens.successText}>
             {specialties ? (
               <Text variant="small" weight="600" color={tokens.successText} style={styles.centred}>
                 {specialties}
-              </Text>
-            ) : null}
-            {contact ? (
-              <Text variant="small" color={tokens.mutedForeground} style={styles.centred}>
-                {contact}
               </Text>
             ) : null}
           </ProfileIdentity>

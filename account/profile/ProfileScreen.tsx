@@ -4,18 +4,15 @@
 import { useRouter, type Href } from 'expo-router';
 import { Bell } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/core/session/authStore';
 import { resolveIconChipColor } from '@/ui/components/IconChip';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
 import { PATIENT_TAB_ORDER, useTabSwipeNav } from '@/ui/navigation/tabs';
-import { Text } from '@/ui/text/Text';
-import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ProfileSection } from '../settings/ProfileSection';
 import { SettingsRow } from '../settings/SettingsRow';
-import { contactLine, displayName, showsHousehold } from './profileFacts';
+import { showsHousehold } from './profileFacts';
 import {
   HOUSEHOLD_ROW_KEY,
   PATIENT_ACCOUNT_ROWS,
@@ -28,13 +25,10 @@ import { ProfileRows, ProfileTab } from './ProfileTab';
 
 export function ProfileScreen() {
   const { t } = useTranslation(['patient', 'common']);
-  const { tokens } = useTheme();
   const router = useRouter();
-  const user = useAuthStore((state) => state.user);
   const account = useAuthStore((state) => state.account);
   const swipe = useTabSwipeNav(PATIENT_TAB_ORDER, PATIENT_PROFILE_ROUTE);
 
-  const contact = contactLine(user);
   const rows = PATIENT_ACCOUNT_ROWS.filter((row) => row.key !== HOUSEHOLD_ROW_KEY || showsHousehold(account));
 
   return (
@@ -42,21 +36,7 @@ export function ProfileScreen() {
       <ProfileTab
         namespace="patient"
         deleteAccountRoute={PATIENT_DELETE_ACCOUNT_ROUTE}
-        identity={
-          <ProfileIdentity
-            name={user?.full_name}
-            avatarUrl={user?.avatar_url}
-            displayName={displayName(user)}
-            roleLabel={t('profile.rolePatient')}
-            roleTone="primary"
-          >
-            {contact ? (
-              <Text variant="small" color={tokens.mutedForeground} style={styles.centred}>
-                {contact}
-              </Text>
-            ) : null}
-          </ProfileIdentity>
-        }
+        identity={<ProfileIdentity roleLabel={t('profile.rolePatient')} roleTone="primary" />}
         preferences={
           <SettingsRow
             icon={<Bell size={18} color={resolveIconChipColor('teal')} />}
@@ -75,6 +55,3 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  centred: { textAlign: 'center' },
-});

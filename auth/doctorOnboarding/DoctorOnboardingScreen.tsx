@@ -14,10 +14,8 @@ import { toast } from '@/core/feedback/toast';
 import { useCreateMyDoctorProfile, useSpecializations } from '@/data/doctors/hooks';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { FilterChip } from '@/ui/components/FilterChip';
 import { Input } from '@/ui/components/Input';
 import { KycStepper } from '@/ui/components/KycStepper';
-import { localized } from '@/ui/format/formatters';
 import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { Text } from '@/ui/text/Text';
@@ -32,7 +30,7 @@ import {
   type DoctorOnboardingForm,
   type DoctorOnboardingValues,
 } from '../schemas';
-import { ExperienceYearsInput, PracticeLanguageChips, toggled, WilayaInput } from './practiceFields';
+import { ExperienceYearsInput, PracticeLanguageChips, SpecialtyChip, toggled, WilayaInput } from './practiceFields';
 
 const JOURNEY_STEPS = ['profile', 'documents', 'interview', 'verified'] as const;
 
@@ -153,12 +151,7 @@ export function DoctorOnboardingScreen() {
                   </Text>
                 ) : (
                   (specializations.data?.data ?? []).map((s) => (
-                    <FilterChip
-                      key={s.id}
-                      label={localized(s.name, i18n.language) || s.slug}
-                      selected={field.value === s.id}
-                      onPress={() => field.onChange(s.id)}
-                    />
+                    <SpecialtyChip key={s.id} specialty={s} selected={field.value === s.id} onPress={() => field.onChange(s.id)} />
                   ))
                 )}
               </ScrollView>

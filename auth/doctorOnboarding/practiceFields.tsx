@@ -1,12 +1,14 @@
-// The practice fields that the doctor's sign-up and the practice profile both ask for: years of
-// experience, wilaya and languages, with the sign-up catalog's texts. Each form keeps its own
+// The practice fields that the doctor's sign-up and the practice profile both ask for: specialty
+// chips, years of experience, wilaya and languages, with the sign-up catalog's texts. Each form keeps its own
 // keyboard flow, validation timing and layout around them.
 import { Briefcase, MapPin } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import type { Specialization } from '@/data/doctors/types';
 import { FilterChip } from '@/ui/components/FilterChip';
 import { Input, type InputProps } from '@/ui/components/Input';
+import { localized } from '@/ui/format/formatters';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from '../schemas';
@@ -21,6 +23,12 @@ export function readExperienceYears(text: string): number {
 /** Removes the item when present, else appends it (the order of choosing is kept). */
 export function toggled<T>(items: readonly T[], item: T): T[] {
   return items.includes(item) ? items.filter((i) => i !== item) : [...items, item];
+}
+
+/** One specialty of the catalog, named in the interface's language (its slug when it has no name). */
+export function SpecialtyChip({ specialty, selected, onPress }: { specialty: Specialization; selected: boolean; onPress: () => void }) {
+  const { i18n } = useTranslation();
+  return <FilterChip label={localized(specialty.name, i18n.language) || specialty.slug} selected={selected} onPress={onPress} />;
 }
 
 /** A form field's binding (react-hook-form's `field`). */

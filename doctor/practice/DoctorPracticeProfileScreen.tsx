@@ -7,16 +7,14 @@ import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { ExperienceYearsInput, PracticeLanguageChips, toggled, WilayaInput } from '@/auth/doctorOnboarding/practiceFields';
+import { ExperienceYearsInput, PracticeLanguageChips, SpecialtyChip, toggled, WilayaInput } from '@/auth/doctorOnboarding/practiceFields';
 import { assertOnline, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useMyDoctorProfile, useSpecializations, useUpdateMyDoctorProfile } from '@/data/doctors/hooks';
 import type { DoctorProfile, Specialization } from '@/data/doctors/types';
 import { Button } from '@/ui/components/Button';
-import { FilterChip } from '@/ui/components/FilterChip';
 import { Input } from '@/ui/components/Input';
 import { Skeleton } from '@/ui/components/Skeleton';
-import { localized } from '@/ui/format/formatters';
 import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -35,7 +33,7 @@ const specialtyList = (data: unknown): Specialization[] => {
 };
 
 export function DoctorPracticeProfileScreen() {
-  const { t, i18n } = useTranslation('doctor');
+  const { t } = useTranslation('doctor');
   const { tokens } = useTheme();
   const profile = useMyDoctorProfile();
   const specializations = useSpecializations();
@@ -120,9 +118,9 @@ export function DoctorPracticeProfileScreen() {
               ) : (
                 <View style={styles.chips}>
                   {catalogue.map((s) => (
-                    <FilterChip
+                    <SpecialtyChip
                       key={s.id}
-                      label={localized(s.name, i18n.language) || s.slug}
+                      specialty={s}
                       selected={field.value.includes(s.id)}
                       onPress={() => form.setValue('specializations', toggled(field.value, s.id), { shouldDirty: true, shouldValidate: true })}
                     />
