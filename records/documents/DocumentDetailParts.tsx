@@ -1,7 +1,10 @@
-// What the prescription and medical report details share: the document's title row with its
-// status and "PDF ready" badges, the PDF buttons over one busy flag, and the notes at the end.
-// Each screen passes its own texts.
+// What the prescription and medical report details share: the screen with its loading, error
+// and loaded states under the issue date, the document's title row with its status and "PDF
+// ready" badges, the PDF buttons over one busy flag, and the notes at the end. Each screen passes
+// its own texts.
 import { Download, Eye, FileText, Share2, type LucideIcon } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/ui/components/Badge';
@@ -10,6 +13,8 @@ import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
 import { formatDate } from '@/ui/format/formatters';
 import { Reveal } from '@/ui/motion/Reveal';
+import { ErrorState } from '@/ui/scaffold/ErrorState';
+import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette } from '@/ui/theme/tokens';
@@ -19,6 +24,29 @@ export const documentRouteId = (value: string | string[] | undefined) => (typeof
 
 /** A date the record may leave empty: nothing rather than "Invalid Date". */
 export const documentDate = (value: string | null | undefined, locale: string) => (value ? formatDate(value, locale) : '');
+
+export type DocumentScreenProps<Document> = {
+  /** The route's document id; without one the screen shows the error state, with no retry. */
+  id: string | undefined;
+  query: { data: Document | undefined; isLoading: boolean; refetch: () => unknown };
+  /** The header's title; the issue date of a loaded document is its subtitle. */
+  title: string;
+  /** What stands in while the document loads. */
+  placeholder: ReactNode;
+  children: (document: Document) => ReactNode;
+};
+
+/** A document's screen: its placeholder while it loads, the error state with retry, or the document. */
+export function DocumentScreen<Document extends { issued_at?: string | null }>({ id, query, title, placeholder, children }: DocumentScreenProps<Document>) {
+  const { i18n } = useTranslation();
+  const document = query.data;
+  let body: ReactNode;
+  if (id && query.isLoading) body = placeholder;
+  else if (!document) body = <ErrorState onRetry={id ? () => void query.refetch() : undefined} />;
+  else body = children(document);
+  const subtitle = document ? documentDate(document.issued_at, i18n.language) : '';
+  return <ScreenScaffold header={{ title, subtitle: subtitle || undefined, showBack: true }}>{body}</ScreenScaffold>;
+}
 
 export type DocumentTitleRowProps = { title: string; signed: boolean; statusLabel: string; pdfReadyLabel?: string };
 

@@ -2,20 +2,18 @@
 // (one busy flag for the three), the report's text and its notes.
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { Clock, ShieldCheck } from 'lucide-react-native';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { toast } from '@/core/feedback/toast';
 import { getApiErrorMessage } from '@/core/http/httpClient';
 import { type MedicalReport, medicalReportsApi, useMedicalReport } from '@/data/medicalReports';
-import { DocumentNotes, DocumentTitleRow, PdfActions, documentDate, documentRouteId } from '@/records/documents/DocumentDetailParts';
+import { DocumentNotes, DocumentScreen, DocumentTitleRow, PdfActions, documentDate, documentRouteId } from '@/records/documents/DocumentDetailParts';
 import { useDocumentPdf } from '@/records/documents/useDocumentPdf';
 import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { Reveal } from '@/ui/motion/Reveal';
-import { ErrorState } from '@/ui/scaffold/ErrorState';
-import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -26,7 +24,7 @@ export function previewTitle(report: Pick<MedicalReport, 'title' | 'report_numbe
 }
 
 export function MedicalReportDetail() {
-  const { t, i18n } = useTranslation(['patient', 'common']);
+  const { t } = useTranslation(['patient', 'common']);
   const router = useRouter();
   const id = documentRouteId(useLocalSearchParams<{ id?: string }>().id);
   const query = useMedicalReport(id);
@@ -59,35 +57,30 @@ export function MedicalReportDetail() {
     }
   }, [id, report, router, share, t]);
 
-  let body: ReactNode;
-  if (id && query.isLoading) {
-    body = (
-      <View style={styles.blocks} testID="medical-report-loading">
-        <Skeleton width="60%" height={20} />
-        <Skeleton width="40%" height={16} />
-        <Skeleton height={160} radius={radii['2xl']} />
-      </View>
-    );
-  } else if (!report) {
-    body = <ErrorState onRetry={id ? () => void query.refetch() : undefined} />;
-  } else {
-    body = (
-      <ReportBody
-        report={report}
-        busy={busy}
-        previewing={previewing}
-        onPreview={() => void onPreview()}
-        onShare={() => !previewRunning.current && void share.openPdf('medicalReport.shareFailed')}
-        onDownload={() => !previewRunning.current && void share.openPdf('medicalReport.downloadFailed')}
-      />
-    );
-  }
-
-  const subtitle = report ? documentDate(report.issued_at, i18n.language) : '';
   return (
-    <ScreenScaffold header={{ title: report?.report_number || t('medicalReport.title'), subtitle: subtitle || undefined, showBack: true }}>
-      {body}
-    </ScreenScaffold>
+    <DocumentScreen
+      id={id}
+      query={query}
+      title={report?.report_number || t('medicalReport.title')}
+      placeholder={
+        <View style={styles.blocks} testID="medical-report-loading">
+          <Skeleton width="60%" height={20} />
+          <Skeleton width="40%" height={16} />
+          <Skeleton height={160} radius={radii['2xl']} />
+        </View>
+      }
+    >
+      {(loaded) => (
+        <ReportBody
+          report={loaded}
+          busy={busy}
+          previewing={previewing}
+          onPreview={() => void onPreview()}
+          onShare={() => !previewRunning.current && void share.openPdf('medicalReport.shareFailed')}
+          onDownload={() => !previewRunning.current && void share.openPdf('medicalReport.downloadFailed')}
+        />
+      )}
+    </DocumentScreen>
   );
 }
 

@@ -2,18 +2,15 @@
 // Share and Download, the medications in the doctor's order, and the notes.
 import { useLocalSearchParams } from 'expo-router';
 import { Clock, Pill, ShieldCheck, Stethoscope } from 'lucide-react-native';
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { DocumentNotes, DocumentTitleRow, PdfActions, documentDate, documentRouteId } from '@/records/documents/DocumentDetailParts';
+import { DocumentNotes, DocumentScreen, DocumentTitleRow, PdfActions, documentDate, documentRouteId } from '@/records/documents/DocumentDetailParts';
 import { useDocumentPdf } from '@/records/documents/useDocumentPdf';
 import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { Reveal } from '@/ui/motion/Reveal';
-import { ErrorState } from '@/ui/scaffold/ErrorState';
-import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -42,27 +39,22 @@ export function PrescriptionDetail() {
     dialogTitle: title,
   });
 
-  let body: ReactNode;
-  if (id && query.isLoading) {
-    body = (
-      <View style={styles.blocks} testID="prescription-loading">
-        <Skeleton width="60%" height={18} />
-        <Skeleton width="40%" height={14} />
-        <Skeleton height={180} radius={radii.xl} />
-        <Skeleton height={120} radius={radii.xl} />
-      </View>
-    );
-  } else if (!rx) {
-    body = <ErrorState onRetry={id ? () => void query.refetch() : undefined} />;
-  } else {
-    body = <PrescriptionBody rx={rx} busy={busy} onShare={() => void openPdf('prescription.shareFailed')} onDownload={() => void openPdf('prescription.downloadFailed')} />;
-  }
-
-  const subtitle = rx ? documentDate(rx.issued_at, i18n.language) : '';
   return (
-    <ScreenScaffold header={{ title: title ?? t('prescription.title'), subtitle: subtitle || undefined, showBack: true }}>
-      {body}
-    </ScreenScaffold>
+    <DocumentScreen
+      id={id}
+      query={query}
+      title={title ?? t('prescription.title')}
+      placeholder={
+        <View style={styles.blocks} testID="prescription-loading">
+          <Skeleton width="60%" height={18} />
+          <Skeleton width="40%" height={14} />
+          <Skeleton height={180} radius={radii.xl} />
+          <Skeleton height={120} radius={radii.xl} />
+        </View>
+      }
+    >
+      {(loaded) => <PrescriptionBody rx={loaded} busy={busy} onShare={() => void openPdf('prescription.shareFailed')} onDownload={() => void openPdf('prescription.downloadFailed')} />}
+    </DocumentScreen>
   );
 }
 
