@@ -2,6 +2,34 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const FEATURES = ['auth', 'patient', 'consultation', 'doctor', 'records', 'account'];
+const PRODUCT_FOLDERS = ['core', 'data', 'ui', 'i18n', 'shell', 'screens', ...FEATURES];
+const TEST_FILES = ['**/__tests__/**', '**/testing/**', '**/*.test.{ts,tsx}'];
+const folders = (names) => names.map((name) => `./${name}`);
+const MOCK_MESSAGE = 'mock/ (the development backend) is reached only through core/devBackend/devBackend.ts.';
+
+/**
+ * Who may not import whom (an import, an import() or a require()): `target` the importing files,
+ * `from` the folders they must leave alone.
+ */
+const LAYER_ZONES = [
+  {
+    target: './core',
+    from: folders(['data', 'ui', 'i18n', 'shell', 'screens', ...FEATURES]),
+    message: 'core/ is the bottom layer: it imports only packages and core/.',
+  },
+  { target: ['./core/!(devBackend)/**', './core/*'], from: './mock', message: MOCK_MESSAGE },
+  { target: './data', from: folders(['ui', 'i18n', 'shell', 'screens', ...FEATURES]), message: 'data/ imports only core/ and data/.' },
+  {
+    target: './ui',
+    from: folders(['data', 'i18n', 'shell', 'screens', ...FEATURES]),
+    message: 'ui/ draws what it is given: it imports only core/ and ui/ (callers read data/ and pass it in).',
+  },
+  { target: './i18n', from: folders(['data', 'shell', 'screens', ...FEATURES]), message: 'i18n/ imports only core/, ui/ and i18n/.' },
+  { target: folders(PRODUCT_FOLDERS.filter((name) => name !== 'screens')), from: './screens', message: 'screens/ holds the routes; nothing imports them.' },
+  { target: folders(PRODUCT_FOLDERS.filter((name) => name !== 'core')), from: './mock', message: MOCK_MESSAGE },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*'] },
@@ -12,4 +40,19 @@ module.exports = defineConfig([
   // Playwright fixtures hand their value on with a function named `use` and take `{}` when they
   // need no other fixture: neither is a React hook or a mistake there.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
+  // The layers of the product code (README, "Layout"): each folder imports only the folders
+  // below it. Tests, their helpers (`testing/`), e2e and the scripts may import anything.
+  {
+    files: [`{${PRODUCT_FOLDERS.join(',')}}/**/*.{ts,tsx,js}`],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
+  },
+  // The seam to the development backend, which production bundles resolve to nothing: it alone
+  // reaches mock/, by a lazy require() and never an import (its types are core's own).
+  {
+    files: ['core/devBackend/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\.?/)+)mock(/|$)', message: `${MOCK_MESSAGE} It requires mock/ lazily; core names the types mock/ implements.` }] }],
+    },
+  },
 ]);

@@ -1,6 +1,11 @@
 // The development build's test override: the first page's address may name a backend on this
 // machine (`?qorvelBackend=http://127.0.0.1:PORT`), which then answers the API and the socket in
 // place of the in-process mock. Only loopback addresses are taken; production builds lack it.
+import type { DevBackendOverrideModule } from '@/core/devBackend/devBackend';
+
+type Implements<Module extends DevBackendOverrideModule> = Module;
+/** This module as the seam sees it (`devBackendOverride` of core). */
+export type DevBackendOverride = Implements<typeof import('./backendOverride')>;
 
 export const BACKEND_OVERRIDE_PARAM = 'qorvelBackend';
 

@@ -1,22 +1,19 @@
 // What the rest of the app may use of the development backend, through `core/devBackend`: the
 // HTTP transport, the demo accounts of the sign-in screen, the demo's call addresses, and the
-// browser tests' hooks.
+// browser tests' hooks. Core names what it must offer (`DevBackendModule`); the compiler holds
+// this module to it.
 import { createElement } from 'react';
+
+import type { DevBackendModule } from '@/core/devBackend/devBackend';
 
 import { startDemoAddress } from './demoCall';
 import { installDevHooks } from './devHooks';
 import { mockHttpAdapter } from './mockHttpAdapter';
 import { DOCTOR_DEMO_PHONE, PATIENT_DEMO_PHONE } from './seed/people';
 
-export type DevBackendModule = {
-  mockHttpAdapter: typeof mockHttpAdapter;
-  demoPhones: { patient: string; doctor: string };
-  installDevHooks: typeof installDevHooks;
-  /** The demo's call addresses: signs in the seed person the first address names, then opens its route. */
-  startDemoAddress: () => Promise<void>;
-  /** The browser's WebRTC over loopback, on "/call-loopback" of the development build. */
-  CallLoopbackScreen: () => ReturnType<typeof createElement>;
-};
+type Implements<Module extends DevBackendModule> = Module;
+/** This module as the seam sees it: a compile error here means it no longer offers what core names. */
+export type DevBackend = Implements<typeof import('./devBackend')>;
 
 export { installDevHooks, mockHttpAdapter, startDemoAddress };
 

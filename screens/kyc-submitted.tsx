@@ -1,3 +1,4 @@
+// Draws KycSubmittedScreen of '@/doctor/kyc/KycSubmittedScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('KycSubmittedScreen');

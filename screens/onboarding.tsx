@@ -1,3 +1,4 @@
+// Draws OnboardingScreen of '@/auth/onboarding/OnboardingScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('OnboardingScreen');

@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 
 import { toast } from '@/core/feedback/toast';
 
-import { DoctorOnboardingScreen, readExperienceYears, toggleLanguage } from '../doctorOnboarding/DoctorOnboardingScreen';
+import { DoctorOnboardingScreen } from '../doctorOnboarding/DoctorOnboardingScreen';
+import { readExperienceYears, toggled as toggleLanguage } from '../doctorOnboarding/practiceFields';
 import { doctorOnboardingSchema } from '../schemas';
 import { deferred, failure, renderScreen, resetSession, sentTo, serve } from '../testing/authHarness';
 

@@ -3,7 +3,7 @@
 // reads, and the doctor moves on to the verification documents.
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router } from 'expo-router';
-import { Award, BadgeCheck, Briefcase, Languages, MapPin } from 'lucide-react-native';
+import { Award, BadgeCheck, Languages } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -14,10 +14,8 @@ import { toast } from '@/core/feedback/toast';
 import { useCreateMyDoctorProfile, useSpecializations } from '@/data/doctors/hooks';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { FilterChip } from '@/ui/components/FilterChip';
 import { Input } from '@/ui/components/Input';
 import { KycStepper } from '@/ui/components/KycStepper';
-import { localized } from '@/ui/format/formatters';
 import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { Text } from '@/ui/text/Text';
@@ -32,24 +30,13 @@ import {
   type DoctorOnboardingForm,
   type DoctorOnboardingValues,
 } from '../schemas';
+import { ExperienceYearsInput, PracticeLanguageChips, SpecialtyChip, toggled, WilayaInput } from './practiceFields';
 
 const JOURNEY_STEPS = ['profile', 'documents', 'interview', 'verified'] as const;
-const LANGUAGE_LABELS = { ar: 'doctorOnboarding.languageAr', fr: 'doctorOnboarding.languageFr', en: 'doctorOnboarding.languageEn' } as const;
 
 /** The practice language a doctor starts with: the interface's, Arabic for any other. */
 export function initialPracticeLanguage(uiLanguage: string): (typeof PRACTICE_LANGUAGES)[number] {
   return uiLanguage === 'fr' ? 'fr' : uiLanguage === 'en' ? 'en' : 'ar';
-}
-
-/** The years as typed: digits only, an empty or absurd run reading as 0. */
-export function readExperienceYears(text: string): number {
-  const digits = text.replace(/[^0-9]/g, '');
-  const value = digits === '' ? 0 : Number(digits);
-  return Number.isFinite(value) ? value : 0;
-}
-
-export function toggleLanguage(languages: readonly string[], code: string): string[] {
-  return languages.includes(code) ? languages.filter((l) => l !== code) : [...languages, code];
 }
 
 export function DoctorOnboardingScreen() {
@@ -164,12 +151,7 @@ export function DoctorOnboardingScreen() {
                   </Text>
                 ) : (
                   (specializations.data?.data ?? []).map((s) => (
-                    <FilterChip
-                      key={s.id}
-                      label={localized(s.name, i18n.language) || s.slug}
-                      selected={field.value === s.id}
-                      onPress={() => field.onChange(s.id)}
-                    />
+                    <SpecialtyChip key={s.id} specialty={s} selected={field.value === s.id} onPress={() => field.onChange(s.id)} />
                   ))
                 )}
               </ScrollView>
@@ -186,20 +168,12 @@ export function DoctorOnboardingScreen() {
           control={form.control}
           name="experience_years"
           render={({ field }) => (
-            <Input
-              label={t('doctorOnboarding.experienceLabel')}
-              accessibilityLabel={t('doctorOnboarding.experienceLabel')}
-              placeholder={t('doctorOnboarding.experiencePlaceholder')}
+            <ExperienceYearsInput
+              field={field}
               error={fieldError(errors.experience_years?.message)}
-              value={Number(field.value) === 0 ? '' : String(field.value)}
-              onChangeText={(text) => field.onChange(readExperienceYears(text))}
-              onBlur={field.onBlur}
-              keyboardType="number-pad"
-              tabularNums
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => wilayaInput.current?.focus()}
-              leadingIcon={<Briefcase size={18} color={tokens.mutedForeground} />}
             />
           )}
         />
@@ -208,21 +182,7 @@ export function DoctorOnboardingScreen() {
           control={form.control}
           name="wilaya"
           render={({ field }) => (
-            <Input
-              label={t('doctorOnboarding.wilayaLabel')}
-              accessibilityLabel={t('doctorOnboarding.wilayaLabel')}
-              placeholder={t('doctorOnboarding.wilayaPlaceholder')}
-              error={fieldError(errors.wilaya?.message)}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              autoCapitalize="words"
-              maxLength={ONBOARDING_TEXT_MAX}
-              ref={wilayaInput}
-              returnKeyType="done"
-              onSubmitEditing={() => void submit()}
-              leadingIcon={<MapPin size={18} color={tokens.mutedForeground} />}
-            />
+            <WilayaInput field={field} error={fieldError(errors.wilaya?.message)} ref={wilayaInput} returnKeyType="done" onSubmitEditing={() => void submit()} />
           )}
         />
 
@@ -236,18 +196,7 @@ export function DoctorOnboardingScreen() {
           <Controller
             control={form.control}
             name="languages"
-            render={({ field }) => (
-              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-                {PRACTICE_LANGUAGES.map((code) => (
-                  <FilterChip
-                    key={code}
-                    label={t(LANGUAGE_LABELS[code])}
-                    selected={field.value.includes(code)}
-                    onPress={() => field.onChange(toggleLanguage(field.value, code))}
-                  />
-                ))}
-              </View>
-            )}
+            render={({ field }) => <PracticeLanguageChips selected={field.value} onToggle={(code) => field.onChange(toggled(field.value, code))} />}
           />
           {errors.languages?.message ? (
             <Text variant="small" color={tokens.destructive} accessibilityLiveRegion="polite">

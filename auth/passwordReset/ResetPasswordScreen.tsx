@@ -2,7 +2,7 @@
 // by the party that sent it; a reset never signs in and ends on the login screen.
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router, useLocalSearchParams } from 'expo-router';
-import { Lock, ShieldCheck } from 'lucide-react-native';
+import { ShieldCheck } from 'lucide-react-native';
 import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -13,13 +13,13 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { confirmPhoneCode, firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
-import { Input } from '@/ui/components/Input';
 import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
 import { AuthStepScreen } from '../AuthStepScreen';
+import { NewPasswordInput } from '../NewPasswordInput';
 import { OtpCodeField } from '../OtpCodeField';
 import { OTP_LENGTH } from '../otpVerification';
 import { clearPendingPhone, getPendingPhone } from '../pendingPhone';
@@ -121,22 +121,17 @@ export function ResetPasswordScreen() {
           control={form.control}
           name="password"
           render={({ field }) => (
-            <Input
+            <NewPasswordInput
               label={t('reset.newPasswordLabel')}
-              placeholder={t('reset.passwordPlaceholder')}
               hint={t('reset.passwordHint')}
               error={fieldError(errors.password?.message)}
               value={field.value}
               onChangeText={field.onChange}
               onBlur={field.onBlur}
-              isPassword
-              autoComplete="new-password"
-              textContentType="newPassword"
               ref={passwordInput}
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => confirmInput.current?.focus()}
-              leadingIcon={<Lock size={18} color={tokens.mutedForeground} />}
             />
           )}
         />
@@ -144,9 +139,8 @@ export function ResetPasswordScreen() {
           control={form.control}
           name="confirmPassword"
           render={({ field }) => (
-            <Input
+            <NewPasswordInput
               label={t('reset.confirmPasswordLabel')}
-              placeholder={t('reset.passwordPlaceholder')}
               error={fieldError(errors.confirmPassword?.message)}
               value={field.value}
               onChangeText={field.onChange}
@@ -154,10 +148,6 @@ export function ResetPasswordScreen() {
               ref={confirmInput}
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
-              isPassword
-              autoComplete="new-password"
-              textContentType="newPassword"
-              leadingIcon={<Lock size={18} color={tokens.mutedForeground} />}
             />
           )}
         />

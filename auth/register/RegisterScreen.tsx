@@ -2,7 +2,7 @@
 // the registration request, starts the phone proof and opens the code screen, which registers.
 import { zodResolver } from '@hookform/resolvers/zod';
 import { router, useLocalSearchParams } from 'expo-router';
-import { Lock, Mail, ShieldCheck, User } from 'lucide-react-native';
+import { Mail, ShieldCheck, User } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -24,6 +24,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 import { LegalConsent } from '../legal/LegalConsent';
+import { NewPasswordInput } from '../NewPasswordInput';
 import { PhoneField } from '../PhoneField';
 import { FULL_NAME_MAX_LENGTH, registerSchema, type RegisterForm } from '../schemas';
 import { GenderChoice } from './GenderChoice';
@@ -210,20 +211,15 @@ export function RegisterScreen() {
               control={form.control}
               name="password"
               render={({ field }) => (
-                <Input
+                <NewPasswordInput
                   label={t('register.passwordLabel')}
-                  placeholder={t('reset.passwordPlaceholder')}
                   hint={t('register.passwordHint')}
                   error={fieldError(errors.password?.message)}
                   value={field.value}
                   onChangeText={field.onChange}
                   onBlur={field.onBlur}
-                  isPassword
-                  autoComplete="new-password"
-                  textContentType="newPassword"
                   returnKeyType="done"
                   onSubmitEditing={() => void press()}
-                  leadingIcon={<Lock size={18} color={tokens.mutedForeground} />}
                 />
               )}
             />

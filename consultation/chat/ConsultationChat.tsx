@@ -1,24 +1,21 @@
 // The text conversation of one consultation for both parties: history with paging, sending with
 // attachments and retry, the doctor's identity and absence cards, and the patient's presence.
 import { useLocalSearchParams } from 'expo-router';
-import { FileText, Image as ImageIcon, MessageCircle } from 'lucide-react-native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MessageCircle } from 'lucide-react-native';
+import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
-import { useAuthStore } from '@/core/session/authStore';
 import { useConsultation, usePatientSessionPresence, type Consultation } from '@/data/consultations';
-import { useMessages, useSendMessage, type ChatMessage, type PendingAttachment } from '@/data/messages';
-import { ChatComposer } from '@/ui/chat/ChatComposer';
+import { useMessages, type ChatMessage } from '@/data/messages';
 import { ChatMessageBubble } from '@/ui/chat/ChatMessageBubble';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
-import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { isolate, ltrInText } from '@/ui/format/bidi';
@@ -26,7 +23,7 @@ import { isolate, ltrInText } from '@/ui/format/bidi';
 import { canMarkPatientAbsent } from '../absence/canMarkPatientAbsent';
 import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
 import { IdentityChecklistCard } from '../identity/IdentityChecklistCard';
-import { useAttachmentPickers } from './attachments';
+import { ChatAttachSheet, ChatComposerBar, useChatSending } from './chatSending';
 
 const CLOSED_STATUSES = new Set(['completed', 'cancelled', 'rejected']);
 
@@ -70,21 +67,18 @@ export function ConsultationChat() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const user = useAuthStore((s) => s.user);
-  const role = user?.role ?? null;
   const language = i18n.language;
   useScreenView('chat');
 
   const consultationQuery = useConsultation(id || null);
   const consultation = isRecord(consultationQuery.data) ? consultationQuery.data : null;
   const messages = useMessages(id || null);
-  const { sendOptimistic, retry } = useSendMessage(id || null);
   const accepts = acceptsMessages(consultation);
+  const chat = useChatSending(id || null, accepts);
+  const { user, retry } = chat;
+  const role = user?.role ?? null;
   const presenceActive = !!consultation && !CLOSED_STATUSES.has(consultation.status);
   usePatientSessionPresence(id || null, presenceActive);
-
-  const [draft, setDraft] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
 
   const list = useMemo(() => (Array.isArray(messages.data?.data) ? messages.data.data : []), [messages.data]);
   const display = useMemo(() => [...list].reverse(), [list]);
@@ -97,20 +91,6 @@ export function ConsultationChat() {
   useEffect(() => {
     if (newestKey) listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [newestKey]);
-
-  const onSend = () => {
-    if (!accepts) return;
-    const content = draft.trim();
-    if (!content) return;
-    setDraft('');
-    sendOptimistic({ content, type: 'text' }, user);
-  };
-
-  const uploadAndSend = useCallback(
-    (attachment: PendingAttachment) => sendOptimistic({ type: attachment.type, pending_attachment: attachment }, user),
-    [sendOptimistic, user],
-  );
-  const { onPickImage, onPickFile } = useAttachmentPickers(accepts, uploadAndSend);
 
   const title = chatTitle(consultation, role);
   const notice = composerNoticeKey(consultation);
@@ -177,33 +157,14 @@ export function ConsultationChat() {
       <KeyboardScreen style={styles.fill}>
         <View style={styles.fill}>{pane}</View>
         {notice === null ? (
-          <ChatComposer
-            draft={draft}
-            onChangeDraft={setDraft}
-            onSend={onSend}
-            placeholder={t('chat.placeholder')}
-            sendLabel={t('chat.send')}
-            attachLabel={t('chat.attach')}
-            onAttach={() => setSheetOpen(true)}
-            bottomInset={insets.bottom}
-            textAlign={language === 'ar' ? 'right' : 'left'}
-          />
+          <ChatComposerBar chat={chat} bottomInset={insets.bottom} />
         ) : (
           <Text testID="chat-notice" variant="small" color={tokens.mutedForeground} style={[styles.notice, { paddingBottom: insets.bottom + 12 }]}>
             {t(notice)}
           </Text>
         )}
       </KeyboardScreen>
-      <OptionSheet
-        visible={sheetOpen}
-        title={t('chat.attachTitle')}
-        cancelLabel={t('chat.cancel')}
-        onClose={() => setSheetOpen(false)}
-        options={[
-          { key: 'image', label: t('chat.attachImage'), icon: <ImageIcon size={20} color={tokens.primary} />, onPress: () => void onPickImage() },
-          { key: 'file', label: t('chat.attachFile'), icon: <FileText size={20} color={tokens.primary} />, onPress: () => void onPickFile() },
-        ]}
-      />
+      <ChatAttachSheet chat={chat} />
     </View>
   );
 }

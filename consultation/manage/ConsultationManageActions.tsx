@@ -9,8 +9,7 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useUpdateConsultation } from '@/data/consultations/hooks';
 import type { Consultation, ConsultationPatch } from '@/data/consultations/types';
-import { RescheduleCalendarSheet } from '@/patient/appointments/RescheduleCalendarSheet';
-import { useReschedulePick } from '@/patient/appointments/useReschedulePick';
+import { RescheduleVisitSheet, type RescheduleTextKeys } from '@/patient/appointments/RescheduleVisitSheet';
 import { useCancelWithQuote } from '@/patient/cancellation/useCancelWithQuote';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
@@ -26,6 +25,15 @@ type ManagedConsultation = Pick<Consultation, 'id' | 'status' | 'started_at' | '
   symptoms?: string[] | null;
 };
 
+const RESCHEDULE_KEYS: RescheduleTextKeys = {
+  rescheduled: 'manage.rescheduled',
+  title: 'manage.rescheduleTitle',
+  description: 'manage.rescheduleDescription',
+  noSlots: 'manage.noSlots',
+  loading: 'manage.loading',
+  close: 'manage.close',
+};
+
 /** Only a visit still waiting to start can be moved, edited or cancelled here. */
 export function isPreStart(consultation: Pick<Consultation, 'status'> & { started_at?: string | null }): boolean {
   return (consultation.status === 'requested' || consultation.status === 'accepted') && !consultation.started_at;
@@ -39,35 +47,6 @@ export function editBody(complaint: string, symptomsText: string): ConsultationP
     .filter((piece) => piece.length > 0);
   const reason = complaint.trim();
   return reason ? { chief_complaint: reason, symptoms } : { symptoms };
-}
-
-export function RescheduleModal({
-  open,
-  onClose,
-  consultation,
-  onRescheduled,
-}: {
-  open: boolean;
-  onClose: () => void;
-  consultation: ManagedConsultation;
-  onRescheduled: () => void;
-}) {
-  const { t } = useTranslation('patient');
-  const { pick, picking } = useReschedulePick(consultation.id, 'manage.rescheduled', onRescheduled);
-  return (
-    <RescheduleCalendarSheet
-      open={open}
-      onClose={onClose}
-      doctorId={consultation.doctor_id}
-      title={t('manage.rescheduleTitle')}
-      description={t('manage.rescheduleDescription')}
-      emptyText={t('manage.noSlots')}
-      loadingText={t('manage.loading')}
-      closeLabel={t('manage.close')}
-      onPick={pick}
-      picking={picking}
-    />
-  );
 }
 
 export function EditModal({
@@ -172,14 +151,12 @@ export function ConsultationManageActions({ consultation, onChanged }: { consult
           onPress={() => cancel.confirmAndCancel(consultation.id, onChanged)}
         />
       </View>
-      <RescheduleModal
+      <RescheduleVisitSheet
         open={rescheduleOpen}
         onClose={() => setRescheduleOpen(false)}
         consultation={consultation}
-        onRescheduled={() => {
-          setRescheduleOpen(false);
-          onChanged?.();
-        }}
+        textKeys={RESCHEDULE_KEYS}
+        onRescheduled={onChanged}
       />
       <EditModal
         open={editOpen}

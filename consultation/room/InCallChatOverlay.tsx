@@ -1,7 +1,7 @@
 // The chat during a call: a round pill the user drags to either side, counting the other
 // party's new messages, and the conversation in a panel over the lower part of the room. The
 // drag and the snap run in the animation layer; only a tap reaches the screen.
-import { FileText, Image as ImageIcon, MessageCircle, X } from 'lucide-react-native';
+import { MessageCircle, X } from 'lucide-react-native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, useWindowDimensions, View } from 'react-native';
@@ -9,16 +9,13 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/core/session/authStore';
-import { useMessages, useSendMessage, type ChatMessage, type PendingAttachment } from '@/data/messages';
-import { ChatComposer } from '@/ui/chat/ChatComposer';
+import { useMessages, type ChatMessage } from '@/data/messages';
 import { ChatMessageBubble } from '@/ui/chat/ChatMessageBubble';
-import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { Text } from '@/ui/text/Text';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { useAttachmentPickers } from '../chat/attachments';
+import { ChatAttachSheet, ChatComposerBar, useChatSending } from '../chat/chatSending';
 import { badgeText, clamp, INITIAL_UNREAD, messageKey, nextUnread, PILL_FIRST_Y, PILL_SIZE, pillBounds, snapX, TAP_TOLERANCE, type UnreadState } from './chatPill';
 
 export type InCallChatOverlayProps = { consultationId: string; expanded: boolean; onExpandedChange: (expanded: boolean) => void };
@@ -93,11 +90,10 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
   const pillX = useSharedValue(pillBounds(width, height, insets).maxX);
   const pillY = useSharedValue(PILL_FIRST_Y * height);
   const pillPosition = useMemo(() => ({ x: pillX, y: pillY }), [pillX, pillY]);
-  const user = useAuthStore((s) => s.user);
   const messages = useMessages(consultationId);
-  const { sendOptimistic, retry } = useSendMessage(consultationId);
-  const [draft, setDraft] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
+  // The overlay does not load the consultation: whatever the server refuses ends as a failed message.
+  const chat = useChatSending(consultationId, true);
+  const { user, retry } = chat;
   const [unread, setUnread] = useState<UnreadState>(INITIAL_UNREAD);
 
   const loaded = useMemo(() => (messages.data ? (Array.isArray(messages.data.data) ? messages.data.data : []) : undefined), [messages.data]);
@@ -115,19 +111,9 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
     if (expanded && display.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [expanded, display.length]);
 
-  const uploadAndSend = useCallback((attachment: PendingAttachment) => sendOptimistic({ type: attachment.type, pending_attachment: attachment }, user), [sendOptimistic, user]);
-  // The overlay does not load the consultation: whatever the server refuses ends as a failed message.
-  const { onPickImage, onPickFile } = useAttachmentPickers(true, uploadAndSend);
   const open = useCallback(() => onExpandedChange(true), [onExpandedChange]);
 
   if (!expanded) return <ChatPill count={unread.count} onOpen={open} position={pillPosition} />;
-
-  const onSend = () => {
-    const content = draft.trim();
-    if (!content) return;
-    setDraft('');
-    sendOptimistic({ content, type: 'text' }, user);
-  };
 
   let body;
   if (messages.isLoading) body = <ActivityIndicator color={tokens.primary} style={{ flex: 1 }} />;
@@ -170,28 +156,9 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
           </Pressable>
         </View>
         <View style={{ flex: 1 }}>{body}</View>
-        <ChatComposer
-          draft={draft}
-          onChangeDraft={setDraft}
-          onSend={onSend}
-          placeholder={t('chat.placeholder')}
-          sendLabel={t('chat.send')}
-          attachLabel={t('chat.attach')}
-          onAttach={() => setSheetOpen(true)}
-          bottomInset={0}
-          textAlign={i18n.dir(i18n.language) === 'rtl' ? 'right' : 'left'}
-        />
+        <ChatComposerBar chat={chat} bottomInset={0} />
       </View>
-      <OptionSheet
-        visible={sheetOpen}
-        title={t('chat.attachTitle')}
-        cancelLabel={t('chat.cancel')}
-        onClose={() => setSheetOpen(false)}
-        options={[
-          { key: 'image', label: t('chat.attachImage'), icon: <ImageIcon size={20} color={tokens.primary} />, onPress: () => void onPickImage() },
-          { key: 'file', label: t('chat.attachFile'), icon: <FileText size={20} color={tokens.primary} />, onPress: () => void onPickFile() },
-        ]}
-      />
+      <ChatAttachSheet chat={chat} />
     </View>
   );
 }

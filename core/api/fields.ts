@@ -74,6 +74,9 @@ export const flag = z.boolean();
 /** One text in the three interface languages ("ar", "fr", "en"), each optional; a member that is no text is dropped. */
 export const localizedText = recordOf('LocalizedText', { ar: optional(text), fr: optional(text), en: optional(text) });
 
+/** A text in the three interface languages, as the server sends specialty names and biographies. */
+export type LocalizedText = z.infer<typeof localizedText>;
+
 /** A list of texts; one entry of another type fails the list. */
 export const texts = z.array(z.string());
 

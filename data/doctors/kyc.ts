@@ -14,10 +14,6 @@ export const KYC_DOC_TYPES = ['national_id', 'passport', 'medical_license', 'dip
 
 export type KycDocType = (typeof KYC_DOC_TYPES)[number];
 
-export const KYC_STEPS = ['documents', 'review', 'interview', 'verified'] as const;
-
-export type KycStep = (typeof KYC_STEPS)[number];
-
 const STEP_INDEX: Readonly<Record<DoctorVerificationStatus, number>> = {
   pending: 0,
   step_1_in_review: 1,
@@ -27,7 +23,10 @@ const STEP_INDEX: Readonly<Record<DoctorVerificationStatus, number>> = {
   rejected: 0,
 };
 
-/** The stepper's index into `KYC_STEPS`; undefined for a status outside the journey. */
+/**
+ * The status's step of the journey (documents 0, review 1, interview 2, verified 3: the order of
+ * the KYC stepper's steps); undefined for a status outside the journey.
+ */
 export function kycStepIndex(status: string | null | undefined): number | undefined {
   if (!status || !Object.prototype.hasOwnProperty.call(STEP_INDEX, status)) return undefined;
   return STEP_INDEX[status as DoctorVerificationStatus];

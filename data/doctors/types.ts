@@ -1,10 +1,7 @@
 // The doctor directory's records: specialties, practice profiles, bookable blocks, and the
 // inputs of the search, the list and the own profile.
-import { amount, entries, flag, id, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
+import { amount, entries, flag, id, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, time, whole, z, type LocalizedText } from '@/core/api/fields';
 import { consultationTypeSchema } from '@/data/consultations/types';
-
-/** One text in the three UI languages. */
-export type LocalizedText = z.infer<typeof localizedText>;
 
 export const specializationSchema = recordOf('Specialization', { id, name: localizedText, slug: text });
 

@@ -16,13 +16,14 @@ import { SegmentedControl } from '@/ui/components/SegmentedControl';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { Spinner } from '@/ui/components/Spinner';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
-import { useDoctorTabOrder, useTabSwipeNav } from '@/ui/navigation/tabs';
+import { useTabSwipeNav } from '@/ui/navigation/tabs';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
+import { useDoctorTabOrder } from '../layout/DoctorTabSwipe';
 import { InboxCard } from './InboxCard';
 import { inboxRows, isInboxPage, shouldLoadMore } from './inboxRows';
 

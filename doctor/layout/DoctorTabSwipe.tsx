@@ -2,8 +2,15 @@
 // drops the kyc tab for a verified doctor, and a screen outside the order does not move.
 import type { ReactNode } from 'react';
 
+import { useMyDoctorProfile } from '@/data/doctors/hooks';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
-import { useDoctorTabOrder, useTabSwipeNav } from '@/ui/navigation/tabs';
+import { doctorTabOrder, useTabSwipeNav } from '@/ui/navigation/tabs';
+
+/** The order the doctor's tab screens swipe through; the full one until the profile says "verified". */
+export function useDoctorTabOrder(): readonly string[] {
+  const { data } = useMyDoctorProfile();
+  return doctorTabOrder(data?.verification_status);
+}
 
 export type DoctorTabSwipeProps = { route: string; children?: ReactNode };
 

@@ -1,21 +1,20 @@
 // The practice side of the doctor's own profile: specialties, years, wilaya, languages and the
 // three bios that patients read in search and on the public profile.
 import { zodResolver } from '@hookform/resolvers/zod';
-import { Briefcase, Languages, MapPin } from 'lucide-react-native';
+import { Languages } from 'lucide-react-native';
 import { useEffect, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { ExperienceYearsInput, PracticeLanguageChips, SpecialtyChip, toggled, WilayaInput } from '@/auth/doctorOnboarding/practiceFields';
 import { assertOnline, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useMyDoctorProfile, useSpecializations, useUpdateMyDoctorProfile } from '@/data/doctors/hooks';
 import type { DoctorProfile, Specialization } from '@/data/doctors/types';
 import { Button } from '@/ui/components/Button';
-import { FilterChip } from '@/ui/components/FilterChip';
 import { Input } from '@/ui/components/Input';
 import { Skeleton } from '@/ui/components/Skeleton';
-import { localized } from '@/ui/format/formatters';
 import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -24,24 +23,8 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
-import {
-  BIO_MAX,
-  doctorPracticeSchema,
-  PRACTICE_DEFAULTS,
-  practicePatch,
-  practiceValuesFrom,
-  readYears,
-  toggled,
-  WILAYA_MAX,
-  type PracticeForm,
-  type PracticeValues,
-} from './practiceForm';
+import { BIO_MAX, doctorPracticeSchema, PRACTICE_DEFAULTS, practicePatch, practiceValuesFrom, type PracticeForm, type PracticeValues } from './practiceForm';
 
-const LANGUAGE_CHIPS = [
-  { code: 'ar', key: 'auth:doctorOnboarding.languageAr' },
-  { code: 'fr', key: 'auth:doctorOnboarding.languageFr' },
-  { code: 'en', key: 'auth:doctorOnboarding.languageEn' },
-] as const;
 const BIOS = ['ar', 'fr', 'en'] as const;
 
 const specialtyList = (data: unknown): Specialization[] => {
@@ -50,7 +33,7 @@ const specialtyList = (data: unknown): Specialization[] => {
 };
 
 export function DoctorPracticeProfileScreen() {
-  const { t, i18n } = useTranslation('doctor');
+  const { t } = useTranslation('doctor');
   const { tokens } = useTheme();
   const profile = useMyDoctorProfile();
   const specializations = useSpecializations();
@@ -135,9 +118,9 @@ export function DoctorPracticeProfileScreen() {
               ) : (
                 <View style={styles.chips}>
                   {catalogue.map((s) => (
-                    <FilterChip
+                    <SpecialtyChip
                       key={s.id}
-                      label={localized(s.name, i18n.language) || s.slug}
+                      specialty={s}
                       selected={field.value.includes(s.id)}
                       onPress={() => form.setValue('specializations', toggled(field.value, s.id), { shouldDirty: true, shouldValidate: true })}
                     />
@@ -157,42 +140,14 @@ export function DoctorPracticeProfileScreen() {
           control={form.control}
           name="experience_years"
           render={({ field }) => (
-            <Input
-              label={t('auth:doctorOnboarding.experienceLabel')}
-              accessibilityLabel={t('auth:doctorOnboarding.experienceLabel')}
-              placeholder={t('auth:doctorOnboarding.experiencePlaceholder')}
-              value={Number(field.value) === 0 ? '' : String(field.value)}
-              onChangeText={(text) => field.onChange(readYears(text))}
-              onBlur={field.onBlur}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              onSubmitEditing={saveFromKeyboard}
-              tabularNums
-              error={message(errors.experience_years?.message)}
-              leadingIcon={<Briefcase size={18} color={tokens.mutedForeground} />}
-            />
+            <ExperienceYearsInput field={field} error={message(errors.experience_years?.message)} returnKeyType="done" onSubmitEditing={saveFromKeyboard} />
           )}
         />
 
         <Controller
           control={form.control}
           name="wilaya"
-          render={({ field }) => (
-            <Input
-              label={t('auth:doctorOnboarding.wilayaLabel')}
-              accessibilityLabel={t('auth:doctorOnboarding.wilayaLabel')}
-              placeholder={t('auth:doctorOnboarding.wilayaPlaceholder')}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              maxLength={WILAYA_MAX}
-              autoCapitalize="words"
-              returnKeyType="done"
-              onSubmitEditing={saveFromKeyboard}
-              error={message(errors.wilaya?.message)}
-              leadingIcon={<MapPin size={18} color={tokens.mutedForeground} />}
-            />
-          )}
+          render={({ field }) => <WilayaInput field={field} error={message(errors.wilaya?.message)} returnKeyType="done" onSubmitEditing={saveFromKeyboard} />}
         />
 
         <Controller
@@ -206,16 +161,10 @@ export function DoctorPracticeProfileScreen() {
                   {t('auth:doctorOnboarding.languagesLabel')}
                 </Text>
               </View>
-              <View style={styles.chips}>
-                {LANGUAGE_CHIPS.map(({ code, key }) => (
-                  <FilterChip
-                    key={code}
-                    label={t(key)}
-                    selected={field.value.includes(code)}
-                    onPress={() => form.setValue('languages', toggled(field.value, code), { shouldDirty: true, shouldValidate: true })}
-                  />
-                ))}
-              </View>
+              <PracticeLanguageChips
+                selected={field.value}
+                onToggle={(code) => form.setValue('languages', toggled(field.value, code), { shouldDirty: true, shouldValidate: true })}
+              />
               {errors.languages ? (
                 <Text variant="caption" color={tokens.destructive}>
                   {message(errors.languages.message ?? errors.languages.root?.message)}

@@ -45,18 +45,6 @@ export function practiceValuesFrom(profile: DoctorProfile): PracticeForm {
   };
 }
 
-/** Only the digits count; nothing typed is 0. */
-export function readYears(text: string): number {
-  const digits = text.replace(/[^0-9]/g, '');
-  const value = digits === '' ? 0 : Number(digits);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Removes the item when present, else appends it (the order of choosing is kept). */
-export function toggled<T>(items: readonly T[], item: T): T[] {
-  return items.includes(item) ? items.filter((i) => i !== item) : [...items, item];
-}
-
 /** Every member, always: the server replaces what it is given. */
 export function practicePatch(values: PracticeValues) {
   return {

@@ -20,12 +20,20 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
-import { RescheduleCalendarSheet } from './RescheduleCalendarSheet';
-import { useReschedulePick } from './useReschedulePick';
+import { RescheduleVisitSheet, type RescheduleTextKeys } from './RescheduleVisitSheet';
 
 export { isMissed } from './isMissed';
 
 type MissedConsultation = Pick<Consultation, 'id' | 'status' | 'is_overdue' | 'payment_id' | 'doctor_id'>;
+
+const RESCHEDULE_KEYS: RescheduleTextKeys = {
+  rescheduled: 'missed.rescheduled',
+  title: 'missed.pickTitle',
+  description: 'missed.pickDescription',
+  noSlots: 'missed.noSlots',
+  loading: 'missed.loading',
+  close: 'missed.close',
+};
 
 /** The patient missed it only as a patient no-show; every other miss is the doctor's side's. */
 export const missedByPatient = (c: Pick<Consultation, 'status'>) => c.status === 'patient_no_show';
@@ -33,35 +41,6 @@ export const missedByPatient = (c: Pick<Consultation, 'status'>) => c.status ===
 /** A paid visit the doctor's side missed (a patient no-show only when the server flags it overdue). */
 export const refundEligible = (c: Pick<Consultation, 'payment_id' | 'is_overdue' | 'status'>) =>
   !!c.payment_id && (c.is_overdue === true || c.status === 'no_show');
-
-export function RescheduleModal({
-  open,
-  onClose,
-  consultation,
-  onRescheduled,
-}: {
-  open: boolean;
-  onClose: () => void;
-  consultation: MissedConsultation;
-  onRescheduled: () => void;
-}) {
-  const { t } = useTranslation('patient');
-  const { pick, picking } = useReschedulePick(consultation.id, 'missed.rescheduled', onRescheduled);
-  return (
-    <RescheduleCalendarSheet
-      open={open}
-      onClose={onClose}
-      doctorId={consultation.doctor_id}
-      title={t('missed.pickTitle')}
-      description={t('missed.pickDescription')}
-      emptyText={t('missed.noSlots')}
-      loadingText={t('missed.loading')}
-      closeLabel={t('missed.close')}
-      onPick={pick}
-      picking={picking}
-    />
-  );
-}
 
 export function MissedActions({ consultation, onChanged }: { consultation: MissedConsultation; onChanged?: () => void }) {
   const { t } = useTranslation('patient');
@@ -122,14 +101,12 @@ export function MissedActions({ consultation, onChanged }: { consultation: Misse
           </Protected>
         ) : null}
       </View>
-      <RescheduleModal
+      <RescheduleVisitSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
         consultation={consultation}
-        onRescheduled={() => {
-          setSheetOpen(false);
-          onChanged?.();
-        }}
+        textKeys={RESCHEDULE_KEYS}
+        onRescheduled={onChanged}
       />
     </View>
   );

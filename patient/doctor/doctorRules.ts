@@ -1,8 +1,8 @@
 // The doctor page's reading of a profile: which biography shows, the specialty line, the name,
 // and the days of the availability preview. A record missing a member draws as empty.
+import type { LocalizedText } from '@/core/api/fields';
 import { isBookableVideoBlock } from '@/patient/booking/bookingRules';
 import { addMonthsKey, dayKeyOf, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
-import type { LocalizedText } from '@/ui/format/formatters';
 
 export const MISSING = '—';
 

@@ -4,7 +4,8 @@ import { MapPin } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { DoctorProfile, LocalizedText, Specialization } from '@/data/doctors/types';
+import type { LocalizedText } from '@/core/api/fields';
+import type { DoctorProfile, Specialization } from '@/data/doctors/types';
 import { AvailabilityDot, DoctorAvatar } from '@/ui/components/Avatar';
 import { Card } from '@/ui/components/Card';
 import { PressableScale } from '@/ui/components/PressableScale';

@@ -2,11 +2,10 @@
 // a tone per status and the catalog's word; a status the table lacks is drawn in the primary tone.
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/text/Text';
-import { useTheme } from '@/ui/theme/ThemeProvider';
-import { radii, resolveStatusSurface, type StatusTone } from '@/ui/theme/tokens';
+import { catalogWord, paymentStatusText } from '@/ui/sections/statusWords';
+import { TonePill, toneOf } from '@/ui/sections/TonePill';
+import type { StatusTone } from '@/ui/theme/tokens';
 
 const PAYMENT_TONES: Readonly<Record<string, StatusTone>> = {
   pending: 'warning',
@@ -16,38 +15,12 @@ const PAYMENT_TONES: Readonly<Record<string, StatusTone>> = {
   refunded: 'ink',
 };
 
-export function paymentTone(status: string): StatusTone {
-  return Object.prototype.hasOwnProperty.call(PAYMENT_TONES, status) ? PAYMENT_TONES[status] : 'primary';
-}
+export const paymentTone = (status: string): StatusTone => toneOf(PAYMENT_TONES, status);
 
-// One key segment only: anything else would walk into another group of the catalog.
-const KEY_SEGMENT = /^[a-z][a-z0-9_]*$/;
-
-function catalogWord(t: TFunction, group: 'statuses' | 'methods', value: unknown): string {
-  const text = typeof value === 'string' ? value : '';
-  if (!KEY_SEGMENT.test(text)) return text;
-  const word = t(`patient:payments.${group}.${text}`, { defaultValue: '' });
-  return typeof word === 'string' && word !== '' ? word : text;
-}
-
-/** The catalog's word for the status, else the server's own word. */
-export const paymentStatusText = (t: TFunction, status: unknown) => catalogWord(t, 'statuses', status);
 /** The catalog's label for the method, else the server's own word. */
-export const paymentMethodText = (t: TFunction, method: unknown) => catalogWord(t, 'methods', method);
+export const paymentMethodText = (t: TFunction, method: unknown) => catalogWord(t, 'patient:payments.methods', method);
 
 export function PaymentStatusPill({ status }: { status: string }) {
   const { t } = useTranslation('patient');
-  const { isDark } = useTheme();
-  const surface = resolveStatusSurface(paymentTone(status), isDark);
-  return (
-    <View testID="payment-status-pill" style={[styles.pill, { backgroundColor: surface.bg, borderColor: surface.border }]}>
-      <Text variant="caption" weight="600" color={surface.fg} numberOfLines={1}>
-        {paymentStatusText(t, status)}
-      </Text>
-    </View>
-  );
+  return <TonePill testID="payment-status-pill" tone={paymentTone(status)} label={paymentStatusText(t, status)} alignStart />;
 }
-
-const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: radii.full, paddingHorizontal: 10, paddingVertical: 3 },
-});

@@ -1,21 +1,16 @@
 // One prescription for either role, reached from its notification: the summary with the PDF's
 // Share and Download, the medications in the doctor's order, and the notes.
 import { useLocalSearchParams } from 'expo-router';
-import { Clock, Download, FileText, Pill, Share2, ShieldCheck, Stethoscope } from 'lucide-react-native';
-import type { ReactNode } from 'react';
+import { Clock, Pill, ShieldCheck, Stethoscope } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { DocumentNotes, DocumentScreen, DocumentTitleRow, PdfActions, documentDate, documentRouteId } from '@/records/documents/DocumentDetailParts';
 import { useDocumentPdf } from '@/records/documents/useDocumentPdf';
-import { Badge } from '@/ui/components/Badge';
-import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
 import { Skeleton } from '@/ui/components/Skeleton';
-import { formatDate } from '@/ui/format/formatters';
 import { Reveal } from '@/ui/motion/Reveal';
-import { ErrorState } from '@/ui/scaffold/ErrorState';
-import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -25,13 +20,6 @@ import { usePrescription } from './hooks';
 import { prescriptionsApi } from './prescriptionsApi';
 import type { Prescription, PrescriptionMedication } from './types';
 
-const routeId = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
-
-/** A date the record may leave empty: nothing rather than "Invalid Date". */
-function dateText(value: string | null | undefined, locale: string): string {
-  return value ? formatDate(value, locale) : '';
-}
-
 /** Dosage, frequency and duration, always with both separators, empty parts included. */
 export function medicationLine(m: PrescriptionMedication): string {
   return [m.dosage ?? '', m.frequency ?? '', m.duration ?? ''].join(' · ');
@@ -39,7 +27,7 @@ export function medicationLine(m: PrescriptionMedication): string {
 
 export function PrescriptionDetail() {
   const { t, i18n } = useTranslation(['patient', 'common']);
-  const id = routeId(useLocalSearchParams<{ id?: string }>().id);
+  const id = documentRouteId(useLocalSearchParams<{ id?: string }>().id);
   const query = usePrescription(id);
   const rx = query.data;
   const title = rx ? t('prescription.rxLabel', { number: ltrInText(rx.rx_number, i18n.language) }) : undefined;
@@ -51,27 +39,22 @@ export function PrescriptionDetail() {
     dialogTitle: title,
   });
 
-  let body: ReactNode;
-  if (id && query.isLoading) {
-    body = (
-      <View style={styles.blocks} testID="prescription-loading">
-        <Skeleton width="60%" height={18} />
-        <Skeleton width="40%" height={14} />
-        <Skeleton height={180} radius={radii.xl} />
-        <Skeleton height={120} radius={radii.xl} />
-      </View>
-    );
-  } else if (!rx) {
-    body = <ErrorState onRetry={id ? () => void query.refetch() : undefined} />;
-  } else {
-    body = <PrescriptionBody rx={rx} busy={busy} onShare={() => void openPdf('prescription.shareFailed')} onDownload={() => void openPdf('prescription.downloadFailed')} />;
-  }
-
-  const subtitle = rx ? dateText(rx.issued_at, i18n.language) : '';
   return (
-    <ScreenScaffold header={{ title: title ?? t('prescription.title'), subtitle: subtitle || undefined, showBack: true }}>
-      {body}
-    </ScreenScaffold>
+    <DocumentScreen
+      id={id}
+      query={query}
+      title={title ?? t('prescription.title')}
+      placeholder={
+        <View style={styles.blocks} testID="prescription-loading">
+          <Skeleton width="60%" height={18} />
+          <Skeleton width="40%" height={14} />
+          <Skeleton height={180} radius={radii.xl} />
+          <Skeleton height={120} radius={radii.xl} />
+        </View>
+      }
+    >
+      {(loaded) => <PrescriptionBody rx={loaded} busy={busy} onShare={() => void openPdf('prescription.shareFailed')} onDownload={() => void openPdf('prescription.downloadFailed')} />}
+    </DocumentScreen>
   );
 }
 
@@ -82,26 +65,17 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
   const { tokens } = useTheme();
   const signed = rx.status === 'signed';
   const showDoctor = !!rx.doctor_name || !!rx.doctor_specialty || !!rx.signed_by || signed;
-  const pdfDisabled = !rx.pdf_ready || busy;
 
   return (
     <View style={styles.blocks}>
       <Reveal index={0}>
         <Card elevated>
-          <View style={styles.row}>
-            <IconChip tone="primary" size="md">
-              <FileText size={20} color={brandPalette.primary} />
-            </IconChip>
-            <View style={styles.grow}>
-              <Text variant="h3" weight="700">
-                {t('prescription.rxLabel', { number: ltrInText(rx.rx_number, i18n.language) })}
-              </Text>
-              <View style={styles.badges}>
-                <Badge variant={signed ? 'success' : 'warning'} label={t(`prescription.status.${rx.status}`)} />
-                {rx.pdf_ready ? <Badge label={t('prescription.pdfReady')} /> : null}
-              </View>
-            </View>
-          </View>
+          <DocumentTitleRow
+            title={t('prescription.rxLabel', { number: ltrInText(rx.rx_number, i18n.language) })}
+            signed={signed}
+            statusLabel={t(`prescription.status.${rx.status}`)}
+            pdfReadyLabel={rx.pdf_ready ? t('prescription.pdfReady') : undefined}
+          />
 
           {showDoctor ? (
             <View style={[styles.doctor, { borderTopColor: tokens.border }]}>
@@ -130,31 +104,19 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
           <View style={[styles.inline, styles.validity]}>
             <Clock size={14} color={tokens.mutedForeground} />
             <Text variant="small" color={tokens.mutedForeground}>
-              {t('prescription.validUntil', { date: dateText(rx.valid_until, i18n.language) })}
+              {t('prescription.validUntil', { date: documentDate(rx.valid_until, i18n.language) })}
             </Text>
           </View>
 
-          <View style={styles.buttons}>
-            <Button
-              label={t('prescription.share')}
-              variant="brand"
-              size="md"
-              loading={busy}
-              disabled={pdfDisabled}
-              leadingIcon={<Share2 size={16} color="#FFFFFF" />}
-              onPress={onShare}
-              style={styles.grow}
-            />
-            <Button
-              label={t('prescription.download')}
-              variant="outline"
-              size="md"
-              disabled={pdfDisabled}
-              leadingIcon={<Download size={16} color={tokens.foreground} />}
-              onPress={onDownload}
-              style={styles.grow}
-            />
-          </View>
+          <PdfActions
+            ready={!!rx.pdf_ready}
+            busy={busy}
+            fill
+            actions={[
+              { kind: 'share', label: t('prescription.share'), loading: busy, onPress: onShare },
+              { kind: 'download', label: t('prescription.download'), onPress: onDownload },
+            ]}
+          />
         </Card>
       </Reveal>
 
@@ -186,18 +148,7 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
         </View>
       </Reveal>
 
-      {rx.general_instructions ? (
-        <Reveal index={2}>
-          <Text variant="h3" weight="700" style={styles.heading}>
-            {t('prescription.notes')}
-          </Text>
-          <Card tint="muted">
-            <Text variant="small" color={tokens.mutedForeground}>
-              {rx.general_instructions}
-            </Text>
-          </Card>
-        </Reveal>
-      ) : null}
+      {rx.general_instructions ? <DocumentNotes heading={t('prescription.notes')} text={rx.general_instructions} /> : null}
     </View>
   );
 }
@@ -206,11 +157,9 @@ const styles = StyleSheet.create({
   blocks: { gap: 16, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   doctor: { flexDirection: 'row', gap: 12, marginTop: 14, paddingTop: 14, borderTopWidth: StyleSheet.hairlineWidth },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   validity: { marginTop: 14 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   heading: { marginBottom: 10 },
   list: { gap: 10 },
 });

@@ -1,3 +1,4 @@
+// Draws AdminBlockScreen of '@/auth/adminBlock/AdminBlockScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('AdminBlockScreen');

@@ -1,3 +1,4 @@
+// Draws TwoFactorScreen of '@/auth/TwoFactorScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('TwoFactorScreen');

@@ -1,3 +1,4 @@
+// Draws DoctorDisputesScreen of '@/records/disputes/DisputesScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('DoctorDisputesScreen');

@@ -1,3 +1,4 @@
+// Draws DoctorEarningsScreen of '@/doctor/earnings/DoctorEarningsScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('DoctorEarningsScreen');

@@ -1,3 +1,4 @@
+// Draws DoctorHome of '@/doctor/home/DoctorHome', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('DoctorHome');

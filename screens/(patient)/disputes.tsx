@@ -1,3 +1,4 @@
+// Draws DisputesScreen of '@/records/disputes/DisputesScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('DisputesScreen');

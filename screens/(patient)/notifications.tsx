@@ -1,3 +1,4 @@
+// Draws NotificationsScreen of '@/records/notifications/NotificationsScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('NotificationsScreen');

@@ -1,3 +1,4 @@
+// Draws MedicalReportDetail of '@/records/medicalReports/MedicalReportDetail', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('MedicalReportDetail');

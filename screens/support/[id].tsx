@@ -1,3 +1,4 @@
+// Draws SupportTicketScreen of '@/records/support/SupportTicketScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('SupportTicketScreen');

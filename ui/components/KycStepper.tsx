@@ -1,13 +1,15 @@
-// The steps of a doctor's verification journey in one row, joined by connector lines.
+// The steps of a doctor's verification journey in one row, joined by connector lines. It draws
+// the steps it is given; without them, the journey's four steps below.
 import { Check } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { KYC_STEPS } from '@/data/doctors/kyc';
-
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii } from '../theme/tokens';
+
+/** The verification journey, in order; a status's place in it is `kycStepIndex` of the doctor records. */
+export const KYC_STEPS = ['documents', 'review', 'interview', 'verified'] as const;
 
 export type KycStepperProps = {
   activeIndex?: number | null;

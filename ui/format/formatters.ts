@@ -1,8 +1,6 @@
 // Dates, times, money and trilingual server texts as screens show them: always in the platform
 // time zone, whatever zone the phone is set to, in the caller's interface language.
-import type { LocalizedText } from '@/data/doctors/types';
-
-export type { LocalizedText };
+import type { LocalizedText } from '@/core/api/fields';
 
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
 
@@ -113,9 +111,10 @@ export function formatCurrencyDZD(amount: unknown, locale: string): string {
   }
 }
 
-/** A text in the three interface languages, as the server sends specialty names and biographies. */
-
-/** A member that is no text counts as absent; a record that is no object gives "". */
+/**
+ * A server text of the three languages in the interface's (else English, French, Arabic). A member
+ * that is no text counts as absent; a record that is no object gives "".
+ */
 export function localized(record: LocalizedText | null | undefined, language: string): string {
   if (typeof record !== 'object' || record === null) return '';
   const member = (value: unknown) => (typeof value === 'string' ? value : undefined);

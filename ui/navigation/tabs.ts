@@ -1,11 +1,10 @@
 // What the patient and doctor tab layouts share: the tab orders, the bar's measures and label
-// style, and moving to the neighbouring tab.
+// style, and moving to the neighbouring tab. The layouts read the profile; these take its status.
 import { useRouter, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { haptics } from '@/core/feedback/haptics';
-import { useMyDoctorProfile } from '@/data/doctors/hooks';
 
 export const PATIENT_TAB_ORDER = [
   '/(patient)/home',
@@ -54,10 +53,4 @@ export function useTabSwipeNav(order: readonly string[], current: string): { goN
     };
     return { goNextTab: () => go(i + 1), goPrevTab: () => go(i - 1) };
   }, [order, current, router]);
-}
-
-/** The order the doctor's tab screens swipe through; the full one until the profile says "verified". */
-export function useDoctorTabOrder(): readonly string[] {
-  const { data } = useMyDoctorProfile();
-  return doctorTabOrder(data?.verification_status);
 }

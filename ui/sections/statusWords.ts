@@ -1,5 +1,6 @@
-// The words a status badge shows: the catalog's text for a consultation or report status in the
-// user's language, and the server's own word only for a status no catalog names yet.
+// The words a status shows, in one place: the catalog's text for the status of a consultation, a
+// medical report, a payment, a dispute or a support ticket in the user's language, and the
+// server's own word only for a status no catalog names yet.
 import type { TFunction } from 'i18next';
 
 /** Whose wording a consultation status takes: the patient's and the doctor's catalogs differ ("Missed" / "No-show"). */
@@ -10,14 +11,19 @@ const CONSULTATION_LABELS: Record<StatusAudience, string> = {
   doctor: 'doctor:inbox.statusLabels',
 };
 const REPORT_LABELS = 'patient:medicalReport.status';
+const PAYMENT_LABELS = 'patient:payments.statuses';
+const DISPUTE_LABELS = 'patient:disputes.statuses';
+const TICKET_LABELS = 'patient:support.statuses';
 
 // A status is a single key segment; anything else (a dot, a blank) would walk into another group.
 const STATUS_SEGMENT = /^[a-z][a-z0-9_]*$/;
 
-function catalogWord(t: TFunction, group: string, status: string): string {
-  if (!STATUS_SEGMENT.test(status)) return status;
-  const word = t(`${group}.${status}`, { defaultValue: '' });
-  return typeof word === 'string' && word !== '' ? word : status;
+/** The catalog's word for a server's code in `group`, else the code itself ("" for a code that is no text). */
+export function catalogWord(t: TFunction, group: string, code: unknown): string {
+  const text = typeof code === 'string' ? code : '';
+  if (!STATUS_SEGMENT.test(text)) return text;
+  const word = t(`${group}.${text}`, { defaultValue: '' });
+  return typeof word === 'string' && word !== '' ? word : text;
 }
 
 /** The text of a consultation status ("accepted" → "Programmé" in French), else the raw word. */
@@ -28,4 +34,19 @@ export function consultationStatusText(t: TFunction, status: string, audience: S
 /** The text of a medical report status ("signed" → "موقَّع" in Arabic), else the raw word. */
 export function reportStatusText(t: TFunction, status: string): string {
   return catalogWord(t, REPORT_LABELS, status);
+}
+
+/** The text of a payment status ("completed" → "Payé" in French), else the raw word. */
+export function paymentStatusText(t: TFunction, status: unknown): string {
+  return catalogWord(t, PAYMENT_LABELS, status);
+}
+
+/** The text of a dispute status ("under_review" → "En cours d'examen" in French), else the raw word. */
+export function disputeStatusText(t: TFunction, status: string): string {
+  return catalogWord(t, DISPUTE_LABELS, status);
+}
+
+/** The text of a support ticket status ("in_progress" → "En cours" in French), else the raw word. */
+export function ticketStatusText(t: TFunction, status: string): string {
+  return catalogWord(t, TICKET_LABELS, status);
 }

@@ -1,9 +1,10 @@
 import type { Payment } from '@/data/payments/types';
-import { createTestI18n } from '@/ui/testing/renderUi';
 import { makePaymentRecord } from '@/data/shared/testing/fixtures';
+import { paymentStatusText } from '@/ui/sections/statusWords';
+import { createTestI18n } from '@/ui/testing/renderUi';
 
 import { paymentReturnTarget } from '../PaymentReturnScreen';
-import { paymentMethodText, paymentStatusText, paymentTone } from '../PaymentStatusPill';
+import { paymentMethodText, paymentTone } from '../PaymentStatusPill';
 import { receiptLines } from '../ReceiptScreen';
 
 const i18n = createTestI18n('en');

@@ -1,3 +1,4 @@
+// Draws DoctorChangePasswordScreen of '@/account/security/ChangePasswordScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('DoctorChangePasswordScreen');

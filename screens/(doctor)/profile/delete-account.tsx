@@ -1,3 +1,4 @@
+// Draws DoctorDeleteAccountScreen of '@/account/deleteAccount/DeleteAccountScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('DoctorDeleteAccountScreen');

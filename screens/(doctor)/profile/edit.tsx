@@ -1,3 +1,4 @@
+// Draws DoctorEditProfileScreen of '@/account/editProfile/EditProfileScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('DoctorEditProfileScreen');

@@ -1,3 +1,4 @@
+// Draws DoctorDetailScreen of '@/patient/doctor/DoctorDetailScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('DoctorDetailScreen');

@@ -1,3 +1,4 @@
+// Draws EditProfileScreen of '@/account/editProfile/EditProfileScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('EditProfileScreen');

@@ -1,3 +1,4 @@
+// Draws PatientSecurityScreen of '@/account/security/SecurityScreen', loaded lazily through shell/routes.
 import { laterScreen } from '@/shell/routes/laterScreen';
 
 export default laterScreen('PatientSecurityScreen');

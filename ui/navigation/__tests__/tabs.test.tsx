@@ -5,17 +5,14 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { haptics } from '@/core/feedback/haptics';
-import { useMyDoctorProfile } from '@/data/doctors/hooks';
 import { renderUi, setReducedMotion } from '@/ui/testing/renderUi';
 
 import { SwipeNavigator } from '../SwipeNavigator';
 import { TabBarIcon } from '../TabBarIcon';
 import {
-  DOCTOR_TAB_ORDER,
   PATIENT_TAB_ORDER,
   doctorTabOrder,
   resolveTabBarLabelStyle,
-  useDoctorTabOrder,
   useTabSwipeNav,
 } from '../tabs';
 
@@ -23,15 +20,11 @@ jest.mock('react-native-reanimated', () => require('@/ui/testing/statefulReanima
 
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
-jest.mock('@/data/doctors/hooks', () => ({ useMyDoctorProfile: jest.fn() }));
-
-const profileQuery = useMyDoctorProfile as jest.Mock;
 let selection: jest.SpyInstance;
 
 beforeEach(() => {
   mockNavigate.mockReset();
   selection = jest.spyOn(haptics, 'selection').mockImplementation(() => {});
-  profileQuery.mockReturnValue({ data: undefined, isLoading: true });
   setReducedMotion(false);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -58,18 +51,6 @@ describe('useTabSwipeNav', () => {
       expect(mockNavigate).not.toHaveBeenCalled();
       expect(selection).not.toHaveBeenCalled();
     }
-  });
-});
-
-describe('useDoctorTabOrder', () => {
-  it.each([
-    ['loading', { data: undefined, isLoading: true }, DOCTOR_TAB_ORDER],
-    ['failed', { data: undefined, isError: true }, DOCTOR_TAB_ORDER],
-    ['in review', { data: { verification_status: 'step_1_in_review' } }, DOCTOR_TAB_ORDER],
-    ['verified', { data: { verification_status: 'verified' } }, ['/(doctor)/home', '/(doctor)/inbox', '/(doctor)/availability', '/(doctor)/profile']],
-  ])('gives the order for a profile %s', (_name, query, order) => {
-    profileQuery.mockReturnValue(query);
-    expect(renderHook(() => useDoctorTabOrder()).result.current).toEqual(order);
   });
 });
 

@@ -1,6 +1,6 @@
 import { createTestI18n } from '@/ui/testing/renderUi';
 
-import { consultationStatusText, reportStatusText } from '../statusWords';
+import { consultationStatusText, disputeStatusText, paymentStatusText, reportStatusText, ticketStatusText } from '../statusWords';
 
 const tIn = (language: 'en' | 'fr' | 'ar') => createTestI18n(language).t;
 
@@ -24,6 +24,19 @@ describe('status words', () => {
     expect(reportStatusText(tIn(language), status)).toBe(text);
   });
 
+  const RECORD_WORDS = { payment: paymentStatusText, dispute: disputeStatusText, ticket: ticketStatusText };
+
+  it.each([
+    ['fr', 'payment', 'completed', 'Payé'],
+    ['ar', 'payment', 'refunded', 'مُسترد'],
+    ['fr', 'dispute', 'under_review', "En cours d'examen"],
+    ['en', 'dispute', 'rejected', 'Rejected'],
+    ['fr', 'ticket', 'in_progress', 'En cours'],
+    ['en', 'ticket', 'closed', 'Closed'],
+  ] as const)('%s: %s %s reads %p', (language, record, status, text) => {
+    expect(RECORD_WORDS[record](tIn(language), status)).toBe(text);
+  });
+
   it.each([
     // Unknown to every catalog: the server's word, untouched.
     ['awaiting_review', 'awaiting_review'],
@@ -38,5 +51,6 @@ describe('status words', () => {
     expect(consultationStatusText(t, status, 'patient')).toBe(shown);
     expect(consultationStatusText(t, status, 'doctor')).toBe(shown);
     expect(reportStatusText(t, status)).toBe(shown);
+    for (const words of Object.values(RECORD_WORDS)) expect(words(t, status)).toBe(shown);
   });
 });

@@ -1,0 +1,92 @@
+// The practice fields that the doctor's sign-up and the practice profile both ask for: specialty
+// chips, years of experience, wilaya and languages, with the sign-up catalog's texts. Each form keeps its own
+// keyboard flow, validation timing and layout around them.
+import { Briefcase, MapPin } from 'lucide-react-native';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import type { Specialization } from '@/data/doctors/types';
+import { FilterChip } from '@/ui/components/FilterChip';
+import { Input, type InputProps } from '@/ui/components/Input';
+import { localized } from '@/ui/format/formatters';
+import { useTheme } from '@/ui/theme/ThemeProvider';
+
+import { ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from '../schemas';
+
+/** The years as typed: digits only, an empty or absurd run reading as 0. */
+export function readExperienceYears(text: string): number {
+  const digits = text.replace(/[^0-9]/g, '');
+  const value = digits === '' ? 0 : Number(digits);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Removes the item when present, else appends it (the order of choosing is kept). */
+export function toggled<T>(items: readonly T[], item: T): T[] {
+  return items.includes(item) ? items.filter((i) => i !== item) : [...items, item];
+}
+
+/** One specialty of the catalog, named in the interface's language (its slug when it has no name). */
+export function SpecialtyChip({ specialty, selected, onPress }: { specialty: Specialization; selected: boolean; onPress: () => void }) {
+  const { i18n } = useTranslation();
+  return <FilterChip label={localized(specialty.name, i18n.language) || specialty.slug} selected={selected} onPress={onPress} />;
+}
+
+/** A form field's binding (react-hook-form's `field`). */
+type Field<Value> = { value: Value; onChange: (value: Value) => void; onBlur: () => void };
+
+/** What the form decides of a field: its message and where the keyboard's return key goes. */
+type FieldFlow = Pick<InputProps, 'error' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing' | 'ref'>;
+
+/** The years of experience; 0 shows as an empty field. */
+export function ExperienceYearsInput({ field, ...flow }: { field: Field<unknown> } & FieldFlow) {
+  const { t } = useTranslation('auth');
+  const { tokens } = useTheme();
+  return (
+    <Input
+      label={t('doctorOnboarding.experienceLabel')}
+      accessibilityLabel={t('doctorOnboarding.experienceLabel')}
+      placeholder={t('doctorOnboarding.experiencePlaceholder')}
+      value={Number(field.value) === 0 ? '' : String(field.value)}
+      onChangeText={(text) => field.onChange(readExperienceYears(text))}
+      onBlur={field.onBlur}
+      keyboardType="number-pad"
+      tabularNums
+      leadingIcon={<Briefcase size={18} color={tokens.mutedForeground} />}
+      {...flow}
+    />
+  );
+}
+
+/** The wilaya the doctor practises in, as typed. */
+export function WilayaInput({ field, ...flow }: { field: Field<string> } & FieldFlow) {
+  const { t } = useTranslation('auth');
+  const { tokens } = useTheme();
+  return (
+    <Input
+      label={t('doctorOnboarding.wilayaLabel')}
+      accessibilityLabel={t('doctorOnboarding.wilayaLabel')}
+      placeholder={t('doctorOnboarding.wilayaPlaceholder')}
+      value={field.value}
+      onChangeText={field.onChange}
+      onBlur={field.onBlur}
+      autoCapitalize="words"
+      maxLength={ONBOARDING_TEXT_MAX}
+      leadingIcon={<MapPin size={18} color={tokens.mutedForeground} />}
+      {...flow}
+    />
+  );
+}
+
+const LANGUAGE_LABELS = { ar: 'doctorOnboarding.languageAr', fr: 'doctorOnboarding.languageFr', en: 'doctorOnboarding.languageEn' } as const;
+
+/** One chip per consultation language; a press toggles it. */
+export function PracticeLanguageChips({ selected, onToggle }: { selected: readonly string[]; onToggle: (code: (typeof PRACTICE_LANGUAGES)[number]) => void }) {
+  const { t } = useTranslation('auth');
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      {PRACTICE_LANGUAGES.map((code) => (
+        <FilterChip key={code} label={t(LANGUAGE_LABELS[code])} selected={selected.includes(code)} onPress={() => onToggle(code)} />
+      ))}
+    </View>
+  );
+}
