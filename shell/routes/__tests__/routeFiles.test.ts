@@ -27,14 +27,14 @@ describe('route files of the later screens', () => {
   const registry = registered();
   const routes = filesUnder(path.join(root, 'screens'))
     .map((file) => ({ file: path.relative(root, file), source: fs.readFileSync(file, 'utf8') }))
-    .filter(({ source }) => source.includes('laterScreen('));
+    .filter(({ source }) => source.includes('export default laterScreen('));
 
   it('finds them all', () => {
     expect(routes.length).toBeGreaterThan(60);
   });
 
   it.each(routes.map((route) => [route.file, route.source]))('%s names the module of the screen it draws', (_file, source) => {
-    const [, drawn] = /laterScreen\('(\w+)'\)/.exec(source) ?? [];
+    const [, drawn] = /export default laterScreen\('(\w+)'\)/.exec(source) ?? [];
     const [, named, module] = /^\/\/ Draws (\w+) of '([^']+)'/.exec(source) ?? [];
     expect(named).toBe(drawn);
     expect(module).toBe(registry.get(drawn));
