@@ -27,6 +27,7 @@ import { buildWeb } from '../scripts/web-build.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { launchChromium } from '../e2e/lib/browser.mjs';
 import { exportBaseline, kb, median, ratio } from './lib/baseline.mjs';
+import { PASSWORD, PATIENT_PHONE } from './lib/devSignIn.mjs';
 import { readyAt, scriptBytes, scriptsFetched } from './lib/pageTiming.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -39,8 +40,6 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const texts = (language, namespace) => JSON.parse(fs.readFileSync(path.join(root, 'i18n/locales', language, `${namespace}.json`), 'utf8'));
 const auth = texts('en', 'auth');
 const patient = texts('en', 'patient');
-const PATIENT_PHONE = '0555201437';
-const PASSWORD = process.env.QORVEL_DEMO_PASSWORD ?? 'Qorvel-Demo-2026';
 const RETURNING = { 'qorvel.language': 'en', 'qorvel.onboardingSeen': '1' };
 
 /** Every script file of an export, as paths from its root. */
