@@ -2,7 +2,7 @@
 // account deletion. Every message is a catalog key that the screen translates under the field.
 import { z } from 'zod';
 
-import { fullNameRule, isAdultDob } from '@/auth/schemas';
+import { fullNameRule, isAdultDob } from '@/auth/profileRules';
 
 // One or more characters without blanks or "@", one "@", then a domain whose full stop is
 // neither its first nor its last character.

@@ -1,7 +1,9 @@
 // Algerian phone numbers in the app's two written forms: the canonical national form ("0" and
 // nine digits) that the server and the routes carry, and "+213" with the same nine digits, which
 // only Firebase phone verification ever sees.
-import { isValidPhoneNumber } from 'libphonenumber-js';
+import { isValidPhoneNumber } from 'libphonenumber-js/core';
+
+import { DZ_PHONE_METADATA } from './phoneMetadata';
 
 export type ParsedDzPhone = { national: string; e164: string };
 
@@ -23,7 +25,7 @@ export function parseDzPhone(text: string): ParsedDzPhone | undefined {
   }
   if (!NINE_DIGITS.test(rest)) return undefined;
   const e164 = `+213${rest}`;
-  if (!isValidPhoneNumber(e164, 'DZ')) return undefined;
+  if (!isValidPhoneNumber(e164, 'DZ', DZ_PHONE_METADATA)) return undefined;
   return { national: `0${rest}`, e164 };
 }
 

@@ -6,26 +6,12 @@ import { z } from 'zod';
 import { PENDING_LICENSE_PREFIX } from '@/data/doctors/hooks';
 
 import { canonicalizeDzPhone } from './phone';
+import { DOB_SHAPE, fullNameRule, isAdultDob, MAX_EXPERIENCE_YEARS, PRACTICE_LANGUAGES } from './profileRules';
+
+export { FULL_NAME_MAX_LENGTH, fullNameRule, isAdultDob, MAX_AGE, MAX_EXPERIENCE_YEARS, MIN_ADULT_AGE, ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from './profileRules';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const DOB_SHAPE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 const SIX_DIGITS = /^[0-9]{6}$/;
-export const MIN_ADULT_AGE = 18;
-export const MAX_AGE = 120;
-
-/** Whether a "YYYY-MM-DD" birth date, judged on today's UTC date, gives an age of 18 to 120. */
-export function isAdultDob(text: string): boolean {
-  if (typeof text !== 'string' || !DOB_SHAPE.test(text)) return false;
-  const birth = new Date(`${text}T00:00:00.000Z`);
-  // A rolled-over date (the 30th of February) reads back as another day.
-  if (Number.isNaN(birth.getTime()) || birth.toISOString().slice(0, 10) !== text) return false;
-  const today = new Date();
-  const [by, bm, bd] = [birth.getUTCFullYear(), birth.getUTCMonth(), birth.getUTCDate()];
-  const [ty, tm, td] = [today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()];
-  let age = ty - by;
-  if (tm < bm || (tm === bm && td < bd)) age -= 1;
-  return age >= MIN_ADULT_AGE && age <= MAX_AGE;
-}
 
 export const phoneSchema = z
   .string()
@@ -61,9 +47,6 @@ export const dateOfBirthSchema = z
 // Passwords are taken exactly as typed: a space is a character like any other.
 const passwordRule = z.string().min(8, 'auth:errors.passwordTooShort');
 const otpRule = z.string().trim().regex(SIX_DIGITS, 'auth:errors.otpInvalid');
-/** The longest full name the server keeps. */
-export const FULL_NAME_MAX_LENGTH = 100;
-export const fullNameRule = z.string().trim().min(2, 'auth:errors.nameTooShort').max(FULL_NAME_MAX_LENGTH, 'auth:errors.nameTooLong');
 const identifierRule = z.string().trim().min(1, 'auth:errors.identifierRequired');
 
 export const loginPasswordSchema = z.object({ identifier: identifierRule, password: passwordRule });
@@ -91,11 +74,6 @@ export const resetPasswordSchema = z
       ctx.addIssue({ code: 'custom', path: ['confirmPassword'], message: 'auth:errors.passwordsDontMatch' });
     }
   });
-
-/** Input caps of the onboarding's free texts. */
-export const ONBOARDING_TEXT_MAX = 60;
-export const MAX_EXPERIENCE_YEARS = 70;
-export const PRACTICE_LANGUAGES = ['ar', 'fr', 'en'] as const;
 
 export const doctorOnboardingSchema = z.object({
   // A licence written as the placeholder would read as "no profile" for ever: it is refused.

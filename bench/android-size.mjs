@@ -9,7 +9,7 @@ import { exportAndroid, exportAssets } from '../scripts/check-android.mjs';
 import { exportBaseline, mb, ratio } from './lib/baseline.mjs';
 
 /** The Android bundle may be at most this many times the baseline's. */
-const BUNDLE_BUDGET = 1.4;
+const BUNDLE_BUDGET = 1.3;
 
 function figures(exportDir) {
   const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'));

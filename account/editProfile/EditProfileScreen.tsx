@@ -7,7 +7,7 @@ import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { FULL_NAME_MAX_LENGTH } from '@/auth/schemas';
+import { FULL_NAME_MAX_LENGTH } from '@/auth/profileRules';
 import type { User } from '@/core/auth/types';
 import { assertOnline, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';

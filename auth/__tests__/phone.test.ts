@@ -1,4 +1,8 @@
+import { isValidPhoneNumber } from 'libphonenumber-js';
+import libraryMetadata from 'libphonenumber-js/metadata.min.json';
+
 import { canonicalizeDzPhone, cleanDzPhoneInput, FIREBASE_BOUNDARY_MESSAGE, parseDzPhone, toFirebaseE164 } from '../phone';
+import { DZ_PHONE_METADATA } from '../phoneMetadata';
 
 const SAME = { national: '0555123456', e164: '+213555123456' };
 
@@ -59,5 +63,24 @@ describe('cleanDzPhoneInput', () => {
     ['stray plus signs inside', '05+55+12', '055512'],
   ])('keeps the digits of %s', (_case, text, cleaned) => {
     expect(cleanDzPhoneInput(text)).toBe(cleaned);
+  });
+});
+
+describe('the numbering plan phones are validated against', () => {
+  it("is the installed library's own Algerian entry", () => {
+    expect(DZ_PHONE_METADATA.version).toBe(libraryMetadata.version);
+    expect(DZ_PHONE_METADATA.country_calling_codes).toEqual({ '213': libraryMetadata.country_calling_codes['213'] });
+    expect(DZ_PHONE_METADATA.countries).toEqual({ DZ: libraryMetadata.countries.DZ });
+  });
+
+  it("accepts and refuses nine digits of every leading range as the library's whole set does", () => {
+    const differing: string[] = [];
+    for (let lead = 0; lead < 1000; lead++) {
+      for (const rest of ['000000', '123456', '987659']) {
+        const digits = `${String(lead).padStart(3, '0')}${rest}`;
+        if ((parseDzPhone(`0${digits}`) !== undefined) !== isValidPhoneNumber(`+213${digits}`, 'DZ')) differing.push(digits);
+      }
+    }
+    expect(differing).toEqual([]);
   });
 });

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
-const PATIENT_PHONE = '0555201437';
-const PASSWORD = process.env.QORVEL_DEMO_PASSWORD ?? 'Qorvel-Demo-2026';
+export const PATIENT_PHONE = '0555201437';
+export const PASSWORD = process.env.QORVEL_DEMO_PASSWORD ?? 'Qorvel-Demo-2026';
 const auth = JSON.parse(readFileSync(path.join(root, 'i18n/locales/en/auth.json'), 'utf8')).login;
 
 /** `initScript` runs in the page before the app, on every load. */

@@ -5,17 +5,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** Waits for `selector` to match a visible element; resolves to the page's time at that frame. */
-export async function readyAt(page, selector, timeout = 30_000) {
+/**
+ * Waits for a visible element; resolves to the page's time at that frame. `ready` is a CSS
+ * selector, or `{ css, text }`: an element of the selector whose whole text is `text` (or one of
+ * several texts).
+ */
+export async function readyAt(page, ready, timeout = 30_000) {
+  const { css, text = null } = typeof ready === 'string' ? { css: ready } : ready;
   const handle = await page.waitForFunction(
-    (css) => {
-      const visible = [...document.querySelectorAll(css)].some((el) => {
+    ([selector, texts]) => {
+      const visible = [...document.querySelectorAll(selector)].some((el) => {
+        if (texts && !texts.includes(el.textContent.trim())) return false;
         const box = el.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
       });
       return visible ? performance.now() : false;
     },
-    selector,
+    [css, text === null ? null : [text].flat()],
     { polling: 'raf', timeout },
   );
   return handle.jsonValue();

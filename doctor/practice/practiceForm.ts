@@ -2,7 +2,7 @@
 // sends. Messages are the sign-up form's catalog keys.
 import { z } from 'zod';
 
-import { MAX_EXPERIENCE_YEARS, ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from '@/auth/schemas';
+import { MAX_EXPERIENCE_YEARS, ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from '@/auth/profileRules';
 import type { DoctorProfile } from '@/data/doctors/types';
 
 export const BIO_MAX = 2_000;

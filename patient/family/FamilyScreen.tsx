@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FULL_NAME_MAX_LENGTH } from '@/auth/schemas';
+import { FULL_NAME_MAX_LENGTH } from '@/auth/profileRules';
 import { translateApiError } from '@/core/errors';
 import { deletePhiFile } from '@/core/files/phiFiles';
 import { toast } from '@/core/feedback/toast';

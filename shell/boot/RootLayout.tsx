@@ -17,7 +17,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import * as WebBrowser from 'expo-web-browser';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,8 +29,10 @@ import { rootDirectionProps, useLayoutRTL } from '@/ui/locale/direction';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { AuthGate } from '../guard/AuthGate';
+import { nextUnauthRoute } from '../guard/nextUnauthRoute';
 import { AppToastHost } from '../overlays/AppToastHost';
 import { OfflineBanner } from '../overlays/OfflineBanner';
+import { preloadSignInScreens } from '../routes/laterScreen';
 import { AnimatedSplash } from '../splash/AnimatedSplash';
 import { runBootSequence } from './bootSequence';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -40,6 +42,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 // A checkout popup that returned to the app hands its address back and closes here, before the
 // boot or the route guard could move it.
 WebBrowser.maybeCompleteAuthSession();
+// A browser load always starts signed out (the session lives in page memory): past the language
+// picker, the guard's next route is on the sign-in road, whose screens are then fetched alongside
+// the boot rather than after it.
+if (Platform.OS === 'web' && nextUnauthRoute() !== '/language') preloadSignInScreens();
 
 export const FONT_FACES = {
   Poppins_400Regular,

@@ -1,8 +1,8 @@
-// Every screen after the first one (the sign-in road, the workspaces with their tab layouts,
-// consultations, records, account) in one module: their route files import it lazily, so the
-// browser build fetches them as one chunk on the first visit to any of them. Split into several
-// chunks, whatever two of them share would go into the first download, which the language picker
-// alone needs.
+// Every screen after the first one but the sign-in road's (signInScreens.ts): the workspaces with
+// their tab layouts, consultations, records, account. Their route files import it lazily, so the
+// browser build fetches them as one chunk on the first visit to any of them. What this chunk and
+// the sign-in road's share goes into the first download (the bundler moves what two lazy chunks
+// share there), so each further split costs the language picker's start.
 import { DeleteAccountScreen, DoctorDeleteAccountScreen } from '@/account/deleteAccount/DeleteAccountScreen';
 import { DevicesScreen, DoctorDevicesScreen } from '@/account/devices/DevicesScreen';
 import { DoctorEditProfileScreen, EditProfileScreen } from '@/account/editProfile/EditProfileScreen';
@@ -11,18 +11,6 @@ import { DoctorProfileScreen } from '@/account/profile/DoctorProfileScreen';
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { ChangePasswordScreen, DoctorChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
 import { DoctorSecurityScreen, PatientSecurityScreen } from '@/account/security/SecurityScreen';
-import { LoginScreen } from '@/auth/LoginScreen';
-import { OtpScreen } from '@/auth/OtpScreen';
-import { TwoFactorScreen } from '@/auth/TwoFactorScreen';
-import { AdminBlockScreen } from '@/auth/adminBlock/AdminBlockScreen';
-import { AddEmailScreen } from '@/auth/completion/AddEmailScreen';
-import { CompleteProfileScreen } from '@/auth/completion/CompleteProfileScreen';
-import { DoctorOnboardingScreen } from '@/auth/doctorOnboarding/DoctorOnboardingScreen';
-import { OnboardingScreen } from '@/auth/onboarding/OnboardingScreen';
-import { ForgotPasswordScreen } from '@/auth/passwordReset/ForgotPasswordScreen';
-import { ResetPasswordScreen } from '@/auth/passwordReset/ResetPasswordScreen';
-import { RegisterScreen } from '@/auth/register/RegisterScreen';
-import { WelcomeScreen } from '@/auth/welcome/WelcomeScreen';
 import { ConsultationChat } from '@/consultation/chat/ConsultationChat';
 import { ConsultationDetailScreen } from '@/consultation/detail/ConsultationDetailScreen';
 import { ConsultationRoom } from '@/consultation/room/ConsultationRoom';
@@ -68,13 +56,10 @@ import { AboutScreen } from '@/shell/about/AboutScreen';
 /** By name: a plain record, which costs the phone's bundle less than as many named exports. */
 export const laterScreens = {
   AboutScreen,
-  AddEmailScreen,
-  AdminBlockScreen,
   AppointmentsScreen,
   BookingScreen,
   CallLoopbackRoute,
   ChangePasswordScreen,
-  CompleteProfileScreen,
   ConsultationChat,
   ConsultationDetailScreen,
   ConsultationRoom,
@@ -96,7 +81,6 @@ export const laterScreens = {
   DoctorLayout,
   DoctorMedicalReportsScreen,
   DoctorNotificationsScreen,
-  DoctorOnboardingScreen,
   DoctorPatientsScreen,
   DoctorPenaltiesScreen,
   DoctorPracticeProfileScreen,
@@ -108,16 +92,12 @@ export const laterScreens = {
   FilePreviewScreen,
   FilesScreen,
   FindScreen,
-  ForgotPasswordScreen,
   KycSubmittedScreen,
-  LoginScreen,
   MedicalProfileScreen,
   MedicalReportDetail,
   MedicalReportsScreen,
   NotificationSettingsScreen,
   NotificationsScreen,
-  OnboardingScreen,
-  OtpScreen,
   PatientHome,
   PatientLayout,
   PatientSecurityScreen,
@@ -128,11 +108,7 @@ export const laterScreens = {
   PrescriptionDetail,
   ProfileScreen,
   ReceiptScreen,
-  RegisterScreen,
-  ResetPasswordScreen,
   ReviewScreen,
   SupportScreen,
   SupportTicketScreen,
-  TwoFactorScreen,
-  WelcomeScreen,
 };
