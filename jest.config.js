@@ -2,6 +2,8 @@
 // Android-only paths (runtime permissions, the hardware back key, notification channels) run
 // again under the Android preset from `*.android.test.ts(x)` files, against React Native's own
 // Android modules.
+const narrowedModules = require('./scripts/metro/narrowedModules');
+
 const ANDROID_TESTS = '\\.android\\.test\\.[jt]sx?$';
 
 /** @type {import('jest').Config} */
@@ -19,6 +21,8 @@ const shared = {
     // The icon set's react-native entry is an ES module; jest takes its CommonJS build.
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    // The libraries the bundles take only in part, taken the same way here.
+    ...Object.fromEntries(Object.entries(narrowedModules).map(([name, file]) => [`^${name.replaceAll('.', '\\.')}$`, file])),
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
 };
