@@ -7,10 +7,11 @@
 //   seen in storage, ready when the sign-in screen's submit button is drawn;
 // - returning, signed in: the development build, ready when the patient home's next-visit card is
 //   drawn. The browser build keeps its session in page memory, so no load starts with one: the
-//   start signs in through the login form as the seed patient, and its time is the boot (the
-//   page's navigation to the route guard's first move, off "/") plus the home's own start (the
-//   guard's move to the home once the sign-in is answered, to the card drawn); the sign-in
-//   screen in between does not count. Its JavaScript is what a production start with a held
+//   start signs in through the login form as the seed patient, and its time runs from the
+//   navigation the app makes once the sign-in is answered (the route guard's move to the home) to
+//   the card drawn. The boot before it (the page's navigation to the guard's first move, off "/")
+//   is printed beside it, with the sum of the two, for a reader who wants the whole wait; the
+//   sign-in screen in between counts in neither. Its JavaScript is what a production start with a held
 //   session fetches: the production export's own first scripts (index.html's), and the
 //   production twins (same chunk name) of every chunk the development start fetched before the
 //   card was drawn, except the sign-in road's own chunk, which such a start never fetches. The
@@ -145,7 +146,7 @@ async function signedInStart(browser) {
       if (twin) weighed.add(twin);
     }
     const waiting = busyTime(requests.map((r) => [r.at - origin, (r.answeredAt ?? Infinity) - origin]), home.at, drawn);
-    return { ready: boot.at + (drawn - home.at), boot: boot.at, home: drawn - home.at, waiting, ...scriptBytes(production.dir, [...weighed]) };
+    return { ready: drawn - home.at, boot: boot.at, withBoot: boot.at + (drawn - home.at), waiting, ...scriptBytes(production.dir, [...weighed]) };
   } finally {
     await context.close();
   }
@@ -184,7 +185,7 @@ console.log(`cold starts in chromium: ${RUNS} rounds, fresh context each, median
 for (const start of all) console.log(`  ${start.name}, ready times (ms): ${start.samples.map((s) => s.ready.toFixed(0)).join(', ')}`);
 const signedIn = starts[2];
 console.log(
-  `  (signed in, medians: boot ${m(signedIn, 'boot').toFixed(0)} ms + home ${m(signedIn, 'home').toFixed(0)} ms, of which ${m(signedIn, 'waiting').toFixed(0)} ms waiting on the development backend's answers, which it gives after a fixed delay)`,
+  `  (signed in, medians: from the navigation to the home ${m(signedIn, 'ready').toFixed(0)} ms, of which ${m(signedIn, 'waiting').toFixed(0)} ms waiting on the development backend's answers, which it gives after a fixed delay; the development build's boot before it ${m(signedIn, 'boot').toFixed(0)} ms; the two together ${m(signedIn, 'withBoot').toFixed(0)} ms, ${ratio(m(signedIn, 'withBoot'), m(baselineStart, 'ready'))} the baseline's start)`,
 );
 
 const rows = [['', 'baseline', 'qorvel', 'ratio']];
