@@ -66,6 +66,8 @@ test('switching to a member asks first and then acts as that member', async ({ p
   expect(sent?.body).toEqual({ member_id: expect.stringMatching(/^mock-member-/) });
   await expect(page.getByText(`Viewing ${isolate('Amina')}`).first()).toBeVisible();
   await expect(family(page).getByText('Only the main account can add or remove members.')).toBeVisible();
+  // The switch keeps the one patient layout the sign-in drew (its code arrived after the sign-in).
+  await expect(page.locator('[role="tablist"]')).toHaveCount(1);
 });
 
 test('after a password sign-in the household is one tap from the profile, and the wizard books for a new member', async ({ page, dev }) => {

@@ -1,7 +1,7 @@
 // Route screens whose code arrives on first visit: the scaffold's loading state while it comes,
 // a retry state when it cannot be fetched, then the screen. Where the bundler has the code at hand
 // already (the phone's single bundle, a chunk fetched before) the screen draws at once.
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -38,24 +38,6 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-type BoundaryProps = { children?: ReactNode; onRetry: () => void };
-
-/** Shows the retry state for a load failure; any other error goes on to the app's crash boundary. */
-class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error == null) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return <ScreenLoadFailed onRetry={this.props.onRetry} />;
-  }
-}
-
 /**
  * Metro's dynamic import hands back its module at once, on a `_result` of the promise, when the
  * code is already in (always on the phone). Using it spares the one-frame loading flash that a
@@ -71,15 +53,19 @@ function settledModule<M>(promise: Promise<M>): M | null {
  * The default export of a route file: the screen `pick` takes from the module `load` imports,
  * `name` naming it in errors. A failed fetch is not kept: Retry imports again (the bundler's
  * loader forgets a chunk it could not get).
+ *
+ * While the code is on its way the route draws the loading state itself and draws the screen
+ * once the module is in, so the tree below it is the same whether the code came late or was
+ * there from the start (a navigator mounted through a lazy component's suspension could be
+ * mounted a second time when its state later changed).
  */
 export function lazyScreen<M, P extends object>(name: string, load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   type Props = P;
   let loaded: ComponentType<Props> | null = null;
-  let pending: ComponentType<Props> | null = null;
+  let pending: Promise<ComponentType<Props>> | null = null;
 
-  // The component to draw: the screen when its code is in, else one lazy load shared by every
-  // instance until it fails.
-  const current = (): ComponentType<Props> => {
+  /** The screen when its code is in, else one load shared by every instance until it fails. */
+  const current = (): ComponentType<Props> | Promise<ComponentType<Props>> => {
     if (loaded) return loaded;
     if (pending) return pending;
     const promise = load();
@@ -88,38 +74,47 @@ export function lazyScreen<M, P extends object>(name: string, load: () => Promis
       loaded = pick(settled);
       return loaded;
     }
-    const attempt = lazy(() =>
-      promise.then(
-        (module) => {
-          loaded = pick(module);
-          return { default: loaded };
-        },
-        (error: unknown) => {
-          if (pending === attempt) pending = null;
-          throw new ScreenLoadError(name, error);
-        },
-      ),
+    const attempt: Promise<ComponentType<Props>> = promise.then(
+      (module) => {
+        loaded = pick(module);
+        return loaded;
+      },
+      (error: unknown) => {
+        if (pending === attempt) pending = null;
+        throw new ScreenLoadError(name, error);
+      },
     );
     pending = attempt;
     return attempt;
   };
 
+  type State = { attempt: number; Screen: ComponentType<Props> | null; failed: boolean };
+  const fresh = (attempt: number): State => {
+    const found = current();
+    return typeof found === 'function' ? { attempt, Screen: found, failed: false } : { attempt, Screen: null, failed: false };
+  };
+
   function LazyRoute(props: Props) {
-    // The element type stays the same for the life of the instance (switching from the lazy
-    // wrapper to the loaded screen would remount it); only a retry swaps it.
-    const [state, setState] = useState(() => ({ attempt: 0, Screen: current() }));
-    const retry = () => {
-      const Screen = current();
-      setState((s) => ({ attempt: s.attempt + 1, Screen }));
-    };
+    const [state, setState] = useState(() => fresh(0));
+    const waiting = state.Screen === null && !state.failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      Promise.resolve(current()).then(
+        (Screen) => live && setState((s) => (s.attempt === state.attempt ? { ...s, Screen } : s)),
+        () => live && setState((s) => (s.attempt === state.attempt ? { ...s, failed: true } : s)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting, state.attempt]);
+    const retry = () => setState((s) => fresh(s.attempt + 1));
+
     const { Screen } = state;
-    return (
-      <ScreenLoadBoundary key={state.attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </ScreenLoadBoundary>
-    );
+    if (state.failed) return <ScreenLoadFailed onRetry={retry} />;
+    if (!Screen) return <ScreenLoading />;
+    // A screen that breaks while drawing goes on to the app's crash boundary.
+    return <Screen {...props} />;
   }
   LazyRoute.displayName = `LazyScreen(${name})`;
   return LazyRoute;
