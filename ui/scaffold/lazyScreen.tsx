@@ -9,14 +9,6 @@ import { Spinner } from '../components/Spinner';
 import { ErrorState } from './ErrorState';
 import { ScreenScaffold } from './ScreenScaffold';
 
-/** A screen's code that could not be fetched, told apart from a screen that broke while drawing. */
-export class ScreenLoadError extends Error {
-  readonly name = 'ScreenLoadError';
-  constructor(readonly screen: string, cause: unknown) {
-    super(`The code of ${screen} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
-  }
-}
-
 export function ScreenLoading() {
   return (
     <ScreenScaffold mode="static" padded={false} contentClassName="">
@@ -40,8 +32,8 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /**
  * Metro's dynamic import hands back its module at once, on a `_result` of the promise, when the
- * code is already in (always on the phone). Using it spares the one-frame loading flash that a
- * lazy component shows even for code it does not have to fetch.
+ * code is already in (always on the phone). Using it spares a one-frame loading flash for code
+ * that does not have to be fetched.
  */
 function settledModule<M>(promise: Promise<M>): M | null {
   const result = (promise as Promise<M> & { _result?: unknown })._result;
@@ -51,8 +43,8 @@ function settledModule<M>(promise: Promise<M>): M | null {
 
 /**
  * The default export of a route file: the screen `pick` takes from the module `load` imports,
- * `name` naming it in errors. A failed fetch is not kept: Retry imports again (the bundler's
- * loader forgets a chunk it could not get).
+ * `name` naming it for the developer tools. A failed fetch is not kept: Retry imports again (the
+ * bundler's loader forgets a chunk it could not get).
  *
  * While the code is on its way the route draws the loading state itself and draws the screen
  * once the module is in, so the tree below it is the same whether the code came late or was
@@ -81,7 +73,7 @@ export function lazyScreen<M, P extends object>(name: string, load: () => Promis
       },
       (error: unknown) => {
         if (pending === attempt) pending = null;
-        throw new ScreenLoadError(name, error);
+        throw error;
       },
     );
     pending = attempt;
@@ -91,7 +83,7 @@ export function lazyScreen<M, P extends object>(name: string, load: () => Promis
   type State = { attempt: number; Screen: ComponentType<Props> | null; failed: boolean };
   const fresh = (attempt: number): State => {
     const found = current();
-    return typeof found === 'function' ? { attempt, Screen: found, failed: false } : { attempt, Screen: null, failed: false };
+    return { attempt, Screen: found instanceof Promise ? null : found, failed: false };
   };
 
   function LazyRoute(props: Props) {
