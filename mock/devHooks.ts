@@ -37,6 +37,9 @@ type ArmedRule = Required<Omit<FailureRule, 'method'>> & { method: string | null
 
 export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | 'longChat' | 'pdfPending' | (string & {});
 
+/** How many requests the log keeps; the oldest go first. */
+export const MAX_LOGGED_REQUESTS = 5000;
+
 const log: LoggedRequest[] = [];
 let rules: ArmedRule[] = [];
 const switches = new Map<string, boolean>();
@@ -95,6 +98,7 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
 export function logRequest(config: InternalAxiosRequestConfig, method: string, path: string, query: Record<string, string>): () => void {
   const entry: LoggedRequest = { at: Date.now(), answeredAt: null, method, path, query, body: describeBody(config.data), headers: plainHeaders(config) };
   log.push(entry);
+  if (log.length > MAX_LOGGED_REQUESTS) log.splice(0, log.length - MAX_LOGGED_REQUESTS);
   return () => {
     entry.answeredAt = Date.now();
   };

@@ -80,6 +80,17 @@ describe('request log', () => {
     void hanging;
     jest.useRealTimers();
   });
+  it('keeps the latest requests only, and each answer still stamps its own entry', () => {
+    const answered: (() => void)[] = [];
+    for (let i = 0; i < hooks.MAX_LOGGED_REQUESTS + 2; i += 1) {
+      answered.push(hooks.logRequest(buildConfig('GET', `/doctors/d-${i}`), 'GET', `/doctors/d-${i}`, {}));
+    }
+    answered.at(-1)!();
+    const log = hooks.requests();
+    expect(log).toHaveLength(hooks.MAX_LOGGED_REQUESTS);
+    expect([log[0]!.path, log.at(-1)!.path]).toEqual(['/doctors/d-2', `/doctors/d-${hooks.MAX_LOGGED_REQUESTS + 1}`]);
+    expect(log.at(-1)!.answeredAt).toEqual(expect.any(Number));
+  });
 });
 
 describe('failure switch', () => {

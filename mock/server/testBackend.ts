@@ -41,7 +41,7 @@ export type SocketFilter = { role?: string; userId?: string; uid?: string; socke
 export type TestBackend = {
   port: number;
   url: string;
-  /** Every socket event in order, received and sent. */
+  /** The socket events in order, received and sent: the latest `MAX_LOGGED_EVENTS` of them. */
   events: (filter?: { event?: string; direction?: LoggedEvent['direction'] }) => LoggedEvent[];
   clearEvents: () => void;
   /** Sends an event to every member of a consultation's room, as the server would. */
@@ -100,10 +100,49 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/** The largest body read; a larger one is answered 413 and never held. */
+export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** How many socket events the log keeps; the oldest go first. */
+export const MAX_LOGGED_EVENTS = 5000;
+
+/** How long the rest of a body too large is dropped before its connection is cut. */
+const OVERSIZED_GRACE_MS = 1000;
+
+class BodyTooLargeError extends Error {}
+
+/** Every byte of the body, or a failure: over the limit, or the client gone before its end. */
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+      reject(new BodyTooLargeError());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const settle = (error: Error | null) => {
+      if (settled) return;
+      settled = true;
+      req.off('data', onData);
+      if (error) {
+        chunks.length = 0;
+        reject(error);
+      } else resolve(Buffer.concat(chunks));
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.pause();
+        settle(new BodyTooLargeError());
+      } else chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.once('end', () => settle(null));
+    // Kept for the request's life: a later error of a dropped connection is no crash either.
+    req.on('error', (error) => settle(error));
+    req.once('close', () => settle(req.complete ? null : new Error('the client closed the connection before the end of the body')));
+  });
 }
 
 /** The body as the in-process transport would get it: JSON text, or the browser's form. */
@@ -156,12 +195,19 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   resetDevHooks();
   __setMockLatencyForTests(options.latencyMs ?? null);
   const log: LoggedEvent[] = [];
+  const record = (entry: LoggedEvent) => {
+    log.push(entry);
+    if (log.length > MAX_LOGGED_EVENTS) log.splice(0, log.length - MAX_LOGGED_EVENTS);
+  };
   let refusals = 0;
   // Each request is answered for the account its bearer names, never another request's.
   const caller = new AsyncLocalStorage<MockAccount | null>();
   setSessionSource(() => caller.getStore() ?? null);
 
-  const http = createServer((req, res) => void handleHttp(req, res));
+  // One request's failure is that request's: it is answered (or its connection closed), never the server's end.
+  const http = createServer((req, res) => {
+    handleHttp(req, res).catch((error: unknown) => failRequest(req, res, error));
+  });
   const io = new Server(http, {
     cors: { origin: true },
     // Checked for new sessions only: the refusal meets a handshake, never a live connection.
@@ -186,15 +232,21 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       res.writeHead(404, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ error: { code: 'not_found', message: 'Not found' } }));
       return;
     }
-    const raw = await readBody(req);
-    const headers = AxiosHeaders.from(Object.fromEntries(Object.entries(req.headers).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
-    const config = {
-      method: (req.method ?? 'GET').toLowerCase(),
-      url,
-      data: await requestData(req, raw),
-      headers,
-      validateStatus: () => true,
-    } as unknown as InternalAxiosRequestConfig;
+    let config: InternalAxiosRequestConfig;
+    try {
+      const raw = await readBody(req);
+      const headers = AxiosHeaders.from(Object.fromEntries(Object.entries(req.headers).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
+      config = {
+        method: (req.method ?? 'GET').toLowerCase(),
+        url,
+        data: await requestData(req, raw),
+        headers,
+        validateStatus: () => true,
+      } as unknown as InternalAxiosRequestConfig;
+    } catch (error) {
+      failRequest(req, res, error);
+      return;
+    }
     let status = 500;
     let body: unknown = { error: { code: 'TEST_BACKEND_FAILED', message: 'The test backend could not answer this request' } };
     try {
@@ -205,9 +257,33 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     } catch (error) {
       console.error('[test backend]', error);
     }
+    if (res.destroyed || res.headersSent) return;
     res.writeHead(status, { ...cors, 'Content-Type': 'application/json' });
     res.end(status === 204 || body === undefined ? undefined : JSON.stringify(body));
     if (status >= 200 && status < 300) announce((req.method ?? 'GET').toUpperCase(), stripPrefix(url), body);
+  }
+
+  /** Answers a request whose body could not be read: 413 over the limit, 400 otherwise; a client gone gets nothing. */
+  function failRequest(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+    if (res.destroyed || res.headersSent || req.socket.destroyed) {
+      // The client is gone, or its answer is out already: nothing more is said on this connection.
+      if (res.headersSent) console.error('[test backend]', error);
+      req.destroy();
+      return;
+    }
+    const tooLarge = error instanceof BodyTooLargeError;
+    const answer = tooLarge
+      ? { status: 413, code: 'PAYLOAD_TOO_LARGE', message: `The request body is over ${MAX_BODY_BYTES} bytes` }
+      : { status: 400, code: 'VALIDATION_ERROR', message: 'The request body could not be read' };
+    if (!tooLarge) console.error('[test backend]', error);
+    // The rest of a body too large is never kept: what still arrives is dropped unread for a
+    // moment (so the client reads the answer before the connection is cut), then the connection closes.
+    res.writeHead(answer.status, { ...corsHeaders(req), 'Content-Type': 'application/json', ...(tooLarge ? { Connection: 'close' } : {}) });
+    res.end(JSON.stringify({ error: { code: answer.code, message: answer.message } }), () => {
+      if (!tooLarge) return;
+      req.resume();
+      setTimeout(() => req.destroy(), OVERSIZED_GRACE_MS).unref();
+    });
   }
 
   function announce(method: string, path: string, body: unknown): void {
@@ -225,18 +301,18 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 
   function emitToRoom(consultationId: string, event: string, payload: unknown): void {
     const room = roomOf(findConsultation(consultationId)?.id ?? consultationId);
-    log.push({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients: membersOf(room) });
+    record({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients: membersOf(room) });
     io.to(room).emit(event, payload);
   }
 
   function sendTo(socket: Socket, event: string, payload: unknown): void {
-    log.push({ at: Date.now(), direction: 'out', event, payload, to: { socketId: socket.id }, recipients: [socket.id] });
+    record({ at: Date.now(), direction: 'out', event, payload, to: { socketId: socket.id }, recipients: [socket.id] });
     socket.emit(event, payload);
   }
 
   /** To the other members of the room only. */
   function sendToOthers(socket: Socket, room: string, event: string, payload: unknown): void {
-    log.push({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients: membersOf(room, socket.id) });
+    record({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients: membersOf(room, socket.id) });
     socket.to(room).emit(event, payload);
   }
 
@@ -255,10 +331,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 
   io.on('connection', (socket) => {
     const me = party(socket);
-    log.push({ at: Date.now(), direction: 'connection', event: 'connection', payload: null, from: me });
+    record({ at: Date.now(), direction: 'connection', event: 'connection', payload: null, from: me });
 
     socket.onAny((event: string, payload: unknown) => {
-      log.push({ at: Date.now(), direction: 'in', event, payload, from: me });
+      record({ at: Date.now(), direction: 'in', event, payload, from: me });
     });
 
     socket.on('join', (payload: unknown) => {
@@ -309,7 +385,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     });
 
     socket.on('disconnect', (reason) => {
-      log.push({ at: Date.now(), direction: 'disconnect', event: 'disconnect', payload: reason, from: me });
+      record({ at: Date.now(), direction: 'disconnect', event: 'disconnect', payload: reason, from: me });
     });
   });
 

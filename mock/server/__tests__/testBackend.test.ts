@@ -5,10 +5,11 @@
 // join/leave reports, the relay of call signaling to the other members only, the events of
 // changes made over HTTP, and the operator's controls (drop a transport, refuse a handshake).
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { startTestBackend, type TestBackend } from '../testBackend';
+import { MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
 
 const PATIENT = { id: 'user-patient-amina', uid: 'u-patient-amina', phone: '0555201437' };
 const DOCTOR = { id: 'user-doctor-karim', phone: '0661302548' };
@@ -291,5 +292,116 @@ describe('as the browser tests start it', () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.send({ id: 1, op: 'close' });
     await exited;
+  }, 30_000);
+});
+
+describe('the logs', () => {
+  it('keep the latest socket events only', () => {
+    for (let i = 0; i < MAX_LOGGED_EVENTS + 3; i += 1) backend.emitToRoom(ROOM, 'consultation:extended', { consultationId: ROOM, i });
+    const events = backend.events();
+    expect(events).toHaveLength(MAX_LOGGED_EVENTS);
+    expect([events[0]!.payload, events.at(-1)!.payload]).toEqual([
+      { consultationId: ROOM, i: 3 },
+      { consultationId: ROOM, i: MAX_LOGGED_EVENTS + 2 },
+    ]);
+  });
+});
+
+/** The backend as the browser tests and the demo run it: a child process, where a stray failure ends it. */
+async function childBackend() {
+  const { fork } = jest.requireActual<typeof import('node:child_process')>('node:child_process');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const root = path.resolve(__dirname, '..', '..', '..');
+  const child = fork(path.join(root, 'mock', 'server', 'main.ts'), [], {
+    cwd: root,
+    env: { ...process.env, QORVEL_TEST_BACKEND_LATENCY_MS: '0' },
+    execArgv: ['-r', path.join(root, 'mock', 'server', 'nodeStandIns.cjs')],
+    stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.on('message', (m: { ready?: boolean; url?: string }) => m.ready && m.url && resolve(m.url));
+    child.once('exit', () => reject(new Error(`the backend did not start: ${stderr}`)));
+  });
+  return {
+    port: Number(new URL(url).port),
+    alive: () => child.exitCode === null && child.signalCode === null,
+    stderr: () => stderr,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.send({ id: 1, op: 'close' });
+      await exited;
+    },
+  };
+}
+
+type Sent = { head: string[]; body?: Buffer[]; then: 'whole' | 'drop' | 'wait' };
+
+/**
+ * One request written by hand on its own connection: the head's lines, the body's pieces, then
+ * nothing more (the body is whole), a drop of the connection, or a wait with the body unfinished. Gives the answer's
+ * status, or null when none came within 10 s (or the connection was dropped).
+ */
+function exchange(port: number, { head, body = [], then }: Sent): Promise<{ status: number | null; text: string }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    let done = false;
+    const finish = (status: number | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ status, text: received });
+    };
+    const timer = setTimeout(() => finish(null), 10_000);
+    socket.on('error', () => {});
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString('latin1');
+      if (received.includes('\r\n\r\n')) finish(Number(received.slice(9, 12)));
+    });
+    socket.on('close', () => finish(null));
+    socket.on('connect', async () => {
+      socket.write(`${head.join('\r\n')}\r\n\r\n`);
+      for (const piece of body) {
+        if (done || socket.destroyed) return;
+        if (!socket.write(piece)) await new Promise((r) => socket.once('drain', r).once('close', r));
+      }
+      // No half-close after a whole body: the server takes a client's end as its going away.
+      if (then === 'drop') finish(null);
+    });
+  });
+}
+
+const MB = 1024 * 1024;
+const ofSize = (bytes: number) => Buffer.alloc(bytes, 0x61);
+/** A body in pieces of 1 MB, optionally in chunked framing. */
+const pieces = (megabytes: number, chunked = false) =>
+  Array.from({ length: megabytes }, () => (chunked ? Buffer.concat([Buffer.from(`${MB.toString(16)}\r\n`), ofSize(MB), Buffer.from('\r\n')]) : ofSize(MB)));
+const post = (headers: string[]) => ['POST /api/v1/messages HTTP/1.1', 'Host: 127.0.0.1', 'Connection: close', ...headers];
+const BROKEN_FORM = Buffer.from('--XYZ\r\nContent-Disposition: form-data; name="file"; filename="scan.pdf"\r\n\r\n%PDF-1.4 half a part');
+const CUT_JSON = Buffer.from('{"consultation_id":"cons-001","type":"text","cont');
+
+describe('a request it cannot read', () => {
+  it.each<[string, number | null, Sent]>([
+    ['a multipart body that is no form', 400, { head: post(['Content-Type: multipart/form-data; boundary=XYZ', `Content-Length: ${BROKEN_FORM.length}`]), body: [BROKEN_FORM], then: 'whole' }],
+    ['a multipart body without a boundary', 400, { head: post(['Content-Type: multipart/form-data', 'Content-Length: 5']), body: [Buffer.from('hello')], then: 'whole' }],
+    ['a JSON text cut off mid-way', 400, { head: post(['Content-Type: application/json', `Content-Length: ${CUT_JSON.length}`]), body: [CUT_JSON], then: 'whole' }],
+    ['a body whose connection drops mid-way', null, { head: post(['Content-Type: application/json', 'Content-Length: 1000']), body: [CUT_JSON], then: 'drop' }],
+    ['a form whose connection drops mid-way', null, { head: post(['Content-Type: multipart/form-data; boundary=XYZ', 'Content-Length: 100000']), body: [BROKEN_FORM], then: 'drop' }],
+    ['a 30 MB body', 413, { head: post(['Content-Type: application/json', `Content-Length: ${30 * MB}`]), body: pieces(30), then: 'whole' }],
+    ['a 30 MB body announced, of which only the start comes', 413, { head: post(['Content-Type: application/json', `Content-Length: ${30 * MB}`]), body: [CUT_JSON], then: 'wait' }],
+    ['a 30 MB body in chunks of no announced length', 413, { head: post(['Content-Type: application/json', 'Transfer-Encoding: chunked']), body: [...pieces(30, true), Buffer.from('0\r\n\r\n')], then: 'whole' }],
+    ['26 MB in chunks, the rest never sent', 413, { head: post(['Content-Type: application/json', 'Transfer-Encoding: chunked']), body: pieces(26, true), then: 'wait' }],
+  ])('%s gets the answer %p (null: none), and the backend answers the next request', async (_, status, sent) => {
+    const server = await childBackend();
+    try {
+      expect((await exchange(server.port, sent)).status).toBe(status);
+      const next = await exchange(server.port, { head: ['GET /api/v1/auth/me HTTP/1.1', 'Host: 127.0.0.1', 'Connection: close'], then: 'whole' });
+      expect({ status: next.status, alive: server.alive() }).toEqual({ status: 401, alive: true });
+    } finally {
+      await server.stop();
+    }
   }, 30_000);
 });
