@@ -34,6 +34,14 @@ export const DEFAULT_DENIAL = 'Permission denied';
 type Payload = Record<string, unknown>;
 const asPayload = (value: unknown): Payload => (value && typeof value === 'object' ? (value as Payload) : {});
 
+/** A peer id as the server sends it: text, or a finite number; absent reads as ''. Anything else is no id. */
+function peerIdOf(value: unknown): string | null {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 export function createSignaling(options: SignalingOptions): SignalingChannel {
   const { consultationId, role } = options;
   const socket: RealtimeSocket = connectSocket();
@@ -84,14 +92,16 @@ export function createSignaling(options: SignalingOptions): SignalingChannel {
       peerJoinedEvent,
       (raw: unknown) => {
         const p = asPayload(raw);
-        if (ours(p)) options.onPeerJoined?.(String(p.user_id ?? ''), peerRole);
+        const userId = peerIdOf(p.user_id);
+        if (ours(p) && userId !== null) options.onPeerJoined?.(userId, peerRole);
       },
     ],
     [
       peerLeftEvent,
       (raw: unknown) => {
         const p = asPayload(raw);
-        if (ours(p)) options.onPeerLeft?.(String(p.user_id ?? ''), peerRole);
+        const userId = peerIdOf(p.user_id);
+        if (ours(p) && userId !== null) options.onPeerLeft?.(userId, peerRole);
       },
     ],
     [
@@ -100,7 +110,8 @@ export function createSignaling(options: SignalingOptions): SignalingChannel {
         const p = asPayload(raw);
         if (!ours(p) || !Array.isArray(p.peers)) return;
         const peer = (p.peers as unknown[]).map(asPayload).find((entry) => entry.role === peerRole);
-        if (peer) options.onPeerJoined?.(String(peer.userId ?? ''), peerRole);
+        const userId = peer ? peerIdOf(peer.userId) : null;
+        if (userId !== null) options.onPeerJoined?.(userId, peerRole);
       },
     ],
     [

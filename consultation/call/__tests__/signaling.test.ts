@@ -83,6 +83,31 @@ describe('reports', () => {
   );
 });
 
+describe('peer ids', () => {
+  const peerEvents = (userId: unknown) => [
+    ['patient_joined', { consultationId: ID, user_id: userId }],
+    ['patient_left', { consultationId: ID, user_id: userId }],
+    ['room_peers', { consultationId: ID, peers: [{ role: 'patient', userId }] }],
+  ] as const;
+
+  it.each<[string, unknown, string | null]>([
+    ['text', 'user-patient-amina', 'user-patient-amina'],
+    ['a number', 42, '42'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['an object with a toString member', { toString: 1 }, null],
+    ['an object', { id: 'p1' }, null],
+    ['an array', ['p1'], null],
+    ['NaN', NaN, null],
+    ['Infinity', Infinity, null],
+    ['a boolean', true, null],
+  ])('a peer id that is %s (%p) reports %p (null: the event is ignored, nothing throws)', (_, userId, reported) => {
+    const { calls } = channel('caller');
+    for (const [event, payload] of peerEvents(userId)) expect(() => mockSocket.receive(event, payload)).not.toThrow();
+    expect(calls).toEqual(reported === null ? [] : [['joined', reported, 'patient'], ['left', reported, 'patient'], ['joined', reported, 'patient']]);
+  });
+});
+
 describe('connection failures', () => {
   it('reports the first failed handshake before the mockSocket was ever up, once', () => {
     const { calls } = channel('callee');
