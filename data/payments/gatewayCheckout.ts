@@ -37,8 +37,23 @@ export function isAllowedGatewayUrl(
   } catch {
     return false;
   }
-  if (devOrigin && parsed.origin === devOrigin) return true;
-  return parsed.protocol === 'https:' && allowedOrigins.some((origin) => origin.replace(/\/+$/, '') === parsed.origin);
+  if (devOrigin && parsed.origin === originOf(devOrigin)) return true;
+  return parsed.protocol === 'https:' && allowedOrigins.some((origin) => originOf(origin) === parsed.origin);
+}
+
+/**
+ * An origin as the address parser writes it (lower-case host, no default port), or null for
+ * anything that is not a bare origin (a path, query or credentials); a trailing slash is allowed.
+ */
+function originOf(text: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(text.replace(/\/+$/, ''));
+  } catch {
+    return null;
+  }
+  const bare = parsed.pathname === '/' || parsed.pathname === '';
+  return bare && parsed.search === '' && parsed.hash === '' && parsed.username === '' && parsed.password === '' ? parsed.origin : null;
 }
 
 function hostOf(url: string): string {

@@ -300,5 +300,21 @@ describe('isAllowedGatewayUrl', () => {
   ])('%s (own origin %s) → %s', (url, own, expected) => {
     expect(isAllowedGatewayUrl(url, allowed, own)).toBe(expected);
   });
+
+  // An origin is the same written with or without its default port, or in capitals.
+  it.each<[string, string, boolean]>([
+    ['https://pay.qorvel.dz:443', 'https://pay.qorvel.dz/checkout/1', true],
+    ['https://pay.qorvel.dz:443/', 'https://pay.qorvel.dz:443/checkout/1', true],
+    ['https://pay.qorvel.dz', 'https://pay.qorvel.dz:443/checkout/1', true],
+    ['https://PAY.Qorvel.dz', 'https://pay.qorvel.dz/checkout/1', true],
+    ['https://pay.qorvel.dz:443', 'https://pay.qorvel.dz:8443/checkout/1', false],
+    ['https://pay.qorvel.dz:8443', 'https://pay.qorvel.dz/checkout/1', false],
+    ['https://pay.qorvel.dz:443', 'http://pay.qorvel.dz:443/checkout/1', false],
+    ['http://pay.qorvel.dz:80', 'http://pay.qorvel.dz/checkout/1', false],
+    ['https://pay.qorvel.dz/checkout', 'https://pay.qorvel.dz/checkout/1', false],
+    ['pay.qorvel.dz', 'https://pay.qorvel.dz/checkout/1', false],
+  ])('allowed %s, address %s → %s', (origin, url, expected) => {
+    expect(isAllowedGatewayUrl(url, [origin], null)).toBe(expected);
+  });
 });
 
