@@ -172,3 +172,98 @@ describe('redaction', () => {
     expect(redactText(text)).toBe(expected);
   });
 });
+
+describe('what a report never carries', () => {
+  let error: jest.SpyInstance, log: jest.SpyInstance;
+  beforeEach(() => {
+    setObservabilityTransport(consoleTransport);
+    error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const TOTP = 'JBSWY3DPEHPK3PXP';
+  const SETUP_LINK = `otpauth://totp/QORVEL%3Aamina%40mail.dz?secret=${TOTP}&issuer=QORVEL`;
+  const SIGNED = 'https://files.qorvel.dz/reports/r-1.pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Signature=sg-666&X-Amz-Security-Token=st-777';
+  const failure = (message: string, members: Record<string, unknown> = {}) => Object.assign(new Error(message), members);
+
+  it.each<[string, () => void, string[], string[]]>([
+    [
+      'the two-step set-up answer',
+      () => observability.captureException(failure('2fa setup failed'), { context: 'security.2fa', answer: { qr_code: `data:image/png;base64,QRPIXELS`, otpauth_url: SETUP_LINK } }),
+      [TOTP, 'QRPIXELS'],
+      ['2fa setup failed', 'security.2fa'],
+    ],
+    ['the two-step secret in a list', () => observability.captureException(failure('x', { steps: [{ secret: TOTP, step: 'scan' }] })), [TOTP], ['scan']],
+    ['the set-up link inside a message', () => observability.captureMessage(`security.2fa: could not open ${SETUP_LINK}`), [TOTP], ['security.2fa: could not open otpauth://totp/', 'issuer=QORVEL']],
+    [
+      'recovery codes as the answer sent them',
+      () => observability.captureException(failure('confirm failed', { data: { recovery_codes: ['A1B2-C3D4', 'E5F6-0718'] } })),
+      ['A1B2-C3D4', 'E5F6-0718'],
+      ['confirm failed'],
+    ],
+    ['recovery codes in camel case', () => observability.captureException(failure('copy failed'), { context: 'security.copy', recoveryCodes: ['A1B2-C3D4'] }), ['A1B2-C3D4'], ['security.copy']],
+    ['recovery codes inside serialised text', () => observability.captureMessage('answer {"recovery_codes":["A1B2-C3D4","E5F6-0718"],"ok":true}'), ['A1B2-C3D4', 'E5F6-0718'], ['answer', 'ok']],
+    [
+      'a recovery code sent as the code',
+      () => observability.captureException(failure('sign-in failed'), { body: { challenge_token: 'ch-111', code: 'A1B2-C3D4', recovery: true } }),
+      ['A1B2-C3D4', 'ch-111'],
+      ['sign-in failed', 'recovery'],
+    ],
+    [
+      'tokens in snake and camel case, nested and in lists',
+      () =>
+        observability.captureException(failure('refresh failed', { attempts: [{ access_token: 'acc-111' }, { idToken: 'idt-333' }] }), {
+          session: { accessToken: 'acc-111', refreshToken: 'ref-222', refresh_token: 'ref-222', id_token: 'idt-333', expiresIn: 900 },
+        }),
+      ['acc-111', 'ref-222', 'idt-333'],
+      ['refresh failed', 'expiresIn', '900'],
+    ],
+    [
+      'camel-case tokens inside an error message',
+      () => observability.captureException(failure('refresh failed: {"refreshToken":"ref-222","accessToken":"acc-111","deviceId":"dev-9"}')),
+      ['ref-222', 'acc-111'],
+      ['refresh failed', 'dev-9'],
+    ],
+    [
+      'tokens in JSON text inside JSON text',
+      () => observability.captureMessage('body "{\\"accessToken\\":\\"acc-111\\",\\"id_token\\":\\"idt-333\\",\\"role\\":\\"patient\\"}"'),
+      ['acc-111', 'idt-333'],
+      ['body', 'patient'],
+    ],
+    [
+      'push and device tokens',
+      () =>
+        observability.captureException(failure('push.register failed'), {
+          push_token: 'ExponentPushToken[pt-444]',
+          registration: { pushToken: 'pt-444', expoPushToken: 'ExponentPushToken[pt-444]', device_token: 'dvt-555', deviceToken: 'dvt-555', platform: 'android' },
+        }),
+      ['pt-444', 'dvt-555'],
+      ['push.register failed', 'android'],
+    ],
+    ['a push token inside a message', () => observability.captureException(failure('could not register ExponentPushToken[pt-444] for android')), ['pt-444'], ['could not register ExponentPushToken', 'for android']],
+    [
+      'a signed address',
+      () => observability.captureException(failure('pdf.preview failed'), { document: { signed_url: SIGNED, signedUrl: SIGNED, name: 'r-1.pdf' } }),
+      ['sg-666', 'st-777', 'files.qorvel.dz/reports'],
+      ['pdf.preview failed', 'r-1.pdf'],
+    ],
+    [
+      'query members of an address inside text',
+      () => observability.captureMessage(`pdf.preview: ${SIGNED}&token=tk-888&sig=sg-999&signature=sg-000#page=2`),
+      ['sg-666', 'st-777', 'tk-888', 'sg-999', 'sg-000'],
+      ['https://files.qorvel.dz/reports/r-1.pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Signature=', '#page=2'],
+    ],
+    [
+      'query members of an address held by a field of another name',
+      () => observability.captureException(failure('legal.open failed'), { download_url: 'https://files.qorvel.dz/a.pdf?token=tk-888&v=2' }),
+      ['tk-888'],
+      ['https://files.qorvel.dz/a.pdf?token=', 'v=2'],
+    ],
+  ])('%s', (_name, report, secrets, kept) => {
+    report();
+    const out = printed(error) + printed(log);
+    for (const secret of secrets) expect(out).not.toContain(secret);
+    for (const text of kept) expect(out).toContain(text);
+  });
+});
