@@ -10,7 +10,6 @@ import { toast } from '@/core/feedback/toast';
 import { EndConsultationButton } from '@/consultation/detail/EndConsultationButton';
 import { DoctorMedicalReportsScreen } from '@/doctor/reports/DoctorMedicalReportsScreen';
 import { useConsultation, useConsultationListInfinite } from '@/data/consultations/hooks';
-import type { Consultation } from '@/data/consultations/types';
 import { useDoctorInbox } from '@/data/inbox/hooks';
 import { useOpenDoctorConsultation } from '@/data/inbox/useOpenDoctorConsultation';
 import type { MedicalReport } from '@/data/medicalReports/types';
