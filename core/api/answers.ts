@@ -21,11 +21,24 @@ export class MalformedAnswerError extends Error {
 
 export type AnswerRecord = Record<string, unknown>;
 
-/** A list answer as the readers hand it back: only entries that passed their schema, and usable page numbers. */
+/**
+ * A list answer as the readers hand it back: only entries that passed their schema, usable page
+ * numbers, and, when entries were left out, how many: the server sent `data.length + dropped`.
+ */
 export type ListAnswer<T> = {
   success?: boolean;
   data: T[];
   meta?: ApiMeta & { pagination?: Pagination };
+  dropped?: number;
+};
+
+/** How a list answer is read. */
+export type ListReading = {
+  /**
+   * The answer is read for its counts (`meta` and how many entries came), not shown as a list: a
+   * list that loses every entry is kept, empty, with its counts, rather than failing.
+   */
+  countsOnly?: boolean;
 };
 
 /** True for a JSON object: not null, not an array. */
@@ -83,6 +96,10 @@ export function parseRecord<S extends z.ZodType>(value: unknown, schema: S, what
  * non-empty list that loses every entry is a `MalformedAnswerError`, never an empty list.
  */
 export function parseEntries<S extends z.ZodType>(items: unknown[], schema: S, what = nameOf(schema)): z.output<S>[] {
+  return keepEntries(items, schema, what, false);
+}
+
+function keepEntries<S extends z.ZodType>(items: unknown[], schema: S, what: string, mayLoseAll: boolean): z.output<S>[] {
   const kept: z.output<S>[] = [];
   let firstFailure: z.ZodError | undefined;
   for (const item of items) {
@@ -91,7 +108,7 @@ export function parseEntries<S extends z.ZodType>(items: unknown[], schema: S, w
     else firstFailure ??= parsed.error;
   }
   if (firstFailure) {
-    if (kept.length === 0) throw new MalformedAnswerError(`every ${what} failed (${describeIssues(firstFailure)})`);
+    if (kept.length === 0 && !mayLoseAll) throw new MalformedAnswerError(`every ${what} failed (${describeIssues(firstFailure)})`);
     reportDropped(nameOf(schema), items.length - kept.length, items.length, firstFailure);
   }
   return kept;
@@ -111,11 +128,17 @@ export function readItems<S extends z.ZodType>(body: unknown, schema: S, member?
   return parseEntries(value, schema);
 }
 
-/** A paged list answer: `data` read as `readItems` does; odd page numbers are left out. */
-export function readList<S extends z.ZodType>(body: unknown, schema: S): ListAnswer<z.output<S>> {
-  const data = readItems(body, schema);
+/**
+ * A paged list answer: `data` read as `readItems` does (or, read for its counts only, with every
+ * entry allowed to fail); odd page numbers are left out.
+ */
+export function readList<S extends z.ZodType>(body: unknown, schema: S, reading: ListReading = {}): ListAnswer<z.output<S>> {
+  const items = dataAt(body);
+  if (!Array.isArray(items)) throw new MalformedAnswerError(`${where()} is not a list`);
+  const data = keepEntries(items, schema, nameOf(schema), reading.countsOnly === true);
   const envelope = body as AnswerRecord;
   const answer: ListAnswer<z.output<S>> = { data };
+  if (data.length < items.length) answer.dropped = items.length - data.length;
   if (typeof envelope.success === 'boolean') answer.success = envelope.success;
   if (isAnswerRecord(envelope.meta)) {
     const { pagination, ...rest } = envelope.meta;
@@ -123,6 +146,21 @@ export function readList<S extends z.ZodType>(body: unknown, schema: S): ListAns
     answer.meta = usable ? { ...rest, pagination: usable } : rest;
   }
   return answer;
+}
+
+/**
+ * The record a write's success answer holds, or null when the answer cannot be read: the server
+ * did the write, so an odd answer is no failure to show (nor a reason to write again); the caller
+ * moves on as after success and reads again what it shows. Each such answer is reported.
+ */
+export function readWritten<S extends z.ZodType>(body: unknown, schema: S, member?: string): z.output<S> | null {
+  try {
+    return readRecord(body, schema, member);
+  } catch (error) {
+    if (!(error instanceof MalformedAnswerError)) throw error;
+    observability.captureMessage(`answer.write_unreadable: ${where(member)} ${nameOf(schema)}`, 'warning');
+    return null;
+  }
 }
 
 /** For answers nobody reads into a screen: `body.data` when the body is an object, else undefined. */

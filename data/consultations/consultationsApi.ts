@@ -1,6 +1,6 @@
 // Server access for consultations: one request per operation, failures passed on unchanged.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type Bare, type ListPage, type Named, readList, readOptionalData, readRecord } from '@/data/shared';
+import { apiPath, type Bare, type ListPage, type ListReading, type Named, readList, readOptionalData, readRecord, readWritten } from '@/data/shared';
 
 import type {
   BookingInput,
@@ -29,16 +29,17 @@ function reasonBody(reason?: string | null): { reason?: string } {
 }
 
 export const consultationsApi = {
-  async create(input: BookingInput): Promise<Consultation> {
+  /** The booked consultation, or null when the server's success answer cannot be read. */
+  async create(input: BookingInput): Promise<Consultation | null> {
     const { client_id: clientId, ...rest } = input;
     const body = clientId ? { ...rest, client_id: clientId } : rest;
     const res = await apiClient.post<Named<'consultation', Consultation>>('/consultations', body);
-    return readRecord(res.data, consultationSchema, 'consultation');
+    return readWritten(res.data, consultationSchema, 'consultation');
   },
 
-  async list(params: ConsultationListParams = {}): Promise<ListPage<Consultation>> {
+  async list(params: ConsultationListParams = {}, reading?: ListReading): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations', { params });
-    return readList(res.data, consultationSchema);
+    return readList(res.data, consultationSchema, reading);
   },
 
   async history(params: ConsultationListParams = {}): Promise<ListPage<Consultation>> {
@@ -65,9 +66,10 @@ export const consultationsApi = {
     return readRecord(res.data, cancellationQuoteSchema, 'cancellation_quote');
   },
 
-  async reschedule(id: string, blockId: string): Promise<Consultation> {
+  /** The moved consultation, or null when the server's success answer cannot be read. */
+  async reschedule(id: string, blockId: string): Promise<Consultation | null> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/reschedule`, { block_id: blockId });
-    return readRecord(res.data, consultationSchema, 'consultation');
+    return readWritten(res.data, consultationSchema, 'consultation');
   },
 
   async requestRefund(id: string, reason?: string | null): Promise<void> {

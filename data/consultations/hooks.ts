@@ -27,6 +27,14 @@ export function useConsultationList(params: ConsultationListParams = {}) {
   });
 }
 
+/** A list read only for its `meta` (the total of a status): an odd entry beside it never hides the count. */
+export function useConsultationListCounts(params: ConsultationListParams = {}) {
+  return useQuery({
+    queryKey: [...consultationKeys.list(params), 'counts'] as const,
+    queryFn: () => consultationsApi.list(params, { countsOnly: true }),
+  });
+}
+
 export function useConsultationListInfinite(params: ConsultationListParams = {}) {
   return useInfiniteQuery(
     pagedQueryOptions(consultationKeys.infinite(params), (page) =>

@@ -1,7 +1,7 @@
 // The doctor's side of the consultation resource: the inbox list, starting and ending.
 import { apiClient } from '@/core/http/apiClient';
 import { consultationSchema, type Consultation, type ConsultationPatch } from '@/data/consultations/types';
-import { apiPath, type ListPage, type Named, readList, readRecord } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readList, readRecord, readWritten } from '@/data/shared';
 
 export type InboxScope = 'active' | 'today' | 'history';
 
@@ -16,14 +16,16 @@ export const doctorInboxApi = {
     return readList(res.data, consultationSchema);
   },
 
-  async start(id: string): Promise<Consultation> {
+  /** The started consultation, or null when the server's success answer cannot be read. */
+  async start(id: string): Promise<Consultation | null> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/start`);
-    return readRecord(res.data, consultationSchema, 'consultation');
+    return readWritten(res.data, consultationSchema, 'consultation');
   },
 
-  async complete(id: string, input?: CompleteConsultationInput): Promise<Consultation> {
+  /** The ended consultation, or null when the server's success answer cannot be read. */
+  async complete(id: string, input?: CompleteConsultationInput): Promise<Consultation | null> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/end`, input ?? {});
-    return readRecord(res.data, consultationSchema, 'consultation');
+    return readWritten(res.data, consultationSchema, 'consultation');
   },
 
   async updateClinical(id: string, patch: ConsultationPatch | Record<string, unknown>): Promise<Consultation> {

@@ -45,7 +45,8 @@ export function useOpenDoctorConsultation(): { open: (consultation: Consultation
         return;
       }
       startConsultation(consultation.id, {
-        onSuccess: (started) => router.push(consultationRoute(started)),
+        // A start whose answer cannot be read still started: the consultation given leads there.
+        onSuccess: (started) => router.push(consultationRoute(started ?? consultation)),
         onError: (error) => toast.error(getApiErrorMessage(error, t('inbox.failed'))),
       });
     },

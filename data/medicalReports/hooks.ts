@@ -22,6 +22,14 @@ export function useMedicalReportList(params: MedicalReportListParams = {}) {
   });
 }
 
+/** A list read only for its `meta` (the total of a status): an odd entry beside it never hides the count. */
+export function useMedicalReportListCounts(params: MedicalReportListParams = {}) {
+  return useQuery({
+    queryKey: [...medicalReportKeys.list(params), 'counts'] as const,
+    queryFn: () => medicalReportsApi.list(params, { countsOnly: true }),
+  });
+}
+
 /** Shares its entry with `useMedicalReportList({limit})`; only the selection differs. */
 export function useRecentMedicalReports(limit = 3) {
   const params = { limit };
@@ -40,22 +48,25 @@ export function useMedicalReport(id: string | null | undefined) {
   });
 }
 
-function useReportWrite<V>(write: (variables: V) => Promise<MedicalReport>, refreshDetail: boolean) {
+/**
+ * `reportId` names the report whose detail a write changed (none for a new report): taken from
+ * the request, since an answer that cannot be read is null, and the lists are read again anyway.
+ */
+function useReportWrite<V>(write: (variables: V) => Promise<MedicalReport | null>, reportId: (variables: V) => string | undefined) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: write,
-    onSuccess: (report) => {
+    onSuccess: (_report, variables) => {
       void queryClient.invalidateQueries({ queryKey: medicalReportKeys.all });
       // Already refetching under the prefix: join that fetch instead of restarting it.
-      if (refreshDetail && report?.id) {
-        void queryClient.invalidateQueries({ queryKey: medicalReportKeys.detail(report.id) }, { cancelRefetch: false });
-      }
+      const id = reportId(variables);
+      if (id) void queryClient.invalidateQueries({ queryKey: medicalReportKeys.detail(id) }, { cancelRefetch: false });
     },
   });
 }
 
 export function useCreateMedicalReport() {
-  return useReportWrite((input: NewMedicalReport) => medicalReportsApi.create(medicalReportBody(input)), false);
+  return useReportWrite((input: NewMedicalReport) => medicalReportsApi.create(medicalReportBody(input)), () => undefined);
 }
 
 /**
@@ -63,9 +74,9 @@ export function useCreateMedicalReport() {
  * server, and a later signature would sign them.
  */
 export function useUpdateMedicalReport() {
-  return useReportWrite(({ id, patch }: { id: string; patch: MedicalReportPatch }) => medicalReportsApi.update(id, patch), true);
+  return useReportWrite(({ id, patch }: { id: string; patch: MedicalReportPatch }) => medicalReportsApi.update(id, patch), ({ id }) => id);
 }
 
 export function useSignMedicalReport() {
-  return useReportWrite((id: string) => medicalReportsApi.sign(id), true);
+  return useReportWrite((id: string) => medicalReportsApi.sign(id), (id) => id);
 }

@@ -1,15 +1,15 @@
 // Server access for medical reports: lists, drafts, signing and the signed PDF.
 import { apiClient } from '@/core/http/apiClient';
 import { fetchPdfToCache } from '@/core/uploads';
-import { apiPath, type ListPage, type Named, readList, readRecord } from '@/data/shared';
+import { apiPath, type ListPage, type ListReading, type Named, readList, readRecord, readWritten } from '@/data/shared';
 
 import type { MedicalReport, MedicalReportListParams, MedicalReportPatch, NewMedicalReport } from './types';
 import { medicalReportSchema } from './types';
 
 export const medicalReportsApi = {
-  async list(params: MedicalReportListParams = {}): Promise<ListPage<MedicalReport>> {
+  async list(params: MedicalReportListParams = {}, reading?: ListReading): Promise<ListPage<MedicalReport>> {
     const res = await apiClient.get<ListPage<MedicalReport>>('/medical-reports', { params });
-    return readList(res.data, medicalReportSchema);
+    return readList(res.data, medicalReportSchema, reading);
   },
 
   async get(id: string): Promise<MedicalReport> {
@@ -17,19 +17,20 @@ export const medicalReportsApi = {
     return readRecord(res.data, medicalReportSchema, 'medical_report');
   },
 
-  async create(input: NewMedicalReport): Promise<MedicalReport> {
+  // A write the server answered with success gives null when its answer cannot be read.
+  async create(input: NewMedicalReport): Promise<MedicalReport | null> {
     const res = await apiClient.post<Named<'medical_report', MedicalReport>>('/medical-reports', input);
-    return readRecord(res.data, medicalReportSchema, 'medical_report');
+    return readWritten(res.data, medicalReportSchema, 'medical_report');
   },
 
-  async update(id: string, patch: MedicalReportPatch): Promise<MedicalReport> {
+  async update(id: string, patch: MedicalReportPatch): Promise<MedicalReport | null> {
     const res = await apiClient.patch<Named<'medical_report', MedicalReport>>(apiPath`/medical-reports/${id}`, patch);
-    return readRecord(res.data, medicalReportSchema, 'medical_report');
+    return readWritten(res.data, medicalReportSchema, 'medical_report');
   },
 
-  async sign(id: string): Promise<MedicalReport> {
+  async sign(id: string): Promise<MedicalReport | null> {
     const res = await apiClient.post<Named<'medical_report', MedicalReport>>(apiPath`/medical-reports/${id}/sign`);
-    return readRecord(res.data, medicalReportSchema, 'medical_report');
+    return readWritten(res.data, medicalReportSchema, 'medical_report');
   },
 
   /** The private copy of the signed PDF, or null while the server has none yet. */

@@ -102,11 +102,18 @@ export async function fetchRecentMessages(consultationId: string, wanted: number
   if (pages.length === 0) return first;
   const answers = await Promise.all(pages.map((page) => (page === 1 ? Promise.resolve(first) : (early.get(page) ?? ask(page)))));
   const last = answers[answers.length - 1];
-  return { ...last, data: answers.flatMap((answer) => answer.data) };
+  const joined: MessageList = { ...last, data: answers.flatMap((answer) => answer.data) };
+  delete joined.dropped;
+  const dropped = answers.reduce((sum, answer) => sum + (answer.dropped ?? 0), 0);
+  if (dropped > 0) joined.dropped = dropped;
+  return joined;
 }
 
-/** The server holds more messages than the window. */
+/**
+ * The server holds more messages than the window: its total against the messages it sent, so a
+ * message left out as malformed never reads as an older one still to fetch.
+ */
 export function hasOlderMessages(body: MessageList | undefined): boolean {
   if (!body) return false;
-  return (body.meta?.pagination?.total ?? 0) > body.data.length;
+  return (body.meta?.pagination?.total ?? 0) > body.data.length + (body.dropped ?? 0);
 }

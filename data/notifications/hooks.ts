@@ -33,7 +33,8 @@ export function useNotificationListInfinite(params: NotificationListParams = {})
 export function useUnreadNotificationsCount() {
   return useQuery({
     queryKey: notificationKeys.list(UNREAD_COUNT_PARAMS),
-    queryFn: () => notificationsApi.list(UNREAD_COUNT_PARAMS),
+    // Read for its count: an odd notification beside it never hides the number.
+    queryFn: () => notificationsApi.list(UNREAD_COUNT_PARAMS, { countsOnly: true }),
     select: unreadCount,
     staleTime: NOTIFICATIONS_STALE_MS,
   });

@@ -1,7 +1,7 @@
 // Server access for the notification inbox; every list answer gets its `read` flags from
 // `read_at`, whatever the server sent under that name.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, buildQuery, readList, type ListPage } from '@/data/shared';
+import { apiPath, buildQuery, readList, type ListPage, type ListReading } from '@/data/shared';
 
 import type { Notification, NotificationListParams } from './types';
 import { notificationSchema } from './types';
@@ -15,9 +15,9 @@ export function withReadFlags(page: ListPage<Omit<Notification, 'read'>>): ListP
 }
 
 export const notificationsApi = {
-  async list(params: NotificationListParams = {}): Promise<ListPage<Notification>> {
+  async list(params: NotificationListParams = {}, reading?: ListReading): Promise<ListPage<Notification>> {
     const res = await apiClient.get<ListPage<Notification>>('/notifications', { params: buildQuery(params, LIST_QUERY) });
-    return withReadFlags(readList(res.data, notificationSchema));
+    return withReadFlags(readList(res.data, notificationSchema, reading));
   },
 
   async markRead(id: string): Promise<void> {
@@ -29,9 +29,12 @@ export const notificationsApi = {
   },
 };
 
-/** `meta.unread` when the server counts, else the elements of the one-item page. */
+/**
+ * `meta.unread` when the server counts, else the elements the one-item page came with (an
+ * entry left out as malformed is still an unread notification).
+ */
 export function unreadCount(page: ListPage<Notification>): number {
   const unread = page.meta?.unread;
   if (typeof unread === 'number') return unread;
-  return Array.isArray(page.data) ? page.data.length : 0;
+  return (Array.isArray(page.data) ? page.data.length : 0) + (page.dropped ?? 0);
 }

@@ -1,6 +1,6 @@
 // Server access for payments and pricing. Only the payment start carries an idempotency key.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type Bare, buildQuery, type ListPage, type Named, readList, readRecord } from '@/data/shared';
+import { apiPath, type Bare, buildQuery, type ListPage, type Named, readList, readRecord, readWritten } from '@/data/shared';
 
 import type { Payment, PaymentInitiation, PaymentListParams, PaymentStartBody, Pricing } from './types';
 import { paymentInitiationSchema, paymentSchema, pricingSchema } from './types';
@@ -18,10 +18,14 @@ export const paymentsApi = {
     return readList(res.data, paymentSchema);
   },
 
-  async initiate(body: PaymentStartBody, idempotencyKey?: string): Promise<PaymentInitiation> {
+  /**
+   * The started payment and its checkout, or null when the server's success answer cannot be
+   * read: the payment then exists, but neither its id nor its checkout address is known.
+   */
+  async initiate(body: PaymentStartBody, idempotencyKey?: string): Promise<PaymentInitiation | null> {
     const headers = idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : undefined;
     const res = await apiClient.post<Bare<PaymentInitiation>>('/payments/initiate', body, { headers });
-    return readRecord(res.data, paymentInitiationSchema);
+    return readWritten(res.data, paymentInitiationSchema);
   },
 
   async get(id: string): Promise<Payment> {

@@ -1,4 +1,6 @@
 // Folds the doctor's consultations into one roster row per patient, latest consultation first.
+import { id, nullable, optional, recordOf, text, time } from '@/core/api/fields';
+
 import type { PatientRosterEntry } from './types';
 
 /** The members of a consultation the roster reads. */
@@ -8,10 +10,24 @@ export type RosterConsultation = {
   patient_name?: string | null;
   patient_avatar_url?: string | null;
   scheduled_at?: string | null;
-  created_at: string;
+  created_at?: string | null;
 };
 
-const consultationDate = (c: RosterConsultation): string => c.scheduled_at ?? c.created_at;
+/**
+ * A consultation as the roster reads it: only what a row needs, so a consultation whose other
+ * fields the screens could not use still counts for its patient. A schedule that is empty or no
+ * time reads as none, and the consultation is dated by its creation.
+ */
+export const rosterConsultationSchema = recordOf('RosterConsultation', {
+  id,
+  patient_id: optional(text),
+  patient_name: nullable(text),
+  patient_avatar_url: nullable(text),
+  scheduled_at: optional(time),
+  created_at: optional(time),
+});
+
+const consultationDate = (c: RosterConsultation): string => c.scheduled_at || c.created_at || '';
 
 export function aggregatePatients(consultations: readonly RosterConsultation[]): PatientRosterEntry[] {
   const byPatient = new Map<string, PatientRosterEntry>();

@@ -2,21 +2,25 @@
 // consultations, read page by page.
 import { useQuery } from '@tanstack/react-query';
 
-import type { Consultation } from '@/data/consultations/types';
-import { doctorInboxApi } from '@/data/inbox/doctorInboxApi';
-import { STALE } from '@/data/shared';
+import { apiClient } from '@/core/http/apiClient';
+import { readList, STALE } from '@/data/shared';
 
-import { aggregatePatients } from './aggregatePatients';
+import { aggregatePatients, rosterConsultationSchema, type RosterConsultation } from './aggregatePatients';
 import { doctorPatientKeys } from './doctorPatientKeys';
 
 export const ROSTER_PAGE_SIZE = 100;
 export const ROSTER_MAX_PAGES = 20;
 
-/** Up to 20 pages of 100, one after another; any failed page fails the whole read. */
-export async function fetchRosterConsultations(): Promise<Consultation[]> {
-  const consultations: Consultation[] = [];
+/**
+ * Up to 20 pages of 100 of the doctor inbox's list, one after another; any failed page fails the
+ * whole read. Each consultation is read for the members a row needs only, so one that another
+ * screen could not show still counts for its patient.
+ */
+export async function fetchRosterConsultations(): Promise<RosterConsultation[]> {
+  const consultations: RosterConsultation[] = [];
   for (let page = 1; page <= ROSTER_MAX_PAGES; page += 1) {
-    const answer = await doctorInboxApi.list({ page, limit: ROSTER_PAGE_SIZE });
+    const res = await apiClient.get('/consultations', { params: { page, limit: ROSTER_PAGE_SIZE } });
+    const answer = readList(res.data, rosterConsultationSchema);
     if (Array.isArray(answer.data)) consultations.push(...answer.data);
     const totalPages = answer.meta?.pagination?.totalPages ?? 1;
     if (page >= totalPages) break;

@@ -10,7 +10,9 @@ export {
   parseEntries,
   parseRecord,
   readRecord,
+  readWritten,
   type ListAnswer,
+  type ListReading,
 } from '@/core/api/answers';
 export { domainKeys, keyId } from './keys';
 export { DEFAULT_PAGE_SIZE, FIRST_PAGE, nextPageParam, pageLimit, pagedQueryOptions } from './paging';

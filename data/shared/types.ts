@@ -1,11 +1,15 @@
 // The answer forms that domain wrappers hand back.
 import type { ApiMeta, Pagination } from '@/core/api/envelope';
 
-/** A list answer kept whole: the items, and the page numbers under `meta.pagination`. */
+/**
+ * A list answer kept whole: the items, the page numbers under `meta.pagination`, and how many
+ * entries of the answer were left out as malformed (absent when none was).
+ */
 export type ListPage<T> = {
   success?: boolean;
   data: T[];
   meta?: ApiMeta & { pagination?: Pagination };
+  dropped?: number;
 };
 
 /** The envelope of a one-record answer: the record under a named member of `data`. */

@@ -219,6 +219,10 @@ export function AppointmentsScreen() {
           toast.success(t('appointments.paymentDone'));
           refetch();
           break;
+        case 'pending':
+          toast.info(t('payment.pendingTitle'));
+          refetch();
+          break;
         case 'checkout':
           router.push({ pathname: '/payment/[paymentId]', params: { paymentId: outcome.paymentId, consultationId: c.id, redirectUrl: outcome.redirectUrl } } as Href);
           break;

@@ -9,6 +9,8 @@ export type PayNowOutcome =
   | { kind: 'confirmedFree' }
   | { kind: 'checkout'; paymentId: string; redirectUrl: string }
   | { kind: 'alreadyPaid' }
+  /** The start succeeded but its answer could not be read: no checkout to open, the payment waits. */
+  | { kind: 'pending' }
   | { kind: 'failed'; error: unknown };
 
 export async function payNow(consultationId: string, freeMode: boolean, paymentsEnabled: boolean = appConfig.paymentsEnabled): Promise<PayNowOutcome> {
@@ -18,6 +20,7 @@ export async function payNow(consultationId: string, freeMode: boolean, payments
       { consultation_id: consultationId, method: 'edahabia', ...gatewayReturnUrls(consultationId) },
       `${consultationId}:pay`,
     );
+    if (!answer) return { kind: 'pending' };
     if (!answer.payment) return { kind: 'confirmedFree' };
     return { kind: 'checkout', paymentId: answer.payment.id, redirectUrl: answer.checkout?.redirect_url ?? '' };
   } catch (error) {

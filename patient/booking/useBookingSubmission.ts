@@ -19,6 +19,8 @@ import { generateClientId } from '@/data/realtime/clientId';
 import { removeBookingDraft } from '@/patient/drafts/bookingDrafts';
 import { usePushPermissionPrompt } from '@/shell/push/usePushPermissionPrompt';
 
+const APPOINTMENTS_ROUTE = '/(patient)/appointments';
+
 export type BookingSubmissionInput = {
   doctorId: string | undefined;
   selectedBlockId: string | null;
@@ -96,6 +98,12 @@ export function useBookingSubmission(input: BookingSubmissionInput): { submittin
         // The draft outlives its booking only until it expires.
       }
       void promptPush();
+      // Booked, but the answer does not say which consultation: the visits list, read again,
+      // shows it with its payment.
+      if (!consultation) {
+        router.replace(APPOINTMENTS_ROUTE as Href);
+        return;
+      }
       if (consultation.status === 'accepted') {
         confirmedFree(consultation.id);
         return;
@@ -104,7 +112,11 @@ export function useBookingSubmission(input: BookingSubmissionInput): { submittin
         const urls = gatewayReturnUrls(consultation.id);
         const answer = await initiate.mutateAsync({ consultation_id: consultation.id, method, ...urls, idempotencyKey: paymentIdempotencyKey(consultation.id) });
         const payment = answer?.payment;
-        if (payment && typeof payment.id === 'string') {
+        if (!answer) {
+          // Started, but neither the payment nor its checkout is known: the visit, read again,
+          // shows its payment as pending, and paying from the visits list starts the same one.
+          router.replace(`/consultation/${encodeURIComponent(consultation.id)}` as Href);
+        } else if (payment && typeof payment.id === 'string') {
           track('booking_paid', { method });
           const redirectUrl = typeof answer.checkout?.redirect_url === 'string' ? answer.checkout.redirect_url : '';
           router.replace({ pathname: '/payment/[paymentId]', params: { paymentId: payment.id, consultationId: consultation.id, redirectUrl } } as unknown as Href);

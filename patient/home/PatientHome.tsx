@@ -10,8 +10,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { useAuthStore } from '@/core/session/authStore';
-import { useConsultationList, useUpcomingConsultation, type Consultation } from '@/data/consultations';
-import { useMedicalReportList, useRecentMedicalReports } from '@/data/medicalReports';
+import { useConsultationListCounts, useUpcomingConsultation, type Consultation } from '@/data/consultations';
+import { useMedicalReportListCounts, useRecentMedicalReports } from '@/data/medicalReports';
 import { useUnreadNotificationsCount } from '@/data/notifications';
 import { Card } from '@/ui/components/Card';
 import { EmptyState } from '@/ui/components/EmptyState';
@@ -115,8 +115,8 @@ export function PatientHome() {
   const next = useUpcomingConsultation();
   const recentReports = useRecentMedicalReports(RECENT_REPORTS_LIMIT);
   const unread = useUnreadNotificationsCount();
-  const reportsCount = useMedicalReportList(SIGNED_REPORTS_PARAMS);
-  const consultsCount = useConsultationList(COMPLETED_CONSULTS_PARAMS);
+  const reportsCount = useMedicalReportListCounts(SIGNED_REPORTS_PARAMS);
+  const consultsCount = useConsultationListCounts(COMPLETED_CONSULTS_PARAMS);
 
   // The combined next-visit lookup carries no error object, so the report skips it.
   useReportQueryErrors({ screen: 'patient.home', queries: { next: { isError: next.isError, error: undefined }, recentReports, unread, reportsCount, consultsCount } });
