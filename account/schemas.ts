@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import { fullNameRule, isAdultDob } from '@/auth/profileRules';
+import { latinDigits } from '@/ui/format/digits';
 
 // One or more characters without blanks or "@", one "@", then a domain whose full stop is
 // neither its first nor its last character.
@@ -24,16 +25,27 @@ export const updateProfileSchema = z.object({
     .min(1, { message: 'auth:errors.emailRequired', abort: true })
     .regex(EMAIL_FORM, 'auth:errors.invalidEmail'),
   preferredLanguage: z.enum(PROFILE_LANGUAGES),
+  // Typed digits of any script are read as 0-9 before the rules about digits.
   dateOfBirth: z
     .string()
-    .trim()
-    .refine((value) => value === '' || DOB_FORM.test(value), { message: 'auth:errors.dobFormat', abort: true })
-    .refine((value) => value === '' || isAdultDob(value), 'auth:errors.dobMinAge')
+    .transform(latinDigits)
+    .pipe(
+      z
+        .string()
+        .trim()
+        .refine((value) => value === '' || DOB_FORM.test(value), { message: 'auth:errors.dobFormat', abort: true })
+        .refine((value) => value === '' || isAdultDob(value), 'auth:errors.dobMinAge'),
+    )
     .optional(),
   phone: z
     .string()
-    .trim()
-    .refine((value) => value === '' || PHONE_FORM.test(value), 'auth:errors.invalidPhone')
+    .transform(latinDigits)
+    .pipe(
+      z
+        .string()
+        .trim()
+        .refine((value) => value === '' || PHONE_FORM.test(value), 'auth:errors.invalidPhone'),
+    )
     .optional(),
   gender: z.enum(GENDERS).optional(),
   preferredDoctorGender: z.enum(DOCTOR_GENDER_PREFERENCES).optional(),

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, TextInput, View, type NativeSyntheticEvent, type ReturnKeyTypeOptions, type TextInputKeyPressEventData } from 'react-native';
 
+import { digitsOf } from '@/ui/format/digits';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii, shadows, tabularNums } from '@/ui/theme/tokens';
 
@@ -19,7 +20,7 @@ export type OtpCodeFieldProps = {
   returnKeyType?: ReturnKeyTypeOptions;
 };
 
-const onlyDigits = (text: string): string => text.replace(/[^0-9]/g, '');
+const onlyDigits = digitsOf;
 
 export type CodeChange = { digits: string[]; focus: number | null; complete: string | null };
 

@@ -12,6 +12,7 @@ import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
+import { digitsOf, latinDigits } from '@/ui/format/digits';
 import { MIN_TOUCH, touchArea } from '@/ui/components/touchTarget';
 import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
@@ -30,7 +31,7 @@ export const RECOVERY_CODE_MAX_LENGTH = 32;
 
 /** What the input keeps of a change in each mode. */
 export function cleanSecondFactor(text: string, recovery: boolean): string {
-  return recovery ? text.trim() : text.replace(/[^0-9]/g, '').slice(0, AUTHENTICATOR_CODE_LENGTH);
+  return recovery ? latinDigits(text).trim() : digitsOf(text).slice(0, AUTHENTICATOR_CODE_LENGTH);
 }
 
 export function canSubmitSecondFactor(challengeToken: string, code: string, recovery: boolean, busy: boolean): boolean {

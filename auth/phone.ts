@@ -3,6 +3,8 @@
 // only Firebase phone verification ever sees.
 import { isValidPhoneNumber } from 'libphonenumber-js/core';
 
+import { latinDigits } from '@/ui/format/digits';
+
 import { DZ_PHONE_METADATA } from './phoneMetadata';
 
 export type ParsedDzPhone = { national: string; e164: string };
@@ -14,7 +16,7 @@ const CANONICAL = /^0[0-9]{9}$/;
 export const FIREBASE_BOUNDARY_MESSAGE = 'Firebase phone boundary requires a canonical QORVEL phone';
 
 export function parseDzPhone(text: string): ParsedDzPhone | undefined {
-  let rest = String(text ?? '').trim().replace(/[\s.\-()]/g, '');
+  let rest = latinDigits(String(text ?? '')).trim().replace(/[\s.\-()]/g, '');
   const prefix = COUNTRY_PREFIXES.find((p) => rest.startsWith(p));
   if (prefix) {
     rest = rest.slice(prefix.length);
@@ -40,9 +42,9 @@ export function toFirebaseE164(phoneNational: string): string {
   return parsed.e164;
 }
 
-/** What a phone input keeps of typed or pasted text: digits, without an international prefix, ten at most. */
+/** What a phone input keeps of typed or pasted text: digits (of any script, as 0-9), without an international prefix, ten at most. */
 export function cleanDzPhoneInput(text: string): string {
-  let kept = String(text ?? '').replace(/[^0-9+]/g, '');
+  let kept = latinDigits(String(text ?? '')).replace(/[^0-9+]/g, '');
   if (kept.startsWith('+213')) kept = kept.slice(4);
   else if (kept.startsWith('00213')) kept = kept.slice(5);
   return kept.replace(/\+/g, '').slice(0, 10);

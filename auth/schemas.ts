@@ -4,6 +4,7 @@
 import { z } from 'zod';
 
 import { PENDING_LICENSE_PREFIX } from '@/data/doctors/hooks';
+import { latinDigits } from '@/ui/format/digits';
 
 import { canonicalizeDzPhone } from './phone';
 import { DOB_SHAPE, fullNameRule, isAdultDob, MAX_EXPERIENCE_YEARS, PRACTICE_LANGUAGES } from './profileRules';
@@ -12,6 +13,9 @@ export { FULL_NAME_MAX_LENGTH, fullNameRule, isAdultDob, MAX_AGE, MAX_EXPERIENCE
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SIX_DIGITS = /^[0-9]{6}$/;
+
+// Typed digits of any script are read as 0-9 before any rule about digits.
+const typedDigits = z.string().transform(latinDigits);
 
 export const phoneSchema = z
   .string()
@@ -38,15 +42,17 @@ export const optionalEmailSchema = z
   .refine((value) => value === '' || EMAIL_PATTERN.test(value), 'auth:errors.invalidEmail')
   .optional();
 
-export const dateOfBirthSchema = z
-  .string()
-  .trim()
-  .regex(DOB_SHAPE, { message: 'auth:errors.dobFormat', abort: true })
-  .refine(isAdultDob, 'auth:errors.dobMinAge');
+export const dateOfBirthSchema = typedDigits.pipe(
+  z
+    .string()
+    .trim()
+    .regex(DOB_SHAPE, { message: 'auth:errors.dobFormat', abort: true })
+    .refine(isAdultDob, 'auth:errors.dobMinAge'),
+);
 
 // Passwords are taken exactly as typed: a space is a character like any other.
 const passwordRule = z.string().min(8, 'auth:errors.passwordTooShort');
-const otpRule = z.string().trim().regex(SIX_DIGITS, 'auth:errors.otpInvalid');
+const otpRule = typedDigits.pipe(z.string().trim().regex(SIX_DIGITS, 'auth:errors.otpInvalid'));
 const identifierRule = z.string().trim().min(1, 'auth:errors.identifierRequired');
 
 export const loginPasswordSchema = z.object({ identifier: identifierRule, password: passwordRule });
@@ -83,9 +89,10 @@ export const doctorOnboardingSchema = z.object({
     .min(3, { message: 'auth:errors.licenseTooShort', abort: true })
     .refine((value) => !value.startsWith(PENDING_LICENSE_PREFIX), 'auth:errors.licensePendingPrefix'),
   specialization_id: z.string().trim().min(1, 'auth:errors.specialtyRequired'),
-  experience_years: z.coerce
-    .number()
-    .refine((n) => Number.isInteger(n) && n >= 0 && n <= MAX_EXPERIENCE_YEARS, 'auth:errors.experienceInvalid'),
+  experience_years: z.preprocess(
+    (value) => (typeof value === 'string' ? latinDigits(value) : value),
+    z.coerce.number().refine((n) => Number.isInteger(n) && n >= 0 && n <= MAX_EXPERIENCE_YEARS, 'auth:errors.experienceInvalid'),
+  ),
   wilaya: z.string().trim().min(1, 'auth:errors.wilayaRequired'),
   languages: z
     .array(z.enum(PRACTICE_LANGUAGES, { message: 'auth:errors.languageRequired' }))

@@ -1,12 +1,13 @@
 // The pure rules of the two-step verification panel: the code field's filter, the QR image's
 // allowed sources and the recovery codes read from an answer.
 import { appConfig } from '@/core/config/appConfig';
+import { digitsOf } from '@/ui/format/digits';
 
 export const CODE_LENGTH = 6;
 
-/** Digits only, then the first six: filtering first, so a pasted "12-34 56" keeps all its digits. */
+/** Digits only (of any script, as 0-9), then the first six: filtering first, so a pasted "12-34 56" keeps all its digits. */
 export function keepCodeDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+  return digitsOf(text).slice(0, CODE_LENGTH);
 }
 
 function originOf(url: string): string | null {

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { openLegal, type LegalDocument } from '@/auth/legal/legalPages';
 import { useAuthStore } from '@/core/session/authStore';
 import { resolveIconChipColor } from '@/ui/components/IconChip';
+import { ltrInText } from '@/ui/format/bidi';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { StatusTone } from '@/ui/theme/tokens';
@@ -52,7 +53,9 @@ export function LegalSection({ namespace }: LegalSectionProps) {
   const acceptedAt = useAuthStore((state) => state.user?.terms_accepted_at);
   // An acceptance time that does not read as a date leaves the line out, like a missing one.
   const date = version && acceptedAt ? acceptedOnDate(acceptedAt, i18n.language) : null;
-  const acceptedLine = version && date ? t('common:legal.acceptedOn', { version, date }) : null;
+  // The version as the server gives it: isolated, so a sentence of the other direction cannot
+  // reorder its parts ("2025-02-15" read as "15-02-2025" in Arabic).
+  const acceptedLine = version && date ? t('common:legal.acceptedOn', { version: ltrInText(version, i18n.language), date }) : null;
 
   return (
     <ProfileSection label={t('common:legal.sectionTitle')}>

@@ -15,6 +15,8 @@ describe('parseDzPhone', () => {
     ['"00213" and nine digits', '00213555123456'],
     ['blanks, dots, hyphens and parentheses in between', ' +213 (555) 12-34.56 '],
     ['a grouped local number', '0555 12 34 56'],
+    ['Arabic-Indic digits', '٠٥٥٥١٢٣٤٥٦'],
+    ['Persian digits after the country code', '+۲۱۳ ۵۵۵ ۱۲ ۳۴ ۵۶'],
   ])('reads %s as one canonical phone', (_case, text) => {
     expect(parseDzPhone(text)).toEqual(SAME);
     expect(canonicalizeDzPhone(text)).toBe('0555123456');
@@ -31,7 +33,6 @@ describe('parseDzPhone', () => {
     ['nine digits the numbering plan rejects', '0123456789'],
     ['a local number whose first digits are 2, 1, 3 (read as the country code)', '213456789'],
     ['nothing', '   '],
-    ['Arabic-Indic digits', '٠٥٥٥١٢٣٤٥٦'],
   ])('refuses %s', (_case, text) => {
     expect(parseDzPhone(text)).toBeUndefined();
     expect(canonicalizeDzPhone(text)).toBeUndefined();
@@ -61,6 +62,7 @@ describe('cleanDzPhoneInput', () => {
     ['a bare "213", which survives', '213555123456', '2135551234'],
     ['letters and punctuation', '05a5(5)12.34', '05551234'],
     ['stray plus signs inside', '05+55+12', '055512'],
+    ['Arabic-Indic digits after the country code', '+٢١٣ ٥٥٥ ١٢ ٣٤ ٥٦', '555123456'],
   ])('keeps the digits of %s', (_case, text, cleaned) => {
     expect(cleanDzPhoneInput(text)).toBe(cleaned);
   });

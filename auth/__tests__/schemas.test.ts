@@ -29,7 +29,8 @@ describe('field rules report their first failing check', () => {
       password: ['auth:errors.passwordTooShort'],
     }],
     ['a five-digit code', () => otpSubmitSchema.safeParse({ otp: '12345' }), { otp: ['auth:errors.otpInvalid'] }],
-    ['Arabic-Indic digits in a code', () => otpSubmitSchema.safeParse({ otp: '١٢٣٤٥٦' }), { otp: ['auth:errors.otpInvalid'] }],
+    ['Arabic-Indic digits in a code', () => otpSubmitSchema.safeParse({ otp: '١٢٣٤٥٦' }), {}],
+    ['five Arabic-Indic digits in a code', () => otpSubmitSchema.safeParse({ otp: '١٢٣٤٥' }), { otp: ['auth:errors.otpInvalid'] }],
     ['a one-digit month', () => dateOfBirthSchema.safeParse('1990-1-01'), { '(value)': ['auth:errors.dobFormat'] }],
     ['an unfinished registration', () => registerSchema.safeParse({ fullName: ' A ', phone: '', email: 'x@y', password: '1234567', dateOfBirth: '' }), {
       fullName: ['auth:errors.nameTooShort'],

@@ -8,14 +8,15 @@ import { View } from 'react-native';
 import type { Specialization } from '@/data/doctors/types';
 import { FilterChip } from '@/ui/components/FilterChip';
 import { Input, type InputProps } from '@/ui/components/Input';
+import { digitsOf } from '@/ui/format/digits';
 import { localized } from '@/ui/format/formatters';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from '../schemas';
 
-/** The years as typed: digits only, an empty or absurd run reading as 0. */
+/** The years as typed: digits only (of any script), an empty or absurd run reading as 0. */
 export function readExperienceYears(text: string): number {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = digitsOf(text);
   const value = digits === '' ? 0 : Number(digits);
   return Number.isFinite(value) ? value : 0;
 }

@@ -3,6 +3,8 @@ import { Search, X } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useLayoutRTL } from '@/ui/locale/direction';
+import { fieldDirectionProps, placeholderForDirection } from '@/ui/locale/fieldDirection';
 import { useUiLanguage } from '@/ui/locale/language';
 import { MAX_FONT_SCALE, resolveFamily } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -21,6 +23,7 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, style, a
   const { t } = useTranslation('common');
   const { tokens } = useTheme();
   const language = useUiLanguage();
+  const rtl = useLayoutRTL();
   return (
     <View style={[styles.box, shadows.sm, { backgroundColor: tokens.card, borderColor: tokens.border }, style]}>
       <Search size={18} color={tokens.mutedForeground} />
@@ -28,7 +31,8 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, style, a
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={() => onSubmit?.()}
-        placeholder={placeholder}
+        placeholder={placeholderForDirection(placeholder, rtl)}
+        {...fieldDirectionProps(value, rtl)}
         placeholderTextColor={tokens.mutedForeground}
         accessibilityLabel={placeholder ?? t('a11y.search')}
         returnKeyType="search"

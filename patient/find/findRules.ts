@@ -1,6 +1,7 @@
 // The doctor search's rules as pure functions: the filter record, the sort keys, the request
 // parameters, the active filter count, the applied draft and the active-filter chips.
 import type { DoctorSearchFilters, Gender } from '@/data/doctors/types';
+import { digitsOf } from '@/ui/format/digits';
 
 export type FindLanguage = 'ar' | 'fr' | 'en';
 export type MinRating = 3 | 4 | 4.5;
@@ -46,9 +47,9 @@ export const FIND_PAGE_SIZE = 20;
 /** Seven digits reach millions of dinars; more could only reach the server as an exponent. */
 export const FEE_MAX_DIGITS = 7;
 
-/** What a fee field keeps of typed text: its digits, at most seven. */
+/** What a fee field keeps of typed text: its digits (of any script, as 0-9), at most seven. */
 export function feeDigits(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, FEE_MAX_DIGITS);
+  return digitsOf(typed).slice(0, FEE_MAX_DIGITS);
 }
 
 export function preferredDoctorGender(value: unknown): Gender | null {

@@ -16,6 +16,8 @@ import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { touchArea } from '@/ui/components/touchTarget';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
+import { useLayoutRTL } from '@/ui/locale/direction';
+import { fieldDirectionProps } from '@/ui/locale/fieldDirection';
 import { goBack } from '@/ui/navigation/goBack';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -53,6 +55,7 @@ function StarButton({ index, rating, onPick }: { index: number; rating: number; 
 export function ReviewScreen() {
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
+  const rtl = useLayoutRTL();
   const params = useLocalSearchParams<{ consultationId?: RouteParam }>();
   const consultationId = firstParam(params.consultationId) ?? '';
   const consultation = useConsultation(consultationId || null);
@@ -170,6 +173,7 @@ export function ReviewScreen() {
                 multiline
                 textAlignVertical="top"
                 placeholder={t('review.commentPlaceholder')}
+                {...fieldDirectionProps(comment, rtl)}
                 placeholderTextColor={tokens.mutedForeground}
                 accessibilityLabel={t('review.commentTitle')}
                 value={comment}

@@ -1,8 +1,11 @@
 // A form field for a "YYYY-MM-DD" date: the native date dialog where the build has one, a typed
 // text otherwise. The date is a day of the phone's own calendar; no time zone applies here.
 import { Calendar } from 'lucide-react-native';
-import { Pressable, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
+import { Platform, Pressable, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { latinDigits } from '../format/digits';
+import { useLayoutRTL } from '../locale/direction';
+import { fieldDirectionProps, placeholderForDirection } from '../locale/fieldDirection';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii } from '../theme/tokens';
@@ -60,6 +63,7 @@ export function DateField({
   onSubmitEditing,
 }: DateFieldProps) {
   const { tokens } = useTheme();
+  const rtl = useLayoutRTL();
   const row: ViewStyle = {
     height: 52,
     flexDirection: 'row',
@@ -107,15 +111,26 @@ export function DateField({
         <TextInput
           accessibilityLabel={label}
           value={value ?? ''}
-          onChangeText={onChange}
-          placeholder={placeholder ?? TEXT_MODE_PLACEHOLDER}
+          // A date typed with an Arabic keyboard's digits reaches the form as 0-9.
+          onChangeText={(text) => onChange(latinDigits(text))}
+          placeholder={placeholderForDirection(placeholder ?? TEXT_MODE_PLACEHOLDER, rtl)}
+          {...fieldDirectionProps(value ?? '', rtl)}
           placeholderTextColor={tokens.mutedForeground}
           keyboardType="numbers-and-punctuation"
           autoCapitalize="none"
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           // A field's own minimum width (its size in characters) would push a narrow row past the screen.
-          style={{ flex: 1, minWidth: 0, width: '100%', fontSize: 15, color: tokens.foreground, paddingVertical: 0 }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            width: '100%',
+            fontSize: 15,
+            color: tokens.foreground,
+            paddingVertical: 0,
+            // As every other field: the text starts at the layout's start edge, beside the icon.
+            ...(Platform.OS === 'web' ? { textAlign: rtl ? 'right' : 'left' } : null),
+          }}
         />
       </View>
     );

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useLayoutRTL } from '../locale/direction';
+import { fieldDirectionProps, placeholderForDirection } from '../locale/fieldDirection';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, tabularNums as tabularNumsStyle } from '../theme/tokens';
@@ -43,6 +44,7 @@ export function Input({
   ref,
   onFocus,
   onBlur,
+  placeholder,
   ...rest
 }: InputProps) {
   const { tokens } = useTheme();
@@ -84,6 +86,8 @@ export function Input({
           placeholderTextColor={tokens.mutedForeground}
           maxFontSizeMultiplier={1.3}
           textAlignVertical={multiline ? 'top' : undefined}
+          placeholder={placeholderForDirection(placeholder, rtl)}
+          {...fieldDirectionProps(rest.value, rtl)}
           accessibilityLabel={accessibilityLabel ?? label}
           accessibilityHint={accessibilityHint ?? hint}
           onFocus={(event) => {

@@ -51,7 +51,8 @@ describe('the code field', () => {
   it.each([
     ['12-34 56a7', '123456'],
     ['abc 1 2 3', '123'],
-    ['１２3456789', '345678'],
+    ['１２3456789', '123456'],
+    ['١٢٣ ۴۵۶', '123456'],
     ['', ''],
   ])('keeps %j as %j', (typed, kept) => {
     expect(keepCodeDigits(typed)).toBe(kept);

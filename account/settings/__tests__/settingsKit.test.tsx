@@ -138,6 +138,12 @@ describe('LegalSection', () => {
     expect(lastDivider()).toBe(4);
   });
 
+  it('keeps the version whole and in its order inside the Arabic sentence', () => {
+    useAuthStore.getState().setAuth({ ...USER, terms_accepted_version: '2025-02-15', terms_accepted_at: '2025-02-20T12:00:00.000Z' }, 'token');
+    renderUi(<LegalSection namespace="patient" />, { language: 'ar' });
+    expect(screen.getByText(/^لقد وافقت على الإصدار \u20662025-02-15\u2069 من الشروط/)).toBeTruthy();
+  });
+
   it.each([
     ['no acceptance date', { terms_accepted_version: '2026-08-02', terms_accepted_at: null }],
     ['no version', { terms_accepted_version: undefined, terms_accepted_at: '2026-08-02T12:00:00.000Z' }],
