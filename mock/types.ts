@@ -81,7 +81,7 @@ export type ChatMessage = Omit<DomainChatMessage, 'type' | 'status' | 'pending_a
 };
 
 /** A stored payment: the client's record plus the paying patient. */
-export type Payment = Omit<DomainPayment, 'status'> & { status: DomainPayment['status'] | (string & {}); patient_id: string };
+export type Payment = Omit<DomainPayment, 'status' | 'amount'> & { status: DomainPayment['status'] | (string & {}); amount: number; patient_id: string };
 
 export type AvailabilityRule = {
   id: string;

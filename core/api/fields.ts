@@ -4,6 +4,9 @@
 //   record malformed when it is absent or of another type;
 // - `x.nullable()` (zod's own) is a field whose null means something ("not started", "nothing to
 //   pay"): present as x or null, else the record is malformed, so no wrong value becomes a fact;
+// - `nullWhenAbsent(x)` is such a field that a server may also leave out (many omit null
+//   members): absent reads as that null, another type still fails the record; `nullWhenEmpty(x)`
+//   reads "" as null too;
 // - `nullable(…)` is a shown field that may be null (a name, a photo, a note): absent or of
 //   another type, it reads as null;
 // - `optional(…)` is a field that may be absent: of another type, it is dropped;
@@ -29,6 +32,16 @@ export function recordOf<Shape extends z.ZodRawShape>(name: string, shape: Shape
 /** A shown field that may be null: absent or of another type, it reads as null. */
 export function nullable<S extends z.ZodType>(schema: S) {
   return schema.nullable().catch(null);
+}
+
+/** A field whose null means something, sent or left out: absent reads as null; a value of another type fails the record. */
+export function nullWhenAbsent<S extends z.ZodType>(schema: S) {
+  return z.preprocess((value) => (value === undefined ? null : value), schema.nullable());
+}
+
+/** As `nullWhenAbsent`, with "" read as null as well ("empty until …"). */
+export function nullWhenEmpty<S extends z.ZodType>(schema: S) {
+  return z.preprocess((value) => (value === undefined || value === '' ? null : value), schema.nullable());
 }
 
 /** A field that may be absent: a value of another type is dropped (read as absent). */

@@ -1,5 +1,5 @@
 // Consultation records as the server sends them.
-import { amount, entries, flag, id, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
+import { amount, entries, flag, id, listOr, localizedText, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
 import {
   bloodTypeSchema,
   chronicConditionsSchema,
@@ -44,17 +44,22 @@ export const consultationSchema = recordOf('Consultation', {
   status: openText<ConsultationStatus>(),
   /** Absent counts as not overdue. */
   is_overdue: optional(flag),
-  scheduled_at: time.nullable(),
+  /** Absent, empty or no time, it reads as null: the visit is shown by `created_at` and the gate opens it. */
+  scheduled_at: nullable(time),
   created_at: time,
-  started_at: time.nullable(),
-  ends_at: time.nullable(),
-  booked_duration_minutes: whole.nullable(),
+  /** Absent, null or "": not started. */
+  started_at: nullWhenEmpty(time),
+  /** Null or absent: the end is the start plus the booked length. */
+  ends_at: nullWhenAbsent(time),
+  /** Null or absent: 30 minutes where a rule needs a length. */
+  booked_duration_minutes: nullWhenAbsent(whole),
   /** Kept current from the realtime channel; nothing on screen reads it. */
   extension_count: optional(whole),
   chief_complaint: nullable(text),
   /** Read an absent array as empty. */
   symptoms: optional(texts),
-  payment_id: text.nullable(),
+  /** Null or absent: no payment to show or refund. */
+  payment_id: nullWhenAbsent(text),
   connection_state: optional(connectionStateSchema),
 });
 

@@ -1,5 +1,5 @@
 // A doctor's written report on a completed consultation, a draft until it is signed.
-import { flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { flag, id, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 
 export type SignatureStatus = 'draft' | 'signed';
@@ -9,14 +9,17 @@ export const signatureStatusSchema = openText<SignatureStatus>();
 
 export const medicalReportSchema = recordOf('MedicalReport', {
   id,
-  report_number: text,
+  /** The report page's title; absent, the page keeps its own. */
+  report_number: nullWhenAbsent(text),
   status: signatureStatusSchema,
-  title: text,
+  /** Absent, the report is named by its number, else by "". */
+  title: nullWhenAbsent(text),
   body: text,
   general_notes: nullable(text),
   consultation_id: text,
-  issued_at: time,
-  valid_until: time,
+  /** Absent or empty, the date is left out. */
+  issued_at: nullWhenEmpty(time),
+  valid_until: nullWhenEmpty(time),
   pdf_ready: flag,
   /** Screens only test whether it is there. */
   digital_signature: optional(z.unknown()),

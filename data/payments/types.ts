@@ -1,29 +1,36 @@
 // Payments, the gateway checkout and the service's pricing.
-import { amount, flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { amount, flag, id, nullable, nullWhenAbsent, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 export type PaymentStatus = 'pending' | 'processing' | 'completed' | 'failed' | 'refunded';
 
 /** "edahabia" and "cib" are offered; the server may report "card" or "cash" too. */
 export type PaymentMethod = 'edahabia' | 'cib' | 'card' | 'cash' | (string & {});
 
+/**
+ * Settlement reads only `status`: a payment may come as little as {id, status}. What such a record
+ * lacks reads as null and the screens leave it out (amount, reference, method, date); a value of
+ * another type still fails the record, so no wrong amount is shown.
+ */
 export const paymentSchema = recordOf('Payment', {
   id,
-  ref_code: text,
-  consultation_id: text,
-  amount,
-  currency: text,
-  method: openText<PaymentMethod>(),
+  ref_code: nullWhenAbsent(text),
+  consultation_id: nullWhenAbsent(text),
+  amount: nullWhenAbsent(amount),
+  /** Absent: "DZD". */
+  currency: nullWhenAbsent(text),
+  method: nullWhenAbsent(openText<PaymentMethod>()),
   /** A status outside the five draws in the primary tone and counts as failed. */
   status: openText<PaymentStatus>(),
   created_at: nullable(time),
   platform_fee: nullable(amount),
   doctor_earnings: nullable(amount),
-  // The refund stage is read from these: none of them may turn into a false "no refund".
-  refund_amount: amount.nullable(),
-  refund_requested_at: time.nullable(),
-  refund_approved_at: time.nullable(),
-  refunded_at: time.nullable(),
-  refund_settlement_status: text.nullable(),
+  // The refund stage is read from these: absent is "not yet", but a value of another type may
+  // not turn into a false "no refund".
+  refund_amount: nullWhenAbsent(amount),
+  refund_requested_at: nullWhenAbsent(time),
+  refund_approved_at: nullWhenAbsent(time),
+  refunded_at: nullWhenAbsent(time),
+  refund_settlement_status: nullWhenAbsent(text),
   refund_request_reason: nullable(text),
 });
 
@@ -37,9 +44,9 @@ export const gatewayCheckoutSchema = recordOf('GatewayCheckout', {
 
 export type GatewayCheckout = z.infer<typeof gatewayCheckoutSchema>;
 
-/** A null payment means nothing to pay: the booking counts as confirmed, so only a real null does. */
+/** A null or absent payment means nothing to pay: the booking counts as confirmed; a payment of another shape fails. */
 export const paymentInitiationSchema = recordOf('PaymentInitiation', {
-  payment: paymentSchema.nullable(),
+  payment: nullWhenAbsent(paymentSchema),
   checkout: gatewayCheckoutSchema,
 });
 

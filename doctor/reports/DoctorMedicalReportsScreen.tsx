@@ -91,7 +91,7 @@ export function DoctorMedicalReportsScreen() {
   const onSign = async (report: MedicalReport) => {
     const yes = await confirm({
       title: t('medicalReports.signTitle'),
-      message: t('medicalReports.signBody', { title: isolate(report.title) }),
+      message: t('medicalReports.signBody', { title: isolate(report.title || report.report_number || '') }),
       confirmLabel: t('medicalReports.sign'),
       cancelLabel: t('common:actions.cancel'),
       tone: 'destructive',

@@ -18,9 +18,12 @@ import {
 
 import type { ApiAnswer, ApiCall } from './prodApi';
 
-export type AnswerKind = 'empty object' | 'null data' | 'junk entries' | 'wrong-typed fields' | 'HTML 500' | 'long bidi names';
+export type AnswerKind = 'empty object' | 'null data' | 'junk entries' | 'wrong-typed fields' | 'HTML 500' | 'long bidi names' | 'the least the Parts allow';
 
-export const ANSWER_KINDS: readonly AnswerKind[] = ['empty object', 'null data', 'junk entries', 'wrong-typed fields', 'HTML 500', 'long bidi names'];
+export const ANSWER_KINDS: readonly AnswerKind[] = ['empty object', 'null data', 'junk entries', 'wrong-typed fields', 'HTML 500', 'long bidi names', 'the least the Parts allow'];
+
+/** The kind under which every read is one a sound server may send: each screen draws its data. */
+export const LEAST: AnswerKind = 'the least the Parts allow';
 
 /** The kinds under which every read fails: an empty state would then be a false one. */
 export const FAILING_KINDS: ReadonlySet<AnswerKind> = new Set(['empty object', 'null data', 'junk entries', 'HTML 500']);
@@ -204,6 +207,40 @@ function records(role: Role) {
 
 type RecordName = keyof ReturnType<typeof records>;
 
+// The least of each record a sound server may send: no member whose value is null (many servers
+// leave those out), and, below, the members its readers are told may be missing, be empty or be
+// absent until something happens.
+const MAY_BE_MISSING: Partial<Record<RecordName, string[]>> = {
+  Consultation: ['scheduled_at', 'booked_duration_minutes', 'started_at', 'ends_at', 'payment_id', 'symptoms', 'doctor_name', 'patient_name'],
+  DoctorProfile: ['full_name', 'avatar_url', 'gender', 'next_open_at'],
+  Review: ['comment', 'doctor_reply'],
+  Pricing: ['currency'],
+  PatientProfile: ['allergies', 'id_verification_status'],
+  MedicalReport: ['report_number', 'title', 'issued_at', 'valid_until', 'general_notes', 'digital_signature'],
+  Prescription: ['doctor_name', 'doctor_specialty', 'signed_by', 'general_instructions'],
+  Dispute: ['against_user_id', 'consultation_id', 'resolution'],
+  KycState: ['verification_status'],
+  EarningsSummary: ['compensation'],
+  Penalty: ['waived_at', 'waive_reason', 'consultation_ref', 'scheduled_at'],
+  AvailabilityRequest: ['review_note'],
+  TimeOffRequest: ['note'],
+  DeviceRecord: ['label', 'is_current'],
+  ConsultationPatientProfile: ['id_verification_status'],
+  RtcConfig: ['ice_servers'],
+};
+// Records whose readers are promised only these members: a payment as a read or a verify answers it.
+const ONLY: Partial<Record<RecordName, string[]>> = { Payment: ['id', 'consultation_id', 'status', 'currency'] };
+// Members sent empty ("an empty date is left out of the text").
+const EMPTY: Partial<Record<RecordName, Record<string, unknown>>> = { Prescription: { issued_at: '', valid_until: '' } };
+
+function least(name: RecordName, record: Json): Json {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return record;
+  const missing = new Set(MAY_BE_MISSING[name] ?? []);
+  const only = ONLY[name];
+  const kept = Object.entries(record).filter(([key, value]) => value !== null && !missing.has(key) && (!only || only.includes(key)));
+  return { ...Object.fromEntries(kept), ...EMPTY[name] };
+}
+
 /** How each read's `data` is built from records: a page, a named record, a bare record or a bare list. */
 type Shape =
   | { page: RecordName[] }
@@ -242,6 +279,8 @@ const READS: [method: string, path: RegExp, shape: Shape][] = [
   ['GET', /^\/payments$/, { page: ['Payment'] }],
   ['GET', /^\/payments\/doctor\/earnings$/, { bare: 'EarningsSummary' }],
   ['GET', new RegExp(`^/payments/${ID}$`), { named: 'payment', record: 'Payment' }],
+  // Asked while a payment settles: a read, though it is posted.
+  ['POST', /^\/payments\/verify$/, { named: 'payment', record: 'Payment' }],
   ['GET', /^\/pricing$/, { bare: 'Pricing' }],
   ['GET', /^\/penalties\/me$/, { page: ['Penalty'] }],
   ['GET', /^\/patients\/me\/profile$/, { bare: 'PatientProfile' }],
@@ -306,6 +345,7 @@ function dataOf(shape: Shape, role: Role, kind: AnswerKind): Json {
   const all = records(role);
   const one = (name: RecordName): Json => {
     const record = all[name];
+    if (kind === LEAST) return least(name, record);
     if (kind === 'long bidi names') return withLongNames(record);
     if (kind === 'wrong-typed fields') return wrongTyped(record);
     return record;

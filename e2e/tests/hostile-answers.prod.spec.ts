@@ -3,10 +3,12 @@
 // fields, a 500 with an HTML page, and a 100 KB name full of direction controls. Each screen shows
 // its content, its error state with Retry, its waiting state or an empty value its own rules name;
 // never the crash screen, a page error, an empty state for a read that failed, or "undefined",
-// "NaN" or "Invalid Date". A new screen is added to SCREENS, and nowhere else.
+// "NaN" or "Invalid Date". Last, every read answered with the least a sound server may send:
+// then every screen draws its data, with no error state and no "null". A new screen is added to
+// SCREENS, and nowhere else.
 import { expect, test, type Page } from '../fixtures';
 import { catalog, startSignedOut } from '../lib/app';
-import { ANSWER_KINDS, FAILING_KINDS, hostileServer, IDS, type AnswerKind, type Role } from '../lib/hostileApi';
+import { ANSWER_KINDS, FAILING_KINDS, hostileServer, IDS, LEAST, type AnswerKind, type Role } from '../lib/hostileApi';
 import { answerApi, reachRouter, routerGo } from '../lib/prodApi';
 
 type Screen = {
@@ -16,20 +18,24 @@ type Screen = {
   lands?: RegExp;
   /** An empty state its own rules show for a read that failed (the support list, a dashboard's quiet tiles). */
   emptyAllowed?: (kind: AnswerKind) => boolean;
+  /** A text the screen draws from its records when every read holds only what a sound server must send. */
+  draws?: string | RegExp;
 };
 
 const QUIET_TILES = () => true;
 // The support list reads a `data` that is not a list as no tickets.
 const NO_TICKETS = (kind: AnswerKind) => kind === 'empty object' || kind === 'null data';
 
+const patientTexts = catalog('en', 'patient');
+
 const SHARED: Screen[] = [
-  { path: `/consultation/${IDS.consultation}` },
+  { path: `/consultation/${IDS.consultation}`, draws: 'QOR-0001' },
   { path: `/consultation/${IDS.consultation}/chat` },
   { path: `/consultation/${IDS.consultation}/room` },
   { path: `/dispute/${IDS.dispute}` },
   { path: '/support', emptyAllowed: NO_TICKETS },
   { path: `/support/${IDS.ticket}` },
-  { path: `/medical-report/${IDS.report}` },
+  { path: `/medical-report/${IDS.report}`, draws: 'Stable; continue treatment.' },
   { path: '/pdf-preview' },
   { path: '/about' },
 ];
@@ -57,10 +63,10 @@ const SCREENS: Record<Role, Screen[]> = {
     { path: '/(patient)/profile/devices', lands: /\/profile\/devices$/ },
     { path: '/(patient)/profile/change-password', lands: /\/profile\/change-password$/ },
     { path: '/(patient)/profile/delete-account', lands: /\/profile\/delete-account$/ },
-    { path: `/payment/${IDS.payment}?consultationId=${IDS.consultation}` , lands: new RegExp(`/payment/${IDS.payment}$`) },
+    { path: `/payment/${IDS.payment}?consultationId=${IDS.consultation}`, lands: new RegExp(`/payment/${IDS.payment}$`), draws: patientTexts.payment.completedTitle },
     { path: `/payment/receipt/${IDS.payment}` },
     { path: `/payment/return?consultation_id=${IDS.consultation}&status=success`, lands: new RegExp(`/consultation/${IDS.consultation}$`) },
-    { path: `/prescription/${IDS.prescription}` },
+    { path: `/prescription/${IDS.prescription}`, draws: 'Bisoprolol' },
     ...SHARED,
   ],
   doctor: [
@@ -152,6 +158,11 @@ for (const role of ['patient', 'doctor'] as const) {
         const garbage = /\bundefined\b|\bNaN\b|Invalid Date|\[object Object\]/.exec(text);
         if (garbage) problems.push(`${screen.path}: shows "${garbage[0]}"`);
         if (FAILING_KINDS.has(kind) && (await shownEmptyStates(page)) > 0 && !screen.emptyAllowed?.(kind)) problems.push(`${screen.path}: an empty state for a failed read`);
+        if (kind === LEAST) {
+          if (/\bnull\b/.test(text)) problems.push(`${screen.path}: shows "null"`);
+          if (text.includes(common.states.error) || (await page.getByRole('button', { name: common.actions.retry, exact: true }).count()) > 0) problems.push(`${screen.path}: an error state`);
+          if (screen.draws && !(typeof screen.draws === 'string' ? text.includes(screen.draws) : screen.draws.test(text))) problems.push(`${screen.path}: does not draw "${String(screen.draws)}"`);
+        }
       }
       expect(problems).toEqual([]);
     });

@@ -30,7 +30,7 @@ export function MedicalReportStripItem({ report, onPress }: MedicalReportStripIt
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('files.openReport', { title: report.title })}
+      accessibilityLabel={t('files.openReport', { title: report.title || report.report_number || '' })}
       onPress={() => onPress?.(report.id)}
       style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
     >

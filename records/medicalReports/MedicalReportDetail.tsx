@@ -34,7 +34,7 @@ export function MedicalReportDetail() {
     fetchPdf: medicalReportsApi.pdf,
     unavailableKey: 'medicalReport.shareUnavailable',
     notReadyKey: 'medicalReport.pdfNotReady',
-    dialogTitle: report?.title,
+    dialogTitle: report?.title ?? undefined,
   });
   const [previewing, setPreviewing] = useState(false);
   const previewRunning = useRef(false);
@@ -95,7 +95,7 @@ function ReportBody({ report, busy, previewing, onPreview, onShare, onDownload }
       <Reveal index={0}>
         <Card elevated>
           <DocumentTitleRow
-            title={report.title}
+            title={previewTitle(report)}
             signed={report.status === 'signed'}
             statusLabel={t(`medicalReport.status.${report.status}`)}
             pdfReadyLabel={report.pdf_ready === true ? t('medicalReport.pdfReady') : undefined}

@@ -39,7 +39,7 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
               {report.title}
             </Text>
             <Text variant="small" tabularNums color={mutedColor}>
-              {`${report.report_number} · ${date}`}
+              {report.report_number ? `${report.report_number} · ${date}` : date}
             </Text>
           </View>
           <Badge variant={signed ? 'success' : 'warning'} label={t(signed ? 'medicalReports.signed' : 'medicalReports.draft')} />

@@ -29,7 +29,7 @@ export function PaymentRow({ payment, locale, methodLabel, onPress }: PaymentRow
         <PaymentStatusPill status={payment.status} />
       </View>
       <Text variant="caption" color={tokens.mutedForeground}>
-        {`${methodLabel} · ${payment.ref_code}`}
+        {[methodLabel, payment.ref_code].filter(Boolean).join(' · ')}
       </Text>
       <Text variant="caption" color={tokens.mutedForeground}>
         {payment.created_at ? formatDate(payment.created_at, locale) : ''}

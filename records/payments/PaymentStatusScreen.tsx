@@ -162,10 +162,12 @@ export function PaymentStatusScreen() {
           <Text variant="body" color={tokens.mutedForeground} style={styles.centred}>
             {t(`payment.${phase}Body`)}
           </Text>
-          {phase === 'completed' && record ? (
+          {phase === 'completed' && record && (typeof record.amount === 'number' || record.ref_code) ? (
             <Card testID="payment-confirmation" style={styles.card}>
-              <ReceiptRow label={t('payment.amount')} value={paymentAmountText(record.amount, record.currency, i18n.language)} muted={tokens.mutedForeground} tabularNums />
-              <ReceiptRow label={t('payment.ref')} value={record.ref_code} muted={tokens.mutedForeground} />
+              {typeof record.amount === 'number' ? (
+                <ReceiptRow label={t('payment.amount')} value={paymentAmountText(record.amount, record.currency || 'DZD', i18n.language)} muted={tokens.mutedForeground} tabularNums />
+              ) : null}
+              {record.ref_code ? <ReceiptRow label={t('payment.ref')} value={record.ref_code} muted={tokens.mutedForeground} /> : null}
             </Card>
           ) : null}
         </View>

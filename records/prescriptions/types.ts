@@ -1,5 +1,5 @@
 // A doctor's prescription as the patient reads it, with its PDF beside it on the server.
-import { entries, flag, id, nullable, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { entries, flag, id, nullable, nullWhenEmpty, optional, recordOf, text, time, z } from '@/core/api/fields';
 import { signatureStatusSchema, type SignatureStatus } from '@/data/medicalReports/types';
 
 export const prescriptionMedicationSchema = recordOf('PrescriptionMedication', {
@@ -17,8 +17,9 @@ export const prescriptionSchema = recordOf('Prescription', {
   rx_number: text,
   status: signatureStatusSchema,
   pdf_ready: flag,
-  issued_at: time,
-  valid_until: time,
+  /** Empty or absent, the date is left out of the text. */
+  issued_at: nullWhenEmpty(time),
+  valid_until: nullWhenEmpty(time),
   doctor_name: optional(text),
   doctor_specialty: optional(text),
   signed_by: optional(text.nullable()),

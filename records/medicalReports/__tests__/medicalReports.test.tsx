@@ -76,6 +76,19 @@ describe('MedicalReportsScreen', () => {
     expect(analytics.track).toHaveBeenCalledWith('screen_view', { name: 'medical_reports' });
   });
 
+  it('a report sent without number, title or dates draws no stray separator or "null"', async () => {
+    const bare = { id: 'mr-3', status: 'signed', body: 'Stable.', consultation_id: 'c-1', pdf_ready: false };
+    renderRecords({
+      files: { 'medical-reports': MedicalReportsScreen },
+      initialUrl: '/medical-reports',
+      routes: { 'GET /medical-reports': listPage([bare, { ...bare, id: 'mr-4', report_number: 'MR-2026-0032' }]) },
+    });
+    await settle();
+    expect(screen.getAllByText('Signed')).toHaveLength(2);
+    expect(screen.getByText(/MR-2026-0032 ·/)).toBeTruthy();
+    expect(screen.queryByText(/null|undefined|^ · /)).toBeNull();
+  });
+
   it('shows the empty state without reports', async () => {
     renderRecords({ files: { 'medical-reports': MedicalReportsScreen }, initialUrl: '/medical-reports', routes: { 'GET /medical-reports': listPage([]) } });
     await settle();
@@ -90,6 +103,14 @@ describe('MedicalReportDetail', () => {
     for (const text of ['MR-2026-0031', 'Dermatology consultation report', 'Signed', 'PDF ready', 'Digitally signed by your doctor.', 'Report', 'Contact eczema of both forearms.', 'Notes', 'Avoid detergents.']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it('a report sent without title or dates is titled by its number and dates nothing', async () => {
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: { id: 'mr-1', report_number: 'MR-2026-0031', status: 'signed', body: 'Stable.', consultation_id: 'c-1', pdf_ready: false } }) });
+    await settle();
+    expect(screen.getAllByText('MR-2026-0031').length).toBeGreaterThan(0);
+    expect(screen.getByText('Stable.')).toBeTruthy();
+    expect(screen.queryByText(/null|undefined|Invalid Date/)).toBeNull();
   });
 
   it('without a PDF, a signature or notes: three disabled buttons and none of those lines', async () => {

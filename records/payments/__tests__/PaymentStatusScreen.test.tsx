@@ -118,6 +118,27 @@ describe('PaymentStatusScreen', () => {
     expect(await screen.findByText('PAY-0009')).toBeTruthy();
   });
 
+  it.each([
+    ['an id, a status and a currency', { id: 'pay-1', status: 'completed', currency: 'DZD' }, []],
+    ['an amount without reference or currency', { id: 'pay-1', status: 'completed', amount: 1500 }, ['Amount']],
+    ['a reference without amount', { id: 'pay-1', status: 'completed', ref_code: 'PAY-0009' }, ['Reference', 'PAY-0009']],
+  ])('confirmed with a payment of %s: the lines it has, nothing stray', async (_name, payment, lines) => {
+    jest.spyOn(settlement, 'pollUntilSettled').mockResolvedValue('completed');
+    scriptApi({ 'GET /payments/pay-1': ok({ payment }) });
+    mockParams = { paymentId: 'pay-1', consultationId: 'c1', redirectUrl: '' };
+    const Wrapper = wrapperFor(createTestQueryClient());
+    renderUi(
+      <Wrapper>
+        <PaymentStatusScreen />
+      </Wrapper>,
+    );
+    expect(await screen.findByText('Payment confirmed')).toBeTruthy();
+    await act(async () => {});
+    if (lines.length === 0) expect(screen.queryByTestId('payment-confirmation')).toBeNull();
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+  });
+
   it('re-reads the payment when the wait ends after the patient left the screen', async () => {
     let settle: (status: string) => void = () => undefined;
     jest.spyOn(settlement, 'pollUntilSettled').mockImplementation(() => new Promise((resolve) => (settle = resolve as never)));

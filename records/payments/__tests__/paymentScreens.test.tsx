@@ -1,9 +1,12 @@
 import type { Payment } from '@/data/payments/types';
 import { makePaymentRecord } from '@/data/shared/testing/fixtures';
 import { paymentStatusText } from '@/ui/sections/statusWords';
-import { createTestI18n } from '@/ui/testing/renderUi';
+import { screen } from '@testing-library/react-native';
+
+import { createTestI18n, renderUi } from '@/ui/testing/renderUi';
 
 import { paymentReturnTarget } from '../PaymentReturnScreen';
+import { PaymentRow } from '../PaymentRow';
 import { paymentMethodText, paymentTone } from '../PaymentStatusPill';
 import { receiptLines } from '../ReceiptScreen';
 
@@ -37,6 +40,17 @@ describe('the receipt lines', () => {
 
   it.each([null, ''])('no "Date" line without created_at (%j)', (createdAt) => {
     expect(labels({ created_at: createdAt as never }).details).toEqual(['Payment method', 'Reference']);
+  });
+});
+
+describe('a history row', () => {
+  it.each<[string, Payment, string]>([
+    ['method and reference', PAYMENT, 'EDAHABIA · PAY-0001'],
+    ['no reference', { ...PAYMENT, ref_code: null }, 'EDAHABIA'],
+  ])('%s', (_name, payment, line) => {
+    renderUi(<PaymentRow payment={payment} locale="en" methodLabel="EDAHABIA" onPress={() => {}} />);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 });
 
