@@ -172,8 +172,9 @@ describe('a payment as a server may send it', () => {
   ])('%s', async (_name, sent, toPay) => {
     scriptApi({ 'POST /payments/initiate': ok(sent) });
     const read = await paymentsApi.initiate({ consultation_id: 'c1', method: 'edahabia', success_url: 's', failure_url: 'f' });
-    expect(read.payment !== null).toBe(toPay);
-    if (toPay) expectKept(read.payment!, sent.payment as Sent);
+    expect(read).not.toBeNull();
+    expect(read!.payment !== null).toBe(toPay);
+    if (toPay) expectKept(read!.payment!, sent.payment as Sent);
   });
 });
 
