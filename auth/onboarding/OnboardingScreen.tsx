@@ -1,7 +1,7 @@
 // The four first-run slides before the welcome screen. Finishing or skipping them stores the
 // seen flag, so every later signed-out start goes to the login screen.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, Platform, Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,12 +16,15 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
 import { OnboardingIllustration } from './OnboardingIllustration';
-import { ONBOARDING_SEEN_KEY, ONBOARDING_SLIDES, pageOffset, restingIndex, slideBody } from './onboardingSlides';
+import { ONBOARDING_SEEN_KEY, ONBOARDING_SLIDES, onWholePage, pageOffset, restingIndex, slideBody } from './onboardingSlides';
 import { usePublicStats } from './publicStats';
 
 export const WELCOME_ROUTE = '/(auth)/welcome';
-/** Quiet time after the last scroll event that counts as the pager coming to rest (the browser has no momentum end). */
-const REST_MS = 120;
+/**
+ * Quiet time after the last scroll event on a whole page that counts as a rest, in a browser
+ * that sends no scroll end (a pager between two pages is still moving, however slow the frame).
+ */
+const QUIET_REST_MS = 120;
 
 const COUNT = ONBOARDING_SLIDES.length;
 
@@ -57,6 +60,8 @@ export function OnboardingScreen() {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The slide a Next press is scrolling to, until the pager rests: a second press goes one further.
   const heading = useRef<number | null>(null);
+  // In the browser: whether its scroll end tells the rest (else a quiet moment on a whole page does).
+  const webScrollEnd = useRef(false);
   const last = index === COUNT - 1;
 
   useEffect(
@@ -66,17 +71,48 @@ export function OnboardingScreen() {
     [],
   );
 
-  const settle = (offsetX: number) => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-    restTimer.current = null;
-    heading.current = null;
-    setIndex((current) => restingIndex(offsetX, pageWidth, COUNT, rtl, current));
-  };
+  // The index follows the pager only once it rests: a press or a swipe still under way changes nothing.
+  const settle = useCallback(
+    (offsetX: number) => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+      restTimer.current = null;
+      heading.current = null;
+      setIndex((current) => restingIndex(offsetX, pageWidth, COUNT, rtl, current));
+    },
+    [pageWidth, rtl],
+  );
+
+  // The browser's pager rests at its scroll end (a Next, a swipe, the keyboard): React Native's
+  // momentum end is never sent there.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = (pager.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+    if (!node || typeof node.addEventListener !== 'function' || !('onscrollend' in node)) return undefined;
+    const onScrollEnd = () => settle(node.scrollLeft);
+    node.addEventListener('scrollend', onScrollEnd);
+    webScrollEnd.current = true;
+    return () => {
+      webScrollEnd.current = false;
+      node.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [settle]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web' || webScrollEnd.current) return;
     const offsetX = event.nativeEvent.contentOffset.x;
     if (restTimer.current) clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(() => settle(offsetX), REST_MS);
+    restTimer.current = null;
+    // A page passed on the way to the one a Next heads for is no rest either.
+    const page = restingIndex(offsetX, pageWidth, COUNT, rtl, -1);
+    if (!onWholePage(offsetX, pageWidth) || (heading.current !== null && page !== heading.current)) return;
+    restTimer.current = setTimeout(() => settle(offsetX), QUIET_REST_MS);
+  };
+
+  // A finger lifted on a whole page is a rest with no momentum after it; lifted between two
+  // pages, the pager springs on and its momentum end follows.
+  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (onWholePage(offsetX, pageWidth)) settle(offsetX);
   };
 
   const finish = () => {
@@ -123,6 +159,7 @@ export function OnboardingScreen() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={onScroll}
+        onScrollEndDrag={onScrollEndDrag}
         onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
         onLayout={() => {
           if (rtl) pager.current?.scrollTo({ x: pageOffset(index, pageWidth, COUNT, rtl), y: 0, animated: false });

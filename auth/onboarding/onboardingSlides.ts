@@ -38,6 +38,12 @@ export function pageOffset(index: number, pageWidth: number, count: number, rtl:
   return (rtl ? count - 1 - index : index) * pageWidth;
 }
 
+/** Whether the pager stands on a whole page (within a pixel): where a pager that rests stops. */
+export function onWholePage(offsetX: number, pageWidth: number): boolean {
+  if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return false;
+  return Math.abs(offsetX - Math.round(offsetX / pageWidth) * pageWidth) < 1;
+}
+
 /**
  * The slide the pager rests on, from its offset from the left: the nearest whole page, taken
  * only when it is another slide that exists; anything else keeps `current`.

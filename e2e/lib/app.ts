@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const PLAIN_STORE_ID = 'qorvel.app';
 const plainKey = (key: string) => `${PLAIN_STORE_ID}\\${key}`;
@@ -49,7 +49,9 @@ export const DEMO_PASSWORD = process.env.QORVEL_DEMO_PASSWORD ?? 'Qorvel-Demo-20
 /**
  * Signs an account in through the login screen's password form, in a language (Arabic also runs
  * right to left from the first load) and a colour scheme, and waits for the route guard to land
- * on the role's home. `who` is a seed role or a phone / e-mail of another account.
+ * on the role's home and for that screen to be drawn: while the workspace's code is on its way the
+ * address is already there, and a move made then would stack a second workspace over the first.
+ * `who` is a seed role or a phone / e-mail of another account.
  */
 export async function signInAs(
   page: Page,
@@ -64,4 +66,5 @@ export async function signInAs(
   await page.getByRole('textbox', { name: texts.passwordLabel }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: texts.submitPassword }).click();
   await page.waitForURL((url) => url.pathname.endsWith(landing));
+  await expect(page.getByTestId('screen-loading').filter({ visible: true })).toHaveCount(0);
 }

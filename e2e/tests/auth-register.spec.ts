@@ -76,6 +76,22 @@ test('the slides lead to the welcome screen, and a new patient registers through
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
 
+test('the slides follow the pager as it comes to rest, whatever its timers do, so each Next goes one on', async ({ page }) => {
+  await startFirstRun(page);
+  await slideShown(page, 'Healthcare in your pocket');
+  // Time stands still for the page's timers from here on (once the splash has faded): a slow
+  // machine whose timers lag behind the scroll, at its most.
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
+  for (const title of ['See a doctor in minutes', 'Your records, secured', 'Verified doctors, ready now']) {
+    await nextButton(page).click();
+    await slideShown(page, title);
+  }
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+  await expect(nextButton(page)).not.toBeAttached();
+});
+
 test('skip ends the slides at once, and after a reload a signed-out start goes to sign-in', async ({ page }) => {
   await startFirstRun(page);
   await page.getByRole('button', { name: 'Skip' }).click();

@@ -70,6 +70,19 @@ test('switching to a member asks first and then acts as that member', async ({ p
   await expect(page.locator('[role="tablist"]')).toHaveCount(1);
 });
 
+test('a move made right after the sign-in, while the workspace code is still on its way, stays in the one patient layout', async ({ page, dev }) => {
+  // A slow machine: the workspace's script arrives seconds after the address changed.
+  await page.route('**/_expo/static/js/web/laterScreens-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await route.continue();
+  });
+  await signInAs(page, 'patient');
+  await dev.navigate('/(patient)/profile/family');
+  await expect(family(page).getByText('1 of 5 profiles')).toBeVisible();
+  await expect(page.locator('[role="tablist"]')).toHaveCount(1);
+  await expect(page.getByTestId('family-screen')).toHaveCount(1);
+});
+
 test('after a password sign-in the household is one tap from the profile, and the wizard books for a new member', async ({ page, dev }) => {
   await page.clock.install({ time: MID_MONTH });
   await signInAs(page, 'patient');

@@ -8,7 +8,7 @@ import { storage } from '@/core/storage/storage';
 import { createTestQueryClient, deferred, fail, ok, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
 import { renderUi } from '@/ui/testing/renderUi';
 
-import { ONBOARDING_SEEN_KEY, ONBOARDING_SLIDES, pageOffset, restingIndex, slideBody } from '../onboardingSlides';
+import { ONBOARDING_SEEN_KEY, ONBOARDING_SLIDES, onWholePage, pageOffset, restingIndex, slideBody } from '../onboardingSlides';
 import { OnboardingScreen } from '../OnboardingScreen';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -45,6 +45,18 @@ describe('the pager', () => {
     ['right to left, far left is the last slide', 0, true, 0, 3],
   ])('%s (offset %p, rtl %p, from %p) rests on %p', (_name, offset, rtl, current, index) => {
     expect(restingIndex(offset, 420, 4, rtl, current)).toBe(index);
+  });
+
+  it.each([
+    [840, true],
+    [839.5, true],
+    [838, false],
+    [631, false],
+    [0, true],
+    [Number.NaN, false],
+  ])('offset %p stands on a whole page: %p', (offset, whole) => {
+    expect(onWholePage(offset, 420)).toBe(whole);
+    expect(onWholePage(offset, 0)).toBe(false);
   });
 
   it('keeps the index when the page width is unknown', () => {
@@ -128,12 +140,63 @@ describe('OnboardingScreen', () => {
     expect(Haptics.selectionAsync).not.toHaveBeenCalled();
   });
 
-  it('follows a swipe that only reports scrolling, once the pager has been still for a moment', async () => {
-    scriptApi({ 'GET /public/stats': ok({ doctors: 3, specialties: 2 }) });
-    open();
-    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 3 * width, y: 0 } } });
-    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Get started' })).toBeTruthy());
+  const scrollAt = (x: number) => fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x, y: 0 } } });
+  const dragEndAt = (x: number) => fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollEndDrag', { nativeEvent: { contentOffset: { x, y: 0 } } });
+  const currentDot = () =>
+    screen.getAllByTestId(/^onboarding-dot/, { includeHiddenElements: true }).findIndex((dot) => dot.props.testID === 'onboarding-dot-current');
+
+  it('follows a swipe once the pager rests on a page, never while it still moves', () => {
+    jest.useFakeTimers();
+    try {
+      scriptApi({ 'GET /public/stats': ok({ doctors: 3, specialties: 2 }) });
+      open();
+      scrollAt(1.4 * width);
+      scrollAt(2.7 * width);
+      // However long the next frame takes, a pager that still moves has not come to rest.
+      act(() => jest.advanceTimersByTime(2_000));
+      expect(currentDot()).toBe(0);
+      // A finger lifted between two pages leaves the pager to spring on.
+      dragEndAt(2.7 * width);
+      expect(currentDot()).toBe(0);
+      // A finger lifted on a whole page is the rest itself (nothing springs after it).
+      dragEndAt(3 * width);
+      expect(screen.getByRole('button', { name: 'Get started' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe('a Next pressed while the pager still moves', () => {
+    // The scroll events a slow animation sends before the press; none of them is a rest.
+    it.each([
+      ['no scroll event yet', 1, []],
+      ['a slow frame part of the way', 1, [0.3]],
+      ['a slow frame just short of the page', 1, [0.6, 0.97]],
+      ['two presses, a slow frame passing a whole page on the way', 2, [0.5, 1, 1.4]],
+    ])('%s: goes one on from the slide it is heading to', (_name, presses, offsets) => {
+      jest.useFakeTimers();
+      try {
+        scriptApi({ 'GET /public/stats': ok({ doctors: 1, specialties: 1 }) });
+        open();
+        for (let i = 0; i < presses; i++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+        for (const offset of offsets) {
+          scrollAt(offset * width);
+          act(() => jest.advanceTimersByTime(400));
+        }
+        expect(currentDot()).toBe(0);
+        fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+        expect(scrollTo).toHaveBeenLastCalledWith({ x: (presses + 1) * width, y: 0, animated: true });
+        restAt((presses + 1) * width);
+        expect(currentDot()).toBe(presses + 1);
+        // From the rest on, Next counts from the slide shown again.
+        if (presses + 1 < 3) {
+          fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+          expect(scrollTo).toHaveBeenLastCalledWith({ x: (presses + 2) * width, y: 0, animated: true });
+        }
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('puts the counts into the trust slide in place when the answer arrives', async () => {
