@@ -10,6 +10,14 @@ const TYPES = {
   '.ico': 'image/x-icon', '.map': 'application/json', '.pdf': 'application/pdf',
 };
 
+function isDirectory(file) {
+  try {
+    return fs.statSync(file).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 export function serve(dir, port, host = '127.0.0.1') {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
@@ -25,10 +33,19 @@ export function serve(dir, port, host = '127.0.0.1') {
       res.writeHead(403).end();
       return;
     }
-    if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    if (isDirectory(file)) file = path.join(file, 'index.html');
     if (!fs.existsSync(file)) file = path.join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    // The folder can be exported anew while it is served: a file gone between the look and the
+    // read answers that one request, and the server goes on.
+    const stream = fs.createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
+    stream.once('error', () => {
+      if (res.headersSent) res.destroy();
+      else res.writeHead(404).end();
+    });
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }
