@@ -68,10 +68,24 @@ export function formatMessageTime(createdAt: string, language: string): string {
   }
 }
 
+/**
+ * Undoes the address's percent escapes so a name reads as its owner wrote it ("scan%201.pdf" is
+ * "scan 1.pdf"); a run of escapes that does not decode (a stray "%", half a character) stays as it is.
+ */
+function decodeEscapes(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
 /** The file name a chip shows: what follows the address's last "/", else the caller's fallback. */
 export function attachmentName(url: string, fallback: string): string {
   const name = url.slice(url.lastIndexOf('/') + 1);
-  return name === '' ? fallback : name;
+  return name === '' ? fallback : decodeEscapes(name);
 }
 
 export function statusLabelKey(status: string, readAt?: string | null): string {
