@@ -3,6 +3,8 @@
 // It owns no text: the caller passes its translation function, language and fallback name.
 import { StyleSheet, View } from 'react-native';
 
+import { drawablePhiUri } from '@/core/files/phiFiles';
+
 import { PLATFORM_TIMEZONE } from '../format/formatters';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
@@ -111,7 +113,9 @@ export function ChatMessageBubble<M extends ChatBubbleMessage>({
   const url = message.attachment_url;
   let attachment = null;
   const ownPendingCopy = isOwn ? message.pending_attachment?.uri : null;
-  if (url && message.type === 'image' && isLoadablePicture({ url, ownPendingCopy })) attachment = <ChatImageAttachment uri={url} progress={progress} />;
+  if (url && message.type === 'image' && isLoadablePicture({ url, ownPendingCopy })) {
+    attachment = <ChatImageAttachment uri={url === ownPendingCopy ? drawablePhiUri(url) : url} progress={progress} />;
+  }
   else if (url) attachment = <ChatAttachmentChip isOwn={isOwn} name={attachmentName(url, attachmentFallback)} progress={progress} />;
   else if (message.pending_attachment) attachment = <ChatAttachmentChip isOwn={isOwn} name={message.pending_attachment.name} progress={progress} />;
 
