@@ -18,7 +18,7 @@ export function consultationRoute(consultation: Pick<Consultation, 'id' | 'consu
   return consultation.consultation_type === 'chat' ? `/consultation/${id}/chat` : `/consultation/${id}/room`;
 }
 
-export function useOpenDoctorConsultation(): { open: (consultation: Consultation) => void; isOpening: boolean } {
+export function useOpenDoctorConsultation(): { open: (consultation: Consultation) => void | Promise<void>; isOpening: boolean } {
   const router = useRouter();
   const { t } = useTranslation('doctor');
   const start = useStartConsultation();
@@ -44,9 +44,13 @@ export function useOpenDoctorConsultation(): { open: (consultation: Consultation
         toast.error(t('common:errors.offline'));
         return;
       }
-      startConsultation(consultation.id, {
-        onSuccess: (started) => router.push(consultationRoute(started)),
-        onError: (error) => toast.error(getApiErrorMessage(error, t('inbox.failed'))),
+      // The press that started it is held until the start is answered.
+      return new Promise<void>((resolve) => {
+        startConsultation(consultation.id, {
+          onSuccess: (started) => router.push(consultationRoute(started)),
+          onError: (error) => toast.error(getApiErrorMessage(error, t('inbox.failed'))),
+          onSettled: () => resolve(),
+        });
       });
     },
     [router, t, startConsultation],
