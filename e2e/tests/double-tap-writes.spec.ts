@@ -290,6 +290,15 @@ const PATIENT_ROWS: readonly Row[] = [
     },
   },
   {
+    name: 'notification open',
+    sends: [{ method: 'PATCH', path: '/notifications/n-001/read' }],
+    act: async (page, dev) => {
+      await dev.navigate('/(patient)/notifications');
+      await doubleTap(page.getByRole('button', { name: /^Your consultation starts soon/ }).filter({ visible: true }).first());
+      await expect(page).toHaveURL(/\/consultation\/cons-001$/);
+    },
+  },
+  {
     // Last: the deletion ends the session.
     name: 'account deletion',
     sends: [{ method: 'DELETE', path: '/account' }],
