@@ -25,8 +25,8 @@ export type AvatarCardProps = {
   progress: number | null;
   uploading: boolean;
   removing: boolean;
-  onPick: () => void;
-  onRemove: () => void;
+  onPick: () => void | Promise<unknown>;
+  onRemove: () => void | Promise<unknown>;
 };
 
 /** The percentage shown on the disc: a whole number from 0 to 100, or nothing before the upload starts. */

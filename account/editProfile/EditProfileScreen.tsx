@@ -305,8 +305,8 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
           progress={upload.progress ?? null}
           uploading={upload.isPending}
           removing={remove.isPending}
-          onPick={() => void onPickAvatar()}
-          onRemove={() => void onRemoveAvatar()}
+          onPick={onPickAvatar}
+          onRemove={onRemoveAvatar}
         />
         {fields}
       </View>

@@ -83,7 +83,7 @@ export function ProfileTab({ namespace, identity, preferences, deleteAccountRout
           />
         </ProfileSection>
 
-        <SignOutButton label={t('profile.signOut')} onPress={() => void signOut()} />
+        <SignOutButton label={t('profile.signOut')} onPress={signOut} />
         <AppVersionBadge />
       </ScreenScaffold>
       <LanguageSheet visible={languageOpen} title={t('profile.language')} onClose={() => setLanguageOpen(false)} />

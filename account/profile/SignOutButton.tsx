@@ -3,20 +3,23 @@ import { LogOut } from 'lucide-react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { usePressed } from '@/ui/components/usePressed';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
-export type SignOutButtonProps = { label: string; onPress: () => void };
+/** A promise `onPress` returns (the question) holds further presses until it settles. */
+export type SignOutButtonProps = { label: string; onPress: () => void | Promise<unknown> };
 
 export function SignOutButton({ label, onPress }: SignOutButtonProps) {
   const { tokens } = useTheme();
   const { pressed, onPressIn, onPressOut } = usePressed();
+  const press = useOneAtATime(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => void press()}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       style={[styles.button, { backgroundColor: tokens.card, borderColor: tokens.border, opacity: pressed ? 0.85 : 1 }]}

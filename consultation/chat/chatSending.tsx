@@ -2,7 +2,7 @@
 // (optimistic, with retry), the attachment pickers behind the attach sheet, and what they draw of
 // it: the composer with its texts and the attach sheet, each placed by the caller in its layout.
 import { FileText, Image as ImageIcon } from 'lucide-react-native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAuthStore } from '@/core/session/authStore';
@@ -19,12 +19,19 @@ export type ChatSending = ReturnType<typeof useChatSending>;
 export function useChatSending(consultationId: string | null, accepts: boolean) {
   const user = useAuthStore((s) => s.user);
   const { sendOptimistic, retry } = useSendMessage(consultationId);
-  const [draft, setDraft] = useState('');
+  const [draft, setDraftState] = useState('');
+  // The draft as of the last change, ahead of the next render: a second tap on Send in the same
+  // frame finds it already emptied and sends nothing.
+  const latestDraft = useRef('');
+  const setDraft = useCallback((text: string) => {
+    latestDraft.current = text;
+    setDraftState(text);
+  }, []);
   const [attachOpen, setAttachOpen] = useState(false);
 
   const send = () => {
     if (!accepts) return;
-    const content = draft.trim();
+    const content = latestDraft.current.trim();
     if (!content) return;
     setDraft('');
     sendOptimistic({ content, type: 'text' }, user);

@@ -2,7 +2,22 @@
 import type { FileSystemSeam } from './fileSystemTypes';
 
 const files = new Map<string, Blob>();
+/** The object addresses handed out for drawing held files, released when the file goes. */
+const drawn = new Map<string, string>();
 const CACHE_DIRECTORY = 'memory://cache/';
+
+function hold(uri: string, blob: Blob): void {
+  forget(uri);
+  files.set(uri, blob);
+}
+
+function forget(uri: string): void {
+  files.delete(uri);
+  const address = drawn.get(uri);
+  if (address === undefined) return;
+  drawn.delete(uri);
+  URL.revokeObjectURL(address);
+}
 
 /** A written file carries the type its name says, so the browser can show it (a PDF in a frame). */
 const TYPE_BY_EXTENSION: Readonly<Record<string, string>> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' };
@@ -27,11 +42,11 @@ export const fileSystem: FileSystemSeam = {
     if (res.ok) {
       const blob = await res.blob();
       const type = typeOfPath(uri) || blob.type;
-      files.set(uri, type === blob.type ? blob : blob.slice(0, blob.size, type));
+      hold(uri, type === blob.type ? blob : blob.slice(0, blob.size, type));
     }
     return { uri, status: res.status };
   },
-  writeBase64: async (uri, base64) => void files.set(uri, base64ToBlob(base64, typeOfPath(uri))),
+  writeBase64: async (uri, base64) => hold(uri, base64ToBlob(base64, typeOfPath(uri))),
   async copy(from, to) {
     let blob = files.get(from);
     if (!blob) {
@@ -39,15 +54,25 @@ export const fileSystem: FileSystemSeam = {
       // A picked file in the browser is a blob: or data: address of its own.
       blob = await (await fetch(from)).blob();
     }
-    files.set(to, blob);
+    hold(to, blob);
   },
   readBlob: async (uri) => files.get(uri) ?? null,
+  drawableUri(uri) {
+    const blob = files.get(uri);
+    if (!blob) return uri;
+    let address = drawn.get(uri);
+    if (address === undefined) {
+      address = URL.createObjectURL(blob);
+      drawn.set(uri, address);
+    }
+    return address;
+  },
   releasePicked(uri) {
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
   async remove(uri) {
     const folder = uri.endsWith('/') ? uri : `${uri}/`;
-    for (const key of [...files.keys()]) if (key === uri || key.startsWith(folder)) files.delete(key);
+    for (const key of [...files.keys()]) if (key === uri || key.startsWith(folder)) forget(key);
   },
 };
 

@@ -15,4 +15,9 @@ export type FileSystemSeam = {
   releasePicked?(uri: string): void;
   /** The bytes of a file held in memory (the browser build only); null when there is none. */
   readBlob?(uri: string): Promise<Blob | null>;
+  /**
+   * An address the page can draw a held file from (the browser build only, where a held file's
+   * own address names page memory): the same one for as long as the file is held.
+   */
+  drawableUri?(uri: string): string;
 };

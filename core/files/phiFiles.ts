@@ -112,6 +112,14 @@ async function removeQuietly(path: string): Promise<void> {
   }
 }
 
+/**
+ * The address a picture in the private folder is drawn from: its own on the phone; in the browser
+ * build, whose files live in page memory, an object address of the same bytes.
+ */
+export function drawablePhiUri(path: string): string {
+  return fileSystem.drawableUri?.(path) ?? path;
+}
+
 export async function deletePhiFile(path: string | null | undefined): Promise<void> {
   if (!path || !PHI_DIRECTORY || !isInsideDirectory(path, PHI_DIRECTORY)) return;
   await removeQuietly(path);

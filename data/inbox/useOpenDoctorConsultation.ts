@@ -18,7 +18,7 @@ export function consultationRoute(consultation: Pick<Consultation, 'id' | 'consu
   return consultation.consultation_type === 'chat' ? `/consultation/${id}/chat` : `/consultation/${id}/room`;
 }
 
-export function useOpenDoctorConsultation(): { open: (consultation: Consultation) => void; isOpening: boolean } {
+export function useOpenDoctorConsultation(): { open: (consultation: Consultation) => void | Promise<void>; isOpening: boolean } {
   const router = useRouter();
   const { t } = useTranslation('doctor');
   const start = useStartConsultation();
@@ -44,10 +44,14 @@ export function useOpenDoctorConsultation(): { open: (consultation: Consultation
         toast.error(t('common:errors.offline'));
         return;
       }
-      startConsultation(consultation.id, {
-        // A start whose answer cannot be read still started: the consultation given leads there.
-        onSuccess: (started) => router.push(consultationRoute(started ?? consultation)),
-        onError: (error) => toast.error(getApiErrorMessage(error, t('inbox.failed'))),
+      // The press that started it is held until the start is answered.
+      return new Promise<void>((resolve) => {
+        startConsultation(consultation.id, {
+          // A start whose answer cannot be read still started: the consultation given leads there.
+          onSuccess: (started) => router.push(consultationRoute(started ?? consultation)),
+          onError: (error) => toast.error(getApiErrorMessage(error, t('inbox.failed'))),
+          onSettled: () => resolve(),
+        });
       });
     },
     [router, t, startConsultation],

@@ -19,7 +19,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { badgeFor, TIME_OFF_STATUS_BADGES } from './statusBadges';
-import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, TIME_OFF_REASON_MAX } from './timeOffDays';
+import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, TIME_OFF_REASON_MAX, timeOffRangeProblem } from './timeOffDays';
 
 export type TimeOffDraft = { from: string; to: string; reason: string };
 export const EMPTY_TIME_OFF_DRAFT: TimeOffDraft = { from: '', to: '', reason: '' };
@@ -41,7 +41,7 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
   const pastStart = isPastStartDay(draft.from);
   const reasonValid = isValidTimeOffReason(draft.reason);
   const canSubmit = rangeValid && !pastStart && reasonValid && !create.isPending;
-  const showRangeError = draft.from !== '' && draft.to !== '' && !rangeValid;
+  const rangeProblem = timeOffRangeProblem(draft.from, draft.to);
   const showReasonError = draft.reason.trim() !== '' && !reasonValid;
   const requests = Array.isArray(list.data) ? list.data.filter(isTimeOff) : [];
 
@@ -97,9 +97,9 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
           {t('availability.timeOff.pastStart')}
         </Text>
       ) : null}
-      {showRangeError ? (
+      {rangeProblem ? (
         <Text variant="caption" color={tokens.destructive}>
-          {t('availability.timeOff.invalidRange')}
+          {t(rangeProblem === 'invalidDate' ? 'availability.timeOff.invalidDate' : 'availability.timeOff.invalidRange')}
         </Text>
       ) : null}
       <Input

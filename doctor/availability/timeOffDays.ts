@@ -31,6 +31,18 @@ export function isValidTimeOffRange(from: string, to: string): boolean {
   return isRealDayKey(from) && isRealDayKey(to) && from <= to;
 }
 
+export type TimeOffRangeProblem = 'invalidDate' | 'invalidRange';
+
+/**
+ * What is wrong with two filled days, if anything: a day that does not exist (or is not written
+ * as one) before an order that is wrong. Nothing is said while either field is still empty.
+ */
+export function timeOffRangeProblem(from: string, to: string): TimeOffRangeProblem | null {
+  if (from === '' || to === '') return null;
+  if (!isRealDayKey(from) || !isRealDayKey(to)) return 'invalidDate';
+  return from <= to ? null : 'invalidRange';
+}
+
 /** A From day already gone in Algiers: time off can be asked from today on. */
 export function isPastStartDay(from: string, today: string = todayKey()): boolean {
   return isRealDayKey(from) && from < today;

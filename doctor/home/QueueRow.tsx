@@ -13,7 +13,7 @@ import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-export type QueueRowProps = { consultation: Consultation; opening: boolean; onOpen: (consultation: Consultation) => void };
+export type QueueRowProps = { consultation: Consultation; opening: boolean; onOpen: (consultation: Consultation) => void | Promise<unknown> };
 
 export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
   const { t, i18n } = useTranslation('doctor');

@@ -20,7 +20,7 @@ export type InboxCardProps = {
   /** The instant the gate is judged at; the list moves it on every minute. */
   now: number;
   opening: boolean;
-  onOpen: (consultation: Consultation) => void;
+  onOpen: (consultation: Consultation) => void | Promise<unknown>;
   onDetails: (consultation: Consultation) => void;
 };
 

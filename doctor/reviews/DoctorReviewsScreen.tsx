@@ -183,7 +183,7 @@ export function DoctorReviewsScreen() {
         visible={reportId !== null}
         title={t('patient:reviews.report.title')}
         subtitle={t('patient:reviews.report.subtitle')}
-        options={REVIEW_REPORT_REASONS.map((reason) => ({ key: reason, label: t(`patient:reviews.report.reasons.${reason}`), onPress: () => void sendReport(reason) }))}
+        options={REVIEW_REPORT_REASONS.map((reason) => ({ key: reason, label: t(`patient:reviews.report.reasons.${reason}`), onPress: () => sendReport(reason) }))}
         cancelLabel={t('common:actions.cancel')}
         onClose={() => setReportId(null)}
       />

@@ -10,6 +10,10 @@ import type { DevHooksClient, RequestFilter } from '../lib/dev';
 
 const doctorTexts = catalog('en', 'doctor');
 const authTexts = catalog('en', 'auth');
+const patientTexts = catalog('en', 'patient');
+
+// A 1×1 PNG: enough for the picker and the upload.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 type Row = {
   name: string;
@@ -39,6 +43,14 @@ async function confirmOnce(page: Page, title: string, confirmLabel: string): Pro
   await expect(page.getByText(title, { exact: true })).toHaveCount(1);
   await doubleTap(page.getByRole('button', { name: confirmLabel, exact: true }).filter({ visible: true }).last());
   await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+}
+
+/** Picks a photo through the button's file chooser and waits for the upload's toast. */
+async function uploadPhoto(page: Page, button: Locator, toast: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText(toast, { exact: true }).first()).toBeVisible();
 }
 
 /** Walks the rows on one page: each row's requests, counted after its first answer came back. */
@@ -145,6 +157,57 @@ const PATIENT_ROWS: readonly Row[] = [
     },
   },
   {
+    name: 'household photo removal',
+    sends: [{ method: 'DELETE', path: /^\/account\/members\/[^/]+\/avatar$/ }],
+    act: async (page) => {
+      const family = page.getByTestId('family-screen').filter({ visible: true });
+      await family.getByRole('button', { name: patientTexts.family.edit, exact: true }).last().click();
+      const form = page.getByTestId('family-form').filter({ visible: true });
+      await uploadPhoto(page, form.getByRole('button', { name: patientTexts.family.changePhoto, exact: true }), patientTexts.family.photoUpdated);
+      await doubleTap(form.getByRole('button', { name: patientTexts.family.removePhoto, exact: true }));
+      await confirmOnce(page, patientTexts.family.removePhotoTitle, patientTexts.family.removePhoto);
+      await expect(page.getByText(patientTexts.family.photoRemoved, { exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'profile photo removal',
+    sends: [{ method: 'DELETE', path: /^\/users\/[^/]+\/avatar$/ }],
+    act: async (page, dev) => {
+      const ui = shown(page);
+      await dev.navigate('/(patient)/profile/edit');
+      await uploadPhoto(page, ui.button('Change photo'), 'Photo updated.');
+      await doubleTap(ui.button('Remove'));
+      await confirmOnce(page, 'Remove your photo?', 'Delete');
+      await expect(page.getByText('Photo removed.').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'chat message',
+    sends: [{ method: 'POST', path: '/messages' }],
+    act: async (page, dev) => {
+      await dev.navigate('/consultation/cons-001/chat');
+      const chat = page.getByTestId('consultation-chat').filter({ visible: true });
+      const composer = chat.getByPlaceholder('Type a message…');
+      await composer.fill('Good morning, doctor.');
+      await doubleTap(chat.getByRole('button', { name: 'Send', exact: true }));
+      await expect(composer).toHaveValue('');
+      await expect(chat.getByText('Good morning, doctor.', { exact: true })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'file share',
+    sends: [{ method: 'POST', path: '/files/f-002/share' }],
+    act: async (page, dev) => {
+      const ui = shown(page);
+      await dev.navigate('/(patient)/files');
+      await ui.button('Actions for Radio-thorax.jpg').click();
+      await ui.text('Share with doctor').click();
+      await expect(ui.text('Choose the consultation to share this file into.')).toBeVisible();
+      await doubleTap(page.getByRole('button').filter({ visible: true }).filter({ hasText: /^Dr\. / }).first());
+      await expect(page.getByText('Shared with your doctor.').first()).toBeVisible();
+    },
+  },
+  {
     name: 'device sign-out',
     sends: [{ method: 'DELETE', path: '/auth/devices/dev-iphone' }],
     act: async (page, dev) => {
@@ -210,6 +273,29 @@ const PATIENT_ROWS: readonly Row[] = [
       await doubleTap(row.getByRole('button', { name: 'Complete payment' }));
       await expect(page).toHaveURL(/\/payment\/[^/?]+/);
       await (await checkout).close();
+    },
+  },
+  {
+    name: 'visit cancellation',
+    sends: [
+      { method: 'GET', path: '/consultations/cons-001/cancellation-quote' },
+      { method: 'PATCH', path: '/consultations/cons-001/cancel' },
+    ],
+    act: async (page, dev) => {
+      await dev.navigate('/(patient)/appointments');
+      const row = page.getByTestId('appointment-row').filter({ visible: true }).filter({ hasText: 'Palpitations and shortness of breath' });
+      await doubleTap(row.getByRole('button', { name: 'Cancel', exact: true }));
+      await confirmOnce(page, 'Cancel this visit?', 'Cancel & refund');
+      await expect(page.getByText('Visit cancelled').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'notification open',
+    sends: [{ method: 'PATCH', path: '/notifications/n-001/read' }],
+    act: async (page, dev) => {
+      await dev.navigate('/(patient)/notifications');
+      await doubleTap(page.getByRole('button', { name: /^Your consultation starts soon/ }).filter({ visible: true }).first());
+      await expect(page).toHaveURL(/\/consultation\/cons-001$/);
     },
   },
   {
@@ -352,6 +438,51 @@ const DOCTOR_ROWS: readonly Row[] = [
       await ui.field(authTexts.doctorOnboarding.wilayaLabel).fill('Oran');
       await doubleTap(ui.button('Save'));
       await expect(page.getByText(doctorTexts.practice.saved).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'inbox start',
+    sends: [{ method: 'PATCH', path: '/consultations/cons-005/start' }],
+    act: async (page, dev) => {
+      await dev.navigate('/(doctor)/inbox');
+      const card = page
+        .getByText('Follow-up of the palpitations after two weeks of treatment.', { exact: true })
+        .filter({ visible: true })
+        .locator('xpath=ancestor::*[@data-testid="inbox-card"][1]');
+      await doubleTap(card.getByRole('button', { name: doctorTexts.inbox.start, exact: true }));
+      await expect(page).toHaveURL(/\/consultation\/cons-005\/room$/);
+    },
+  },
+  {
+    // The queue's scheduled head, a visit begun ten minutes ago.
+    name: 'home queue start',
+    sends: [{ method: 'PATCH', path: '/consultations/cons-008/start' }],
+    act: async (page, dev) => {
+      await dev.navigate('/(doctor)/home');
+      const row = page.getByTestId('queue-row').filter({ visible: true }).filter({ hasText: doctorTexts.inbox.statusLabels.accepted }).first();
+      await doubleTap(row.getByRole('button', { name: doctorTexts.home.queue.open, exact: true }));
+      await expect(page).toHaveURL(/\/consultation\/cons-008\/room$/);
+    },
+  },
+  {
+    name: 'consultation end',
+    sends: [{ method: 'PATCH', path: '/consultations/cons-007/end' }],
+    act: async (page, dev) => {
+      await dev.navigate('/consultation/cons-007');
+      await doubleTap(shown(page).button('End consultation').first());
+      await confirmOnce(page, 'End this consultation?', 'End consultation');
+      await expect(page.getByText('Consultation ended.').first()).toBeVisible();
+    },
+  },
+  {
+    // Last: the sign-out ends the session.
+    name: 'sign-out',
+    sends: [{ method: 'POST', path: '/auth/logout' }],
+    act: async (page, dev) => {
+      await dev.navigate('/(doctor)/profile');
+      await doubleTap(shown(page).button(doctorTexts.profile.signOut));
+      await confirmOnce(page, doctorTexts.profile.signOutConfirm, doctorTexts.profile.signOut);
+      await page.waitForURL((url) => url.pathname.endsWith('/login'));
     },
   },
 ];

@@ -145,7 +145,7 @@ describe('catalog files', () => {
     ['common', 16, 156, 156, 156],
     ['auth', 15, 188, 188, 188],
     ['patient', 37, 746, 746, 806],
-    ['doctor', 21, 353, 353, 369],
+    ['doctor', 21, 354, 354, 370],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
     const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);
     expect([count('en'), count('fr'), count('ar')]).toEqual([en, fr, ar]);
@@ -327,6 +327,33 @@ describe('texts', () => {
       expect(lookup(lang, ns, 'deleteAccount.errors.confirmRequired')).toContain(word);
     },
   );
+
+  // Each text as a fluent reader wrote it: one word for the consultation in Arabic, agreement and
+  // the dual, the tab named as the screen shows it, French as its siblings say it; and the texts a
+  // table gives word for word, kept so.
+  it.each([
+    ['ar', 'patient:notificationsSettings.timing', 'تصل التذكيرات قبل ساعة واحدة و10 دقائق من كل موعد.'],
+    ['fr', 'patient:notificationsSettings.timing', 'Les rappels arrivent 1 heure et 10 minutes avant chaque consultation.'],
+    ['en', 'patient:notificationsSettings.timing', 'Reminders arrive 1 hour and 10 minutes before each visit.'],
+    ['ar', 'doctor:availability.paused', 'تم الإيقاف المؤقت — لن تُقبل طلبات جديدة.'],
+    ['ar', 'patient:manage.complaintLabel', 'سبب الاستشارة'],
+    ['ar', 'patient:book.complaintLabel', 'ما سبب استشارتك؟'],
+    ['ar', 'patient:review.ratingTitle', 'كيف كانت استشارتك؟'],
+    ['ar', 'patient:manage.editTitle', 'تعديل موعدك'],
+    ['ar', 'patient:book.forWhomHint', 'اختر فرد العائلة المعني بهذه الاستشارة. سيُستخدم ملفه وسجلاته.'],
+    ['ar', 'patient:doctor.reviewsEmptyDescription', 'كن أول من يترك تقييمًا بعد استشارته.'],
+    ['ar', 'auth:onboarding.records.body', 'وصفات رقمية، ونتائج تحاليل، وسجل الاستشارات — كلها في مكان واحد آمن.'],
+    ['ar', 'patient:book.feeInline', 'زيارة فيديو لمدة 15 دقيقة · {{fee}}'],
+    ['ar', 'patient:consultationDetail.pendingPayment', 'لا يزال الدفع قيد الانتظار. أكمله من تبويب «المواعيد» لتأكيد موعدك.'],
+    ['ar', 'patient:book.reviewFor', 'المريض'],
+    ['ar', 'patient:family.viewing', 'ملف {{name}}'],
+    ['ar', 'doctor:earnings.fixedSalary', 'راتب ثابت: {{amount}} {{currency}} شهريًا'],
+    ['fr', 'auth:errors.licensePendingPrefix', "Ce numéro est réservé. Saisissez le numéro inscrit sur votre autorisation d'exercice."],
+    ['fr', 'doctor:home.subtitle', "Votre file d'attente, vos revenus et votre vérification — en un coup d'œil."],
+    ['fr', 'patient:reminders.soonTitle', 'Début imminent'],
+  ] as const)('%s %s reads "%s"', (lang, key, expected) => {
+    expect(text(key, lang)).toBe(expected);
+  });
 
   it.each(SUPPORTED_LANGUAGES)('%s: the identity explanation quotes the "Registered" label as it reads', (lang) => {
     const label = lookup(lang, 'patient', 'chat.identity.registered') as string;

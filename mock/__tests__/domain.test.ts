@@ -387,7 +387,7 @@ describe('booking and both sides of a visit', () => {
     expect(file.url).toMatch(address);
     expect(file.url).toContain(`/attachments/${file.file_id}/`);
     const sent = await send(mock, 'POST', '/messages', { as: PATIENT, data: { consultation_id: 'cons-001', type: 'file', file_id: file.file_id } });
-    expect(attachmentName(sent.data.data.message.attachment_url, 'Attachment')).toBe(encodeURIComponent(part.name));
+    expect(attachmentName(sent.data.data.message.attachment_url, 'Attachment')).toBe(part.name);
   });
 });
 

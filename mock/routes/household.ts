@@ -3,7 +3,7 @@ import type { FamilyMember } from '@/core/auth/types';
 
 import { isDayKey } from '../clock';
 import { accountFor, householdOf, MAX_HOUSEHOLD_MEMBERS, nextMemberId, withActiveFlag } from '../household';
-import { defineRoute, fail, filledText, formFileUri, fullNameTooLong, ok, param, text, type Route } from '../http';
+import { defineRoute, fail, filledText, formFileDataUrl, formFileUri, fullNameTooLong, ok, param, text, type Route } from '../http';
 import { authResponseFor, withCaller } from '../identity';
 
 const RELATIONSHIPS = new Set(['spouse', 'child', 'parent', 'sibling', 'other']);
@@ -76,12 +76,14 @@ export const householdRoutes: Route[] = [
   ),
 
   defineRoute('POST', '/account/members/:id/avatar', (req) =>
-    withCaller(req, (caller) => {
-      const household = householdOf(caller.uid);
+    withCaller(req, async (caller) => {
       const id = param(req.params, 'id');
+      // The browser sends the picture's bytes: answer an address it can draw from them.
+      const avatar = formFileUri(req.config) ?? (await formFileDataUrl(req.config)) ?? `mock://avatar/${id}?v=${Date.now()}`;
+      const household = householdOf(caller.uid);
       const current = household.members.find((m) => m.id === id);
       if (!current) return MEMBER_NOT_FOUND();
-      const changed = { ...current, avatar_url: formFileUri(req.config) ?? `mock://avatar/${id}?v=${Date.now()}` };
+      const changed = { ...current, avatar_url: avatar };
       household.members = household.members.map((m) => (m.id === id ? changed : m));
       return ok({ member: withActiveFlag(changed, household) });
     }),

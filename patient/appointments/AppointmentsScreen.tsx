@@ -73,7 +73,7 @@ export type AppointmentRowProps = {
   onPay: PressAction;
   paying: boolean;
   freeMode: boolean;
-  onCancel: () => void;
+  onCancel: PressAction;
   onReview: () => void;
   onChanged: () => void;
   language: string;

@@ -311,8 +311,7 @@ export function BookingScreen() {
         setStep('review');
         break;
       case 'review':
-        void submission.handlePay();
-        break;
+        return submission.handlePay();
     }
   };
 

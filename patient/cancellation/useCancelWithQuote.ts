@@ -23,7 +23,7 @@ export function quoteMessage(quote: Partial<CancellationQuote>, t: Translate, la
   });
 }
 
-export function useCancelWithQuote(): { confirmAndCancel: (id: string, onDone?: () => void) => void; isPending: boolean } {
+export function useCancelWithQuote(): { confirmAndCancel: (id: string, onDone?: () => void) => Promise<void> | undefined; isPending: boolean } {
   const { t, i18n } = useTranslation('patient');
   const confirm = useConfirm();
   const quote = useCancellationQuote();
@@ -56,9 +56,10 @@ export function useCancelWithQuote(): { confirmAndCancel: (id: string, onDone?: 
   };
 
   const confirmAndCancel = (id: string, onDone?: () => void) => {
-    if (running.current) return;
+    if (running.current) return undefined;
     running.current = true;
-    void run(id, onDone).finally(() => {
+    // Handed to the press too, which holds its button until the question and the cancel are done.
+    return run(id, onDone).finally(() => {
       running.current = false;
     });
   };

@@ -17,11 +17,11 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
-type AskReason = (onChoose: (reason: ReviewReportReason) => void) => void;
+type AskReason = (onChoose: (reason: ReviewReportReason) => void | Promise<unknown>) => void;
 
 const ReasonSheetContext = createContext<AskReason | null>(null);
 
-function ReasonSheet({ visible, onClose, onChoose }: { visible: boolean; onClose: () => void; onChoose: (reason: ReviewReportReason) => void }) {
+function ReasonSheet({ visible, onClose, onChoose }: { visible: boolean; onClose: () => void; onChoose: (reason: ReviewReportReason) => void | Promise<unknown> }) {
   const { t } = useTranslation('patient');
   const { t: tc } = useTranslation('common');
   return (
@@ -42,7 +42,7 @@ function ReasonSheet({ visible, onClose, onChoose }: { visible: boolean; onClose
  */
 export function ReviewReportSheetHost({ children }: { children?: ReactNode }) {
   const [open, setOpen] = useState(false);
-  const pending = useRef<((reason: ReviewReportReason) => void) | null>(null);
+  const pending = useRef<((reason: ReviewReportReason) => void | Promise<unknown>) | null>(null);
   const ask = useCallback<AskReason>((onChoose) => {
     pending.current = onChoose;
     setOpen(true);
@@ -61,7 +61,7 @@ export function ReviewReportSheetHost({ children }: { children?: ReactNode }) {
           onChoose={(reason) => {
             const choose = pending.current;
             pending.current = null;
-            choose?.(reason);
+            return choose?.(reason);
           }}
         />
       </View>
@@ -79,14 +79,13 @@ export function ReviewItem({ review }: { review: Review }) {
   const reply = review.doctor_reply && typeof review.doctor_reply === 'object' ? review.doctor_reply : null;
   const surface = resolveStatusSurface('primary', isDark);
 
-  const send = (reason: ReviewReportReason) => {
-    report.mutate(
-      { reviewId: review.id, reason },
-      {
-        onSuccess: () => toast.success(t('reviews.report.submitted')),
-        onError: (error) => toast.error(translateApiError(error, (key) => t(key), 'patient:reviews.report.failed')),
-      },
-    );
+  const send = async (reason: ReviewReportReason) => {
+    try {
+      await report.mutateAsync({ reviewId: review.id, reason });
+      toast.success(t('reviews.report.submitted'));
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key), 'patient:reviews.report.failed'));
+    }
   };
   const openSheet = () => (host ? host(send) : setSheetOpen(true));
 

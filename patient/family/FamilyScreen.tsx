@@ -285,10 +285,12 @@ export function FamilyScreen() {
       tone: 'destructive',
     });
     if (!go) return;
-    removeAvatar.mutate(edited.id, {
-      onSuccess: () => toast.success(t('family.photoRemoved')),
-      onError: (error) => toast.error(translateApiError(error, (key) => t(key), 'patient:family.photoFailed')),
-    });
+    try {
+      await removeAvatar.mutateAsync(edited.id);
+      toast.success(t('family.photoRemoved'));
+    } catch (error) {
+      toast.error(translateApiError(error, (key) => t(key), 'patient:family.photoFailed'));
+    }
   };
 
   const setField = (name: keyof MemberForm) => (value: string) => setForm((current) => ({ ...current, [name]: value }));

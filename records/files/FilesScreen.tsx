@@ -112,7 +112,7 @@ export function FilesScreen() {
   const onShare = (file: MedicalFile) => {
     const candidates = shareCandidates(consultations.data?.data);
     if (candidates.length === 0) toast.error(t('files.shareNoDoctor'));
-    else if (candidates.length === 1) void shareInto(file, candidates[0]);
+    else if (candidates.length === 1) return shareInto(file, candidates[0]);
     else setShareFile(file);
   };
 
@@ -276,7 +276,7 @@ export function FilesScreen() {
                 key: c.id,
                 label: c.doctor_name || t('files.shareDoctorFallback'),
                 icon: <Stethoscope size={18} color={brandPalette.teal} />,
-                onPress: () => void shareInto(shareFile, c),
+                onPress: () => shareInto(shareFile, c),
               }))
             : []
         }

@@ -74,7 +74,6 @@ export function MedicalReportDetail() {
         <ReportBody
           report={loaded}
           busy={busy}
-          previewing={previewing}
           onPreview={() => void onPreview()}
           onShare={() => !previewRunning.current && void share.openPdf('medicalReport.shareFailed')}
           onDownload={() => !previewRunning.current && void share.openPdf('medicalReport.downloadFailed')}
@@ -84,9 +83,9 @@ export function MedicalReportDetail() {
   );
 }
 
-type BodyProps = { report: MedicalReport; busy: boolean; previewing: boolean; onPreview: () => void; onShare: () => void; onDownload: () => void };
+type BodyProps = { report: MedicalReport; busy: boolean; onPreview: () => void; onShare: () => void; onDownload: () => void };
 
-function ReportBody({ report, busy, previewing, onPreview, onShare, onDownload }: BodyProps) {
+function ReportBody({ report, busy, onPreview, onShare, onDownload }: BodyProps) {
   const { t, i18n } = useTranslation(['patient', 'common']);
   const { tokens } = useTheme();
 
@@ -118,7 +117,8 @@ function ReportBody({ report, busy, previewing, onPreview, onShare, onDownload }
             ready={report.pdf_ready === true}
             busy={busy}
             actions={[
-              { kind: 'preview', label: t('medicalReport.preview'), loading: previewing, onPress: onPreview },
+              // Preview carries the spinner for whichever of the three is running.
+              { kind: 'preview', label: t('medicalReport.preview'), loading: busy, onPress: onPreview },
               { kind: 'share', label: t('medicalReport.share'), onPress: onShare },
               { kind: 'download', label: t('medicalReport.download'), onPress: onDownload },
             ]}

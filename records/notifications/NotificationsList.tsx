@@ -9,6 +9,7 @@ import { useMarkNotificationRead, useNotificationListInfinite } from '@/data/not
 import type { Notification } from '@/data/notifications/types';
 import { notificationTarget } from '@/shell/notifications/notificationTarget';
 import { EmptyState } from '@/ui/components/EmptyState';
+import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Reveal } from '@/ui/motion/Reveal';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -31,20 +32,22 @@ export function NotificationsList() {
   const markRead = useMarkNotificationRead();
   const role = useAuthStore((state) => state.user?.role);
 
-  const open = (notification: Notification) => {
+  // While a mark is on its way the rows take no press: a second tap opens nothing twice.
+  const open = useOneAtATime((notification: Notification) => {
     // A failed mark is silent: the row simply stays unread.
-    if (!notification.read) markRead.mutate(notification.id, { onError: () => {} });
+    const marking = notification.read ? undefined : markRead.mutateAsync(notification.id).catch(() => {});
     // The role only keeps a route inside the user's own tab group; there is no fallback.
     const target = notificationTarget(notification.data, { role });
     if (target) router.push(target as Href);
-  };
+    return marking;
+  });
 
   return (
     <PagedList
       query={query}
       rowHeight={ROW_HEIGHT}
       testID="notifications-list"
-      renderItem={(notification) => <NotificationRow notification={notification} locale={i18n.language} onPress={open} />}
+      renderItem={(notification) => <NotificationRow notification={notification} locale={i18n.language} onPress={(pressed) => void open(pressed)} />}
       empty={
         <Reveal index={0} animated>
           <EmptyState icon={<Bell size={36} color={tokens.mutedForeground} />} title={t('notifications.empty')} />

@@ -3,6 +3,8 @@
 // It owns no text: the caller passes its translation function, language and fallback name.
 import { StyleSheet, View } from 'react-native';
 
+import { drawablePhiUri } from '@/core/files/phiFiles';
+
 import { PLATFORM_TIMEZONE } from '../format/formatters';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
@@ -68,10 +70,24 @@ export function formatMessageTime(createdAt: string, language: string): string {
   }
 }
 
+/**
+ * Undoes the address's percent escapes so a name reads as its owner wrote it ("scan%201.pdf" is
+ * "scan 1.pdf"); a run of escapes that does not decode (a stray "%", half a character) stays as it is.
+ */
+function decodeEscapes(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
 /** The file name a chip shows: what follows the address's last "/", else the caller's fallback. */
 export function attachmentName(url: string, fallback: string): string {
   const name = url.slice(url.lastIndexOf('/') + 1);
-  return name === '' ? fallback : name;
+  return name === '' ? fallback : decodeEscapes(name);
 }
 
 export function statusLabelKey(status: string, readAt?: string | null): string {
@@ -97,7 +113,9 @@ export function ChatMessageBubble<M extends ChatBubbleMessage>({
   const url = message.attachment_url;
   let attachment = null;
   const ownPendingCopy = isOwn ? message.pending_attachment?.uri : null;
-  if (url && message.type === 'image' && isLoadablePicture({ url, ownPendingCopy })) attachment = <ChatImageAttachment uri={url} progress={progress} />;
+  if (url && message.type === 'image' && isLoadablePicture({ url, ownPendingCopy })) {
+    attachment = <ChatImageAttachment uri={url === ownPendingCopy ? drawablePhiUri(url) : url} progress={progress} />;
+  }
   else if (url) attachment = <ChatAttachmentChip isOwn={isOwn} name={attachmentName(url, attachmentFallback)} progress={progress} />;
   else if (message.pending_attachment) attachment = <ChatAttachmentChip isOwn={isOwn} name={message.pending_attachment.name} progress={progress} />;
 

@@ -5,6 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { haptics } from '@/core/feedback/haptics';
 
+import { useOneAtATime } from '../guard/useOneAtATime';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii } from '../theme/tokens';
@@ -18,7 +19,8 @@ export type OptionSheetOption = {
   destructive?: boolean;
   /** The current choice of a single-choice picker, told to screen readers as well as by its check. */
   selected?: boolean;
-  onPress: () => void;
+  /** The row's action; a promise it returns holds every row until it settles. */
+  onPress: () => unknown;
 };
 
 export type OptionSheetProps = {
@@ -33,11 +35,12 @@ export type OptionSheetProps = {
 export function OptionSheet({ visible, title, subtitle, options, cancelLabel, onClose }: OptionSheetProps) {
   const { tokens } = useTheme();
 
-  const choose = (option: OptionSheetOption) => {
+  // A second tap that lands before the sheet has gone runs nothing while the first one's write runs.
+  const choose = useOneAtATime((option: OptionSheetOption) => {
     haptics.selection();
     onClose();
-    option.onPress();
-  };
+    return option.onPress();
+  });
 
   const withIcons = options.some((option) => !!option.icon);
   return (
@@ -64,7 +67,7 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
             // marked the current one of its set.
             accessibilityState={option.selected === undefined || WEB ? undefined : { selected: option.selected }}
             aria-current={WEB && option.selected ? true : undefined}
-            onPress={() => choose(option)}
+            onPress={() => void choose(option)}
             className="active:bg-muted"
             style={styles.row}
           >

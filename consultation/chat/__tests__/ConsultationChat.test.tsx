@@ -71,6 +71,27 @@ describe('the chat screen', () => {
     ]);
   });
 
+  it.each([
+    ['two taps on Send', (_field: unknown) => {
+      const send = screen.getByRole('button', { name: 'Send' });
+      fireEvent.press(send);
+      fireEvent.press(send);
+    }],
+    ['a tap on Send and the return key', (field: unknown) => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      fireEvent(field as never, 'submitEditing');
+    }],
+  ])('%s in one frame send the draft once', async (_name, sendTwice) => {
+    open();
+    const field = await screen.findByPlaceholderText('Type a message…');
+    fireEvent.changeText(field, 'Hello');
+    act(() => sendTwice(field));
+    await screen.findByText('Hello');
+    await act(async () => {});
+    expect(sent.filter((r) => r.path === '/messages').map((r) => (r.body as { content: string }).content)).toEqual(['Hello']);
+    expect(screen.getAllByText('Hello')).toHaveLength(1);
+  });
+
   it('a chat holding 5,000 messages draws a screenful of rows from the newest, not all of them', async () => {
     const held = chatMessages(5000).map((m) => ({ ...m, read_at: '2026-03-10T10:01:00.000Z' }));
     client.setQueryData(messageKeys.list('c1'), { success: true, data: held, meta: { pagination: { page: 50, limit: 100, total: 5000, totalPages: 50 } } });

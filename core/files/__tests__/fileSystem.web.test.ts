@@ -50,6 +50,27 @@ describe('browser file system stand-in', () => {
     expect(await fileSystem.readBlob?.(`${DIR}missing.pdf`)).toBeNull();
   });
 
+  it('draws a held picture from one object address of its bytes, released with the file; any other address stays itself', async () => {
+    let made = 0;
+    const create = jest.fn((blob: Blob) => `blob:http://127.0.0.1/${blob.size}-${(made += 1)}`);
+    const revoke = jest.fn();
+    Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
+    await fileSystem.writeBase64(`${DIR}rash.png`, Buffer.from('PNG!').toString('base64'));
+    const address = fileSystem.drawableUri?.(`${DIR}rash.png`);
+    expect(address).toBe('blob:http://127.0.0.1/4-1');
+    expect(fileSystem.drawableUri?.(`${DIR}rash.png`)).toBe(address);
+    expect(create.mock.calls[0]![0].type).toBe('image/png');
+    for (const other of [`${DIR}missing.png`, 'https://files.example/a.png', 'blob:http://127.0.0.1/x']) expect(fileSystem.drawableUri?.(other)).toBe(other);
+    // Written over, the file gets a fresh address; the old one is let go.
+    await fileSystem.writeBase64(`${DIR}rash.png`, Buffer.from('PNG!!').toString('base64'));
+    expect(revoke).toHaveBeenCalledWith(address);
+    const second = fileSystem.drawableUri?.(`${DIR}rash.png`);
+    expect(second).toBe('blob:http://127.0.0.1/5-2');
+    await fileSystem.remove(DIR);
+    expect(revoke).toHaveBeenLastCalledWith(second);
+    expect(fileSystem.drawableUri?.(`${DIR}rash.png`)).toBe(`${DIR}rash.png`);
+  });
+
   it.each([
     [200, true],
     [404, false],

@@ -56,7 +56,7 @@ describe('useOpenDoctorConsultation', () => {
     client.setQueryData(['consultations', 'detail', 'c1'], { seeded: true });
     client.setQueryData(['payments', 'list', {}], { seeded: true });
     const { result } = renderOpen();
-    act(() => result.current.open(makeConsultation({ id: 'c1', consultation_type: 'video' })));
+    act(() => void result.current.open(makeConsultation({ id: 'c1', consultation_type: 'video' })));
     await waitFor(() => expect(result.current.isOpening).toBe(true));
     expect(mockPush).not.toHaveBeenCalled();
     answer.resolve(ok({ consultation: makeConsultation({ id: 'c1', status: 'in_progress', consultation_type: 'chat' }) }));
@@ -69,13 +69,28 @@ describe('useOpenDoctorConsultation', () => {
   });
 
   it.each([
+    ['answered', ok({ consultation: makeConsultation({ id: 'c1', status: 'in_progress' }) })],
+    ['refused', fail(409, 'CONSULTATION_NOT_STARTABLE', 'Already started elsewhere')],
+  ])('a start hands back a promise that settles once it is %s, for the press to hold on', async (_name, reply) => {
+    const answer = deferred<ScriptedReply>();
+    scriptApi({ 'PATCH /consultations/c1/start': () => answer.promise });
+    const { result } = renderOpen();
+    let settled = false;
+    act(() => void (result.current.open(makeConsultation({ id: 'c1' })) as Promise<void>).then(() => (settled = true)));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    await act(async () => answer.resolve(reply));
+    await waitFor(() => expect(settled).toBe(true));
+  });
+
+  it.each([
     ['in progress', makeConsultation({ status: 'in_progress', consultation_type: 'audio' }), '/consultation/c1/room'],
     ['completed chat', makeConsultation({ status: 'completed', consultation_type: 'chat' }), '/consultation/c1/chat'],
     ['an id from outside', makeConsultation({ id: 'a/../b', status: 'in_progress' }), '/consultation/a%2F..%2Fb/room'],
   ])('%s: navigates at once without a start call', async (_name, consultation, route) => {
     const requests = scriptApi({});
     const { result } = renderOpen();
-    act(() => result.current.open(consultation));
+    act(() => void result.current.open(consultation));
     expect(mockPush).toHaveBeenCalledWith(route);
     await act(async () => {});
     expect(requests).toHaveLength(0);
@@ -87,7 +102,7 @@ describe('useOpenDoctorConsultation', () => {
   ])('%s: shows the toast and sends nothing', async (_name, scheduledAt, kind, text) => {
     const requests = scriptApi({});
     const { result } = renderOpen();
-    act(() => result.current.open(makeConsultation({ scheduled_at: scheduledAt })));
+    act(() => void result.current.open(makeConsultation({ scheduled_at: scheduledAt })));
     await act(async () => {});
     expect((kind === 'info' ? info : error).mock.calls).toEqual([[text]]);
     expect(requests).toHaveLength(0);
@@ -100,7 +115,7 @@ describe('useOpenDoctorConsultation', () => {
   ])('a failed start shows %s and does not navigate', async (_name, reply, text) => {
     scriptApi({ 'PATCH /consultations/c1/start': reply });
     const { result } = renderOpen();
-    act(() => result.current.open(makeConsultation()));
+    act(() => void result.current.open(makeConsultation()));
     await waitFor(() => expect(error).toHaveBeenCalledWith(text));
     expect(mockPush).not.toHaveBeenCalled();
   });

@@ -184,9 +184,14 @@ describe('requests to the team', () => {
     const submit = () => screen.getByRole('button', { name: 'Submit request' });
     const pastStart = "The start date can't be before today.";
     fireEvent.changeText(screen.getByLabelText('From'), '2026-02-30');
-    fireEvent.changeText(screen.getByLabelText('To'), '2026-03-06');
+    fireEvent.changeText(screen.getByLabelText('To'), '2026-02-30');
     fireEvent.changeText(screen.getByLabelText('Reason'), ' abcd ');
+    expect(screen.getByText("That date doesn't exist.")).toBeTruthy();
+    expect(screen.queryByText('The end date must be on or after the start date.')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('From'), '2026-03-07');
+    fireEvent.changeText(screen.getByLabelText('To'), '2026-03-06');
     expect(screen.getByText('The end date must be on or after the start date.')).toBeTruthy();
+    expect(screen.queryByText("That date doesn't exist.")).toBeNull();
     expect(screen.getByText('The reason must be 5–200 characters.')).toBeTruthy();
     expect(submit().props.accessibilityState.disabled).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Reason'), ' Annual leave ');

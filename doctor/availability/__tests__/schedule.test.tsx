@@ -7,7 +7,7 @@ import type { TFunction } from 'i18next';
 import { DayDetail } from '../DayDetail';
 import { hhmm, rangesByDay } from '../dayRanges';
 import { stepPeriod, switchView } from '../schedulePeriod';
-import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason } from '../timeOffDays';
+import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, timeOffRangeProblem } from '../timeOffDays';
 
 const block = (starts_at: string, ends_at: string, consultation_types: AvailabilityBlock['consultation_types'] = ['video'], kind = 'session'): AvailabilityBlock => ({
   id: `${starts_at}-${ends_at}`,
@@ -111,6 +111,22 @@ describe('time-off days', () => {
     ['', '2026-03-01', false],
   ])('From %s To %s is valid: %s', (from, to, expected) => {
     expect(isValidTimeOffRange(from, to)).toBe(expected);
+  });
+
+  it.each([
+    ['2027-02-30', '2027-02-30', 'invalidDate'],
+    ['2027-02-30', '2027-03-02', 'invalidDate'],
+    ['2027-03-01', '2027-02-29', 'invalidDate'],
+    ['2027-03-01', '2027-3-5', 'invalidDate'],
+    ['2027-13-01', '2027-03-01', 'invalidDate'],
+    ['2027-03-02', '2027-03-01', 'invalidRange'],
+    ['2028-02-29', '2028-02-29', null],
+    ['2027-03-01', '2027-03-01', null],
+    ['2027-03-01', '2027-03-03', null],
+    ['', '2027-02-30', null],
+    ['2027-02-30', '', null],
+  ])('From %s To %s: %s', (from, to, expected) => {
+    expect(timeOffRangeProblem(from, to)).toBe(expected);
   });
 
   // 23:30 UTC on 3 March is 00:30 on 4 March in Algiers (and 18:30 on the 3rd in New York).

@@ -166,6 +166,25 @@ describe('DoctorInboxScreen', () => {
     await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/consultation/c1/room'));
   });
 
+  // Two presses in one frame, before the busy state is drawn: the press itself holds the button.
+  it.each([
+    ['answered', ok({ consultation: visit('c1', { status: 'in_progress' }) })],
+    ['refused', { status: 409, data: { success: false, error: { code: 'CONSULTATION_NOT_STARTABLE', message: 'Already started elsewhere' } } }],
+  ] as const)('a double press on Start sends one start, and the button takes presses again once it is %s', async (_name, reply) => {
+    const answer = deferred<ScriptedReply>();
+    await mount({ 'GET /consultations': listPage([visit('c1')]), 'PATCH /consultations/c1/start': () => answer.promise });
+    const start = screen.getByRole('button', { name: 'Start consultation' });
+    act(() => {
+      fireEvent.press(start);
+      fireEvent.press(start);
+    });
+    await act(async () => {});
+    expect(requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    await act(async () => answer.resolve(reply as ScriptedReply));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start consultation' })));
+    expect(requests.filter((r) => r.method === 'PATCH')).toHaveLength(2);
+  });
+
   it('shows the error state with Retry for a failed or malformed list', async () => {
     await mount({ 'GET /consultations': { status: 200, data: { success: true, data: { items: [] } } } });
     expect(screen.getByText('Something went wrong')).toBeTruthy();

@@ -169,6 +169,23 @@ describe('MedicalReportDetail', () => {
     expect(sharing.isAvailableAsync).not.toHaveBeenCalled();
   });
 
+  // One busy flag for the three: whichever of them runs, Preview turns its spinner and all wait.
+  it.each(['Preview', 'Share', 'Download'])('while %s runs, Preview shows the spinner and the three refuse presses', async (pressed) => {
+    const answer = deferred<typeof JSON_ANSWER>();
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }), 'GET /medical-reports/mr-1/pdf': () => answer.promise });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Preview' })).not.toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: pressed }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Preview' })).toBeBusy();
+    for (const name of ['Share', 'Download']) expect(screen.getByRole('button', { name })).not.toBeBusy();
+    for (const name of ['Preview', 'Share', 'Download']) expect(screen.getByRole('button', { name })).toBeDisabled();
+    answer.resolve(JSON_ANSWER);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Preview' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Preview' })).toBeEnabled();
+  });
+
   it('shares a fresh copy under the report\'s title and deletes it', async () => {
     renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }), 'GET /medical-reports/mr-1/pdf': PDF_ANSWER });
     await settle();

@@ -73,6 +73,23 @@ describe('pressing a notification', () => {
     expect(requests.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual(['/notifications/n-1/read']);
   });
 
+  it('a double press on an unread one marks it once and opens its target once', async () => {
+    const mark = deferred<typeof ok204>();
+    const { view, requests } = renderInbox({
+      'GET /notifications': listPage([note('n-4', { data: null })]),
+      'PATCH /notifications/n-4/read': () => mark.promise,
+    });
+    await settle();
+    const row = screen.getByRole('button', { name: 'Title n-4' });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await settle();
+    expect(requests.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual(['/notifications/n-4/read']);
+    mark.resolve(ok204);
+    await settle();
+    expect(view.getPathname()).toBe('/notifications');
+  });
+
   it('sends nothing for a read one', async () => {
     const { view, requests } = renderInbox({
       'GET /notifications': listPage([readNote('n-2', { data: { dispute_id: 'dsp-2' } })]),

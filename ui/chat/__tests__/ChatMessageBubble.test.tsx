@@ -64,6 +64,13 @@ describe('attachmentName', () => {
     ['https://cdn.example/files/report.pdf', 'report.pdf'],
     ['https://cdn.example/files/', 'Attachment'],
     ['report.pdf', 'report.pdf'],
+    ['https://cdn.example/files/scan%201.pdf', 'scan 1.pdf'],
+    ['https://cdn.example/files/r%C3%A9sultats%20d%27analyse.pdf', "résultats d'analyse.pdf"],
+    ['https://cdn.example/files/%D8%AA%D8%AD%D9%84%D9%8A%D9%84.pdf', 'تحليل.pdf'],
+    ['https://cdn.example/files/100%.pdf', '100%.pdf'],
+    ['https://cdn.example/files/50%25%20off%zz.pdf', '50% off%zz.pdf'],
+    ['https://cdn.example/files/cut%C3.pdf', 'cut%C3.pdf'],
+    ['https://cdn.example/files/a%2Fb.pdf', 'a/b.pdf'],
   ])('%p is named %p', (url, name) => {
     expect(attachmentName(url, 'Attachment')).toBe(name);
   });

@@ -207,6 +207,22 @@ describe('OptionSheet', () => {
     expect(order).toEqual(['haptic', 'close', 'camera']);
   });
 
+  it('a row whose action returns a promise holds every row until it settles; a plain action holds nothing', async () => {
+    let finish = () => {};
+    const write = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const plain = jest.fn();
+    await renderOptions({ options: [{ key: 'share', label: 'Share', onPress: write }, { key: 'open', label: 'Open', onPress: plain }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect([write.mock.calls.length, plain.mock.calls.length]).toEqual([1, 0]);
+    await act(async () => finish());
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect([write.mock.calls.length, plain.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it.each([
     ['the cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['the scrim', () => fireEvent.press(screen.getByTestId('sheet-scrim'))],
