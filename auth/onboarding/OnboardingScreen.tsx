@@ -76,8 +76,15 @@ export function OnboardingScreen() {
     (offsetX: number) => {
       if (restTimer.current) clearTimeout(restTimer.current);
       restTimer.current = null;
-      heading.current = null;
       setIndex((current) => restingIndex(offsetX, pageWidth, COUNT, rtl, current));
+      const target = heading.current;
+      if (target !== null && restingIndex(offsetX, pageWidth, COUNT, rtl, -1) !== target) {
+        // A browser drops a smooth scroll asked for while the one before it comes to rest: the
+        // pager then rests short of the slide Next sent it to, so it is sent there again.
+        pager.current?.scrollTo({ x: pageOffset(target, pageWidth, COUNT, rtl), y: 0, animated: true });
+        return;
+      }
+      heading.current = null;
     },
     [pageWidth, rtl],
   );
@@ -159,6 +166,10 @@ export function OnboardingScreen() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={onScroll}
+        // A finger on the pager takes over from a Next still under way.
+        onScrollBeginDrag={() => {
+          heading.current = null;
+        }}
         onScrollEndDrag={onScrollEndDrag}
         onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
         onLayout={() => {

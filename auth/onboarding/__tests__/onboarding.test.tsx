@@ -166,6 +166,27 @@ describe('OnboardingScreen', () => {
     }
   });
 
+  it('sends a Next again when the pager comes to rest short of the slide it was sent to', () => {
+    scriptApi({ 'GET /public/stats': ok({ doctors: 1, specialties: 1 }) });
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    // The second scroll was dropped as the first one came to rest on its page.
+    restAt(width);
+    expect(currentDot()).toBe(1);
+    expect(scrollTo.mock.calls.map(([to]) => to.x)).toEqual([width, 2 * width, 2 * width]);
+    restAt(2 * width);
+    expect(currentDot()).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, y: 0, animated: true });
+    // A finger on the pager ends what Next had asked: its rest is where the person left it.
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
+    const calls = scrollTo.mock.calls.length;
+    restAt(2 * width);
+    expect(scrollTo.mock.calls).toHaveLength(calls);
+    expect(currentDot()).toBe(2);
+  });
+
   describe('a Next pressed while the pager still moves', () => {
     // The scroll events a slow animation sends before the press; none of them is a rest.
     it.each([
