@@ -35,7 +35,7 @@ export type FailureRule = {
 
 type ArmedRule = Required<Omit<FailureRule, 'method'>> & { method: string | null; pattern: RegExp };
 
-export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | 'longChat' | 'pdfPending' | (string & {});
+export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | 'longChat' | 'pdfPending' | 'longContent' | (string & {});
 
 const log: LoggedRequest[] = [];
 let rules: ArmedRule[] = [];
