@@ -65,14 +65,14 @@ export function DateField({
     flexDirection: 'row',
     alignItems: 'center',
     // Room for "YYYY-MM-DD" beside the icon in half of a narrow phone's card.
-    paddingHorizontal: 10,
-    gap: 6,
+    paddingHorizontal: 8,
+    gap: 4,
     borderRadius: radii.lg,
     borderWidth: 1.5,
     borderColor: error ? tokens.destructive : tokens.border,
     backgroundColor: tokens.card,
   };
-  const icon = <Calendar size={16} color={tokens.mutedForeground} />;
+  const icon = <Calendar size={14} color={tokens.mutedForeground} />;
 
   let field;
   if (datePickerModule) {
