@@ -265,9 +265,10 @@ test.describe('with long content', () => {
     test(`time off puts From and To side by side, each half of the row (${language})`, async ({ page, dev }) => {
       await signInWithLongContent(page, 'doctor', language);
       await dev.navigate('/(doctor)/availability');
-      const from = visible(page, 'time-off-from');
-      await from.scrollIntoViewIfNeeded();
-      const [a, b] = [(await from.boundingBox())!, (await visible(page, 'time-off-to').boundingBox())!];
+      const texts = catalog(language, 'doctor').availability.timeOff;
+      const field = (name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
+      await field(texts.from).scrollIntoViewIfNeeded();
+      const [a, b] = [(await field(texts.from).boundingBox())!, (await field(texts.to).boundingBox())!];
       expect(Math.abs(a.y - b.y), 'on one line').toBeLessThan(1);
       expect(Math.abs(a.width - b.width), 'of equal width').toBeLessThan(1);
       expect(a.width + b.width, 'sharing the card').toBeGreaterThan(250);
