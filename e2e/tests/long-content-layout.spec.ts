@@ -271,7 +271,7 @@ test.describe('with long content', () => {
       const [a, b] = [(await field(texts.from).boundingBox())!, (await field(texts.to).boundingBox())!];
       expect(Math.abs(a.y - b.y), 'on one line').toBeLessThan(1);
       expect(Math.abs(a.width - b.width), 'of equal width').toBeLessThan(1);
-      expect(a.width + b.width, 'sharing the card').toBeGreaterThan(250);
+      expect(a.x + a.width <= b.x || b.x + b.width <= a.x, 'side by side, neither over the other').toBe(true);
     });
 
     test(`the doctor home greets a long name on at most two lines, breaking no word (${language})`, async ({ page }) => {
