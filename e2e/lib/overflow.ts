@@ -144,7 +144,8 @@ export type CoveredControl = { control: string; text: string; detail: string };
  * outside the control overlaps: a name that wraps under a trailing button, a label pushed onto a
  * field. Texts are measured by their glyph runs as drawn (lines a clamp or a clipping box hides do
  * not count), and only a text and a control in the same scrolling content are compared: content
- * that scrolls beneath a fixed bar is meant to pass under it.
+ * that scrolls beneath a fixed bar is meant to pass under it. A pill placed over the corner of its
+ * own control (a count on a bell) is part of that control's face and is left out.
  */
 export async function findTextOverControls(page: Page): Promise<CoveredControl[]> {
   return page.evaluate(() => {
@@ -172,6 +173,16 @@ export async function findTextOverControls(page: Page): Promise<CoveredControl[]
       return { scroller, clip };
     };
     const cut = (r: Box, clip: Box): Box => ({ left: Math.max(r.left, clip.left), top: Math.max(r.top, clip.top), right: Math.min(r.right, clip.right), bottom: Math.min(r.bottom, clip.bottom) });
+    /**
+     * A pill drawn over its own control's corner on purpose (a count on a bell): placed absolutely,
+     * beside the control in the control's own wrapper.
+     */
+    const anchoredOn = (text: HTMLElement, control: HTMLElement): boolean => {
+      const wrapper = control.parentElement;
+      if (!wrapper || !wrapper.contains(text)) return false;
+      for (let up: HTMLElement | null = text; up && up !== wrapper; up = up.parentElement) if (getComputedStyle(up).position === 'absolute') return true;
+      return false;
+    };
     const controls = Array.from(document.querySelectorAll<HTMLElement>(selector))
       .filter((el) => {
         const r = el.getBoundingClientRect();
@@ -197,7 +208,7 @@ export async function findTextOverControls(page: Page): Promise<CoveredControl[]
     for (const control of controls) {
       const c = control.box;
       for (const run of runs) {
-        if (run.scroller !== control.scroller || control.el.contains(run.node)) continue;
+        if (run.scroller !== control.scroller || control.el.contains(run.node) || anchoredOn(run.el, control.el)) continue;
         for (const r of run.rects) {
           const x = Math.min(c.right, r.right) - Math.max(c.left, r.left);
           const y = Math.min(c.bottom, r.bottom) - Math.max(c.top, r.top);

@@ -311,7 +311,8 @@ test('the long-content checks find a text over a control, an ordinary name cut a
       <div data-cut="end" style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Dr. Mohamed-Abdelkader Benabderrahmane</div>
       <div style="width:40px">QOR-0001</div>
       <div style="width:200px">QOR-0002</div>
-      <div style="display:flex;gap:8px;width:300px"><span>Fits beside</span><button>Edit</button></div>`;
+      <div style="display:flex;gap:8px;width:300px"><span>Fits beside</span><button>Edit</button></div>
+      <div style="position:relative;width:44px;height:44px"><button style="width:44px;height:44px">Bell</button><span style="position:absolute;top:-4px;right:-4px">2</span></div>`;
     document.body.prepend(host);
   });
   expect((await findTextOverControls(page)).map((c) => [c.text, c.control])).toEqual([['Mohamed-Abderrahmane Benali', 'Switch']]);

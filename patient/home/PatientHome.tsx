@@ -68,7 +68,7 @@ function HomeHero({ unreadBadge }: { unreadBadge: number | null }) {
       <View style={styles.heroRow}>
         <View style={styles.heroTexts}>
           <EyebrowChip inverse label={t(greeting)} />
-          <Text variant="h1" weight="700" color={tokens.inverseForeground} cut numberOfLines={2} accessibilityRole="header">
+          <Text variant="h1" weight="700" color={tokens.inverseForeground} numberOfLines={2} accessibilityRole="header">
             {fullName}
           </Text>
           <Text variant="small" color={tokens.inverseMutedForeground}>
@@ -84,23 +84,22 @@ function HomeHero({ unreadBadge }: { unreadBadge: number | null }) {
             style={[styles.bell, { backgroundColor: tokens.inverseSurface }]}
           >
             <Bell size={20} color={tokens.inverseForeground} />
-            {badge && unreadBadge !== null ? (
-              // A row across the bell puts the pill at its trailing corner in either direction; the
-              // pill is part of the bell's button, drawn over its corner.
-              <View style={styles.bellBadgeLayer}>
-                <View
-                  testID="bell-badge"
-                  accessible
-                  accessibilityLabel={t('notifications.unreadCount', { count: unreadBadge })}
-                  style={[styles.bellBadge, { backgroundColor: brandPalette.danger }]}
-                >
-                  <Text variant="caption" weight="700" color={brandPalette.white} tabularNums style={styles.bellBadgeText}>
-                    {badge}
-                  </Text>
-                </View>
-              </View>
-            ) : null}
           </Pressable>
+          {badge && unreadBadge !== null ? (
+            // A row across the bell puts the pill at its trailing corner in either direction.
+            <View style={styles.bellBadgeLayer}>
+              <View
+                testID="bell-badge"
+                accessible
+                accessibilityLabel={t('notifications.unreadCount', { count: unreadBadge })}
+                style={[styles.bellBadge, { backgroundColor: brandPalette.danger }]}
+              >
+                <Text variant="caption" weight="700" color={brandPalette.white} tabularNums style={styles.bellBadgeText}>
+                  {badge}
+                </Text>
+              </View>
+            </View>
+          ) : null}
         </View>
       </View>
     </HeroCard>
