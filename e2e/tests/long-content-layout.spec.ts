@@ -183,7 +183,10 @@ async function settle(page: Page): Promise<void> {
 
 /** Types Arabic-Indic digits into every empty numeric field on the visible screen. */
 async function typeArabicDigits(page: Page): Promise<number> {
-  const fields = page.locator('input[inputmode="numeric"], input[inputmode="decimal"], input[inputmode="tel"], input[type="tel"], input[type="number"]').filter({ visible: true });
+  // Digits fields, phone fields and dates typed by hand.
+  const fields = page
+    .locator('input[inputmode="numeric"], input[inputmode="decimal"], input[inputmode="tel"], input[type="tel"], input[type="number"], input[placeholder="YYYY-MM-DD"]')
+    .filter({ visible: true });
   const count = await fields.count();
   let typed = 0;
   for (let i = 0; i < count; i += 1) {
@@ -219,10 +222,10 @@ async function walk(page: Page, dev: DevHooksClient, steps: Step[], tag: string,
         await s.open(page, language);
         await settle(page);
       }
-      await typeArabicDigits(page);
+      const typed = await typeArabicDigits(page);
       await page.waitForTimeout(150);
       const problems = await problemsOf(page);
-      if (process.env.LONG_WALK_REPORT) appendFileSync(process.env.LONG_WALK_REPORT, `${JSON.stringify({ label, problems })}\n`);
+      if (process.env.LONG_WALK_REPORT) appendFileSync(process.env.LONG_WALK_REPORT, `${JSON.stringify({ label, typed, problems })}\n`);
       expect.soft(problems, `${label}\n${problems.map((p) => `${p.kind} "${p.text}": ${p.detail}`).join('\n')}`).toEqual([]);
     });
   }
@@ -304,7 +307,7 @@ test('the long-content checks find a text over a control, an ordinary name cut a
     const host = document.createElement('div');
     host.innerHTML = `
       <div style="position:relative;width:300px;height:60px">
-        <span style="position:absolute;left:0;top:0;width:200px">Mohamed-Abderrahmane Benali</span>
+        <span style="display:inline-block;width:200px">Mohamed-Abderrahmane Benali</span>
         <button style="position:absolute;left:150px;top:0;width:80px;height:30px">Switch</button>
       </div>
       <div data-cut="end" style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Amina Benali</div>
