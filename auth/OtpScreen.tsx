@@ -3,7 +3,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { appConfig } from '@/core/config/appConfig';
 import { translateApiError } from '@/core/errors';
@@ -120,7 +120,8 @@ export function OtpScreen() {
             />
           </View>
 
-          <View style={{ marginTop: 20, alignItems: 'center', gap: 4 }}>
+          {/* The browser build's touch box of the resend line reaches 13 px above it: the gap keeps it off the question. */}
+          <View style={{ marginTop: 20, alignItems: 'center', gap: Platform.OS === 'web' ? 14 : 4 }}>
             <Text variant="small" color={tokens.mutedForeground}>
               {t('otp.didntReceive')}
             </Text>

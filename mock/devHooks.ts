@@ -35,7 +35,7 @@ export type FailureRule = {
 
 type ArmedRule = Required<Omit<FailureRule, 'method'>> & { method: string | null; pattern: RegExp };
 
-export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | 'longChat' | 'pdfPending' | (string & {});
+export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | 'longChat' | 'pdfPending' | 'longContent' | (string & {});
 
 /** How many requests the log keeps; the oldest go first. */
 export const MAX_LOGGED_REQUESTS = 5000;

@@ -3,6 +3,8 @@
 import { storage } from '@/core/storage/storage';
 
 import { nowIso, stamp } from './clock';
+import { devSwitch } from './devHooks';
+import { LONG_CONTENT_SWITCH, withLongContent } from './longContent';
 import { canonicalPhone } from './phone';
 import {
   DOCTOR_USER_ID,
@@ -168,9 +170,14 @@ function seedState(): MockState {
 }
 
 let state: MockState | null = null;
+let longContent = false;
 
 export function mockState(): MockState {
   state ??= seedState();
+  if (!longContent && devSwitch(LONG_CONTENT_SWITCH)) {
+    state = withLongContent(state);
+    longContent = true;
+  }
   return state;
 }
 
@@ -178,6 +185,7 @@ export function mockState(): MockState {
 export function resetMockState(): void {
   storage.remove(MOCK_ACCOUNTS_KEY);
   state = seedState();
+  longContent = false;
 }
 
 // ---- account registry -------------------------------------------------------------------------

@@ -18,7 +18,8 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
-import { Text } from '@/ui/text/Text';
+import { Text, Unbroken } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { MissedActions } from '@/patient/appointments/MissedActions';
@@ -85,11 +86,12 @@ function SummaryCard({ consultation, viewer }: { consultation: Consultation; vie
         <View style={styles.typeRow}>
           <TypeIcon size={14} color={tokens.mutedForeground} />
           <Text variant="small" color={tokens.mutedForeground} style={styles.flex}>
-            {`${t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')} · ${ltrInText(consultation.ref_code ?? '', i18n.language)}`}
+            {`${t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')} · `}
+            <Unbroken>{ltrInText(consultation.ref_code ?? '', i18n.language)}</Unbroken>
           </Text>
         </View>
       </View>
-      <StatusBadge status={status} label={badgeKey ? t(badgeKey) : undefined} />
+      <StatusBadge status={status} label={badgeKey ? t(badgeKey) : undefined} style={fit.keep} />
     </Card>
   );
 }
@@ -279,7 +281,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 48, gap: 14 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  summaryText: { flex: 1, gap: 4 },
+  summaryText: { ...fit.fill, gap: 4 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   block: { gap: 8 },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useConsultationPatientProfile, type ConsultationPatientProfile } from '@/data/consultations';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
@@ -49,8 +50,8 @@ function Chips({ items, tone }: { items: string[]; tone: 'danger' | 'muted' }) {
   return (
     <View style={styles.chips}>
       {items.map((item, index) => (
-        <View key={`${item}-${index}`} style={[styles.chip, { backgroundColor: bg }]}>
-          <Text variant="caption" weight="600" color={fg}>
+        <View key={`${item}-${index}`} style={[fit.pill, styles.chip, { backgroundColor: bg }]}>
+          <Text variant="caption" weight="600" color={fg} style={fit.shrink}>
             {item}
           </Text>
         </View>

@@ -39,6 +39,7 @@ import { isolate } from '@/ui/format/bidi';
 
 import { CallTimer } from './CallTimer';
 import { EndsSoonPill } from './EndsSoonPill';
+import { EDGE_MARGIN, PILL_SIZE } from './chatPill';
 import { InCallChatOverlay } from './InCallChatOverlay';
 import { failureText, isActiveConsultation, roomPage, statusTexts, waitingHeading } from './roomRules';
 
@@ -48,6 +49,9 @@ const isRecord = <T,>(value: T | null | undefined): value is T =>
 type ControlProps = { icon: ReactNode; onPress: () => void; tone?: 'neutral' | 'danger'; label: string; disabled?: boolean; active?: boolean };
 
 /** The round call control: only its icon shows (the label is for the screen reader), and a press is felt. */
+/** The stage's side padding: the chat pill's width and margin, less the stage's own margin, and some air. */
+const STAGE_SIDE_ROOM = PILL_SIZE + EDGE_MARGIN - 12 + 8;
+
 function ControlButton({ icon, onPress, tone = 'neutral', label, disabled = false, active = true }: ControlProps) {
   const { tokens } = useTheme();
   const background = tone === 'danger' ? brandPalette.danger : active ? tokens.inverseSurface : brandPalette.white;
@@ -239,7 +243,8 @@ export function ConsultationRoom() {
         <CallTimer active={status === 'connected' && !weak} />
         <EndsSoonPill endsAt={record?.ends_at ?? null} active={status === 'connected'} />
 
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 20 }} pointerEvents="box-none">
+        {/* The status texts keep clear of the chat pill, which starts at the screen's side beside them. */}
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 20, paddingHorizontal: STAGE_SIDE_ROOM }} pointerEvents="box-none">
           {texts ? (
             <>
               <Text variant="small" color={tokens.inverseMutedForeground}>

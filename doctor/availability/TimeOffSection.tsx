@@ -73,7 +73,7 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
         {t('availability.timeOff.body')}
       </Text>
       <View style={styles.dates}>
-        <View style={styles.grow}>
+        <View testID="time-off-from" style={styles.half}>
           <DateField
             label={t('availability.timeOff.from')}
             value={draft.from}
@@ -82,7 +82,7 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
             locale={locale}
           />
         </View>
-        <View style={styles.grow}>
+        <View testID="time-off-to" style={styles.half}>
           <DateField
             label={t('availability.timeOff.to')}
             value={draft.to}
@@ -141,8 +141,9 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
 const styles = StyleSheet.create({
   card: { gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  // Side by side where both dates read whole, one under the other on a narrow phone.
-  dates: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // From and To side by side, each half of the row, on a narrow phone too.
+  dates: { flexDirection: 'row', gap: 10 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0 },
   row: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -109,7 +109,7 @@ export function DoctorHome() {
             <HeroCard bubbles>
               <View style={styles.heroRow}>
                 <View style={styles.heroLead}>
-                  <Text variant="h2" weight="700" color={tokens.inverseForeground} accessibilityRole="header">
+                  <Text variant="h2" weight="700" color={tokens.inverseForeground} accessibilityRole="header" cut numberOfLines={2}>
                     {greetingWithName(greeting, fullName, i18n.language)}
                   </Text>
                   <Text variant="small" color={tokens.inverseMutedForeground} style={styles.subtitle}>

@@ -62,7 +62,7 @@ export function InboxCard({ consultation, now, opening, onOpen, onDetails }: Inb
         <StatusBadge status={consultation.status} label={consultationStatusText(t, labelStatus(consultation.status), 'doctor')} />
       </View>
       {consultation.chief_complaint ? (
-        <Text variant="small" color={tokens.mutedForeground} numberOfLines={2}>
+        <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
           {consultation.chief_complaint}
         </Text>
       ) : null}

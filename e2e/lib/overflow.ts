@@ -135,3 +135,131 @@ export async function findLayoutProblems(page: Page): Promise<LayoutProblem[]> {
     return out;
   });
 }
+
+/** A control whose box a text outside it is drawn over (or that covers such a text). */
+export type CoveredControl = { control: string; text: string; detail: string };
+
+/**
+ * Every visible control (button, link, switch, checkbox, radio, tab, field) whose box a text
+ * outside the control overlaps: a name that wraps under a trailing button, a label pushed onto a
+ * field. Texts are measured by their glyph runs as drawn (lines a clamp or a clipping box hides do
+ * not count), and only a text and a control in the same scrolling content are compared: content
+ * that scrolls beneath a fixed bar is meant to pass under it. A pill placed over the corner of its
+ * own control (a count on a bell) is part of that control's face and is left out.
+ */
+export async function findTextOverControls(page: Page): Promise<CoveredControl[]> {
+  return page.evaluate(() => {
+    const OVERLAP = 2;
+    const width = window.innerWidth;
+    const selector = ['button', 'a[href]', 'input', 'textarea', 'select', ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'textbox'].map((r) => `[role="${r}"]`)].join(',');
+    const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[aria-hidden="true"]');
+    const name = (el: Element) => ((el.getAttribute('aria-label') || (el as HTMLElement).innerText || (el as HTMLInputElement).placeholder || el.tagName) ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+    const scrolls = (s: CSSStyleDeclaration) => ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
+    type Box = { left: number; top: number; right: number; bottom: number };
+    /** The nearest scrolling box around an element, and the part of the page its clipping boxes let it draw on. */
+    const contextOf = (el: Node): { scroller: Element | null; clip: Box } => {
+      let scroller: Element | null = null;
+      const clip: Box = { left: 0, top: 0, right: width, bottom: window.innerHeight };
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = up.getBoundingClientRect();
+        clip.left = Math.max(clip.left, b.left);
+        clip.top = Math.max(clip.top, b.top);
+        clip.right = Math.min(clip.right, b.right);
+        clip.bottom = Math.min(clip.bottom, b.bottom);
+        if (!scroller && scrolls(s)) scroller = up;
+      }
+      return { scroller, clip };
+    };
+    const cut = (r: Box, clip: Box): Box => ({ left: Math.max(r.left, clip.left), top: Math.max(r.top, clip.top), right: Math.min(r.right, clip.right), bottom: Math.min(r.bottom, clip.bottom) });
+    /**
+     * A pill drawn over its own control's corner on purpose (a count on a bell): placed absolutely,
+     * beside the control in the control's own wrapper.
+     */
+    const anchoredOn = (text: HTMLElement, control: HTMLElement): boolean => {
+      const wrapper = control.parentElement;
+      if (!wrapper || !wrapper.contains(text)) return false;
+      for (let up: HTMLElement | null = text; up && up !== wrapper; up = up.parentElement) if (getComputedStyle(up).position === 'absolute') return true;
+      return false;
+    };
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.right > 1 && r.left < width - 1 && visible(el);
+      })
+      .map((el) => {
+        const context = contextOf(el);
+        return { el, scroller: context.scroller, box: cut(el.getBoundingClientRect(), context.clip) };
+      });
+    const runs: { node: Text; el: HTMLElement; scroller: Element | null; rects: Box[] }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      if ((node.textContent ?? '').trim() === '' || !node.parentElement || !visible(node.parentElement)) continue;
+      const { scroller, clip } = contextOf(node);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = Array.from(range.getClientRects())
+        .map((r) => cut(r, clip))
+        .filter((r) => r.right - r.left > 0 && r.bottom - r.top > 0);
+      if (rects.length) runs.push({ node, el: node.parentElement, scroller, rects });
+    }
+    const out: { control: string; text: string; detail: string }[] = [];
+    for (const control of controls) {
+      const c = control.box;
+      for (const run of runs) {
+        if (run.scroller !== control.scroller || control.el.contains(run.node) || anchoredOn(run.el, control.el)) continue;
+        for (const r of run.rects) {
+          const x = Math.min(c.right, r.right) - Math.max(c.left, r.left);
+          const y = Math.min(c.bottom, r.bottom) - Math.max(c.top, r.top);
+          if (x <= OVERLAP || y <= OVERLAP) continue;
+          // Where neither is the topmost thing drawn (a screen of the stack beneath another), nobody sees it.
+          const top = document.elementFromPoint(Math.max(c.left, r.left) + x / 2, Math.max(c.top, r.top) + y / 2);
+          if (!top || !(control.el.contains(top) || run.el.contains(top) || top.contains(run.el))) continue;
+          out.push({ control: name(control.el), text: (run.node.textContent ?? '').trim().slice(0, 60), detail: `${Math.round(x)}×${Math.round(y)} px of the text inside the control's box` });
+          break;
+        }
+      }
+    }
+    return out;
+  });
+}
+
+/**
+ * Names cut on purpose that are not too long for a phone: a text marked as cut at its end whose
+ * letters are at most `ordinary` and that is cut all the same (its row leaves it too little room).
+ */
+export async function findOrdinaryNamesCut(page: Page, ordinary = 20): Promise<string[]> {
+  return page.evaluate((most) => {
+    const width = window.innerWidth;
+    return Array.from(document.querySelectorAll<HTMLElement>('[data-cut="end"]'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.right <= 1 || r.left >= width - 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+        const text = (el.textContent ?? '').trim();
+        return text.length > 0 && text.length <= most && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2);
+      })
+      .map((el) => (el.textContent ?? '').trim());
+  }, ordinary);
+}
+
+/** Texts that hold a run meant to read as one token (a reference such as "QOR-0001") broken across lines. */
+export async function findSplitTokens(page: Page, token: RegExp): Promise<string[]> {
+  return page.evaluate((source) => {
+    const pattern = new RegExp(source, 'g');
+    const width = window.innerWidth;
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(pattern)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.right > 1 && r.left < width - 1).map((r) => Math.round(r.top)));
+        if (tops.size > 1) out.push(match[0]);
+      }
+    }
+    return out;
+  }, token.source);
+}

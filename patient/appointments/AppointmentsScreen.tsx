@@ -33,6 +33,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, type StatusTone } from '@/ui/theme/tokens';
 
@@ -95,15 +96,17 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
         <IconChip tone={look.tone} size="md">
           <look.Icon size={20} color={resolveIconChipColor(look.tone)} />
         </IconChip>
-        <View style={{ flex: 1, gap: 2 }}>
-          <Text variant="body" weight="600" cut>
-            {c.doctor_name || t('appointments.unknownDoctor')}
-          </Text>
+        <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
+          <View style={[fit.wrapRow, { columnGap: 8, rowGap: 2 }]}>
+            <Text variant="body" weight="600" cut style={fit.lead}>
+              {c.doctor_name || t('appointments.unknownDoctor')}
+            </Text>
+            <StatusBadge status={badge.status} label={badge.label} style={fit.trail} />
+          </View>
           <Text variant="small" color={mutedColor}>
             {`${formatDateTime(when, language)} · ${formatRelative(when, language)}`}
           </Text>
         </View>
-        <StatusBadge status={badge.status} label={badge.label} />
       </View>
       {c.chief_complaint ? (
         <Text variant="small" color={mutedColor} cut numberOfLines={2}>

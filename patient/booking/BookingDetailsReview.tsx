@@ -11,6 +11,7 @@ import type { PaymentMethod } from '@/data/payments/types';
 import { Card } from '@/ui/components/Card';
 import { Input } from '@/ui/components/Input';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { CIB_NAVY, EDAHABIA_GREEN } from '@/ui/theme/outsideMarks';
 import { radii } from '@/ui/theme/tokens';
@@ -61,22 +62,25 @@ function SymptomChip({ label, selected, onPress, removable }: { label: string; s
       // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
       {...({ 'aria-pressed': selected } as Record<string, boolean>)}
       onPress={onPress}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 6,
-        paddingVertical: 8,
-        paddingHorizontal: 12,
-        borderRadius: radii.full,
-        borderWidth: 1,
-        borderColor: selected ? tokens.primary : tokens.border,
-        backgroundColor: selected ? tokens.primary : tokens.card,
-      }}
+      style={[
+        fit.pill,
+        {
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 6,
+          paddingVertical: 8,
+          paddingHorizontal: 12,
+          borderRadius: radii.full,
+          borderWidth: 1,
+          borderColor: selected ? tokens.primary : tokens.border,
+          backgroundColor: selected ? tokens.primary : tokens.card,
+        },
+      ]}
     >
-      <Text variant="small" weight="600" color={selected ? tokens.primaryForeground : tokens.foreground}>
+      <Text variant="small" weight="600" color={selected ? tokens.primaryForeground : tokens.foreground} style={fit.shrink}>
         {label}
       </Text>
-      {removable ? <X size={14} color={selected ? tokens.primaryForeground : tokens.mutedForeground} /> : null}
+      {removable ? <X size={14} color={selected ? tokens.primaryForeground : tokens.mutedForeground} style={fit.keep} /> : null}
     </Pressable>
   );
 }
@@ -171,23 +175,28 @@ export function DetailsStep({ complaint, onComplaint, typedSymptom, onTypedSympt
   );
 }
 
+/** The least width a review value gets beside its label before it moves under it. */
+const REVIEW_VALUE_MIN_WIDTH = 120;
+
 export type ReviewRowProps = { label: string; value: string; mutedColor: string; editLabel?: string; onEdit?: () => void };
 
 export function ReviewRow({ label, value, mutedColor, editLabel, onEdit }: ReviewRowProps) {
   const { tokens } = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 }}>
-      <Text variant="small" color={mutedColor} style={{ flexShrink: 0 }}>
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 12, rowGap: 4, paddingVertical: 8 }}>
+      {/* The label keeps its width (wrapping only when it alone is wider than the row); a value
+          left too little room beside it goes onto the next line with its edit link. */}
+      <Text variant="small" color={mutedColor} style={{ flexShrink: 0, maxWidth: '100%' }}>
         {label}
       </Text>
       {/* flex-end is the row's end in both directions, so the value sits at the end in Arabic too. */}
-      <View style={{ flex: 1, alignItems: 'flex-end' }}>
-        <Text variant="small" weight="600" numberOfLines={2}>
+      <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: REVIEW_VALUE_MIN_WIDTH, minWidth: 0, alignItems: 'flex-end' }}>
+        <Text variant="small" weight="600" cut numberOfLines={2}>
           {value}
         </Text>
       </View>
       {onEdit && editLabel ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={8} style={fit.keep}>
           <Text variant="small" weight="700" color={tokens.primary}>
             {editLabel}
           </Text>

@@ -55,7 +55,7 @@ function Hero({ doctor, specialtyNames }: { doctor: DoctorProfile; specialtyName
         <DoctorAvatar fullName={doctor.full_name} avatarUrl={doctor.avatar_url} size={72} online={doctor.is_available_now === true} onlineLabel={t('find.availableNow')} />
         <View style={styles.heroTexts}>
           <View style={styles.inline}>
-            <Text variant="h2" weight="700" numberOfLines={1} color={tokens.inverseForeground} accessibilityRole="header" style={styles.shrink}>
+            <Text variant="h2" weight="700" cut color={tokens.inverseForeground} accessibilityRole="header" style={styles.shrink}>
               {displayName(doctor.full_name)}
             </Text>
             {doctor.verification_status === 'verified' ? (

@@ -36,6 +36,7 @@ import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { goBack } from '@/ui/navigation/goBack';
 import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
@@ -106,30 +107,33 @@ function MemberCard({
   return (
     <Card testID={`family-member-${member.id}`} style={styles.memberCard}>
       <Avatar name={member.full_name} imageUrl={member.avatar_url} size={44} />
-      <View style={{ flex: 1, gap: 2 }}>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
-          <Text variant="body" weight="600">
-            {member.full_name}
+      {/* The name takes the room beside the photo; the actions go under it when both do not fit. */}
+      <View style={styles.memberBody}>
+        <View style={styles.memberText}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
+            <Text variant="body" weight="600" style={fit.shrink}>
+              {member.full_name}
+            </Text>
+            {member.is_owner ? <Badge label={t('family.ownerTag')} variant="outline" /> : null}
+            {member.is_active ? <Badge label={t('family.activeTag')} variant="success" /> : null}
+          </View>
+          <Text variant="caption" color={tokens.mutedForeground}>
+            {caption}
           </Text>
-          {member.is_owner ? <Badge label={t('family.ownerTag')} variant="outline" /> : null}
-          {member.is_active ? <Badge label={t('family.activeTag')} variant="success" /> : null}
         </View>
-        <Text variant="caption" color={tokens.mutedForeground}>
-          {caption}
-        </Text>
-      </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
-        {!member.is_active ? <Button label={t('family.switch')} variant="outline" size="sm" loading={switching} disabled={switching} onPress={onSwitch} /> : null}
-        {manageable ? (
-          <>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('family.edit')} onPress={onEdit} hitSlop={8} style={styles.iconButton}>
-              <Pencil size={18} color={tokens.foreground} />
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('family.remove')} onPress={onRemove} hitSlop={8} style={styles.iconButton}>
-              <Trash2 size={18} color={tokens.destructive} />
-            </Pressable>
-          </>
-        ) : null}
+        <View style={styles.memberActions}>
+          {!member.is_active ? <Button label={t('family.switch')} variant="outline" size="sm" loading={switching} disabled={switching} onPress={onSwitch} /> : null}
+          {manageable ? (
+            <>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('family.edit')} onPress={onEdit} hitSlop={8} style={styles.iconButton}>
+                <Pencil size={18} color={tokens.foreground} />
+              </Pressable>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('family.remove')} onPress={onRemove} hitSlop={8} style={styles.iconButton}>
+                <Trash2 size={18} color={tokens.destructive} />
+              </Pressable>
+            </>
+          ) : null}
+        </View>
       </View>
     </Card>
   );
@@ -327,7 +331,7 @@ export function FamilyScreen() {
               </Text>
             )}
             {edited ? (
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+              <View style={[fit.wrapRow, { gap: 12 }]}>
                 <View>
                   <Avatar name={form.fullName.trim() ? form.fullName : edited.full_name} imageUrl={edited.avatar_url} size={64} />
                   {photoBusy ? (
@@ -419,6 +423,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
   memberCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  memberBody: { ...fit.fill, ...fit.wrapRow, gap: 8 },
+  memberText: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, gap: 2 },
+  memberActions: { flexDirection: 'row', alignItems: 'center', gap: 6, marginStart: 'auto' },
   iconButton: { padding: 6 },
   form: { gap: 12, padding: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -13,6 +13,7 @@ import { RatingStars } from '@/ui/components/RatingStars';
 import { formatCurrencyDZD, formatNextOpen, localized } from '@/ui/format/formatters';
 import { useUiLanguage } from '@/ui/locale/language';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { ltrInText } from '@/ui/format/bidi';
@@ -70,11 +71,11 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
           <DoctorAvatar fullName={doctor.full_name} avatarUrl={doctor.avatar_url} size={56} online={online} onlineLabel={t('find.availableNow')} />
           <View style={styles.column}>
             <View style={styles.nameRow}>
-              <Text weight="700" cut style={styles.shrink}>
+              <Text weight="700" cut style={fit.lead}>
                 {name}
               </Text>
               {pill ? (
-                <View style={[styles.pill, { backgroundColor: pill.bg }]}>
+                <View style={[styles.pill, fit.trail, { backgroundColor: pill.bg }]}>
                   <Text variant="caption" weight="600" color={pill.fg}>
                     {doctor.gender === 'female' ? t('find.filterFemale') : t('find.filterMale')}
                   </Text>
@@ -133,8 +134,8 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: 12 },
-  column: { flex: 1, gap: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  column: { flex: 1, minWidth: 0, gap: 4 },
+  nameRow: { ...fit.wrapRow, columnGap: 6, rowGap: 2 },
   shrink: { flexShrink: 1 },
   pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radii.full },
   facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 4 },

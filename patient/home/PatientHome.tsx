@@ -68,7 +68,7 @@ function HomeHero({ unreadBadge }: { unreadBadge: number | null }) {
       <View style={styles.heroRow}>
         <View style={styles.heroTexts}>
           <EyebrowChip inverse label={t(greeting)} />
-          <Text variant="h1" weight="700" color={tokens.inverseForeground} numberOfLines={2} accessibilityRole="header">
+          <Text variant="h1" weight="700" color={tokens.inverseForeground} cut numberOfLines={2} accessibilityRole="header">
             {fullName}
           </Text>
           <Text variant="small" color={tokens.inverseMutedForeground}>

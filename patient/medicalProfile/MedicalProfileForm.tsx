@@ -25,6 +25,7 @@ import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
@@ -247,9 +248,9 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
               {values.allergies.map((allergy) => (
                 <View
                   key={allergy}
-                  style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: radii.full, backgroundColor: danger.bg, borderWidth: 1, borderColor: danger.border }}
+                  style={[fit.pill, { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: radii.full, backgroundColor: danger.bg, borderWidth: 1, borderColor: danger.border }]}
                 >
-                  <Text variant="small" weight="500" color={danger.fg}>
+                  <Text variant="small" weight="500" color={danger.fg} style={fit.shrink}>
                     {allergy}
                   </Text>
                   <Pressable
@@ -257,7 +258,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
                     accessibilityLabel={t('medicalProfile.removeAllergy', { name: allergy })}
                     hitSlop={8}
                     onPress={() => replace({ ...values, allergies: removeAllergy(values.allergies, allergy) })}
-                    style={touchArea(14)}
+                    style={[touchArea(14), fit.keep]}
                   >
                     <X size={14} color={danger.fg} />
                   </Pressable>

@@ -10,6 +10,7 @@ import { refundStage } from '@/data/payments/refundStage';
 import type { Payment, RefundStage } from '@/data/payments/types';
 import { formatCurrencyDZD, formatDate } from '@/ui/format/formatters';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface, type StatusTone } from '@/ui/theme/tokens';
 
@@ -65,17 +66,18 @@ export function RefundTimeline({ payment, defaultExpanded = false }: { payment: 
       >
         <View
           testID="refund-pill"
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.full, borderWidth: 1, borderColor: headSurface.border, backgroundColor: headSurface.bg }}
+          style={[fit.pill, { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.full, borderWidth: 1, borderColor: headSurface.border, backgroundColor: headSurface.bg }]}
         >
           <HeadIcon size={13} color={headSurface.fg} />
-          <Text variant="caption" weight="600" color={headSurface.fg}>
+          <Text variant="caption" weight="600" color={headSurface.fg} style={fit.shrink}>
             {t(head.pill)}
           </Text>
         </View>
-        <Text variant="small" weight="600" tabularNums noWrap style={{ flex: 1 }}>
+        {/* The amount stays whole; the stage's pill gives way (its label wraps) before it or the chevron. */}
+        <Text variant="small" weight="600" tabularNums noWrap style={{ flexGrow: 1, flexShrink: 0 }}>
           {formatCurrencyDZD(refundAmountOf(payment), i18n.language)}
         </Text>
-        <View testID="refund-chevron" style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
+        <View testID="refund-chevron" style={{ flexShrink: 0, transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
           <ChevronDown size={16} color={tokens.mutedForeground} />
         </View>
       </Pressable>

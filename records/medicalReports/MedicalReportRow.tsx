@@ -10,6 +10,7 @@ import { IconChip } from '@/ui/components/IconChip';
 import { formatDate } from '@/ui/format/formatters';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { brandPalette } from '@/ui/theme/tokens';
 
 export type MedicalReportRowProps = {
@@ -35,15 +36,17 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
             <Stethoscope size={18} color={brandPalette.primary} />
           </IconChip>
           <View style={styles.grow}>
-            <Text weight="600" cut>
-              {report.title}
-            </Text>
+            <View style={[fit.wrapRow, styles.titleLine]}>
+              <Text weight="600" cut style={fit.lead}>
+                {report.title}
+              </Text>
+              <Badge variant={signed ? 'success' : 'warning'} label={t(signed ? 'medicalReports.signed' : 'medicalReports.draft')} style={fit.trail} />
+            </View>
             <Text variant="small" tabularNums color={mutedColor}>
               {report.report_number ? `${report.report_number} · ${date}` : date}
             </Text>
           </View>
-          <Badge variant={signed ? 'success' : 'warning'} label={t(signed ? 'medicalReports.signed' : 'medicalReports.draft')} />
-          {isLayoutRTL() ? <ChevronLeft size={18} color={mutedColor} /> : <ChevronRight size={18} color={mutedColor} />}
+          {isLayoutRTL() ? <ChevronLeft size={18} color={mutedColor} style={fit.keep} /> : <ChevronRight size={18} color={mutedColor} style={fit.keep} />}
         </View>
       </Card>
     </Pressable>
@@ -52,6 +55,7 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  titleLine: { columnGap: 8, rowGap: 2 },
   pressed: { opacity: 0.96, transform: [{ scale: 0.98 }] },
 });

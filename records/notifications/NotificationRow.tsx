@@ -45,7 +45,7 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
           ) : null}
         </View>
         {notification.body ? (
-          <Text variant="small" color={tokens.mutedForeground} numberOfLines={2}>
+          <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
             {notification.body}
           </Text>
         ) : null}

@@ -68,14 +68,15 @@ export function DateField({
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 10,
+    // Room for "YYYY-MM-DD" beside the icon in half of a narrow phone's card.
+    paddingHorizontal: 8,
+    gap: 4,
     borderRadius: radii.lg,
     borderWidth: 1.5,
     borderColor: error ? tokens.destructive : tokens.border,
     backgroundColor: tokens.card,
   };
-  const icon = <Calendar size={18} color={tokens.mutedForeground} />;
+  const icon = <Calendar size={14} color={tokens.mutedForeground} />;
 
   let field;
   if (datePickerModule) {

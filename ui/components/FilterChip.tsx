@@ -6,6 +6,7 @@ import { Pressable } from 'react-native';
 import { haptics } from '@/core/feedback/haptics';
 
 import { Text } from '../text/Text';
+import { fit } from '../theme/fit';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, resolveStatusSurface, shadows } from '../theme/tokens';
 import { usePressed } from './usePressed';
@@ -36,6 +37,7 @@ export function FilterChip({ label, selected, onPress, onClear }: FilterChipProp
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       style={[
+        fit.pill,
         {
           flexDirection: 'row',
           alignItems: 'center',
@@ -53,7 +55,7 @@ export function FilterChip({ label, selected, onPress, onClear }: FilterChipProp
         selected && shadows.sm,
       ]}
     >
-      <Text variant="small" weight="600" color={fg}>
+      <Text variant="small" weight="600" color={fg} style={fit.shrink}>
         {label}
       </Text>
       {selected && onClear ? (

@@ -35,7 +35,7 @@ export function ScreenHeader({ title, subtitle, showBack = false, onBack, leadin
       <View style={[styles.row, trailingAccessory ? styles.wraps : null]}>
         {start}
         <View style={styles.titles}>
-          <Text variant="h2" weight="700" numberOfLines={2} color={inverse ? tokens.inverseForeground : tokens.foreground}>
+          <Text variant="h2" weight="700" cut numberOfLines={2} color={inverse ? tokens.inverseForeground : tokens.foreground}>
             {title}
           </Text>
           {subtitle ? (

@@ -73,7 +73,20 @@ const WEB = Platform.OS === 'web';
 // The browser build marks a text cut on purpose, reads its direction from its own letters and
 // keeps a no-wrap run whole (react-native-web breaks a long word that does not fit).
 const CUT_WEB = { dir: 'auto', dataSet: { cut: 'end' } } as const;
+// A name cut over several lines breaks between its words (and after its hyphens), never inside one.
+const WHOLE_WORDS: TextStyle = WEB ? ({ overflowWrap: 'normal' } as TextStyle) : {};
 const NO_WRAP: TextStyle = WEB ? ({ whiteSpace: 'nowrap', overflowWrap: 'normal' } as TextStyle) : {};
+
+const NO_BREAK_RUN: TextStyle = WEB ? ({ whiteSpace: 'nowrap' } as TextStyle) : {};
+
+/**
+ * A run inside a text that never breaks across lines, such as a reference ("QOR-0001"): it takes
+ * the surrounding text's type and colour. The phone build breaks at a hyphen, so there the run's
+ * hyphens are non-breaking ones.
+ */
+export function Unbroken({ children }: { children: string }) {
+  return <RNText style={NO_BREAK_RUN}>{WEB ? children : children.replace(/-/g, '\u2011')}</RNText>;
+}
 
 export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, cut = false, noWrap = false, numberOfLines, ...rest }: TextProps) {
   const { tokens } = useTheme();
@@ -96,7 +109,7 @@ export function Text({ variant = 'body', weight, color, tabularNums = false, cla
     <RNText
       maxFontSizeMultiplier={MAX_FONT_SCALE}
       className={className}
-      style={[base, tabularNums && tabularNumsStyle, noWrap && NO_WRAP, style]}
+      style={[base, tabularNums && tabularNumsStyle, noWrap && NO_WRAP, cut && (numberOfLines ?? 1) > 1 && WHOLE_WORDS, style]}
       {...cutting}
       {...rest}
     >
