@@ -189,12 +189,16 @@ async function typeArabicDigits(page: Page): Promise<number> {
     .filter({ visible: true });
   const count = await fields.count();
   let typed = 0;
+  let codeBoxes = 0;
   for (let i = 0; i < count; i += 1) {
     const field = fields.nth(i);
     const box = await field.boundingBox();
     if (!box || box.x + box.width <= 0 || box.x >= 360 || (await field.isDisabled()) || !(await field.isEditable())) continue;
+    // A code typed box by box submits itself once whole: one digit in the first box is enough.
+    const oneDigit = (await field.getAttribute('maxlength')) === '1';
+    if (oneDigit && codeBoxes++ > 0) continue;
     await field.fill('');
-    await field.pressSequentially(ARABIC_DIGITS);
+    await field.pressSequentially(oneDigit ? Array.from(ARABIC_DIGITS)[0]! : ARABIC_DIGITS);
     typed += 1;
   }
   return typed;
