@@ -18,12 +18,12 @@ import {
 
 import type { ApiAnswer, ApiCall } from './prodApi';
 
-export type AnswerKind = 'empty object' | 'null data' | 'junk entries' | 'wrong-typed fields' | 'HTML 500' | 'long bidi names' | 'the least the Parts allow';
+export type AnswerKind = 'empty object' | 'null data' | 'junk entries' | 'wrong-typed fields' | 'HTML 500' | 'long bidi names' | 'the least a server may send';
 
-export const ANSWER_KINDS: readonly AnswerKind[] = ['empty object', 'null data', 'junk entries', 'wrong-typed fields', 'HTML 500', 'long bidi names', 'the least the Parts allow'];
+export const ANSWER_KINDS: readonly AnswerKind[] = ['empty object', 'null data', 'junk entries', 'wrong-typed fields', 'HTML 500', 'long bidi names', 'the least a server may send'];
 
 /** The kind under which every read is one a sound server may send: each screen draws its data. */
-export const LEAST: AnswerKind = 'the least the Parts allow';
+export const LEAST: AnswerKind = 'the least a server may send';
 
 /** The kinds under which every read fails: an empty state would then be a false one. */
 export const FAILING_KINDS: ReadonlySet<AnswerKind> = new Set(['empty object', 'null data', 'junk entries', 'HTML 500']);
