@@ -43,6 +43,46 @@ export const SEED_PHONES = {
   twoFactor: '0698417205',
 } as const;
 
+/**
+ * An account registered on this installation earlier, with a phone to sign in by code: the mock
+ * keeps such accounts in the plain store ("qorvel.mock.accounts").
+ */
+export function registeredPhoneUser(language: Language) {
+  return {
+    id: 'user-patient-samir',
+    uid: 'u-patient-samir',
+    phone: '+213555123456',
+    email: 'samir.haddad@qorvel-demo.example',
+    role: 'patient',
+    status: 'active',
+    full_name: 'Samir Haddad',
+    avatar_url: null,
+    preferred_language: language,
+    two_factor_enabled: false,
+  };
+}
+
+/**
+ * Waits for the screen's data: no skeleton or spinner left on the visible screen, then a moment of
+ * layout. A screen that keeps a spinner (a live call) is taken as it stands.
+ */
+export async function settleScreen(page: Page, quietMs: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="skeleton"],[data-testid="spinner"],[role="progressbar"]')).some((el) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth;
+          }),
+        ),
+      { timeout: 8_000 },
+    )
+    .toBe(false)
+    .catch(() => undefined);
+  await page.waitForTimeout(quietMs);
+}
+
 /** The development build's demo password (app.config.ts), unless the run sets another one. */
 export const DEMO_PASSWORD = process.env.QORVEL_DEMO_PASSWORD ?? 'Qorvel-Demo-2026';
 

@@ -8,7 +8,7 @@ import { appendFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '../fixtures';
 import { audit, touchTargets } from '../lib/a11y';
-import { catalog, SEED_PHONES, signInAs, startSignedOut, type Language } from '../lib/app';
+import { catalog, SEED_PHONES, settleScreen, signInAs, startSignedOut, type Language } from '../lib/app';
 import type { DevHooksClient } from '../lib/dev';
 import { findLayoutProblems } from '../lib/overflow';
 
@@ -128,23 +128,7 @@ const GATES: { who: string; landing: string }[] = [
 /** The address a route lands on: groups in parentheses are not part of it. */
 const urlOf = (route: string) => new RegExp(`${route.replace(/\/\([a-z]+\)/g, '').replace(/\//g, '\\/')}$`);
 
-/** Waits for the screen's data: no skeleton or spinner left on the visible screen, then a frame of layout. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          Array.from(document.querySelectorAll('[data-testid="skeleton"],[data-testid="spinner"],[role="progressbar"]')).some((el) => {
-            const r = el.getBoundingClientRect();
-            return r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth;
-          }),
-        ),
-      { timeout: 8_000 },
-    )
-    .toBe(false)
-    .catch(() => undefined); // a screen that keeps a spinner (a live call) is still audited as it stands
-  await page.waitForTimeout(350);
-}
+const settle = (page: Page) => settleScreen(page, 350);
 
 async function walk(page: Page, dev: DevHooksClient, screens: Screen[], tag: string, language: Language = 'en') {
   for (const s of screens) {

@@ -2,21 +2,9 @@
 // and phone-code sign-in through the mock backend, and the two-factor step. A signed-in user leaves
 // the sign-in screens through the route guard alone.
 import { expect, test, type Page } from '../fixtures';
-import { DEMO_PASSWORD, presetPlainStore, SEED_PHONES, startSignedOut } from '../lib/app';
+import { DEMO_PASSWORD, presetPlainStore, registeredPhoneUser, SEED_PHONES, startSignedOut } from '../lib/app';
 
-/** A patient who registered on this installation earlier: the mock keeps such accounts in the plain store. */
-const PHONE_USER = {
-  id: 'user-patient-samir',
-  uid: 'u-patient-samir',
-  phone: '+213555123456',
-  email: 'samir.haddad@qorvel-demo.example',
-  role: 'patient',
-  status: 'active',
-  full_name: 'Samir Haddad',
-  avatar_url: null,
-  preferred_language: 'en',
-  two_factor_enabled: false,
-};
+const PHONE_USER = registeredPhoneUser('en');
 
 /** The route guard takes a signed-in patient with a phone and an e-mail to the patient home. */
 const landsHome = (page: Page) => expect(page).toHaveURL(/\/home$/);

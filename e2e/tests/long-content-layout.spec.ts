@@ -8,7 +8,7 @@
 import { appendFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '../fixtures';
-import { catalog, DEMO_PASSWORD, SEED_PHONES, startSignedOut, type Language } from '../lib/app';
+import { catalog, DEMO_PASSWORD, SEED_PHONES, settleScreen, startSignedOut, type Language } from '../lib/app';
 import { devHooks, type DevHooksClient } from '../lib/dev';
 import { findLayoutProblems, findOrdinaryNamesCut, findSplitTokens, findTextOverControls } from '../lib/overflow';
 
@@ -164,22 +164,7 @@ const SIGNED_OUT: Step[] = [
 /** The address a route lands on: groups in parentheses are not part of it. */
 const urlOf = (route: string) => new RegExp(`${route.replace(/\/\([a-z]+\)/g, '').replace(/[/?]/g, (c) => `\\${c}`)}$`);
 
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          Array.from(document.querySelectorAll('[data-testid="skeleton"],[data-testid="spinner"],[role="progressbar"]')).some((el) => {
-            const r = el.getBoundingClientRect();
-            return r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth;
-          }),
-        ),
-      { timeout: 8_000 },
-    )
-    .toBe(false)
-    .catch(() => undefined);
-  await page.waitForTimeout(400);
-}
+const settle = (page: Page) => settleScreen(page, 400);
 
 /** Types Arabic-Indic digits into every empty numeric field on the visible screen. */
 async function typeArabicDigits(page: Page): Promise<number> {

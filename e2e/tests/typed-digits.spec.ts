@@ -2,7 +2,7 @@
 // the code sign-in, the one-time code and the two-step code each send the same request body
 // whether typed 0-9, in Arabic-Indic or in Persian digits.
 import { expect, test, type Page } from '../fixtures';
-import { catalog, presetPlainStore, SEED_PHONES, signInAs, startSignedOut, DEMO_PASSWORD } from '../lib/app';
+import { catalog, presetPlainStore, registeredPhoneUser, SEED_PHONES, signInAs, startSignedOut, DEMO_PASSWORD } from '../lib/app';
 
 const auth = catalog('ar', 'auth');
 const doctor = catalog('ar', 'doctor');
@@ -16,19 +16,7 @@ const SCRIPTS = [
 
 const inScript = (text: string, digits: string) => text.replace(/[0-9]/g, (d) => Array.from(digits)[Number(d)]!);
 
-/** A patient who registered on this installation earlier, with a phone to sign in by code. */
-const PHONE_USER = {
-  id: 'user-patient-samir',
-  uid: 'u-patient-samir',
-  phone: '+213555123456',
-  email: 'samir.haddad@qorvel-demo.example',
-  role: 'patient',
-  status: 'active',
-  full_name: 'Samir Haddad',
-  avatar_url: null,
-  preferred_language: 'ar',
-  two_factor_enabled: false,
-};
+const PHONE_USER = registeredPhoneUser('ar');
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
 
