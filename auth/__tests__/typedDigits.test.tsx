@@ -27,7 +27,7 @@ const SCRIPTS = [
 /** The text as a keyboard of that script types it: each 0-9 replaced by the script's digit. */
 const inScript = (text: string, digits: string) => text.replace(/[0-9]/g, (d) => Array.from(digits)[Number(d)]!);
 
-const ONBOARDING = { license_number: 'AB-12345', specialization_id: 'spec-cardio', wilaya: 'Alger', languages: ['ar'] };
+const ONBOARDING = { license_number: 'AB-12345', specialization_id: 'cardiology', wilaya: 'Alger', languages: ['ar'] };
 const PROFILE = { fullName: 'Amina Benali', email: 'amina@example.dz', preferredLanguage: 'ar' as const };
 
 const valueOf = (result: { success: boolean; data?: unknown; error?: unknown }) => (result.success ? result.data : result.error);
