@@ -1,4 +1,6 @@
 // The doctor's side of the consultation resource: the inbox list, starting and ending.
+import type { z } from 'zod';
+
 import { apiClient } from '@/core/http/apiClient';
 import { consultationSchema, type Consultation, type ConsultationPatch } from '@/data/consultations/types';
 import { apiPath, type ListPage, type Named, readList, readRecord, readWritten } from '@/data/shared';
@@ -10,10 +12,15 @@ export type DoctorInboxParams = { scope?: InboxScope; status?: string; page?: nu
 /** What ending a consultation may carry; the end controls send none. */
 export type CompleteConsultationInput = Record<string, unknown>;
 
+/** The inbox list, each entry read by the given schema (a reader that needs fewer members). */
+export async function listDoctorInbox<S extends z.ZodType>(params: DoctorInboxParams, schema: S): Promise<ListPage<z.output<S>>> {
+  const res = await apiClient.get('/consultations', { params });
+  return readList(res.data, schema);
+}
+
 export const doctorInboxApi = {
   async list(params: DoctorInboxParams = {}): Promise<ListPage<Consultation>> {
-    const res = await apiClient.get<ListPage<Consultation>>('/consultations', { params });
-    return readList(res.data, consultationSchema);
+    return listDoctorInbox(params, consultationSchema);
   },
 
   /** The started consultation, or null when the server's success answer cannot be read. */

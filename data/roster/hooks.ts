@@ -2,8 +2,8 @@
 // consultations, read page by page.
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient } from '@/core/http/apiClient';
-import { readList, STALE } from '@/data/shared';
+import { listDoctorInbox } from '@/data/inbox/doctorInboxApi';
+import { STALE } from '@/data/shared';
 
 import { aggregatePatients, rosterConsultationSchema, type RosterConsultation } from './aggregatePatients';
 import { doctorPatientKeys } from './doctorPatientKeys';
@@ -19,8 +19,7 @@ export const ROSTER_MAX_PAGES = 20;
 export async function fetchRosterConsultations(): Promise<RosterConsultation[]> {
   const consultations: RosterConsultation[] = [];
   for (let page = 1; page <= ROSTER_MAX_PAGES; page += 1) {
-    const res = await apiClient.get('/consultations', { params: { page, limit: ROSTER_PAGE_SIZE } });
-    const answer = readList(res.data, rosterConsultationSchema);
+    const answer = await listDoctorInbox({ page, limit: ROSTER_PAGE_SIZE }, rosterConsultationSchema);
     if (Array.isArray(answer.data)) consultations.push(...answer.data);
     const totalPages = answer.meta?.pagination?.totalPages ?? 1;
     if (page >= totalPages) break;
