@@ -4,8 +4,10 @@ import { storage } from '@/core/storage/storage';
 
 import { nowIso, stamp } from './clock';
 import { devSwitch } from './devHooks';
+import { entryOf } from './http';
 import { LONG_CONTENT_SWITCH, withLongContent } from './longContent';
 import { canonicalPhone } from './phone';
+import { releaseAllUploads } from './uploads';
 import {
   DOCTOR_USER_ID,
   FRESH_DOCTOR_KYC,
@@ -184,6 +186,7 @@ export function mockState(): MockState {
 /** Forgets the registered accounts and every change: the demo world as it was first loaded. */
 export function resetMockState(): void {
   storage.remove(MOCK_ACCOUNTS_KEY);
+  releaseAllUploads();
   state = seedState();
   longContent = false;
 }
@@ -273,7 +276,7 @@ export function updateAccount(uid: string, patch: Partial<MockAccount>): MockAcc
 export function kycStateFor(uid: string): KycState {
   const s = mockState();
   if (uid === DOCTOR_USER_ID) return s.kyc;
-  return s.kycByDoctor[uid] ?? freshKyc();
+  return entryOf(s.kycByDoctor, uid) ?? freshKyc();
 }
 
 /** Keeps a doctor's changed verification record. */

@@ -2,7 +2,7 @@
 // blocks, the signed-in doctor's own practice profile, and patients' waitlists.
 import { availabilityBlocks } from '../availability';
 import { isDayKey, nowIso, stamp } from '../clock';
-import { defineRoute, fail, filledText, num, ok, pageOf, param, text, textList, type MockAnswer, type MockRequest, type Route } from '../http';
+import { defineRoute, entryOf, fail, filledText, num, ok, pageOf, param, text, textList, type MockAnswer, type MockRequest, type Route } from '../http';
 import { currentUser, withCaller, withSessionCaller } from '../identity';
 import { mockState } from '../state';
 import type { DoctorProfile, Localized, MockAccount } from '../types';
@@ -45,7 +45,7 @@ function searchableTexts(d: DoctorProfile): string[] {
     d.full_name ?? '',
     ...specialties.flatMap((s) => [s.slug, ...Object.values(s.name).filter((n): n is string => typeof n === 'string')]),
     d.wilaya ?? '',
-    ...d.languages.flatMap((code) => LANGUAGE_NAMES[code] ?? [code]),
+    ...d.languages.flatMap((code) => entryOf(LANGUAGE_NAMES, code) ?? [code]),
   ];
 }
 
@@ -179,7 +179,7 @@ export const doctorRoutes: Route[] = [
     withCaller(req, (caller) => {
       const id = param(req.params, 'id');
       if (!mockState().doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
-      return ok({ waiting: (mockState().waitlists[caller.id] ?? []).includes(id) });
+      return ok({ waiting: (entryOf(mockState().waitlists, caller.id) ?? []).includes(id) });
     }),
   ),
 
@@ -188,7 +188,7 @@ export const doctorRoutes: Route[] = [
       const s = mockState();
       const id = param(req.params, 'id');
       if (!s.doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
-      const mine = s.waitlists[caller.id] ?? [];
+      const mine = entryOf(s.waitlists, caller.id) ?? [];
       s.waitlists = { ...s.waitlists, [caller.id]: mine.includes(id) ? mine : [...mine, id] };
       return ok({ waiting: true });
     }),
@@ -199,7 +199,7 @@ export const doctorRoutes: Route[] = [
       const s = mockState();
       const id = param(req.params, 'id');
       if (!s.doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
-      s.waitlists = { ...s.waitlists, [caller.id]: (s.waitlists[caller.id] ?? []).filter((d) => d !== id) };
+      s.waitlists = { ...s.waitlists, [caller.id]: (entryOf(s.waitlists, caller.id) ?? []).filter((d) => d !== id) };
       return ok({ waiting: false });
     }),
   ),
