@@ -71,6 +71,36 @@ describe('doctor search', () => {
   });
 });
 
+describe('the directory patients see', () => {
+  const LISTS = ['/doctors/search', '/doctors', '/doctors/nearby'];
+
+  it('lists verified doctors only: a doctor just registered, or in review, is in no list until verified', async () => {
+    const account = mock.state.registerAccount({ phone: '0770 45 67 80', full_name: 'Dr. Nadia Ait-Belkacem', role: 'doctor' });
+    mock.authStore.useAuthStore.getState().setAuth(mock.state.findAccountByUid(account.uid)!, 'mock.access.x.y');
+    const created = await send(mock, 'POST', '/doctors', { data: { license_number: 'DZ-MED-8888', specializations: ['spec-gp'], languages: ['fr'], wilaya: 'Alger' } });
+    const fresh = created.data.data.doctor.id as string;
+    mock.authStore.useAuthStore.getState().clear();
+    const s = mock.state.mockState();
+    s.doctors = s.doctors.map((d) => (d.id === 'doc-yasmine' ? { ...d, verification_status: 'step_1_in_review' } : d));
+    for (const path of LISTS) {
+      for (const params of [{}, { search: 'Dr.' }, { verification_status: 'pending' }]) {
+        const listed = ids((await get(path, { as: PATIENT, params })).data.data);
+        expect({ path, params, listed: listed.filter((id) => id === fresh || id === 'doc-yasmine') }).toEqual({ path, params, listed: [] });
+      }
+    }
+    expect(ids((await get('/doctors/search', { as: PATIENT })).data.data)).toEqual(['doc-karim', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']);
+    // Verified, the doctor is found like any other.
+    s.doctors = s.doctors.map((d) => (d.id === fresh ? { ...d, verification_status: 'verified' } : d));
+    expect(ids((await get('/doctors/search', { as: PATIENT, params: { search: 'Ait-Belkacem' } })).data.data)).toEqual([fresh]);
+  });
+
+  it('lists the seed directory whole: every seed doctor is verified, so each one can be booked from search', async () => {
+    const listed = ids((await get('/doctors/search', { as: PATIENT })).data.data);
+    expect(listed).toEqual(mock.seed.SEED_DOCTORS.map((d) => d.id));
+    expect(mock.seed.SEED_DOCTORS.every((d) => d.verification_status === 'verified')).toBe(true);
+  });
+});
+
 describe('ids that every object has', () => {
   const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
   const UNKNOWN = 'zz-no-such-id';

@@ -21,6 +21,12 @@ export function withOwnProfile(req: MockRequest, answer: (caller: MockAccount, p
   return profile ? answer(caller, profile) : fail(404, 'not_found', 'Doctor profile not found');
 }
 
+/** Patients only ever see verified doctors: a doctor in review or refused is in no list of theirs. */
+export const isListed = (d: DoctorProfile): boolean => d.verification_status === 'verified';
+
+/** The directory as patients see it. */
+const listedDoctors = (): DoctorProfile[] => mockState().doctors.filter(isListed);
+
 const lowestFee = (d: DoctorProfile): number => {
   const fees = Object.values(d.consultation_fee).filter((f) => f > 0);
   return fees.length ? Math.min(...fees) : 0;
@@ -160,9 +166,9 @@ export const doctorRoutes: Route[] = [
 
   defineRoute('GET', '/availability', (req) => pageOf(req, mockState().availability)),
 
-  defineRoute('GET', '/doctors/search', (req) => pageOf(req, filterDoctors(mockState().doctors, req.query))),
+  defineRoute('GET', '/doctors/search', (req) => pageOf(req, filterDoctors(listedDoctors(), req.query))),
 
-  defineRoute('GET', '/doctors/nearby', (req) => pageOf(req, mockState().doctors.slice(0, 4))),
+  defineRoute('GET', '/doctors/nearby', (req) => pageOf(req, listedDoctors().slice(0, 4))),
 
   defineRoute('GET', '/doctors/:id/reviews', (req) =>
     pageOf(req, mockState().reviews.filter((r) => r.doctor_id === param(req.params, 'id'))),
@@ -219,5 +225,5 @@ export const doctorRoutes: Route[] = [
     }),
   ),
 
-  defineRoute('GET', '/doctors', (req) => pageOf(req, filterDoctors(mockState().doctors, req.query))),
+  defineRoute('GET', '/doctors', (req) => pageOf(req, filterDoctors(listedDoctors(), req.query))),
 ];

@@ -9,6 +9,7 @@ import { connect } from 'node:net';
 
 import { io, type Socket } from 'socket.io-client';
 
+import { mockState } from '../../state';
 import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
 import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
 
@@ -578,5 +579,25 @@ describe('documents', () => {
       type: 'application/pdf',
       start: '%PDF-',
     });
+  });
+});
+
+describe('the directory', () => {
+  it('lists verified doctors only, in every list a patient reads', async () => {
+    const token = await signIn(PATIENT.phone);
+    const ids = async (path: string) => ((await send('GET', path, { token })).body.data as { id: string }[]).map((d) => d.id);
+    const before = await ids('/api/v1/doctors/search');
+    expect(before).toContain('doc-yasmine');
+    const s = mockState();
+    const seeded = s.doctors;
+    s.doctors = s.doctors.map((d) => (d.id === 'doc-yasmine' ? { ...d, verification_status: 'step_1_in_review' } : d));
+    try {
+      for (const path of ['/api/v1/doctors/search', '/api/v1/doctors', '/api/v1/doctors/nearby', '/api/v1/doctors/search?search=Khelifi']) {
+        expect(await ids(path)).not.toContain('doc-yasmine');
+      }
+      expect(await ids('/api/v1/doctors/search')).toEqual(before.filter((id) => id !== 'doc-yasmine'));
+    } finally {
+      s.doctors = seeded;
+    }
   });
 });
