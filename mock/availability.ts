@@ -1,6 +1,7 @@
 // A doctor's bookable blocks, cut from the weekly rules in 15-minute steps on Algerian wall-clock
 // days; a block already booked, or of a paused doctor, is no longer open.
 import { addDays, algiersDayKey, algiersInstant, DAY_MS, MINUTE_MS, weekdayOf } from './clock';
+import { entryOf } from './http';
 import type { MockState } from './state';
 
 export const BLOCK_MINUTES = 15;
@@ -64,7 +65,7 @@ export function availabilityBlocks(
   const days = range
     ? Math.min(MAX_RANGE_DAYS, Math.max(0, Math.round((Date.parse(range.to) - Date.parse(range.from)) / DAY_MS) + 1))
     : DEFAULT_WINDOW_DAYS;
-  const paused = state.pauses[doctorId]?.paused === true;
+  const paused = entryOf(state.pauses, doctorId)?.paused === true;
   const held = occupiedSpans(state, doctorId);
   const blocks: AvailabilityBlock[] = [];
   for (let i = 0; i < days; i += 1) {

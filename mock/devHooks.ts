@@ -4,6 +4,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { defineRoute } from './http';
+import { boundedCopy, boundedLog } from './logBounds';
 import { roomProbe, type RoomProbe } from './roomProbe';
 
 export type LoggedPart = string | { name?: string; type?: string; size?: number };
@@ -17,6 +18,8 @@ export type LoggedRequest = {
   path: string;
   query: Record<string, string>;
   body: unknown;
+  /** Set when the body was too large or too deep to keep whole: what the body holds is cut short. */
+  bodyCut?: true;
   headers: Record<string, string>;
 };
 
@@ -39,8 +42,12 @@ export type DevSwitchName = 'freeMode' | 'paymentsOff' | 'slowChatSend' | 'longC
 
 /** How many requests the log keeps; the oldest go first. */
 export const MAX_LOGGED_REQUESTS = 5000;
+/** How much the log holds at most (about the length of its JSON text); the oldest go first. */
+export const MAX_LOGGED_REQUEST_CHARS = 16 * 1024 * 1024;
+/** What one request's query or headers keep at most. */
+const MAX_LOGGED_META_CHARS = 8 * 1024;
 
-const log: LoggedRequest[] = [];
+const log = boundedLog<LoggedRequest>(MAX_LOGGED_REQUESTS, MAX_LOGGED_REQUEST_CHARS);
 let rules: ArmedRule[] = [];
 const switches = new Map<string, boolean>();
 
@@ -56,16 +63,17 @@ function describeBody(data: unknown): unknown {
 
 function readBody(data: unknown): unknown {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    const parts: Record<string, LoggedPart | LoggedPart[]> = {};
+    // A Map, so that a part named like an object's own member ("constructor") is a part like any other.
+    const parts = new Map<string, LoggedPart | LoggedPart[]>();
     data.forEach((value, name) => {
       const part: LoggedPart =
         typeof value === 'string'
           ? value
           : { name: (value as File).name, type: (value as Blob).type, size: (value as Blob).size };
-      const existing = parts[name];
-      parts[name] = existing === undefined ? part : Array.isArray(existing) ? [...existing, part] : [existing, part];
+      const existing = parts.get(name);
+      parts.set(name, existing === undefined ? part : Array.isArray(existing) ? [...existing, part] : [existing, part]);
     });
-    return { multipart: parts };
+    return { multipart: Object.fromEntries(parts) };
   }
   if (typeof data === 'string') {
     try {
@@ -83,12 +91,11 @@ function readBody(data: unknown): unknown {
 
 function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
   const source = (config.headers as unknown as { toJSON?: () => Record<string, unknown> })?.toJSON?.() ?? config.headers ?? {};
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(source)) {
-    if (name.toLowerCase() === 'authorization' || value == null) continue;
-    headers[name.toLowerCase()] = String(value);
-  }
-  return headers;
+  return Object.fromEntries(
+    Object.entries(source)
+      .filter(([name, value]) => name.toLowerCase() !== 'authorization' && value != null)
+      .map(([name, value]) => [name.toLowerCase(), String(value)]),
+  );
 }
 
 /**
@@ -96,20 +103,32 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
  * returned function when it hands the answer back, which stamps the entry's answer time.
  */
 export function logRequest(config: InternalAxiosRequestConfig, method: string, path: string, query: Record<string, string>): () => void {
-  const entry: LoggedRequest = { at: Date.now(), answeredAt: null, method, path, query, body: describeBody(config.data), headers: plainHeaders(config) };
-  log.push(entry);
-  if (log.length > MAX_LOGGED_REQUESTS) log.splice(0, log.length - MAX_LOGGED_REQUESTS);
+  // Every part is kept within bounds, so no request can fill the memory or make the log unreadable.
+  const body = boundedCopy(describeBody(config.data));
+  const kept = boundedCopy(query, { maxChars: MAX_LOGGED_META_CHARS });
+  const headers = boundedCopy(plainHeaders(config), { maxChars: MAX_LOGGED_META_CHARS });
+  const entry: LoggedRequest = {
+    at: Date.now(),
+    answeredAt: null,
+    method,
+    path: path.slice(0, MAX_LOGGED_META_CHARS),
+    query: kept.value as Record<string, string>,
+    body: body.value ?? null,
+    ...(body.cut ? { bodyCut: true as const } : {}),
+    headers: headers.value as Record<string, string>,
+  };
+  log.push(entry, 128 + entry.path.length + body.chars + kept.chars + headers.chars);
   return () => {
     entry.answeredAt = Date.now();
   };
 }
 
 export function requests(): LoggedRequest[] {
-  return JSON.parse(JSON.stringify(log)) as LoggedRequest[];
+  return JSON.parse(JSON.stringify(log.entries())) as LoggedRequest[];
 }
 
 export function clearRequests(): void {
-  log.length = 0;
+  log.clear();
 }
 
 export function failNext(rule: FailureRule): void {

@@ -4,6 +4,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { ApiErrorBody, Pagination } from '@/core/api/envelope';
 
+import { keepUpload } from './uploads';
+
 export type Json = Record<string, unknown>;
 
 export type MockRequest = {
@@ -69,6 +71,14 @@ export function match(
 
 export function param(params: Record<string, string>, name: string): string {
   return params[name] ?? '';
+}
+
+/**
+ * The record's own entry under the key. Records keyed by ids that come with requests are read
+ * only through here: a plain object also answers "constructor", "toString" or "__proto__".
+ */
+export function entryOf<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 }
 
 // ---- answers -------------------------------------------------------------------------------
@@ -142,21 +152,22 @@ function decodeFormPart(part: string): string {
 
 /** The URL's own query, overridden by the request's `params` (null and absent values skipped). */
 export function readQuery(url: string, params: unknown): Record<string, string> {
-  const query: Record<string, string> = {};
+  // A Map, so that a name such as "__proto__" is a query value like any other.
+  const query = new Map<string, string>();
   const text = url.split('?')[1];
   for (const pair of (text ?? '').split('&')) {
     if (pair === '') continue;
     const at = pair.indexOf('=');
     const name = decodeFormPart(at === -1 ? pair : pair.slice(0, at));
-    if (name !== '') query[name] = decodeFormPart(at === -1 ? '' : pair.slice(at + 1));
+    if (name !== '') query.set(name, decodeFormPart(at === -1 ? '' : pair.slice(at + 1)));
   }
   if (params && typeof params === 'object') {
     for (const [name, value] of Object.entries(params as Json)) {
       if (value === null || value === undefined) continue;
-      query[name] = String(value);
+      query.set(name, String(value));
     }
   }
-  return query;
+  return Object.fromEntries(query);
 }
 
 export type BodyReading = { ok: true; body: Json } | { ok: false; message: string };
@@ -218,11 +229,16 @@ export function formFileUri(config: Pick<InternalAxiosRequestConfig, 'data'>): s
   return null;
 }
 
-/** An object address for the browser's file part (a Blob), where the platform can make one. */
-export function formFileObjectUrl(config: Pick<InternalAxiosRequestConfig, 'data'>): string | null {
-  if (typeof Blob === 'undefined' || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+/**
+ * The browser's file part (a Blob), kept under the upload's id: the address that loads its bytes
+ * (an object address, or one the test backend serves), or null without such a part.
+ */
+export function keepFormFile(config: Pick<InternalAxiosRequestConfig, 'data'>, id: string): string | null {
+  if (typeof Blob === 'undefined') return null;
   for (const { name, value } of formParts(config)) {
-    if (name === 'file' && value instanceof Blob) return URL.createObjectURL(value);
+    if (name !== 'file' || !(value instanceof Blob)) continue;
+    const fileName = (value as Partial<File>).name;
+    return keepUpload(id, typeof fileName === 'string' && fileName !== '' ? fileName : 'file', value);
   }
   return null;
 }
@@ -256,11 +272,12 @@ export function formFileInfo(config: Pick<InternalAxiosRequestConfig, 'data'>): 
 
 /** The text fields of a multipart body by name. */
 export function formFields(config: Pick<InternalAxiosRequestConfig, 'data'>): Record<string, string> {
-  const fields: Record<string, string> = {};
+  // The first text part of each name; a Map, so that a part named "constructor" counts like any other.
+  const fields = new Map<string, string>();
   for (const { name, value } of formParts(config)) {
-    if (typeof value === 'string' && !(name in fields)) fields[name] = value;
+    if (typeof value === 'string' && !fields.has(name)) fields.set(name, value);
   }
-  return fields;
+  return Object.fromEntries(fields);
 }
 
 // ---- body field readers --------------------------------------------------------------------

@@ -4,6 +4,7 @@
 // on; it takes hold at the state's next read, so a test turns it on before the first sign-in.
 import { householdOf, nextMemberId } from './household';
 import { DOCTOR_ACCOUNT_ID, PATIENT_ACCOUNT_ID, PATIENT_USER_ID } from './seed/people';
+import { entryOf } from './http';
 import type { MockState } from './state';
 
 export const LONG_CONTENT_SWITCH = 'longContent';
@@ -43,7 +44,7 @@ function renamed(value: unknown): unknown {
 export function withLongContent(state: MockState, origin = typeof location !== 'undefined' ? location.origin : ''): MockState {
   const next = renamed(state) as MockState;
   next.doctors = next.doctors.map((d) => (d.wilaya === 'Alger' ? { ...d, wilaya: LONG_WILAYA } : d));
-  const profile = next.patientProfiles[PATIENT_ACCOUNT_ID];
+  const profile = entryOf(next.patientProfiles, PATIENT_ACCOUNT_ID);
   if (profile) next.patientProfiles[PATIENT_ACCOUNT_ID] = { ...profile, allergies: [LONG_ALLERGY, ...profile.allergies] };
   next.files = next.files.map((f, index) => (index === 0 ? { ...f, filename: LONG_FILE_NAME } : f));
   next.consultations = next.consultations.map((c) =>

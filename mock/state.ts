@@ -4,8 +4,10 @@ import { storage } from '@/core/storage/storage';
 
 import { nowIso, stamp } from './clock';
 import { devSwitch } from './devHooks';
+import { entryOf } from './http';
 import { LONG_CONTENT_SWITCH, withLongContent } from './longContent';
 import { canonicalPhone } from './phone';
+import { releaseAllUploads } from './uploads';
 import {
   DOCTOR_USER_ID,
   FRESH_DOCTOR_KYC,
@@ -126,8 +128,30 @@ function loadStoredAccounts(): MockAccount[] {
   }
 }
 
+/**
+ * The longest photo address kept in the stored registry: a picture sent from the browser is an
+ * address of its own bytes, which the plain store (the browser's storage, a few megabytes for the
+ * whole page) cannot hold; a larger one lives in memory only, until the page is reloaded.
+ */
+export const MAX_STORED_PHOTO_CHARS = 64 * 1024;
+
+const storedPhoto = (address: string | null | undefined): string | null =>
+  typeof address === 'string' && address.length <= MAX_STORED_PHOTO_CHARS && !address.startsWith('blob:') ? address : null;
+
+let persistFailureReported = false;
+
+/**
+ * Stores the registered accounts. The in-memory registry is what the mock answers from, so a
+ * store that fails (full, or refusing) only costs the copy: no request fails for it.
+ */
 function persistAccounts(accounts: readonly MockAccount[]): void {
-  storage.set(MOCK_ACCOUNTS_KEY, JSON.stringify(accounts.filter((a) => !isSeedAccount(a.uid))));
+  const registered = accounts.filter((a) => !isSeedAccount(a.uid)).map((a) => ({ ...a, avatar_url: storedPhoto(a.avatar_url) }));
+  try {
+    storage.set(MOCK_ACCOUNTS_KEY, JSON.stringify(registered));
+  } catch (error) {
+    if (!persistFailureReported) console.warn('[mock] the registered accounts could not be stored; they last until the page is reloaded', error);
+    persistFailureReported = true;
+  }
 }
 
 function freshKyc(): KycState {
@@ -184,6 +208,7 @@ export function mockState(): MockState {
 /** Forgets the registered accounts and every change: the demo world as it was first loaded. */
 export function resetMockState(): void {
   storage.remove(MOCK_ACCOUNTS_KEY);
+  releaseAllUploads();
   state = seedState();
   longContent = false;
 }
@@ -273,7 +298,7 @@ export function updateAccount(uid: string, patch: Partial<MockAccount>): MockAcc
 export function kycStateFor(uid: string): KycState {
   const s = mockState();
   if (uid === DOCTOR_USER_ID) return s.kyc;
-  return s.kycByDoctor[uid] ?? freshKyc();
+  return entryOf(s.kycByDoctor, uid) ?? freshKyc();
 }
 
 /** Keeps a doctor's changed verification record. */

@@ -27,6 +27,8 @@ export type LoggedEvent = {
   /** The sockets an "out" event reached. */
   recipients?: string[];
   refused?: string;
+  /** The payload was too large or too deep to log whole: what is logged is cut short. */
+  payloadCut?: true;
 };
 
 export type SocketFilter = { role?: string; userId?: string; uid?: string; socketId?: string };

@@ -93,6 +93,52 @@ describe('request log', () => {
   });
 });
 
+describe('the request log within bounds', () => {
+  const MB = 1024 * 1024;
+  const logged = (data: string) => {
+    const config = buildConfig('POST', '/api/v1/auth/send-otp');
+    config.data = data;
+    hooks.logRequest(config, 'POST', '/auth/send-otp', {});
+  };
+
+  it.each([
+    ['a text of 24 MB', JSON.stringify({ phone: '0555201437', note: 'x'.repeat(24 * MB) })],
+    ['a body nested 100,000 deep', `{"phone":"0555201437","note":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+    ['a list of a million numbers', JSON.stringify({ phone: '0555201437', note: Array.from({ length: 1_000_000 }, (_, i) => i) })],
+  ])('keeps %s cut short and marked, its other fields whole, and the log readable', (_, body) => {
+    logged(body);
+    const [entry] = hooks.requests();
+    expect(entry).toMatchObject({ bodyCut: true, body: { phone: '0555201437' } });
+    expect(JSON.stringify(entry).length).toBeLessThan(80 * 1024);
+    expect(JSON.stringify(entry)).toContain('[cut]');
+  });
+
+  it('holds 16 MB at most: 20 bodies of 24 MB are all kept, each cut; past the size the oldest go first', () => {
+    const big = JSON.stringify({ note: 'x'.repeat(24 * MB) });
+    for (let i = 0; i < 20; i += 1) logged(big);
+    expect(JSON.stringify(hooks.requests()).length).toBeLessThan(hooks.MAX_LOGGED_REQUEST_CHARS);
+    expect(hooks.requests()).toHaveLength(20);
+    // Small entries are never dropped for the size of others before the count is reached.
+    for (let i = 0; i < 300; i += 1) logged(JSON.stringify({ note: 'y'.repeat(60 * 1024) }));
+    expect(JSON.stringify(hooks.requests()).length).toBeLessThan(hooks.MAX_LOGGED_REQUEST_CHARS);
+    expect(hooks.requests().length).toBeLessThan(320);
+  });
+
+  it('keeps an ordinary body whole, unmarked, with a part named like an object member', async () => {
+    logged(JSON.stringify({ consultation_id: 'cons-001', content: 'ب'.repeat(20_000), constructor: 'x', __proto__: 'y' }));
+    const form = new FormData();
+    form.append('__proto__', 'a');
+    form.append('constructor', 'b');
+    const config = buildConfig('POST', '/doctors/d-1/documents');
+    config.data = form;
+    hooks.logRequest(config, 'POST', '/doctors/d-1/documents', {});
+    const [text, multipart] = hooks.requests();
+    expect(text).not.toHaveProperty('bodyCut');
+    expect((text!.body as { content: string }).content).toHaveLength(20_000);
+    expect(multipart!.body).toEqual({ multipart: JSON.parse('{"__proto__":"a","constructor":"b"}') });
+  });
+});
+
 describe('failure switch', () => {
   it('fails the next n matching requests by method and template, then answers again', async () => {
     hooks.failNext({ method: 'GET', path: '/specializations', status: 503, code: 'DOWN', message: 'Resting', times: 2 });

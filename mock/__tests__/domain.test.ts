@@ -71,6 +71,81 @@ describe('doctor search', () => {
   });
 });
 
+describe('the directory patients see', () => {
+  const LISTS = ['/doctors/search', '/doctors', '/doctors/nearby'];
+
+  it('lists verified doctors only: a doctor just registered, or in review, is in no list until verified', async () => {
+    const account = mock.state.registerAccount({ phone: '0770 45 67 80', full_name: 'Dr. Nadia Ait-Belkacem', role: 'doctor' });
+    mock.authStore.useAuthStore.getState().setAuth(mock.state.findAccountByUid(account.uid)!, 'mock.access.x.y');
+    const created = await send(mock, 'POST', '/doctors', { data: { license_number: 'DZ-MED-8888', specializations: ['spec-gp'], languages: ['fr'], wilaya: 'Alger' } });
+    const fresh = created.data.data.doctor.id as string;
+    mock.authStore.useAuthStore.getState().clear();
+    const s = mock.state.mockState();
+    s.doctors = s.doctors.map((d) => (d.id === 'doc-yasmine' ? { ...d, verification_status: 'step_1_in_review' } : d));
+    for (const path of LISTS) {
+      for (const params of [{}, { search: 'Dr.' }, { verification_status: 'pending' }]) {
+        const listed = ids((await get(path, { as: PATIENT, params })).data.data);
+        expect({ path, params, listed: listed.filter((id) => id === fresh || id === 'doc-yasmine') }).toEqual({ path, params, listed: [] });
+      }
+    }
+    expect(ids((await get('/doctors/search', { as: PATIENT })).data.data)).toEqual(['doc-karim', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']);
+    // Verified, the doctor is found like any other.
+    s.doctors = s.doctors.map((d) => (d.id === fresh ? { ...d, verification_status: 'verified' } : d));
+    expect(ids((await get('/doctors/search', { as: PATIENT, params: { search: 'Ait-Belkacem' } })).data.data)).toEqual([fresh]);
+  });
+
+  it('lists the seed directory whole: every seed doctor is verified, so each one can be booked from search', async () => {
+    const listed = ids((await get('/doctors/search', { as: PATIENT })).data.data);
+    expect(listed).toEqual(mock.seed.SEED_DOCTORS.map((d) => d.id));
+    expect(mock.seed.SEED_DOCTORS.every((d) => d.verification_status === 'verified')).toBe(true);
+  });
+});
+
+describe('ids that every object has', () => {
+  const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+  const UNKNOWN = 'zz-no-such-id';
+  /** The answer with the id it was asked about written as "<id>", so two answers compare. */
+  const shape = (reply: { status: number | undefined; data: unknown }, id: string) => ({
+    status: reply.status,
+    body: JSON.stringify(reply.data ?? null)
+      .split(id)
+      .join('<id>')
+      .replace(/"(msg|n|f|file|cons|rx|mr|tkt|dsp|avr|tor|rev)-[0-9a-z]+"/g, '"<new>"')
+      .replace(/"20\d\d-[^"]+"/g, '"<time>"'),
+  });
+
+  // Every route with a parameter, for both roles: a name like "constructor" is an unknown id like any other.
+  it.each(NAMES)('%s is answered as an unknown id by every route that takes an id', async (name) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const differ: string[] = [];
+    for (const route of mock.routes.ROUTES.filter((r) => r.paramNames.length > 0)) {
+      for (const as of [PATIENT, DOCTOR]) {
+        const url = (id: string) => route.template.replace(/:[A-Za-z_]+/g, encodeURIComponent(id));
+        mock.state.resetMockState();
+        const unknown = shape(await send(mock, route.method, url(UNKNOWN), { as, data: {}, validateStatus: () => true }), UNKNOWN);
+        mock.state.resetMockState();
+        const named = shape(await send(mock, route.method, url(name), { as, data: {}, validateStatus: () => true }), name);
+        if (JSON.stringify(named) !== JSON.stringify(unknown)) differ.push(`${route.method} ${route.template} as ${as.uid}: ${JSON.stringify(named).slice(0, 160)}`);
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+
+  it.each(NAMES)('%s is no uploaded attachment and no consultation: 404', async (name) => {
+    const attach = await send(mock, 'POST', '/messages', { as: PATIENT, data: { consultation_id: 'cons-001', type: 'image', file_id: name } });
+    expect([attach.status, attach.data.error.message]).toEqual([404, 'Attachment not found']);
+    for (const [method, url, data] of [
+      ['GET', `/consultations/${name}`, undefined],
+      ['POST', '/messages', { consultation_id: name, type: 'text', content: 'x' }],
+      ['POST', '/messages/upload', undefined],
+      ['PATCH', `/consultations/${name}/end`, {}],
+    ] as const) {
+      const data2 = method === 'POST' && url === '/messages/upload' ? rnForm([{ fieldName: 'file', uri: 'file:///x.png', name: 'x.png', type: 'image/png' }, { fieldName: 'consultation_id', string: name }]) : data;
+      expect([method, url, (await send(mock, method, url, { as: PATIENT, data: data2 })).status]).toEqual([method, url, 404]);
+    }
+  });
+});
+
 describe('availability blocks', () => {
   const blocksOf = async (id = 'doc-karim', params?: Record<string, string>) => (await get(`/doctors/${id}/availability`, { params })).data.data as Block[];
 

@@ -305,6 +305,71 @@ describe('the account registry', () => {
   });
 });
 
+describe('a plain store that is full', () => {
+  /** The browser's storage: a few million characters for the whole page, and a write past them throws. */
+  function withQuota(chars: number | 0) {
+    const store = plainStore();
+    const set = store.set.bind(store);
+    const used = (except: string) => store.getAllKeys().reduce((n, key) => n + (key === except ? 0 : (store.getString(key) ?? '').length), 0);
+    jest.spyOn(store, 'set').mockImplementation((key: string, value: string | number | boolean | ArrayBuffer) => {
+      if (used(key) + String(value).length > chars) throw new Error("Failed to execute 'setItem' on 'Storage': Setting the value exceeded the quota.");
+      set(key, value);
+    });
+  }
+
+  /** A browser form with a picture of that many bytes. */
+  function photo(bytes: number) {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes).fill(7)], { type: 'image/jpeg' }), 'me.jpg');
+    return form;
+  }
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  // The store outlives a restart: its quota must not outlive the test.
+  afterEach(() => jest.restoreAllMocks());
+
+  it("keeps a large profile photo out of the stored registry: the account's later requests all succeed", async () => {
+    withQuota(5_000_000);
+    const user = (await registerPatient()).data.data.user;
+    mock.authStore.useAuthStore.getState().setAuth(user, `mock.access.${user.uid}.x`);
+    const as = { uid: user.uid };
+    const upload = await send(mock, 'POST', `/users/${user.id}/avatar`, { as, data: photo(4 * 1024 * 1024) });
+    expect(upload.status).toBe(201);
+    expect(upload.data.data.user.avatar_url).toMatch(/^data:image\/jpeg;base64,/);
+    for (const [method, url, data] of [
+      ['GET', '/auth/me', undefined],
+      ['PATCH', '/auth/me', { full_name: 'Yacine Mansouri-Benali' }],
+      ['PATCH', '/auth/me', { preferred_language: 'fr' }],
+      ['POST', '/users/me/avatar', photo(4 * 1024 * 1024)],
+    ] as const) {
+      const reply = await send(mock, method, url, { as, data });
+      expect([method, url, reply.status]).toEqual([method, url, method === 'POST' ? 201 : 200]);
+    }
+    expect((await send(mock, 'GET', '/auth/me', { as })).data.data.user).toMatchObject({ full_name: 'Yacine Mansouri-Benali', avatar_url: expect.stringMatching(/^data:/) });
+    // The registry was stored all along, without the photo.
+    restart();
+    expect(mock.state.findAccountByUid(user.uid)).toMatchObject({ full_name: 'Yacine Mansouri-Benali', preferred_language: 'fr', avatar_url: null });
+  });
+
+  it('keeps a small photo in the stored registry', async () => {
+    const user = (await registerPatient()).data.data.user;
+    mock.authStore.useAuthStore.getState().setAuth(user, `mock.access.${user.uid}.x`);
+    expect((await send(mock, 'POST', `/users/${user.id}/avatar`, { as: { uid: user.uid }, data: photo(2048) })).status).toBe(201);
+    restart();
+    expect(mock.state.findAccountByUid(user.uid)?.avatar_url).toMatch(/^data:image\/jpeg;base64,/);
+  });
+
+  it('fails no request when the store refuses every write: the registry lasts in memory', async () => {
+    withQuota(0);
+    const registered = await registerPatient();
+    expect(registered.status).toBe(201);
+    const { user } = registered.data.data;
+    mock.authStore.useAuthStore.getState().setAuth(user, `mock.access.${user.uid}.x`);
+    expect((await send(mock, 'PATCH', '/auth/me', { as: { uid: user.uid }, data: { full_name: 'Yacine M.' } })).status).toBe(200);
+    expect((await send(mock, 'POST', '/auth/login', { data: { identifier: '0770112233', password: 'S3cret-pass' } })).data.data.user.full_name).toBe('Yacine M.');
+  });
+});
+
 describe('the full name', () => {
   const NAME_100 = 'A'.repeat(100);
   const NAME_101 = 'A'.repeat(101);

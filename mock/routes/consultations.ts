@@ -5,12 +5,13 @@ import { algiersDayKey, fourDigits, MINUTE_MS, nowIso, stamp } from '../clock';
 import { householdOf } from '../household';
 import {
   defineRoute,
+  entryOf,
   fail,
   filledText,
   formFields,
   formFileInfo,
-  formFileObjectUrl,
   formFileUri,
+  keepFormFile,
   noContent,
   num,
   ok,
@@ -64,7 +65,7 @@ function longChat(c: Consultation): ChatMessage[] {
 const HISTORY = new Set(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show']);
 const ACTIVE = new Set(['requested', 'accepted', 'in_progress']);
 
-const resolveId = (id: string): string => CONSULTATION_ALIASES[id] ?? id;
+const resolveId = (id: string): string => entryOf(CONSULTATION_ALIASES, id) ?? id;
 
 export function findConsultation(id: string): Consultation | undefined {
   const wanted = resolveId(id);
@@ -259,12 +260,12 @@ function defaultChecklist(id: string): IdentityChecklist {
 /**
  * Where an uploaded attachment is read back: like the server's storage address, it ends with
  * "attachments/<file id>/<file name>", the name a chat chip shows. The bytes themselves stay
- * where the page can load them (the browser's Blob, or the phone's local copy), so that part
+ * where the page can load them (the browser's file kept by the mock, or the phone's local copy), so that part
  * rides after "#", which loading ignores.
  */
 export function attachmentAddress(config: MockRequest['config'], fileId: string): string {
   const tail = `attachments/${fileId}/${encodeURIComponent(formFileInfo(config)?.name ?? 'attachment')}`;
-  const local = formFileUri(config) ?? formFileObjectUrl(config);
+  const local = formFileUri(config) ?? keepFormFile(config, fileId);
   return local ? `${local.split('#')[0]}#/${tail}` : `mock://${tail}`;
 }
 
@@ -292,8 +293,9 @@ function send(req: MockRequest, caller: MockAccount): MockAnswer {
   const consultation = findConsultation(text(body.consultation_id) ?? '');
   if (!consultation) return CONSULTATION_NOT_FOUND();
   const fileId = filledText(body.file_id);
-  const attachment = (fileId ? s.uploads[fileId] : undefined) ?? filledText(body.attachment_url) ?? null;
-  if (fileId && !s.uploads[fileId]) return fail(404, 'not_found', 'Attachment not found');
+  const upload = fileId ? entryOf(s.uploads, fileId) : undefined;
+  if (fileId && !upload) return fail(404, 'not_found', 'Attachment not found');
+  const attachment = upload ?? filledText(body.attachment_url) ?? null;
   const clientId = filledText(body.client_id) ?? null;
   const earlier = clientId ? s.messages.find((m) => m.client_id === clientId && m.sender_id === caller.id) : undefined;
   if (earlier) return ok({ message: earlier }, 201);
@@ -329,13 +331,13 @@ export const consultationRoutes: Route[] = [
 
   defineRoute('GET', '/consultations/:id/identity-checklist', (req) => {
     const id = resolveId(param(req.params, 'id'));
-    return ok({ checklist: mockState().checklists[id] ?? defaultChecklist(id) });
+    return ok({ checklist: entryOf(mockState().checklists, id) ?? defaultChecklist(id) });
   }),
 
   defineRoute('POST', '/consultations/:id/identity-checklist', (req) => {
     const s = mockState();
     const id = resolveId(param(req.params, 'id'));
-    const base = s.checklists[id] ?? defaultChecklist(id);
+    const base = entryOf(s.checklists, id) ?? defaultChecklist(id);
     const given = Array.isArray(req.body.items) ? (req.body.items as Record<string, unknown>[]) : [];
     const items = base.items.map((item) => {
       const entry = given.find((g) => g && typeof g === 'object' && g.key === item.key);

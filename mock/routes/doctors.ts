@@ -2,7 +2,7 @@
 // blocks, the signed-in doctor's own practice profile, and patients' waitlists.
 import { availabilityBlocks } from '../availability';
 import { isDayKey, nowIso, stamp } from '../clock';
-import { defineRoute, fail, filledText, num, ok, pageOf, param, text, textList, type MockAnswer, type MockRequest, type Route } from '../http';
+import { defineRoute, entryOf, fail, filledText, num, ok, pageOf, param, text, textList, type MockAnswer, type MockRequest, type Route } from '../http';
 import { currentUser, withCaller, withSessionCaller } from '../identity';
 import { mockState } from '../state';
 import type { DoctorProfile, Localized, MockAccount } from '../types';
@@ -20,6 +20,12 @@ export function withOwnProfile(req: MockRequest, answer: (caller: MockAccount, p
   const profile = ownProfileOf(caller);
   return profile ? answer(caller, profile) : fail(404, 'not_found', 'Doctor profile not found');
 }
+
+/** Patients only ever see verified doctors: a doctor in review or refused is in no list of theirs. */
+export const isListed = (d: DoctorProfile): boolean => d.verification_status === 'verified';
+
+/** The directory as patients see it. */
+const listedDoctors = (): DoctorProfile[] => mockState().doctors.filter(isListed);
 
 const lowestFee = (d: DoctorProfile): number => {
   const fees = Object.values(d.consultation_fee).filter((f) => f > 0);
@@ -45,7 +51,7 @@ function searchableTexts(d: DoctorProfile): string[] {
     d.full_name ?? '',
     ...specialties.flatMap((s) => [s.slug, ...Object.values(s.name).filter((n): n is string => typeof n === 'string')]),
     d.wilaya ?? '',
-    ...d.languages.flatMap((code) => LANGUAGE_NAMES[code] ?? [code]),
+    ...d.languages.flatMap((code) => entryOf(LANGUAGE_NAMES, code) ?? [code]),
   ];
 }
 
@@ -160,9 +166,9 @@ export const doctorRoutes: Route[] = [
 
   defineRoute('GET', '/availability', (req) => pageOf(req, mockState().availability)),
 
-  defineRoute('GET', '/doctors/search', (req) => pageOf(req, filterDoctors(mockState().doctors, req.query))),
+  defineRoute('GET', '/doctors/search', (req) => pageOf(req, filterDoctors(listedDoctors(), req.query))),
 
-  defineRoute('GET', '/doctors/nearby', (req) => pageOf(req, mockState().doctors.slice(0, 4))),
+  defineRoute('GET', '/doctors/nearby', (req) => pageOf(req, listedDoctors().slice(0, 4))),
 
   defineRoute('GET', '/doctors/:id/reviews', (req) =>
     pageOf(req, mockState().reviews.filter((r) => r.doctor_id === param(req.params, 'id'))),
@@ -179,7 +185,7 @@ export const doctorRoutes: Route[] = [
     withCaller(req, (caller) => {
       const id = param(req.params, 'id');
       if (!mockState().doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
-      return ok({ waiting: (mockState().waitlists[caller.id] ?? []).includes(id) });
+      return ok({ waiting: (entryOf(mockState().waitlists, caller.id) ?? []).includes(id) });
     }),
   ),
 
@@ -188,7 +194,7 @@ export const doctorRoutes: Route[] = [
       const s = mockState();
       const id = param(req.params, 'id');
       if (!s.doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
-      const mine = s.waitlists[caller.id] ?? [];
+      const mine = entryOf(s.waitlists, caller.id) ?? [];
       s.waitlists = { ...s.waitlists, [caller.id]: mine.includes(id) ? mine : [...mine, id] };
       return ok({ waiting: true });
     }),
@@ -199,7 +205,7 @@ export const doctorRoutes: Route[] = [
       const s = mockState();
       const id = param(req.params, 'id');
       if (!s.doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
-      s.waitlists = { ...s.waitlists, [caller.id]: (s.waitlists[caller.id] ?? []).filter((d) => d !== id) };
+      s.waitlists = { ...s.waitlists, [caller.id]: (entryOf(s.waitlists, caller.id) ?? []).filter((d) => d !== id) };
       return ok({ waiting: false });
     }),
   ),
@@ -219,5 +225,5 @@ export const doctorRoutes: Route[] = [
     }),
   ),
 
-  defineRoute('GET', '/doctors', (req) => pageOf(req, filterDoctors(mockState().doctors, req.query))),
+  defineRoute('GET', '/doctors', (req) => pageOf(req, filterDoctors(listedDoctors(), req.query))),
 ];

@@ -1,5 +1,5 @@
 // The patient's own medical profile: chronic conditions, vitals and the identity document.
-import { defineRoute, filledText, ok, textList, type Route } from '../http';
+import { defineRoute, entryOf, filledText, ok, textList, type Route } from '../http';
 import { currentUser } from '../identity';
 import { SEED_CHRONIC_CONDITIONS } from '../seed';
 import { findAccountById, mockState } from '../state';
@@ -30,7 +30,7 @@ function emptyProfile(accountId: string | null): PatientProfile {
  * booking opens once a gender, the conditions (or "none") and an identity document are recorded.
  */
 export function patientProfileFor(accountId: string | null): PatientProfile {
-  const kept = (accountId ? mockState().patientProfiles[accountId] : undefined) ?? emptyProfile(accountId);
+  const kept = (accountId ? entryOf(mockState().patientProfiles, accountId) : undefined) ?? emptyProfile(accountId);
   const account = accountId ? findAccountById(accountId) : undefined;
   const genderSet = account?.gender === 'male' || account?.gender === 'female';
   const complete = genderSet && kept.chronic_conditions_set && kept.id_document_uploaded && kept.id_verification_status !== 'rejected';

@@ -3,6 +3,7 @@
 import { stamp } from '../clock';
 import { defineRoute, list, noContent, ok, type Route } from '../http';
 import { mockState } from '../state';
+import { isListed } from './doctors';
 
 export const MOCK_API_BUILD = { commit: 'mock', database_schema: 'mock', turn_configured: false, environment: 'mock' } as const;
 
@@ -34,6 +35,6 @@ export const platformRoutes: Route[] = [
 
   defineRoute('GET', '/public/stats', () => {
     const s = mockState();
-    return ok({ doctors: s.doctors.filter((d) => d.verification_status === 'verified').length, specialties: s.specializations.length });
+    return ok({ doctors: s.doctors.filter(isListed).length, specialties: s.specializations.length });
   }),
 ];

@@ -1,7 +1,7 @@
 // The signed-in doctor's standing with the service: schedule pause and requests, verification
 // documents and submission, earnings and penalties.
 import { nowIso, stamp } from '../clock';
-import { defineRoute, fail, filledText, formFields, formFileInfo, noContent, ok, pageOf, param, text, type Route } from '../http';
+import { defineRoute, entryOf, fail, filledText, formFields, formFileInfo, noContent, ok, pageOf, param, text, type Route } from '../http';
 import { currentUser, withCaller } from '../identity';
 import { DOCTOR_ACCOUNT_ID } from '../seed';
 import { kycStateFor, mockState, setKycStateFor } from '../state';
@@ -44,13 +44,13 @@ const overlaps = (a: { starts_at: string; ends_at: string }, b: { starts_at: str
 
 export const practiceRoutes: Route[] = [
   defineRoute('GET', '/doctors/me/availability/pause', (req) =>
-    withOwnProfile(req, (_caller, profile) => ok(mockState().pauses[profile.id] ?? { paused: false, paused_until: null, blackout_id: null })),
+    withOwnProfile(req, (_caller, profile) => ok(entryOf(mockState().pauses, profile.id) ?? { paused: false, paused_until: null, blackout_id: null })),
   ),
 
   defineRoute('POST', '/doctors/me/availability/pause', (req) =>
     withOwnProfile(req, (_caller, profile) => {
       const s = mockState();
-      if (s.pauses[profile.id]?.paused) return fail(409, 'AVAILABILITY_ALREADY_PAUSED', 'Availability is already paused.');
+      if (entryOf(s.pauses, profile.id)?.paused) return fail(409, 'AVAILABILITY_ALREADY_PAUSED', 'Availability is already paused.');
       const until = text(req.body.paused_until);
       const pause = { paused: true, paused_until: until && !Number.isNaN(Date.parse(until)) ? until : null, blackout_id: `blk-out-${stamp()}` };
       s.pauses = { ...s.pauses, [profile.id]: pause };

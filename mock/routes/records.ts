@@ -1,13 +1,14 @@
 // Medical records: prescriptions and medical reports (written and signed by doctors, read by
 // their patients) and the patient's own medical files with their shares.
 import { DAY_MS, fourDigits, nowIso, stamp } from '../clock';
-import { defineRoute, fail, filledText, formFields, formFileInfo, formFileObjectUrl, formFileUri, list, noContent, ok, pageOf, param, text, type MockAnswer, type Route } from '../http';
+import { defineRoute, fail, filledText, formFields, formFileInfo, formFileUri, keepFormFile, list, noContent, ok, pageOf, param, text, type MockAnswer, type Route } from '../http';
 import { devSwitch } from '../devHooks';
 import { withCaller } from '../identity';
 import { notifyReportReady } from '../notify';
 import { PDF_HEADERS, samplePdfBytes } from '../samplePdf';
 import { DEMO_EMAIL_DOMAIN } from '../seed';
 import { mockState, replaceWhere } from '../state';
+import { releaseUpload } from '../uploads';
 import type { MedicalFile, MedicalReport, Medication, MockAccount, Prescription } from '../types';
 import { findConsultation, isParty } from './consultations';
 
@@ -277,7 +278,7 @@ const fileRoutes: Route[] = [
         file_type: fileType,
         filename,
         // The sent bytes themselves, in this page (a browser part), or the phone's local copy.
-        download_url: formFileObjectUrl(req.config) ?? formFileUri(req.config) ?? `https://files.${DEMO_EMAIL_DOMAIN}/${id}/${encodeURIComponent(filename)}`,
+        download_url: keepFormFile(req.config, id) ?? formFileUri(req.config) ?? `https://files.${DEMO_EMAIL_DOMAIN}/${id}/${encodeURIComponent(filename)}`,
         signed_url: null,
         url_expires_at: new Date(Date.now() + URL_LIFETIME_MS).toISOString(),
         mime_type: info.type ?? 'application/octet-stream',
@@ -336,6 +337,7 @@ const fileRoutes: Route[] = [
       const file = ownFile(caller, param(req.params, 'id'));
       if (!file) return FILE_NOT_FOUND();
       s.files = s.files.filter((f) => f.id !== file.id);
+      releaseUpload(file.id);
       return noContent();
     }),
   ),

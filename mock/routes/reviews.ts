@@ -1,6 +1,6 @@
 // Reviews: a patient's own reviews of their visits, the doctor's reply, and reports to the team.
 import { nowIso, stamp } from '../clock';
-import { defineRoute, fail, filledText, noContent, num, ok, pageOf, param, text, type Route } from '../http';
+import { defineRoute, entryOf, fail, filledText, noContent, num, ok, pageOf, param, text, type Route } from '../http';
 import { withCaller } from '../identity';
 import { mockState, replaceWhere } from '../state';
 import type { Review } from '../types';
@@ -75,7 +75,7 @@ export const reviewRoutes: Route[] = [
       const id = param(req.params, 'id');
       if (!s.reviews.some((r) => r.id === id)) return REVIEW_NOT_FOUND();
       if (!REPORT_REASONS.has(text(req.body.reason) ?? '')) return fail(400, 'validation', 'Unknown report reason');
-      const reported = s.reviewReports[caller.id] ?? [];
+      const reported = entryOf(s.reviewReports, caller.id) ?? [];
       if (reported.includes(id)) return fail(409, 'CONFLICT', 'You already reported this review');
       s.reviewReports = { ...s.reviewReports, [caller.id]: [...reported, id] };
       return ok({ reported: true }, 201);

@@ -17,7 +17,7 @@ import {
   withCaller,
   withSessionCaller,
 } from '../identity';
-import { defineRoute, fail, filledText, formFileDataUrl, formFileUri, fullNameTooLong, noContent, ok, param, text, type MockAnswer, type Route } from '../http';
+import { defineRoute, entryOf, fail, filledText, formFileDataUrl, formFileUri, fullNameTooLong, noContent, ok, param, text, type MockAnswer, type Route } from '../http';
 import { canonicalPhone } from '../phone';
 import { seedDevices } from '../seed';
 import {
@@ -94,7 +94,7 @@ async function currentPasswordMatches(account: MockAccount, password: unknown): 
 
 function devicesOf(userId: string) {
   const s = mockState();
-  return s.devices[userId] ?? seedDevices(userId, nowIso());
+  return entryOf(s.devices, userId) ?? seedDevices(userId, nowIso());
 }
 
 export const sessionRoutes: Route[] = [

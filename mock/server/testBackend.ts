@@ -1,8 +1,10 @@
-// The shared test backend for roads with two people: the mock's routes over HTTP and a Socket.IO
-// server on the same port with the real server's room semantics, so two pages (or two node
-// clients) share one mock state and each other's events. The browser tests start one per test;
-// `npm run demo` starts one for its call between two tabs (mock/server/main.ts). No build
-// imports it: the development build reaches it only through the loopback override.
+// The shared test backend for roads with two people: the mock's routes over HTTP (and the files
+// uploaded through them, at addresses any page can load) and a Socket.IO server on the same port
+// with the real server's room semantics, so two pages (or two node clients) share one mock state
+// and each other's events. No request or event, however shaped, ends it: each fails on its own.
+// The browser tests start one per test; `npm run demo` starts one for its call between two tabs
+// (mock/server/main.ts). No build imports it: the development build reaches it only through the
+// loopback override.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,9 +15,11 @@ import { Server, type Socket } from 'socket.io';
 import { clearFailures, clearRequests, failNext, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
 import { defineRoute, match, stripPrefix, type Route } from '../http';
 import { ACCESS_PREFIX, setSessionSource, uidFromAuthHeader, uidFromToken } from '../identity';
+import { boundedCopy, boundedLog, CUT_MARK } from '../logBounds';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { findConsultation, isParty } from '../routes/consultations';
 import { findAccountByUid, mockState } from '../state';
+import { keptUpload, setUploadHost } from '../uploads';
 import type { Consultation, MockAccount } from '../types';
 
 export type Party = { socketId: string; userId: string; uid: string; role: string };
@@ -34,6 +38,8 @@ export type LoggedEvent = {
   recipients?: string[];
   /** Set when the server refused what the client sent. */
   refused?: string;
+  /** Set when the payload was too large or too deep to keep whole: what the log holds is cut short. */
+  payloadCut?: true;
 };
 
 export type SocketFilter = { role?: string; userId?: string; uid?: string; socketId?: string };
@@ -41,7 +47,7 @@ export type SocketFilter = { role?: string; userId?: string; uid?: string; socke
 export type TestBackend = {
   port: number;
   url: string;
-  /** The socket events in order, received and sent: the latest `MAX_LOGGED_EVENTS` of them. */
+  /** The socket events in order, received and sent: the latest of them, within `MAX_LOGGED_EVENTS` and `MAX_LOGGED_EVENT_CHARS`. */
   events: (filter?: { event?: string; direction?: LoggedEvent['direction'] }) => LoggedEvent[];
   clearEvents: () => void;
   /** Sends an event to every member of a consultation's room, as the server would. */
@@ -77,6 +83,12 @@ const LOOPBACK = '127.0.0.1';
 const ROOM_PREFIX = 'consultation:';
 const roomOf = (consultationId: string) => `${ROOM_PREFIX}${consultationId}`;
 const RELAYED = new Set(['webrtc.offer', 'webrtc.answer', 'webrtc.ice-candidate']);
+/** The largest signaling payload passed on (about the length of its JSON text); an SDP is a few kB. */
+export const MAX_RELAYED_CHARS = 64 * 1024;
+/** How deeply nested a passed-on payload may be; signaling is three levels deep. */
+export const MAX_RELAYED_DEPTH = 8;
+/** Where the files sent to the backend are served, by upload id. */
+const UPLOADS_PREFIX = '/uploads/';
 
 /** The consultation id of a "join"/"leave" payload: the bare id or {consultationId}. */
 function consultationIdOf(payload: unknown): string | null {
@@ -104,6 +116,10 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 export const MAX_BODY_BYTES = 25 * 1024 * 1024;
 /** How many socket events the log keeps; the oldest go first. */
 export const MAX_LOGGED_EVENTS = 5000;
+/** How much the event log holds at most (about the length of its JSON text); the oldest go first. */
+export const MAX_LOGGED_EVENT_CHARS = 16 * 1024 * 1024;
+/** The longest event name the log keeps whole. */
+const MAX_LOGGED_NAME_CHARS = 256;
 
 /** How long the rest of a body too large is dropped before its connection is cut. */
 const OVERSIZED_GRACE_MS = 1000;
@@ -194,10 +210,18 @@ const EVENT_RULES: EventRule[] = [
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   resetDevHooks();
   __setMockLatencyForTests(options.latencyMs ?? null);
-  const log: LoggedEvent[] = [];
-  const record = (entry: LoggedEvent) => {
-    log.push(entry);
-    if (log.length > MAX_LOGGED_EVENTS) log.splice(0, log.length - MAX_LOGGED_EVENTS);
+  const log = boundedLog<LoggedEvent>(MAX_LOGGED_EVENTS, MAX_LOGGED_EVENT_CHARS);
+  /** Logs an event with its name and payload kept within bounds; gives the entry as logged. */
+  const record = (entry: LoggedEvent): LoggedEvent => {
+    const payload = boundedCopy(entry.payload);
+    const logged: LoggedEvent = {
+      ...entry,
+      event: entry.event.length > MAX_LOGGED_NAME_CHARS ? `${entry.event.slice(0, MAX_LOGGED_NAME_CHARS)}${CUT_MARK}` : entry.event,
+      payload: payload.value ?? null,
+      ...(payload.cut ? { payloadCut: true as const } : {}),
+    };
+    log.push(logged, 256 + logged.event.length + payload.chars + 32 * (entry.recipients?.length ?? 0));
+    return logged;
   };
   let refusals = 0;
   // Each request is answered for the account its bearer names, never another request's.
@@ -228,6 +252,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return;
     }
     const url = req.url ?? '/';
+    if (url.startsWith(UPLOADS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+      await serveUpload(req, res, url);
+      return;
+    }
     if (!url.startsWith('/api/v1/')) {
       res.writeHead(404, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ error: { code: 'not_found', message: 'Not found' } }));
       return;
@@ -249,18 +277,43 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     }
     let status = 500;
     let body: unknown = { error: { code: 'TEST_BACKEND_FAILED', message: 'The test backend could not answer this request' } };
+    let contentType: unknown;
     try {
       const uid = uidFromAuthHeader(config);
       const response = await caller.run((uid ? findAccountByUid(uid) : undefined) ?? null, () => mockHttpAdapter(config));
       status = response.status;
       body = response.data;
+      contentType = (response.headers as Record<string, unknown> | undefined)?.['content-type'];
     } catch (error) {
       console.error('[test backend]', error);
     }
     if (res.destroyed || res.headersSent) return;
-    res.writeHead(status, { ...cors, 'Content-Type': 'application/json' });
-    res.end(status === 204 || body === undefined ? undefined : JSON.stringify(body));
-    if (status >= 200 && status < 300) announce((req.method ?? 'GET').toUpperCase(), stripPrefix(url), body);
+    // Bytes (a document's PDF) go out as they are, with the type the route gave them.
+    const bytes = body instanceof ArrayBuffer ? Buffer.from(body) : ArrayBuffer.isView(body) ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : null;
+    res.writeHead(status, { ...cors, 'Content-Type': bytes ? (typeof contentType === 'string' ? contentType : 'application/octet-stream') : 'application/json' });
+    res.end(status === 204 || body === undefined ? undefined : (bytes ?? JSON.stringify(body)));
+    if (status >= 200 && status < 300 && !bytes) announce((req.method ?? 'GET').toUpperCase(), stripPrefix(url), body);
+  }
+
+  /** The bytes of a file sent to the backend, at the address its upload was answered with. */
+  async function serveUpload(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
+    const cors = corsHeaders(req);
+    const [id = ''] = url.slice(UPLOADS_PREFIX.length).split(/[/?#]/);
+    let decoded = id;
+    try {
+      decoded = decodeURIComponent(id);
+    } catch {
+      // An id that is no escaped text names no upload; it is looked up as it came.
+    }
+    const file = keptUpload(decoded);
+    if (!file) {
+      res.writeHead(404, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ error: { code: 'not_found', message: 'File not found' } }));
+      return;
+    }
+    const bytes = Buffer.from(await file.blob.arrayBuffer());
+    if (res.destroyed || res.headersSent) return;
+    res.writeHead(200, { ...cors, 'Content-Type': file.blob.type || 'application/octet-stream', 'Content-Length': String(bytes.length), 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
   }
 
   /** Answers a request whose body could not be read: 413 over the limit, 400 otherwise; a client gone gets nothing. */
@@ -332,61 +385,110 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   io.on('connection', (socket) => {
     const me = party(socket);
     record({ at: Date.now(), direction: 'connection', event: 'connection', payload: null, from: me });
+    // The log entry of each event this socket sent, so that its handler can mark a refusal: by
+    // the payload it came with, or the last one when the payload is no object.
+    const loggedIn = new WeakMap<object, LoggedEvent>();
+    let lastIn: LoggedEvent | null = null;
+    const entryFor = (event: string, payload: unknown): LoggedEvent | null =>
+      (payload !== null && typeof payload === 'object' ? loggedIn.get(payload) : undefined) ?? (lastIn?.event === event ? lastIn : null);
 
-    socket.onAny((event: string, payload: unknown) => {
-      record({ at: Date.now(), direction: 'in', event, payload, from: me });
-    });
+    /**
+     * One event's handler: whatever the event holds, its failure is that event's (logged and marked
+     * refused), never the server's end.
+     */
+    const handle =
+      (name: string, handler: (payload: unknown) => void) =>
+      (payload: unknown): void => {
+        try {
+          handler(payload);
+        } catch (error) {
+          console.error(`[test backend] the event ${name} of ${me.socketId} failed`, error);
+          const entry = entryFor(name, payload);
+          if (entry) entry.refused = 'the backend could not handle it';
+        }
+      };
 
-    socket.on('join', (payload: unknown) => {
-      const consultation = findConsultation(consultationIdOf(payload) ?? '');
-      const account = findAccountByUid(me.uid);
-      if (!consultation || !account || !isParty(account, consultation)) {
-        sendTo(socket, 'permission_denied', { reason: 'You are not a participant of this consultation' });
-        return;
+    socket.onAny((event: unknown, payload: unknown) => {
+      try {
+        lastIn = record({ at: Date.now(), direction: 'in', event: typeof event === 'string' ? event : String(event), payload, from: me });
+        if (payload !== null && typeof payload === 'object') loggedIn.set(payload, lastIn);
+      } catch (error) {
+        lastIn = null;
+        console.error('[test backend] an event could not be logged', error);
       }
-      const room = roomOf(consultation.id);
-      void socket.join(room);
-      const peers = membersOf(room, socket.id)
-        .map((id) => io.sockets.sockets.get(id))
-        .filter((s): s is Socket => !!s)
-        .map((s) => ({ role: party(s).role, userId: party(s).userId }));
-      sendTo(socket, 'room_peers', { consultationId: consultation.id, peers });
-      sendToOthers(socket, room, `${me.role}_joined`, { consultationId: consultation.id, user_id: me.userId });
     });
 
-    socket.on('leave', (payload: unknown) => {
-      const consultation = findConsultation(consultationIdOf(payload) ?? '');
-      if (!consultation) return;
-      const room = roomOf(consultation.id);
-      if (!socket.rooms.has(room)) return;
-      void socket.leave(room);
-      sendToOthers(socket, room, `${me.role}_left`, { consultationId: consultation.id, user_id: me.userId });
-    });
-
-    for (const event of RELAYED) {
-      socket.on(event, (payload: unknown) => {
-        const id = consultationIdOf(payload);
-        const room = id ? roomOf(findConsultation(id)?.id ?? id) : null;
-        if (!room || !socket.rooms.has(room)) {
-          const entry = log.findLast((e) => e.direction === 'in' && e.event === event && e.from?.socketId === socket.id);
-          if (entry) entry.refused = 'not in the room';
+    socket.on(
+      'join',
+      handle('join', (payload) => {
+        const consultation = findConsultation(consultationIdOf(payload) ?? '');
+        const account = findAccountByUid(me.uid);
+        if (!consultation || !account || !isParty(account, consultation)) {
+          sendTo(socket, 'permission_denied', { reason: 'You are not a participant of this consultation' });
           return;
         }
-        // Passed on unchanged, never back to its sender.
-        sendToOthers(socket, room, event, payload);
-      });
+        const room = roomOf(consultation.id);
+        void socket.join(room);
+        const peers = membersOf(room, socket.id)
+          .map((id) => io.sockets.sockets.get(id))
+          .filter((s): s is Socket => !!s)
+          .map((s) => ({ role: party(s).role, userId: party(s).userId }));
+        sendTo(socket, 'room_peers', { consultationId: consultation.id, peers });
+        sendToOthers(socket, room, `${me.role}_joined`, { consultationId: consultation.id, user_id: me.userId });
+      }),
+    );
+
+    socket.on(
+      'leave',
+      handle('leave', (payload) => {
+        const consultation = findConsultation(consultationIdOf(payload) ?? '');
+        if (!consultation) return;
+        const room = roomOf(consultation.id);
+        if (!socket.rooms.has(room)) return;
+        void socket.leave(room);
+        sendToOthers(socket, room, `${me.role}_left`, { consultationId: consultation.id, user_id: me.userId });
+      }),
+    );
+
+    for (const event of RELAYED) {
+      socket.on(
+        event,
+        handle(event, (payload) => {
+          const entry = entryFor(event, payload);
+          const consultation = findConsultation(consultationIdOf(payload) ?? '');
+          const room = consultation ? roomOf(consultation.id) : null;
+          if (!room || !socket.rooms.has(room)) {
+            if (entry) entry.refused = 'not in the room';
+            return;
+          }
+          // Only what signaling can be is passed on: a payload too large or too deep is refused.
+          const size = boundedCopy(payload, { maxChars: MAX_RELAYED_CHARS, maxDepth: MAX_RELAYED_DEPTH });
+          if (size.cut) {
+            if (entry) entry.refused = 'too large or too deeply nested';
+            return;
+          }
+          // Passed on unchanged, never back to its sender.
+          sendToOthers(socket, room, event, payload);
+        }),
+      );
     }
 
-    socket.on('disconnecting', () => {
-      for (const room of socket.rooms) {
-        if (!room.startsWith(ROOM_PREFIX)) continue;
-        sendToOthers(socket, room, `${me.role}_left`, { consultationId: room.slice(ROOM_PREFIX.length), user_id: me.userId });
-      }
-    });
+    socket.on(
+      'disconnecting',
+      handle('disconnecting', () => {
+        for (const room of socket.rooms) {
+          if (!room.startsWith(ROOM_PREFIX)) continue;
+          sendToOthers(socket, room, `${me.role}_left`, { consultationId: room.slice(ROOM_PREFIX.length), user_id: me.userId });
+        }
+      }),
+    );
 
-    socket.on('disconnect', (reason) => {
-      record({ at: Date.now(), direction: 'disconnect', event: 'disconnect', payload: reason, from: me });
-    });
+    socket.on(
+      'disconnect',
+      handle('disconnect', (reason) => {
+        record({ at: Date.now(), direction: 'disconnect', event: 'disconnect', payload: reason, from: me });
+      }),
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -394,6 +496,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     http.listen(options.port ?? 0, LOOPBACK, resolve);
   });
   const port = (http.address() as AddressInfo).port;
+  const url = `http://${LOOPBACK}:${port}`;
+  // What is uploaded is served here, at an address any page can load.
+  setUploadHost((id, name) => ({ address: `${url}${UPLOADS_PREFIX}${encodeURIComponent(id)}/${encodeURIComponent(name)}` }));
 
   const matchesSocket = (s: Socket, f: SocketFilter) => {
     const p = party(s);
@@ -402,10 +507,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 
   return {
     port,
-    url: `http://${LOOPBACK}:${port}`,
+    url,
     events: (filter = {}) =>
-      log.filter((e) => (!filter.event || e.event === filter.event) && (!filter.direction || e.direction === filter.direction)),
-    clearEvents: () => void (log.length = 0),
+      log.entries().filter((e) => (!filter.event || e.event === filter.event) && (!filter.direction || e.direction === filter.direction)),
+    clearEvents: () => log.clear(),
     emitToRoom,
     updateConsultation: (consultationId, patch) => {
       const current = findConsultation(consultationId);
@@ -444,6 +549,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       });
       __setMockLatencyForTests(null);
       setSessionSource(null);
+      setUploadHost(null);
     },
   };
 }

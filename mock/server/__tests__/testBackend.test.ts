@@ -9,7 +9,9 @@ import { connect } from 'node:net';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
+import { mockState } from '../../state';
+import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
+import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
 
 const PATIENT = { id: 'user-patient-amina', uid: 'u-patient-amina', phone: '0555201437' };
 const DOCTOR = { id: 'user-doctor-karim', phone: '0661302548' };
@@ -31,34 +33,48 @@ afterEach(async () => {
   await backend.close();
 });
 
-type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: any };
+type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: any; raw: Buffer };
 
-/** One HTTP request to the backend (node's own client: the test environment's fetch is a stand-in). */
-function send(method: string, path: string, { token, body, headers = {} }: { token?: string; body?: unknown; headers?: Record<string, string> } = {}): Promise<Answer> {
+type SendOptions = {
+  token?: string;
+  /** A JSON body, or bytes sent as they are (with their own Content-Type header). */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Where the backend listens: the one this test started unless given. */
+  base?: string;
+};
+
+/** One HTTP request to the backend (node's own client: the test environment's fetch is a stand-in); a path may be a whole address. */
+function send(method: string, path: string, { token, body, headers = {}, base = backend.url }: SendOptions = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${backend.url}${path}`, {
+    const bytes = Buffer.isBuffer(body);
+    const req = httpRequest(path.startsWith('http') ? path : `${base}${path}`, {
       method,
-      headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+      headers: { ...(body === undefined || bytes ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
     });
     req.on('response', (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text === '' ? undefined : JSON.parse(text) }));
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const json = String(res.headers['content-type'] ?? '').startsWith('application/json') && raw.length > 0;
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: json ? JSON.parse(raw.toString('utf8')) : undefined, raw });
+      });
     });
     req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
+    req.end(body === undefined ? undefined : bytes ? body : JSON.stringify(body));
   });
 }
 
-async function signIn(phone: string): Promise<string> {
-  const { body } = await send('POST', '/api/v1/auth/login', { body: { identifier: phone, password: PASSWORD } });
+async function signIn(phone: string, base?: string): Promise<string> {
+  const { body } = await send('POST', '/api/v1/auth/login', { body: { identifier: phone, password: PASSWORD }, base });
   return (body as { data: { tokens: { access_token: string } } }).data.tokens.access_token;
 }
 
 /** A connected client that records every event it receives. */
-async function client(token: string | null, options: { reconnectionDelay?: number } = {}) {
+async function client(token: string | null, options: { reconnectionDelay?: number; base?: string } = {}) {
   const received: { event: string; payload: any }[] = [];
-  const socket = io(backend.url, {
+  const socket = io(options.base ?? backend.url, {
     transports: ['websocket'],
     forceNew: true,
     reconnectionDelay: options.reconnectionDelay ?? 50,
@@ -80,10 +96,10 @@ const until = async (check: () => boolean, what: string, timeout = 3000) => {
 
 const connected = (socket: Socket) => until(() => socket.connected, 'the connection');
 
-async function pair() {
-  const [patientToken, doctorToken] = await Promise.all([signIn(PATIENT.phone), signIn(DOCTOR.phone)]);
-  const patient = await client(patientToken);
-  const doctor = await client(doctorToken);
+async function pair(base?: string) {
+  const [patientToken, doctorToken] = await Promise.all([signIn(PATIENT.phone, base), signIn(DOCTOR.phone, base)]);
+  const patient = await client(patientToken, { base });
+  const doctor = await client(doctorToken, { base });
   await Promise.all([connected(patient.socket), connected(doctor.socket)]);
   return { patient, doctor, patientToken, doctorToken };
 }
@@ -404,4 +420,184 @@ describe('a request it cannot read', () => {
       await server.stop();
     }
   }, 30_000);
+});
+
+/**
+ * The JSON text of a value nested that deep ({"consultationId":…,"next":{"next":…}}), written by
+ * hand: a client's own encoder could not write it, but a hostile one sends it all the same.
+ */
+const nested = (depth: number, consultationId?: string) =>
+  `{${consultationId ? `"consultationId":${JSON.stringify(consultationId)},` : ''}"next":${'{"next":'.repeat(depth)}{"end":true}${'}'.repeat(depth)}}`;
+
+/** Sends an event whose payload is that JSON text, as its raw Socket.IO packet. */
+function emitRaw(socket: Socket, event: string, payload: string): void {
+  (socket.io as unknown as { engine: { write: (text: string) => void } }).engine.write(`2[${JSON.stringify(event)},${payload}]`);
+}
+
+describe('whatever a client sends', () => {
+  const KB = 1024;
+  it.each<[string, string, string]>([
+    ['a relay event nested 5,000 deep', 'webrtc.offer', nested(5000, ROOM)],
+    ['a relay event of 900 KB', 'webrtc.ice-candidate', JSON.stringify({ consultationId: ROOM, candidate: 'a'.repeat(900 * KB) })],
+    ['a relay event that is a deep list', 'webrtc.answer', `[${nested(5000, ROOM)}]`],
+    ['a relay event nested 100,000 deep', 'webrtc.offer', nested(100_000, ROOM)],
+    ['a join nested 5,000 deep', 'join', nested(5000, ROOM)],
+    // Of another visit: leaving its own room would rightly stop the relay of what comes next.
+    ['a leave nested 5,000 deep', 'leave', nested(5000, 'cons-002')],
+    ['an event no handler knows, nested 5,000 deep', 'whatever', nested(5000)],
+    ['an event with a 100 KB name', 'x'.repeat(100 * KB), JSON.stringify({ consultationId: ROOM })],
+  ])('%s from a signed-in socket in its own room: the backend lives on, refuses it and answers what comes next', async (_, event, payload) => {
+    const server = await childBackend();
+    try {
+      const base = `http://127.0.0.1:${server.port}`;
+      const { patient, doctor, patientToken } = await pair(base);
+      patient.socket.emit('join', { consultationId: ROOM });
+      doctor.socket.emit('join', { consultationId: ROOM });
+      await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+
+      emitRaw(patient.socket, event, payload);
+      const offer = { consultationId: ROOM, sdp: { type: 'offer', sdp: 'v=0\r\n' } };
+      patient.socket.emit('webrtc.offer', offer);
+      await until(() => doctor.of('webrtc.offer').length > 0 || !server.alive(), 'the good offer', 10_000).catch(() => undefined);
+      expect({ alive: server.alive(), stderr: server.alive() ? '' : server.stderr().slice(0, 400) }).toEqual({ alive: true, stderr: '' });
+      // Only the good offer was passed on.
+      expect([...doctor.of('webrtc.offer'), ...doctor.of('webrtc.answer'), ...doctor.of('webrtc.ice-candidate')]).toEqual([offer]);
+      expect((await send('GET', '/api/v1/auth/me', { token: patientToken, base })).status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  }, 30_000);
+
+  it('marks what it refused in the event log, and logs a cut copy of it', async () => {
+    const { patient, doctor } = await pair();
+    patient.socket.emit('join', { consultationId: ROOM });
+    doctor.socket.emit('join', { consultationId: ROOM });
+    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    emitRaw(patient.socket, 'webrtc.offer', nested(5000, ROOM));
+    patient.socket.emit('webrtc.ice-candidate', { consultationId: ROOM, candidate: 'a'.repeat(900 * KB) });
+    await until(() => backend.events({ direction: 'in' }).filter((e) => e.refused).length === 2, 'both refusals');
+    const [deep, large] = backend.events({ direction: 'in' }).filter((e) => e.event.startsWith('webrtc.'));
+    expect([deep!.refused, large!.refused]).toEqual(['too large or too deeply nested', 'too large or too deeply nested']);
+    expect([deep!.payloadCut, large!.payloadCut]).toEqual([true, true]);
+    expect(large!.payload).toEqual({ consultationId: ROOM, candidate: expect.stringMatching(/a\[cut\]$/) });
+    expect(JSON.stringify(backend.events()).length).toBeLessThan(200 * KB);
+    expect(backend.events({ direction: 'out' }).filter((e) => e.event.startsWith('webrtc.'))).toEqual([]);
+  });
+});
+
+describe('memory', () => {
+  const MB = 1024 * 1024;
+
+  it('keeps the request log within its size: long bodies are cut, with a mark, and the log stays readable', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      const { status } = await send('POST', '/api/v1/auth/send-otp', { body: { phone: `055520143${i % 10}`, note: 'b'.repeat(4 * MB) } });
+      expect(status).toBe(200);
+    }
+    const log = backend.requests();
+    expect(log).toHaveLength(12);
+    expect(JSON.stringify(log).length).toBeLessThan(MAX_LOGGED_REQUEST_CHARS);
+    expect(log.at(-1)).toMatchObject({ path: '/auth/send-otp', bodyCut: true, body: { phone: '0555201431', note: expect.stringMatching(/b\[cut\]$/) } });
+    // An ordinary body is kept whole, unmarked.
+    await send('POST', '/api/v1/auth/send-otp', { body: { phone: '0555201437' } });
+    expect(backend.requests().at(-1)).toEqual(expect.objectContaining({ body: { phone: '0555201437' } }));
+    expect(backend.requests().at(-1)).not.toHaveProperty('bodyCut');
+  }, 60_000);
+
+  it('keeps the socket event log within its size', async () => {
+    const { patient } = await pair();
+    const big = 'c'.repeat(900 * 1024);
+    for (let i = 0; i < 40; i += 1) patient.socket.emit('chatter', { i, big });
+    await until(() => backend.events({ event: 'chatter' }).length === 40, 'the 40 events', 20_000);
+    const events = backend.events({ event: 'chatter' });
+    expect(JSON.stringify(backend.events()).length).toBeLessThan(MAX_LOGGED_EVENT_CHARS);
+    expect(events.at(-1)).toMatchObject({ payload: { i: 39 }, payloadCut: true });
+  }, 30_000);
+
+  /** A multipart body with one file part and text fields, as a browser sends it. */
+  function form(fields: Record<string, string>, file: { name: string; type: string; bytes: Buffer }) {
+    const boundary = 'qorvelBoundary7d0d';
+    const parts = [
+      ...Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+      file.bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ];
+    return { body: Buffer.concat(parts), headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } };
+  }
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+
+  it('answers uploads with addresses it serves itself, and lets a deleted file go', async () => {
+    const token = await signIn(PATIENT.phone);
+    const chat = await send('POST', '/api/v1/messages/upload', { token, ...form({ consultation_id: ROOM }, { name: 'rash photo.png', type: 'image/png', bytes: PNG }) });
+    expect(chat.status).toBe(201);
+    const { file_id: fileId, url } = chat.body.data.file;
+    expect(url).toMatch(new RegExp(`^${backend.url}/uploads/`));
+    const loaded = await send('GET', url);
+    expect({ status: loaded.status, type: loaded.headers['content-type'], same: loaded.raw.equals(PNG) }).toEqual({ status: 200, type: 'image/png', same: true });
+    const sent = await send('POST', '/api/v1/messages', { token, body: { consultation_id: ROOM, type: 'image', file_id: fileId } });
+    expect(sent.body.data.message.attachment_url).toBe(url);
+
+    const record = await send('POST', '/api/v1/files/upload', { token, ...form({ file_type: 'lab_result' }, { name: 'labs.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 labs') }) });
+    const { id, download_url: address } = record.body.data.file;
+    expect((await send('GET', address)).raw.toString()).toBe('%PDF-1.4 labs');
+    expect((await send('DELETE', `/api/v1/files/${id}`, { token })).status).toBe(204);
+    expect((await send('GET', address)).status).toBe(404);
+  });
+
+  it('keeps uploaded bytes within its budget: the oldest go first', async () => {
+    const token = await signIn(PATIENT.phone);
+    const addresses: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const upload = await send('POST', '/api/v1/files/upload', { token, ...form({ file_type: 'imaging' }, { name: `scan-${i}.jpg`, type: 'image/jpeg', bytes: Buffer.alloc(24 * MB, i) }) });
+      addresses.push(upload.body.data.file.download_url);
+    }
+    const statuses = [];
+    for (const address of addresses) statuses.push((await send('GET', address)).status);
+    expect(statuses).toEqual([404, 200, 200]);
+  }, 60_000);
+});
+
+describe('ids that every object has', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('%s names no upload, attachment or consultation', async (id) => {
+    const token = await signIn(PATIENT.phone);
+    expect((await send('GET', `/uploads/${id}/x.png`)).status).toBe(404);
+    expect((await send('POST', '/api/v1/messages', { token, body: { consultation_id: ROOM, type: 'image', file_id: id } })).status).toBe(404);
+    expect((await send('GET', `/api/v1/consultations/${id}`, { token })).status).toBe(404);
+    const c = await client(token);
+    await connected(c.socket);
+    c.socket.emit('join', { consultationId: id });
+    await until(() => c.of('permission_denied').length === 1, 'the refusal');
+    expect(backend.sockets()[0]!.rooms).toEqual([]);
+  });
+});
+
+describe('documents', () => {
+  it.each(['/api/v1/medical-reports/mr-001/pdf', '/api/v1/prescriptions/rx-001/pdf'])('%s answers a real PDF once signed', async (path) => {
+    const answer = await send('GET', path, { token: await signIn(PATIENT.phone) });
+    expect({ status: answer.status, type: answer.headers['content-type'], start: answer.raw.subarray(0, 5).toString('latin1') }).toEqual({
+      status: 200,
+      type: 'application/pdf',
+      start: '%PDF-',
+    });
+  });
+});
+
+describe('the directory', () => {
+  it('lists verified doctors only, in every list a patient reads', async () => {
+    const token = await signIn(PATIENT.phone);
+    const ids = async (path: string) => ((await send('GET', path, { token })).body.data as { id: string }[]).map((d) => d.id);
+    const before = await ids('/api/v1/doctors/search');
+    expect(before).toContain('doc-yasmine');
+    const s = mockState();
+    const seeded = s.doctors;
+    s.doctors = s.doctors.map((d) => (d.id === 'doc-yasmine' ? { ...d, verification_status: 'step_1_in_review' } : d));
+    try {
+      for (const path of ['/api/v1/doctors/search', '/api/v1/doctors', '/api/v1/doctors/nearby', '/api/v1/doctors/search?search=Khelifi']) {
+        expect(await ids(path)).not.toContain('doc-yasmine');
+      }
+      expect(await ids('/api/v1/doctors/search')).toEqual(before.filter((id) => id !== 'doc-yasmine'));
+    } finally {
+      s.doctors = seeded;
+    }
+  });
 });
