@@ -71,7 +71,7 @@ async function answer(route: Route, params: Record<string, string>, config: Inte
     return await route.handler({ path, method, body: reading.body, params, query: readQuery(config.url ?? '', config.params), config });
   } catch (error) {
     // A fault of the mock itself answers like a failing server instead of breaking the client.
-    observability.captureException(error, { context: 'mock.route', route: `${method} ${route.template}` });
+    observability.captureException(error, { context: 'mock.route', via: `${method} ${route.template}` });
     return fail(500, 'MOCK_ROUTE_FAILED', 'The mock backend could not answer this request');
   }
 }

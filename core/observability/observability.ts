@@ -1,8 +1,9 @@
 // The one diagnostics channel: a facade over a replaceable transport. The default transport
-// writes console lines, with every secret redacted.
-import { redact } from './redact';
+// writes console lines of what a report may carry (see report.ts), every text redacted.
+import { REDACTED, redactText } from './redact';
+import { contextReport, errorReport, safely, type ObservabilityContext } from './report';
 
-export type ObservabilityContext = Record<string, unknown> & { context?: string };
+export type { ObservabilityContext };
 export type ObservabilityUser = { id: string; role: string; locale: string };
 export type Breadcrumb = { category?: string; message: string; data?: Record<string, unknown> };
 
@@ -14,12 +15,25 @@ export type ObservabilityTransport = {
   addBreadcrumb: (breadcrumb: Breadcrumb) => void;
 };
 
+/** Any value as redacted text; a value that cannot be read as text reads as redacted. */
+function printable(value: unknown): string {
+  try {
+    return redactText(typeof value === 'string' ? value : String(value));
+  } catch {
+    return REDACTED;
+  }
+}
+
+// Writing a report never fails its caller, whatever the caller handed over.
 export const consoleTransport: ObservabilityTransport = {
-  captureException: (error, context) => console.error('[observability]', redact(error), context === undefined ? '' : redact(context)),
-  captureMessage: (message, level = 'info') => console.log(`[observability:${level}]`, redact(message)),
+  captureException: (error, context) => console.error('[observability]', errorReport(error), contextReport(context)),
+  captureMessage: (message, level = 'info') => console.log(`[observability:${printable(level)}]`, printable(message)),
   setUser: () => {},
   clearUser: () => {},
-  addBreadcrumb: (breadcrumb) => console.debug('[breadcrumb]', breadcrumb.category ?? 'app', redact(breadcrumb.message)),
+  addBreadcrumb: (breadcrumb) => {
+    const category = safely(() => breadcrumb.category, undefined);
+    console.debug('[breadcrumb]', category === undefined || category === null ? 'app' : printable(category), printable(safely(() => breadcrumb.message, '')));
+  },
 };
 
 let transport: ObservabilityTransport = consoleTransport;

@@ -4,20 +4,25 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { apiPath } from '@/data/shared/paths';
 
-import { consoleTransport, observability, setObservabilityTransport, type ObservabilityTransport } from '../observability';
-import { REDACTED, redact, redactText } from '../redact';
+import { consoleTransport, observability, setObservabilityTransport, type ObservabilityContext, type ObservabilityTransport } from '../observability';
+import { REDACTED, redactText } from '../redact';
+import { contextReport, errorReport } from '../report';
 
 const printed = (spy: jest.SpyInstance) => JSON.stringify(spy.mock.calls);
+/** A context with fields no caller may give, as a caller written without the types could. */
+const loose = (context: Record<string, unknown>) => context as ObservabilityContext;
+
+// Every test writes through the default transport into caught console lines.
+let error: jest.SpyInstance, log: jest.SpyInstance, debug: jest.SpyInstance;
+beforeEach(() => {
+  setObservabilityTransport(consoleTransport);
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('observability', () => {
-  let error: jest.SpyInstance, log: jest.SpyInstance, debug: jest.SpyInstance;
-  beforeEach(() => {
-    setObservabilityTransport(consoleTransport);
-    error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-  });
-  afterEach(() => jest.restoreAllMocks());
 
   it('prints the default tags, levels and categories', () => {
     observability.captureMessage('auth.session_expired');
@@ -72,22 +77,14 @@ describe('observability', () => {
       push: { revocation_secret: 'rev-789', form: 'password=hunter22&x=1' },
     });
     (failure as unknown as { self: unknown }).self = failure;
-    observability.captureException(failure, { context: 'auth.logout', note: 'Bearer acc.tok.123' });
+    observability.captureException(failure, loose({ context: 'auth.logout', note: 'Bearer acc.tok.123' }));
     const out = printed(error);
     for (const secret of ['acc.tok.123', 'ref-secret-456', 'hunter22', 'rev-789']) expect(out).not.toContain(secret);
-    expect(out).toContain('[redacted]');
-    expect(out).toContain('/auth/refresh');
-    expect(out).toContain('auth.logout');
+    expect(error.mock.calls[0].slice(1)).toEqual([{ name: 'Error', message: 'Request failed with status code 500 (Bearer [redacted])', status: 500 }, { context: 'auth.logout' }]);
   });
 });
 
 describe('a failed HTTP request in a report', () => {
-  let error: jest.SpyInstance;
-  beforeEach(() => {
-    setObservabilityTransport(consoleTransport);
-    error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  });
-  afterEach(() => jest.restoreAllMocks());
 
   const DIAGNOSIS = 'Suspected type 2 diabetes';
   const PATIENT = 'Amina Benali';
@@ -138,7 +135,7 @@ describe('a failed HTTP request in a report', () => {
     ['a path with a number in it', '/payments/8812345', '/payments/:id'],
   ])('names %s by its template', (_name, url, path) => {
     const failure = new AxiosError('Network Error', 'ERR_NETWORK', { url, method: 'get', headers: new AxiosHeaders() } as InternalAxiosRequestConfig);
-    expect(redact(failure)).toEqual({ name: 'AxiosError', message: 'Network Error', code: 'ERR_NETWORK', method: 'GET', path });
+    expect(errorReport(failure)).toEqual({ name: 'AxiosError', message: 'Network Error', code: 'ERR_NETWORK', method: 'GET', path });
   });
 });
 
@@ -148,7 +145,8 @@ describe('redaction', () => {
     'token', 'firebase_id_token', 'challenge_token', 'otp', 'phone_verification_ticket', 'password', 'new_password', 'current_password',
     'Authorization',
   ])('hides the member %s', (member) => {
-    expect(redact({ request: { [member]: 'sec-ret-value', path: '/auth/x' } })).toEqual({ request: { [member]: REDACTED, path: '/auth/x' } });
+    expect(redactText(JSON.stringify({ request: { [member]: 'sec-ret-value', path: '/auth/x' } }))).toBe(JSON.stringify({ request: { [member]: REDACTED, path: '/auth/x' } }));
+    expect(contextReport({ context: 'auth.x', [member]: 'sec-ret-value' })).toEqual({ context: 'auth.x' });
   });
 
   it.each<[unknown, unknown]>([
@@ -158,14 +156,15 @@ describe('redaction', () => {
     ['4829', '4829'],
     [401, 401],
   ])('a code member holding %p prints as %p', (code, printedAs) => {
-    expect(redact({ error: { code } })).toEqual({ error: { code: printedAs } });
+    expect(errorReport(Object.assign(new Error('x'), { code })).code).toBe(printedAs);
+    expect(contextReport({ code })).toEqual({ code: printedAs });
   });
 
   it.each([
     ['{"id_token":"fb.jwt.value","signup_role":"patient"}', '{"id_token":"[redacted]","signup_role":"patient"}'],
     ['{"challenge_token":"ch-123","recovery":false}', '{"challenge_token":"[redacted]","recovery":false}'],
-    ['phone=%2B213550&otp=482913&purpose=login', 'phone=%2B213550&otp=[redacted]&purpose=login'],
-    ['{"phone_verification_ticket":"tk-9","full_name":"A"}', '{"phone_verification_ticket":"[redacted]","full_name":"A"}'],
+    ['phone=%2B213550&otp=482913&purpose=login', 'phone=[redacted]&otp=[redacted]&purpose=login'],
+    ['{"phone_verification_ticket":"tk-9","full_name":"A"}', '{"phone_verification_ticket":"[redacted]","full_name":"[redacted]"}'],
     ['{"firebase_id_token":"fb.jwt"}', '{"firebase_id_token":"[redacted]"}'],
     ['{"new_password":"N3w!pass","current_password":"0ld!pass"}', '{"new_password":"[redacted]","current_password":"[redacted]"}'],
   ])('hides secrets inside text: %s', (text, expected) => {
@@ -174,13 +173,6 @@ describe('redaction', () => {
 });
 
 describe('what a report never carries', () => {
-  let error: jest.SpyInstance, log: jest.SpyInstance;
-  beforeEach(() => {
-    setObservabilityTransport(consoleTransport);
-    error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => jest.restoreAllMocks());
 
   const TOTP = 'JBSWY3DPEHPK3PXP';
   const SETUP_LINK = `otpauth://totp/QORVEL%3Aamina%40mail.dz?secret=${TOTP}&issuer=QORVEL`;
@@ -190,11 +182,11 @@ describe('what a report never carries', () => {
   it.each<[string, () => void, string[], string[]]>([
     [
       'the two-step set-up answer',
-      () => observability.captureException(failure('2fa setup failed'), { context: 'security.2fa', answer: { qr_code: `data:image/png;base64,QRPIXELS`, otpauth_url: SETUP_LINK } }),
+      () => observability.captureException(failure('2fa setup failed'), loose({ context: 'security.2fa', answer: { qr_code: `data:image/png;base64,QRPIXELS`, otpauth_url: SETUP_LINK } })),
       [TOTP, 'QRPIXELS'],
       ['2fa setup failed', 'security.2fa'],
     ],
-    ['the two-step secret in a list', () => observability.captureException(failure('x', { steps: [{ secret: TOTP, step: 'scan' }] })), [TOTP], ['scan']],
+    ['the two-step secret in a list', () => observability.captureException(failure('scan failed', { steps: [{ secret: TOTP, step: 'scan' }] })), [TOTP], ['scan failed']],
     ['the set-up link inside a message', () => observability.captureMessage(`security.2fa: could not open ${SETUP_LINK}`), [TOTP], ['security.2fa: could not open otpauth://totp/', 'issuer=QORVEL']],
     [
       'recovery codes as the answer sent them',
@@ -202,22 +194,23 @@ describe('what a report never carries', () => {
       ['A1B2-C3D4', 'E5F6-0718'],
       ['confirm failed'],
     ],
-    ['recovery codes in camel case', () => observability.captureException(failure('copy failed'), { context: 'security.copy', recoveryCodes: ['A1B2-C3D4'] }), ['A1B2-C3D4'], ['security.copy']],
+    ['recovery codes in camel case', () => observability.captureException(failure('copy failed'), loose({ context: 'security.copy', recoveryCodes: ['A1B2-C3D4'] })), ['A1B2-C3D4'], ['security.copy']],
     ['recovery codes inside serialised text', () => observability.captureMessage('answer {"recovery_codes":["A1B2-C3D4","E5F6-0718"],"ok":true}'), ['A1B2-C3D4', 'E5F6-0718'], ['answer', 'ok']],
     [
       'a recovery code sent as the code',
-      () => observability.captureException(failure('sign-in failed'), { body: { challenge_token: 'ch-111', code: 'A1B2-C3D4', recovery: true } }),
+      () => observability.captureException(failure('sign-in failed'), loose({ body: { challenge_token: 'ch-111', code: 'A1B2-C3D4', recovery: true } })),
       ['A1B2-C3D4', 'ch-111'],
-      ['sign-in failed', 'recovery'],
+      ['sign-in failed'],
     ],
     [
       'tokens in snake and camel case, nested and in lists',
       () =>
-        observability.captureException(failure('refresh failed', { attempts: [{ access_token: 'acc-111' }, { idToken: 'idt-333' }] }), {
-          session: { accessToken: 'acc-111', refreshToken: 'ref-222', refresh_token: 'ref-222', id_token: 'idt-333', expiresIn: 900 },
-        }),
+        observability.captureException(
+          failure('refresh failed', { attempts: [{ access_token: 'acc-111' }, { idToken: 'idt-333' }] }),
+          loose({ session: { accessToken: 'acc-111', refreshToken: 'ref-222', refresh_token: 'ref-222', id_token: 'idt-333', expiresIn: 900 } }),
+        ),
       ['acc-111', 'ref-222', 'idt-333'],
-      ['refresh failed', 'expiresIn', '900'],
+      ['refresh failed'],
     ],
     [
       'camel-case tokens inside an error message',
@@ -234,36 +227,154 @@ describe('what a report never carries', () => {
     [
       'push and device tokens',
       () =>
-        observability.captureException(failure('push.register failed'), {
-          push_token: 'ExponentPushToken[pt-444]',
-          registration: { pushToken: 'pt-444', expoPushToken: 'ExponentPushToken[pt-444]', device_token: 'dvt-555', deviceToken: 'dvt-555', platform: 'android' },
-        }),
+        observability.captureException(
+          failure('push.register failed'),
+          loose({
+            push_token: 'ExponentPushToken[pt-444]',
+            registration: { pushToken: 'pt-444', expoPushToken: 'ExponentPushToken[pt-444]', device_token: 'dvt-555', deviceToken: 'dvt-555', platform: 'android' },
+          }),
+        ),
       ['pt-444', 'dvt-555'],
-      ['push.register failed', 'android'],
+      ['push.register failed'],
     ],
     ['a push token inside a message', () => observability.captureException(failure('could not register ExponentPushToken[pt-444] for android')), ['pt-444'], ['could not register ExponentPushToken', 'for android']],
     [
       'a signed address',
-      () => observability.captureException(failure('pdf.preview failed'), { document: { signed_url: SIGNED, signedUrl: SIGNED, name: 'r-1.pdf' } }),
+      () => observability.captureException(failure('pdf.preview failed'), loose({ document: { signed_url: SIGNED, signedUrl: SIGNED, name: 'r-1.pdf' } })),
       ['sg-666', 'st-777', 'files.qorvel.dz/reports'],
-      ['pdf.preview failed', 'r-1.pdf'],
+      ['pdf.preview failed'],
     ],
     [
       'query members of an address inside text',
       () => observability.captureMessage(`pdf.preview: ${SIGNED}&token=tk-888&sig=sg-999&signature=sg-000#page=2`),
       ['sg-666', 'st-777', 'tk-888', 'sg-999', 'sg-000'],
-      ['https://files.qorvel.dz/reports/r-1.pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Signature=', '#page=2'],
+      ['https://files.qorvel.dz/reports/[redacted].pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Signature=', '#page=2'],
     ],
     [
       'query members of an address held by a field of another name',
-      () => observability.captureException(failure('legal.open failed'), { download_url: 'https://files.qorvel.dz/a.pdf?token=tk-888&v=2' }),
-      ['tk-888'],
-      ['https://files.qorvel.dz/a.pdf?token=', 'v=2'],
+      () => observability.captureException(failure('legal.open failed'), loose({ download_url: 'https://files.qorvel.dz/a.pdf?token=tk-888&v=2' })),
+      ['tk-888', 'files.qorvel.dz'],
+      ['legal.open failed'],
     ],
   ])('%s', (_name, report, secrets, kept) => {
     report();
     const out = printed(error) + printed(log);
     for (const secret of secrets) expect(out).not.toContain(secret);
     for (const text of kept) expect(out).toContain(text);
+  });
+});
+
+describe('a report never fails its caller', () => {
+
+  const thrower = () => {
+    throw new Error('read refused');
+  };
+  const revoked = () => {
+    const { proxy, revoke } = Proxy.revocable({}, {});
+    revoke();
+    return proxy;
+  };
+  const hostileProxy = () => new Proxy({}, { get: thrower, has: thrower, ownKeys: thrower, getPrototypeOf: thrower, getOwnPropertyDescriptor: thrower });
+  const withGetters = (names: string[]) => {
+    const failure = new Error('x');
+    for (const name of names) Object.defineProperty(failure, name, { get: thrower });
+    return failure;
+  };
+  const deep = (levels: number) => {
+    let value: Record<string, unknown> = { leaf: 'Bearer deep.tok.1' };
+    for (let i = 0; i < levels; i += 1) value = { next: value };
+    return value;
+  };
+  const deepList = (levels: number) => {
+    let value: unknown[] = ['doctors', 'search', { search: 'deep' }];
+    for (let i = 0; i < levels; i += 1) value = ['doctors', value];
+    return value;
+  };
+  const cyclic = () => {
+    const failure = new Error('cycle') as Error & { self?: unknown; context?: unknown };
+    failure.self = failure;
+    const key: unknown[] = ['doctors', 'search'];
+    key.push(key, { search: key });
+    return { failure, key };
+  };
+  const unprintable = { toString: thrower, [Symbol.toPrimitive]: thrower };
+
+  it.each<[string, unknown, unknown]>([
+    ['getters that throw', withGetters(['message', 'name', 'code', 'status']), { get context(): string { throw new Error('no'); }, via: 'store' }],
+    ['a revoked proxy', revoked(), revoked()],
+    ['a proxy whose every trap throws', hostileProxy(), hostileProxy()],
+    ['an HTTP failure whose marks throw', Object.defineProperty({}, 'isAxiosError', { get: thrower }), { query: revoked() }],
+    ['an HTTP failure whose settings throw', Object.defineProperties({ isAxiosError: true }, { config: { get: thrower }, response: { get: thrower }, message: { get: thrower } }), undefined],
+    ['cycles', cyclic().failure, { context: 'x', query: cyclic().key }],
+    ['big integers', Object.assign(new Error('big'), { code: 482913n, status: 5n }), { status: 404n, code: 10n, query: ['doctors', 7n] }],
+    ['symbols', Symbol('thrown'), { context: Symbol('place'), query: [Symbol('k')], document: Symbol.iterator }],
+    ['very deep values', Object.assign(new Error('deep'), { detail: deep(20_000) }), { context: 'x', document: deep(20_000), query: deepList(20_000) }],
+    ['values that cannot be made text', Object.assign(Object.create(null) as object, { message: unprintable, name: unprintable }), { context: unprintable, query: [unprintable] }],
+    ['nothing at all', undefined, null],
+    ['a thrown text and a context of other kinds', 'boom', 'boot.me'],
+    ['a thrown function', () => 'x', [1, 2, 3]],
+  ])('%s', (_name, failure, context) => {
+    expect(() => observability.captureException(failure, context as never)).not.toThrow();
+    const [tag, report] = error.mock.calls[0] as [string, { name: unknown; message: unknown }];
+    expect(tag).toBe('[observability]');
+    expect(typeof report.name).toBe('string');
+    expect(typeof report.message).toBe('string');
+    expect(JSON.stringify(error.mock.calls)).not.toContain('deep.tok.1');
+  });
+
+  it('prints messages and breadcrumbs of any shape', () => {
+    expect(() => observability.captureMessage(unprintable as never, unprintable as never)).not.toThrow();
+    expect(() => observability.captureMessage(Symbol('m') as never)).not.toThrow();
+    expect(() => observability.addBreadcrumb(revoked() as never)).not.toThrow();
+    expect(() => observability.addBreadcrumb(Object.defineProperties({}, { message: { get: thrower }, category: { get: thrower } }) as never)).not.toThrow();
+    expect(log.mock.calls).toEqual([
+      [`[observability:${REDACTED}]`, REDACTED],
+      ['[observability:info]', 'Symbol(m)'],
+    ]);
+    expect(debug.mock.calls).toEqual([
+      ['[breadcrumb]', 'app', ''],
+      ['[breadcrumb]', 'app', ''],
+    ]);
+  });
+});
+
+describe('redaction cost', () => {
+  const KB100 = 100_000;
+  const fill = (unit: string) => unit.repeat(Math.ceil(KB100 / unit.length)).slice(0, KB100);
+  const answer = JSON.stringify(
+    Array.from({ length: 160 }, (_v, i) => ({
+      id: `doc-${i}`,
+      full_name: 'Dr. Mohamed-Abdelkader Benabderrahmane',
+      phone: '+213 555 20 14 37',
+      email: `doctor${i}@qorvel-demo.example`,
+      avatar_url: `https://files.qorvel.dz/avatars/doc-${i}/portrait.jpg?X-Amz-Signature=${'ab'.repeat(32)}`,
+      bio: 'Cardiologue à Oran, 15 ans d’expérience. رمز ٤٨٢٩١٣',
+      access_token: 'acc-111',
+    })),
+  ).slice(0, KB100);
+
+  // Shapes that make a backtracking pattern try every start against the rest of the text.
+  it.each([
+    ['a long answer body', answer],
+    ['names and separators', fill('a:')],
+    ['unclosed push tokens', fill('ExponentPushToken[')],
+    ['unclosed quotes after names', fill('token:"')],
+    ['escaped quotes', fill('x:\\"a')],
+    ['at signs', fill('a@b.')],
+    ['addresses', fill("'a://b?c=d ")],
+    ['paths', fill(' /a/b')],
+    ['digit groups', fill('1 2-')],
+    ['arrays of words', fill('["a",')],
+    ['percent escapes', fill('%2525')],
+    ['one long word', fill('a')],
+    ['base32 groups', fill('ABCD ')],
+  ])('%s: 100 KB in well under 100 ms', (_name, text) => {
+    // The best of three, so that a loaded machine does not fail it; a backtracking pattern takes seconds.
+    const times = [0, 1, 2].map(() => {
+      const start = performance.now();
+      observability.captureMessage(text);
+      return performance.now() - start;
+    });
+    expect(Math.min(...times)).toBeLessThan(100);
   });
 });

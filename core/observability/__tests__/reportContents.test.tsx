@@ -1,0 +1,327 @@
+// What reaches the console transport from every place a failure enters a report: the facade's
+// messages, errors and breadcrumbs, the context fields, the crash boundary and the dashboards'
+// query reporter. One table of shapes (real-looking secrets and personal data), each entered
+// every way; no secret or personal datum may survive anywhere in what the console receives,
+// while the text that names the failure does.
+import { useQuery } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Text } from 'react-native';
+
+import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
+import { doctorKeys } from '@/data/doctors/doctorKeys';
+import { createTestQueryClient, wrapperFor } from '@/data/shared/testing/dataHarness';
+import { RootErrorBoundary } from '@/shell/boot/RootErrorBoundary';
+import { renderUi } from '@/ui/testing/renderUi';
+
+import { consoleTransport, observability, setObservabilityTransport, type ObservabilityContext } from '../observability';
+
+type Shape = {
+  /** The text as it enters: a message, an error's message, a field's value. */
+  text: string;
+  /** What must never be printed, in any form. */
+  secrets: string[];
+  /** What names the failure and must stay readable. */
+  kept?: string[];
+};
+
+const JWT = 'eyJhbGciOiJSUzI1NiIsImtpZCI6ImsxIn0.eyJzdWIiOiJ1c2VyLWFtaW5hIiwicm9sZSI6InBhdGllbnQifQ.Tm90QVJlYWxTaWduYXR1cmVCdXRMb25nRW5vdWdo';
+const TOTP = 'JBSWY3DPEHPK3PXP';
+const FCM = 'fGx1Zk9aT0eQ2n:APA91bHPRgkFLJu6ZbX6x2QyHkVhYd3hY0W8v6hN7G5mJ0kq4ZVu_a-bcdefghijklmnopQRSTU';
+
+// Category → its shapes. Each secret is a distinctive part of the datum, so a report that cut it
+// in two would still be caught by the other half in another shape.
+const SHAPES: Record<string, Shape[]> = {
+  'bearer authorization': [
+    { text: `refresh failed: Authorization: Bearer ${JWT}`, secrets: ['Tm90QVJlYWxTaWduYXR1cmVCdXRMb25nRW5vdWdo', 'eyJzdWIiOiJ1c2VyLWFtaW5h'], kept: ['refresh failed'] },
+    { text: 'headers {"authorization":"bearer acc.tok.123","accept":"application/json"}', secrets: ['acc.tok.123'], kept: ['application/json'] },
+  ],
+  'basic authorization': [
+    { text: 'proxy refused: Authorization: Basic YW1pbmE6aHVudGVyMjI=', secrets: ['YW1pbmE6aHVudGVyMjI'], kept: ['proxy refused'] },
+    { text: 'basic dXNlcjpTM2NyM3Qh sent to the upload host', secrets: ['dXNlcjpTM2NyM3Qh'], kept: ['sent to the upload host'] },
+    { text: '{"headers":{"Authorization":"Basic a2FyaW06cGFzc3dvcmQ="}}', secrets: ['a2FyaW06cGFzc3dvcmQ'] },
+  ],
+  'token authorization': [
+    { text: 'Authorization: Token 9944b09199c62bcf9418ad846dd0e4bbdfc6ee4b', secrets: ['9944b09199c62bcf9418ad846dd0e4bbdfc6ee4b'] },
+    { text: 'request sent with Token tk_55aa66bb77cc, refused (401)', secrets: ['tk_55aa66bb77cc'], kept: ['refused (401)'] },
+  ],
+  cookies: [
+    { text: 'Cookie: qorvel_session=QS-8c1f2e; theme=dark', secrets: ['QS-8c1f2e', 'theme=dark'] },
+    { text: 'Set-Cookie: refresh=rt-secret-55; Path=/; HttpOnly; Secure', secrets: ['rt-secret-55'] },
+    { text: 'answer headers {"set-cookie":["connect.sid=s%3Aabc123.sig456; Path=/"]}', secrets: ['abc123', 'sig456'], kept: ['answer headers'] },
+    { text: '{"cookie":"sid=77fe21; lang=ar"}', secrets: ['77fe21'] },
+  ],
+  'api keys': [
+    { text: 'x-api-key: sk_live_51HxYzQqPp', secrets: ['sk_live_51HxYzQqPp'] },
+    { text: 'GET https://maps.example.com/geocode?api_key=ak-2024-777&lang=fr failed', secrets: ['ak-2024-777'], kept: ['lang=fr failed'] },
+    { text: '{"apiKey":"AIzaSyD-9tSrke72PouQMnMX-a7eZSW0jkFMBWY","projectId":"qorvel-app"}', secrets: ['9tSrke72PouQMnMX'], kept: ['qorvel-app'] },
+    { text: 'apikey=key-9f8e7d6c&X-API-KEY=xk-1122', secrets: ['key-9f8e7d6c', 'xk-1122'] },
+    { text: 'config loaded with AIzaSyB3kX9q2LmN4pQr5sTuVwXyZ0aBcDeFgHi', secrets: ['AIzaSyB3kX9q2LmN4pQr5sTuVwXyZ0aBcDeFgHi'], kept: ['config loaded'] },
+  ],
+  'session ids': [
+    { text: 'socket refused: session_id=sess-4f9a2c&transport=websocket', secrets: ['sess-4f9a2c'], kept: ['transport=websocket'] },
+    { text: '{"sessionId":"s-77aa-19","state":"expired"}', secrets: ['s-77aa-19'], kept: ['expired'] },
+    { text: 'JSESSIONID=1A2B3C4D5E; PHPSESSID: 9k8j7h6g', secrets: ['1A2B3C4D5E', '9k8j7h6g'] },
+    { text: 'connect.sid=s%3Axyz789.signed', secrets: ['xyz789'] },
+  ],
+  'verification codes and PINs': [
+    { text: 'auth.verify: code 482913 refused', secrets: ['482913'], kept: ['auth.verify: code', 'refused'] },
+    { text: 'the code "123 456" has expired', secrets: ['123 456'], kept: ['has expired'] },
+    { text: 'code 12-34-56 sent to the server', secrets: ['12-34-56'], kept: ['sent to the server'] },
+    { text: 'رمز التحقق ٤٨٢٩١٣ غير صحيح', secrets: ['٤٨٢٩١٣'], kept: ['رمز التحقق'] },
+    { text: 'کد ۴۸۲۹۱۳ نامعتبر است', secrets: ['۴۸۲۹۱۳'] },
+    { text: 'code ٤٨٢ ٩١٣ typed', secrets: ['٤٨٢ ٩١٣', '٤٨٢', '٩١٣'] },
+    { text: 'PIN 4 8 2 9 1 3 rejected', secrets: ['4 8 2 9 1 3'], kept: ['rejected'] },
+    { text: 'padded code 0048291377 rejected', secrets: ['0048291377'] },
+    { text: 'otp:\u200E482913\u200E', secrets: ['482913'] },
+    { text: '{"code":"918273","purpose":"login"}', secrets: ['918273'], kept: ['login'] },
+    { text: 'code:১২৩৪৫৬ sent', secrets: ['১২৩৪৫৬'] },
+  ],
+  'recovery codes': [
+    { text: 'recovery codes: 9F3A-7C21 0B4D-E8F6 A1B2-C3D4', secrets: ['9F3A-7C21', '0B4D-E8F6', 'A1B2-C3D4'], kept: ['recovery codes'] },
+    { text: 'codes ABCD-EFGH, IJKL-MNOP', secrets: ['ABCD-EFGH', 'IJKL-MNOP'] },
+    { text: 'copied abcd1234 efgh5678 ijkl9012', secrets: ['abcd1234', 'efgh5678', 'ijkl9012'], kept: ['copied'] },
+    { text: 'confirm answered ["5E2A-91CF","C07B-44D1"]', secrets: ['5E2A-91CF', 'C07B-44D1'], kept: ['confirm answered'] },
+    { text: '9F3A-7C21\n0B4D-E8F6\nA1B2-C3D4\nE5F6-0718', secrets: ['9F3A-7C21', 'E5F6-0718'] },
+    { text: 'sign-in with recovery code e5f6-0718 failed', secrets: ['e5f6-0718'], kept: ['failed'] },
+  ],
+  'base32 secrets': [
+    { text: `two-step secret ${TOTP}`, secrets: [TOTP], kept: ['two-step secret'] },
+    { text: 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ could not be drawn', secrets: ['GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ'], kept: ['could not be drawn'] },
+    { text: 'type this key: JBSW Y3DP EHPK 3PXP', secrets: ['JBSW Y3DP EHPK 3PXP', 'EHPK 3PXP'] },
+    { text: 'secret jbswy3dpehpk3pxp', secrets: ['jbswy3dpehpk3pxp'] },
+  ],
+  'encoded and escaped secrets': [
+    { text: 'GET /auth/callback?next=%2Fhome%3Ftoken%3Drt-998877 failed', secrets: ['rt-998877'], kept: ['/auth/callback', 'failed'] },
+    { text: 'body access_token%22%3A%22acc-4433%22', secrets: ['acc-4433'] },
+    { text: 'body %257B%2522refresh_token%2522%253A%2522rt-5566%2522%257D', secrets: ['rt-5566'] },
+    { text: 'answer "{\\"data\\":\\"{\\\\\\"password\\\\\\":\\\\\\"Hunter22!\\\\\\"}\\"}"', secrets: ['Hunter22'] },
+    { text: 'body {\\u0022otp\\u0022:\\u0022554433\\u0022}', secrets: ['554433'] },
+    { text: 'phone=%2B213555201437&otp=%34%38%32%39%31%33', secrets: ['555201437', '213555201437', '%34%38%32'] },
+  ],
+  'bare JWTs': [
+    { text: `id token ${JWT} rejected`, secrets: ['Tm90QVJlYWxTaWduYXR1cmVCdXRMb25nRW5vdWdo', 'eyJzdWIiOiJ1c2VyLWFtaW5h'], kept: ['rejected'] },
+    { text: 'unsigned eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1LTEifQ. refused', secrets: ['eyJzdWIiOiJ1LTEifQ'], kept: ['refused'] },
+    { text: `["${JWT}"]`, secrets: ['Tm90QVJlYWxTaWduYXR1cmVCdXRMb25nRW5vdWdo'] },
+  ],
+  'push registration tokens': [
+    { text: 'push.register failed for ExponentPushToken[xXyYzZ1234567890aBcD]', secrets: ['xXyYzZ1234567890aBcD'], kept: ['push.register failed'] },
+    { text: 'ExpoPushToken[pt-444] refused', secrets: ['pt-444'] },
+    { text: `fcm token ${FCM} is no longer valid`, secrets: ['APA91bHPRgkFLJu6ZbX6x2QyHkVhYd3hY0W8v6hN7G5mJ0kq4ZVu', 'fGx1Zk9aT0eQ2n'], kept: ['is no longer valid'] },
+    { text: 'registration APA91bHPRgkFLJu6ZbX6x2QyHkVhYd3hY0W8v6 dropped', secrets: ['APA91bHPRgkFLJu6ZbX6x2QyHkVhYd3hY0W8v6'], kept: ['dropped'] },
+  ],
+  'passwords inside addresses': [
+    { text: 'could not reach https://amina:hunter22@api.qorvel.dz/api/v1/auth/me', secrets: ['hunter22', 'amina:'], kept: ['api.qorvel.dz/api/v1/auth/me'] },
+    { text: 'socket wss://doctor:p4ssw0rd@socket.qorvel.dz/socket.io closed', secrets: ['p4ssw0rd'], kept: ['socket.qorvel.dz/socket.io closed'] },
+    { text: '"ftp://admin:S3cr3t!@files.example/backup"', secrets: ['S3cr3t'] },
+  ],
+  'phone numbers': [
+    { text: 'no account for 0555 20 14 37', secrets: ['0555 20 14 37', '20 14 37'], kept: ['no account for'] },
+    { text: 'sms to +213 555 20 14 37 failed', secrets: ['555 20 14 37'], kept: ['failed'] },
+    { text: 'sms to 00213 661 23 45 67 failed', secrets: ['661 23 45 67'] },
+    { text: 'identifier +213555201437 unknown', secrets: ['555201437'], kept: ['unknown'] },
+    { text: 'الرقم ٠٥٥٥ ٢٠ ١٤ ٣٧ غير مسجل', secrets: ['٢٠ ١٤ ٣٧', '٠٥٥٥'] },
+    { text: 'رقم +٢١٣ ٥٥٥ ٢٠ ١٤ ٣٧', secrets: ['٥٥٥ ٢٠ ١٤ ٣٧'] },
+    { text: 'call (0555) 20-14-37 or 0555.20.14.37', secrets: ['20-14-37', '0555.20.14.37'] },
+    { text: '{"phone":"0661234567","role":"patient"}', secrets: ['0661234567'], kept: ['patient'] },
+    { text: 'callback to +33 6 12 34 56 78', secrets: ['12 34 56 78'] },
+  ],
+  'e-mail addresses and two-step labels': [
+    { text: 'no account for amina.benali@mail.dz', secrets: ['amina.benali', 'amina.benali@mail.dz'], kept: ['no account for'] },
+    { text: 'invite karim+test@qorvel-demo.example bounced', secrets: ['karim+test'], kept: ['bounced'] },
+    { text: 'identifier=amina%40mail.dz', secrets: ['amina@mail.dz', 'amina%40'] },
+    { text: `could not open otpauth://totp/QORVEL:amina@mail.dz?secret=${TOTP}&issuer=QORVEL`, secrets: ['amina', TOTP], kept: ['could not open otpauth://totp/', 'issuer=QORVEL'] },
+    { text: `otpauth://totp/QORVEL%3A%2B213555201437?secret=${TOTP}&issuer=QORVEL`, secrets: ['555201437', TOTP] },
+    { text: 'البريد أمينة.بنعلي@بريد.الجزائر لا يستقبل', secrets: ['أمينة', 'بنعلي', 'بريد.الجزائر'], kept: ['لا يستقبل'] },
+  ],
+  'file names of private files': [
+    { text: 'share failed: file:///data/user/0/dz.qorvel/cache/DocumentPicker/6b1e/HIV-test-results.pdf', secrets: ['HIV-test-results'], kept: ['share failed', 'DocumentPicker', '.pdf'] },
+    { text: "open '/data/user/0/dz.qorvel/cache/ImagePicker/cancer scan.jpg' failed", secrets: ['cancer scan', 'cancer'], kept: ['failed'] },
+    { text: 'memory://cache/qorvel-phi/depression-diagnosis.pdf is gone', secrets: ['depression-diagnosis'], kept: ['is gone'] },
+    { text: 'content://com.android.providers.media.documents/document/Diabetes_lab_2026.pdf', secrets: ['Diabetes_lab_2026'] },
+    { text: 'GET https://files.qorvel.dz/f-001/Pregnancy%20test.pdf?X-Amz-Signature=sg-666 answered 403', secrets: ['Pregnancy', 'sg-666'], kept: ['files.qorvel.dz', 'answered 403'] },
+    { text: 'attachment https://cdn.qorvel.dz/attachments/msg-9/psychiatric-report', secrets: ['psychiatric-report'], kept: ['cdn.qorvel.dz/attachments/msg-9/'] },
+    { text: 'preview of http://localhost:8081/dev-static/blood-count.pdf failed', secrets: ['blood-count'], kept: ['failed'] },
+    { text: '{"filename":"Tuberculosis x-ray.jpg","mime_type":"image/jpeg"}', secrets: ['Tuberculosis'], kept: ['image/jpeg'] },
+  ],
+  'free text of a server-state key': [
+    { text: '["doctors","search",{"page":0,"search":"HIV test"}] data is undefined', secrets: ['HIV test'], kept: ['["doctors","search",{"page":0,"search":', 'data is undefined'] },
+    { text: "Missing queryFn: '[\"doctors\",\"search\",{\"search\":\"الاكتئاب\",\"specialization\":\"psychiatry\"}]'", secrets: ['الاكتئاب'], kept: ['Missing queryFn', 'psychiatry'] },
+    { text: '["recent-searches","chest pain","migraine"] could not be read', secrets: ['chest pain', 'migraine'], kept: ['recent-searches', 'could not be read'] },
+    { text: 'GET /doctors/search?search=chest%20pain&page=1 failed', secrets: ['chest'], kept: ['/doctors/search', 'page=1 failed'] },
+  ],
+  'personal data in serialised text': [
+    { text: 'answer {"full_name":"Amina Benali","role":"patient"}', secrets: ['Amina', 'Benali'], kept: ['role', 'patient'] },
+    { text: 'body {"chief_complaint":"chest pain since Monday","type":"video"}', secrets: ['chest pain'], kept: ['video'] },
+    { text: 'body {"email":"karim@mail.dz","date_of_birth":"1990-04-12"}', secrets: ['karim', '1990-04-12'] },
+  ],
+};
+
+const USEFUL: Shape[] = [
+  { text: 'Request failed with status code 422', secrets: [], kept: ['Request failed with status code 422'] },
+  { text: 'webrtc.room_join_denied: not_participant', secrets: [], kept: ['webrtc.room_join_denied: not_participant'] },
+  { text: 'GET /consultations/cons-001/session answered 409 CONSULTATION_NOT_ACTIVE', secrets: [], kept: ['GET /consultations/cons-001/session answered 409 CONSULTATION_NOT_ACTIVE'] },
+  { text: 'answer.entries_dropped: doctor 3 of 120 (doctor_name: invalid_type)', secrets: [], kept: ['answer.entries_dropped: doctor 3 of 120 (doctor_name: invalid_type)'] },
+  { text: 'QOR-1490 payment 550e8400-e29b-41d4-a716-446655440000 at 2026-08-02T10:00:00Z', secrets: [], kept: ['QOR-1490 payment 550e8400-e29b-41d4-a716-446655440000 at 2026-08-02T10:00:00Z'] },
+  { text: 'https://files.qorvel.dz/r-1.pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256&v=2', secrets: [], kept: ['X-Amz-Algorithm=AWS4-HMAC-SHA256&v=2'] },
+  { text: 'at FindScreen (http://10.0.2.2:8081/index.bundle?platform=android:154321:23)', secrets: [], kept: ['index.bundle?platform=android:154321:23'] },
+  { text: 'VALIDATION_ERROR on 2026-08-02, 3 retries, 2500.00 DZD', secrets: [], kept: ['VALIDATION_ERROR on 2026-08-02, 3 retries, 2500.00 DZD'] },
+];
+
+const ROWS = Object.entries(SHAPES).flatMap(([category, shapes]) => shapes.map((shape) => [category, shape] as const));
+
+const failureOf = (text: string) => new Error(text);
+
+function Thrower({ text }: { text: string }): never {
+  throw failureOf(text);
+}
+
+function throwInBoundary(text: string) {
+  const view = renderUi(
+    <RootErrorBoundary fallback={() => <Text>crashed</Text>}>
+      <Thrower text={text} />
+    </RootErrorBoundary>,
+  );
+  view.unmount();
+}
+
+function reportFromDashboard(error: unknown) {
+  const hook = renderHook(() => useReportQueryErrors({ screen: 'patient.home', queries: { next: { isError: true, error, errorUpdatedAt: 1 } } }));
+  hook.unmount();
+}
+
+/** An HTTP failure whose answer names the failure with the shape's text as its code. */
+function httpFailureCoded(text: string): AxiosError {
+  const config = { url: '/doctors/search', method: 'get', params: { search: text }, headers: new AxiosHeaders({ Authorization: `Bearer ${JWT}` }) } as InternalAxiosRequestConfig;
+  const response = { status: 422, statusText: '', data: { error: { code: text, message: text } }, headers: { 'set-cookie': [text] }, config } as AxiosResponse;
+  return new AxiosError(text, 'ERR_BAD_REQUEST', config, {}, response);
+}
+
+/** Every way a text enters a report, and whether the report carries it (else it is dropped). */
+const ENTRIES: [string, (text: string) => void, boolean][] = [
+  ['a message', (text) => observability.captureMessage(text, 'warning'), true],
+  ['a breadcrumb', (text) => observability.addBreadcrumb({ category: 'push', message: text, data: { text } }), true],
+  ['an error message', (text) => observability.captureException(failureOf(text), { context: 'auth.logout' }), true],
+  ['an allowed context field', (text) => observability.captureException(failureOf('legal.open failed'), { context: 'legal.open', document: text, via: text }), true],
+  ['the error code', (text) => observability.captureException(Object.assign(failureOf('failed'), { code: text }), { context: 'boot.me' }), true],
+  [
+    'an error member the report drops',
+    (text) => observability.captureException(Object.assign(failureOf('failed'), { config: { headers: { Authorization: text }, data: text }, response: { data: { message: text } }, detail: text }), { context: 'boot.me' }),
+    false,
+  ],
+  ['a context field the report drops', (text) => observability.captureException(failureOf('failed'), { context: 'session.join', answer: { text }, note: text, user: { phone: text } } as ObservabilityContext), false],
+  ['the crash boundary', throwInBoundary, true],
+  ['the query reporter', (text) => reportFromDashboard(failureOf(text)), true],
+  ['the query reporter, an HTTP failure', (text) => reportFromDashboard(httpFailureCoded(text)), true],
+];
+
+describe('what a report carries', () => {
+  let sink: jest.SpyInstance[];
+  beforeEach(() => {
+    setObservabilityTransport(consoleTransport);
+    sink = [jest.spyOn(console, 'error'), jest.spyOn(console, 'log'), jest.spyOn(console, 'debug')].map((spy) => spy.mockImplementation(() => {}));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Everything the console transport wrote (the drawing library's own warnings left out). */
+  function printed(): string {
+    const lines = sink.flatMap((spy) => spy.mock.calls as unknown[][]).filter((call) => typeof call[0] === 'string' && /^\[(observability|breadcrumb)/.test(call[0]));
+    expect(lines.length).toBeGreaterThan(0);
+    return JSON.stringify(lines);
+  }
+
+  describe.each(ENTRIES)('entered as %s', (_entry, enter, carried) => {
+    it.each(ROWS)('%s: %j', (_category, { text, secrets, kept = [] }) => {
+      enter(text);
+      const out = printed();
+      // The console line as a person reads it, and as JSON escapes it.
+      for (const secret of secrets) {
+        expect(out).not.toContain(secret);
+        expect(out).not.toContain(JSON.stringify(secret).slice(1, -1));
+      }
+      if (carried) for (const text of kept) expect(out).toContain(JSON.stringify(text).slice(1, -1));
+    });
+
+    if (carried) {
+      it.each(USEFUL.map((shape) => [shape.text, shape] as const))('keeps what names the failure: %s', (_text, { text, kept = [] }) => {
+        enter(text);
+        const out = printed();
+        for (const part of kept) expect(out).toContain(JSON.stringify(part).slice(1, -1));
+      });
+    }
+  });
+
+  it('keeps the context fields the callers name, and only those', () => {
+    const context = {
+      context: 'reminders.schedule',
+      permission: 'camera',
+      permissions: 'camera,microphone',
+      consultationId: '8812345',
+      via: 'store',
+      document: 'privacy',
+      screen: 'doctor.home',
+      query: 'inbox',
+      code: 'HTTP_404',
+      status: 404,
+      kind: 'render-crash',
+      componentStack: '\n    in Fragile\n    in RootErrorBoundary',
+      patient: { full_name: 'Amina Benali' },
+      request: { url: '/consultations/cons-001' },
+      extra: 'anything',
+    };
+    observability.captureException(Object.assign(new Error('draw failed'), { code: 'E_DRAW', status: 500, stack: 'Error: draw failed\n at x' }), context as ObservabilityContext);
+    const [tag, error, printedContext] = (sink[0].mock.calls as unknown[][])[0];
+    expect(tag).toBe('[observability]');
+    expect(error).toEqual({ name: 'Error', message: 'draw failed', code: 'E_DRAW', status: 500 });
+    const { patient: _p, request: _r, extra: _e, ...allowed } = context;
+    expect(printedContext).toEqual(allowed);
+  });
+
+  it('keeps the crash boundary its kind and component stack', () => {
+    throwInBoundary('draw failed');
+    const call = (sink[0].mock.calls as unknown[][]).find((c) => c[0] === '[observability]');
+    expect(call?.[1]).toEqual({ name: 'Error', message: 'draw failed' });
+    expect(call?.[2]).toEqual({ kind: 'render-crash', componentStack: expect.stringContaining('RootErrorBoundary') });
+  });
+
+  it('keeps the query reporter its screen, query, code and status, and reduces the failure to what names it', () => {
+    reportFromDashboard(httpFailureCoded('VALIDATION_ERROR'));
+    const call = (sink[0].mock.calls as unknown[][]).find((c) => c[0] === '[observability]');
+    expect(call?.[1]).toEqual({ name: 'AxiosError', message: 'VALIDATION_ERROR', code: 'ERR_BAD_REQUEST', status: 422, method: 'GET', path: '/doctors/search' });
+    expect(call?.[2]).toEqual({ screen: 'patient.home', query: 'next', code: 'VALIDATION_ERROR', status: 422 });
+  });
+
+  it('reports a failed doctor search by its key without the words searched', async () => {
+    // The data library names the key of a query whose function gave nothing, in production too.
+    const client = createTestQueryClient();
+    const { result } = renderHook(
+      () => {
+        const search = useQuery({ queryKey: doctorKeys.search({ search: 'HIV test Oran', specialization: 'infectiology', page: 0 }), queryFn: async () => undefined as never });
+        useReportQueryErrors({ screen: 'patient.find', queries: { search } });
+        return search;
+      },
+      { wrapper: wrapperFor(client) },
+    );
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    const out = printed();
+    expect(out).not.toContain('HIV');
+    expect(out).not.toContain('Oran');
+    expect(out).toContain('[\\"doctors\\",\\"search\\",{');
+    expect(out).toContain('infectiology');
+  });
+
+  it('prints a key handed over as the query by its words, ids and filters only', () => {
+    observability.captureException(new Error('failed'), {
+      screen: 'patient.find',
+      query: [...doctorKeys.search({ search: 'diabète type 2', specialization: 'endocrinology', wilaya: 'Oran', page: 2 }), 'counts'],
+    });
+    observability.captureException(new Error('failed'), { screen: 'patient.find', query: doctorKeys.nearby({ lng: 3.05, lat: 36.75 }) });
+    observability.captureException(new Error('failed'), { screen: 'patient.find', query: ['recent-searches', 'migraine', 'cons-001'] });
+    const contexts = (sink[0].mock.calls as unknown[][]).map((call) => call[2]);
+    expect(contexts).toEqual([
+      { screen: 'patient.find', query: ['doctors', 'search', { search: '[redacted]', specialization: 'endocrinology', wilaya: 'Oran', page: 2 }, 'counts'] },
+      { screen: 'patient.find', query: ['doctors', 'nearby', { lng: '[redacted]', lat: '[redacted]' }] },
+      { screen: 'patient.find', query: ['recent-searches', '[redacted]', 'cons-001'] },
+    ]);
+  });
+});
