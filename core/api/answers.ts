@@ -134,11 +134,20 @@ export function readRecord<S extends z.ZodType>(body: unknown, schema: S, member
   return parseRecord(value, schema, `${where(member)}: ${nameOf(schema)}`);
 }
 
+/** The entries of a list read as `readItems` does, and how many were left out: the server sent `items.length + dropped`. */
+export type CountedItems<T> = { items: T[]; dropped: number };
+
 /** The array under `data` (or `data[member]`), each entry read with its schema; else a failure. */
 export function readItems<S extends z.ZodType>(body: unknown, schema: S, member?: string): z.output<S>[] {
+  return readCountedItems(body, schema, member).items;
+}
+
+/** `readItems`, for a figure that counts what the server sent: the entries kept and how many were dropped. */
+export function readCountedItems<S extends z.ZodType>(body: unknown, schema: S, member?: string): CountedItems<z.output<S>> {
   const value = dataAt(body, member);
   if (!Array.isArray(value)) throw new MalformedAnswerError(`${where(member)} is not a list`);
-  return parseEntries(value, schema);
+  const items = parseEntries(value, schema);
+  return { items, dropped: value.length - items.length };
 }
 
 /**
