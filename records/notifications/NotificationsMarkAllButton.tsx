@@ -26,7 +26,7 @@ type InboxPages = InfiniteData<ListPage<Notification>> | undefined;
  * was loaded. Unread rows only on pages not yet loaded do not show the button, but a count the
  * bell shows for an unreadable entry can always be cleared.
  */
-export function hasUnreadToClear(data: InboxPages, hasNextPage: boolean): boolean {
+function hasUnreadToClear(data: InboxPages, hasNextPage: boolean): boolean {
   if (pagedRows(data).some((notification) => !notification.read)) return true;
   const pages = data?.pages ?? [];
   const dropped = pages.reduce((sum, page) => sum + (page.dropped ?? 0), 0);
