@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
-import { useDeviceList, useRevokeDevice, useRevokeOtherDevices, type Device } from '@/data/profile';
+import { otherDeviceCount, useDeviceList, useRevokeDevice, useRevokeOtherDevices, type Device } from '@/data/profile';
 import type { AppLanguage } from '@/i18n/language';
 import { Button, type PressAction } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -94,8 +94,8 @@ function DevicesPanel({ namespace }: { namespace: AccountNamespace }) {
   const list = useDeviceList();
   const revoke = useRevokeDevice();
   const revokeOthers = useRevokeOtherDevices();
-  const devices = list.data ?? [];
-  const othersCount = devices.filter((device) => !device.is_current).length;
+  const devices = list.data?.items ?? [];
+  const othersCount = otherDeviceCount(devices, list.data?.dropped ?? 0);
   const failed = (error: unknown) => toast.error(translateApiError(error, (key) => t(key), `${namespace}:devices.revokeFailed`));
 
   const onRevoke = async (device: Device) => {

@@ -2,7 +2,8 @@
 // the schema of its record type, so an answer it cannot use (`{}`, `{data: null}`, a captive
 // portal's HTML page, a field of the wrong type) becomes a failure the screen shows with Retry,
 // never a crash further down. Entries of a list that fail their schema are dropped and reported
-// once; a list that loses every entry is itself malformed, never an empty list.
+// once; a list that loses every entry is itself malformed, never an empty list. A later page of a
+// paged list is the exception: it adds nothing, and the pages before it stay.
 import type { z } from 'zod';
 
 import { observability } from '@/core/observability/observability';
@@ -39,7 +40,19 @@ export type ListReading = {
    * list that loses every entry is kept, empty, with its counts, rather than failing.
    */
   countsOnly?: boolean;
+  /**
+   * The page asked for (pages count from 1). A later page that loses every entry reads as a page
+   * of nothing with its page numbers, so the rows already loaded stay and the next page is still
+   * asked for. The first page, or a read that names none, that loses every entry is malformed:
+   * shown, it would be an empty list, a false fact.
+   */
+  page?: number | undefined;
 };
+
+/** Whether a list read may lose every entry and still be read: for its counts, or as a later page. */
+function mayLoseEveryEntry(reading: ListReading): boolean {
+  return reading.countsOnly === true || (typeof reading.page === 'number' && reading.page > 1);
+}
 
 /** True for a JSON object: not null, not an array. */
 export function isAnswerRecord(value: unknown): value is AnswerRecord {
@@ -121,21 +134,30 @@ export function readRecord<S extends z.ZodType>(body: unknown, schema: S, member
   return parseRecord(value, schema, `${where(member)}: ${nameOf(schema)}`);
 }
 
+/** The entries of a list read as `readItems` does, and how many were left out: the server sent `items.length + dropped`. */
+export type CountedItems<T> = { items: T[]; dropped: number };
+
 /** The array under `data` (or `data[member]`), each entry read with its schema; else a failure. */
 export function readItems<S extends z.ZodType>(body: unknown, schema: S, member?: string): z.output<S>[] {
+  return readCountedItems(body, schema, member).items;
+}
+
+/** `readItems`, for a figure that counts what the server sent: the entries kept and how many were dropped. */
+export function readCountedItems<S extends z.ZodType>(body: unknown, schema: S, member?: string): CountedItems<z.output<S>> {
   const value = dataAt(body, member);
   if (!Array.isArray(value)) throw new MalformedAnswerError(`${where(member)} is not a list`);
-  return parseEntries(value, schema);
+  const items = parseEntries(value, schema);
+  return { items, dropped: value.length - items.length };
 }
 
 /**
- * A paged list answer: `data` read as `readItems` does (or, read for its counts only, with every
- * entry allowed to fail); odd page numbers are left out.
+ * A paged list answer: `data` read as `readItems` does (or, read for its counts only or as a later
+ * page, with every entry allowed to fail); odd page numbers are left out.
  */
 export function readList<S extends z.ZodType>(body: unknown, schema: S, reading: ListReading = {}): ListAnswer<z.output<S>> {
   const items = dataAt(body);
   if (!Array.isArray(items)) throw new MalformedAnswerError(`${where()} is not a list`);
-  const data = keepEntries(items, schema, nameOf(schema), reading.countsOnly === true);
+  const data = keepEntries(items, schema, nameOf(schema), mayLoseEveryEntry(reading));
   const envelope = body as AnswerRecord;
   const answer: ListAnswer<z.output<S>> = { data };
   if (data.length < items.length) answer.dropped = items.length - data.length;

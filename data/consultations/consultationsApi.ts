@@ -39,12 +39,12 @@ export const consultationsApi = {
 
   async list(params: ConsultationListParams = {}, reading?: ListReading): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations', { params });
-    return readList(res.data, consultationSchema, reading);
+    return readList(res.data, consultationSchema, { ...reading, page: params.page });
   },
 
   async history(params: ConsultationListParams = {}): Promise<ListPage<Consultation>> {
     const res = await apiClient.get<ListPage<Consultation>>('/consultations/history', { params });
-    return readList(res.data, consultationSchema);
+    return readList(res.data, consultationSchema, { page: params.page });
   },
 
   async get(id: string): Promise<Consultation> {

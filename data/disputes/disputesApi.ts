@@ -11,7 +11,7 @@ const LIST_QUERY = { page: 'nonZero', limit: 'nonZero' } as const;
 export const disputesApi = {
   async list(params: DisputeListParams = {}): Promise<ListPage<Dispute>> {
     const res = await apiClient.get<ListPage<Dispute>>('/disputes', { params: buildQuery(params, LIST_QUERY) });
-    return readList(res.data, disputeSchema);
+    return readList(res.data, disputeSchema, { page: params.page });
   },
 
   async get(id: string): Promise<Dispute> {

@@ -58,7 +58,7 @@ export const doctorsApi = {
 
   async search(filters: DoctorSearchFilters = {}): Promise<ListPage<DoctorProfile>> {
     const res = await apiClient.get<ListPage<DoctorProfile>>('/doctors/search', { params: buildQuery(filters, DOCTOR_SEARCH_QUERY) });
-    return readList(res.data, doctorProfileSchema);
+    return readList(res.data, doctorProfileSchema, { page: filters.page });
   },
 
   async nearby(coordinates?: Coordinates): Promise<ListPage<DoctorProfile>> {
@@ -73,7 +73,7 @@ export const doctorsApi = {
 
   async reviews(id: string, params: PageParams = {}): Promise<ListPage<Review>> {
     const res = await apiClient.get<ListPage<Review>>(apiPath`/doctors/${id}/reviews`, { params });
-    return readList(res.data, reviewSchema);
+    return readList(res.data, reviewSchema, { page: params.page });
   },
 
   async availability(id: string, params: AvailabilityRangeParams = {}): Promise<AvailabilityBlock[]> {

@@ -15,6 +15,6 @@ export const earningsApi = {
 export const penaltiesApi = {
   async mine(params: PenaltyListParams = {}): Promise<ListPage<Penalty>> {
     const res = await apiClient.get<ListPage<Penalty>>('/penalties/me', { params });
-    return readList(res.data, penaltySchema);
+    return readList(res.data, penaltySchema, { page: params.page });
   },
 };

@@ -2,15 +2,16 @@
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
 import { familyMemberSchema } from '@/core/auth/types';
-import { apiPath, type Bare, type Named, readItems, readRecord } from '@/data/shared';
+import { apiPath, type Bare, type CountedItems, type Named, readCountedItems, readRecord } from '@/data/shared';
 
 import { switchProfile } from './switchProfile';
 import type { FamilyMember, MemberFields } from './types';
 
 export const familyApi = {
-  async members(): Promise<FamilyMember[]> {
+  /** The household's profiles, and how many more the server sent that cannot be shown (they still count towards the cap). */
+  async members(): Promise<CountedItems<FamilyMember>> {
     const res = await apiClient.get<Bare<{ members: FamilyMember[] }>>('/account/members');
-    return readItems(res.data, familyMemberSchema, 'members');
+    return readCountedItems(res.data, familyMemberSchema, 'members');
   },
 
   async addMember(fields: MemberFields): Promise<FamilyMember> {

@@ -15,7 +15,7 @@ export type CompleteConsultationInput = Record<string, unknown>;
 /** The inbox list, each entry read by the given schema (a reader that needs fewer members). */
 export async function listDoctorInbox<S extends z.ZodType>(params: DoctorInboxParams, schema: S): Promise<ListPage<z.output<S>>> {
   const res = await apiClient.get('/consultations', { params });
-  return readList(res.data, schema);
+  return readList(res.data, schema, { page: params.page });
 }
 
 export const doctorInboxApi = {

@@ -9,7 +9,7 @@ import { medicalReportSchema } from './types';
 export const medicalReportsApi = {
   async list(params: MedicalReportListParams = {}, reading?: ListReading): Promise<ListPage<MedicalReport>> {
     const res = await apiClient.get<ListPage<MedicalReport>>('/medical-reports', { params });
-    return readList(res.data, medicalReportSchema, reading);
+    return readList(res.data, medicalReportSchema, { ...reading, page: params.page });
   },
 
   async get(id: string): Promise<MedicalReport> {

@@ -1,6 +1,6 @@
 // The chat's cached list: a window of whole pages over the newest messages, and the pure edits
 // through which new, changed and client-only messages enter it.
-import type { ListPage } from '@/data/shared';
+import { type ListPage, MalformedAnswerError } from '@/data/shared';
 
 import { messagesApi } from './messagesApi';
 import type { ChatMessage } from './types';
@@ -79,15 +79,27 @@ export function knownPageCount(body: MessageList | undefined): number | undefine
   return typeof pages === 'number' && Number.isInteger(pages) && pages > 1 ? pages : undefined;
 }
 
+/** The pages from `from` to `to`, both included. */
+const pageRange = (from: number, to: number): number[] => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+
+/** A chat whose window kept no message of those it was sent has nothing it can show: malformed, never empty. */
+function readableWindow(body: MessageList): MessageList {
+  if (body.data.length === 0 && (body.dropped ?? 0) > 0) throw new MalformedAnswerError(`every ChatMessage failed (${body.dropped})`);
+  return body;
+}
+
 /**
  * The newest whole pages that hold at least `wanted` messages, joined oldest first. Page 1 is
  * always asked: it tells how many pages there are. The list is oldest first, so without a count
  * the newest pages are asked only once page 1 has answered; with `knownPages` from an earlier
  * fetch they go out together with page 1, and any page of the window that count missed (the
- * chat grew meanwhile) follows. The window is always the one page 1's answer gives.
+ * chat grew meanwhile) follows. The window is always the one page 1's answer gives, reaching one
+ * page further back for each of its pages that kept no message (every line on it unreadable), so
+ * the chat still shows the messages before them. Only a window that keeps none of the messages
+ * it was sent is malformed: page 1 is read for its counts, like every later page.
  */
 export async function fetchRecentMessages(consultationId: string, wanted: number, knownPages?: number): Promise<MessageList> {
-  const ask = (page: number) => messagesApi.list(consultationId, { page, limit: MESSAGE_PAGE_SIZE });
+  const ask = (page: number) => messagesApi.list(consultationId, { page, limit: MESSAGE_PAGE_SIZE }, page === 1 ? { countsOnly: true } : undefined);
   const early = new Map<number, Promise<MessageList>>();
   const firstAnswer = ask(1);
   for (const page of windowOf(knownPages ?? 1, wanted)) {
@@ -98,15 +110,24 @@ export async function fetchRecentMessages(consultationId: string, wanted: number
     early.set(page, answer);
   }
   const first = await firstAnswer;
-  const pages = windowPages(first, wanted);
-  if (pages.length === 0) return first;
-  const answers = await Promise.all(pages.map((page) => (page === 1 ? Promise.resolve(first) : (early.get(page) ?? ask(page)))));
+  let pages = windowPages(first, wanted);
+  if (pages.length === 0) return readableWindow(first);
+  const answerOf = (page: number) => (page === 1 ? Promise.resolve(first) : (early.get(page) ?? ask(page)));
+  let answers = await Promise.all(pages.map(answerOf));
+  let emptyPages = answers.filter((answer) => answer.data.length === 0).length;
+  while (emptyPages > 0 && pages[0] > 1) {
+    const older = pageRange(Math.max(1, pages[0] - emptyPages), pages[0] - 1);
+    const olderAnswers = await Promise.all(older.map(answerOf));
+    pages = [...older, ...pages];
+    answers = [...olderAnswers, ...answers];
+    emptyPages = olderAnswers.filter((answer) => answer.data.length === 0).length;
+  }
   const last = answers[answers.length - 1];
   const joined: MessageList = { ...last, data: answers.flatMap((answer) => answer.data) };
   delete joined.dropped;
   const dropped = answers.reduce((sum, answer) => sum + (answer.dropped ?? 0), 0);
   if (dropped > 0) joined.dropped = dropped;
-  return joined;
+  return readableWindow(joined);
 }
 
 /**

@@ -2,7 +2,7 @@
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
 import { uploadProgress } from '@/core/uploads/multipart';
-import { apiPath, type ListPage, type Named, type PageParams, type ProgressCallback, readList, readRecord } from '@/data/shared';
+import { apiPath, type ListPage, type ListReading, type Named, type PageParams, type ProgressCallback, readList, readRecord } from '@/data/shared';
 
 import type { ChatMessage, ChatMessageType, SendMessageInput, UploadedAttachment } from './types';
 import { chatMessageSchema, uploadedAttachmentSchema } from './types';
@@ -19,9 +19,9 @@ export function sendMessageBody(input: SendMessageInput): Record<string, unknown
 }
 
 export const messagesApi = {
-  async list(consultationId: string, params: PageParams = {}): Promise<ListPage<ChatMessage>> {
+  async list(consultationId: string, params: PageParams = {}, reading?: ListReading): Promise<ListPage<ChatMessage>> {
     const res = await apiClient.get<ListPage<ChatMessage>>(apiPath`/consultations/${consultationId}/messages`, { params });
-    return readList(res.data, chatMessageSchema);
+    return readList(res.data, chatMessageSchema, { ...reading, page: params.page });
   },
 
   async send(input: SendMessageInput): Promise<ChatMessage> {

@@ -17,7 +17,7 @@ export function withReadFlags(page: ListPage<Omit<Notification, 'read'>>): ListP
 export const notificationsApi = {
   async list(params: NotificationListParams = {}, reading?: ListReading): Promise<ListPage<Notification>> {
     const res = await apiClient.get<ListPage<Notification>>('/notifications', { params: buildQuery(params, LIST_QUERY) });
-    return withReadFlags(readList(res.data, notificationSchema, reading));
+    return withReadFlags(readList(res.data, notificationSchema, { ...reading, page: params.page }));
   },
 
   async markRead(id: string): Promise<void> {

@@ -15,7 +15,7 @@ export function paymentIdempotencyKey(consultationId: string): string {
 export const paymentsApi = {
   async list(params: PaymentListParams = {}): Promise<ListPage<Payment>> {
     const res = await apiClient.get<ListPage<Payment>>('/payments', { params: buildQuery(params, { page: 'truthy', limit: 'truthy' }) });
-    return readList(res.data, paymentSchema);
+    return readList(res.data, paymentSchema, { page: params.page });
   },
 
   /**

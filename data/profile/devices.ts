@@ -21,3 +21,13 @@ export function toDevice(record: DeviceRecord): Device {
     is_current: record.is_current === true,
   };
 }
+
+/**
+ * How many other sessions the server listed beside this one: the rows not marked current; or,
+ * with entries the client could not read, every entry sent but one (which one is this device is
+ * then not known). An unreadable session is still one "Sign out everywhere else" signs out.
+ */
+export function otherDeviceCount(devices: readonly Device[], dropped: number): number {
+  if (dropped > 0) return devices.length + dropped - 1;
+  return devices.filter((device) => !device.is_current).length;
+}

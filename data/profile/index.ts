@@ -2,5 +2,5 @@
 export * from './types';
 export { NO_AUTHENTICATED_USER, profileApi } from './profileApi';
 export { profileKeys } from './profileKeys';
-export { platformFromUserAgent, toDevice, UNKNOWN_DEVICE_LABEL } from './devices';
+export { otherDeviceCount, platformFromUserAgent, toDevice, UNKNOWN_DEVICE_LABEL } from './devices';
 export * from './hooks';

@@ -5,7 +5,7 @@ import { apiClient } from '@/core/http/apiClient';
 import { useAuthStore } from '@/core/session/authStore';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
 import { uploadProgress } from '@/core/uploads/multipart';
-import { apiPath, type Bare, type Named, type ProgressCallback, readItems, readOptionalData, readRecord } from '@/data/shared';
+import { apiPath, type Bare, type CountedItems, type Named, type ProgressCallback, readCountedItems, readOptionalData, readRecord } from '@/data/shared';
 
 import { toDevice } from './devices';
 import type { Device, PasswordChange, RecoveryCodes, TwoFactorSetup } from './types';
@@ -53,9 +53,11 @@ export const profileApi = {
     return readRecord(res.data, recoveryCodesSchema);
   },
 
-  async listDevices(): Promise<Device[]> {
+  /** The signed-in devices, and how many more the server listed that cannot be shown. */
+  async listDevices(): Promise<CountedItems<Device>> {
     const res = await apiClient.get<Bare<{ devices: unknown[] }>>('/auth/devices');
-    return readItems(res.data, deviceRecordSchema, 'devices').map(toDevice);
+    const { items, dropped } = readCountedItems(res.data, deviceRecordSchema, 'devices');
+    return { items: items.map(toDevice), dropped };
   },
 
   async revokeDevice(deviceId: string): Promise<void> {

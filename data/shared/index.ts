@@ -4,6 +4,7 @@ export { apiPath } from './paths';
 export {
   isAnswerRecord,
   MalformedAnswerError,
+  readCountedItems,
   readItems,
   readList,
   readOptionalData,
@@ -11,6 +12,7 @@ export {
   parseRecord,
   readRecord,
   readWritten,
+  type CountedItems,
   type ListAnswer,
   type ListReading,
 } from '@/core/api/answers';

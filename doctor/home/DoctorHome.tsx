@@ -34,7 +34,7 @@ import { DoctorTabSwipe } from '../layout/DoctorTabSwipe';
 import { ProfileCompletionBanner } from '../profileCompletion/ProfileCompletionBanner';
 import { useDoctorProfileCompletion } from '../profileCompletion/useDoctorProfileCompletion';
 import { ActionTile } from './ActionTile';
-import { HOME_INBOX_PARAMS, HOME_QUEUE_ROWS, homeQueueItems, lifetimeFigure } from './homeFigures';
+import { HOME_INBOX_PARAMS, HOME_QUEUE_ROWS, homeQueueItems, lifetimeFigure, todayFigure } from './homeFigures';
 import { KycStatusButton } from './KycStatusButton';
 import { NotificationBell } from './NotificationBell';
 import { QueueRow } from './QueueRow';
@@ -123,7 +123,7 @@ export function DoctorHome() {
               </View>
               {/* Across the whole card, so a long label in French or Arabic keeps its room. */}
               <View style={styles.figures}>
-                <StatBubble label={t('home.kpi.today')} value={String(queue.length)} loading={inbox.isLoading} />
+                <StatBubble label={t('home.kpi.today')} value={todayFigure(inbox.data, inbox.isError)} loading={inbox.isLoading} />
                 <StatBubble label={t('home.kpi.lifetime')} value={lifetimeFigure(earnings.data?.completed_count)} loading={earnings.isLoading} />
               </View>
             </HeroCard>

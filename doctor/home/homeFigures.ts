@@ -15,6 +15,16 @@ export function homeQueueItems(page: Pick<ListPage<Consultation>, 'data'> | null
   return items.filter(isDoctorQueueItem);
 }
 
+/**
+ * The today figure: every visit of the queue the server sent, an entry the home cannot read
+ * included (it is still a patient on the way), or "—" while there is no answer to count, the
+ * inbox having failed or not answered: never a 0 that is no fact.
+ */
+export function todayFigure(page: Pick<ListPage<Consultation>, 'data' | 'dropped'> | null | undefined, failed: boolean): string {
+  if (failed || !page || !Array.isArray(page.data)) return '—';
+  return String(homeQueueItems(page).length + (page.dropped ?? 0));
+}
+
 export function lifetimeFigure(completedCount: number | null | undefined): string {
   return typeof completedCount === 'number' && Number.isFinite(completedCount) ? String(completedCount) : '—';
 }

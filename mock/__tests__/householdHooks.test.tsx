@@ -48,19 +48,19 @@ it('holds the household from the sign-in on, and a member added or removed reach
 
 it('adds four members, refuses a fifth with household_full, and switches to a member and back', async () => {
   const { result } = renderHook(useHousehold, { wrapper: wrapperFor(client) });
-  await waitFor(() => expect(result.current.members.data).toHaveLength(1));
+  await waitFor(() => expect(result.current.members.data?.items).toHaveLength(1));
 
   for (const full_name of ['Rayan', 'Lina', 'Adam', 'Sara']) {
     await act(() => result.current.add.mutateAsync({ full_name, relationship: 'child' }));
   }
-  await waitFor(() => expect(result.current.members.data).toHaveLength(5));
+  await waitFor(() => expect(result.current.members.data?.items).toHaveLength(5));
   await act(async () => {
     await expect(result.current.add.mutateAsync({ full_name: 'Ines' })).rejects.toMatchObject({
       response: { status: 409, data: { error: { code: 'household_full', message: 'This account already has the maximum of 5 profiles' } } },
     });
   });
 
-  const lina = result.current.members.data!.find((m) => m.full_name === 'Lina')!;
+  const lina = result.current.members.data!.items.find((m) => m.full_name === 'Lina')!;
   await act(() => result.current.switchTo.mutateAsync(lina.id));
   const account = useAuthStore.getState().account!;
   expect(account.is_owner).toBe(false);

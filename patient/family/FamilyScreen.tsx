@@ -159,10 +159,12 @@ export function FamilyScreen() {
   const [dateError, setDateError] = useState<string | null>(null);
   const [photoBusy, setPhotoBusy] = useState(false);
 
-  const allMembers = membersQuery.data ?? account?.members ?? [];
+  const allMembers = membersQuery.data?.items ?? account?.members ?? [];
   const visible = allMembers.filter((m) => !hiddenIds.includes(m.id));
+  // A profile the server sent in a shape the screen cannot draw is still one of the household's.
+  const profileCount = visible.length + (membersQuery.data?.dropped ?? 0);
   const ownerSession = account?.is_owner === true;
-  const atCap = visible.length >= MAX_HOUSEHOLD_PROFILES;
+  const atCap = profileCount >= MAX_HOUSEHOLD_PROFILES;
   const formOpen = adding || editedId !== null;
   const edited = visible.find((m) => m.id === editedId) ?? null;
   const saving = addMember.isPending || updateMember.isPending;
@@ -304,7 +306,7 @@ export function FamilyScreen() {
       <ScreenHeader title={t('family.title')} showBack onBack={() => goBack(PROFILE_ROUTE)} />
       <ScrollView testID="family-screen" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Text variant="small" color={tokens.mutedForeground}>
-          {t('family.subtitle', { count: visible.length, max: MAX_HOUSEHOLD_PROFILES })}
+          {t('family.subtitle', { count: profileCount, max: MAX_HOUSEHOLD_PROFILES })}
         </Text>
         {visible.map((member) => (
           <MemberCard

@@ -15,7 +15,7 @@ function readPrescription(body: unknown): Prescription {
 export const prescriptionsApi = {
   async list(params: PrescriptionListParams = {}): Promise<ListPage<Prescription>> {
     const res = await apiClient.get<ListPage<Prescription>>('/prescriptions', { params });
-    return readList(res.data, prescriptionSchema);
+    return readList(res.data, prescriptionSchema, { page: params.page });
   },
 
   async get(id: string): Promise<Prescription> {

@@ -77,6 +77,23 @@ describe('a list answer', () => {
     expect(() => readList(body, visit)).toThrow(MalformedAnswerError);
   });
 
+  it.each<[string, { page?: number; countsOnly?: boolean }, string]>([
+    ['a later page', { page: 2 }, 'nothing of 3, page 2 of 4'],
+    ['a later page read for its counts', { page: 3, countsOnly: true }, 'nothing of 3, page 2 of 4'],
+    ['the first page', { page: 1 }, 'malformed'],
+    ['a read that names no page', {}, 'malformed'],
+  ])('that loses every entry, as %s', (_name, reading, expected) => {
+    const body = { data: [null, 5, { id: 7 }], meta: { pagination: { page: 2, limit: 3, total: 12, totalPages: 4 } } };
+    let read: string;
+    try {
+      const answer = readList(body, visit, reading);
+      read = `${answer.data.length ? answer.data.length : 'nothing'} of ${answer.dropped}, page ${answer.meta?.pagination?.page} of ${answer.meta?.pagination?.totalPages}`;
+    } catch (error) {
+      read = error instanceof MalformedAnswerError ? 'malformed' : String(error);
+    }
+    expect(read).toBe(expected);
+  });
+
   it('that is empty is an empty list', () => {
     expect(readList({ data: [] }, visit).data).toEqual([]);
     expect(messages).toEqual([]);

@@ -29,8 +29,8 @@ describe('family members', () => {
     scriptApi({ 'GET /account/members': ok({ members: [member] }) });
     const { result } = renderDataHook(() => useFamilyMembers(), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(result.current.data).toEqual([member]);
-    expect(client.getQueryData(familyKeys.members)).toEqual([member]);
+    expect(result.current.data).toEqual({ items: [member], dropped: 0 });
+    expect(client.getQueryData(familyKeys.members)).toEqual({ items: [member], dropped: 0 });
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('family members', () => {
   ] as const)('%s refreshes the member list on success only', async (_label, hook, variables, route) => {
     let answer = fail(500);
     scriptApi({ [route]: () => answer });
-    client.setQueryData(familyKeys.members, [member]);
+    client.setQueryData(familyKeys.members, { items: [member], dropped: 0 });
     const { result } = renderDataHook(hook as () => ReturnType<typeof useRemoveMember>, client);
 
     await act(() => result.current.mutateAsync(variables as never).catch(() => undefined));

@@ -60,7 +60,7 @@ describe('devices', () => {
     scriptApi({ 'GET /auth/devices': ok({ devices: [record('d2', { is_current: true }), record('d1', { user_agent: null })] }) });
     const { result } = renderDataHook(() => useDeviceList(), client);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(result.current.data?.map((d) => [d.id, d.platform, d.is_current])).toEqual([
+    expect(result.current.data?.items.map((d) => [d.id, d.platform, d.is_current])).toEqual([
       ['d2', 'android', true],
       ['d1', 'web', false],
     ]);
@@ -75,7 +75,7 @@ describe('devices', () => {
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     await act(() => result.current.revoke.mutateAsync('d1').catch(() => undefined));
     await waitFor(() => expect(requests.filter((r) => r.path === '/auth/devices')).toHaveLength(listReads));
-    expect(client.getQueryData(profileKeys.devices)).toHaveLength(1);
+    expect(client.getQueryData(profileKeys.devices)).toEqual({ items: [expect.objectContaining({ id: 'd1' })], dropped: 0 });
   });
 });
 

@@ -56,6 +56,16 @@ describe('aggregatePatients', () => {
     ]);
   });
 
+  it.each<[string, boolean[], string]>([
+    ['the latest, when the detail can show it', [true, true, true], 'c2'],
+    ['the latest the detail can show, when the latest is one it cannot', [true, true, false], 'c1'],
+    ['the latest, when the detail can show none', [false, false, false], 'c2'],
+  ])('a row opens %s, and counts and dates by every one', (_name, openable, opened) => {
+    const dates = ['2026-03-01T09:00:00.000Z', '2026-03-02T09:00:00.000Z', '2026-03-03T09:00:00.000Z'];
+    const rows = aggregatePatients(dates.map((at, i) => c(`c${i}`, 'p1', at, { openable: openable[i] })));
+    expect(rows[0]).toMatchObject({ consultationCount: 3, lastAt: dates[2], latestConsultationId: opened });
+  });
+
   it('leaves consultations without a patient out of rows and counts', () => {
     const rows = aggregatePatients([c('a', 'p1', '2026-03-01T09:00:00.000Z'), c('b', null, '2026-03-08T09:00:00.000Z'), c('x', '', '2026-03-09T09:00:00.000Z')]);
     expect(rows).toHaveLength(1);
