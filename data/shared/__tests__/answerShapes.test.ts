@@ -1,6 +1,7 @@
 // Every endpoint wrapper of the data layer, answered 200 with arbitrary JSON (and the usual
 // impostors: `{}`, `{data: null}`, a captive portal's page): each either resolves with what it
-// promises or rejects with a malformed-answer failure, never with a crash of its own.
+// promises or rejects with a malformed-answer failure, never with a crash of its own; a body that
+// is no JSON object fails as a lost connection does.
 import * as fc from 'fast-check';
 
 import { authApi } from '@/core/auth/authApi';
@@ -9,6 +10,7 @@ import { doctorsApi } from '@/data/doctors/doctorsApi';
 import { paymentsApi } from '@/data/payments/paymentsApi';
 import { useAuthStore } from '@/core/session/authStore';
 import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';
+import { isNetworkError } from '@/core/errors';
 import { installAdapter, restoreApi } from '@/data/shared/testing/dataHarness';
 import { makeConsultation, makeDoctor, makePaymentRecord } from '@/data/shared/testing/fixtures';
 import { supportApi } from '@/records/support/supportApi';
@@ -30,7 +32,7 @@ const FILE_ARGUMENT: Record<string, number> = {
   'profileApi.uploadAvatar': 0,
 };
 // Not JSON reads: a boundary with its own tests, and a PDF download.
-const NOT_HERE = new Set(['familyApi.switchProfile', 'medicalReportsApi.pdf']);
+const NOT_HERE = new Set(['familyApi.switchProfile', 'medicalReportsApi.pdf', 'prescriptionsApi.pdf']);
 
 const API_MODULES = [
   require('@/data/availability/doctorAvailabilityApi'),
@@ -95,7 +97,7 @@ afterEach(() => {
 });
 
 describe('every endpoint wrapper under arbitrary 200 answers', () => {
-  it.each(wrappers())('%s resolves or fails with a malformed answer, nothing else', async (name, call) => {
+  it.each(wrappers())('%s resolves or fails with a malformed answer, and a body that is no JSON object as a lost connection', async (name, call) => {
     let answer: unknown;
     let sent = 0;
     installAdapter(
@@ -114,7 +116,9 @@ describe('every endpoint wrapper under arbitrary 200 answers', () => {
         );
         // A wrapper that failed before asking proves nothing about answers: the arguments are wrong.
         expect(sent).toBeGreaterThan(before);
-        if ('error' in outcome) {
+        if (!isAnswerRecord(generated)) {
+          expect({ name, outcome: 'error' in outcome ? String(outcome.error) : 'resolved', lostConnection: 'error' in outcome && isNetworkError(outcome.error) }).toMatchObject({ lostConnection: true });
+        } else if ('error' in outcome) {
           expect({ name, error: String(outcome.error), own: isOwnFailure(outcome.error) }).toMatchObject({ own: true });
         } else if (isAnswerRecord(outcome.value) && Array.isArray(outcome.value.data)) {
           expect(outcome.value.data.every(isAnswerRecord)).toBe(true);
@@ -174,10 +178,15 @@ describe('answers field by field', () => {
     ['a consultation whose start time is a number', () => consultationsApi.get('c1'), { data: { consultation: makeConsultation({ created_at: 1772352000000 as never }) } }],
     ['a payment whose amount is a text', () => paymentsApi.get('p1'), { data: { payment: makePaymentRecord({ amount: '2000' as never }) } }],
     ['support tickets of junk entries', () => supportApi.list(), { data: JUNK }],
-    ['a support answer that is a page', () => supportApi.list(), CAPTIVE_PORTAL],
   ])('%s is a malformed answer, not an empty list or a crash', async (_name, read, body) => {
     answering(body);
     await expect(read()).rejects.toBeInstanceOf(MalformedAnswerError);
+  });
+
+  it('a support answer that is a page fails as a lost connection, not as no tickets', async () => {
+    answering(CAPTIVE_PORTAL);
+    const failure = await supportApi.list().catch((error: unknown) => error);
+    expect(isNetworkError(failure)).toBe(true);
   });
 
   it.each([{}, { data: null }, { data: {} }])('support tickets answered %j are no tickets', async (body) => {

@@ -33,9 +33,8 @@ jest.mock('expo-router', () => ({
 const mockPushPrompt = jest.fn(() => Promise.resolve());
 jest.mock('@/shell/push/usePushPermissionPrompt', () => ({ usePushPermissionPrompt: () => mockPushPrompt }));
 
-/** Success answers no reader can use: a captive portal's page, an empty object, a record without its member. */
+/** Success answers no reader can use: an empty object, a record without its member. (A page that is no JSON object fails as a lost connection.) */
 const UNREADABLE: [string, unknown][] = [
-  ['a web page', '<!doctype html><html><body>Signed in to the Wi-Fi</body></html>'],
   ['an empty object', {}],
   ['data without its record', { success: true, data: {} }],
 ];
