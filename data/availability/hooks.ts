@@ -43,7 +43,9 @@ export function useSetAvailabilityPause() {
     mutationFn: ({ paused, pausedUntil }: SetPauseVariables) =>
       paused ? doctorAvailabilityApi.pause(pausedUntil) : doctorAvailabilityApi.unpause(),
     onSuccess: (answer) => {
-      queryClient.setQueryData(doctorAvailabilityKeys.pause, pauseEntry(answer));
+      // An answer that cannot be read leaves the switch to the server's next word.
+      if (answer) queryClient.setQueryData(doctorAvailabilityKeys.pause, pauseEntry(answer));
+      else void queryClient.invalidateQueries({ queryKey: doctorAvailabilityKeys.pause });
       // The directory and the own profile show the availability the pause changed.
       void queryClient.invalidateQueries({ queryKey: doctorKeys.all });
     },

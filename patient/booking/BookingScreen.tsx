@@ -338,11 +338,13 @@ export function BookingScreen() {
     if (setWaitlist.isPending || waitlistInFlight.current) return;
     waitlistInFlight.current = true;
     haptics.selection();
-    setWaitlist.mutate(waitlist.data?.waiting !== true, {
+    const join = waitlist.data?.waiting !== true;
+    setWaitlist.mutate(join, {
       onSettled: () => {
         waitlistInFlight.current = false;
       },
-      onSuccess: (status) => toast.success(status?.waiting === true ? t('waitlist.joined') : t('waitlist.left')),
+      // An answer that cannot be read says nothing: what was asked was done.
+      onSuccess: (status) => toast.success((status ? status.waiting === true : join) ? t('waitlist.joined') : t('waitlist.left')),
       onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
     });
   };

@@ -1,7 +1,8 @@
 // Every endpoint wrapper of the data layer, answered 200 with arbitrary JSON (and the usual
-// impostors: `{}`, `{data: null}`, a captive portal's page): each either resolves with what it
-// promises or rejects with a malformed-answer failure, never with a crash of its own; a body that
-// is no JSON object fails as a lost connection does.
+// impostors: `{}`, `{data: null}`, a captive portal's page): a read either resolves with what it
+// promises or rejects with a malformed-answer failure, never with a crash of its own; a write the
+// server answered with a JSON object resolves (it was done, whatever the object holds); and a
+// body that is no JSON object fails as a lost connection does, for reads and writes alike.
 import * as fc from 'fast-check';
 
 import { authApi } from '@/core/auth/authApi';
@@ -52,7 +53,13 @@ const API_MODULES = [
   require('@/data/profile/profileApi'),
   require('@/data/reviews/reviewsApi'),
   require('@/data/waitlist/waitlistApi'),
+  require('@/records/prescriptions/prescriptionsApi'),
+  require('@/records/support/supportApi'),
 ] as Record<string, unknown>[];
+
+// Writes whose answer carries what the next step cannot do without: the stored file's id that
+// the message send names (a retry uploads again), and the payment check, a read though posted.
+const ANSWER_NEEDED = new Set(['messagesApi.uploadAttachment', 'paymentsApi.verify']);
 
 function wrappers(): [string, Wrapper][] {
   const found: [string, Wrapper][] = [];
@@ -65,7 +72,12 @@ function wrappers(): [string, Wrapper][] {
       }
     }
   }
-  found.push(['authApi.me', () => authApi.me()], ['authApi.updateMe', () => authApi.updateMe({ full_name: 'A' })]);
+  found.push(
+    ['authApi.me', () => authApi.me()],
+    ['authApi.updateMe', () => authApi.updateMe({ full_name: 'A' })],
+    ['authApi.bindPhoneWithFirebase', () => authApi.bindPhoneWithFirebase({ id_token: 'id-token' })],
+    ['authApi.register', () => authApi.register(REGISTRATION)],
+  );
   return found;
 }
 
@@ -74,6 +86,17 @@ function argumentsFor(name: string): unknown[] {
   if (name in FILE_ARGUMENT) args[FILE_ARGUMENT[name]] = PICKED_FILE;
   return args;
 }
+
+const REGISTRATION = {
+  phone: '+213770112233',
+  full_name: 'Yacine Mansouri',
+  role: 'patient',
+  password: 'S3cret-pass',
+  preferred_language: 'fr',
+  date_of_birth: '1990-01-01',
+  legal_consent_version: '2026-01',
+  phone_verification_ticket: 'ticket-1',
+} as const;
 
 const CAPTIVE_PORTAL = '<!doctype html><html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
 const MEMBERS = ['consultation', 'doctor', 'member', 'members', 'file', 'kyc', 'document', 'medical_report', 'message', 'payment', 'user', 'review', 'devices', 'checklist', 'permissions', 'account'];
@@ -87,6 +110,7 @@ const answers = fc.oneof(
 );
 
 const isOwnFailure = (error: unknown) => error instanceof MalformedAnswerError;
+const READ_METHODS = new Set(['GET', 'HEAD']);
 
 beforeEach(() => {
   useAuthStore.getState().setAuth({ id: 'u1', uid: 'uid-1', phone: null, email: null, role: 'patient', full_name: 'A', avatar_url: null, preferred_language: 'en' }, 'access');
@@ -97,12 +121,14 @@ afterEach(() => {
 });
 
 describe('every endpoint wrapper under arbitrary 200 answers', () => {
-  it.each(wrappers())('%s resolves or fails with a malformed answer, and a body that is no JSON object as a lost connection', async (name, call) => {
+  it.each(wrappers())('%s: a written JSON object is done, a read one resolves or is malformed, and no object is a lost connection', async (name, call) => {
     let answer: unknown;
     let sent = 0;
+    let firstMethod = '';
     installAdapter(
-      createScriptedAdapter(() => {
+      createScriptedAdapter((request) => {
         sent += 1;
+        firstMethod ||= request.method;
         return { status: 200, data: answer };
       }).adapter,
     );
@@ -110,16 +136,18 @@ describe('every endpoint wrapper under arbitrary 200 answers', () => {
       fc.asyncProperty(answers, async (generated) => {
         answer = generated;
         const before = sent;
+        firstMethod = '';
         const outcome = await call(...argumentsFor(name)).then(
           (value) => ({ value }),
           (error: unknown) => ({ error }),
         );
         // A wrapper that failed before asking proves nothing about answers: the arguments are wrong.
         expect(sent).toBeGreaterThan(before);
+        const write = !READ_METHODS.has(firstMethod) && !ANSWER_NEEDED.has(name);
         if (!isAnswerRecord(generated)) {
           expect({ name, outcome: 'error' in outcome ? String(outcome.error) : 'resolved', lostConnection: 'error' in outcome && isNetworkError(outcome.error) }).toMatchObject({ lostConnection: true });
         } else if ('error' in outcome) {
-          expect({ name, error: String(outcome.error), own: isOwnFailure(outcome.error) }).toMatchObject({ own: true });
+          expect({ name, error: String(outcome.error), write, own: isOwnFailure(outcome.error) }).toMatchObject({ write: false, own: true });
         } else if (isAnswerRecord(outcome.value) && Array.isArray(outcome.value.data)) {
           expect(outcome.value.data.every(isAnswerRecord)).toBe(true);
         }
