@@ -10,6 +10,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@te
 import * as ImagePicker from 'expo-image-picker';
 import { useState, type ReactNode } from 'react';
 
+import { ChangePasswordScreen } from '@/account/security/ChangePasswordScreen';
 import { TwoFactorManager } from '@/account/security/TwoFactorManager';
 import { DevicesScreen } from '@/account/devices/DevicesScreen';
 import { EditProfileScreen } from '@/account/editProfile/EditProfileScreen';
@@ -53,7 +54,7 @@ import {
   type RouteTable,
   type ScriptedReply,
 } from '@/data/shared/testing/dataHarness';
-import { makeConsultation, makeDoctor, makeMedicalReport, makeMessage, makeTimeOff, makeUser } from '@/data/shared/testing/fixtures';
+import { makeConsultation, makeDoctor, makeMedicalReport, makeMessage, makeNotification, makeTimeOff, makeUser } from '@/data/shared/testing/fixtures';
 import { PauseCard } from '@/doctor/availability/PauseCard';
 import { RequestChangeSection } from '@/doctor/availability/RequestChangeSection';
 import { TimeOffSection, type TimeOffDraft } from '@/doctor/availability/TimeOffSection';
@@ -65,11 +66,16 @@ import { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
 import { useReschedulePick } from '@/patient/appointments/useReschedulePick';
 import { useBookingSubmission } from '@/patient/booking/useBookingSubmission';
 import { readBookingDraft, writeBookingDraft } from '@/patient/drafts/bookingDrafts';
+import { useCancelWithQuote } from '@/patient/cancellation/useCancelWithQuote';
 import { FamilyScreen } from '@/patient/family/FamilyScreen';
 import { MedicalProfileForm } from '@/patient/medicalProfile/MedicalProfileForm';
 import { DisputeThreadSection } from '@/records/disputes/DisputeThreadSection';
 import { pickFiles } from '@/records/files/pickFiles';
 import { useFileUpload } from '@/records/files/useFileUpload';
+import { NotificationsMarkAllButton } from '@/records/notifications/NotificationsMarkAllButton';
+import { ComposeSheet } from '@/records/support/ComposeSheet';
+import { useSupportTickets } from '@/records/support/supportApi';
+import { Button } from '@/ui/components/Button';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { createTestI18n, UiProviders } from '@/ui/testing/renderUi';
 
@@ -1007,6 +1013,112 @@ const CASES: [string, WriteCase][] = [
       failed: () => {
         networkFailureShown();
         expect(getPendingPhone()).toMatchObject({ purpose: 'register' });
+      },
+    },
+  ],
+  // Writes whose answer nothing reads: an odd envelope was always done; a portal's page is not.
+  [
+    'cancelling a visit',
+    {
+      write: 'PATCH /consultations/c1/cancel',
+      run: async (answer) => {
+        const Detail = () => {
+          useConsultation('c1');
+          const { confirmAndCancel } = useCancelWithQuote();
+          return <Button label="Cancel visit" onPress={() => confirmAndCancel('c1')} />;
+        };
+        await mount(
+          {
+            'GET /consultations/c1': ok({ consultation: makeConsultation({ id: 'c1' }) }),
+            'GET /consultations/c1/cancellation-quote': ok({ cancellation_quote: { free_cancellation: true, fee_percent: 0, fee_amount: 0, refund_amount: 2000, currency: 'DZD' } }),
+            'PATCH /consultations/c1/cancel': answer,
+          },
+          <Detail />,
+        );
+        await press(button('Cancel visit'));
+        await press(button('Cancel & refund'));
+      },
+      movedOn: () => expect(toast.success).toHaveBeenCalledWith('Visit cancelled'),
+      reread: 'GET /consultations/c1',
+    },
+  ],
+  [
+    'turning two-step verification off',
+    {
+      write: 'POST /auth/2fa/disable',
+      run: async (answer) => {
+        signIn({ ...PATIENT, two_factor_enabled: true });
+        await mount({ 'POST /auth/2fa/disable': answer, 'GET /auth/me': meAnswer(PATIENT) }, <TwoFactorManager />);
+        await press(button('Turn off'));
+        await typeAuthenticatorCode();
+        await press(screen.getAllByRole('button', { name: 'Turn off' })[0]);
+      },
+      movedOn: () => expect(toast.success).toHaveBeenCalledWith('Two-step verification turned off'),
+      reread: 'GET /auth/me',
+    },
+  ],
+  [
+    'signing one device out',
+    {
+      write: 'DELETE /auth/devices/d-web',
+      run: async (answer) => {
+        signIn(PATIENT);
+        await mount({ 'GET /auth/devices': ok({ devices: [DEVICE('d-this', true), DEVICE('d-web', false)] }), 'DELETE /auth/devices/d-web': answer }, <DevicesScreen />);
+        await press(button(/^Sign out, /));
+        await press(lastButton('Sign out'));
+      },
+      movedOn: () => expect(toast.success).toHaveBeenCalledWith('Device signed out.'),
+      reread: 'GET /auth/devices',
+    },
+  ],
+  [
+    'marking every notification read',
+    {
+      write: 'PATCH /notifications/read-all',
+      run: async (answer) => {
+        await mount({ 'GET /notifications': listPage([makeNotification({ id: 'n1' })]), 'PATCH /notifications/read-all': answer }, <NotificationsMarkAllButton label="Mark all as read" />);
+        await press(button('Mark all as read'));
+      },
+      movedOn: () => expect(sentAs('PATCH /notifications/read-all')).toHaveLength(1),
+      reread: 'GET /notifications',
+    },
+  ],
+  [
+    'opening a support request',
+    {
+      write: 'POST /support-tickets',
+      run: async (answer) => {
+        const Support = () => {
+          const tickets = useSupportTickets();
+          return <ComposeSheet visible onClose={() => {}} onCreated={() => void tickets.refetch()} />;
+        };
+        await mount({ 'GET /support-tickets': ok([]), 'POST /support-tickets': answer }, <Support />);
+        fireEvent.changeText(screen.getByLabelText('Subject'), 'Receipt missing');
+        fireEvent.changeText(screen.getByLabelText('How can we help?'), 'I cannot find the receipt of my last payment.');
+        await press(button('Send request'));
+      },
+      movedOn: () => expect(toast.success).toHaveBeenCalledWith("Request sent — we'll get back to you."),
+      reread: 'GET /support-tickets',
+    },
+  ],
+  [
+    'changing the password',
+    {
+      write: 'POST /auth/change-password',
+      run: async (answer) => {
+        signIn(PATIENT);
+        await mount({ 'POST /auth/change-password': answer }, <ChangePasswordScreen />);
+        for (const [label, text] of [['Current password', 'Qorvel-Demo-2026'], ['New password', 'new-secret-2027'], ['Confirm new password', 'new-secret-2027']]) {
+          fireEvent.changeText(screen.getByLabelText(label), text);
+          fireEvent(screen.getByLabelText(label), 'blur');
+        }
+        await settle();
+        await press(button('Update password'));
+      },
+      // Still signed in: nothing on screen to read again.
+      movedOn: () => {
+        expect(toast.success).toHaveBeenCalledWith('Password updated.');
+        expect(useAuthStore.getState().accessToken).toBe('access');
       },
     },
   ],
