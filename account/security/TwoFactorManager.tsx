@@ -198,43 +198,37 @@ export function TwoFactorManager() {
         <Button label={t('twoFactor.confirm')} variant="brand" size="lg" fullWidth loading={busy} disabled={short} onPress={confirmSetup} />
       </View>
     );
-  } else if (mode === 'recovery' && codes.length === 0) {
-    panel = (
-      <View key="codes-not-shown" style={styles.stack}>
-        <View style={styles.titleRow}>
-          <TriangleAlert size={20} color={tokens.warningText} />
-          <Text variant="body" weight="700" style={styles.fill}>
-            {t('twoFactor.codesNotShownTitle')}
-          </Text>
-        </View>
-        {hint('twoFactor.codesNotShownHint')}
-        <Button label={t('twoFactor.regenerate')} variant="brand" size="lg" fullWidth onPress={() => enter('regenerate')} />
-        <Button label={t('twoFactor.done')} variant="ghost" size="lg" fullWidth onPress={() => setMode('idle')} />
-      </View>
-    );
   } else if (mode === 'recovery') {
+    // Codes an accepted answer did not bring are missing, not failed: a renewal brings a set to keep.
+    const shown = codes.length > 0;
     panel = (
-      <View key={mode} style={styles.stack}>
+      <View key={shown ? mode : 'codes-not-shown'} style={styles.stack}>
         <View style={styles.titleRow}>
-          <Check size={20} color={brandPalette.teal} />
+          {shown ? <Check size={20} color={brandPalette.teal} /> : <TriangleAlert size={20} color={tokens.warningText} />}
           <Text variant="body" weight="700" style={styles.fill}>
-            {t('twoFactor.recoveryTitle')}
+            {t(shown ? 'twoFactor.recoveryTitle' : 'twoFactor.codesNotShownTitle')}
           </Text>
         </View>
-        {hint('twoFactor.recoveryHint')}
-        <View testID="recovery-codes" style={[styles.codesBox, { borderColor: tokens.border, backgroundColor: tokens.card }]}>
-          {inPairs(codes).map((pair, row) => (
-            <View key={row} style={styles.codesRow}>
-              {pair.map((entry, cell) => (
-                <Text key={cell} variant="body" weight="600" tabularNums style={styles.codeCell}>
-                  {entry}
-                </Text>
+        {hint(shown ? 'twoFactor.recoveryHint' : 'twoFactor.codesNotShownHint')}
+        {shown ? (
+          <>
+            <View testID="recovery-codes" style={[styles.codesBox, { borderColor: tokens.border, backgroundColor: tokens.card }]}>
+              {inPairs(codes).map((pair, row) => (
+                <View key={row} style={styles.codesRow}>
+                  {pair.map((entry, cell) => (
+                    <Text key={cell} variant="body" weight="600" tabularNums style={styles.codeCell}>
+                      {entry}
+                    </Text>
+                  ))}
+                </View>
               ))}
             </View>
-          ))}
-        </View>
-        <Button label={t('twoFactor.copyCodes')} variant="outline" size="lg" fullWidth leadingIcon={<Copy size={18} color={tokens.foreground} />} onPress={copyCodes} />
-        <Button label={t('twoFactor.done')} variant="brand" size="lg" fullWidth onPress={() => setMode('idle')} />
+            <Button label={t('twoFactor.copyCodes')} variant="outline" size="lg" fullWidth leadingIcon={<Copy size={18} color={tokens.foreground} />} onPress={copyCodes} />
+          </>
+        ) : (
+          <Button label={t('twoFactor.regenerate')} variant="brand" size="lg" fullWidth onPress={() => enter('regenerate')} />
+        )}
+        <Button label={t('twoFactor.done')} variant={shown ? 'brand' : 'ghost'} size="lg" fullWidth onPress={() => setMode('idle')} />
       </View>
     );
   } else {
