@@ -1,5 +1,6 @@
-// The waitlist place through the cache: joining or leaving writes the server's answer in place,
-// or, when it cannot be read, reads the place again.
+// The waitlist place through the cache: joining or leaving writes the server's answer in place
+// when it tells the place asked for; an answer that cannot be read, or that says otherwise, has
+// the place read again.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { keyId } from '@/data/shared';
@@ -23,9 +24,9 @@ export function useSetWaitlist(doctorId: string | null | undefined) {
       if (!doctorId) return Promise.reject(new Error('No doctor to wait for'));
       return waiting ? waitlistApi.join(doctorId) : waitlistApi.leave(doctorId);
     },
-    onSuccess: (status) => {
+    onSuccess: (status, waiting) => {
       if (!doctorId) return;
-      if (status) queryClient.setQueryData(waitlistKeys.status(doctorId), status);
+      if (status && isWaiting(status) === waiting) queryClient.setQueryData(waitlistKeys.status(doctorId), status);
       else void queryClient.invalidateQueries({ queryKey: waitlistKeys.status(doctorId) });
     },
   });

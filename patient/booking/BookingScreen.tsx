@@ -343,8 +343,8 @@ export function BookingScreen() {
       onSettled: () => {
         waitlistInFlight.current = false;
       },
-      // An answer that cannot be read says nothing: what was asked was done.
-      onSuccess: (status) => toast.success((status ? status.waiting === true : join) ? t('waitlist.joined') : t('waitlist.left')),
+      // Accepted is done, whatever the answer says: what was asked is what the toast tells.
+      onSuccess: () => toast.success(join ? t('waitlist.joined') : t('waitlist.left')),
       onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
     });
   };
