@@ -65,7 +65,8 @@ export function OtpScreen() {
     }
     setLoading(true);
     try {
-      await verifyOtpCode({ code: parsed.data.otp, phone, purpose, remember, firebasePhone: firebasePhoneAuthEnabled });
+      const outcome = await verifyOtpCode({ code: parsed.data.otp, phone, purpose, remember, firebasePhone: firebasePhoneAuthEnabled });
+      if (outcome === 'accountCreated') toast.success(t('register.createdSignIn'));
     } catch (error) {
       haptics.error();
       toast.error(translateApiError(error, (key) => t(key), 'auth:errors.otpFailed'));

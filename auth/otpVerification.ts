@@ -15,6 +15,14 @@ export const OTP_LENGTH = 6;
 export const OTP_RESEND_COOLDOWN_S = 30;
 export const OTP_EXPIRY_MINUTES = 5;
 export const DOCTOR_ONBOARDING_ROUTE = '/(auth)/doctor-onboarding';
+const LOGIN_ROUTE = '/(auth)/login';
+
+/**
+ * How a verified code ended: "accountCreated" when the registration was accepted but its answer
+ * held no session, so the person signs in to the new account (a second registration would be
+ * refused as a taken phone).
+ */
+export type OtpOutcome = 'done' | 'accountCreated';
 
 export type OtpPurpose = 'login' | 'register' | 'reset';
 
@@ -31,31 +39,34 @@ export type OtpRequest = {
   firebasePhone: boolean;
 };
 
-function completeRegistration(payload: RegisterPayload): void {
+/** Registers with the verified phone; the account exists once this resolves, with or without its session. */
+async function completeRegistration(payload: RegisterPayload): Promise<OtpOutcome> {
+  const session = await authApi.register(payload);
   track('register_completed', { role: payload.role });
+  clearPendingPhone();
+  haptics.success();
+  if (!session) {
+    router.replace(LOGIN_ROUTE);
+    return 'accountCreated';
+  }
   if (payload.role === 'doctor') router.replace(DOCTOR_ONBOARDING_ROUTE);
+  return 'done';
 }
 
-async function verifyWithFirebase(request: OtpRequest, held: PendingPhone & { confirmation: NonNullable<PendingPhone['confirmation']> }) {
+async function verifyWithFirebase(request: OtpRequest, held: PendingPhone & { confirmation: NonNullable<PendingPhone['confirmation']> }): Promise<OtpOutcome> {
   const idToken = await confirmPhoneCode(held.confirmation, request.code);
-  if (held.purpose === 'register' && held.registerPayload) {
-    await authApi.register({ ...held.registerPayload, firebase_id_token: idToken });
-    track('register_completed', { role: held.registerPayload.role });
-    clearPendingPhone();
-    haptics.success();
-    if (held.registerPayload.role === 'doctor') router.replace(DOCTOR_ONBOARDING_ROUTE);
-    return;
-  }
+  if (held.purpose === 'register' && held.registerPayload) return completeRegistration({ ...held.registerPayload, firebase_id_token: idToken });
   if (held.purpose === 'link') {
     await authApi.bindPhoneWithFirebase({ id_token: idToken });
     clearPendingPhone();
     haptics.success();
-    return;
+    return 'done';
   }
   const result = await authApi.loginWithFirebase(idToken, { remember: request.remember });
   clearPendingPhone();
   haptics.success();
   routeLoginResult(result, request.remember);
+  return 'done';
 }
 
 const isLoginResult = (answer: LoginResult | OtpVerificationResult): answer is LoginResult => 'status' in answer;
@@ -67,31 +78,25 @@ const isLoginResult = (answer: LoginResult | OtpVerificationResult): answer is L
  */
 export const NOTHING_TO_COMPLETE = 'OTP_NOTHING_TO_COMPLETE';
 
-async function verifyWithServer(request: OtpRequest, held: PendingPhone | undefined) {
+async function verifyWithServer(request: OtpRequest, held: PendingPhone | undefined): Promise<OtpOutcome> {
   const answer = await authApi.verifyOtp({ phone: request.phone, otp: request.code, purpose: request.purpose }, { remember: request.remember });
   if (isLoginResult(answer)) {
     haptics.success();
     routeLoginResult(answer, request.remember);
-    return;
+    return 'done';
   }
   if (request.purpose !== 'register') {
     haptics.success();
-    return;
+    return 'done';
   }
   // The success haptic waits for the account or the phone: a verified code alone does nothing.
   const ticket = answer.phone_verification_ticket;
-  if (ticket && held?.purpose === 'register' && held.registerPayload) {
-    await authApi.register({ ...held.registerPayload, phone_verification_ticket: ticket });
-    clearPendingPhone();
-    haptics.success();
-    completeRegistration(held.registerPayload);
-    return;
-  }
+  if (ticket && held?.purpose === 'register' && held.registerPayload) return completeRegistration({ ...held.registerPayload, phone_verification_ticket: ticket });
   if (ticket && held?.purpose === 'link') {
     await authApi.bindPhoneWithFirebase({ phone_verification_ticket: ticket });
     clearPendingPhone();
     haptics.success();
-    return;
+    return 'done';
   }
   throw Object.assign(new Error(''), { code: NOTHING_TO_COMPLETE });
 }
@@ -100,13 +105,10 @@ async function verifyWithServer(request: OtpRequest, held: PendingPhone | undefi
  * Verifies a validated code and completes its flow; rejects with the failing call's error, the
  * held record untouched. Only a record written for the route's phone is trusted.
  */
-export async function verifyOtpCode(request: OtpRequest): Promise<void> {
+export async function verifyOtpCode(request: OtpRequest): Promise<OtpOutcome> {
   const held = pendingPhoneFor(request.phone);
-  if (request.firebasePhone && held?.confirmation) {
-    await verifyWithFirebase(request, { ...held, confirmation: held.confirmation });
-    return;
-  }
-  await verifyWithServer(request, held);
+  if (request.firebasePhone && held?.confirmation) return verifyWithFirebase(request, { ...held, confirmation: held.confirmation });
+  return verifyWithServer(request, held);
 }
 
 export type ResendRequest = { phone: string; purpose: OtpPurpose; firebasePhone: boolean };

@@ -1,8 +1,10 @@
 // Two-step verification on and off: the status card and one panel per mode (setup with the QR
 // image and link, the one-time view of the recovery codes, turning off, renewing the codes).
-// The server keeps the second factor; this panel keeps only what the open screen shows.
+// The server keeps the second factor; this panel keeps only what the open screen shows. Codes an
+// accepted confirmation or renewal did not bring are said to be missing, with a renewal offered:
+// verification is on and the old codes are gone, whatever the answer held.
 import { Image } from 'expo-image';
-import { Check, Copy, ShieldCheck, ShieldOff } from 'lucide-react-native';
+import { Check, Copy, ShieldCheck, ShieldOff, TriangleAlert } from 'lucide-react-native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -75,6 +77,11 @@ export function TwoFactorManager() {
   const beginSetup = () =>
     step('common:twoFactor.setupFailed', async () => {
       const setup = await profileApi.setup2fa();
+      if (!setup) {
+        // Nothing is on until a code is confirmed: a new setup replaces this one.
+        toast.info(t('twoFactor.setupNotShown'));
+        return;
+      }
       setQrAddress(filledText(setup.qr_code));
       setSetupLink(filledText(setup.otpauth_url));
       setCode('');
@@ -192,38 +199,36 @@ export function TwoFactorManager() {
       </View>
     );
   } else if (mode === 'recovery') {
+    // Codes an accepted answer did not bring are missing, not failed: a renewal brings a set to keep.
+    const shown = codes.length > 0;
     panel = (
-      <View key={mode} style={styles.stack}>
+      <View key={shown ? mode : 'codes-not-shown'} style={styles.stack}>
         <View style={styles.titleRow}>
-          <Check size={20} color={brandPalette.teal} />
+          {shown ? <Check size={20} color={brandPalette.teal} /> : <TriangleAlert size={20} color={tokens.warningText} />}
           <Text variant="body" weight="700" style={styles.fill}>
-            {t('twoFactor.recoveryTitle')}
+            {t(shown ? 'twoFactor.recoveryTitle' : 'twoFactor.codesNotShownTitle')}
           </Text>
         </View>
-        {hint('twoFactor.recoveryHint')}
-        {codes.length > 0 ? (
-          <View testID="recovery-codes" style={[styles.codesBox, { borderColor: tokens.border, backgroundColor: tokens.card }]}>
-            {inPairs(codes).map((pair, row) => (
-              <View key={row} style={styles.codesRow}>
-                {pair.map((entry, cell) => (
-                  <Text key={cell} variant="body" weight="600" tabularNums style={styles.codeCell}>
-                    {entry}
-                  </Text>
-                ))}
-              </View>
-            ))}
-          </View>
-        ) : null}
-        <Button
-          label={t('twoFactor.copyCodes')}
-          variant="outline"
-          size="lg"
-          fullWidth
-          disabled={codes.length === 0}
-          leadingIcon={<Copy size={18} color={tokens.foreground} />}
-          onPress={copyCodes}
-        />
-        <Button label={t('twoFactor.done')} variant="brand" size="lg" fullWidth onPress={() => setMode('idle')} />
+        {hint(shown ? 'twoFactor.recoveryHint' : 'twoFactor.codesNotShownHint')}
+        {shown ? (
+          <>
+            <View testID="recovery-codes" style={[styles.codesBox, { borderColor: tokens.border, backgroundColor: tokens.card }]}>
+              {inPairs(codes).map((pair, row) => (
+                <View key={row} style={styles.codesRow}>
+                  {pair.map((entry, cell) => (
+                    <Text key={cell} variant="body" weight="600" tabularNums style={styles.codeCell}>
+                      {entry}
+                    </Text>
+                  ))}
+                </View>
+              ))}
+            </View>
+            <Button label={t('twoFactor.copyCodes')} variant="outline" size="lg" fullWidth leadingIcon={<Copy size={18} color={tokens.foreground} />} onPress={copyCodes} />
+          </>
+        ) : (
+          <Button label={t('twoFactor.regenerate')} variant="brand" size="lg" fullWidth onPress={() => enter('regenerate')} />
+        )}
+        <Button label={t('twoFactor.done')} variant={shown ? 'brand' : 'ghost'} size="lg" fullWidth onPress={() => setMode('idle')} />
       </View>
     );
   } else {

@@ -1,9 +1,11 @@
 // Shape checks for the server's 200 answers. A wrapper reads its answer through one of these with
-// the schema of its record type, so an answer it cannot use (`{}`, `{data: null}`, a captive
-// portal's HTML page, a field of the wrong type) becomes a failure the screen shows with Retry,
-// never a crash further down. Entries of a list that fail their schema are dropped and reported
-// once; a list that loses every entry is itself malformed, never an empty list. A later page of a
-// paged list is the exception: it adds nothing, and the pages before it stay.
+// the schema of its record type, so an answer it cannot use (`{}`, `{data: null}`, a field of the
+// wrong type) becomes a failure the screen shows with Retry, never a crash further down. (A body
+// that is no JSON object, such as a captive portal's page, never reaches them: the HTTP client
+// fails it as a lost connection.) Entries of a list that fail their schema are dropped and
+// reported once; a list that loses every entry is itself malformed, never an empty list. A later
+// page of a paged list is the exception: it adds nothing, and the pages before it stay. A write's
+// answer is read with `readWritten`: what the server did stays done.
 import type { z } from 'zod';
 
 import { observability } from '@/core/observability/observability';

@@ -1,7 +1,7 @@
 // Everything that starts, completes, reloads or ends a session. Sign-ins never navigate: they put
 // the session in the stores and the route guard reacts to the new user.
 import { signOutFirebase } from '@/core/firebase/firebaseAuth';
-import { parseRecord, readRecord } from '@/core/api/answers';
+import { parseRecord, readRecord, readWritten } from '@/core/api/answers';
 import { apiClient, isHttpFailure } from '@/core/http/apiClient';
 import { runBoundarySteps } from '@/core/http/session';
 import { observability } from '@/core/observability/observability';
@@ -39,13 +39,7 @@ const rememberChoice = (options?: LoginOptions): LoginOptions => ({ remember: op
  * the household (a sign-in answer carries none).
  */
 export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}): Promise<void> {
-  const answeredUser: unknown = body?.data?.user;
-  const accessToken = body?.data?.tokens?.access_token;
-  if (!answeredUser || typeof accessToken !== 'string' || accessToken === '') {
-    throw new Error('The sign-in answer holds no session');
-  }
-  // Nothing is stored from a user of the wrong shape: the sign-in fails as a malformed answer.
-  const user = parseRecord(answeredUser, userSchema, 'data.user: User');
+  const { user, accessToken } = sessionIn(body);
   useAuthStore.getState().setAuth(user, accessToken);
   const refreshToken = body.data.tokens.refresh_token;
   if (typeof refreshToken === 'string' && refreshToken !== '') {
@@ -53,6 +47,17 @@ export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}):
   }
   // Side by side: neither read fails, and the household does not touch the permission list.
   await Promise.all([loadPermissions(), user.role === 'patient' ? reloadHousehold() : undefined]);
+}
+
+/** The user and access token of a sign-in answer; an answer without them fails before anything is stored. */
+function sessionIn(body: AuthAnswer): { user: User; accessToken: string } {
+  const answeredUser: unknown = body?.data?.user;
+  const accessToken = body?.data?.tokens?.access_token;
+  if (!answeredUser || typeof accessToken !== 'string' || accessToken === '') {
+    throw new Error('The sign-in answer holds no session');
+  }
+  // Nothing is stored from a user of the wrong shape: the sign-in fails as a malformed answer.
+  return { user: parseRecord(answeredUser, userSchema, 'data.user: User'), accessToken };
 }
 
 /** A two-factor challenge goes back to the screen untouched; anything else is a session. */
@@ -100,9 +105,10 @@ async function readMe({ withPermissions }: { withPermissions: boolean }): Promis
 const me = (): Promise<MeResponse> => readMe({ withPermissions: true });
 
 /**
- * Reads the household (with the user) into the session store once, after a sign-in or a change
- * of its members; the permission list is left to its own read. A failure leaves the session as it
- * is and is not raised: the next start reads "/auth/me" again.
+ * Reads the household (with the user) into the session store once, after a sign-in, a change of
+ * its members, or a change of the user whose answer could not be read; the permission list is
+ * left to its own read. A failure leaves the session as it is and is not raised: the next start
+ * reads "/auth/me" again.
  */
 export async function reloadHousehold(): Promise<void> {
   try {
@@ -227,9 +233,19 @@ export const authApi = {
     await apiClient.post('/auth/send-otp', { phone: body.phone, purpose: body.purpose });
   },
 
-  /** Registration offers no remember choice: its refresh token is kept on the device. */
-  async register(payload: RegisterPayload): Promise<AuthAnswer> {
+  /**
+   * Registration offers no remember choice: its refresh token is kept on the device. A success
+   * answer without a usable session gives null: the account exists (a second registration would
+   * be refused as a taken phone), and the person signs in to it.
+   */
+  async register(payload: RegisterPayload): Promise<AuthAnswer | null> {
     const res = await apiClient.post<AuthAnswer>('/auth/register', registrationBody(payload));
+    try {
+      sessionIn(res.data);
+    } catch {
+      observability.captureMessage('answer.write_unreadable: register session', 'warning');
+      return null;
+    }
     await persistAuth(res.data);
     return res.data;
   },
@@ -265,10 +281,12 @@ export const authApi = {
     return finishLogin(res.data, rememberChoice(options));
   },
 
-  async bindPhoneWithFirebase(body: BindPhoneBody): Promise<User> {
+  /** The user with the bound phone; an answer that cannot be read reloads the user instead. */
+  async bindPhoneWithFirebase(body: BindPhoneBody): Promise<User | null> {
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me/phone', body);
-    const user = readRecord(res.data, userSchema, 'user');
-    useAuthStore.getState().setUser(user);
+    const user = readWritten(res.data, userSchema, 'user');
+    if (user) useAuthStore.getState().setUser(user);
+    else await reloadHousehold();
     return user;
   },
 
@@ -279,9 +297,15 @@ export const authApi = {
   logout,
   me,
 
-  async updateMe(patch: Partial<User>): Promise<User> {
+  /** The changed user; an answer that cannot be read reloads the user instead and gives null. */
+  async updateMe(patch: Partial<User>): Promise<User | null> {
+    const era = currentSessionEra();
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me', patch);
-    const updated = readRecord(res.data, userSchema, 'user');
+    const updated = readWritten(res.data, userSchema, 'user');
+    if (!updated) {
+      if (isCurrentSessionEra(era)) await reloadHousehold();
+      return null;
+    }
     // An answer that lands after a sign-out (or a switch to another profile) must not bring
     // that user back into the session.
     const { user, setUser } = useAuthStore.getState();

@@ -21,7 +21,7 @@ const GROUPS: readonly (readonly [key: string, codes: readonly string[]])[] = [
   ['common:errors.rateLimit', ['HTTP_429']],
   ['common:errors.server', ['HTTP_500', 'HTTP_502', 'HTTP_503']],
   ['common:errors.timeout', ['HTTP_504']],
-  // An answer of the wrong shape (often a captive portal's page) has no server text worth showing.
+  // An answer of the wrong shape has no server text worth showing.
   ['common:states.error', ['MALFORMED_ANSWER']],
   ['common:errors.network', ['NETWORK']],
   ['common:errors.offline', ['OFFLINE']],

@@ -1,7 +1,7 @@
 // The HTTP client instance with its request step and the single-flight token refresh. Import it
 // through `apiClient.ts`, which adds the response step; only the session-end modules that the
 // response step itself needs import this file directly.
-import { create, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_PATH } from '@/core/api/envelope';
 import type { AuthTokens } from '@/core/auth/types';
@@ -82,6 +82,31 @@ apiClient.interceptors.request.use((config) => {
   // Left in place, the JSON type would make the HTTP layer serialise the form as JSON.
   if (isMultipart(config.data)) config.headers.delete('Content-Type');
   return config;
+});
+
+/** What axios itself says when no answer came back; a body that is no server answer says the same. */
+export const NETWORK_FAILURE_MESSAGE = 'Network Error';
+
+/**
+ * Whether a 2xx answer came from the server: every success it sends is a JSON object (its
+ * envelope), so a body that is anything else (a captive portal's sign-in page, a proxy's text, a
+ * bare value, an empty body) came from something on the way. An answer with no content by its
+ * status, and one asked for as raw bytes (a PDF), carry no envelope.
+ */
+export function isServerAnswer(response: AxiosResponse): boolean {
+  const type = response.config.responseType;
+  if (type !== undefined && type !== 'json') return true;
+  if (response.status === 204 || response.status === 205) return true;
+  const body: unknown = response.data;
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+// Registered before the refresh step, so a replayed request's answer is checked as well. The
+// failure is the one a lost connection gives (no answer, no status): screens show their network
+// text and Retry, and a write that may have been done keeps what repeats it once (a client id).
+apiClient.interceptors.response.use((response) => {
+  if (isServerAnswer(response)) return response;
+  throw new AxiosError(NETWORK_FAILURE_MESSAGE, AxiosError.ERR_NETWORK, response.config, response.request);
 });
 
 let pendingRefresh: { era: number; outcome: Promise<RefreshOutcome> } | null = null;

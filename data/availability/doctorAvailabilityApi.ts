@@ -1,6 +1,7 @@
-// Server access for the signed-in doctor's pause switch, schedule-change and time-off requests.
+// Server access for the signed-in doctor's pause switch, schedule-change and time-off requests. A
+// write whose success answer cannot be read gives null: it was done all the same.
 import { apiClient } from '@/core/http/apiClient';
-import { readItems, readRecord, type Bare } from '@/data/shared';
+import { readItems, readRecord, readWritten, type Bare } from '@/data/shared';
 
 import type { AvailabilityChangeInput, AvailabilityRequest, PauseStatus, TimeOffRequest, TimeOffRequestInput } from './types';
 import { availabilityRequestSchema, pauseStatusSchema, timeOffRequestSchema } from './types';
@@ -13,19 +14,19 @@ export const doctorAvailabilityApi = {
     return readRecord(res.data, pauseStatusSchema);
   },
 
-  async pause(pausedUntil?: string | null): Promise<PauseStatus> {
+  async pause(pausedUntil?: string | null): Promise<PauseStatus | null> {
     const res = await apiClient.post<Bare<PauseStatus>>(PAUSE_PATH, pausedUntil ? { paused_until: pausedUntil } : {});
-    return readRecord(res.data, pauseStatusSchema);
+    return readWritten(res.data, pauseStatusSchema);
   },
 
-  async unpause(): Promise<PauseStatus> {
+  async unpause(): Promise<PauseStatus | null> {
     const res = await apiClient.delete<Bare<PauseStatus>>(PAUSE_PATH);
-    return readRecord(res.data, pauseStatusSchema);
+    return readWritten(res.data, pauseStatusSchema);
   },
 
-  async requestAvailability(input: Partial<AvailabilityChangeInput> = {}): Promise<AvailabilityRequest> {
+  async requestAvailability(input: Partial<AvailabilityChangeInput> = {}): Promise<AvailabilityRequest | null> {
     const res = await apiClient.post<Bare<AvailabilityRequest>>('/doctors/me/request-availability', input);
-    return readRecord(res.data, availabilityRequestSchema);
+    return readWritten(res.data, availabilityRequestSchema);
   },
 
   async listAvailabilityRequests(): Promise<AvailabilityRequest[]> {
@@ -33,9 +34,9 @@ export const doctorAvailabilityApi = {
     return readItems(res.data, availabilityRequestSchema);
   },
 
-  async createTimeOffRequest(input: TimeOffRequestInput): Promise<TimeOffRequest> {
+  async createTimeOffRequest(input: TimeOffRequestInput): Promise<TimeOffRequest | null> {
     const res = await apiClient.post<Bare<TimeOffRequest>>('/doctors/me/time-off-requests', input);
-    return readRecord(res.data, timeOffRequestSchema);
+    return readWritten(res.data, timeOffRequestSchema);
   },
 
   async listTimeOffRequests(): Promise<TimeOffRequest[]> {

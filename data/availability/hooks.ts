@@ -42,8 +42,11 @@ export function useSetAvailabilityPause() {
   return useMutation({
     mutationFn: ({ paused, pausedUntil }: SetPauseVariables) =>
       paused ? doctorAvailabilityApi.pause(pausedUntil) : doctorAvailabilityApi.unpause(),
-    onSuccess: (answer) => {
-      queryClient.setQueryData(doctorAvailabilityKeys.pause, pauseEntry(answer));
+    onSuccess: (answer, { paused }) => {
+      // An answer that cannot be read, or that tells another state than the one just accepted,
+      // leaves the switch to the server's next word.
+      if (answer && answer.paused === paused) queryClient.setQueryData(doctorAvailabilityKeys.pause, pauseEntry(answer));
+      else void queryClient.invalidateQueries({ queryKey: doctorAvailabilityKeys.pause });
       // The directory and the own profile show the availability the pause changed.
       void queryClient.invalidateQueries({ queryKey: doctorKeys.all });
     },

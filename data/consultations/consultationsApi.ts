@@ -1,4 +1,5 @@
-// Server access for consultations: one request per operation, failures passed on unchanged.
+// Server access for consultations: one request per operation, failures passed on unchanged. A
+// write whose success answer cannot be read gives null: it was done all the same.
 import { apiClient } from '@/core/http/apiClient';
 import { apiPath, type Bare, type ListPage, type ListReading, type Named, readList, readOptionalData, readRecord, readWritten } from '@/data/shared';
 
@@ -52,9 +53,9 @@ export const consultationsApi = {
     return readRecord(res.data, consultationSchema, 'consultation');
   },
 
-  async update(id: string, patch: ConsultationPatch): Promise<Consultation> {
+  async update(id: string, patch: ConsultationPatch): Promise<Consultation | null> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}`, patch);
-    return readRecord(res.data, consultationSchema, 'consultation');
+    return readWritten(res.data, consultationSchema, 'consultation');
   },
 
   async cancel(id: string, reason?: string | null): Promise<void> {
@@ -76,14 +77,14 @@ export const consultationsApi = {
     await apiClient.post(apiPath`/consultations/${id}/request-refund`, reasonBody(reason));
   },
 
-  async markPatientAbsence(id: string): Promise<Consultation> {
+  async markPatientAbsence(id: string): Promise<Consultation | null> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/mark-patient-absence`, {});
-    return readRecord(res.data, consultationSchema, 'consultation');
+    return readWritten(res.data, consultationSchema, 'consultation');
   },
 
-  async extend(id: string): Promise<Consultation> {
+  async extend(id: string): Promise<Consultation | null> {
     const res = await apiClient.post<Named<'consultation', Consultation>>(apiPath`/consultations/${id}/extend`, {});
-    return readRecord(res.data, consultationSchema, 'consultation');
+    return readWritten(res.data, consultationSchema, 'consultation');
   },
 
   async identityChecklist(id: string): Promise<IdentityChecklist> {
@@ -91,9 +92,9 @@ export const consultationsApi = {
     return readRecord(res.data, identityChecklistSchema, 'checklist');
   },
 
-  async recordIdentityChecklist(id: string, input: IdentityChecklistInput): Promise<IdentityChecklist> {
+  async recordIdentityChecklist(id: string, input: IdentityChecklistInput): Promise<IdentityChecklist | null> {
     const res = await apiClient.post<Named<'checklist', IdentityChecklist>>(apiPath`/consultations/${id}/identity-checklist`, input);
-    return readRecord(res.data, identityChecklistSchema, 'checklist');
+    return readWritten(res.data, identityChecklistSchema, 'checklist');
   },
 
   async patientProfile(id: string): Promise<ConsultationPatientProfile> {

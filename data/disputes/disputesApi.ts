@@ -1,6 +1,6 @@
 // Server access for disputes and their threads.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type Bare, buildQuery, type ListPage, readItems, readList, readRecord } from '@/data/shared';
+import { apiPath, type Bare, buildQuery, type ListPage, readItems, readList, readRecord, readWritten } from '@/data/shared';
 
 import type { Dispute, DisputeListParams, DisputeMessage, NewDispute } from './types';
 import { disputeMessageSchema, disputeSchema } from './types';
@@ -19,9 +19,10 @@ export const disputesApi = {
     return readRecord(res.data, disputeSchema);
   },
 
-  async create(input: NewDispute): Promise<Dispute> {
+  /** The opened dispute, or null when the server's success answer cannot be read. */
+  async create(input: NewDispute): Promise<Dispute | null> {
     const res = await apiClient.post<Bare<Dispute>>('/disputes', input);
-    return readRecord(res.data, disputeSchema);
+    return readWritten(res.data, disputeSchema);
   },
 
   async messages(id: string): Promise<DisputeMessage[]> {
@@ -29,8 +30,9 @@ export const disputesApi = {
     return readItems(res.data, disputeMessageSchema);
   },
 
-  async addMessage(id: string, text: string): Promise<DisputeMessage> {
+  /** The posted message, or null when the server's success answer cannot be read. */
+  async addMessage(id: string, text: string): Promise<DisputeMessage | null> {
     const res = await apiClient.post<Bare<DisputeMessage>>(apiPath`/disputes/${id}/messages`, { body: text.trim() });
-    return readRecord(res.data, disputeMessageSchema);
+    return readWritten(res.data, disputeMessageSchema);
   },
 };

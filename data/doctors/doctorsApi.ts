@@ -2,7 +2,7 @@
 // practice profile.
 import { apiClient } from '@/core/http/apiClient';
 import { reviewSchema, type Review } from '@/data/reviews/types';
-import { apiPath, type Bare, buildQuery, type ListPage, type Named, type PageParams, type QueryRules, readItems, readList, readRecord } from '@/data/shared';
+import { apiPath, type Bare, buildQuery, type ListPage, type Named, type PageParams, type QueryRules, readItems, readList, readRecord, readWritten } from '@/data/shared';
 
 import type {
   AvailabilityBlock,
@@ -86,13 +86,15 @@ export const doctorsApi = {
     return readRecord(res.data, doctorProfileSchema, 'doctor');
   },
 
-  async createMyProfile(draft: DoctorProfileDraft): Promise<DoctorProfile> {
+  /** The created practice profile, or null when the server's success answer cannot be read. */
+  async createMyProfile(draft: DoctorProfileDraft): Promise<DoctorProfile | null> {
     const res = await apiClient.post<Named<'doctor', DoctorProfile>>('/doctors', draft);
-    return readRecord(res.data, doctorProfileSchema, 'doctor');
+    return readWritten(res.data, doctorProfileSchema, 'doctor');
   },
 
-  async updateMyProfile(id: string, patch: DoctorProfilePatch): Promise<DoctorProfile> {
+  /** The saved practice profile, or null when the server's success answer cannot be read. */
+  async updateMyProfile(id: string, patch: DoctorProfilePatch): Promise<DoctorProfile | null> {
     const res = await apiClient.patch<Named<'doctor', DoctorProfile>>(apiPath`/doctors/${id}`, patch);
-    return readRecord(res.data, doctorProfileSchema, 'doctor');
+    return readWritten(res.data, doctorProfileSchema, 'doctor');
   },
 };

@@ -101,7 +101,9 @@ export function useCreateMyDoctorProfile() {
   return useMutation({
     mutationFn: (draft: DoctorProfileDraft) => doctorsApi.createMyProfile(draft),
     onSuccess: (profile) => {
-      queryClient.setQueryData(doctorKeys.me, profile);
+      // Without a readable answer the profile is read again: the documents step needs its id.
+      if (profile) queryClient.setQueryData(doctorKeys.me, profile);
+      else void queryClient.invalidateQueries({ queryKey: doctorKeys.me });
     },
   });
 }
@@ -111,7 +113,7 @@ export function useUpdateMyDoctorProfile() {
   return useMutation({
     mutationFn: ({ doctorId, patch }: { doctorId: string; patch: DoctorProfilePatch }) => doctorsApi.updateMyProfile(doctorId, patch),
     onSuccess: (profile) => {
-      queryClient.setQueryData(doctorKeys.me, profile);
+      if (profile) queryClient.setQueryData(doctorKeys.me, profile);
       void queryClient.invalidateQueries({ queryKey: doctorKeys.all });
     },
   });

@@ -1,8 +1,9 @@
-// Server access for the household's member profiles, and the switch between them.
+// Server access for the household's member profiles, and the switch between them. A member
+// write whose success answer cannot be read gives null: it was done all the same.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
 import { familyMemberSchema } from '@/core/auth/types';
-import { apiPath, type Bare, type CountedItems, type Named, readCountedItems, readRecord } from '@/data/shared';
+import { apiPath, type Bare, type CountedItems, type Named, readCountedItems, readWritten } from '@/data/shared';
 
 import { switchProfile } from './switchProfile';
 import type { FamilyMember, MemberFields } from './types';
@@ -14,29 +15,29 @@ export const familyApi = {
     return readCountedItems(res.data, familyMemberSchema, 'members');
   },
 
-  async addMember(fields: MemberFields): Promise<FamilyMember> {
+  async addMember(fields: MemberFields): Promise<FamilyMember | null> {
     const res = await apiClient.post<Named<'member', FamilyMember>>('/account/members', memberBody(fields));
-    return readRecord(res.data, familyMemberSchema, 'member');
+    return readWritten(res.data, familyMemberSchema, 'member');
   },
 
-  async updateMember(memberId: string, fields: Partial<MemberFields>): Promise<FamilyMember> {
+  async updateMember(memberId: string, fields: Partial<MemberFields>): Promise<FamilyMember | null> {
     const res = await apiClient.patch<Named<'member', FamilyMember>>(apiPath`/account/members/${memberId}`, memberBody(fields));
-    return readRecord(res.data, familyMemberSchema, 'member');
+    return readWritten(res.data, familyMemberSchema, 'member');
   },
 
   async removeMember(memberId: string): Promise<void> {
     await apiClient.delete(apiPath`/account/members/${memberId}`);
   },
 
-  async uploadMemberAvatar(memberId: string, file: UploadFile): Promise<FamilyMember> {
+  async uploadMemberAvatar(memberId: string, file: UploadFile): Promise<FamilyMember | null> {
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.mime_type });
     const res = await apiClient.post<Named<'member', FamilyMember>>(apiPath`/account/members/${memberId}/avatar`, form);
-    return readRecord(res.data, familyMemberSchema, 'member');
+    return readWritten(res.data, familyMemberSchema, 'member');
   },
 
-  async removeMemberAvatar(memberId: string): Promise<FamilyMember> {
+  async removeMemberAvatar(memberId: string): Promise<FamilyMember | null> {
     const res = await apiClient.delete<Named<'member', FamilyMember>>(apiPath`/account/members/${memberId}/avatar`);
-    return readRecord(res.data, familyMemberSchema, 'member');
+    return readWritten(res.data, familyMemberSchema, 'member');
   },
 
   switchProfile,

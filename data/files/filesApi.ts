@@ -1,8 +1,9 @@
-// Server access for the patient's medical files: list, upload, removal and shares with doctors.
+// Server access for the patient's medical files: list, upload, removal and shares with doctors. A
+// write whose success answer cannot be read gives null: it was done all the same.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD } from '@/core/uploads';
 import { uploadProgress } from '@/core/uploads/multipart';
-import { apiPath, type ListPage, type Named, type ProgressCallback, readList, readRecord } from '@/data/shared';
+import { apiPath, type ListPage, type Named, type ProgressCallback, readList, readRecord, readWritten } from '@/data/shared';
 
 import type { FileListParams, MedicalFile, MedicalFileUpload } from './types';
 import { medicalFileSchema } from './types';
@@ -18,7 +19,7 @@ export const filesApi = {
     return readRecord(res.data, medicalFileSchema, 'file');
   },
 
-  async upload(input: MedicalFileUpload, onProgress?: ProgressCallback): Promise<MedicalFile> {
+  async upload(input: MedicalFileUpload, onProgress?: ProgressCallback): Promise<MedicalFile | null> {
     const form = await fileForm(
       { field: UPLOAD_FILE_FIELD, uri: input.uri, name: input.name, type: input.mime_type },
       { file_type: input.file_type, description: input.description, taken_at: input.taken_at },
@@ -26,12 +27,12 @@ export const filesApi = {
     const res = await apiClient.post<Named<'file', MedicalFile>>('/files/upload', form, {
       onUploadProgress: uploadProgress(onProgress),
     });
-    return readRecord(res.data, medicalFileSchema, 'file');
+    return readWritten(res.data, medicalFileSchema, 'file');
   },
 
-  async archive(id: string, isArchived: boolean): Promise<MedicalFile> {
+  async archive(id: string, isArchived: boolean): Promise<MedicalFile | null> {
     const res = await apiClient.patch<Named<'file', MedicalFile>>(apiPath`/files/${id}/archive`, { is_archived: isArchived });
-    return readRecord(res.data, medicalFileSchema, 'file');
+    return readWritten(res.data, medicalFileSchema, 'file');
   },
 
   async remove(id: string): Promise<void> {
@@ -42,8 +43,8 @@ export const filesApi = {
     await apiClient.post(apiPath`/files/${id}/share`, consultationId ? { doctor_id: doctorId, consultation_id: consultationId } : { doctor_id: doctorId });
   },
 
-  async unshare(id: string, doctorId: string): Promise<MedicalFile> {
+  async unshare(id: string, doctorId: string): Promise<MedicalFile | null> {
     const res = await apiClient.delete<Named<'file', MedicalFile>>(apiPath`/files/${id}/share`, { data: { doctor_id: doctorId } });
-    return readRecord(res.data, medicalFileSchema, 'file');
+    return readWritten(res.data, medicalFileSchema, 'file');
   },
 };

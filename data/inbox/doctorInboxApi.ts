@@ -3,7 +3,7 @@ import type { z } from 'zod';
 
 import { apiClient } from '@/core/http/apiClient';
 import { consultationSchema, type Consultation, type ConsultationPatch } from '@/data/consultations/types';
-import { apiPath, type ListPage, type Named, readList, readRecord, readWritten } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readList, readWritten } from '@/data/shared';
 
 export type InboxScope = 'active' | 'today' | 'history';
 
@@ -35,8 +35,9 @@ export const doctorInboxApi = {
     return readWritten(res.data, consultationSchema, 'consultation');
   },
 
-  async updateClinical(id: string, patch: ConsultationPatch | Record<string, unknown>): Promise<Consultation> {
+  /** The changed consultation, or null when the server's success answer cannot be read. */
+  async updateClinical(id: string, patch: ConsultationPatch | Record<string, unknown>): Promise<Consultation | null> {
     const res = await apiClient.patch<Named<'consultation', Consultation>>(apiPath`/consultations/${id}`, patch);
-    return readRecord(res.data, consultationSchema, 'consultation');
+    return readWritten(res.data, consultationSchema, 'consultation');
   },
 };

@@ -43,17 +43,22 @@ export function markReadInBody(body: MessageList | undefined, messageId: string,
   return { ...body, data: body.data.map((entry) => (entry.id === messageId ? { ...entry, read_at: readAt, status: 'read' } : entry)) };
 }
 
-/** An entry that exists only in the client: still sending, or failed and waiting for its retry. */
+/**
+ * An entry that exists only in the client: still sending, failed and waiting for its retry, or
+ * sent with an answer that could not be read (status "sent").
+ */
 export function isClientOnly(entry: ChatMessage): boolean {
   return entry.id === '';
 }
 
 /**
  * A fetched window with the client-only entries of the previous body that the server does not
- * hold yet (by client id) kept after the fetched messages, so no message in flight is lost.
+ * hold yet (by client id) kept after the fetched messages, so no message in flight is lost. An
+ * entry the server acknowledged (sent, its answer unread) is not kept: the fetch, read after it,
+ * holds the server's copy, with or without its client id.
  */
 export function carryOverClientEntries(previous: MessageList | undefined, fetched: MessageList): MessageList {
-  const pending = previous?.data.filter(isClientOnly) ?? [];
+  const pending = previous?.data.filter((entry) => isClientOnly(entry) && entry.status !== 'sent') ?? [];
   if (pending.length === 0) return fetched;
   const held = new Set(fetched.data.map((entry) => entry.client_id).filter((clientId): clientId is string => !!clientId));
   const kept = pending.filter((entry) => !entry.client_id || !held.has(entry.client_id));

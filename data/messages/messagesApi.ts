@@ -2,7 +2,7 @@
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
 import { uploadProgress } from '@/core/uploads/multipart';
-import { apiPath, type ListPage, type ListReading, type Named, type PageParams, type ProgressCallback, readList, readRecord } from '@/data/shared';
+import { apiPath, type ListPage, type ListReading, type Named, type PageParams, type ProgressCallback, readList, readRecord, readWritten } from '@/data/shared';
 
 import type { ChatMessage, ChatMessageType, SendMessageInput, UploadedAttachment } from './types';
 import { chatMessageSchema, uploadedAttachmentSchema } from './types';
@@ -24,11 +24,13 @@ export const messagesApi = {
     return readList(res.data, chatMessageSchema, { ...reading, page: params.page });
   },
 
-  async send(input: SendMessageInput): Promise<ChatMessage> {
+  /** The sent message, or null when the server's success answer cannot be read: it was sent all the same. */
+  async send(input: SendMessageInput): Promise<ChatMessage | null> {
     const res = await apiClient.post<Named<'message', ChatMessage>>('/messages', sendMessageBody(input));
-    return readRecord(res.data, chatMessageSchema, 'message');
+    return readWritten(res.data, chatMessageSchema, 'message');
   },
 
+  /** The send needs the stored file's id: an answer without it fails, and the retry uploads again. */
   async uploadAttachment(consultationId: string, file: UploadFile, onProgress?: ProgressCallback): Promise<UploadedAttachment> {
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.mime_type }, { consultation_id: consultationId });
     const res = await apiClient.post<Named<'file', UploadedAttachment>>('/messages/upload', form, {

@@ -1,5 +1,7 @@
 // Sending a chat message: an optimistic entry at once, the attachment's upload with its
 // percentage, then the send, whose answer takes the entry's place; a failure marks it for retry.
+// A send answered with success that cannot be read was sent: the entry shows as sent (no retry
+// that would send it twice) until the chat, read again, brings the server's copy of its client id.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
@@ -61,6 +63,11 @@ export function useSendMessage(consultationId: string | null | undefined) {
     },
     onSuccess: (message, variables) => {
       void deletePhiFile(variables.pending_attachment?.uri);
+      if (!message) {
+        patch(variables.client_id, { status: 'sent', upload_progress: undefined });
+        void queryClient.invalidateQueries({ queryKey: messageKeys.list(id) });
+        return;
+      }
       const settled: ChatMessage = { ...message, client_id: message.client_id || variables.client_id, status: message.status || 'sent' };
       queryClient.setQueryData<MessageList>(messageKeys.list(id), (body) => mergeMessage(body, settled));
     },

@@ -1,7 +1,7 @@
 // Server access for the patient's own medical profile and the chronic-condition catalogue.
 import { apiClient } from '@/core/http/apiClient';
 import { fileForm, UPLOAD_FILE_FIELD } from '@/core/uploads';
-import { readItems, readOptionalData, readRecord, type Bare } from '@/data/shared';
+import { readItems, readOptionalData, readRecord, readWritten, type Bare } from '@/data/shared';
 
 import type { ChronicCondition, ChronicConditionsInput, IdDocumentFile, PatientProfile, VitalsInput } from './types';
 import { chronicConditionSchema, patientProfileSchema } from './types';
@@ -12,9 +12,10 @@ export const patientProfileApi = {
     return readRecord(res.data, patientProfileSchema);
   },
 
-  async setChronicConditions(body: ChronicConditionsInput): Promise<PatientProfile> {
+  /** The saved profile, or null when the server's success answer cannot be read. */
+  async setChronicConditions(body: ChronicConditionsInput): Promise<PatientProfile | null> {
     const res = await apiClient.put<Bare<PatientProfile>>('/patients/me/profile', body);
-    return readRecord(res.data, patientProfileSchema);
+    return readWritten(res.data, patientProfileSchema);
   },
 
   async setVitals(body: VitalsInput): Promise<unknown> {
@@ -27,10 +28,11 @@ export const patientProfileApi = {
     return readItems(res.data, chronicConditionSchema);
   },
 
-  async uploadIdDocument(file: IdDocumentFile): Promise<PatientProfile> {
+  /** The profile with its document, or null when the server's success answer cannot be read. */
+  async uploadIdDocument(file: IdDocumentFile): Promise<PatientProfile | null> {
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.type });
     const res = await apiClient.post<Bare<PatientProfile>>('/patients/me/id-document', form);
-    return readRecord(res.data, patientProfileSchema);
+    return readWritten(res.data, patientProfileSchema);
   },
 };
 

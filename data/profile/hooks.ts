@@ -1,8 +1,9 @@
 // The account's cached devices list and the profile writes; profile changes land in the session
-// store, device revocations refresh the list.
+// store (an answer that cannot be read reloads the user instead), device revocations refresh the
+// list.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { authApi } from '@/core/auth/authApi';
+import { authApi, reloadHousehold } from '@/core/auth/authApi';
 import type { User } from '@/core/auth/types';
 import { observability } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
@@ -13,7 +14,7 @@ import { profileApi } from './profileApi';
 import { profileKeys } from './profileKeys';
 import type { PasswordChange } from './types';
 
-const installUser = (user: User) => useAuthStore.getState().setUser(user);
+const installUser = (user: User | null): Promise<void> | void => (user ? useAuthStore.getState().setUser(user) : reloadHousehold());
 
 export function useDeviceList() {
   return useQuery({

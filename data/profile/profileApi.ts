@@ -1,11 +1,11 @@
 // Server access for the signed-in person's own account: profile, avatar, password, devices,
-// two-factor and deletion.
+// two-factor and deletion. A write whose success answer cannot be read gives null: it was done.
 import { userSchema, type User } from '@/core/auth/types';
 import { apiClient } from '@/core/http/apiClient';
 import { useAuthStore } from '@/core/session/authStore';
 import { fileForm, UPLOAD_FILE_FIELD, type UploadFile } from '@/core/uploads';
 import { uploadProgress } from '@/core/uploads/multipart';
-import { apiPath, type Bare, type CountedItems, type Named, type ProgressCallback, readCountedItems, readOptionalData, readRecord } from '@/data/shared';
+import { apiPath, type Bare, type CountedItems, type Named, type ProgressCallback, readCountedItems, readOptionalData, readWritten } from '@/data/shared';
 
 import { toDevice } from './devices';
 import type { Device, PasswordChange, RecoveryCodes, TwoFactorSetup } from './types';
@@ -20,37 +20,40 @@ function currentUserId(): string {
 }
 
 export const profileApi = {
-  async update(patch: Partial<User>): Promise<User> {
+  async update(patch: Partial<User>): Promise<User | null> {
     const res = await apiClient.patch<Named<'user', User>>('/auth/me', patch);
-    return readRecord(res.data, userSchema, 'user');
+    return readWritten(res.data, userSchema, 'user');
   },
 
-  async setAvatar(avatarUrl: string): Promise<User> {
+  async setAvatar(avatarUrl: string): Promise<User | null> {
     const res = await apiClient.patch<Named<'user', User>>(apiPath`/users/${currentUserId()}/avatar`, { avatar_url: avatarUrl });
-    return readRecord(res.data, userSchema, 'user');
+    return readWritten(res.data, userSchema, 'user');
   },
 
   async changePassword(input: PasswordChange): Promise<void> {
     await apiClient.post('/auth/change-password', { current_password: input.current_password, new_password: input.new_password });
   },
 
-  async setup2fa(): Promise<TwoFactorSetup> {
+  /** The QR image and setup link, or null when the answer cannot be read (nothing is turned on yet). */
+  async setup2fa(): Promise<TwoFactorSetup | null> {
     const res = await apiClient.post<Bare<TwoFactorSetup>>('/auth/2fa/setup');
-    return readRecord(res.data, twoFactorSetupSchema);
+    return readWritten(res.data, twoFactorSetupSchema);
   },
 
-  async confirm2fa(code: string): Promise<RecoveryCodes> {
+  /** The recovery codes, or null when the answer cannot be read: verification is on all the same. */
+  async confirm2fa(code: string): Promise<RecoveryCodes | null> {
     const res = await apiClient.post<Bare<RecoveryCodes>>('/auth/2fa/confirm', { code });
-    return readRecord(res.data, recoveryCodesSchema);
+    return readWritten(res.data, recoveryCodesSchema);
   },
 
   async disable2fa(code: string): Promise<void> {
     await apiClient.post('/auth/2fa/disable', { code });
   },
 
-  async regenerateRecoveryCodes(code: string): Promise<RecoveryCodes> {
+  /** The new recovery codes, or null when the answer cannot be read: the old ones are gone all the same. */
+  async regenerateRecoveryCodes(code: string): Promise<RecoveryCodes | null> {
     const res = await apiClient.post<Bare<RecoveryCodes>>('/auth/2fa/recovery', { code });
-    return readRecord(res.data, recoveryCodesSchema);
+    return readWritten(res.data, recoveryCodesSchema);
   },
 
   /** The signed-in devices, and how many more the server listed that cannot be shown. */
@@ -66,21 +69,21 @@ export const profileApi = {
 
   async revokeOtherDevices(): Promise<unknown> {
     const res = await apiClient.post<Bare<{ revoked: unknown }>>('/auth/devices/revoke-others');
-    return readRecord(res.data, revokedDevicesSchema).revoked;
+    return readWritten(res.data, revokedDevicesSchema)?.revoked;
   },
 
-  async uploadAvatar(file: UploadFile, onProgress?: ProgressCallback): Promise<User> {
+  async uploadAvatar(file: UploadFile, onProgress?: ProgressCallback): Promise<User | null> {
     const userId = currentUserId();
     const form = await fileForm({ field: UPLOAD_FILE_FIELD, uri: file.uri, name: file.name, type: file.mime_type });
     const res = await apiClient.post<Named<'user', User>>(apiPath`/users/${userId}/avatar`, form, {
       onUploadProgress: uploadProgress(onProgress),
     });
-    return readRecord(res.data, userSchema, 'user');
+    return readWritten(res.data, userSchema, 'user');
   },
 
-  async removeAvatar(): Promise<User> {
+  async removeAvatar(): Promise<User | null> {
     const res = await apiClient.delete<Named<'user', User>>(apiPath`/users/${currentUserId()}/avatar`);
-    return readRecord(res.data, userSchema, 'user');
+    return readWritten(res.data, userSchema, 'user');
   },
 
   /** Sends `{reason}` only for a non-empty reason; otherwise no body at all. */

@@ -1,19 +1,11 @@
 // Server access for the patient's reviews, the doctor's reply and reports of a review.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type ListPage, type Named, readList, readOptionalData, readRecord } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readList, readOptionalData, readWritten } from '@/data/shared';
 
 import type { NewReview, Review, ReviewPatch, ReviewReport } from './types';
 import { reviewSchema } from './types';
 
 export const OWN_REVIEWS_LIMIT = 100;
-
-function savedReview(body: unknown): Review | null {
-  try {
-    return readRecord(body, reviewSchema, 'review');
-  } catch {
-    return null;
-  }
-}
 
 export const reviewsApi = {
   /** The first `limit` own reviews the server returns; an answer that is not a list is a failure, not "none". */
@@ -25,19 +17,19 @@ export const reviewsApi = {
   /** The created review; null when a 2xx answer names none (the server has saved it all the same). */
   async submit(input: NewReview): Promise<Review | null> {
     const res = await apiClient.post<Named<'review', Review>>('/reviews', input);
-    return savedReview(res.data);
+    return readWritten(res.data, reviewSchema, 'review');
   },
 
   /** The changed review; null when a 2xx answer names none. */
   async edit(id: string, patch: ReviewPatch): Promise<Review | null> {
     const res = await apiClient.patch<Named<'review', Review>>(apiPath`/reviews/${id}`, patch);
-    return savedReview(res.data);
+    return readWritten(res.data, reviewSchema, 'review');
   },
 
   /** The replied review; null when a 2xx answer names none (the reply is saved all the same). */
   async reply({ review_id: reviewId, content }: { review_id: string; content: string }): Promise<Review | null> {
     const res = await apiClient.patch<Named<'review', Review>>(apiPath`/reviews/${reviewId}/reply`, { content });
-    return savedReview(res.data);
+    return readWritten(res.data, reviewSchema, 'review');
   },
 
   async report(id: string, { reason, note }: ReviewReport): Promise<unknown> {

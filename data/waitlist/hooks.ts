@@ -1,4 +1,6 @@
-// The waitlist place through the cache: joining or leaving writes the server's answer in place.
+// The waitlist place through the cache: joining or leaving writes the server's answer in place
+// when it tells the place asked for; an answer that cannot be read, or that says otherwise, has
+// the place read again.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { keyId } from '@/data/shared';
@@ -18,12 +20,14 @@ export function useWaitlistStatus(doctorId: string | null | undefined, enabled =
 export function useSetWaitlist(doctorId: string | null | undefined) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (waiting: boolean): Promise<WaitlistStatus> => {
+    mutationFn: (waiting: boolean): Promise<WaitlistStatus | null> => {
       if (!doctorId) return Promise.reject(new Error('No doctor to wait for'));
       return waiting ? waitlistApi.join(doctorId) : waitlistApi.leave(doctorId);
     },
-    onSuccess: (status) => {
-      if (doctorId) queryClient.setQueryData(waitlistKeys.status(doctorId), status);
+    onSuccess: (status, waiting) => {
+      if (!doctorId) return;
+      if (status && isWaiting(status) === waiting) queryClient.setQueryData(waitlistKeys.status(doctorId), status);
+      else void queryClient.invalidateQueries({ queryKey: waitlistKeys.status(doctorId) });
     },
   });
 }

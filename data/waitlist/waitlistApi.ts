@@ -1,6 +1,6 @@
 // Server access for the signed-in patient's place on one doctor's waitlist.
 import { apiClient } from '@/core/http/apiClient';
-import { apiPath, type Bare, readRecord } from '@/data/shared';
+import { apiPath, type Bare, readRecord, readWritten } from '@/data/shared';
 
 import type { WaitlistStatus } from './types';
 import { waitlistStatusSchema } from './types';
@@ -11,13 +11,15 @@ export const waitlistApi = {
     return readRecord(res.data, waitlistStatusSchema);
   },
 
-  async join(doctorId: string): Promise<WaitlistStatus> {
+  /** The place after joining, or null when the server's success answer cannot be read. */
+  async join(doctorId: string): Promise<WaitlistStatus | null> {
     const res = await apiClient.post<Bare<WaitlistStatus>>(apiPath`/doctors/${doctorId}/waitlist`, {});
-    return readRecord(res.data, waitlistStatusSchema);
+    return readWritten(res.data, waitlistStatusSchema);
   },
 
-  async leave(doctorId: string): Promise<WaitlistStatus> {
+  /** The place after leaving, or null when the server's success answer cannot be read. */
+  async leave(doctorId: string): Promise<WaitlistStatus | null> {
     const res = await apiClient.delete<Bare<WaitlistStatus>>(apiPath`/doctors/${doctorId}/waitlist`);
-    return readRecord(res.data, waitlistStatusSchema);
+    return readWritten(res.data, waitlistStatusSchema);
   },
 };

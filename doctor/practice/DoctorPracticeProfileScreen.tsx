@@ -71,7 +71,8 @@ export function DoctorPracticeProfileScreen() {
     try {
       assertOnline();
       const saved = await update.mutateAsync({ doctorId: id, patch: practicePatch(values) });
-      lastReset.current = saved;
+      // Without a readable answer the saved values stay in the form until the profile is read again.
+      if (saved) lastReset.current = saved;
       form.reset(saved ? practiceValuesFrom(saved) : form.getValues());
       toast.success(t('practice.saved'));
     } catch (error) {

@@ -18,15 +18,35 @@ import {
 
 import type { ApiAnswer, ApiCall } from './prodApi';
 
-export type AnswerKind = 'empty object' | 'null data' | 'junk entries' | 'wrong-typed fields' | 'HTML 500' | 'long bidi names' | 'the least a server may send';
+export type AnswerKind =
+  | 'empty object'
+  | 'null data'
+  | 'junk entries'
+  | 'wrong-typed fields'
+  | 'HTML 500'
+  | "a portal's page as 200"
+  | 'long bidi names'
+  | 'the least a server may send';
 
-export const ANSWER_KINDS: readonly AnswerKind[] = ['empty object', 'null data', 'junk entries', 'wrong-typed fields', 'HTML 500', 'long bidi names', 'the least a server may send'];
+export const ANSWER_KINDS: readonly AnswerKind[] = [
+  'empty object',
+  'null data',
+  'junk entries',
+  'wrong-typed fields',
+  'HTML 500',
+  "a portal's page as 200",
+  'long bidi names',
+  'the least a server may send',
+];
+
+/** The kind no server sends: a captive portal's page in the server's place, read as a lost connection. */
+export const PORTAL: AnswerKind = "a portal's page as 200";
 
 /** The kind under which every read is one a sound server may send: each screen draws its data. */
 export const LEAST: AnswerKind = 'the least a server may send';
 
 /** The kinds under which every read fails: an empty state would then be a false one. */
-export const FAILING_KINDS: ReadonlySet<AnswerKind> = new Set(['empty object', 'null data', 'junk entries', 'HTML 500']);
+export const FAILING_KINDS: ReadonlySet<AnswerKind> = new Set(['empty object', 'null data', 'junk entries', 'HTML 500', PORTAL]);
 
 export type Role = 'patient' | 'doctor';
 
@@ -339,6 +359,7 @@ const namesWrongTyped = (record: Json) => mapRecord(record, (key, value) => (NAM
 
 const JUNK = [null, 5, 'x', { id: 7 }];
 const HTML = '<!doctype html><html><body><h1>500 Internal Server Error</h1><p>nginx</p></body></html>';
+const PORTAL_PAGE = '<!doctype html><html><body><h1>Welcome to the airport Wi-Fi</h1><form action="/login"><button>Connect</button></form></body></html>';
 const PAGINATION = { pagination: { page: 1, limit: 20, total: 2, totalPages: 1 } };
 
 function dataOf(shape: Shape, role: Role, kind: AnswerKind): Json {
@@ -381,6 +402,8 @@ export function hostileServer(role: Role, kind: AnswerKind): (call: ApiCall) => 
         return { json: { success: true, data: JUNK, meta: PAGINATION } };
       case 'HTML 500':
         return { status: 500, body: HTML, contentType: 'text/html' };
+      case PORTAL:
+        return { status: 200, body: PORTAL_PAGE, contentType: 'text/html' };
       default: {
         const read = READS.find(([m, pattern]) => m === method && pattern.test(path));
         // A write is acknowledged; the screens visited here only read.

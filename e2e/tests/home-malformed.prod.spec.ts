@@ -1,6 +1,7 @@
 // The production build against a server (or a captive portal) that answers every read with 200
 // and a body of the wrong shape: the patient and doctor homes show their error states with Retry,
-// never the crash screen. Only the sign-in itself is answered properly.
+// never the crash screen. A portal's page is no server answer at all: it fails as a lost
+// connection does. Only the sign-in itself is answered properly.
 import { expect, test, type Page } from '../fixtures';
 import { catalog, startSignedOut } from '../lib/app';
 import { signedInUser } from '../lib/hostileApi';
@@ -13,7 +14,7 @@ const MALFORMED: [string, ApiAnswer][] = [
 ];
 
 // Each failed read is reported, as every failed read of a screen is.
-test.use({ allowedConsoleErrors: [/^\[observability\] .*MALFORMED_ANSWER/] });
+test.use({ allowedConsoleErrors: [/^\[observability\] .*(MALFORMED_ANSWER|NETWORK)/] });
 
 const common = catalog('en', 'common');
 const login = catalog('en', 'auth').login;

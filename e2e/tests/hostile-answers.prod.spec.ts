@@ -1,6 +1,7 @@
 // Every screen a patient and a doctor can reach, in the production build, while the API answers
 // every read in one hostile way after another: `{}`, `{data: null}`, junk entries, wrong-typed
-// fields, a 500 with an HTML page, and a 100 KB name full of direction controls. Each screen shows
+// fields, a 500 with an HTML page, a captive portal's page as a 200 (read as a lost connection),
+// and a 100 KB name full of direction controls. Each screen shows
 // its content, its error state with Retry, its waiting state or an empty value its own rules name;
 // never the crash screen, a page error, an empty state for a read that failed, or "undefined",
 // "NaN" or "Invalid Date". Last, every read answered with the least a sound server may send:

@@ -142,8 +142,8 @@ describe('catalog files', () => {
   });
 
   it.each([
-    ['common', 16, 156, 156, 156],
-    ['auth', 15, 188, 188, 188],
+    ['common', 16, 159, 159, 159],
+    ['auth', 15, 189, 189, 189],
     ['patient', 37, 746, 746, 806],
     ['doctor', 21, 354, 354, 370],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {

@@ -42,7 +42,7 @@ it('holds the household from the sign-in on, and a member added or removed reach
   const { result } = renderHook(useHousehold, { wrapper: wrapperFor(client) });
   const added = await act(() => result.current.add.mutateAsync({ full_name: 'Rayan', relationship: 'child' }));
   expect(names()).toEqual(['Amina Benali', 'Rayan']);
-  await act(() => result.current.remove.mutateAsync(added.id));
+  await act(() => result.current.remove.mutateAsync(added!.id));
   expect(names()).toEqual(['Amina Benali']);
 });
 

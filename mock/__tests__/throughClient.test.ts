@@ -96,7 +96,7 @@ describe('a new account', () => {
     await app.authApi.sendOtp({ phone: '0770 11 22 33', purpose: 'register' });
     const check = await app.authApi.verifyOtp({ phone: '0770 11 22 33', otp: '123456', purpose: 'register' });
     expect(check).toMatchObject({ verified: true, phone_verification_ticket: expect.any(String) });
-    return app.authApi.register({
+    const answer = await app.authApi.register({
       phone: '0770 11 22 33',
       full_name: 'Yacine Mansouri',
       role: 'patient',
@@ -107,6 +107,8 @@ describe('a new account', () => {
       gender: 'male',
       phone_verification_ticket: (check as { phone_verification_ticket: string }).phone_verification_ticket,
     });
+    if (!answer) throw new Error('the registration answer holds no session');
+    return answer;
   }
 
   it('is signed in by its registration', async () => {

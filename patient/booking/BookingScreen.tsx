@@ -338,11 +338,13 @@ export function BookingScreen() {
     if (setWaitlist.isPending || waitlistInFlight.current) return;
     waitlistInFlight.current = true;
     haptics.selection();
-    setWaitlist.mutate(waitlist.data?.waiting !== true, {
+    const join = waitlist.data?.waiting !== true;
+    setWaitlist.mutate(join, {
       onSettled: () => {
         waitlistInFlight.current = false;
       },
-      onSuccess: (status) => toast.success(status?.waiting === true ? t('waitlist.joined') : t('waitlist.left')),
+      // Accepted is done, whatever the answer says: what was asked is what the toast tells.
+      onSuccess: () => toast.success(join ? t('waitlist.joined') : t('waitlist.left')),
       onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
     });
   };

@@ -2,7 +2,7 @@
 // for completeness of the endpoint family and have no caller in the app.
 import { apiClient } from '@/core/http/apiClient';
 import { fetchPdfToCache } from '@/core/uploads';
-import { apiPath, type ListPage, type Named, readList, readRecord } from '@/data/shared';
+import { apiPath, type ListPage, type Named, readList, readRecord, readWritten } from '@/data/shared';
 
 import type { Prescription, PrescriptionListParams } from './types';
 import { prescriptionSchema } from './types';
@@ -23,19 +23,20 @@ export const prescriptionsApi = {
     return readPrescription(res.data);
   },
 
-  async create(body: Record<string, unknown>): Promise<Prescription> {
+  // A write whose success answer cannot be read gives null: it was done all the same.
+  async create(body: Record<string, unknown>): Promise<Prescription | null> {
     const res = await apiClient.post<Named<'prescription', Prescription>>('/prescriptions', body);
-    return readPrescription(res.data);
+    return readWritten(res.data, prescriptionSchema, 'prescription');
   },
 
-  async update(id: string, changes: Record<string, unknown>): Promise<Prescription> {
+  async update(id: string, changes: Record<string, unknown>): Promise<Prescription | null> {
     const res = await apiClient.patch<Named<'prescription', Prescription>>(apiPath`/prescriptions/${id}`, changes);
-    return readPrescription(res.data);
+    return readWritten(res.data, prescriptionSchema, 'prescription');
   },
 
-  async sign(id: string): Promise<Prescription> {
+  async sign(id: string): Promise<Prescription | null> {
     const res = await apiClient.post<Named<'prescription', Prescription>>(apiPath`/prescriptions/${id}/sign`);
-    return readPrescription(res.data);
+    return readWritten(res.data, prescriptionSchema, 'prescription');
   },
 
   async remove(id: string): Promise<void> {

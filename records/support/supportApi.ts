@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '@/core/http/apiClient';
 import { id, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
-import { apiPath, isAnswerRecord, MalformedAnswerError, readItems, readOptionalData, readRecord } from '@/data/shared';
+import { apiPath, readItems, readOptionalData, readRecord } from '@/data/shared';
 
 export type SupportTicketStatus = 'open' | 'in_progress' | 'resolved' | 'closed';
 
@@ -48,14 +48,13 @@ export const supportApi = {
   },
 
   /**
-   * An answer whose `data` is not a list counts as no tickets; a body that is not an answer at
-   * all (a portal's page, a bare text), or a list whose every ticket is malformed, is a failure
-   * the screen shows.
+   * An answer whose `data` is not a list counts as no tickets; a list whose every ticket is
+   * malformed is a failure the screen shows, and so is a body that is not an answer at all (a
+   * portal's page, a bare text), which the HTTP client fails as a lost connection.
    */
   async list(): Promise<SupportTicket[]> {
     const res = await apiClient.get('/support-tickets', { params: { limit: SUPPORT_LIST_LIMIT } });
-    if (!isAnswerRecord(res.data)) throw new MalformedAnswerError('the ticket list is not an answer');
-    return Array.isArray(res.data.data) ? readItems(res.data, supportTicketSchema) : [];
+    return Array.isArray(readOptionalData(res.data)) ? readItems(res.data, supportTicketSchema) : [];
   },
 
   async get(id: string): Promise<SupportTicket> {

@@ -83,7 +83,7 @@ describe('restoreStoredSession', () => {
   it('retries a pending push revocation before the refresh', async () => {
     keystore.__items.set('qorvel.pushRegistration', JSON.stringify({ token: 'push-1', revocationSecret: 's', pendingUnregister: true }));
     await secureStore.setRefreshToken('r1');
-    serve({ 'DELETE /push/device': { status: 200 }, 'POST /auth/refresh': refreshed, 'GET /auth/me': meOk });
+    serve({ 'DELETE /push/device': { status: 204 }, 'POST /auth/refresh': refreshed, 'GET /auth/me': meOk });
     await restoreStoredSession();
     expect(requests.map((r) => `${r.method} ${r.url}`).slice(0, 2)).toEqual(['DELETE /push/device', 'POST /auth/refresh']);
     expect(keystore.__items.has('qorvel.pushRegistration')).toBe(false);

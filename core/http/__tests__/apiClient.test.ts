@@ -182,6 +182,74 @@ describe('401 and the single-flight refresh', () => {
   });
 });
 
+describe('a 2xx body that is no server answer', () => {
+  const PORTAL = '<!doctype html><html><body><form action="/login">Sign in to the Wi-Fi</form></body></html>';
+  const notAnswers: [string, unknown][] = [
+    ["a captive portal's page", PORTAL],
+    ['a plain text', 'OK'],
+    ['an empty body', ''],
+    ['no body at all', undefined],
+    ['a bare number', 1],
+    ['a bare true', true],
+    ['null', null],
+    ['a bare list', [{ id: 'c1' }]],
+  ];
+  const table = notAnswers.flatMap(([label, body]) => (['get', 'post', 'patch', 'put', 'delete'] as const).map((verb) => [verb, label, body] as const));
+
+  it.each(table)('%s answered with %s fails as a lost connection does', async (verb, _label, body) => {
+    boot(() => ({ status: 200, data: body, headers: { 'content-type': typeof body === 'string' ? 'text/html' : 'application/json' } }));
+    const { isNetworkError, translateApiError } = require('@/core/errors') as typeof import('@/core/errors');
+    const failure = await mods.http.apiClient[verb]('/x').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(mods.http.isHttpFailure(failure)).toBe(true);
+    expect(failure).toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error', config: { url: '/x' } });
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+    expect(isNetworkError(failure)).toBe(true);
+    expect(translateApiError(failure, (key) => key)).toBe('common:errors.network');
+    // Sent once: nothing repeats it on its own.
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['an envelope', 200, { success: true, data: { ok: true } }, undefined],
+    ['an object without its data', 200, { success: true }, undefined],
+    ['an empty object', 201, {}, undefined],
+    ['no content', 204, undefined, undefined],
+    ['raw bytes asked for', 200, new ArrayBuffer(4), 'arraybuffer' as const],
+  ])('%s passes on as the answer', async (_label, status, body, responseType) => {
+    boot(() => ({ status, data: body }));
+    const answer = await mods.http.apiClient.get('/x', responseType ? { responseType } : {});
+    expect(answer.status).toBe(status);
+    expect(answer.data).toEqual(body);
+  });
+
+  it("a replay answered with a portal's page fails the same way, after one refresh", async () => {
+    boot((req) => {
+      if (req.url === '/auth/refresh') return refreshOk;
+      return req.replayed ? { status: 200, data: PORTAL } : { status: 401, data: { error: { code: 'UNAUTHORIZED', message: 'expired' } } };
+    });
+    await signedIn();
+    const failure = await mods.http.apiClient.post('/x', {}).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: 'ERR_NETWORK' });
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+    expect(requests.map((r) => [r.url, r.replayed])).toEqual([
+      ['/x', false],
+      ['/auth/refresh', false],
+      ['/x', true],
+    ]);
+  });
+
+  it("a refresh answered with a portal's page is transient: the session stays", async () => {
+    boot((req) => (req.url === '/auth/refresh' ? { status: 200, data: PORTAL } : { status: 401, data: { error: { code: 'UNAUTHORIZED', message: 'expired' } } }));
+    await signedIn();
+    expect(await mods.http.performRefresh()).toEqual({ status: 'transient' });
+    expect(mods.store.getState().accessToken).toBe('old-access');
+    expect(await mods.secureStore.getRefreshToken()).toBe('r1');
+  });
+});
+
 describe('refresh outcomes', () => {
   const ends = [
     ['a 401 answer', { status: 401 }],

@@ -42,21 +42,21 @@ describe('pushApi', () => {
   });
 
   it('revokes without a bearer, with a JSON body and a 5 s time-out', async () => {
-    serve({ status: 200 });
+    serve({ status: 204 });
     await pushApi.revokeDevice('push-1', 'sec-1');
     expect(requests[0]).toMatchObject({ method: 'DELETE', url: '/push/device', body: { token: 'push-1', revocation_secret: 'sec-1' }, timeout: 5_000 });
     expect(requests[0].headers.Authorization).toBeUndefined();
   });
 
   it('unregisters with a JSON body on DELETE', async () => {
-    serve({ status: 200 });
+    serve({ status: 204 });
     await pushApi.unregister('push-1');
     expect(requests[0]).toMatchObject({ method: 'DELETE', url: '/push/register', body: { token: 'push-1' } });
   });
 
   it('with push off every operation resolves at once without a request', async () => {
     config.pushEnabled = false;
-    serve({ status: 200 });
+    serve({ status: 204 });
     await expect(pushApi.register({ token: 't', platform: 'android', locale: 'en' })).resolves.toBeNull();
     await pushApi.unregister('t');
     await pushApi.revokeDevice('t', 's');
@@ -71,7 +71,7 @@ describe('revocation at session boundaries', () => {
     await expect(unregisterPushForSessionBoundary()).resolves.toBeUndefined();
     expect(stored()).toEqual({ token: 'push-1', revocationSecret: 'sec-1', pendingUnregister: true });
 
-    serve({ status: 200 });
+    serve({ status: 204 });
     await expect(flushPendingPushUnregister()).resolves.toBe(true);
     expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE /push/device']);
     expect(stored()).toBeNull();
@@ -90,20 +90,20 @@ describe('revocation at session boundaries', () => {
     ['a record without a secret', JSON.stringify({ token: 'p', revocationSecret: '', pendingUnregister: true })],
   ])('flush with %s sends nothing and returns true', async (_label, text) => {
     if (text) keystore.__items.set('qorvel.pushRegistration', text);
-    serve({ status: 200 });
+    serve({ status: 204 });
     await expect(flushPendingPushUnregister()).resolves.toBe(true);
     expect(requests).toHaveLength(0);
   });
 
   it('a boundary without a record sends nothing', async () => {
-    serve({ status: 200 });
+    serve({ status: 204 });
     await unregisterPushForSessionBoundary();
     expect(requests).toHaveLength(0);
   });
 
   it('a successful boundary revocation deletes the record', async () => {
     await rememberPushRegistration('push-1', 'sec-1');
-    serve({ status: 200 });
+    serve({ status: 204 });
     await unregisterPushForSessionBoundary();
     expect(requests[0].body).toEqual({ token: 'push-1', revocation_secret: 'sec-1' });
     expect(stored()).toBeNull();
@@ -112,7 +112,7 @@ describe('revocation at session boundaries', () => {
   it('with push off a stored registration is simply deleted at the next boundary', async () => {
     await rememberPushRegistration('push-1', 'sec-1');
     config.pushEnabled = false;
-    serve({ status: 200 });
+    serve({ status: 204 });
     await unregisterPushForSessionBoundary();
     expect(requests).toHaveLength(0);
     expect(stored()).toBeNull();

@@ -1,6 +1,8 @@
 // Every endpoint wrapper of the data layer, answered 200 with arbitrary JSON (and the usual
-// impostors: `{}`, `{data: null}`, a captive portal's page): each either resolves with what it
-// promises or rejects with a malformed-answer failure, never with a crash of its own.
+// impostors: `{}`, `{data: null}`, a captive portal's page): a read either resolves with what it
+// promises or rejects with a malformed-answer failure, never with a crash of its own; a write the
+// server answered with a JSON object resolves (it was done, whatever the object holds); and a
+// body that is no JSON object fails as a lost connection does, for reads and writes alike.
 import * as fc from 'fast-check';
 
 import { authApi } from '@/core/auth/authApi';
@@ -9,6 +11,7 @@ import { doctorsApi } from '@/data/doctors/doctorsApi';
 import { paymentsApi } from '@/data/payments/paymentsApi';
 import { useAuthStore } from '@/core/session/authStore';
 import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';
+import { isNetworkError } from '@/core/errors';
 import { installAdapter, restoreApi } from '@/data/shared/testing/dataHarness';
 import { makeConsultation, makeDoctor, makePaymentRecord } from '@/data/shared/testing/fixtures';
 import { supportApi } from '@/records/support/supportApi';
@@ -30,7 +33,7 @@ const FILE_ARGUMENT: Record<string, number> = {
   'profileApi.uploadAvatar': 0,
 };
 // Not JSON reads: a boundary with its own tests, and a PDF download.
-const NOT_HERE = new Set(['familyApi.switchProfile', 'medicalReportsApi.pdf']);
+const NOT_HERE = new Set(['familyApi.switchProfile', 'medicalReportsApi.pdf', 'prescriptionsApi.pdf']);
 
 const API_MODULES = [
   require('@/data/availability/doctorAvailabilityApi'),
@@ -50,7 +53,13 @@ const API_MODULES = [
   require('@/data/profile/profileApi'),
   require('@/data/reviews/reviewsApi'),
   require('@/data/waitlist/waitlistApi'),
+  require('@/records/prescriptions/prescriptionsApi'),
+  require('@/records/support/supportApi'),
 ] as Record<string, unknown>[];
+
+// Writes whose answer carries what the next step cannot do without: the stored file's id that
+// the message send names (a retry uploads again), and the payment check, a read though posted.
+const ANSWER_NEEDED = new Set(['messagesApi.uploadAttachment', 'paymentsApi.verify']);
 
 function wrappers(): [string, Wrapper][] {
   const found: [string, Wrapper][] = [];
@@ -63,7 +72,12 @@ function wrappers(): [string, Wrapper][] {
       }
     }
   }
-  found.push(['authApi.me', () => authApi.me()], ['authApi.updateMe', () => authApi.updateMe({ full_name: 'A' })]);
+  found.push(
+    ['authApi.me', () => authApi.me()],
+    ['authApi.updateMe', () => authApi.updateMe({ full_name: 'A' })],
+    ['authApi.bindPhoneWithFirebase', () => authApi.bindPhoneWithFirebase({ id_token: 'id-token' })],
+    ['authApi.register', () => authApi.register(REGISTRATION)],
+  );
   return found;
 }
 
@@ -72,6 +86,17 @@ function argumentsFor(name: string): unknown[] {
   if (name in FILE_ARGUMENT) args[FILE_ARGUMENT[name]] = PICKED_FILE;
   return args;
 }
+
+const REGISTRATION = {
+  phone: '+213770112233',
+  full_name: 'Yacine Mansouri',
+  role: 'patient',
+  password: 'S3cret-pass',
+  preferred_language: 'fr',
+  date_of_birth: '1990-01-01',
+  legal_consent_version: '2026-01',
+  phone_verification_ticket: 'ticket-1',
+} as const;
 
 const CAPTIVE_PORTAL = '<!doctype html><html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>';
 const MEMBERS = ['consultation', 'doctor', 'member', 'members', 'file', 'kyc', 'document', 'medical_report', 'message', 'payment', 'user', 'review', 'devices', 'checklist', 'permissions', 'account'];
@@ -85,6 +110,7 @@ const answers = fc.oneof(
 );
 
 const isOwnFailure = (error: unknown) => error instanceof MalformedAnswerError;
+const READ_METHODS = new Set(['GET', 'HEAD']);
 
 beforeEach(() => {
   useAuthStore.getState().setAuth({ id: 'u1', uid: 'uid-1', phone: null, email: null, role: 'patient', full_name: 'A', avatar_url: null, preferred_language: 'en' }, 'access');
@@ -95,12 +121,14 @@ afterEach(() => {
 });
 
 describe('every endpoint wrapper under arbitrary 200 answers', () => {
-  it.each(wrappers())('%s resolves or fails with a malformed answer, nothing else', async (name, call) => {
+  it.each(wrappers())('%s: a written JSON object is done, a read one resolves or is malformed, and no object is a lost connection', async (name, call) => {
     let answer: unknown;
     let sent = 0;
+    let firstMethod = '';
     installAdapter(
-      createScriptedAdapter(() => {
+      createScriptedAdapter((request) => {
         sent += 1;
+        firstMethod ||= request.method;
         return { status: 200, data: answer };
       }).adapter,
     );
@@ -108,14 +136,18 @@ describe('every endpoint wrapper under arbitrary 200 answers', () => {
       fc.asyncProperty(answers, async (generated) => {
         answer = generated;
         const before = sent;
+        firstMethod = '';
         const outcome = await call(...argumentsFor(name)).then(
           (value) => ({ value }),
           (error: unknown) => ({ error }),
         );
         // A wrapper that failed before asking proves nothing about answers: the arguments are wrong.
         expect(sent).toBeGreaterThan(before);
-        if ('error' in outcome) {
-          expect({ name, error: String(outcome.error), own: isOwnFailure(outcome.error) }).toMatchObject({ own: true });
+        const write = !READ_METHODS.has(firstMethod) && !ANSWER_NEEDED.has(name);
+        if (!isAnswerRecord(generated)) {
+          expect({ name, outcome: 'error' in outcome ? String(outcome.error) : 'resolved', lostConnection: 'error' in outcome && isNetworkError(outcome.error) }).toMatchObject({ lostConnection: true });
+        } else if ('error' in outcome) {
+          expect({ name, error: String(outcome.error), write, own: isOwnFailure(outcome.error) }).toMatchObject({ write: false, own: true });
         } else if (isAnswerRecord(outcome.value) && Array.isArray(outcome.value.data)) {
           expect(outcome.value.data.every(isAnswerRecord)).toBe(true);
         }
@@ -174,10 +206,15 @@ describe('answers field by field', () => {
     ['a consultation whose start time is a number', () => consultationsApi.get('c1'), { data: { consultation: makeConsultation({ created_at: 1772352000000 as never }) } }],
     ['a payment whose amount is a text', () => paymentsApi.get('p1'), { data: { payment: makePaymentRecord({ amount: '2000' as never }) } }],
     ['support tickets of junk entries', () => supportApi.list(), { data: JUNK }],
-    ['a support answer that is a page', () => supportApi.list(), CAPTIVE_PORTAL],
   ])('%s is a malformed answer, not an empty list or a crash', async (_name, read, body) => {
     answering(body);
     await expect(read()).rejects.toBeInstanceOf(MalformedAnswerError);
+  });
+
+  it('a support answer that is a page fails as a lost connection, not as no tickets', async () => {
+    answering(CAPTIVE_PORTAL);
+    const failure = await supportApi.list().catch((error: unknown) => error);
+    expect(isNetworkError(failure)).toBe(true);
   });
 
   it.each([{}, { data: null }, { data: {} }])('support tickets answered %j are no tickets', async (body) => {

@@ -44,6 +44,15 @@ describe('waitlist', () => {
     expect(client.getQueryData(waitlistKeys.status('dp-3'))).toEqual(answer);
   });
 
+  it('a join answered with a place that says otherwise is not believed: the place is read again', async () => {
+    const requests = scriptApi({ 'POST /doctors/dp-3/waitlist': ok({ waiting: false }), 'GET /doctors/dp-3/waitlist/me': ok({ waiting: true }) });
+    const { result } = renderDataHook(() => ({ status: useWaitlistStatus('dp-3'), set: useSetWaitlist('dp-3') }), client);
+    await waitFor(() => expect(result.current.status.isSuccess).toBe(true));
+    await act(() => result.current.set.mutateAsync(true));
+    await waitFor(() => expect(requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+    await waitFor(() => expect(result.current.status.data).toEqual({ waiting: true }));
+  });
+
   it('a failed join keeps the cached status', async () => {
     scriptApi({ 'POST /doctors/dp-3/waitlist': fail(500) });
     client.setQueryData(waitlistKeys.status('dp-3'), { waiting: false });

@@ -51,9 +51,9 @@ describe('supportApi', () => {
     expect(requests[0].query).toEqual({ limit: 50 });
   });
 
-  it('fails on a body that is no answer at all', async () => {
+  it('fails on a body that is no answer at all, as on a lost connection', async () => {
     scriptApi({ 'GET /support-tickets': { status: 200, data: '<html>portal</html>' } });
-    await expect(supportApi.list()).rejects.toThrow(/Malformed answer/);
+    await expect(supportApi.list()).rejects.toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error' });
   });
 
   it('sends a path-hostile id as one encoded segment', async () => {
