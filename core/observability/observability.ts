@@ -3,7 +3,8 @@
 import { redact } from './redact';
 
 export type ObservabilityContext = Record<string, unknown> & { context?: string };
-export type ObservabilityUser = { id: string; role: string; locale: string };
+/** `locale` is left out for an account that names no language. */
+export type ObservabilityUser = { id: string; role: string; locale?: string };
 export type Breadcrumb = { category?: string; message: string; data?: Record<string, unknown> };
 
 export type ObservabilityTransport = {
