@@ -1,18 +1,15 @@
 // The screens that show a record a server sent with only what it always sends, or with a record
 // inside it half readable: each shows the record with what it has, never an error state, a lost
 // entry, "null", a lone separator or an action the record does not allow.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ConsultationDetailScreen } from '@/consultation/detail/ConsultationDetailScreen';
 import * as analytics from '@/core/analytics/analytics';
 import type { Account, User } from '@/core/auth/types';
 import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
-import { createTestQueryClient, listPage, ok, restoreApi, scriptApi, type RecordedRequest, type RouteTable } from '@/data/shared/testing/dataHarness';
+import { listPage, ok, type RecordedRequest, type RouteTable } from '@/data/shared/testing/dataHarness';
 import { makeDoctor } from '@/data/shared/testing/fixtures';
 import { DoctorInboxScreen } from '@/doctor/inbox/DoctorInboxScreen';
 import { DoctorKycScreen } from '@/doctor/kyc/DoctorKycScreen';
@@ -21,8 +18,7 @@ import { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
 import { FamilyScreen } from '@/patient/family/FamilyScreen';
 import { PatientHome } from '@/patient/home/PatientHome';
 import { DisputeDetailScreen } from '@/records/disputes/DisputeDetailScreen';
-import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
-import { createTestI18n, UiProviders } from '@/ui/testing/renderUi';
+import { cleanupRecords, renderRecords } from '@/records/testing/recordsHarness';
 
 const PATIENT: User = { id: 'user-patient', role: 'patient', phone: '0555201437', email: 'amina@example.dz', full_name: 'Amina Benali', avatar_url: null };
 const DOCTOR: User = { id: 'user-doctor', role: 'doctor', phone: '0661302548', email: 'karim@example.dz', full_name: 'Karim Haddad', avatar_url: null };
@@ -30,27 +26,15 @@ const DOCTOR: User = { id: 'user-doctor', role: 'doctor', phone: '0661302548', e
 const HOUR = 3_600_000;
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
 
-let client: QueryClient;
 let requests: RecordedRequest[];
 
 function show(user: User, files: Record<string, ComponentType>, initialUrl: string, routes: RouteTable, account: Account | null = null) {
-  useAuthStore.getState().setAuth(user, 'token', ['disputes.create']);
-  useAuthStore.getState().setHydrated(true);
-  useAuthStore.getState().setAccount(account);
-  requests = scriptApi(routes);
-  const i18n = createTestI18n('en');
-  const Root = () => (
-    <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
-      <QueryClientProvider client={client}>
-        <UiProviders i18n={i18n}>
-          <ConfirmProvider>
-            <Slot />
-          </ConfirmProvider>
-        </UiProviders>
-      </QueryClientProvider>
-    </SafeAreaInsetsContext.Provider>
-  );
-  return renderRouter({ _layout: Root, ...files }, { initialUrl });
+  const rendered = renderRecords({ user, files, initialUrl, routes });
+  requests = rendered.requests;
+  const session = useAuthStore.getState();
+  session.setPermissions(['disputes.create']);
+  session.setAccount(account);
+  session.setHydrated(true);
 }
 
 /** Nothing a record's absent member may turn into. */
@@ -61,7 +45,6 @@ function expectNoGarbage() {
 }
 
 beforeEach(() => {
-  client = createTestQueryClient();
   jest.spyOn(toast, 'success').mockImplementation(() => {});
   jest.spyOn(toast, 'error').mockImplementation(() => {});
   jest.spyOn(toast, 'info').mockImplementation(() => {});
@@ -69,9 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  client.clear();
-  restoreApi();
-  useAuthStore.getState().clear();
+  cleanupRecords();
   jest.restoreAllMocks();
 });
 
