@@ -1,6 +1,7 @@
 // Copies the phone's interface language to the signed-in account's `preferred_language`. The
 // copy only ever goes to the server: the account's value never changes the interface language.
 import { authApi } from '@/core/auth/authApi';
+import { stableUserId } from '@/core/auth/types';
 import { observability } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 
@@ -33,8 +34,9 @@ export function reconcilePreferredLanguage(): void {
     lastReconciledUid = null;
     return;
   }
-  if (user.uid === lastReconciledUid) return;
-  lastReconciledUid = user.uid;
+  const uid = stableUserId(user);
+  if (uid === lastReconciledUid) return;
+  lastReconciledUid = uid;
   const stored = getStoredLanguage();
   if (stored && stored !== user.preferred_language) void syncPreferredLanguage(stored);
 }

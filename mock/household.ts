@@ -31,7 +31,7 @@ export function withActiveFlag(member: FamilyMember, household: Household): Fami
 /** The household record of a patient; other roles have none. */
 export function accountFor(user: User): Account | null {
   if (user.role !== 'patient') return null;
-  const household = householdOf(user.uid);
+  const household = householdOf(user.uid ?? user.id);
   const ownerActive = household.activeMemberId === null;
   const owner: FamilyMember = {
     id: user.id,

@@ -61,10 +61,15 @@ export function setSessionSource(source: (() => User | null) | null): void {
  */
 export function currentUser(config?: InternalAxiosRequestConfig): MockAccount | null {
   const user = sessionSource ? sessionSource() : useAuthStore.getState().user;
-  if (user) return findAccountByUid(user.uid) ?? user;
+  if (user) return (user.uid ? findAccountByUid(user.uid) : undefined) ?? asAccount(user);
   if (!config) return null;
   const uid = uidFromAuthHeader(config);
   return uid ? (findAccountByUid(uid) ?? null) : null;
+}
+
+/** A session user the registry does not hold (set by a test), with the members every account has. */
+function asAccount(user: User): MockAccount {
+  return { ...user, uid: user.uid ?? user.id, full_name: user.full_name ?? '', preferred_language: user.preferred_language ?? 'fr' };
 }
 
 export const UNAUTHORIZED = (): MockAnswer => fail(401, 'unauthorized', 'Not authenticated');

@@ -12,8 +12,13 @@ export type Localized = { ar?: string; fr?: string; en?: string };
 /** A salted SHA-256 of a password; the password itself is never kept. */
 export type Credential = { salt: string; hash: string };
 
-/** A registry account: the `User` the client sees, plus what only the mock reads. */
-export type MockAccount = User & { credential?: Credential };
+/** A registry account: the `User` the client sees (every account of the mock has a uid, a name and a language), plus what only the mock reads. */
+export type MockAccount = Omit<User, 'uid' | 'full_name' | 'preferred_language'> & {
+  uid: string;
+  full_name: string;
+  preferred_language: string;
+  credential?: Credential;
+};
 
 export type ConsultationType = 'chat' | 'audio' | 'video';
 
@@ -53,11 +58,19 @@ export type DoctorProfile = {
 };
 
 /** A stored visit: the client's record with the members only the server and the mock read. */
-export type Consultation = Omit<DomainConsultation, 'patient_id' | 'is_overdue' | 'consultation_type' | 'status' | 'extension_count' | 'symptoms' | 'connection_state'> & {
+export type Consultation = Omit<
+  DomainConsultation,
+  'ref_code' | 'patient_id' | 'doctor_id' | 'doctor_user_id' | 'is_overdue' | 'consultation_type' | 'status' | 'created_at' | 'started_at' | 'extension_count' | 'symptoms' | 'connection_state'
+> & {
+  ref_code: string;
   patient_id: string;
+  doctor_id: string;
+  doctor_user_id: string;
   is_overdue: boolean;
-  consultation_type: DomainConsultation['consultation_type'] | (string & {});
+  consultation_type: NonNullable<DomainConsultation['consultation_type']> | (string & {});
   status: DomainConsultation['status'] | (string & {});
+  created_at: string;
+  started_at: string | null;
   extension_count?: number;
   symptoms: string[];
   ended_at: string | null;
@@ -74,14 +87,16 @@ export type Consultation = Omit<DomainConsultation, 'patient_id' | 'is_overdue' 
 };
 
 /** A stored message: the client's record without its client-only members, plus delivery time. */
-export type ChatMessage = Omit<DomainChatMessage, 'type' | 'status' | 'pending_attachment' | 'upload_progress'> & {
-  type: DomainChatMessage['type'] | (string & {});
+export type ChatMessage = Omit<DomainChatMessage, 'consultation_id' | 'type' | 'created_at' | 'status' | 'pending_attachment' | 'upload_progress'> & {
+  consultation_id: string;
+  created_at: string;
+  type: NonNullable<DomainChatMessage['type']> | (string & {});
   status: DomainChatMessage['status'] | (string & {});
   delivered_at: string | null;
 };
 
 /** A stored payment: the client's record plus the paying patient. */
-export type Payment = Omit<DomainPayment, 'status' | 'amount'> & { status: DomainPayment['status'] | (string & {}); amount: number; patient_id: string };
+export type Payment = Omit<DomainPayment, 'status' | 'amount'> & { status: NonNullable<DomainPayment['status']> | (string & {}); amount: number; patient_id: string };
 
 export type AvailabilityRule = {
   id: string;

@@ -29,7 +29,7 @@ export function toggled<T>(items: readonly T[], item: T): T[] {
 /** One specialty of the catalog, named in the interface's language (its slug when it has no name). */
 export function SpecialtyChip({ specialty, selected, onPress }: { specialty: Specialization; selected: boolean; onPress: () => void }) {
   const { i18n } = useTranslation();
-  return <FilterChip label={localized(specialty.name, i18n.language) || specialty.slug} selected={selected} onPress={onPress} />;
+  return <FilterChip label={localized(specialty.name, i18n.language) || specialty.slug || specialty.id} selected={selected} onPress={onPress} />;
 }
 
 /** A form field's binding (react-hook-form's `field`). */

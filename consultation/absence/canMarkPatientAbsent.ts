@@ -1,5 +1,6 @@
 // When the doctor may record that the patient never turned up: five minutes after the scheduled
 // start of an accepted consultation that has not started, with the patient not connected.
+import { hasNotStarted } from '@/data/consultations/consultationGate';
 import type { Consultation } from '@/data/consultations/types';
 
 /** How long after the scheduled start the patient counts as absent. */
@@ -16,7 +17,7 @@ export function canMarkPatientAbsent(
 ): boolean {
   if (!viewerIsDoctorSide || !consultation) return false;
   if (consultation.status !== 'accepted') return false;
-  if (consultation.started_at) return false;
+  if (!hasNotStarted(consultation)) return false;
   if (!consultation.scheduled_at) return false;
   const start = Date.parse(consultation.scheduled_at);
   if (Number.isNaN(start)) return false;

@@ -134,7 +134,7 @@ export function ConsultationChat() {
     <View testID="consultation-chat" style={[styles.fill, { backgroundColor: tokens.background }]}>
       <ScreenHeader
         title={'name' in title ? t(title.key, { name: isolate(title.name ?? '') }) : t(title.key)}
-        subtitle={consultation ? t('chat.ref', { code: ltrInText(consultation.ref_code ?? '', language) }) : undefined}
+        subtitle={consultation?.ref_code ? t('chat.ref', { code: ltrInText(consultation.ref_code, language) }) : undefined}
         showBack
       />
       {showIdentity || showAbsence ? (

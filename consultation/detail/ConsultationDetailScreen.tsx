@@ -86,8 +86,13 @@ function SummaryCard({ consultation, viewer }: { consultation: Consultation; vie
         <View style={styles.typeRow}>
           <TypeIcon size={14} color={tokens.mutedForeground} />
           <Text variant="small" color={tokens.mutedForeground} style={styles.flex}>
-            {`${t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')} · `}
-            <Unbroken>{ltrInText(consultation.ref_code ?? '', i18n.language)}</Unbroken>
+            {t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')}
+            {consultation.ref_code ? (
+              <>
+                {' · '}
+                <Unbroken>{ltrInText(consultation.ref_code, i18n.language)}</Unbroken>
+              </>
+            ) : null}
           </Text>
         </View>
       </View>

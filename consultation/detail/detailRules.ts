@@ -1,6 +1,6 @@
 // What the consultation detail screen derives from the record at each render: the badge text, the
 // countdown to the start and the controls of its action area.
-import { consultationGate, type Consultation, type ConsultationStatus } from '@/data/consultations';
+import { consultationGate, hasNotStarted, type Consultation, type ConsultationStatus } from '@/data/consultations';
 import { isMissed } from '@/patient/appointments/isMissed';
 
 export type DetailViewer = 'patient' | 'doctor';
@@ -83,7 +83,7 @@ export function detailActions(consultation: ActionSource, viewer: DetailViewer, 
 
   if (!isChat) actions.push('chat');
   if (viewer === 'patient') {
-    if ((status === 'requested' || status === 'accepted') && !consultation.started_at) actions.push('manage');
+    if ((status === 'requested' || status === 'accepted') && hasNotStarted(consultation)) actions.push('manage');
     actions.push('upload', 'report');
   } else if (status === 'in_progress') {
     actions.push('end');

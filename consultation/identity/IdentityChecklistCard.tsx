@@ -209,7 +209,8 @@ export function IdentityChecklistCard({ consultationId, isDoctor, status, booked
     );
   }
 
-  const outcome = OUTCOMES[checklist.data.identity_outcome] ?? { key: 'chat.identity.pending', variant: 'default' as const };
+  const reported = checklist.data.identity_outcome;
+  const outcome = (reported === 'passed' || reported === 'failed' ? OUTCOMES[reported] : undefined) ?? { key: 'chat.identity.pending', variant: 'default' as const };
   const language = labelLanguageOf(i18n.language);
   const busy = record.isPending;
 

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
+import { hasNotStarted } from '@/data/consultations/consultationGate';
 import { useUpdateConsultation } from '@/data/consultations/hooks';
 import type { Consultation, ConsultationPatch } from '@/data/consultations/types';
 import { RescheduleVisitSheet, type RescheduleTextKeys } from '@/patient/appointments/RescheduleVisitSheet';
@@ -36,7 +37,7 @@ const RESCHEDULE_KEYS: RescheduleTextKeys = {
 
 /** Only a visit still waiting to start can be moved, edited or cancelled here. */
 export function isPreStart(consultation: Pick<Consultation, 'status'> & { started_at?: string | null }): boolean {
-  return (consultation.status === 'requested' || consultation.status === 'accepted') && !consultation.started_at;
+  return (consultation.status === 'requested' || consultation.status === 'accepted') && hasNotStarted(consultation);
 }
 
 /** The edit body: symptoms split at commas without empty pieces; an emptied reason is not sent. */
@@ -127,13 +128,16 @@ export function ConsultationManageActions({ consultation, onChanged }: { consult
   return (
     <View>
       <View testID="manage-actions" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-        <Button
-          label={t('manage.reschedule')}
-          variant="outline"
-          size="md"
-          leadingIcon={<CalendarClock size={16} color={tokens.foreground} />}
-          onPress={() => setRescheduleOpen(true)}
-        />
+        {/* Another time is picked from the doctor's open blocks: without the doctor, none is offered. */}
+        {consultation.doctor_id ? (
+          <Button
+            label={t('manage.reschedule')}
+            variant="outline"
+            size="md"
+            leadingIcon={<CalendarClock size={16} color={tokens.foreground} />}
+            onPress={() => setRescheduleOpen(true)}
+          />
+        ) : null}
         <Button
           label={t('manage.edit')}
           variant="outline"

@@ -30,7 +30,7 @@ export function snapX(x: number, width: number): number {
   return x + PILL_SIZE / 2 > width / 2 ? width - PILL_SIZE - EDGE_MARGIN : EDGE_MARGIN;
 }
 
-export type KeyedMessage = { id?: string | null; client_id?: string | null; created_at?: string; sender_id?: string };
+export type KeyedMessage = { id?: string | null; client_id?: string | null; created_at?: string | null; sender_id?: string };
 
 export function messageKey(m: KeyedMessage): string {
   return m.id || m.client_id || `${m.created_at ?? ''}-${m.sender_id ?? ''}`;

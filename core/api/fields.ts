@@ -1,15 +1,17 @@
 // The words every record schema is written in. A record schema names each field a screen relies
-// on, once, beside the record's type (which is inferred from it):
+// on, once, beside the record's type (which is inferred from it). Required is the exception:
+// - a field is optional by default: absent or of another type, a shown field reads as null
+//   (`nullable(…)`) or absent (`optional(…)`), and the screen draws nothing or its fallback; a
+//   value that drives money, a gate or a status reads as unknown (absent), and the rules that read
+//   it offer nothing on an unknown value, never a default that claims something;
 // - a required field (`text`, `id`, `time`, `whole`, `amount`, `flag`, an enum) makes the whole
-//   record malformed when it is absent or of another type;
-// - `x.nullable()` (zod's own) is a field whose null means something ("not started", "nothing to
-//   pay"): present as x or null, else the record is malformed, so no wrong value becomes a fact;
-// - `nullWhenAbsent(x)` is such a field that a server may also leave out (many omit null
-//   members): absent reads as that null, another type still fails the record; `nullWhenEmpty(x)`
-//   reads "" as null too;
-// - `nullable(…)` is a shown field that may be null (a name, a photo, a note): absent or of
-//   another type, it reads as null;
-// - `optional(…)` is a field that may be absent: of another type, it is dropped;
+//   record malformed when it is absent or of another type: kept only where the server always sends
+//   it and the screen cannot act without it (an id, mostly);
+// - `nullWhenAbsent(x)` is a field whose null means something ("no refund yet", "nothing to pay")
+//   that a server may leave out: absent reads as that null, and a value of another type fails the
+//   record, for the few whose null would otherwise make a false claim about money;
+//   `nullWhenEmpty(x)` reads "" as null too;
+// - `orUnknown(x)` reads such a null as `x` does and a value of another type as unknown (left out);
 // - `entries(…)` is a list inside a record whose entries that fail are dropped.
 // Members the schema does not name are not passed on.
 import { z } from 'zod';
@@ -44,6 +46,15 @@ export function nullWhenEmpty<S extends z.ZodType>(schema: S) {
   return z.preprocess((value) => (value === undefined || value === '' ? null : value), schema.nullable());
 }
 
+/**
+ * A field whose null means something, read by `schema` (a `nullWhenEmpty(…)`, say), where a value
+ * the schema refuses reads as unknown instead of failing the record: the member is left out, so
+ * no rule takes it for that null.
+ */
+export function orUnknown<S extends z.ZodType>(schema: S): z.ZodType<z.output<S> | undefined> {
+  return schema.catch(() => undefined as z.output<S>) as z.ZodType<z.output<S> | undefined>;
+}
+
 /** A field that may be absent: a value of another type is dropped (read as absent). */
 export function optional<S extends z.ZodType>(schema: S) {
   return schema.optional().catch(undefined);
@@ -62,6 +73,14 @@ export function entries<S extends z.ZodType>(schema: S) {
       return z.NEVER;
     }
   });
+}
+
+/**
+ * A list field a server may leave out: absent or null reads as []; otherwise as `entries`, so a
+ * list that loses every entry, or a value that is no list, still fails the record.
+ */
+export function entriesOrNone<S extends z.ZodType>(schema: S) {
+  return z.preprocess((value) => value ?? [], entries(schema));
 }
 
 /** Any text. */

@@ -6,16 +6,22 @@ export type Language = 'en' | 'fr' | 'ar';
 
 const gender = z.enum(['male', 'female']);
 
+/**
+ * Only `id` and `role` are relied on: every check of whose record is whose compares with the id,
+ * and the role picks the workspace. A user without a name or a language signs in, is stored and
+ * restores; the screens draw "—" for the name and the app keeps the phone's language.
+ */
 export const userSchema = recordOf('User', {
   id,
-  uid: text,
+  /** Absent, the user's `id` stands in wherever a stable user id is needed. */
+  uid: optional(text),
   phone: nullable(text),
   email: nullable(text),
   role: openText<UserRole>(),
   status: optional(text),
-  full_name: text,
+  full_name: nullable(text),
   avatar_url: nullable(text),
-  preferred_language: openText<Language>(),
+  preferred_language: optional(openText<Language>()),
   date_of_birth: optional(dayKey.nullable()),
   gender: optional(gender),
   preferred_doctor_gender: optional(z.enum(['male', 'female', 'no_preference'])),
@@ -28,6 +34,9 @@ export const userSchema = recordOf('User', {
 
 export type User = z.infer<typeof userSchema>;
 
+/** The stable id of a user for observability and the language sync: `uid`, else `id`. */
+export const stableUserId = (user: Pick<User, 'id' | 'uid'>): string => user.uid || user.id;
+
 export type AuthTokens = {
   access_token: string;
   refresh_token?: string;
@@ -38,15 +47,26 @@ export type AuthResponse = { user: User; tokens: AuthTokens };
 
 export type FamilyRelationship = 'spouse' | 'child' | 'parent' | 'sibling' | 'other';
 
+export const FAMILY_RELATIONSHIPS = ['spouse', 'child', 'parent', 'sibling', 'other'] as const satisfies readonly FamilyRelationship[];
+
+/** One of the five; a relation outside them is "other"; null or absent (the owner's profile) is null. */
+const relationshipSchema = optional(text).transform((value): FamilyRelationship | null => {
+  if (value === undefined) return null;
+  return (FAMILY_RELATIONSHIPS as readonly string[]).includes(value) ? (value as FamilyRelationship) : 'other';
+});
+
+/** Only `id` is relied on (the member paths and the switch); a member without a name draws "—". */
 export const familyMemberSchema = recordOf('FamilyMember', {
   id,
-  full_name: text,
+  full_name: nullable(text),
   avatar_url: nullable(text),
   gender: nullable(gender),
   date_of_birth: nullable(dayKey),
-  relationship: nullable(z.enum(['spouse', 'child', 'parent', 'sibling', 'other'])),
-  is_owner: flag,
-  is_active: flag,
+  relationship: relationshipSchema,
+  /** Only true marks the owner's own profile. */
+  is_owner: optional(flag),
+  /** Only true marks the profile the session acts as. */
+  is_active: optional(flag),
   preferred_language: optional(text),
 });
 
@@ -54,8 +74,10 @@ export type FamilyMember = z.infer<typeof familyMemberSchema>;
 
 /** The patient's household as GET /auth/me returns it. */
 export const accountSchema = recordOf('Account', {
-  is_owner: flag,
-  owner_user_id: id,
+  /** Only true says the session acts as the owner. */
+  is_owner: optional(flag),
+  /** Absent, switching back to the owner is not offered. */
+  owner_user_id: optional(id),
   members: entries(familyMemberSchema),
 });
 

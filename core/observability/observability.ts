@@ -4,7 +4,8 @@ import { REDACTED, redactText } from './redact';
 import { contextReport, errorReport, safely, type ObservabilityContext } from './report';
 
 export type { ObservabilityContext };
-export type ObservabilityUser = { id: string; role: string; locale: string };
+/** `locale` is left out for an account that names no language. */
+export type ObservabilityUser = { id: string; role: string; locale?: string };
 export type Breadcrumb = { category?: string; message: string; data?: Record<string, unknown> };
 
 export type ObservabilityTransport = {

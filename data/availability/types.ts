@@ -1,10 +1,11 @@
 // Records of the doctor's influence on the managed schedule: the pause switch, change requests
 // and time-off requests.
 
-import { flag, id, nullable, openText, recordOf, text, time, z } from '@/core/api/fields';
+import { flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 export const pauseStatusSchema = recordOf('PauseStatus', {
-  paused: flag,
+  /** Absent or of another type, the pause state is unknown and the card shows no switch. */
+  paused: optional(flag),
   paused_until: nullable(time),
   blackout_id: nullable(text),
 });
@@ -15,10 +16,10 @@ export type AvailabilityRequestStatus = 'open' | 'approved' | 'rejected';
 
 export const availabilityRequestSchema = recordOf('AvailabilityRequest', {
   id,
-  /** Any other status shows the badge of "open". */
-  status: openText<AvailabilityRequestStatus>(),
-  created_at: time,
-  message: text,
+  /** Any other status, or none, shows the badge of "open". */
+  status: optional(openText<AvailabilityRequestStatus>()),
+  created_at: nullable(time),
+  message: nullable(text),
   review_note: nullable(text),
 });
 
@@ -28,11 +29,12 @@ export type TimeOffStatus = 'open' | 'approved' | 'rejected' | 'withdrawn' | 'st
 
 export const timeOffRequestSchema = recordOf('TimeOffRequest', {
   id,
-  /** Any other status shows "Pending". */
-  status: openText<TimeOffStatus>(),
-  starts_at: time,
-  ends_at: time,
-  reason: text,
+  /** Any other status, or none, shows "Pending". */
+  status: optional(openText<TimeOffStatus>()),
+  /** A day the request lacks is left out of its line. */
+  starts_at: nullable(time),
+  ends_at: nullable(time),
+  reason: nullable(text),
   note: nullable(text),
 });
 

@@ -47,6 +47,14 @@ export function consultationGate(consultation: GatedConsultation, now: number = 
   return { state: 'open', endsInMin: Math.max(0, Math.ceil((end - now) / MINUTE_MS)) };
 }
 
+/**
+ * Not started yet: `started_at` is null (or ""). A record whose start the app could not read
+ * leaves it out (unknown), and an unknown start never counts as not started.
+ */
+export function hasNotStarted(consultation: { started_at?: string | null }): boolean {
+  return consultation.started_at === null || consultation.started_at === '';
+}
+
 export function canEnterConsultation(consultation: GatedConsultation, now: number = Date.now()): boolean {
   const { state } = consultationGate(consultation, now);
   return state === 'open' || state === 'live';

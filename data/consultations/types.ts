@@ -1,5 +1,5 @@
 // Consultation records as the server sends them.
-import { amount, entries, flag, id, listOr, localizedText, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
+import { amount, entries, entriesOrNone, flag, id, listOr, localizedText, nullable, nullWhenEmpty, openText, optional, orUnknown, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
 import {
   bloodTypeSchema,
   chronicConditionsSchema,
@@ -28,52 +28,63 @@ export const connectionStateSchema = recordOf('ConnectionState', {
 
 export type ConnectionState = z.infer<typeof connectionStateSchema>;
 
+/**
+ * Only `id` is relied on: every consultation call names it. A visit without its reference, type,
+ * doctor or times is still shown, with what it has.
+ */
 export const consultationSchema = recordOf('Consultation', {
   id,
-  ref_code: text,
+  /** Shown under the titles; absent, the reference is left out. */
+  ref_code: nullable(text),
   /** The roster skips a consultation without one. */
   patient_id: optional(text),
   patient_name: nullable(text),
   patient_avatar_url: nullable(text),
-  doctor_id: id,
-  doctor_user_id: text,
+  /** Absent, nothing that needs the doctor's profile (another time, sharing a file) is offered. */
+  doctor_id: optional(id),
+  /** Absent, a problem report names no one. */
+  doctor_user_id: optional(id),
   doctor_name: nullable(text),
   doctor_avatar_url: nullable(text),
-  consultation_type: consultationTypeSchema,
-  /** A status outside the eight falls in no tab and offers no action. */
-  status: openText<ConsultationStatus>(),
+  /** "chat" opens the chat; any other type, or none, the call room. */
+  consultation_type: optional(consultationTypeSchema),
+  /** A record without a status reads "requested" (Pending); a status outside the eight falls in no tab and offers no action. */
+  status: optional(openText<ConsultationStatus>()).transform((status): ConsultationStatus | (string & {}) => status ?? 'requested'),
   /** Absent counts as not overdue. */
   is_overdue: optional(flag),
   /** Absent, empty or no time, it reads as null: the visit is shown by `created_at` and the gate opens it. */
   scheduled_at: nullable(time),
-  created_at: time,
-  /** Absent, null or "": not started. */
-  started_at: nullWhenEmpty(time),
-  /** Null or absent: the end is the start plus the booked length. */
-  ends_at: nullWhenAbsent(time),
-  /** Null or absent: 30 minutes where a rule needs a length. */
-  booked_duration_minutes: nullWhenAbsent(whole),
+  /** Absent or no time, it reads as null; with neither time the visit has no time line. */
+  created_at: nullable(time),
+  /** Absent, null or "": not started. Of another type it is unknown (left out): no action that needs "not started" is offered. */
+  started_at: orUnknown(nullWhenEmpty(time)),
+  /** Null, absent or no time: the end is the start plus the booked length. */
+  ends_at: nullable(time),
+  /** Null, absent or no whole number: 30 minutes where a rule needs a length. */
+  booked_duration_minutes: nullable(whole),
   /** Kept current from the realtime channel; nothing on screen reads it. */
   extension_count: optional(whole),
   chief_complaint: nullable(text),
   /** Read an absent array as empty. */
   symptoms: optional(texts),
-  /** Null or absent: no payment to show or refund. */
-  payment_id: nullWhenAbsent(text),
+  /** Null, absent or no text: no payment to show or refund. */
+  payment_id: nullable(text),
   connection_state: optional(connectionStateSchema),
 });
 
 export type Consultation = z.infer<typeof consultationSchema>;
 
-export const consultationSessionSchema = recordOf('ConsultationSession', { connection_state: connectionStateSchema });
+/** Without a connection state, neither party reads as present. */
+export const consultationSessionSchema = recordOf('ConsultationSession', { connection_state: optional(connectionStateSchema) });
 
 export type ConsultationSession = z.infer<typeof consultationSessionSchema>;
 
+/** Only `free_cancellation` true reads as free; a figure the quote lacks or sends as no number shows "—", never 0. */
 export const cancellationQuoteSchema = recordOf('CancellationQuote', {
-  free_cancellation: flag,
-  fee_percent: amount,
-  fee_amount: amount,
-  refund_amount: amount,
+  free_cancellation: optional(flag),
+  fee_percent: optional(amount),
+  fee_amount: optional(amount),
+  refund_amount: optional(amount),
   /** Not read. */
   currency: optional(text),
 });
@@ -82,11 +93,14 @@ export type CancellationQuote = z.infer<typeof cancellationQuoteSchema>;
 
 export type IdentityOutcome = 'pending' | 'passed' | 'failed';
 
+/** `key` names the item when the checklist is sent back; an item without one is dropped. */
 export const identityCheckItemSchema = recordOf('IdentityCheckItem', {
   key: text,
-  label: localizedText,
+  /** Absent, the item has no label text. */
+  label: nullable(localizedText),
   prefill_value: optional(text),
-  checked: flag,
+  /** Only true is ticked. */
+  checked: optional(flag),
   note: optional(text),
 });
 
@@ -97,8 +111,10 @@ export const identityChecklistSchema = recordOf('IdentityChecklist', {
   consultation_id: optional(text),
   /** Not read. */
   template_version: optional(whole),
-  identity_outcome: openText<IdentityOutcome>(),
-  items: entries(identityCheckItemSchema),
+  /** Absent or outside the three, the badge reads "pending". */
+  identity_outcome: optional(openText<IdentityOutcome>()),
+  /** Absent: no item to tick. */
+  items: entriesOrNone(identityCheckItemSchema),
 });
 
 export type IdentityChecklist = z.infer<typeof identityChecklistSchema>;

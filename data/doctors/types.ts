@@ -1,9 +1,10 @@
 // The doctor directory's records: specialties, practice profiles, bookable blocks, and the
 // inputs of the search, the list and the own profile.
-import { amount, entries, flag, id, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, time, whole, z, type LocalizedText } from '@/core/api/fields';
+import { amount, entries, entriesOrNone, flag, id, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, time, whole, z, type LocalizedText } from '@/core/api/fields';
 import { consultationTypeSchema } from '@/data/consultations/types';
 
-export const specializationSchema = recordOf('Specialization', { id, name: localizedText, slug: text });
+/** A specialty without a name shows none; `slug` is not read. */
+export const specializationSchema = recordOf('Specialization', { id, name: nullable(localizedText), slug: optional(text) });
 
 export type Specialization = z.infer<typeof specializationSchema>;
 
@@ -14,7 +15,8 @@ export type DoctorVerificationStatus = 'pending' | 'step_1_in_review' | 'step_1_
 /** A status outside the six is outside the journey: no step, no title. */
 export const doctorVerificationStatusSchema = openText<DoctorVerificationStatus>();
 
-export const educationEntrySchema = recordOf('EducationEntry', { degree: text, institution: text, year: whole });
+/** Each part an entry lacks is left out of its lines. */
+export const educationEntrySchema = recordOf('EducationEntry', { degree: nullable(text), institution: nullable(text), year: optional(whole) });
 
 export type EducationEntry = z.infer<typeof educationEntrySchema>;
 
@@ -52,14 +54,19 @@ export type DoctorProfile = z.infer<typeof doctorProfileSchema>;
 
 export type AvailabilityBlockKind = 'session' | (string & {});
 
+/**
+ * `id` is what a booking sends and `starts_at` places the block on its day: a block without either
+ * cannot be shown or booked. Only `is_open` true is bookable; a block of no kind is not a session.
+ */
 export const availabilityBlockSchema = recordOf('AvailabilityBlock', {
   id,
   starts_at: time,
-  ends_at: time,
-  is_open: flag,
-  kind: openText<'session'>(),
-  /** A type the app does not know is left out. */
-  consultation_types: entries(consultationTypeSchema),
+  /** Absent, the block is joined to no neighbour. */
+  ends_at: nullable(time),
+  is_open: optional(flag),
+  kind: optional(openText<'session'>()),
+  /** A type the app does not know is left out; absent, no type is bookable. */
+  consultation_types: entriesOrNone(consultationTypeSchema),
 });
 
 export type AvailabilityBlock = z.infer<typeof availabilityBlockSchema>;

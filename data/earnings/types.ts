@@ -6,7 +6,7 @@ export type CompensationModel = 'fixed_salary' | 'revenue_share';
 
 /** Any model other than "fixed_salary" counts as a revenue share. */
 export const compensationSchema = recordOf('Compensation', {
-  model: openText<CompensationModel>(),
+  model: optional(openText<CompensationModel>()),
   /** Not a number, the salary shows "—"; the revenue-share line is left out. */
   monthly_salary: optional(amount),
   platform_commission_rate: optional(amount),
@@ -29,16 +29,19 @@ export type EarningsSummary = z.infer<typeof earningsSummarySchema>;
 
 export type PenaltyReason = 'missed_consultation' | (string & {});
 
+/** `consultation_id` is always sent: the row opens that visit and names it by it when no reference came. */
 export const penaltySchema = recordOf('Penalty', {
   id,
-  reason: openText<'missed_consultation'>(),
-  waived: flag,
+  /** Absent, the row's title is "—". */
+  reason: optional(openText<'missed_consultation'>()),
+  /** Absent, the penalty's standing is unknown and no badge is shown. */
+  waived: optional(flag),
   waived_at: nullable(time),
   waive_reason: nullable(text),
   consultation_id: id,
   consultation_ref: nullable(text),
   scheduled_at: nullable(time),
-  created_at: time,
+  created_at: nullable(time),
 });
 
 export type Penalty = z.infer<typeof penaltySchema>;

@@ -56,7 +56,7 @@ export function fileContentUrl(file: Pick<MedicalFile, 'download_url' | 'signed_
  */
 export async function downloadMedicalFile(
   file: Pick<MedicalFile, 'download_url' | 'signed_url' | 'filename'>,
-  nameHint: string = file.filename,
+  nameHint: string = file.filename ?? '',
 ): Promise<string> {
   const url = fileContentUrl(file);
   if (!url) throw new Error('This file has no address to download from');

@@ -5,14 +5,18 @@ import type { UploadFile } from '@/core/uploads';
 
 export type FileType = 'report' | 'imaging' | 'lab_result' | 'prescription' | 'insurance' | 'other';
 
+/** Only `id` is relied on (the file paths). A file without its name, type or size is listed with what it has. */
 export const medicalFileSchema = recordOf('MedicalFile', {
   id,
   owner_id: optional(text),
-  /** A category the app does not know draws like "other". */
-  file_type: openText<FileType>(),
-  filename: text,
-  mime_type: text,
-  size_bytes: whole,
+  /** A category the app does not know, or none, draws like "other". */
+  file_type: optional(openText<FileType>()),
+  /** Absent, the file is listed as "Unnamed file". */
+  filename: nullable(text),
+  /** Absent, the file has no preview. */
+  mime_type: nullable(text),
+  /** Absent or no whole number, the size shows "—". */
+  size_bytes: optional(whole),
   download_url: nullable(text),
   signed_url: nullable(text),
   url_expires_at: optional(text),
@@ -22,7 +26,7 @@ export const medicalFileSchema = recordOf('MedicalFile', {
   description: optional(text.nullable()),
   /** Only its length is read: a "shared" badge when it is not empty. */
   shared_with: optional(z.array(z.unknown())),
-  created_at: time,
+  created_at: nullable(time),
   updated_at: optional(text),
 });
 

@@ -6,15 +6,17 @@ import { doctorVerificationStatusSchema } from '@/data/doctors/types';
 
 export type KycDocumentType = KycDocType;
 
+/** An interview keeps its card with whatever it has: a mode other than "physical" reads as video. */
 export const kycInterviewSchema = recordOf('KycInterview', {
-  scheduled_at: time,
-  mode: z.enum(['video', 'physical']),
+  /** Absent, the card gives no time. */
+  scheduled_at: nullable(time),
+  mode: optional(openText<'video' | 'physical'>()),
   location_or_link: nullable(text),
   /** Not read. */
   scheduled_on: optional(text),
 });
 
-export type InterviewMode = KycInterview['mode'];
+export type InterviewMode = 'video' | 'physical';
 
 export type KycInterview = z.infer<typeof kycInterviewSchema>;
 
@@ -31,11 +33,13 @@ export const kycProgressSchema = recordOf('KycProgress', {
 
 export type KycProgress = z.infer<typeof kycProgressSchema>;
 
+/** `id` removes the document and `document_type` is what counts it towards the submission. */
 export const kycDocumentSchema = recordOf('KycDocument', {
   id,
   /** A type outside the journey's is listed under no step. */
   document_type: openText<KycDocType>(),
-  filename: text,
+  /** Absent, the card names no file; the document still counts. */
+  filename: nullable(text),
 });
 
 export type KycDocument = z.infer<typeof kycDocumentSchema>;
@@ -43,6 +47,7 @@ export type KycDocument = z.infer<typeof kycDocumentSchema>;
 export const kycStateSchema = recordOf('KycState', {
   /** Screens treat an absent status as "pending". */
   verification_status: optional(doctorVerificationStatusSchema),
+  /** Always sent: an answer without it cannot say which documents are on file. */
   documents: entries(kycDocumentSchema),
   kyc: nullable(kycProgressSchema),
 });

@@ -1,5 +1,5 @@
 // A doctor's written report on a completed consultation, a draft until it is signed.
-import { flag, id, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 
 export type SignatureStatus = 'draft' | 'signed';
@@ -7,20 +7,23 @@ export type SignatureStatus = 'draft' | 'signed';
 /** Any status but "signed" is shown as a draft. */
 export const signatureStatusSchema = openText<SignatureStatus>();
 
+/** Only `id` is relied on (the route). What a report lacks is left out of its page and rows. */
 export const medicalReportSchema = recordOf('MedicalReport', {
   id,
   /** The report page's title; absent, the page keeps its own. */
-  report_number: nullWhenAbsent(text),
-  status: signatureStatusSchema,
+  report_number: nullable(text),
+  /** Absent, the report claims neither state: no status badge, no edit or sign. */
+  status: optional(signatureStatusSchema),
   /** Absent, the report is named by its number, else by "". */
-  title: nullWhenAbsent(text),
-  body: text,
+  title: nullable(text),
+  body: nullable(text),
   general_notes: nullable(text),
-  consultation_id: text,
-  /** Absent or empty, the date is left out. */
-  issued_at: nullWhenEmpty(time),
-  valid_until: nullWhenEmpty(time),
-  pdf_ready: flag,
+  consultation_id: nullable(text),
+  /** Absent, empty or no time, the date is left out. */
+  issued_at: nullable(time),
+  valid_until: nullable(time),
+  /** Only true offers the PDF. */
+  pdf_ready: optional(flag),
   /** Screens only test whether it is there. */
   digital_signature: optional(z.unknown()),
 });

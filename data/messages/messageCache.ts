@@ -38,9 +38,9 @@ export function patchByClientId(body: MessageList | undefined, clientId: string 
   };
 }
 
-export function markReadInBody(body: MessageList | undefined, messageId: string, readAt: string): MessageList | undefined {
+export function markReadInBody(body: MessageList | undefined, messageId: string, readAt: string | undefined): MessageList | undefined {
   if (!body || !body.data.some((entry) => entry.id === messageId)) return body;
-  return { ...body, data: body.data.map((entry) => (entry.id === messageId ? { ...entry, read_at: readAt, status: 'read' } : entry)) };
+  return { ...body, data: body.data.map((entry) => (entry.id === messageId ? { ...entry, read_at: readAt ?? entry.read_at, status: 'read' } : entry)) };
 }
 
 /**

@@ -14,22 +14,29 @@ export type PendingAttachment = {
   type: 'image' | 'file';
 };
 
-/** A message as the server sends it (list, send answer, "message:new"); any other type draws as a file, any other status as sent. */
+/**
+ * A message as the server sends it (list, send answer, "message:new"); any other type draws as a
+ * file, any other status as sent. `sender_id` decides the side the message is drawn on: a line
+ * without it is no message the chat can show, and is dropped.
+ */
 export const chatMessageSchema = recordOf('ChatMessage', {
   id,
   client_id: nullable(text),
-  consultation_id: text,
+  /** Absent, a "message:new" is merged into no chat; a listed message belongs to the chat that listed it. */
+  consultation_id: optional(text),
   sender_id: text,
   /** Not read: a message is one's own by its `sender_id`. */
   sender_role: optional(text),
-  type: openText<ChatMessageType>(),
+  /** Absent, the message draws its text and attachment as they come. */
+  type: optional(openText<ChatMessageType>()),
   content: nullable(text),
   attachment_url: nullable(text),
   /** When set, the message shows as read whatever its status. */
   read_at: optional(time.nullable()),
   /** Absent (a send's answer may leave it out) or of another type, it reads as "sent". */
   status: optional(openText<ChatMessageStatus>()).transform((status) => status ?? 'sent'),
-  created_at: time,
+  /** Absent or no time, the bubble shows no time. */
+  created_at: nullable(time),
 });
 
 /** A cached message: the server's record, or an entry that exists only in the client (id ""). */

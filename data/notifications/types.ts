@@ -36,17 +36,18 @@ export type NotificationData = {
   [member: string]: string | undefined;
 };
 
+/** Only `id` is relied on (marking it read); a notification without a title or a time shows what it has. */
 export const notificationSchema = recordOf('Notification', {
   id,
   user_id: optional(text),
-  /** Any other value is drawn as "system". */
-  type: openText<NotificationType>(),
-  title: text,
-  body: text,
+  /** Any other value, or none, is drawn as "system". */
+  type: optional(openText<NotificationType>()),
+  title: nullable(text),
+  body: nullable(text),
   data: nullable(notificationDataSchema),
   channels: optional(texts),
   read_at: nullable(time),
-  created_at: time,
+  created_at: nullable(time),
 });
 
 /** `read` is set from `read_at` on every list answer, whatever the server sent under that name. */

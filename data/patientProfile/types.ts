@@ -1,5 +1,5 @@
 // The patient's own medical profile and the chronic-condition catalogue.
-import { flag, localizedText, nullable, openText, optional, recordOf, text, texts, z } from '@/core/api/fields';
+import { flag, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, z } from '@/core/api/fields';
 
 export const bloodTypeSchema = z.enum(['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown']);
 
@@ -9,10 +9,11 @@ export const idVerificationStatusSchema = z.enum(['verified', 'pending', 'reject
 
 export type IdVerificationStatus = z.infer<typeof idVerificationStatusSchema>;
 
+/** Absent codes read as none listed; only `none` true declares no condition. */
 export const chronicConditionsSchema = recordOf('ChronicConditions', {
-  codes: texts,
+  codes: listOr(texts),
   other: optional(text),
-  none: flag,
+  none: optional(flag),
 });
 
 export type ChronicConditions = z.infer<typeof chronicConditionsSchema>;
@@ -22,7 +23,8 @@ export type LocalizedLabel = z.infer<typeof localizedText>;
 export const patientProfileSchema = recordOf('PatientProfile', {
   /** Absent counts as false: the booking then shows the profile gate. */
   can_book: optional(flag),
-  chronic_conditions: chronicConditionsSchema,
+  /** Absent or of another shape, no condition is shown as declared. */
+  chronic_conditions: nullable(chronicConditionsSchema),
   /** Absent is read as empty. */
   allergies: optional(texts),
   /** Any text: a stored value outside the nine stops the form's save instead of being lost. */
@@ -34,7 +36,8 @@ export const patientProfileSchema = recordOf('PatientProfile', {
 
 export type PatientProfile = z.infer<typeof patientProfileSchema>;
 
-export const chronicConditionSchema = recordOf('ChronicCondition', { code: text, label: localizedText });
+/** `code` is what the profile stores and sends; an entry without one is dropped. Absent, the label is "". */
+export const chronicConditionSchema = recordOf('ChronicCondition', { code: text, label: nullable(localizedText) });
 
 export type ChronicCondition = z.infer<typeof chronicConditionSchema>;
 

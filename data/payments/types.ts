@@ -7,20 +7,20 @@ export type PaymentStatus = 'pending' | 'processing' | 'completed' | 'failed' | 
 export type PaymentMethod = 'edahabia' | 'cib' | 'card' | 'cash' | (string & {});
 
 /**
- * Settlement reads only `status`: a payment may come as little as {id, status}. What such a record
- * lacks reads as null and the screens leave it out (amount, reference, method, date); a value of
- * another type still fails the record, so no wrong amount is shown.
+ * Only `id` is relied on. Settlement reads `status`: a payment may come as little as {id, status}.
+ * What a record lacks, or sends as another type, reads as null and the screens leave it out
+ * (amount, reference, method, date): no wrong amount is shown.
  */
 export const paymentSchema = recordOf('Payment', {
   id,
-  ref_code: nullWhenAbsent(text),
-  consultation_id: nullWhenAbsent(text),
-  amount: nullWhenAbsent(amount),
+  ref_code: nullable(text),
+  consultation_id: nullable(text),
+  amount: nullable(amount),
   /** Absent: "DZD". */
-  currency: nullWhenAbsent(text),
-  method: nullWhenAbsent(openText<PaymentMethod>()),
-  /** A status outside the five draws in the primary tone and counts as failed. */
-  status: openText<PaymentStatus>(),
+  currency: nullable(text),
+  method: nullable(openText<PaymentMethod>()),
+  /** A status outside the five draws in the primary tone and counts as failed; none is not settled yet, and shows no pill. */
+  status: optional(openText<PaymentStatus>()),
   created_at: nullable(time),
   platform_fee: nullable(amount),
   doctor_earnings: nullable(amount),
@@ -44,10 +44,14 @@ export const gatewayCheckoutSchema = recordOf('GatewayCheckout', {
 
 export type GatewayCheckout = z.infer<typeof gatewayCheckoutSchema>;
 
-/** A null or absent payment means nothing to pay: the booking counts as confirmed; a payment of another shape fails. */
+/**
+ * A null or absent payment means nothing to pay: the booking counts as confirmed, with or without a
+ * checkout. A payment of another shape fails the answer, so it never reads as free.
+ */
 export const paymentInitiationSchema = recordOf('PaymentInitiation', {
   payment: nullWhenAbsent(paymentSchema),
-  checkout: gatewayCheckoutSchema,
+  /** Absent or of another shape, there is no gateway page to open. */
+  checkout: optional(gatewayCheckoutSchema),
 });
 
 export type PaymentInitiation = z.infer<typeof paymentInitiationSchema>;

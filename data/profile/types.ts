@@ -11,7 +11,8 @@ export const deviceRecordSchema = recordOf('DeviceRecord', {
   label: optional(text.nullable()),
   trust_state: optional(text),
   first_seen_at: optional(text),
-  last_seen_at: time,
+  /** Absent or no time, the row shows no last activity. */
+  last_seen_at: nullable(time),
   revoked_at: optional(text.nullable()),
   revoked_reason: optional(text.nullable()),
   created_at: optional(text),
@@ -26,7 +27,7 @@ export type Device = {
   id: string;
   device_label: string;
   platform: DevicePlatform;
-  last_active_at: string;
+  last_active_at: string | null;
   ip_address: string | null;
   is_current: boolean;
 };

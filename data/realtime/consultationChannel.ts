@@ -7,7 +7,8 @@ import { chatMessageSchema, type ChatMessage } from '@/data/messages/types';
 
 // Each event is read field by field before it reaches the cache: an event of the wrong shape is
 // ignored, and a member it carries with the wrong type is left out (the cached value stays).
-const readReceiptSchema = recordOf('ReadReceipt', { messageId: id, readAt: time, consultationId: optional(text) });
+/** A receipt without its time still marks the message read. */
+const readReceiptSchema = recordOf('ReadReceipt', { messageId: id, readAt: optional(time), consultationId: optional(text) });
 
 export type ReadReceipt = z.infer<typeof readReceiptSchema>;
 

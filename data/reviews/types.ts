@@ -1,18 +1,21 @@
 // A patient's rating of a doctor after a consultation, the doctor's answer and the report reasons.
 
-import { id, nullable, recordOf, text, time, whole, z } from '@/core/api/fields';
+import { id, nullable, optional, recordOf, text, time, whole, z } from '@/core/api/fields';
 
-export const doctorReplySchema = recordOf('DoctorReply', { content: text, replied_at: time });
+/** A reply is a reply with or without its text or time: once present, no second one is offered. */
+export const doctorReplySchema = recordOf('DoctorReply', { content: nullable(text), replied_at: nullable(time) });
 
 export type DoctorReply = z.infer<typeof doctorReplySchema>;
 
+/** Only `id` is relied on (report, edit, reply). A review without a rating shows no stars. */
 export const reviewSchema = recordOf('Review', {
   id,
-  consultation_id: text,
-  doctor_id: text,
-  rating: whole,
+  /** Absent, the review is no consultation's own review. */
+  consultation_id: nullable(text),
+  doctor_id: nullable(text),
+  rating: optional(whole),
   comment: nullable(text),
-  created_at: time,
+  created_at: nullable(time),
   doctor_reply: nullable(doctorReplySchema),
 });
 

@@ -1,7 +1,8 @@
 // The signed-in patient's place on one doctor's waitlist.
 
-import { flag, recordOf, z } from '@/core/api/fields';
+import { flag, optional, recordOf, z } from '@/core/api/fields';
 
-export const waitlistStatusSchema = recordOf('WaitlistStatus', { waiting: flag });
+/** Anything but `waiting` true is not waiting, `{}` included. */
+export const waitlistStatusSchema = recordOf('WaitlistStatus', { waiting: optional(flag) });
 
 export type WaitlistStatus = z.infer<typeof waitlistStatusSchema>;

@@ -63,7 +63,8 @@ export function PauseCard({ locale }: PauseCardProps) {
     if (yes) await apply(true);
   });
 
-  if (status.isError) return null;
+  // A pause state the answer does not give is unknown: no switch claims on or off.
+  if (status.isError || (status.data && typeof status.data.paused !== 'boolean')) return null;
 
   return (
     <Card testID="pause-card" style={styles.card}>

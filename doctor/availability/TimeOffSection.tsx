@@ -117,7 +117,7 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
           <View key={request.id} testID="time-off-row" style={[styles.row, { borderColor: tokens.border }]}>
             <View style={styles.head}>
               <Text variant="small" weight="600" style={[styles.grow, styles.tabular]}>
-                {`${formatDate(request.starts_at, locale)} – ${formatDate(request.ends_at, locale)}`}
+                {[formatDate(request.starts_at, locale), formatDate(request.ends_at, locale)].filter((day) => day !== '').join(' – ')}
               </Text>
               <Badge label={t(badge.key)} variant={badge.variant} />
             </View>

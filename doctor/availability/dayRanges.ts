@@ -22,10 +22,15 @@ const typeKey = (types: readonly string[] | null | undefined): string => [...(Ar
  * as the next one's start: an overlap, a gap or another spelling of the same instant opens a
  * new range.
  */
+type TimedBlock = AvailabilityBlock & { ends_at: string };
+
+const isTimedSession = (block: AvailabilityBlock | null | undefined): block is TimedBlock =>
+  block?.kind === 'session' && typeof block.starts_at === 'string' && typeof block.ends_at === 'string';
+
 export function rangesByDay(blocks: readonly AvailabilityBlock[]): Map<DayKey, DayRange[]> {
-  const byDay = new Map<DayKey, AvailabilityBlock[]>();
+  const byDay = new Map<DayKey, TimedBlock[]>();
   for (const block of blocks) {
-    if (block?.kind !== 'session' || typeof block.starts_at !== 'string' || typeof block.ends_at !== 'string') continue;
+    if (!isTimedSession(block)) continue;
     const day = dayKeyOf(block.starts_at);
     if (!day) continue;
     const list = byDay.get(day);

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Consultation } from '@/data/consultations/types';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { formatDateTime, formatRelative } from '@/ui/format/formatters';
+import { formatWhen } from '@/ui/format/formatters';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
@@ -29,7 +29,7 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
             {name}
           </Text>
           <Text variant="small" color={tokens.mutedForeground}>
-            {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
+            {formatWhen(time, language)}
           </Text>
         </View>
         <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'doctor')} />

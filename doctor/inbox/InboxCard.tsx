@@ -7,7 +7,7 @@ import type { Consultation } from '@/data/consultations/types';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
-import { formatDateTime, formatRelative } from '@/ui/format/formatters';
+import { formatWhen } from '@/ui/format/formatters';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
@@ -55,7 +55,7 @@ export function InboxCard({ consultation, now, opening, onOpen, onDetails }: Inb
           </Text>
           {time ? (
             <Text variant="small" color={tokens.mutedForeground}>
-              {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
+              {formatWhen(time, language)}
             </Text>
           ) : null}
         </View>

@@ -167,7 +167,9 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
               <Text variant="body" weight="700">
                 {t('kyc.interview.title')}
               </Text>
-              <Text variant="small">{`${formatDateTime(interview.scheduled_at, locale)} · ${t(`kyc.interview.mode_${interview.mode === 'physical' ? 'physical' : 'video'}`)}`}</Text>
+              <Text variant="small">
+                {[formatDateTime(interview.scheduled_at, locale), t(`kyc.interview.mode_${interview.mode === 'physical' ? 'physical' : 'video'}`)].filter((part) => part !== '').join(' · ')}
+              </Text>
               {interview.location_or_link ? (
                 <Text variant="small" color={tokens.primary}>
                   {interview.location_or_link}

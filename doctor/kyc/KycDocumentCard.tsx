@@ -42,9 +42,11 @@ export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBl
           </Text>
           {badge}
         </View>
-        <Text variant="small" color={tokens.mutedForeground} cut>
-          {document ? document.filename : t('kyc.noDoc')}
-        </Text>
+        {!document || document.filename ? (
+          <Text variant="small" color={tokens.mutedForeground} cut>
+            {document ? document.filename : t('kyc.noDoc')}
+          </Text>
+        ) : null}
       </View>
       {editable ? (
         <View style={styles.actions}>

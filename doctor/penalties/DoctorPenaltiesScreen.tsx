@@ -57,7 +57,8 @@ export function DoctorPenaltiesScreen() {
                 <Text variant="body" weight="600" style={styles.grow}>
                   {texts.reason}
                 </Text>
-                <Badge label={t(waived ? 'penalties.waived' : 'penalties.active')} variant={waived ? 'outline' : 'danger'} />
+                {/* Without a waiver flag the penalty's standing is unknown: no badge claims it. */}
+                {typeof penalty.waived === 'boolean' ? <Badge label={t(waived ? 'penalties.waived' : 'penalties.active')} variant={waived ? 'outline' : 'danger'} /> : null}
               </View>
               <Text variant="small" color={tokens.mutedForeground}>
                 {texts.ref}

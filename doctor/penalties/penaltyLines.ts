@@ -9,11 +9,10 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
 export type PenaltyTexts = { reason: string; ref: string; times: string; waiver: string | null };
 
 export function penaltyTexts(penalty: Penalty, t: Translate, locale: string): PenaltyTexts {
-  const reasonKey = `penalties.reason.${penalty.reason}`;
-  const reasonText = t(reasonKey, { defaultValue: '' });
+  const reasonText = penalty.reason ? t(`penalties.reason.${penalty.reason}`, { defaultValue: '' }) || penalty.reason : '—';
   const times = [
     penalty.scheduled_at ? t('penalties.scheduledAt', { time: formatDateTime(penalty.scheduled_at, locale) }) : null,
-    t('penalties.recordedAt', { time: formatDateTime(penalty.created_at, locale) }),
+    penalty.created_at ? t('penalties.recordedAt', { time: formatDateTime(penalty.created_at, locale) }) : null,
   ].filter(Boolean);
   let waiver: string | null = null;
   if (penalty.waived === true) {
@@ -21,7 +20,7 @@ export function penaltyTexts(penalty: Penalty, t: Translate, locale: string): Pe
     if (penalty.waive_reason) waiver = `${waiver} — ${penalty.waive_reason}`;
   }
   return {
-    reason: reasonText || String(penalty.reason),
+    reason: reasonText,
     ref: t('penalties.refLine', { ref: ltrInText(penaltyReference({ consultation_ref: penalty.consultation_ref || null, consultation_id: String(penalty.consultation_id ?? '') }), locale) }),
     times: times.join(' · '),
     waiver,

@@ -33,7 +33,8 @@ export function ReportRow({ report, editDisabled, signing, onEdit, onSign, onOpe
         <Text variant="small" weight="600" color={tokens.mutedForeground} style={styles.grow}>
           {report.report_number}
         </Text>
-        <Badge label={t(draft ? 'medicalReports.status.draft' : 'medicalReports.status.signed')} variant={draft ? 'outline' : 'success'} />
+        {/* A report of no known status claims neither: no badge, and no edit or sign. */}
+        {report.status ? <Badge label={t(draft ? 'medicalReports.status.draft' : 'medicalReports.status.signed')} variant={draft ? 'outline' : 'success'} /> : null}
       </View>
       <Text variant="body" weight="700" numberOfLines={2}>
         {report.title}

@@ -105,15 +105,16 @@ export function DoctorReviewsScreen() {
   } else {
     body = rows.map((review) => {
       const comment = typeof review.comment === 'string' && review.comment.trim() !== '' ? review.comment : null;
-      const existing = review.doctor_reply && typeof review.doctor_reply.content === 'string' ? review.doctor_reply : null;
+      // A reply the server holds is a reply, with or without its text or time: no second one is offered.
+      const existing = review.doctor_reply ?? null;
       let replyArea;
       if (existing) {
         replyArea = (
           <View style={[styles.replyBox, { backgroundColor: tokens.muted }]}>
             <Text variant="small" color={tokens.mutedForeground}>
-              {t('reviews.yourReply', { date: existing.replied_at ? formatDate(existing.replied_at, i18n.language) : '' })}
+              {existing.replied_at ? t('reviews.yourReply', { date: formatDate(existing.replied_at, i18n.language) }) : t('reviews.yourReplyUndated')}
             </Text>
-            <Text variant="small">{existing.content}</Text>
+            {existing.content ? <Text variant="small">{existing.content}</Text> : null}
           </View>
         );
       } else if (editorId === review.id) {
@@ -141,10 +142,10 @@ export function DoctorReviewsScreen() {
       return (
         <Card key={review.id} testID="review-row" style={styles.card}>
           <View style={styles.head}>
-            <RatingStars rating={typeof review.rating === 'number' ? review.rating : 0} size={16} />
+            {typeof review.rating === 'number' ? <RatingStars rating={review.rating} size={16} /> : null}
             <View style={styles.grow} />
             <Text variant="small" color={tokens.mutedForeground}>
-              {t('reviews.byLine', { date: formatDate(review.created_at, i18n.language) })}
+              {review.created_at ? t('reviews.byLine', { date: formatDate(review.created_at, i18n.language) }) : t('reviews.byLineUndated')}
             </Text>
             <Pressable
               accessibilityRole="button"

@@ -229,9 +229,12 @@ type RecordName = keyof ReturnType<typeof records>;
 
 // The least of each record a sound server may send: no member whose value is null (many servers
 // leave those out), and, below, the members its readers are told may be missing, be empty or be
-// absent until something happens.
+// absent until something happens, or that nothing says are always sent.
 const MAY_BE_MISSING: Partial<Record<RecordName, string[]>> = {
-  Consultation: ['scheduled_at', 'booked_duration_minutes', 'started_at', 'ends_at', 'payment_id', 'symptoms', 'doctor_name', 'patient_name'],
+  User: ['uid', 'status', 'full_name', 'preferred_language', 'gender', 'date_of_birth'],
+  FamilyMember: ['full_name', 'gender', 'date_of_birth'],
+  FamilyMember2: ['gender', 'date_of_birth'],
+  Consultation: ['status', 'created_at', 'doctor_user_id', 'scheduled_at', 'booked_duration_minutes', 'started_at', 'ends_at', 'payment_id', 'symptoms', 'doctor_name', 'patient_name'],
   DoctorProfile: ['full_name', 'avatar_url', 'gender', 'next_open_at'],
   Review: ['comment', 'doctor_reply'],
   Pricing: ['currency'],
@@ -247,6 +250,21 @@ const MAY_BE_MISSING: Partial<Record<RecordName, string[]>> = {
   DeviceRecord: ['label', 'is_current'],
   ConsultationPatientProfile: ['id_verification_status'],
   RtcConfig: ['ice_servers'],
+  WaitlistStatus: ['waiting'],
+};
+// Records inside records sent half readable: a reply without its time, a resolution without its
+// time, an interview of another mode, documents without a file name, a relation outside the five.
+const NESTED: Partial<Record<RecordName, Record<string, unknown>>> = {
+  Review: { doctor_reply: { content: 'Thank you, get well soon.' } },
+  Dispute: { status: 'resolved', resolution: { note: 'Refunded in full.' } },
+  KycState: {
+    documents: [
+      { id: 'kd-1', document_type: 'medical_license' },
+      { id: 'kd-2', document_type: 'passport' },
+    ],
+    kyc: { interview: { scheduled_at: PAST, mode: 'phone', location_or_link: 'Alger centre' } },
+  },
+  FamilyMember2: { relationship: 'cousin' },
 };
 // Records whose readers are promised only these members: a payment as a read or a verify answers it.
 const ONLY: Partial<Record<RecordName, string[]>> = { Payment: ['id', 'consultation_id', 'status', 'currency'] };
@@ -258,7 +276,7 @@ function least(name: RecordName, record: Json): Json {
   const missing = new Set(MAY_BE_MISSING[name] ?? []);
   const only = ONLY[name];
   const kept = Object.entries(record).filter(([key, value]) => value !== null && !missing.has(key) && (!only || only.includes(key)));
-  return { ...Object.fromEntries(kept), ...EMPTY[name] };
+  return { ...Object.fromEntries(kept), ...EMPTY[name], ...NESTED[name] };
 }
 
 /** How each read's `data` is built from records: a page, a named record, a bare record or a bare list. */
@@ -385,11 +403,12 @@ function dataOf(shape: Shape, role: Role, kind: AnswerKind): Json {
   return { [shape.itemsIn]: many(shape.records) };
 }
 
-/** The hostile server: the sign-in answered properly, every other request in the kind given. */
+/** The hostile server: the sign-in answered properly (with the least user under that kind), every other request in the kind given. */
 export function hostileServer(role: Role, kind: AnswerKind): (call: ApiCall) => ApiAnswer {
   return ({ method, path }) => {
     if (method === 'POST' && path === '/auth/login') {
-      return { json: { success: true, data: { user: signedInUser(role), tokens: { access_token: 'access-1', refresh_token: 'refresh-1' } } } };
+      const user = kind === LEAST ? least('User', signedInUser(role)) : signedInUser(role);
+      return { json: { success: true, data: { user, tokens: { access_token: 'access-1', refresh_token: 'refresh-1' } } } };
     }
     // The realtime socket's long-polling fallback is no JSON read of a screen.
     if (path.startsWith('/socket.io')) return { status: 404, body: '', contentType: 'text/plain' };

@@ -4,9 +4,10 @@
 // and a 100 KB name full of direction controls. Each screen shows
 // its content, its error state with Retry, its waiting state or an empty value its own rules name;
 // never the crash screen, a page error, an empty state for a read that failed, or "undefined",
-// "NaN" or "Invalid Date". Last, every read answered with the least a sound server may send:
-// then every screen draws its data, with no error state and no "null". A new screen is added to
-// SCREENS, and nowhere else.
+// "NaN" or "Invalid Date". Last, every read answered with the least a sound server may send (the
+// signed-in user and the visits without the members nothing says are always sent, and records
+// inside records half readable): then every screen draws its data, with no error state and no
+// "null". A new screen is added to SCREENS, and nowhere else.
 import { expect, test, type Page } from '../fixtures';
 import { catalog, startSignedOut } from '../lib/app';
 import { ANSWER_KINDS, FAILING_KINDS, hostileServer, IDS, LEAST, type AnswerKind, type Role } from '../lib/hostileApi';
@@ -28,12 +29,13 @@ const QUIET_TILES = () => true;
 const NO_TICKETS = (kind: AnswerKind) => kind === 'empty object' || kind === 'null data';
 
 const patientTexts = catalog('en', 'patient');
+const doctorTexts = catalog('en', 'doctor');
 
 const SHARED: Screen[] = [
   { path: `/consultation/${IDS.consultation}`, draws: 'QOR-0001' },
   { path: `/consultation/${IDS.consultation}/chat` },
   { path: `/consultation/${IDS.consultation}/room` },
-  { path: `/dispute/${IDS.dispute}` },
+  { path: `/dispute/${IDS.dispute}`, draws: 'Refunded in full.' },
   { path: '/support', emptyAllowed: NO_TICKETS },
   { path: `/support/${IDS.ticket}` },
   { path: `/medical-report/${IDS.report}`, draws: 'Stable; continue treatment.' },
@@ -44,7 +46,7 @@ const SHARED: Screen[] = [
 const SCREENS: Record<Role, Screen[]> = {
   patient: [
     { path: '/(patient)/home', lands: /\/home$/, emptyAllowed: QUIET_TILES },
-    { path: '/(patient)/appointments', lands: /\/appointments$/ },
+    { path: '/(patient)/appointments', lands: /\/appointments$/, draws: patientTexts.appointments.statusLabels.requested },
     { path: '/(patient)/find', lands: /\/find$/ },
     { path: `/(patient)/doctor/${IDS.doctor}`, lands: new RegExp(`/doctor/${IDS.doctor}$`) },
     { path: `/(patient)/book/${IDS.doctor}`, lands: new RegExp(`/book/${IDS.doctor}$`) },
@@ -58,7 +60,7 @@ const SCREENS: Record<Role, Screen[]> = {
     { path: '/(patient)/profile', lands: /\/profile$/ },
     { path: '/(patient)/profile/edit', lands: /\/profile\/edit$/ },
     { path: '/(patient)/profile/medical', lands: /\/profile\/medical$/ },
-    { path: '/(patient)/profile/family', lands: /\/profile\/family$/ },
+    { path: '/(patient)/profile/family', lands: /\/profile\/family$/, draws: patientTexts.family.relationships.other },
     { path: '/(patient)/profile/notifications', lands: /\/profile\/notifications$/ },
     { path: '/(patient)/profile/security', lands: /\/profile\/security$/ },
     { path: '/(patient)/profile/devices', lands: /\/profile\/devices$/ },
@@ -77,9 +79,9 @@ const SCREENS: Record<Role, Screen[]> = {
     { path: '/(doctor)/patients', lands: /\/patients$/ },
     { path: '/(doctor)/earnings', lands: /\/earnings$/ },
     { path: '/(doctor)/penalties', lands: /\/penalties$/ },
-    { path: '/(doctor)/reviews', lands: /\/reviews$/ },
+    { path: '/(doctor)/reviews', lands: /\/reviews$/, draws: 'Thank you, get well soon.' },
     { path: '/(doctor)/medical-reports', lands: /\/medical-reports$/ },
-    { path: '/(doctor)/kyc', lands: /\/kyc$/ },
+    { path: '/(doctor)/kyc', lands: /\/kyc$/, draws: doctorTexts.kyc.interview.title },
     { path: '/(doctor)/notifications', lands: /\/notifications$/ },
     { path: '/(doctor)/disputes', lands: /\/disputes$/ },
     { path: '/(doctor)/profile', lands: /\/profile$/ },

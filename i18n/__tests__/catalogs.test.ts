@@ -145,7 +145,7 @@ describe('catalog files', () => {
     ['common', 16, 159, 159, 159],
     ['auth', 15, 189, 189, 189],
     ['patient', 37, 746, 746, 806],
-    ['doctor', 21, 354, 354, 370],
+    ['doctor', 21, 356, 356, 372],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
     const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);
     expect([count('en'), count('fr'), count('ar')]).toEqual([en, fr, ar]);

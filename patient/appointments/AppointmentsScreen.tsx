@@ -26,7 +26,7 @@ import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
 import { SegmentedControl } from '@/ui/components/SegmentedControl';
 import { Skeleton, SkeletonGroup } from '@/ui/components/Skeleton';
 import { Spinner } from '@/ui/components/Spinner';
-import { formatDateTime, formatRelative } from '@/ui/format/formatters';
+import { formatWhen } from '@/ui/format/formatters';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
 import { PATIENT_TAB_ORDER, useTabSwipeNav } from '@/ui/navigation/tabs';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -84,7 +84,7 @@ export type AppointmentRowProps = {
 
 export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMode, onCancel, onReview, onChanged, language, t, mutedColor }: AppointmentRowProps) {
   const { tokens } = useTheme();
-  const look = TYPE_LOOK[c.consultation_type] ?? { Icon: CalendarDays, tone: 'teal' as StatusTone };
+  const look = (c.consultation_type ? TYPE_LOOK[c.consultation_type] : undefined) ?? { Icon: CalendarDays, tone: 'teal' as StatusTone };
   const when = c.scheduled_at || c.created_at;
   const missed = isMissed(c);
   const isChat = c.consultation_type === 'chat';
@@ -104,7 +104,7 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
             <StatusBadge status={badge.status} label={badge.label} style={fit.trail} />
           </View>
           <Text variant="small" color={mutedColor}>
-            {`${formatDateTime(when, language)} · ${formatRelative(when, language)}`}
+            {formatWhen(when, language)}
           </Text>
         </View>
       </View>

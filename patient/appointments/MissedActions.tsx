@@ -79,15 +79,17 @@ export function MissedActions({ consultation, onChanged }: { consultation: Misse
       </View>
       <RefundStatusChip paymentId={consultation.payment_id} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-        <Protected permission={PERMISSIONS.CONSULTATIONS_RESCHEDULE}>
-          <Button
-            label={t('missed.reschedule')}
-            variant="brand"
-            size="sm"
-            leadingIcon={<CalendarClock size={14} color="#FFFFFF" />}
-            onPress={() => setSheetOpen(true)}
-          />
-        </Protected>
+        {consultation.doctor_id ? (
+          <Protected permission={PERMISSIONS.CONSULTATIONS_RESCHEDULE}>
+            <Button
+              label={t('missed.reschedule')}
+              variant="brand"
+              size="sm"
+              leadingIcon={<CalendarClock size={14} color="#FFFFFF" />}
+              onPress={() => setSheetOpen(true)}
+            />
+          </Protected>
+        ) : null}
         {refundEligible(consultation) && stage === 'none' ? (
           <Protected permission={PERMISSIONS.CONSULTATIONS_REQUEST_REFUND}>
             <Button

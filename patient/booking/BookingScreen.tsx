@@ -32,7 +32,7 @@ import { Stepper } from '@/ui/components/Stepper';
 import { addMonthsKey, BOOKING_HORIZON_DAYS, buildMonthGrid, dayKeyOf, dayLabel, horizonKey, monthLabel, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MonthNavigator } from '@/ui/calendar/MonthNavigator';
-import { PLATFORM_TIMEZONE } from '@/ui/format/formatters';
+import { PLATFORM_TIMEZONE, textOrDash } from '@/ui/format/formatters';
 import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
 import { Reveal } from '@/ui/motion/Reveal';
 import { goBack } from '@/ui/navigation/goBack';
@@ -186,7 +186,7 @@ export function BookingScreen() {
   const canBook = profile.data?.can_book === true;
   const { fee, freeMode, priceKnown } = pricingFacts(pricing.data, pricing.isSuccess);
   const feeText = formatFee(fee, pricing.data?.currency, language);
-  const activeMember = members.find((m) => m.is_active) ?? null;
+  const activeMember = members.find((m) => m.is_active === true) ?? null;
   const doctorName = typeof doctor.data?.full_name === 'string' ? doctor.data.full_name : undefined;
 
   const switchProfile = useSwitchProfile();
@@ -321,7 +321,7 @@ export function BookingScreen() {
 
   const onSelectProfile = (memberId: string) => {
     const member = members.find((m) => m.id === memberId);
-    if (!member || member.is_active || switching || switchInFlight.current) return;
+    if (!member || member.is_active === true || switching || switchInFlight.current) return;
     switchInFlight.current = true;
     setSelectedBlockId(null);
     switchProfile.mutate(memberId, {
@@ -329,7 +329,7 @@ export function BookingScreen() {
         switchInFlight.current = false;
       },
       // The switch answers a tap: it keeps the selection feel rather than the toast's own.
-      onSuccess: () => toast.success(t('family.switchedTo', { name: isolate(member.full_name) }), undefined, { haptic: 'selection' }),
+      onSuccess: () => toast.success(t('family.switchedTo', { name: isolate(textOrDash(member.full_name)) }), undefined, { haptic: 'selection' }),
       onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
     });
   };
@@ -403,13 +403,13 @@ export function BookingScreen() {
         {t('book.forWhomHint')}
       </Text>
       {members.map((member) => {
-        const active = member.is_active;
-        const sub = member.is_owner ? t('family.mainAccount') : member.relationship ? t(`family.relationships.${member.relationship}`) : null;
+        const active = member.is_active === true;
+        const sub = member.is_owner === true ? t('family.mainAccount') : member.relationship ? t(`family.relationships.${member.relationship}`) : null;
         return (
           <Pressable
             key={member.id}
             accessibilityRole="radio"
-            accessibilityLabel={member.full_name}
+            accessibilityLabel={textOrDash(member.full_name)}
             aria-checked={active}
             aria-disabled={switching}
             disabled={switching}
@@ -419,7 +419,7 @@ export function BookingScreen() {
             <Avatar name={member.full_name} imageUrl={member.avatar_url} size={40} fallbackInitials={initialsOf(member.full_name) || '?'} />
             <View style={{ flex: 1 }}>
               <Text weight="600" cut>
-                {member.full_name}
+                {textOrDash(member.full_name)}
               </Text>
               {sub ? (
                 <Text variant="small" color={tokens.mutedForeground}>
@@ -544,7 +544,7 @@ export function BookingScreen() {
   else
     content = (
       <ReviewStep
-        forName={members.length > 1 && activeMember ? activeMember.full_name : null}
+        forName={members.length > 1 && activeMember?.full_name ? activeMember.full_name : null}
         whenText={selectedBlock ? formatWith(formats.long, selectedBlock.starts_at) : null}
         holdTime={selectedBlock ? formatWith(formats.short, selectedBlock.starts_at) : null}
         complaint={complaint}

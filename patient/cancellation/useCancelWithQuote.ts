@@ -13,11 +13,11 @@ import { ltrInText } from '@/ui/format/bidi';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
-/** The confirmation's message for a quote: free, or the fee with both amounts in dinars. */
+/** The confirmation's message for a quote: free, or the fee with both amounts in dinars; a figure the quote lacks shows "—". */
 export function quoteMessage(quote: Partial<CancellationQuote>, t: Translate, language: string): string {
   if (quote.free_cancellation === true) return t('cancelQuote.freeBody');
   return t('cancelQuote.feeBody', {
-    percent: quote.fee_percent,
+    percent: typeof quote.fee_percent === 'number' && Number.isFinite(quote.fee_percent) ? quote.fee_percent : '—',
     fee: ltrInText(formatCurrencyDZD(quote.fee_amount, language), language),
     refund: ltrInText(formatCurrencyDZD(quote.refund_amount, language), language),
   });

@@ -92,7 +92,7 @@ export function ReviewItem({ review }: { review: Review }) {
   return (
     <Card>
       <View style={styles.top}>
-        <RatingStars rating={review.rating} />
+        {typeof review.rating === 'number' ? <RatingStars rating={review.rating} /> : <View />}
         <View style={styles.end}>
           <Text variant="caption" color={tokens.mutedForeground}>
             {formatRelative(review.created_at, language)}
@@ -116,10 +116,12 @@ export function ReviewItem({ review }: { review: Review }) {
           <Text variant="caption" weight="600" color={brandPalette.primary}>
             {t('reviews.doctorReply')}
           </Text>
-          <Text variant="small">{reply.content}</Text>
-          <Text variant="caption" color={tokens.mutedForeground}>
-            {formatRelative(reply.replied_at, language)}
-          </Text>
+          {reply.content ? <Text variant="small">{reply.content}</Text> : null}
+          {reply.replied_at ? (
+            <Text variant="caption" color={tokens.mutedForeground}>
+              {formatRelative(reply.replied_at, language)}
+            </Text>
+          ) : null}
         </View>
       ) : null}
       {host ? null : <ReasonSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onChoose={send} />}

@@ -3,6 +3,7 @@
 import type { LocalizedText } from '@/core/api/fields';
 import { isBookableVideoBlock } from '@/patient/booking/bookingRules';
 import { addMonthsKey, dayKeyOf, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
+import { textOrDash } from '@/ui/format/formatters';
 
 export const MISSING = '—';
 
@@ -27,9 +28,7 @@ export function specialtyLine(ids: unknown, names: ReadonlyMap<string, string>):
   return found.length ? found.join(' · ') : MISSING;
 }
 
-export function displayName(fullName: unknown): string {
-  return typeof fullName === 'string' && fullName.trim() !== '' ? fullName : MISSING;
-}
+export const displayName = textOrDash;
 
 /** Only the items of a list that are texts; anything else reads as an empty list. */
 export function textList(value: unknown): string[] {

@@ -40,6 +40,7 @@ import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
+import { textOrDash } from '@/ui/format/formatters';
 
 import {
   ageOf,
@@ -100,10 +101,10 @@ function MemberCard({
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
   const caption = [
-    member.relationship ? t(`family.relationships.${member.relationship}`) : t('family.mainAccount'),
+    ...(member.is_owner === true ? [t('family.mainAccount')] : member.relationship ? [t(`family.relationships.${member.relationship}`)] : []),
     ...(member.date_of_birth ? [t('family.ageYears', { count: ageOf(member.date_of_birth), age: ageOf(member.date_of_birth) })] : []),
   ].join(' · ');
-  const manageable = ownerSession && !member.is_owner;
+  const manageable = ownerSession && member.is_owner !== true;
   return (
     <Card testID={`family-member-${member.id}`} style={styles.memberCard}>
       <Avatar name={member.full_name} imageUrl={member.avatar_url} size={44} />
@@ -112,17 +113,17 @@ function MemberCard({
         <View style={styles.memberText}>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
             <Text variant="body" weight="600" style={fit.shrink}>
-              {member.full_name}
+              {textOrDash(member.full_name)}
             </Text>
-            {member.is_owner ? <Badge label={t('family.ownerTag')} variant="outline" /> : null}
-            {member.is_active ? <Badge label={t('family.activeTag')} variant="success" /> : null}
+            {member.is_owner === true ? <Badge label={t('family.ownerTag')} variant="outline" /> : null}
+            {member.is_active === true ? <Badge label={t('family.activeTag')} variant="success" /> : null}
           </View>
           <Text variant="caption" color={tokens.mutedForeground}>
             {caption}
           </Text>
         </View>
         <View style={styles.memberActions}>
-          {!member.is_active ? <Button label={t('family.switch')} variant="outline" size="sm" loading={switching} disabled={switching} onPress={onSwitch} /> : null}
+          {member.is_active !== true ? <Button label={t('family.switch')} variant="outline" size="sm" loading={switching} disabled={switching} onPress={onSwitch} /> : null}
           {manageable ? (
             <>
               <Pressable accessibilityRole="button" accessibilityLabel={t('family.edit')} onPress={onEdit} hitSlop={8} style={styles.iconButton}>
@@ -202,7 +203,7 @@ export function FamilyScreen() {
     setAdding(true);
   };
   const openEdit = (member: FamilyMember) => {
-    setForm({ fullName: member.full_name, gender: member.gender ?? '', relationship: member.relationship ?? '', dateOfBirth: member.date_of_birth ?? '' });
+    setForm({ fullName: member.full_name ?? '', gender: member.gender ?? '', relationship: member.relationship ?? '', dateOfBirth: member.date_of_birth ?? '' });
     setDateError(null);
     setAdding(false);
     setEditedId(member.id);
@@ -244,10 +245,10 @@ export function FamilyScreen() {
   };
 
   const confirmSwitch = useOneAtATime(async (member: FamilyMember) => {
-    if (member.is_active || switchProfile.isPending) return;
+    if (member.is_active === true || switchProfile.isPending) return;
     const go = await confirm({
       title: t('family.switchTitle'),
-      message: t('family.switchBody', { name: isolate(member.full_name) }),
+      message: t('family.switchBody', { name: isolate(textOrDash(member.full_name)) }),
       confirmLabel: t('family.switch'),
       cancelLabel: t('family.cancel'),
     });
@@ -258,7 +259,7 @@ export function FamilyScreen() {
     await Promise.allSettled([...inflight.current]);
     try {
       await switchProfile.mutateAsync(member.id);
-      toast.success(t('family.switchedTo', { name: isolate(member.full_name) }));
+      toast.success(t('family.switchedTo', { name: isolate(textOrDash(member.full_name)) }));
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key)));
     }

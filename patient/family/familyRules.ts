@@ -41,7 +41,7 @@ export function formDirty(form: MemberForm, open: boolean, edited: FamilyMember 
   if (!open) return false;
   if (edited) {
     return (
-      form.fullName !== edited.full_name ||
+      form.fullName !== (edited.full_name ?? '') ||
       form.gender !== (edited.gender ?? '') ||
       form.relationship !== (edited.relationship ?? '') ||
       form.dateOfBirth !== (edited.date_of_birth ?? '')

@@ -39,7 +39,7 @@ export function MedicalReportStripItem({ report, onPress }: MedicalReportStripIt
           <View style={[styles.square, { backgroundColor: surface.bg }]}>
             <FileText size={18} color={surface.fg} />
           </View>
-          <StatusBadge status={report.status} label={reportStatusText(t, report.status)} />
+          {report.status ? <StatusBadge status={report.status} label={reportStatusText(t, report.status)} /> : null}
         </View>
         <Text variant="caption" color={tokens.mutedForeground} numberOfLines={1}>
           {report.report_number}

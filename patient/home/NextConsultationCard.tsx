@@ -28,8 +28,8 @@ export type NextConsultationCardProps = {
 
 const TYPE_ICONS: Readonly<Record<string, LucideIcon>> = { video: Video, audio: Phone, chat: MessageCircle };
 
-function typeIcon(type: string): LucideIcon {
-  return Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type] : Calendar;
+function typeIcon(type: string | undefined): LucideIcon {
+  return type !== undefined && Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type] : Calendar;
 }
 
 /** The gate's answer for the record on show: asked once per record received, then held. */

@@ -19,16 +19,20 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
 
-export type ActiveProfile = { displayName: string; avatarUrl: string | null; ownerId: string };
+/** `ownerId` is null when the household names no owner: switching back is then not offered. */
+export type ActiveProfile = { displayName: string; avatarUrl: string | null; ownerId: string | null };
 
 /** Who the session acts as when that is not the household owner; null otherwise. */
 export function activeProfileOf(account: Account | null | undefined, user: Pick<User, 'full_name'> | null | undefined): ActiveProfile | null {
   if (!account || account.is_owner === true) return null;
   const member = (account.members ?? []).find((entry) => entry.is_active === true);
+  // A household that does not say whose profile the session acts as: a member's only when the
+  // active profile is one that is not the owner's.
+  if (account.is_owner !== false && (!member || member.is_owner === true)) return null;
   return {
     displayName: member?.full_name || user?.full_name || '',
     avatarUrl: member?.avatar_url || null,
-    ownerId: account.owner_user_id,
+    ownerId: account.owner_user_id ?? null,
   };
 }
 
@@ -82,6 +86,7 @@ export function ActiveProfileBanner() {
   const surface = resolveStatusSurface('primary', isDark);
   const pending = switchProfile.isPending;
   const viewing = t('family.viewing', { name: isolate(profile.displayName) });
+  const { ownerId } = profile;
 
   return (
     <View
@@ -97,20 +102,22 @@ export function ActiveProfileBanner() {
           {viewing}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('family.switchBack')}
-        accessibilityState={{ disabled: pending }}
-        disabled={pending}
-        hitSlop={8}
-        onPress={() => void switchBack(profile.ownerId)}
-        style={[styles.pill, { backgroundColor: tokens.card, opacity: pending ? 0.5 : 1 }]}
-      >
-        <Undo2 size={14} color={surface.fg} />
-        <Text variant="caption" weight="700" color={surface.fg}>
-          {t('family.switchBack')}
-        </Text>
-      </Pressable>
+      {ownerId !== null ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('family.switchBack')}
+          accessibilityState={{ disabled: pending }}
+          disabled={pending}
+          hitSlop={8}
+          onPress={() => void switchBack(ownerId)}
+          style={[styles.pill, { backgroundColor: tokens.card, opacity: pending ? 0.5 : 1 }]}
+        >
+          <Undo2 size={14} color={surface.fg} />
+          <Text variant="caption" weight="700" color={surface.fg}>
+            {t('family.switchBack')}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

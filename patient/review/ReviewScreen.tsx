@@ -75,7 +75,7 @@ export function ReviewScreen() {
 
   // The first known own review fills the form once, during render (no extra pass through an effect).
   if (!prefilled && ownReview) {
-    const stored = { rating: ownReview.rating, comment: (ownReview.comment ?? '').slice(0, REVIEW_COMMENT_MAX_LENGTH) };
+    const stored = { rating: ownReview.rating ?? 0, comment: (ownReview.comment ?? '').slice(0, REVIEW_COMMENT_MAX_LENGTH) };
     setRating(stored.rating);
     setComment(stored.comment);
     setStart(stored);

@@ -12,7 +12,7 @@ import type { Dispute } from '@/data/disputes/types';
 import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { usePressed } from '@/ui/components/usePressed';
-import { formatDateTime } from '@/ui/format/formatters';
+import { formatDateTime, textOrDash } from '@/ui/format/formatters';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -83,12 +83,12 @@ function DisputeBlocks({ dispute, userId, locale }: { dispute: Dispute; userId: 
         <Card>
           <View style={styles.summaryHead}>
             <Text variant="h3" weight="700" numberOfLines={3} style={styles.grow}>
-              {dispute.subject}
+              {textOrDash(dispute.subject)}
             </Text>
-            <DisputeStatusPill status={dispute.status} />
+            {dispute.status ? <DisputeStatusPill status={dispute.status} /> : null}
           </View>
           <Text variant="caption" color={tokens.mutedForeground} style={styles.summaryMeta}>
-            {`${dispute.ref_code} · ${formatDateTime(dispute.created_at, locale)}`}
+            {[dispute.ref_code ?? '', formatDateTime(dispute.created_at, locale)].filter((part) => part !== '').join(' · ')}
           </Text>
         </Card>
       </Reveal>
@@ -101,13 +101,15 @@ function DisputeBlocks({ dispute, userId, locale }: { dispute: Dispute; userId: 
               {t('disputes.descriptionLabel').toUpperCase()}
             </Text>
           </View>
-          <Text style={styles.gapTop}>{dispute.description}</Text>
+          {dispute.description ? <Text style={styles.gapTop}>{dispute.description}</Text> : null}
         </Card>
       </Reveal>
 
       <Reveal index={2} animated>
         <Card>
-          <PartyRow icon={<UserRound size={16} color={brandPalette.primary} />} tint={brandPalette.primary} label={t('disputes.raisedBy')} value={t(partyKey(dispute.raised_by, userId))} />
+          {dispute.raised_by ? (
+            <PartyRow icon={<UserRound size={16} color={brandPalette.primary} />} tint={brandPalette.primary} label={t('disputes.raisedBy')} value={t(partyKey(dispute.raised_by, userId))} />
+          ) : null}
           {dispute.against_user_id ? (
             <PartyRow icon={<Flag size={16} color={brandPalette.warning} />} tint={brandPalette.warning} label={t('disputes.against')} value={t(partyKey(dispute.against_user_id, userId))} />
           ) : null}
@@ -130,10 +132,12 @@ function DisputeBlocks({ dispute, userId, locale }: { dispute: Dispute; userId: 
                   {t('disputes.resolutionLabel').toUpperCase()}
                 </Text>
               </View>
-              <Text style={styles.gapTop}>{dispute.resolution.note}</Text>
-              <Text variant="caption" color={tokens.mutedForeground} style={styles.gapTop}>
-                {formatDateTime(dispute.resolution.resolved_at, locale)}
-              </Text>
+              {dispute.resolution.note ? <Text style={styles.gapTop}>{dispute.resolution.note}</Text> : null}
+              {dispute.resolution.resolved_at ? (
+                <Text variant="caption" color={tokens.mutedForeground} style={styles.gapTop}>
+                  {formatDateTime(dispute.resolution.resolved_at, locale)}
+                </Text>
+              ) : null}
             </Card>
           ) : (
             <Card tint="muted">

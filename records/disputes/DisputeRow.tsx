@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Dispute } from '@/data/disputes/types';
 import { PressableScale } from '@/ui/components/PressableScale';
-import { formatRelative } from '@/ui/format/formatters';
+import { formatRelative, textOrDash } from '@/ui/format/formatters';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
@@ -23,13 +23,15 @@ export function DisputeRow({ dispute, locale, onPress }: DisputeRowProps) {
       <View style={styles.head}>
         <View style={styles.texts}>
           <Text weight="600" cut>
-            {dispute.subject}
+            {textOrDash(dispute.subject)}
           </Text>
-          <Text variant="caption" color={tokens.mutedForeground}>
-            {dispute.ref_code}
-          </Text>
+          {dispute.ref_code ? (
+            <Text variant="caption" color={tokens.mutedForeground}>
+              {dispute.ref_code}
+            </Text>
+          ) : null}
         </View>
-        <DisputeStatusPill status={dispute.status} />
+        {dispute.status ? <DisputeStatusPill status={dispute.status} /> : null}
       </View>
       <Text variant="caption" color={tokens.mutedForeground}>
         {formatRelative(dispute.created_at, locale)}

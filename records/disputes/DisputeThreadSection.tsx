@@ -20,11 +20,11 @@ import { radii } from '@/ui/theme/tokens';
 const ANSWERABLE = new Set(['open', 'under_review']);
 
 /** Whether the user may still add to the thread. */
-export function acceptsMessages(status: string): boolean {
-  return ANSWERABLE.has(status);
+export function acceptsMessages(status: string | undefined): boolean {
+  return status !== undefined && ANSWERABLE.has(status);
 }
 
-export type DisputeThreadSectionProps = { disputeId: string; status: string; userId: string | undefined; locale: string };
+export type DisputeThreadSectionProps = { disputeId: string; status: string | undefined; userId: string | undefined; locale: string };
 
 export function DisputeThreadSection({ disputeId, status, userId, locale }: DisputeThreadSectionProps) {
   const { t } = useTranslation('patient');
@@ -48,17 +48,19 @@ export function DisputeThreadSection({ disputeId, status, userId, locale }: Disp
 
   if (messages.isError && isDisputeThreadUnsupported(messages.error)) return null;
 
+  // A message without a text has nothing to show.
+  const shown = (messages.data ?? []).filter((message) => !!message.body);
   let body;
   if (messages.isLoading) body = <Skeleton height={64} radius={radii.xl} />;
   else if (messages.isError) body = <ErrorState onRetry={() => void messages.refetch()} />;
-  else if (!messages.data || messages.data.length === 0) {
+  else if (shown.length === 0) {
     body = (
       <Text variant="small" color={tokens.mutedForeground}>
         {t('disputes.thread.empty')}
       </Text>
     );
   } else {
-    body = messages.data.map((message) => <ThreadMessage key={message.id} message={message} own={userId !== undefined && message.author_id === userId} locale={locale} />);
+    body = shown.map((message) => <ThreadMessage key={message.id} message={message} own={userId !== undefined && message.author_id === userId} locale={locale} />);
   }
 
   return (

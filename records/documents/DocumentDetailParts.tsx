@@ -48,7 +48,8 @@ export function DocumentScreen<Document extends { issued_at?: string | null }>({
   return <ScreenScaffold header={{ title, subtitle: subtitle || undefined, showBack: true }}>{body}</ScreenScaffold>;
 }
 
-export type DocumentTitleRowProps = { title: string; signed: boolean; statusLabel: string; pdfReadyLabel?: string };
+/** `statusLabel` is left out for a document of no known status: no badge then. */
+export type DocumentTitleRowProps = { title: string; signed: boolean; statusLabel?: string; pdfReadyLabel?: string };
 
 /** The icon, the title, the status badge (signed or not) and, while the PDF exists, its badge. */
 export function DocumentTitleRow({ title, signed, statusLabel, pdfReadyLabel }: DocumentTitleRowProps) {
@@ -62,7 +63,7 @@ export function DocumentTitleRow({ title, signed, statusLabel, pdfReadyLabel }: 
           {title}
         </Text>
         <View style={styles.badges}>
-          <Badge variant={signed ? 'success' : 'warning'} label={statusLabel} />
+          {statusLabel ? <Badge variant={signed ? 'success' : 'warning'} label={statusLabel} /> : null}
           {pdfReadyLabel ? <Badge label={pdfReadyLabel} /> : null}
         </View>
       </View>

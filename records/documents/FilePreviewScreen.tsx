@@ -59,7 +59,7 @@ export function FilePreviewScreen() {
         cachePolicy="memory"
         contentFit="contain"
         transition={200}
-        accessibilityLabel={file.filename}
+        accessibilityLabel={file.filename ?? t('files.preview')}
         style={[styles.fill, { backgroundColor: tokens.background }]}
       />
     );

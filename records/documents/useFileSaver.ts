@@ -43,7 +43,8 @@ export function useFileSaver(): FileSaver {
         }
         setBusyId(file.id);
         copy = await downloadMedicalFile(file);
-        await shareFile(copy, { mimeType: file.mime_type, dialogTitle: file.filename });
+        // A file of no known type is handed on as plain bytes.
+        await shareFile(copy, { mimeType: file.mime_type ?? 'application/octet-stream', ...(file.filename ? { dialogTitle: file.filename } : {}) });
       } catch (error) {
         toast.error(saveFailureText(error, t('files.downloadFailed')));
       } finally {

@@ -40,10 +40,10 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
           </IconChip>
           <View style={styles.grow}>
             <Text weight="600" cut>
-              {file.filename}
+              {file.filename ?? t('files.unnamedFile')}
             </Text>
             <Text variant="small" tabularNums color={mutedColor}>
-              {`${humanFileSize(file.size_bytes)} · ${age}`}
+              {age ? `${humanFileSize(file.size_bytes)} · ${age}` : humanFileSize(file.size_bytes)}
             </Text>
           </View>
           {shared ? <Badge variant="success" label={t('files.shared')} /> : null}
@@ -54,7 +54,7 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('files.actionsFor', { name: file.filename })}
+              accessibilityLabel={t('files.actionsFor', { name: file.filename ?? t('files.unnamedFile') })}
               hitSlop={6}
               onPress={onActions}
               style={[styles.more, { borderColor: mutedColor }]}

@@ -43,9 +43,11 @@ const ANIMATED_ROWS = 10;
 const SHAREABLE = new Set(['requested', 'accepted', 'in_progress', 'completed']);
 
 /** One candidate per consultation with a doctor that is booked, running or done, in the server's order. */
-export function shareCandidates(consultations: readonly Consultation[] | undefined): Consultation[] {
-  return (consultations ?? []).filter((c) => !!c.doctor_id && SHAREABLE.has(c.status));
+export function shareCandidates(consultations: readonly Consultation[] | undefined): ShareCandidate[] {
+  return (consultations ?? []).filter((c): c is ShareCandidate => !!c.doctor_id && SHAREABLE.has(c.status));
 }
+
+type ShareCandidate = Consultation & { doctor_id: string };
 
 /** The filter follows the route parameter when it names a type; any other change keeps the chip. */
 function useTypeFilter(): [FilterType | undefined, (next: FilterType | undefined) => void] {
@@ -100,7 +102,7 @@ export function FilesScreen() {
     },
   });
 
-  const shareInto = async (file: MedicalFile, consultation: Consultation) => {
+  const shareInto = async (file: MedicalFile, consultation: ShareCandidate) => {
     try {
       await share.mutateAsync({ id: file.id, doctorId: consultation.doctor_id, consultationId: consultation.id });
       toast.success(t('files.shareSuccess'));
@@ -250,7 +252,7 @@ export function FilesScreen() {
 
       <OptionSheet
         visible={sheetFile !== null}
-        title={sheetFile?.filename}
+        title={sheetFile ? (sheetFile.filename ?? t('files.unnamedFile')) : undefined}
         cancelLabel={t('files.cancel')}
         onClose={() => setSheetFile(null)}
         options={

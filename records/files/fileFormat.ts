@@ -34,7 +34,7 @@ export function parseFileType(value: unknown): FilterType | undefined {
   return value === 'report' || value === 'imaging' || value === 'lab_result' ? value : undefined;
 }
 
-export function fileTypeLook(type: string): { Icon: LucideIcon; tone: StatusTone } {
+export function fileTypeLook(type: string | undefined): { Icon: LucideIcon; tone: StatusTone } {
   switch (type) {
     case 'report':
       return { Icon: FileText, tone: 'primary' };

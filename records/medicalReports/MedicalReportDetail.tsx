@@ -96,7 +96,7 @@ function ReportBody({ report, busy, onPreview, onShare, onDownload }: BodyProps)
           <DocumentTitleRow
             title={previewTitle(report)}
             signed={report.status === 'signed'}
-            statusLabel={t(`medicalReport.status.${report.status}`)}
+            statusLabel={report.status ? t(`medicalReport.status.${report.status}`) : undefined}
             pdfReadyLabel={report.pdf_ready === true ? t('medicalReport.pdfReady') : undefined}
           />
           <View style={[styles.inline, styles.gapTop]}>
@@ -131,7 +131,7 @@ function ReportBody({ report, busy, onPreview, onShare, onDownload }: BodyProps)
           {t('medicalReport.report')}
         </Text>
         <Card>
-          <Text>{report.body}</Text>
+          <Text>{report.body ?? ''}</Text>
         </Card>
       </Reveal>
 

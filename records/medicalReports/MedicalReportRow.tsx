@@ -40,7 +40,7 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
               <Text weight="600" cut style={fit.lead}>
                 {report.title}
               </Text>
-              <Badge variant={signed ? 'success' : 'warning'} label={t(signed ? 'medicalReports.signed' : 'medicalReports.draft')} style={fit.trail} />
+              {report.status ? <Badge variant={signed ? 'success' : 'warning'} label={t(signed ? 'medicalReports.signed' : 'medicalReports.draft')} style={fit.trail} /> : null}
             </View>
             <Text variant="small" tabularNums color={mutedColor}>
               {report.report_number ? `${report.report_number} · ${date}` : date}

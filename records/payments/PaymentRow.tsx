@@ -26,7 +26,7 @@ export function PaymentRow({ payment, locale, methodLabel, onPress }: PaymentRow
         <Text weight="700" tabularNums noWrap style={styles.amount}>
           {amount}
         </Text>
-        <PaymentStatusPill status={payment.status} />
+        {payment.status ? <PaymentStatusPill status={payment.status} /> : null}
       </View>
       <Text variant="caption" color={tokens.mutedForeground}>
         {[methodLabel, payment.ref_code].filter(Boolean).join(' · ')}

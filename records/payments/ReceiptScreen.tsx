@@ -66,7 +66,7 @@ function ReceiptBody({ payment }: { payment: Payment }) {
           <Text variant="h1" weight="700" tabularNums noWrap>
             {formatCurrencyDZD(payment.amount, i18n.language)}
           </Text>
-          <PaymentStatusPill status={payment.status} />
+          {payment.status ? <PaymentStatusPill status={payment.status} /> : null}
         </Card>
       </Reveal>
       <Reveal index={1} animated>

@@ -15,6 +15,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 import { isolate, ltrInText } from '@/ui/format/bidi';
+import { textOrDash } from '@/ui/format/formatters';
 
 import { usePrescription } from './hooks';
 import { prescriptionsApi } from './prescriptionsApi';
@@ -25,12 +26,16 @@ export function medicationLine(m: PrescriptionMedication): string {
   return [m.dosage ?? '', m.frequency ?? '', m.duration ?? ''].join(' · ');
 }
 
+/** "Rx · RX-2026-0008", or "Prescription" for one the server sent without its number. */
+const rxTitle = (rx: Prescription, t: (key: string, options?: Record<string, unknown>) => string, language: string) =>
+  rx.rx_number ? t('prescription.rxLabel', { number: ltrInText(rx.rx_number, language) }) : t('prescription.title');
+
 export function PrescriptionDetail() {
   const { t, i18n } = useTranslation(['patient', 'common']);
   const id = documentRouteId(useLocalSearchParams<{ id?: string }>().id);
   const query = usePrescription(id);
   const rx = query.data;
-  const title = rx ? t('prescription.rxLabel', { number: ltrInText(rx.rx_number, i18n.language) }) : undefined;
+  const title = rx ? rxTitle(rx, t, i18n.language) : undefined;
   const { busy, openPdf } = useDocumentPdf({
     id,
     fetchPdf: prescriptionsApi.pdf,
@@ -71,9 +76,9 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
       <Reveal index={0}>
         <Card elevated>
           <DocumentTitleRow
-            title={t('prescription.rxLabel', { number: ltrInText(rx.rx_number, i18n.language) })}
+            title={rxTitle(rx, t, i18n.language)}
             signed={signed}
-            statusLabel={t(`prescription.status.${rx.status}`)}
+            statusLabel={rx.status ? t(`prescription.status.${rx.status}`) : undefined}
             pdfReadyLabel={rx.pdf_ready ? t('prescription.pdfReady') : undefined}
           />
 
@@ -132,7 +137,7 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
                   <Pill size={16} color={brandPalette.teal} />
                 </IconChip>
                 <View style={styles.grow}>
-                  <Text weight="600">{m.name}</Text>
+                  <Text weight="600">{textOrDash(m.name)}</Text>
                   <Text variant="small" color={tokens.mutedForeground}>
                     {medicationLine(m)}
                   </Text>

@@ -1,12 +1,13 @@
 // A doctor's prescription as the patient reads it, with its PDF beside it on the server.
-import { entries, flag, id, nullable, nullWhenEmpty, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { entries, flag, id, nullable, optional, recordOf, text, time, z } from '@/core/api/fields';
 import { signatureStatusSchema, type SignatureStatus } from '@/data/medicalReports/types';
 
+/** Display texts; each one an entry lacks is left out of its card. */
 export const prescriptionMedicationSchema = recordOf('PrescriptionMedication', {
-  name: text,
-  dosage: text,
-  frequency: text,
-  duration: text,
+  name: nullable(text),
+  dosage: nullable(text),
+  frequency: nullable(text),
+  duration: nullable(text),
   instructions: optional(text),
 });
 
@@ -14,12 +15,15 @@ export type PrescriptionMedication = z.infer<typeof prescriptionMedicationSchema
 
 export const prescriptionSchema = recordOf('Prescription', {
   id,
-  rx_number: text,
-  status: signatureStatusSchema,
-  pdf_ready: flag,
-  /** Empty or absent, the date is left out of the text. */
-  issued_at: nullWhenEmpty(time),
-  valid_until: nullWhenEmpty(time),
+  /** Absent, the page is titled "Prescription". */
+  rx_number: nullable(text),
+  /** Absent, no status badge. */
+  status: optional(signatureStatusSchema),
+  /** Only true offers the PDF. */
+  pdf_ready: optional(flag),
+  /** Empty, absent or no time, the date is left out of the text. */
+  issued_at: nullable(time),
+  valid_until: nullable(time),
   doctor_name: optional(text),
   doctor_specialty: optional(text),
   signed_by: optional(text.nullable()),

@@ -98,9 +98,9 @@ export function SupportTicketScreen() {
       keyboard
       header={{
         title: ticket.data?.subject || t('support.title'),
-        subtitle: ticket.data?.ref_code,
+        subtitle: ticket.data?.ref_code ?? undefined,
         showBack: true,
-        trailingAccessory: ticket.data ? <StatusPill status={ticket.data.status} /> : undefined,
+        trailingAccessory: ticket.data?.status ? <StatusPill status={ticket.data.status} /> : undefined,
       }}
     >
       <View style={styles.fill}>{body}</View>

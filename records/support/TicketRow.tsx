@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Card } from '@/ui/components/Card';
 import { PressableScale } from '@/ui/components/PressableScale';
-import { formatRelative } from '@/ui/format/formatters';
+import { formatRelative, textOrDash } from '@/ui/format/formatters';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -15,7 +15,7 @@ import type { SupportTicket } from './supportApi';
 export type TicketRowProps = { ticket: SupportTicket; locale: string; onPress: () => void };
 
 /** The time a row shows: the resolution's when the ticket has one, else its creation's. */
-export function ticketRowTime(ticket: Pick<SupportTicket, 'resolved_at' | 'created_at'>): string {
+export function ticketRowTime(ticket: Pick<SupportTicket, 'resolved_at' | 'created_at'>): string | null {
   return ticket.resolved_at ? ticket.resolved_at : ticket.created_at;
 }
 
@@ -28,9 +28,9 @@ export function TicketRow({ ticket, locale, onPress }: TicketRowProps) {
       <Card padded>
         <View style={styles.line}>
           <Text weight="600" cut style={styles.grow}>
-            {ticket.subject}
+            {textOrDash(ticket.subject)}
           </Text>
-          <StatusPill status={ticket.status} />
+          {ticket.status ? <StatusPill status={ticket.status} /> : null}
         </View>
         <View style={[styles.line, styles.second]}>
           <Text variant="caption" color={tokens.mutedForeground} style={styles.grow}>

@@ -3,31 +3,33 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '@/core/http/apiClient';
-import { id, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
-import { apiPath, readItems, readOptionalData, readRecord } from '@/data/shared';
+import { id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { apiPath, isAnswerRecord, MalformedAnswerError, readItems, readOptionalData, readRecord } from '@/data/shared';
 
 export type SupportTicketStatus = 'open' | 'in_progress' | 'resolved' | 'closed';
 
-/** A status outside the four is drawn in the primary tone. */
+/** Only `id` is relied on (the route). A status outside the four is drawn in the primary tone; none, with no pill. */
 export const supportTicketSchema = recordOf('SupportTicket', {
   id,
-  subject: text,
-  description: text,
-  status: openText<SupportTicketStatus>(),
-  ref_code: text,
-  created_at: time,
+  subject: nullable(text),
+  /** Absent, the thread starts with the first message. */
+  description: nullable(text),
+  status: optional(openText<SupportTicketStatus>()),
+  ref_code: nullable(text),
+  created_at: nullable(time),
   resolved_at: optional(time.nullable()),
-  requester_id: text,
+  /** Absent, the description reads as the team's side. */
+  requester_id: nullable(text),
 });
 
 export type SupportTicket = z.infer<typeof supportTicketSchema>;
 
-/** A message without text is not shown. */
+/** A message without text is not shown; one of no known sender reads as the team's. */
 export const supportMessageSchema = recordOf('SupportMessage', {
   id,
-  sender_id: text,
+  sender_id: nullable(text),
   content: optional(text.nullable()),
-  created_at: time,
+  created_at: nullable(time),
 });
 
 export type SupportMessage = z.infer<typeof supportMessageSchema>;

@@ -2,7 +2,7 @@
 // the newest message first, the ticket's description last (so it shows at the top).
 import type { SupportMessage, SupportTicket } from './supportApi';
 
-export type SupportThreadRow = { key: string; isOwn: boolean; content: string; created_at: string };
+export type SupportThreadRow = { key: string; isOwn: boolean; content: string; created_at: string | null };
 
 export function supportThreadRows(
   messages: readonly SupportMessage[] | undefined,
@@ -13,7 +13,7 @@ export function supportThreadRows(
     .filter((message) => typeof message.content === 'string' && message.content !== '')
     .map((message) => ({ key: message.id, isOwn: userId !== undefined && message.sender_id === userId, content: message.content as string, created_at: message.created_at }))
     .reverse();
-  if (ticket) {
+  if (ticket?.description) {
     rows.push({
       key: `description-${ticket.id}`,
       isOwn: userId !== undefined && ticket.requester_id === userId,

@@ -5,6 +5,7 @@ import { router, useSegments } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
 import { restoreStoredSession } from '@/core/auth/restoreSession';
+import { stableUserId } from '@/core/auth/types';
 import { observability } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 import { resetSocket } from '@/core/socket/socket';
@@ -26,7 +27,7 @@ export function AuthGate({ children }: { children?: ReactNode }) {
   const { resolved, needsProfile, profile } = useDoctorProfileGate(user?.role === 'doctor');
 
   useEffect(() => {
-    if (user) observability.setUser({ id: user.uid, role: user.role, locale: user.preferred_language });
+    if (user) observability.setUser({ id: stableUserId(user), role: user.role, ...(user.preferred_language ? { locale: user.preferred_language } : {}) });
     else observability.clearUser();
     reconcilePreferredLanguage();
   }, [user]);

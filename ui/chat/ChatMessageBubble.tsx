@@ -36,9 +36,9 @@ export const chatRadii = radii;
 
 /** The members of a chat message that a bubble reads; every cached chat message has them. */
 export type ChatBubbleMessage = {
-  type: string;
+  type?: string;
   content?: string | null;
-  created_at: string;
+  created_at: string | null;
   attachment_url?: string | null;
   pending_attachment?: { name: string; uri?: string } | null;
   upload_progress?: number;
@@ -58,7 +58,8 @@ export type ChatMessageBubbleProps<M extends ChatBubbleMessage> = {
 };
 
 /** Hour and minute of a message in the platform zone, on the language's own clock and digits. */
-export function formatMessageTime(createdAt: string, language: string): string {
+export function formatMessageTime(createdAt: string | null, language: string): string {
+  if (!createdAt) return '';
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
   const options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', timeZone: PLATFORM_TIMEZONE };

@@ -68,6 +68,12 @@ function platformDaysBetween(from: Date, to: Date): number {
   return Math.round((midnight(to) - midnight(from)) / 86_400_000);
 }
 
+/** "date and time · relative" of a time, as visit rows show it; "" for no time, with no lone separator. */
+export function formatWhen(time: TimeInput, locale: string): string {
+  const at = formatDateTime(time, locale);
+  return at === '' ? '' : `${at} · ${formatRelative(time, locale)}`;
+}
+
 export function formatNextOpen(time: TimeInput, locale: string): string {
   if (typeof time !== 'string' || time === '') return '';
   const date = parse(time);
@@ -96,6 +102,11 @@ export function greetingForHour(instant: Date = new Date()): Greeting {
 /** A greeting addressed to a name: "Bonjour, Karim"; Arabic takes its own comma ("صباح الخير، كريم"). */
 export function greetingWithName(greeting: string, name: unknown, language: string): string {
   return `${greeting}${language === 'ar' ? '، ' : ', '}${typeof name === 'string' ? name : ''}`;
+}
+
+/** A name or a reference as the record gives it, or "—" when it gives none (absent, blank or no text). */
+export function textOrDash(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : '—';
 }
 
 export function formatCurrencyDZD(amount: unknown, locale: string): string {

@@ -125,10 +125,11 @@ describe('rooms and events', () => {
     server.emit('message:new', { message: makeMessage({ id: 'm2', content: { html: '<b>hi</b>' } as unknown as string }) });
     server.emit('message:read', { messageId: ['m1'], readAt: '2026-03-10T10:00:00Z' });
     server.emit('consultation:extended', { consultationId: 'c1', ends_at: { at: 'soon' }, extension_count: 2 });
-    await until(() => got.length === 2);
+    await until(() => got.length === 3);
     await realDelay(50);
-    // The shown text of the wrong type reads as none; a wrong time or id drops the whole event.
+    // A shown text or time of the wrong type reads as none; a wrong id drops the whole event.
     expect(got).toEqual([
+      ['new', 'm1'],
       ['new', 'm2'],
       ['extended', { consultationId: 'c1', extension_count: 2 }],
     ]);

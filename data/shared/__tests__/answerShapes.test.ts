@@ -13,7 +13,7 @@ import { useAuthStore } from '@/core/session/authStore';
 import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';
 import { isNetworkError } from '@/core/errors';
 import { installAdapter, restoreApi } from '@/data/shared/testing/dataHarness';
-import { makeConsultation, makeDoctor, makePaymentRecord } from '@/data/shared/testing/fixtures';
+import { makeConsultation, makeDoctor } from '@/data/shared/testing/fixtures';
 import { supportApi } from '@/records/support/supportApi';
 
 import { flag, id, recordOf } from '@/core/api/fields';
@@ -203,8 +203,6 @@ describe('answers field by field', () => {
     ['visits of junk entries', () => consultationsApi.list({}), { data: JUNK }],
     ['a doctor search of junk entries', () => doctorsApi.search({}), { data: JUNK }],
     ['payments of junk entries', () => paymentsApi.list(), { data: JUNK }],
-    ['a consultation whose start time is a number', () => consultationsApi.get('c1'), { data: { consultation: makeConsultation({ created_at: 1772352000000 as never }) } }],
-    ['a payment whose amount is a text', () => paymentsApi.get('p1'), { data: { payment: makePaymentRecord({ amount: '2000' as never }) } }],
     ['support tickets of junk entries', () => supportApi.list(), { data: JUNK }],
   ])('%s is a malformed answer, not an empty list or a crash', async (_name, read, body) => {
     answering(body);

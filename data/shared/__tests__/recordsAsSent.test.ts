@@ -1,20 +1,59 @@
 // Records as a server may send them: only the fields that are always there, each field that may be
 // missing left out, each field whose null means something left out, and the development server's
 // own answers. Each is read through the endpoint wrapper the screens use, kept whole, and gives
-// the value its screen acts on: a gate state, an end, a refund stage, a settlement, a name.
+// the value its screen acts on: a gate state, an end, a refund stage, a settlement, a name. A
+// record is never refused for a field a server may leave out, and a value it sends of another
+// type reads as none or as unknown, never as a figure or a state it does not say.
+import { displayName } from '@/account/profile/profileFacts';
 import { canMarkPatientAbsent } from '@/consultation/absence/canMarkPatientAbsent';
-import { visitCountdown } from '@/consultation/detail/detailRules';
-import { consultationGate } from '@/data/consultations/consultationGate';
+import { detailActions, visitCountdown } from '@/consultation/detail/detailRules';
+import { reportBody } from '@/consultation/report/ReportProblemButton';
+import { authApi } from '@/core/auth/authApi';
+import { restoreStoredSession } from '@/core/auth/restoreSession';
+import { stableUserId } from '@/core/auth/types';
+import { useAuthStore } from '@/core/session/authStore';
+import { secureStore } from '@/core/storage/secureStore';
+import { doctorAvailabilityApi } from '@/data/availability/doctorAvailabilityApi';
+import { consultationGate, hasNotStarted } from '@/data/consultations/consultationGate';
 import { consultationsApi } from '@/data/consultations/consultationsApi';
+import type { CancellationQuote, Consultation } from '@/data/consultations/types';
+import { disputesApi } from '@/data/disputes/disputesApi';
+import type { Dispute } from '@/data/disputes/types';
+import { doctorsApi, specializationsApi } from '@/data/doctors/doctorsApi';
+import { hasRequiredKycDocuments } from '@/data/doctors/kyc';
+import type { AvailabilityBlock } from '@/data/doctors/types';
+import { earningsApi, penaltiesApi } from '@/data/earnings/earningsApi';
+import type { EarningsSummary, Penalty } from '@/data/earnings/types';
+import { familyApi } from '@/data/family/familyApi';
+import { filesApi } from '@/data/files/filesApi';
+import { doctorInboxApi } from '@/data/inbox/doctorInboxApi';
+import { isDoctorQueueItem } from '@/data/inbox/hooks';
+import { kycApi } from '@/data/kyc/kycApi';
+import type { KycState } from '@/data/kyc/types';
 import { medicalReportsApi } from '@/data/medicalReports/medicalReportsApi';
+import { messagesApi } from '@/data/messages/messagesApi';
+import { notificationsApi } from '@/data/notifications/notificationsApi';
+import { notificationKind, type Notification } from '@/data/notifications/types';
+import { patientProfileApi } from '@/data/patientProfile/patientProfileApi';
 import { paymentsApi } from '@/data/payments/paymentsApi';
 import { refundStage } from '@/data/payments/refundStage';
 import { pollUntilSettled } from '@/data/payments/settlement';
+import { profileApi } from '@/data/profile/profileApi';
 import { ok, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
-import { isEndedByTime } from '@/patient/appointments/appointmentRules';
+import { isWaiting } from '@/data/waitlist/hooks';
+import type { WaitlistStatus } from '@/data/waitlist/types';
+import { waitlistApi } from '@/data/waitlist/waitlistApi';
+import { compensationLine } from '@/doctor/earnings/earningsLines';
+import { penaltyTexts } from '@/doctor/penalties/penaltyLines';
+import { groupByTab, isEndedByTime } from '@/patient/appointments/appointmentRules';
+import { payNow, type PayNowOutcome } from '@/patient/appointments/payNow';
+import { isBookableVideoBlock } from '@/patient/booking/bookingRules';
+import { quoteMessage } from '@/patient/cancellation/useCancelWithQuote';
+import { acceptsMessages } from '@/records/disputes/DisputeThreadSection';
 import { documentDate } from '@/records/documents/DocumentDetailParts';
 import { previewTitle } from '@/records/medicalReports/MedicalReportDetail';
 import { prescriptionsApi } from '@/records/prescriptions/prescriptionsApi';
+import { supportApi } from '@/records/support/supportApi';
 
 type Sent = Record<string, unknown>;
 
@@ -117,15 +156,9 @@ describe('a consultation as a server may send it', () => {
     expect(visitCountdown(await consultationsApi.get('c2'), minutesFromStart(-90))).toEqual({ key: 'consultationDetail.inHours', n: 2 });
   });
 
-  it.each([
-    ['a start of another type', { scheduled_at: 1_700_000_000_000 }, null],
-    ['a started time that is no time', { started_at: 'yesterday' }, 'malformed'],
-    ['a booked length that is a text', { booked_duration_minutes: '30' }, 'malformed'],
-  ])('%s', async (_name, fields, outcome) => {
-    scriptApi({ 'GET /consultations/c1': ok({ consultation: { ...ALWAYS, ...fields } }) });
-    const read = consultationsApi.get('c1');
-    if (outcome === 'malformed') await expect(read).rejects.toMatchObject({ code: 'MALFORMED_ANSWER' });
-    else await expect(read).resolves.toMatchObject({ scheduled_at: outcome });
+  it('a start of another type reads as none', async () => {
+    scriptApi({ 'GET /consultations/c1': ok({ consultation: { ...ALWAYS, scheduled_at: 1_700_000_000_000 } }) });
+    await expect(consultationsApi.get('c1')).resolves.toMatchObject({ scheduled_at: null });
   });
 });
 
@@ -229,5 +262,319 @@ describe('a prescription as a server may send it', () => {
     expect(documentDate(read.issued_at, 'en')).toBe(shown.issued);
     expect(documentDate(read.valid_until, 'en')).toBe(shown.valid);
     expect(read.medications).toHaveLength(shown.medications);
+  });
+});
+
+// ---- required is the exception ---------------------------------------------------------------
+
+/** The English texts a rule needs; a key is shown as itself, with its values. */
+const texts = (key: string, values?: Record<string, unknown>) => (values ? `${key} ${JSON.stringify(values)}` : key);
+
+describe('every record with only the fields a server always sends', () => {
+  type Row = {
+    route: string;
+    answer: unknown;
+    read: () => Promise<unknown>;
+    /** Members read as given (null, a default the record's own rule names). */
+    reads?: Sent;
+    /** Members left out: unknown, so no rule takes them for a value. */
+    unknown?: string[];
+    /** What the screen's own rule makes of it. */
+    then?: (read: never) => void;
+  };
+
+  it.each<[string, Row]>([
+    [
+      'a visit of its id alone reads as awaiting, with no reference, time, type or doctor to name',
+      {
+        route: 'GET /consultations/c1',
+        answer: { consultation: { id: 'c1' } },
+        read: () => consultationsApi.get('c1'),
+        reads: { id: 'c1', status: 'requested', ref_code: null, created_at: null, scheduled_at: null, started_at: null, doctor_name: null, payment_id: null },
+        unknown: ['doctor_id', 'doctor_user_id', 'consultation_type'],
+        then: (c: Consultation) => {
+          expect(detailActions(c, 'patient', Date.parse(START))).toEqual(['chat', 'manage', 'upload', 'report']);
+          expect(reportBody(c.id, c.doctor_user_id, 'No show', 'The doctor never joined.')).not.toHaveProperty('against_user_id');
+        },
+      },
+    ],
+    [
+      'a visit of the visits list without a status, a creation time or the doctor user',
+      {
+        route: 'GET /consultations',
+        answer: [{ id: 'c1', doctor_id: 'd1', consultation_type: 'video', scheduled_at: START }],
+        read: async () => (await consultationsApi.list({ page: 1, limit: 20 })).data,
+        reads: { 0: { id: 'c1', status: 'requested', created_at: null } },
+        then: (list: Consultation[]) => expect(groupByTab(list, Date.parse(START) - 3_600_000).upcoming.map((c) => c.id)).toEqual(['c1']),
+      },
+    ],
+    [
+      "a visit of the doctor's inbox without a creation time or the doctor user is in the queue",
+      {
+        route: 'GET /consultations',
+        answer: [{ id: 'c1', status: 'accepted', scheduled_at: START, patient_name: 'Amina Benali' }],
+        read: async () => (await doctorInboxApi.list({ scope: 'today' })).data,
+        reads: { 0: { id: 'c1', created_at: null } },
+        then: (list: Consultation[]) => expect(list.filter(isDoctorQueueItem)).toHaveLength(1),
+      },
+    ],
+    [
+      'a start of another type is unknown: neither the manage actions nor the absence card take the visit for not started',
+      {
+        route: 'GET /consultations/c1',
+        answer: { consultation: { id: 'c1', status: 'accepted', scheduled_at: START, started_at: 1_700_000_000_000 } },
+        read: () => consultationsApi.get('c1'),
+        unknown: ['started_at'],
+        then: (c: Consultation) => {
+          expect(hasNotStarted(c)).toBe(false);
+          expect(detailActions(c, 'patient', minutesFromStart(10))).not.toContain('manage');
+          expect(canMarkPatientAbsent(c, true, minutesFromStart(10))).toBe(false);
+        },
+      },
+    ],
+    [
+      'a booked length of another type reads as none: 30 minutes',
+      {
+        route: 'GET /consultations/c1',
+        answer: { consultation: { id: 'c1', status: 'accepted', scheduled_at: START, booked_duration_minutes: '45' } },
+        read: () => consultationsApi.get('c1'),
+        reads: { booked_duration_minutes: null },
+        then: (c: Consultation) => expect(consultationGate(c, minutesFromStart(30))).toEqual({ state: 'missed' }),
+      },
+    ],
+    [
+      'a payment of its id alone is not settled yet and shows no amount',
+      {
+        route: 'GET /payments/pay-1',
+        answer: { payment: { id: 'pay-1' } },
+        read: () => paymentsApi.get('pay-1'),
+        reads: { amount: null, ref_code: null, method: null, currency: null },
+        unknown: ['status'],
+      },
+    ],
+    [
+      'an amount of another type reads as none, never a figure',
+      {
+        route: 'GET /payments/pay-1',
+        answer: { payment: { id: 'pay-1', status: 'completed', amount: '2500' } },
+        read: () => paymentsApi.get('pay-1'),
+        reads: { amount: null, status: 'completed' },
+      },
+    ],
+    [
+      'a report of its id alone claims no status and offers no PDF',
+      { route: 'GET /medical-reports/mr-1', answer: { medical_report: { id: 'mr-1' } }, read: () => medicalReportsApi.get('mr-1'), reads: { body: null, consultation_id: null, title: null }, unknown: ['status', 'pdf_ready'] },
+    ],
+    [
+      'a prescription of its id and its list only',
+      { route: 'GET /prescriptions/rx-1', answer: { prescription: { id: 'rx-1', medications: [] } }, read: () => prescriptionsApi.get('rx-1'), reads: { rx_number: null, medications: [] }, unknown: ['status', 'pdf_ready'] },
+    ],
+    [
+      'a dispute of its id alone takes no message',
+      {
+        route: 'GET /disputes/dp1',
+        answer: { id: 'dp1' },
+        read: () => disputesApi.get('dp1'),
+        reads: { subject: null, description: null, ref_code: null, raised_by: null, created_at: null, resolution: null },
+        unknown: ['status'],
+        then: (d: Dispute) => expect(acceptsMessages(d.status)).toBe(false),
+      },
+    ],
+    ['a dispute message of its id alone', { route: 'GET /disputes/dp1/messages', answer: [{ id: 'dm1' }], read: () => disputesApi.messages('dp1'), reads: { 0: { author_id: null, body: null, created_at: null } } }],
+    ['a specialty of its id alone', { route: 'GET /specializations', answer: [{ id: 'spec-gp' }], read: async () => (await specializationsApi.list()).data, reads: { 0: { id: 'spec-gp', name: null } } }],
+    [
+      'a block of its id and start is shown but not bookable',
+      {
+        route: 'GET /doctors/d1/availability',
+        answer: [{ id: 'b1', starts_at: START }],
+        read: () => doctorsApi.availability('d1'),
+        reads: { 0: { ends_at: null, consultation_types: [] } },
+        then: (blocks: AvailabilityBlock[]) => expect(isBookableVideoBlock(blocks[0], minutesFromStart(-600))).toBe(false),
+      },
+    ],
+    ['a review of its id alone', { route: 'GET /doctors/d1/reviews', answer: [{ id: 'rev-1' }], read: async () => (await doctorsApi.reviews('d1')).data, reads: { 0: { consultation_id: null, doctor_id: null, created_at: null, doctor_reply: null } } }],
+    [
+      'a penalty of its id and visit: no reason or standing claimed',
+      {
+        route: 'GET /penalties/me',
+        answer: [{ id: 'pen-1', consultation_id: 'c1' }],
+        read: async () => (await penaltiesApi.mine()).data,
+        reads: { 0: { created_at: null } },
+        then: ([penalty]: Penalty[]) => expect(penaltyTexts(penalty, texts, 'en')).toMatchObject({ reason: '—', times: '' }),
+      },
+    ],
+    ['a file of its id alone', { route: 'GET /files/f1', answer: { file: { id: 'f1' } }, read: () => filesApi.get('f1'), reads: { filename: null, mime_type: null, created_at: null }, unknown: ['file_type', 'size_bytes'] }],
+    [
+      'a notification of its id alone is drawn as a system one',
+      {
+        route: 'GET /notifications',
+        answer: [{ id: 'n1' }],
+        read: async () => (await notificationsApi.list()).data,
+        reads: { 0: { title: null, body: null, created_at: null, read: false } },
+        then: ([n]: Notification[]) => expect(notificationKind(n.type)).toBe('system'),
+      },
+    ],
+    ['a message of its id and sender', { route: 'GET /consultations/c1/messages', answer: [{ id: 'm1', sender_id: 'u-other' }], read: async () => (await messagesApi.list('c1')).data, reads: { 0: { created_at: null, status: 'sent' } } }],
+    ['a ticket of its id alone', { route: 'GET /support-tickets/t1', answer: { id: 't1' }, read: () => supportApi.get('t1'), reads: { subject: null, description: null, ref_code: null, created_at: null, requester_id: null }, unknown: ['status'] }],
+    ['a ticket message of its id alone', { route: 'GET /support-tickets/t1/messages', answer: [{ id: 'sm1' }], read: () => supportApi.messages('t1'), reads: { 0: { sender_id: null, created_at: null } } }],
+    ['a pause record without its state', { route: 'GET /doctors/me/availability/pause', answer: {}, read: () => doctorAvailabilityApi.pauseStatus(), reads: { paused_until: null }, unknown: ['paused'] }],
+    ['a schedule request of its id alone', { route: 'GET /doctors/me/availability-requests', answer: [{ id: 'r1' }], read: () => doctorAvailabilityApi.listAvailabilityRequests(), reads: { 0: { message: null, created_at: null } } }],
+    ['a time-off request of its id alone', { route: 'GET /doctors/me/time-off-requests', answer: [{ id: 't1' }], read: () => doctorAvailabilityApi.listTimeOffRequests(), reads: { 0: { starts_at: null, ends_at: null, reason: null } } }],
+    ['a medical profile of nothing', { route: 'GET /patients/me/profile', answer: {}, read: () => patientProfileApi.me(), reads: { chronic_conditions: null, id_document_uploaded: false }, unknown: ['can_book'] }],
+    ['a condition of the catalogue of its code alone', { route: 'GET /patients/chronic-conditions', answer: [{ code: 'asthma' }], read: () => patientProfileApi.chronicConditions(), reads: { 0: { code: 'asthma', label: null } } }],
+    ['a checklist of nothing', { route: 'GET /consultations/c1/identity-checklist', answer: { checklist: {} }, read: () => consultationsApi.identityChecklist('c1'), reads: { items: [] }, unknown: ['identity_outcome'] }],
+    [
+      'a cancellation quote of nothing shows no figure',
+      {
+        route: 'GET /consultations/c1/cancellation-quote',
+        answer: { cancellation_quote: {} },
+        read: () => consultationsApi.cancellationQuote('c1'),
+        then: (quote: CancellationQuote) => expect(quoteMessage(quote, texts, 'en')).toBe('cancelQuote.feeBody {"percent":"—","fee":"—","refund":"—"}'),
+      },
+    ],
+    ['a session state of nothing', { route: 'GET /consultations/c1/session', answer: {}, read: () => consultationsApi.sessionGet('c1'), unknown: ['connection_state'] }],
+    ['a household member of its id alone', { route: 'GET /account/members', answer: { members: [{ id: 'm1' }] }, read: () => familyApi.members(), reads: { 0: { full_name: null, relationship: null } }, unknown: ['0.is_owner', '0.is_active'] }],
+    ['a device of its id alone', { route: 'GET /auth/devices', answer: { devices: [{ id: 'dev-1' }] }, read: () => profileApi.listDevices(), reads: { 0: { device_label: 'Unknown device', last_active_at: null, is_current: false } } }],
+  ])('%s', async (_name, row) => {
+    scriptApi({ [row.route]: ok(row.answer) });
+    const read = await row.read();
+    if (row.reads) expect(read).toMatchObject(row.reads);
+    for (const path of row.unknown ?? []) expect(read).not.toHaveProperty(path.split('.'));
+    row.then?.(read as never);
+  });
+});
+
+describe('a user without a name or a language', () => {
+  const USER = { id: 'user-1', role: 'patient', phone: '0555201437', email: 'amina@example.dz' };
+  const session = { user: USER, tokens: { access_token: 'acc', refresh_token: 'ref' } };
+
+  afterEach(async () => {
+    useAuthStore.getState().clear();
+    await secureStore.clearRefreshToken();
+  });
+
+  it('signs in with a password and is stored, read as no name and no language', async () => {
+    scriptApi({ 'POST /auth/login': ok(session), 'GET /auth/permissions': ok({ permissions: [] }), 'GET /auth/me': ok({ user: USER, account: null }) });
+    await expect(authApi.loginWithPassword({ identifier: '0555201437', password: 'Any-password-1' })).resolves.toMatchObject({ status: 'authenticated' });
+    const { user, accessToken } = useAuthStore.getState();
+    expect(accessToken).toBe('acc');
+    expect(user).toMatchObject({ id: 'user-1', full_name: null });
+    expect(user).not.toHaveProperty('preferred_language');
+    expect(displayName(user)).toBe('—');
+    expect(stableUserId(user!)).toBe('user-1');
+  });
+
+  it('restores a stored session at start', async () => {
+    await secureStore.setRefreshToken('ref');
+    scriptApi({ 'POST /auth/refresh': ok({ tokens: { access_token: 'acc-2' } }), 'GET /auth/me': ok({ user: USER }), 'GET /auth/permissions': ok({ permissions: [] }) });
+    await expect(restoreStoredSession()).resolves.toBe('authenticated');
+    expect(useAuthStore.getState().user).toMatchObject({ id: 'user-1', full_name: null });
+  });
+});
+
+// ---- a nested record keeps what it can read --------------------------------------------------
+
+describe('a record inside a record keeps what it can read', () => {
+  type Row = { route: string; answer: unknown; read: () => Promise<unknown>; reads?: Sent; then?: (read: never) => void };
+
+  it.each<[string, Row]>([
+    [
+      "a doctor's reply without its time is still a reply",
+      {
+        route: 'GET /doctors/d1/reviews',
+        answer: [{ id: 'rev-1', rating: 5, doctor_reply: { content: 'Thank you, get well soon.' } }],
+        read: async () => (await doctorsApi.reviews('d1')).data,
+        reads: { 0: { doctor_reply: { content: 'Thank you, get well soon.', replied_at: null } } },
+      },
+    ],
+    [
+      'a resolution without its time keeps its note',
+      {
+        route: 'GET /disputes/dp1',
+        answer: { id: 'dp1', status: 'resolved', resolution: { note: 'Refunded in full.' } },
+        read: () => disputesApi.get('dp1'),
+        reads: { resolution: { note: 'Refunded in full.', resolved_at: null } },
+      },
+    ],
+    [
+      'an interview of another mode keeps its card',
+      {
+        route: 'GET /doctors/d1/kyc',
+        answer: { kyc: { verification_status: 'step_2_scheduled', documents: [], kyc: { interview: { scheduled_at: START, mode: 'phone', location_or_link: '+213 21 00 00 00' } } } },
+        read: () => kycApi.get('d1'),
+        reads: { kyc: { interview: { scheduled_at: START, mode: 'phone', location_or_link: '+213 21 00 00 00' } } },
+      },
+    ],
+    [
+      'documents without a file name count towards the submission',
+      {
+        route: 'GET /doctors/d1/kyc',
+        answer: { kyc: { verification_status: 'pending', documents: [{ id: 'k1', document_type: 'medical_license' }, { id: 'k2', document_type: 'passport' }] } },
+        read: () => kycApi.get('d1'),
+        reads: { documents: [{ id: 'k1', filename: null }, { id: 'k2', filename: null }] },
+        then: (state: KycState) => expect(hasRequiredKycDocuments(state.documents)).toBe(true),
+      },
+    ],
+    [
+      'a relation outside the five reads as "other", the owner\'s none as none',
+      {
+        route: 'GET /auth/me',
+        answer: {
+          user: { id: 'u1', role: 'patient' },
+          account: { is_owner: true, owner_user_id: 'u1', members: [{ id: 'u1', is_owner: true, relationship: null }, { id: 'm2', full_name: 'Yanis Benali', relationship: 'cousin' }] },
+        },
+        read: () => authApi.me(),
+        reads: { account: { members: [{ id: 'u1', relationship: null }, { id: 'm2', relationship: 'other' }] } },
+      },
+    ],
+    [
+      'a waitlist answer without a flag is not waiting',
+      { route: 'GET /doctors/d1/waitlist/me', answer: {}, read: () => waitlistApi.status('d1'), then: (status: WaitlistStatus) => expect(isWaiting(status)).toBe(false) },
+    ],
+    [
+      'a check item without its tick or label is listed unticked',
+      {
+        route: 'GET /consultations/c1/identity-checklist',
+        answer: { checklist: { identity_outcome: 'pending', items: [{ key: 'full_name' }] } },
+        read: () => consultationsApi.identityChecklist('c1'),
+        reads: { items: [{ key: 'full_name', label: null }] },
+      },
+    ],
+    [
+      'declared conditions without the none flag keep their codes',
+      { route: 'GET /patients/me/profile', answer: { chronic_conditions: { codes: ['asthma'] } }, read: () => patientProfileApi.me(), reads: { chronic_conditions: { codes: ['asthma'] } } },
+    ],
+    [
+      'a degree without its year or school is listed',
+      { route: 'GET /doctors/d1', answer: { doctor: { id: 'd1', education: [{ degree: 'MD' }] } }, read: () => doctorsApi.get('d1'), reads: { education: [{ degree: 'MD', institution: null }] } },
+    ],
+    [
+      'a medication without its dosage is listed',
+      { route: 'GET /prescriptions/rx-1', answer: { prescription: { id: 'rx-1', medications: [{ name: 'Bisoprolol' }] } }, read: () => prescriptionsApi.get('rx-1'), reads: { medications: [{ name: 'Bisoprolol', dosage: null }] } },
+    ],
+    [
+      'a compensation without its model keeps its rate',
+      {
+        route: 'GET /payments/doctor/earnings',
+        answer: { compensation: { platform_commission_rate: 0.15 } },
+        read: () => earningsApi.summary(),
+        then: (summary: EarningsSummary) => expect(compensationLine(summary.compensation, texts, 'en')).toBe('earnings.revenueShare {"rate":15}'),
+      },
+    ],
+  ])('%s', async (_name, row) => {
+    scriptApi({ [row.route]: ok(row.answer) });
+    const read = await row.read();
+    if (row.reads) expect(read).toMatchObject(row.reads);
+    row.then?.(read as never);
+  });
+
+  it.each<[string, Sent, PayNowOutcome['kind']]>([
+    ['a payment start of no payment and no checkout is the free confirmation', { payment: null }, 'confirmedFree'],
+    ['a payment start of no payment at all is the free confirmation', {}, 'confirmedFree'],
+    ['a payment of another shape is no free confirmation', { payment: 'pay-1' }, 'pending'],
+    ['a payment with no checkout opens the status screen without a page', { payment: { id: 'pay-1', status: 'pending' } }, 'checkout'],
+  ])('%s', async (_name, answer, kind) => {
+    scriptApi({ 'POST /payments/initiate': ok(answer) });
+    await expect(payNow('c1', true, true)).resolves.toMatchObject({ kind, ...(kind === 'checkout' ? { paymentId: 'pay-1', redirectUrl: '' } : {}) });
   });
 });

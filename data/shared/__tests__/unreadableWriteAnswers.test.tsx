@@ -1165,7 +1165,11 @@ const sentAs = (write: string) => {
 };
 
 describe('a write answered with success and a body the client cannot read', () => {
-  const table = CASES.flatMap(([name, write]) => UNREADABLE.map(([kind, body]) => [name, kind, write, body] as const));
+  // A payment start whose data is `{}` leaves the payment out, which reads as nothing to pay: its
+  // data without a readable record is a payment of another shape.
+  const unreadableFor = (write: WriteCase, body: unknown) =>
+    write.write === 'POST /payments/initiate' && body !== null && typeof body === 'object' && 'data' in body ? { success: true, data: { payment: 'pay-1' } } : body;
+  const table = CASES.flatMap(([name, write]) => UNREADABLE.map(([kind, body]) => [name, kind, write, unreadableFor(write, body)] as const));
 
   it.each(table)('%s, answered with %s: no failure, the screen moves on and reads again', async (_name, _kind, write, body) => {
     await write.run({ status: 200, data: body });

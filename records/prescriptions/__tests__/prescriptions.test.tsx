@@ -66,7 +66,6 @@ describe('prescriptionsApi', () => {
 
   it.each([
     ['no medications list', { ...rx(), medications: null }],
-    ['no number', { ...rx(), rx_number: undefined }],
     ['no record', null],
   ])('refuses an answer with %s', async (_name, record) => {
     renderRecords({ files: {}, initialUrl: '/', routes: { 'GET /prescriptions/rx-1': ok({ prescription: record }) } });
