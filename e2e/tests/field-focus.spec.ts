@@ -25,9 +25,19 @@ function frameLook(field: Locator): Promise<{ border: string; shadow: string }> 
   });
 }
 
+type Open = (page: Page, dev: { navigate: (path: string) => Promise<void> }) => Promise<void>;
+
+/** Signs the role in, then moves to the screen by the app's own navigation. */
+const signedIn =
+  (role: 'patient' | 'doctor', path: string): Open =>
+  async (page, dev) => {
+    await signInAs(page, role);
+    await dev.navigate(path);
+  };
+
 type Row = {
   name: string;
-  open: (page: Page, dev: { navigate: (path: string) => Promise<void> }) => Promise<void>;
+  open: Open;
   fields: (page: Page) => Locator[];
 };
 
@@ -60,58 +70,37 @@ const ROWS: Row[] = [
   },
   {
     name: 'patient: the doctor search bar',
-    open: async (page, dev) => {
-      await signInAs(page, 'patient');
-      await dev.navigate('/(patient)/find');
-    },
+    open: signedIn('patient', '/(patient)/find'),
     fields: (page) => [visibleLabel(page, patient.find.searchPlaceholder)],
   },
   {
     name: "patient: the review's comment",
-    open: async (page, dev) => {
-      await signInAs(page, 'patient');
-      await dev.navigate('/(patient)/review/cons-009');
-    },
+    open: signedIn('patient', '/(patient)/review/cons-009'),
     fields: (page) => [visibleLabel(page, patient.review.commentTitle)],
   },
   {
     name: 'patient: the chat composer',
-    open: async (page, dev) => {
-      await signInAs(page, 'patient');
-      await dev.navigate('/consultation/cons-001/chat');
-    },
+    open: signedIn('patient', '/consultation/cons-001/chat'),
     fields: (page) => [page.getByPlaceholder(patient.chat.placeholder).filter({ visible: true })],
   },
   {
     name: 'patient: the profile editor',
-    open: async (page, dev) => {
-      await signInAs(page, 'patient');
-      await dev.navigate('/(patient)/profile/edit');
-    },
+    open: signedIn('patient', '/(patient)/profile/edit'),
     fields: (page) => [visibleLabel(page, 'Email'), visibleLabel(page, 'Date of birth')],
   },
   {
     name: 'doctor: the chat composer',
-    open: async (page, dev) => {
-      await signInAs(page, 'doctor');
-      await dev.navigate('/consultation/cons-007/chat');
-    },
+    open: signedIn('doctor', '/consultation/cons-007/chat'),
     fields: (page) => [page.getByPlaceholder(patient.chat.placeholder).filter({ visible: true })],
   },
   {
     name: 'doctor: time off',
-    open: async (page, dev) => {
-      await signInAs(page, 'doctor');
-      await dev.navigate('/(doctor)/availability');
-    },
+    open: signedIn('doctor', '/(doctor)/availability'),
     fields: (page) => [visibleLabel(page, doctor.availability.timeOff.from), visibleLabel(page, doctor.availability.timeOff.reason)],
   },
   {
     name: 'doctor: the profile editor',
-    open: async (page, dev) => {
-      await signInAs(page, 'doctor');
-      await dev.navigate('/(doctor)/profile/edit');
-    },
+    open: signedIn('doctor', '/(doctor)/profile/edit'),
     fields: (page) => [visibleLabel(page, 'Full name')],
   },
 ];

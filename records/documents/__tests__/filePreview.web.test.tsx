@@ -5,9 +5,8 @@ import { screen } from 'expo-router/testing-library';
 
 import { makeObjectAddress } from '@/core/files/objectAddresses';
 import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
-import type { MedicalFile } from '@/data/files';
 import { ok } from '@/data/shared/testing/dataHarness';
-import { cleanupRecords, renderRecords, settle } from '@/records/testing/recordsHarness';
+import { cleanupRecords, medicalFile, renderRecords, settle } from '@/records/testing/recordsHarness';
 
 import { FilePreviewScreen } from '../FilePreviewScreen';
 
@@ -18,24 +17,7 @@ jest.mock('expo-image', () => {
   return { Image: Object.assign(Image, { clearDiskCache: async () => true }) };
 });
 
-const picture: MedicalFile = {
-  id: 'f-1',
-  owner_id: 'user-patient-amina',
-  file_type: 'imaging',
-  filename: 'Radio-thorax.jpg',
-  mime_type: 'image/jpeg',
-  size_bytes: 1_240_000,
-  download_url: 'https://api.qorvel.dz/api/v1/files/f-1/content',
-  signed_url: null,
-  url_expires_at: '2026-03-01T11:00:00.000Z',
-  uploaded_by: 'user-patient-amina',
-  uploaded_by_role: 'patient',
-  is_archived: false,
-  description: null,
-  shared_with: [],
-  created_at: '2026-03-01T10:00:00.000Z',
-  updated_at: '2026-03-01T10:00:00.000Z',
-};
+const picture = medicalFile();
 
 let made: string[];
 let live: Set<string>;
@@ -81,6 +63,16 @@ describe('file preview in the browser build', () => {
     expect(shownSource()).toEqual({ uri: made[0] });
     expect(made).toEqual(['blob:http://127.0.0.1/1-image/jpeg']);
     expect([...live]).toEqual(made);
+  });
+
+  it('a picture that cannot be fetched says the preview is not available, and leaves no address', async () => {
+    (globalThis.fetch as jest.Mock).mockResolvedValue(new Response('gone', { status: 404 }));
+    openPreview();
+    await settle();
+    await settle();
+    expect(screen.getByText('Preview not available')).toBeTruthy();
+    expect(screen.queryByTestId('file-preview-image')).toBeNull();
+    expect(made).toEqual([]);
   });
 
   it.each([
