@@ -30,6 +30,7 @@ const shared = {
 /** @type {import('jest').Config} */
 module.exports = {
   testTimeout: 15000,
+  workerIdleMemoryLimit: '600MB',
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo', testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ANDROID_TESTS] },
     { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: ['<rootDir>/**/__tests__/**/*.android.test.[jt]s?(x)'] },

@@ -109,7 +109,6 @@ export function OtpCodeField({ digits, onDigitsChange, onComplete, autoFocus = t
                 backgroundColor: filled ? `${brandPalette.primary}10` : tokens.card,
                 borderColor: marked ? tokens.ring : tokens.border,
                 borderWidth: marked ? 2 : 1.5,
-                outlineWidth: 0,
               },
               marked ? shadows.focus : null,
               tabularNums,

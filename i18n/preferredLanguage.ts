@@ -1,5 +1,6 @@
 // Copies the phone's interface language to the signed-in account's `preferred_language`. The
 // copy only ever goes to the server: the account's value never changes the interface language.
+import { MalformedAnswerError } from '@/core/api/answers';
 import { authApi } from '@/core/auth/authApi';
 import { stableUserId } from '@/core/auth/types';
 import { observability } from '@/core/observability/observability';
@@ -10,8 +11,9 @@ import { getStoredLanguage, type AppLanguage } from './language';
 let lastReconciledUid: string | null = null;
 
 /**
- * Sends the language to the account when someone is signed in and it differs (`updateMe` keeps
- * the returned user in the session store); never rejects.
+ * Sends the language to the account when someone is signed in and it differs, and keeps the
+ * answered user in the session store (`updateMe` does), so that the profile forms start from the
+ * language in force; never rejects.
  */
 export async function syncPreferredLanguage(language: AppLanguage): Promise<void> {
   const { user, accessToken } = useAuthStore.getState();
@@ -20,7 +22,16 @@ export async function syncPreferredLanguage(language: AppLanguage): Promise<void
     await authApi.updateMe({ preferred_language: language });
   } catch (error) {
     observability.captureException(error, { context: 'language.sync' });
+    // A success whose user cannot be read still took the language: the session's user says so,
+    // or a profile save would send the old language back and turn the app round with it.
+    if (error instanceof MalformedAnswerError) keepLanguage(user.id, language);
   }
+}
+
+function keepLanguage(userId: string, language: AppLanguage): void {
+  const { user, setUser } = useAuthStore.getState();
+  // A sign-out or another account since the request: that session is not this one's to change.
+  if (user && user.id === userId) setUser({ ...user, preferred_language: language });
 }
 
 /**

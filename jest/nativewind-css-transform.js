@@ -1,6 +1,7 @@
 // Jest transformer for NativeWind v4 CSS entry files (e.g. global.css).
 // Mirrors what nativewind/metro does for native: Tailwind CLI -> CSS -> react-native-css-interop's
 // cssToReactNativeRuntime -> injectData(...), so className="..." resolves to real styles in jest.
+// Both steps run in a child process (compile-native-styles.js), which hands the runtime data back.
 const { execFileSync } = require('child_process');
 const path = require('path');
 const crypto = require('crypto');
@@ -22,12 +23,12 @@ function stringify(data) {
 
 module.exports = {
   process(_src, filename) {
-    const css = execFileSync(process.execPath, [path.join(__dirname, 'compile-tailwind.js'), filename, configPath], {
-      env: { ...process.env, NATIVEWIND_OS: 'ios' },
-      maxBuffer: 64 * 1024 * 1024,
-    }).toString();
-    const { cssToReactNativeRuntime } = require('react-native-css-interop/css-to-rn');
-    const data = cssToReactNativeRuntime(css, options);
+    const data = JSON.parse(
+      execFileSync(process.execPath, [path.join(__dirname, 'compile-native-styles.js'), filename, configPath, JSON.stringify(options)], {
+        env: { ...process.env, NATIVEWIND_OS: 'ios' },
+        maxBuffer: 64 * 1024 * 1024,
+      }).toString(),
+    );
     return { code: `require("react-native-css-interop/dist/runtime/native/styles").injectData(${stringify(data)});` };
   },
   getCacheKey(src, filename) {

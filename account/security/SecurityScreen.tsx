@@ -6,17 +6,17 @@ import { View } from 'react-native';
 import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { useVisitKey } from '../freshVisit';
+import { useVisit } from '../freshVisit';
 import { TwoFactorManager } from './TwoFactorManager';
 
 function SecurityScreen() {
   const { t } = useTranslation('common');
   const { tokens } = useTheme();
-  const visit = useVisitKey();
+  const visit = useVisit();
   return (
     <View style={{ flex: 1, backgroundColor: tokens.background }}>
       <ScreenHeader title={t('twoFactor.screenTitle')} showBack />
-      <TwoFactorManager key={visit} />
+      {visit.away ? null : <TwoFactorManager key={visit.key} />}
     </View>
   );
 }

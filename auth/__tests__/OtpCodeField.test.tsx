@@ -88,7 +88,7 @@ describe('OtpCodeField', () => {
     expect(screen.getByTestId('otp-boxes')).toHaveStyle({ flexDirection: 'row', direction: 'ltr' });
     const label = (n: number) => screen.getByLabelText(language === 'ar' ? `الرقم ${n} من الرمز` : `OTP digit ${n}`);
     fireEvent(label(2), 'focus');
-    expect(flatStyle(label(2))).toMatchObject({ borderWidth: 2, borderColor: lightTheme.ring, outlineWidth: 0 });
+    expect(flatStyle(label(2))).toMatchObject({ borderWidth: 2, borderColor: lightTheme.ring });
     expect(flatStyle(label(3))).toMatchObject({ borderWidth: 1.5, borderColor: lightTheme.border });
     fireEvent(label(2), 'blur');
     expect(flatStyle(label(2))).toMatchObject({ borderWidth: 1.5, borderColor: lightTheme.border });

@@ -1,5 +1,6 @@
 // The browser has no app file system: private files live in this page's memory and vanish with it.
 import type { FileSystemSeam } from './fileSystemTypes';
+import { makeObjectAddress, releaseObjectAddress } from './objectAddresses';
 
 const files = new Map<string, Blob>();
 /** The object addresses handed out for drawing held files, released when the file goes. */
@@ -16,7 +17,7 @@ function forget(uri: string): void {
   const address = drawn.get(uri);
   if (address === undefined) return;
   drawn.delete(uri);
-  URL.revokeObjectURL(address);
+  releaseObjectAddress(address);
 }
 
 /** A written file carries the type its name says, so the browser can show it (a PDF in a frame). */
@@ -62,7 +63,7 @@ export const fileSystem: FileSystemSeam = {
     if (!blob) return uri;
     let address = drawn.get(uri);
     if (address === undefined) {
-      address = URL.createObjectURL(blob);
+      address = makeObjectAddress(blob);
       drawn.set(uri, address);
     }
     return address;

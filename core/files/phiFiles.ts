@@ -120,6 +120,15 @@ export function drawablePhiUri(path: string): string {
   return fileSystem.drawableUri?.(path) ?? path;
 }
 
+/**
+ * Whether a private picture is drawn from a private copy instead of being fetched by the image
+ * view: so in the browser build, whose image view would keep an object address of the picture
+ * that nothing releases; the copy's address goes with the copy, and with the session.
+ */
+export function picturesDrawnFromCopies(): boolean {
+  return typeof fileSystem.drawableUri === 'function';
+}
+
 export async function deletePhiFile(path: string | null | undefined): Promise<void> {
   if (!path || !PHI_DIRECTORY || !isInsideDirectory(path, PHI_DIRECTORY)) return;
   await removeQuietly(path);

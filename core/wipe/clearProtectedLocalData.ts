@@ -1,5 +1,6 @@
 // Removes what a finished session leaves on the phone that could reveal who used the app or their
 // health data. Settings, the keystore and the session store are the boundaries' own business.
+import { releaseAllObjectAddresses } from '@/core/files/objectAddresses';
 import { clearPhiFiles } from '@/core/files/phiFiles';
 import { queryClient } from '@/core/query/queryClient';
 import { getSecureStorage, storage } from '@/core/storage/storage';
@@ -49,6 +50,8 @@ export async function clearProtectedLocalData(): Promise<void> {
   clearPlainKeys();
   attempt(runSessionClearers);
   await Promise.allSettled([clearPhiFiles(), Promise.resolve().then(clearImageDiskCache)]);
+  // The browser build's object addresses of private files, whichever screen made them.
+  attempt(releaseAllObjectAddresses);
 
   if (firstFailure) throw (firstFailure as { error: unknown }).error;
 }

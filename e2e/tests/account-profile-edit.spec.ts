@@ -1,7 +1,7 @@
 // Profile editing with the photo, the signed-in devices and the reminder setting in the
 // development build, reached from the patient's profile tab after a real sign-in.
 import { expect, test, type Page } from '../fixtures';
-import { signInAs } from '../lib/app';
+import { catalog, signInAs } from '../lib/app';
 
 // A 1×1 PNG: enough for the picker, the upload and the drawn photo.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -73,6 +73,41 @@ test.describe('edit profile', () => {
     await expect(visibleButton(page, 'Save')).toBeDisabled();
   });
 });
+
+// The language switched on the profile tab is the one the editor starts from and sends, even when
+// the editor was visited before the switch.
+for (const role of ['patient', 'doctor'] as const) {
+  test(`the ${role} saves the profile in the language switched on the profile tab`, async ({ page, dev }) => {
+    await signInAs(page, role);
+    await openProfileRow(page, 'Edit profile');
+    await expect(page).toHaveURL(/\/profile\/edit$/);
+    await expect(page.getByRole('radio', { name: 'English', exact: true }).filter({ visible: true })).toHaveAttribute('aria-checked', 'true');
+    await visibleButton(page, 'Back').click();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await dev.clearRequests();
+    await page.getByRole('button', { name: /^Language/ }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Français', exact: true }).click();
+    const fr = catalog('fr', role);
+    await expect(page.getByRole('tab', { name: fr.tabs.profile, exact: true })).toBeVisible();
+    await expect.poll(async () => (await dev.requests({ method: 'PATCH', path: '/auth/me' })).map((r) => r.body)).toEqual([{ preferred_language: 'fr' }]);
+
+    await page.getByRole('button', { name: fr.profile.edit, exact: true }).click();
+    await expect(page).toHaveURL(/\/profile\/edit$/);
+    await expect(page.getByRole('radio', { name: 'Français', exact: true }).filter({ visible: true })).toHaveAttribute('aria-checked', 'true');
+    await page.getByLabel(catalog('fr', 'auth').register.fullNameLabel, { exact: true }).fill('Nour El Houda Benali-Saidi');
+    await dev.clearRequests();
+    await visibleButton(page, catalog('fr', 'common').actions.save).click();
+    await expect(visible(page, fr.editProfile.saved)).toBeVisible();
+    const [sent] = await dev.requests({ method: 'PATCH', path: '/auth/me' });
+    expect(sent.body).toMatchObject({ full_name: 'Nour El Houda Benali-Saidi', preferred_language: 'fr' });
+    // The app stays in French, and the next visit starts from it again.
+    await expect(page.getByRole('tab', { name: fr.tabs.profile, exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await page.getByRole('button', { name: fr.profile.edit, exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'Français', exact: true }).filter({ visible: true })).toHaveAttribute('aria-checked', 'true');
+  });
+}
 
 test.describe('trusted devices', () => {
   test('signs one device out, then every other one', async ({ page, dev }) => {

@@ -68,6 +68,46 @@ describe('syncPreferredLanguage', () => {
     expect(useAuthStore.getState().user?.preferred_language).toBe('fr');
   });
 
+  it('keeps the user the server answered, not the one it sent from', async () => {
+    signIn();
+    const answered = user({ preferred_language: 'fr', full_name: 'Amina Benali', date_of_birth: '1991-04-02' });
+    reply = () => ({ status: 200, data: { data: { user: answered } } });
+    await syncPreferredLanguage('fr');
+    expect(useAuthStore.getState().user).toEqual(answered);
+    expect(capture).not.toHaveBeenCalled();
+  });
+
+  describe('a success whose user cannot be read', () => {
+    it.each([
+      ['an empty body', {}],
+      ['no user', { data: {} }],
+      ['a user of the wrong shape', { data: { user: { id: 'u-1', preferred_language: 'fr' } } }],
+      ['a page of text', '<html>Wi-Fi login</html>'],
+    ])('%s: the session keeps its user, now with the language sent', async (_case, body) => {
+      signIn(user({ full_name: 'Amina Benali' }));
+      reply = () => ({ status: 200, data: body });
+      await expect(syncPreferredLanguage('fr')).resolves.toBeUndefined();
+      expect(useAuthStore.getState().user).toEqual(user({ full_name: 'Amina Benali', preferred_language: 'fr' }));
+      expect(capture).toHaveBeenCalledTimes(1);
+      expect(capture.mock.calls[0][1]).toMatchObject({ context: 'language.sync' });
+    });
+
+    it.each([
+      ['after a sign-out', () => useAuthStore.getState().clear(), null],
+      ['after another account signed in', () => signIn(user({ id: 'u-2', uid: 'uid-2' })), user({ id: 'u-2', uid: 'uid-2' })],
+    ])('changes nothing %s', async (_case, between, expected) => {
+      signIn();
+      let answer!: (r: ScriptedReply) => void;
+      reply = () => new Promise<ScriptedReply>((resolve) => (answer = resolve));
+      const sync = syncPreferredLanguage('ar');
+      await flush();
+      between();
+      answer({ status: 200, data: { data: {} } });
+      await sync;
+      expect(useAuthStore.getState().user).toEqual(expected);
+    });
+  });
+
   it.each([
     ['a network error', { noAnswer: 'network' } as const],
     ['a server error', { status: 500, data: { error: { code: 'INTERNAL' } } }],

@@ -8,6 +8,7 @@ import { fieldDirectionProps, placeholderForDirection } from '@/ui/locale/fieldD
 import { useUiLanguage } from '@/ui/locale/language';
 import { MAX_FONT_SCALE, resolveFamily } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { fieldBorderColor, useFieldFocus } from '@/ui/components/fieldFocus';
 import { radii, shadows } from '@/ui/theme/tokens';
 
 export type SearchBarProps = {
@@ -24,8 +25,9 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, style, a
   const { tokens } = useTheme();
   const language = useUiLanguage();
   const rtl = useLayoutRTL();
+  const focus = useFieldFocus();
   return (
-    <View style={[styles.box, shadows.sm, { backgroundColor: tokens.card, borderColor: tokens.border }, style]}>
+    <View style={[styles.box, shadows.sm, { backgroundColor: tokens.card, borderColor: fieldBorderColor(tokens, focus.focused) }, style]}>
       <Search size={18} color={tokens.mutedForeground} />
       <TextInput
         value={value}
@@ -39,6 +41,8 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, style, a
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus={autoFocus}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         style={[styles.field, { color: tokens.foreground, fontFamily: resolveFamily('400', language), textAlign: 'auto' }]}
       />
@@ -62,5 +66,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     borderWidth: 1,
   },
-  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10, outlineWidth: 0 },
+  field: { flex: 1, minWidth: 0, fontSize: 15, paddingVertical: 10 },
 });

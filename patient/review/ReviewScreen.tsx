@@ -13,6 +13,7 @@ import { useConsultation } from '@/data/consultations/hooks';
 import { useEditReview, useMyReviewForConsultation, useSubmitReview } from '@/data/reviews/hooks';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
+import { fieldBorderColor, useFieldFocus } from '@/ui/components/fieldFocus';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { touchArea } from '@/ui/components/touchTarget';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
@@ -68,6 +69,7 @@ export function ReviewScreen() {
   const [start, setStart] = useState({ rating: 0, comment: '' });
   const [prefilled, setPrefilled] = useState(false);
   const [saved, setSaved] = useState(false);
+  const commentFocus = useFieldFocus();
 
   const ownReview = own.data ?? null;
   const edit = ownReview !== null;
@@ -168,7 +170,7 @@ export function ReviewScreen() {
             <Text variant="small" color={tokens.mutedForeground}>
               {t('review.commentHint')}
             </Text>
-            <View style={{ minHeight: 140, borderWidth: 1, borderColor: tokens.border, borderRadius: radii.lg, padding: 12, backgroundColor: tokens.card }}>
+            <View style={{ minHeight: 140, borderWidth: 1, borderColor: fieldBorderColor(tokens, commentFocus.focused), borderRadius: radii.lg, padding: 12, backgroundColor: tokens.card }}>
               <TextInput
                 multiline
                 textAlignVertical="top"
@@ -179,6 +181,8 @@ export function ReviewScreen() {
                 value={comment}
                 maxLength={REVIEW_COMMENT_MAX_LENGTH}
                 onChangeText={(text) => setComment(text.slice(0, REVIEW_COMMENT_MAX_LENGTH))}
+                onFocus={commentFocus.onFocus}
+                onBlur={commentFocus.onBlur}
                 style={{ flex: 1, minHeight: 100, color: tokens.foreground, fontFamily: 'Poppins_400Regular', fontSize: 15 }}
               />
               <Text variant="caption" tabularNums color={tokens.mutedForeground} style={{ alignSelf: 'flex-end' }}>

@@ -1,5 +1,6 @@
 // One medical file shown on the phone without leaving a copy behind: an image held in the
-// memory image cache only, or a PDF through a private copy that goes when the screen goes.
+// memory image cache only, or a PDF through a private copy that goes when the screen goes. The
+// browser build draws an image from a private copy too, so that its object address goes with it.
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { Download } from 'lucide-react-native';
@@ -7,6 +8,7 @@ import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { drawablePhiUri, picturesDrawnFromCopies } from '@/core/files/phiFiles';
 import { useAuthStore } from '@/core/session/authStore';
 import { fileContentUrl, isApiOrigin, useFile } from '@/data/files';
 import { Button } from '@/ui/components/Button';
@@ -41,7 +43,8 @@ export function FilePreviewScreen() {
   const file = query.data;
   const address = file ? fileContentUrl(file) : null;
   const kind = previewKind(file?.mime_type);
-  const pdfCopy = usePreviewCopy(address, kind === 'pdf');
+  const pictureFromCopy = kind === 'image' && picturesDrawnFromCopies();
+  const copy = usePreviewCopy(address, kind === 'pdf' || pictureFromCopy, kind === 'pdf' ? 'preview.pdf' : (file?.filename ?? ''));
   const { busyId, onDownload } = useFileSaver();
   // The token is read through the store, so a refreshed one reaches the image request too.
   const token = useAuthStore((state) => state.accessToken);
@@ -51,11 +54,13 @@ export function FilePreviewScreen() {
   if (id && query.isLoading) body = <PreviewSkeleton />;
   else if (query.isError) body = <ErrorState onRetry={() => void query.refetch()} />;
   else if (!file || !address) body = <PreviewNotice text={t('files.previewUnavailable', PREVIEW_UNAVAILABLE)} />;
-  else if (kind === 'image') {
+  else if (kind === 'image' && pictureFromCopy && !copy.uri) {
+    body = copy.failed ? <PreviewNotice text={t('files.previewUnavailable', PREVIEW_UNAVAILABLE)} /> : <PreviewSkeleton />;
+  } else if (kind === 'image') {
     body = (
       <Image
         testID="file-preview-image"
-        source={{ uri: address, headers: imageHeaders }}
+        source={copy.uri ? { uri: drawablePhiUri(copy.uri) } : { uri: address, headers: imageHeaders }}
         cachePolicy="memory"
         contentFit="contain"
         transition={200}
@@ -64,8 +69,8 @@ export function FilePreviewScreen() {
       />
     );
   } else if (kind === 'pdf') {
-    if (pdfCopy.failed) body = <PreviewNotice text={t('files.pdfLoadFailed')} />;
-    else if (pdfCopy.uri) body = <PdfViewer uri={pdfCopy.uri} />;
+    if (copy.failed) body = <PreviewNotice text={t('files.pdfLoadFailed')} />;
+    else if (copy.uri) body = <PdfViewer uri={copy.uri} />;
     else body = <PreviewSkeleton />;
   } else body = <PreviewNotice text={t('files.previewUnavailable', PREVIEW_UNAVAILABLE)} />;
 

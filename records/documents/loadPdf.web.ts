@@ -4,6 +4,7 @@ import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { fileSystem } from '@/core/files/fileSystem';
+import { makeObjectAddress, releaseObjectAddress } from '@/core/files/objectAddresses';
 
 import type { PdfViewComponent, PdfViewProps } from './pdfViewTypes';
 
@@ -22,14 +23,14 @@ function PdfFrame({ source, style, onError }: PdfViewProps) {
           onError?.(new Error('No PDF copy to show'));
           return;
         }
-        objectUrl = URL.createObjectURL(blob.type === 'application/pdf' ? blob : blob.slice(0, blob.size, 'application/pdf'));
+        objectUrl = makeObjectAddress(blob.type === 'application/pdf' ? blob : blob.slice(0, blob.size, 'application/pdf'));
         setFrame({ uri, address: objectUrl });
       },
       (error: unknown) => live && onError?.(error),
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      releaseObjectAddress(objectUrl);
     };
     // The failure callback may change at every redraw; only the file decides what is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,7 @@
 // The browser's stand-in for the sharing sheet: the Web Share API with files where the browser
 // has it, else a download of the file, which the browser saves.
 import { fileSystem } from '@/core/files/fileSystem';
+import { makeObjectAddress, releaseObjectAddress } from '@/core/files/objectAddresses';
 import { stripControlCharacters } from '@/ui/format/bidi';
 
 import type { ShareFileOptions } from './sharing';
@@ -26,7 +27,7 @@ export function downloadName(uri: string, title: string | undefined): string {
 }
 
 function download(file: File): void {
-  const url = URL.createObjectURL(file);
+  const url = makeObjectAddress(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;
@@ -35,7 +36,7 @@ function download(file: File): void {
   link.click();
   link.remove();
   // The browser has taken the bytes once the click has run its course.
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
+  setTimeout(() => releaseObjectAddress(url), 1000);
 }
 
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {

@@ -1,5 +1,6 @@
-// The PDF copy the file preview shows: one per run, deleted when the run ends, and deleted at
-// once when it arrives after its run has ended (the download itself cannot be cancelled).
+// The private copy the file preview shows (a PDF; in the browser build a picture too): one per
+// run, deleted when the run ends, and deleted at once when it arrives after its run has ended
+// (the download itself cannot be cancelled).
 import { useEffect, useState } from 'react';
 
 import { deletePhiFile, downloadPhiFile } from '@/core/files/phiFiles';
@@ -9,16 +10,17 @@ export type PreviewCopy = { uri: string | null; failed: boolean };
 
 const NONE: PreviewCopy = { uri: null, failed: false };
 
-export function usePreviewCopy(address: string | null, isPdf: boolean): PreviewCopy {
+/** `nameHint` gives the copy its extension, by which the browser build types its bytes. */
+export function usePreviewCopy(address: string | null, wanted: boolean, nameHint: string): PreviewCopy {
   // The outcome names its run, so a new run starts from nothing without a reset of its own.
-  const run = address && isPdf ? address : null;
+  const run = address && wanted ? address : null;
   const [outcome, setOutcome] = useState<PreviewCopy & { run: string | null }>({ ...NONE, run: null });
 
   useEffect(() => {
     if (!run) return undefined;
     let live = true;
     let arrived: string | null = null;
-    downloadPhiFile(run, { headers: fileRequestHeaders(run) }, 'preview.pdf').then(
+    downloadPhiFile(run, { headers: fileRequestHeaders(run) }, nameHint).then(
       (path) => {
         if (!live) {
           void deletePhiFile(path);
@@ -37,6 +39,8 @@ export function usePreviewCopy(address: string | null, isPdf: boolean): PreviewC
       // The copy is gone: the same address shown again must not point at it.
       setOutcome((current) => (current.run === run ? { ...NONE, run: null } : current));
     };
+    // The name only types the copy of this run's file, whose address decides the run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [run]);
 
   return run && outcome.run === run ? { uri: outcome.uri, failed: outcome.failed } : NONE;

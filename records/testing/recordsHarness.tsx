@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { User } from '@/core/auth/types';
+import type { MedicalFile } from '@/data/files';
 import { useAuthStore } from '@/core/session/authStore';
 import { createTestQueryClient, restoreApi, scriptApi, type RouteTable } from '@/data/shared/testing/dataHarness';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
@@ -22,6 +23,27 @@ export const RECORDS_USER: User = {
   id: 'user-patient-amina', uid: 'u-patient-amina', phone: '0555201437', email: 'amina@example.dz', role: 'patient',
   full_name: 'Amina Benali', avatar_url: null, preferred_language: 'en',
 };
+
+/** A private picture of the records user, on the API origin, unless told otherwise. */
+export const medicalFile = (overrides: Partial<MedicalFile> = {}): MedicalFile => ({
+  id: 'f-1',
+  owner_id: 'user-patient-amina',
+  file_type: 'imaging',
+  filename: 'Radio-thorax.jpg',
+  mime_type: 'image/jpeg',
+  size_bytes: 1_240_000,
+  download_url: 'https://api.qorvel.dz/api/v1/files/f-1/content',
+  signed_url: null,
+  url_expires_at: '2026-03-01T11:00:00.000Z',
+  uploaded_by: 'user-patient-amina',
+  uploaded_by_role: 'patient',
+  is_archived: false,
+  description: null,
+  shared_with: [],
+  created_at: '2026-03-01T10:00:00.000Z',
+  updated_at: '2026-03-01T10:00:00.000Z',
+  ...overrides,
+});
 
 /** A stand-in screen that names itself. */
 export const stubScreen = (label: string): ComponentType =>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { haptics } from '@/core/feedback/haptics';
 
+import { fieldBorderColor, useFieldFocus } from '../components/fieldFocus';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii } from '../theme/tokens';
 
@@ -41,6 +42,7 @@ export function ChatComposer({
 }: ChatComposerProps) {
   const { tokens } = useTheme();
   const enabled = canSendDraft(draft, sendDisabled);
+  const focus = useFieldFocus();
 
   const send = () => {
     if (!enabled) return;
@@ -71,7 +73,9 @@ export function ChatComposer({
         multiline
         maxLength={MAX_DRAFT_LENGTH}
         textAlign={textAlign}
-        style={[styles.field, { borderColor: tokens.border, backgroundColor: tokens.muted, color: tokens.foreground }]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.field, { borderColor: fieldBorderColor(tokens, focus.focused), backgroundColor: tokens.muted, color: tokens.foreground }]}
       />
       <Pressable
         accessibilityRole="button"

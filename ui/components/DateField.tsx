@@ -10,6 +10,7 @@ import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii } from '../theme/tokens';
 import { datePickerModule } from './datePicker';
+import { fieldBorderColor, useFieldFocus } from './fieldFocus';
 
 export type DateFieldProps = {
   label?: string;
@@ -64,6 +65,7 @@ export function DateField({
 }: DateFieldProps) {
   const { tokens } = useTheme();
   const rtl = useLayoutRTL();
+  const focus = useFieldFocus();
   const row: ViewStyle = {
     height: 52,
     flexDirection: 'row',
@@ -73,7 +75,7 @@ export function DateField({
     gap: 4,
     borderRadius: radii.lg,
     borderWidth: 1.5,
-    borderColor: error ? tokens.destructive : tokens.border,
+    borderColor: fieldBorderColor(tokens, focus.focused, !!error),
     backgroundColor: tokens.card,
   };
   const icon = <Calendar size={14} color={tokens.mutedForeground} />;
@@ -121,6 +123,8 @@ export function DateField({
           autoCapitalize="none"
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           // A field's own minimum width (its size in characters) would push a narrow row past the screen.
           style={{
             flex: 1,

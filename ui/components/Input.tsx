@@ -1,6 +1,6 @@
 // The labelled text field of every form: caption, bordered field with icons, error or hint, and
 // the show/hide toggle of password fields. Values and validation stay with the form. The field
-// draws its own focus (its border), so the browser's outline is turned off.
+// draws its own focus (its border, `fieldFocus`).
 import { Eye, EyeOff } from 'lucide-react-native';
 import { useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +11,7 @@ import { fieldDirectionProps, placeholderForDirection } from '../locale/fieldDir
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, tabularNums as tabularNumsStyle } from '../theme/tokens';
+import { fieldBorderColor, useFieldFocus } from './fieldFocus';
 import { touchSide } from './touchTarget';
 
 export type InputProps = TextInputProps & {
@@ -51,7 +52,7 @@ export function Input({
   const rtl = useLayoutRTL();
   const { t } = useTranslation('common');
   const [shown, setShown] = useState(false);
-  const [focused, setFocused] = useState(false);
+  const focus = useFieldFocus(onFocus, onBlur);
   const toggles = isPassword && !multiline;
   const Visibility = shown ? EyeOff : Eye;
 
@@ -72,7 +73,7 @@ export function Input({
           paddingHorizontal: 14,
           borderRadius: radii.md,
           borderWidth: 1.5,
-          borderColor: error ? tokens.destructive : focused ? tokens.ring : tokens.border,
+          borderColor: fieldBorderColor(tokens, focus.focused, !!error),
           backgroundColor: tokens.card,
         }}
       >
@@ -90,14 +91,8 @@ export function Input({
           {...fieldDirectionProps(rest.value, rtl)}
           accessibilityLabel={accessibilityLabel ?? label}
           accessibilityHint={accessibilityHint ?? hint}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[
             {
               flex: 1,
@@ -111,7 +106,6 @@ export function Input({
               lineHeight: 22,
               color: tokens.foreground,
               minHeight: multiline ? minHeight : undefined,
-              outlineWidth: 0,
             },
             tabularNums && tabularNumsStyle,
             style,

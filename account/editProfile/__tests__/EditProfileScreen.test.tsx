@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { User } from '@/core/auth/types';
@@ -9,6 +10,7 @@ import { useAuthStore } from '@/core/session/authStore';
 import { formParts, withPhoneFormData } from '@/data/files/testing/nativeForm';
 import { deferred, fail, ok, restoreApi, type RecordedRequest, type RouteTable } from '@/data/shared/testing/dataHarness';
 import * as language from '@/i18n/language';
+import { syncPreferredLanguage } from '@/i18n/preferredLanguage';
 
 import { DOCTOR_USER, mountAccount, PATIENT_USER, settle } from '../../testing/mountAccount';
 import { DoctorEditProfileScreen, EditProfileScreen } from '../EditProfileScreen';
@@ -191,6 +193,37 @@ describe('the language after a save', () => {
     }
     expect(setAppLanguage).toHaveBeenCalledWith(code);
     expect(toast.success).toHaveBeenCalledTimes(1);
+  });
+
+  // The profile tab's language sheet switches the app and copies the choice to the account; the
+  // editor, visited before the switch, must start its next visit from the language in force.
+  it.each([
+    ['patient', PATIENT_USER, 'Amina B.'],
+    ['doctor', DOCTOR_USER, 'Karim H.'],
+  ] as const)('a %s who switched the language from the profile tab saves it, not the old one', async (_role, user, renamed) => {
+    const { requests, view, i18n } = mount(user);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(view.getPathname()).toBe('/profile');
+
+    await act(async () => {
+      await syncPreferredLanguage('fr');
+      await i18n.changeLanguage('fr');
+    });
+    expect(useAuthStore.getState().user?.preferred_language).toBe('fr');
+    act(() => router.push(`/(${user.role})/profile/edit` as never));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Français' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+
+    fireEvent.changeText(screen.getByLabelText(i18n.getFixedT('fr', 'auth')('register.fullNameLabel')), renamed);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: i18n.getFixedT('fr', 'common')('actions.save') }));
+    await settle();
+    expect(patches(requests).map((r) => r.body)).toEqual([{ preferred_language: 'fr' }, expect.objectContaining({ full_name: renamed, preferred_language: 'fr' })]);
+    expect(setAppLanguage).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().user?.preferred_language).toBe('fr');
   });
 
   it('a declined restart still saves, toasts and returns, the app in its language', async () => {

@@ -7,7 +7,7 @@ import { observability } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 import type { MedicalFile } from '@/data/files';
 import { fail, ok, type RouteTable } from '@/data/shared/testing/dataHarness';
-import { cleanupRecords, renderRecords, settle, stubScreen } from '@/records/testing/recordsHarness';
+import { cleanupRecords, medicalFile, renderRecords, settle, stubScreen } from '@/records/testing/recordsHarness';
 
 import { FilePreviewScreen } from '../FilePreviewScreen';
 import { PdfPreviewScreen } from '../PdfPreviewScreen';
@@ -29,25 +29,7 @@ const PHI = 'file:///cache/qorvel-phi/';
 const privateFiles = () => [...fs.__files.keys()].filter((k) => k.startsWith(PHI));
 const sharing = Sharing as jest.Mocked<typeof Sharing>;
 
-const file = (overrides: Partial<MedicalFile> = {}): MedicalFile => ({
-  id: 'f-1',
-  owner_id: 'user-patient-amina',
-  file_type: 'imaging',
-  filename: 'Radio-thorax.jpg',
-  mime_type: 'image/jpeg',
-  size_bytes: 1_240_000,
-  download_url: 'https://api.qorvel.dz/api/v1/files/f-1/content',
-  signed_url: null,
-  url_expires_at: '2026-03-01T11:00:00.000Z',
-  uploaded_by: 'user-patient-amina',
-  uploaded_by_role: 'patient',
-  is_archived: false,
-  description: null,
-  shared_with: [],
-  created_at: '2026-03-01T10:00:00.000Z',
-  updated_at: '2026-03-01T10:00:00.000Z',
-  ...overrides,
-});
+const file = medicalFile;
 
 function renderPreview(record: MedicalFile | null, routes: RouteTable = {}) {
   return renderRecords({

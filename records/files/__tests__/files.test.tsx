@@ -11,7 +11,7 @@ import type { Consultation } from '@/data/consultations/types';
 import type { MedicalFile } from '@/data/files';
 import { formParts, withPhoneFormData } from '@/data/files/testing/nativeForm';
 import { deferred, fail, listPage, ok, type RecordedRequest, type RouteTable } from '@/data/shared/testing/dataHarness';
-import { cleanupRecords, renderRecords, settle, stubScreen } from '@/records/testing/recordsHarness';
+import { cleanupRecords, medicalFile, renderRecords, settle, stubScreen } from '@/records/testing/recordsHarness';
 import { makeConsultation, makeMedicalReport } from '@/data/shared/testing/fixtures';
 import { isolate } from '@/ui/format/bidi';
 
@@ -28,25 +28,8 @@ const picker = DocumentPicker as jest.Mocked<typeof DocumentPicker>;
 const KB = 1024;
 const MB = 1024 * 1024;
 
-const file = (id: string, overrides: Partial<MedicalFile> = {}): MedicalFile => ({
-  id,
-  owner_id: 'user-patient-amina',
-  file_type: 'imaging',
-  filename: `${id}.jpg`,
-  mime_type: 'image/jpeg',
-  size_bytes: 1_240_000,
-  download_url: `https://storage.example/${id}`,
-  signed_url: null,
-  url_expires_at: '2026-03-01T11:00:00.000Z',
-  uploaded_by: 'user-patient-amina',
-  uploaded_by_role: 'patient',
-  is_archived: false,
-  description: null,
-  shared_with: [],
-  created_at: '2026-03-01T10:00:00.000Z',
-  updated_at: '2026-03-01T10:00:00.000Z',
-  ...overrides,
-});
+const file = (id: string, overrides: Partial<MedicalFile> = {}): MedicalFile =>
+  medicalFile({ id, filename: `${id}.jpg`, download_url: `https://storage.example/${id}`, ...overrides });
 
 const visit = (id: string, status: string, doctor = 'Dr. Yasmine Khelifi', doctorId = `doc-${id}`): Consultation =>
   makeConsultation({ id, status, doctor_id: doctorId, doctor_name: doctor });

@@ -27,11 +27,12 @@ describe('Input', () => {
     expect(screen.getByTestId('input-error-region')).toBeEmptyElement();
   });
 
-  it('draws its own focus in the border, without the browser outline, and still tells the caller', () => {
+  // The browser's own focus rectangle is turned off for every text field in global.css (the
+  // browser tests check it where it is drawn).
+  it('draws its own focus in the border, and still tells the caller', () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();
     renderUi(<Input testID="field" label="Phone" onFocus={onFocus} onBlur={onBlur} />);
-    expect(field()).toHaveStyle({ outlineWidth: 0 });
     fireEvent(field(), 'focus');
     expect(row()).toHaveStyle({ borderColor: lightTheme.ring });
     expect(onFocus).toHaveBeenCalledTimes(1);
