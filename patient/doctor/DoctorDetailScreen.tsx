@@ -22,6 +22,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { HeroCard } from '@/ui/sections/HeroCard';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, shadows, tintedSurfaceDark } from '@/ui/theme/tokens';
 
@@ -54,12 +55,14 @@ function Hero({ doctor, specialtyNames }: { doctor: DoctorProfile; specialtyName
       <View testID="doctor-hero" style={styles.heroRow}>
         <DoctorAvatar fullName={doctor.full_name} avatarUrl={doctor.avatar_url} size={72} online={doctor.is_available_now === true} onlineLabel={t('find.availableNow')} />
         <View style={styles.heroTexts}>
-          <View style={styles.inline}>
-            <Text variant="h2" weight="700" cut color={tokens.inverseForeground} accessibilityRole="header" style={styles.shrink}>
+          {/* An ordinary name stays whole over two lines beside the badge; a longer one is cut
+              at the end of the second. */}
+          <View style={styles.nameRow}>
+            <Text variant="h2" weight="700" cut numberOfLines={2} color={tokens.inverseForeground} accessibilityRole="header" style={fit.shrink}>
               {displayName(doctor.full_name)}
             </Text>
             {doctor.verification_status === 'verified' ? (
-              <View testID="verified-badge">
+              <View testID="verified-badge" style={[fit.keep, styles.badge]}>
                 <BadgeCheck size={18} color={tokens.inverseForeground} />
               </View>
             ) : null}
@@ -209,7 +212,9 @@ const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   heroTexts: { flex: 1, gap: 6 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  shrink: { flexShrink: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  // On the name's first line (28 high).
+  badge: { marginTop: 5 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.full },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: 44 },
