@@ -24,7 +24,7 @@ import { HeroCard } from '@/ui/sections/HeroCard';
 import { Text } from '@/ui/text/Text';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { radii, shadows, tintedSurfaceDark } from '@/ui/theme/tokens';
+import { brandPalette, radii, shadows, tintedSurfaceDark } from '@/ui/theme/tokens';
 
 import { AboutSection } from './AboutSection';
 import { openBooking } from './AvailabilityPreviewCard';
@@ -70,10 +70,14 @@ function Hero({ doctor, specialtyNames }: { doctor: DoctorProfile; specialtyName
           <Text variant="small" color={tokens.inverseMutedForeground} numberOfLines={2}>
             {specialtyLine(doctor.specializations, specialtyNames)}
           </Text>
+          {/* The figures and the place stand on a veil: white alone on the gradient's green end
+              is hard to read. */}
           <View style={styles.inline}>
-            <RatingStars compact rating={rating} count={count} size={14} color={tintedSurfaceDark.warning.fg} />
+            <View style={[styles.pill, styles.veiled]}>
+              <RatingStars compact inverse rating={rating} count={count} size={14} color={tintedSurfaceDark.warning.fg} />
+            </View>
             {typeof doctor.wilaya === 'string' && doctor.wilaya !== '' ? (
-              <View style={[styles.pill, { backgroundColor: tokens.inverseSurface }]}>
+              <View style={[styles.pill, styles.veiled]}>
                 <MapPin size={12} color={tokens.inverseForeground} />
                 <Text variant="caption" color={tokens.inverseForeground}>
                   {doctor.wilaya}
@@ -216,6 +220,7 @@ const styles = StyleSheet.create({
   // On the name's first line (28 high).
   badge: { marginTop: 5 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.full },
+  veiled: { backgroundColor: brandPalette.gradientVeil },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: 44 },
   underline: { marginTop: 8, height: 2, width: '60%', borderRadius: 1 },
