@@ -136,6 +136,9 @@ export async function findLayoutProblems(page: Page): Promise<LayoutProblem[]> {
   });
 }
 
+/** Every element a user presses or types into: buttons, links, switches, tabs and fields. */
+const CONTROLS = ['button', 'a[href]', 'input', 'textarea', 'select', ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'textbox'].map((r) => `[role="${r}"]`)].join(',');
+
 /** A control whose box a text outside it is drawn over (or that covers such a text). */
 export type CoveredControl = { control: string; text: string; detail: string };
 
@@ -149,10 +152,9 @@ export type CoveredControl = { control: string; text: string; detail: string };
  * own control (a count on a bell) is part of that control's face and is left out.
  */
 export async function findTextOverControls(page: Page): Promise<CoveredControl[]> {
-  return page.evaluate(() => {
+  return page.evaluate((selector) => {
     const OVERLAP = 2;
     const width = window.innerWidth;
-    const selector = ['button', 'a[href]', 'input', 'textarea', 'select', ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'textbox'].map((r) => `[role="${r}"]`)].join(',');
     const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[aria-hidden="true"]');
     const name = (el: Element) => ((el.getAttribute('aria-label') || (el as HTMLElement).innerText || (el as HTMLInputElement).placeholder || el.tagName) ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
     const scrolls = (s: CSSStyleDeclaration) => ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
@@ -225,7 +227,7 @@ export async function findTextOverControls(page: Page): Promise<CoveredControl[]
       }
     }
     return out;
-  });
+  }, CONTROLS);
 }
 
 /**
@@ -275,7 +277,7 @@ export type LowContrast = { text: string; ratio: number; needed: number };
  * colour stands out from the pixels behind its glyphs by less than the readable ratio: 4.5:1, or
  * 3:1 for large type (24 px, or 18.5 px bold). The pixels are read from a screenshot taken with
  * every text of those boxes drawn transparent, so a gradient or a translucent pill behind a text
- * counts as drawn; the darkest tenth of the pixels behind a text is what it must stand out from.
+ * counts as drawn; the ratio is the one the text keeps over nine tenths of the pixels behind it.
  * A box beneath a sheet's scrim is left out.
  */
 export async function findLowContrastTexts(page: Page, within = '[data-testid="hero-card"]'): Promise<LowContrast[]> {
@@ -381,67 +383,69 @@ export type SheetProblem = { text: string; detail: string };
  * does the content of a strip that scrolls sideways, whose own box is what must keep the room.
  */
 export async function findSheetProblems(page: Page, side = 20): Promise<SheetProblem[]> {
-  return page.evaluate((room) => {
-    const SLACK = 0.5;
-    const width = window.innerWidth;
-    const out: { text: string; detail: string }[] = [];
-    const controls = ['button', 'a[href]', 'input', 'textarea', 'select', ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'textbox'].map((r) => `[role="${r}"]`)].join(',');
-    const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const name = (el: Element) => ((el.getAttribute('aria-label') || (el as HTMLElement).innerText || (el as HTMLInputElement).placeholder || el.tagName) ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
-    const transparent = (c: string) => c === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(c);
-    const draws = (el: Element) => {
-      const s = getComputedStyle(el);
-      const border = ['Top', 'Right', 'Bottom', 'Left'].some((e) => Number.parseFloat(s.getPropertyValue(`border-${e.toLowerCase()}-width`)) > 0 && !transparent(s.getPropertyValue(`border-${e.toLowerCase()}-color`)));
-      return !transparent(s.backgroundColor) || s.backgroundImage !== 'none' || border;
-    };
-    /** Inside a strip that scrolls sideways within the panel. */
-    const inStrip = (el: Element, panel: Element) => {
-      for (let up = el.parentElement; up && up !== panel; up = up.parentElement) if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX)) return true;
-      return false;
-    };
-    for (const panel of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="sheet-panel"]')).filter(visible)) {
-      const p = panel.getBoundingClientRect();
-      const near = (left: number, right: number) => Math.min(left - p.left, p.right - right);
-      const report = (text: string, left: number, right: number, what: string) => {
-        const gap = near(left, right);
-        if (gap < room - SLACK) out.push({ text, detail: `${what} ${Math.round(gap)} px from the sheet's side` });
+  return page.evaluate(
+    ({ room, controls }) => {
+      const SLACK = 0.5;
+      const width = window.innerWidth;
+      const out: { text: string; detail: string }[] = [];
+      const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const name = (el: Element) => ((el.getAttribute('aria-label') || (el as HTMLElement).innerText || (el as HTMLInputElement).placeholder || el.tagName) ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+      const transparent = (c: string) => c === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(c);
+      const draws = (el: Element) => {
+        const s = getComputedStyle(el);
+        const border = ['Top', 'Right', 'Bottom', 'Left'].some((e) => Number.parseFloat(s.getPropertyValue(`border-${e.toLowerCase()}-width`)) > 0 && !transparent(s.getPropertyValue(`border-${e.toLowerCase()}-color`)));
+        return !transparent(s.backgroundColor) || s.backgroundImage !== 'none' || border;
       };
-      const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-        const el = node.parentElement;
-        if (!el || (node.textContent ?? '').trim() === '' || !visible(el) || inStrip(el, panel)) continue;
-        // Word by word: the space a wrapped line ends with may hang past the line's edge.
-        const range = document.createRange();
-        const rects: DOMRect[] = [];
-        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0));
+      /** Inside a strip that scrolls sideways within the panel. */
+      const inStrip = (el: Element, panel: Element) => {
+        for (let up = el.parentElement; up && up !== panel; up = up.parentElement) if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX)) return true;
+        return false;
+      };
+      for (const panel of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="sheet-panel"]')).filter(visible)) {
+        const p = panel.getBoundingClientRect();
+        const near = (left: number, right: number) => Math.min(left - p.left, p.right - right);
+        const report = (text: string, left: number, right: number, what: string) => {
+          const gap = near(left, right);
+          if (gap < room - SLACK) out.push({ text, detail: `${what} ${Math.round(gap)} px from the sheet's side` });
+        };
+        const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          const el = node.parentElement;
+          if (!el || (node.textContent ?? '').trim() === '' || !visible(el) || inStrip(el, panel)) continue;
+          // Word by word: the space a wrapped line ends with may hang past the line's edge.
+          const range = document.createRange();
+          const rects: DOMRect[] = [];
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0));
+          }
+          if (rects.length) report((node.textContent ?? '').trim().slice(0, 60), Math.min(...rects.map((r) => r.left)), Math.max(...rects.map((r) => r.right)), 'text');
         }
-        if (rects.length) report((node.textContent ?? '').trim().slice(0, 60), Math.min(...rects.map((r) => r.left)), Math.max(...rects.map((r) => r.right)), 'text');
-      }
-      for (const icon of Array.from(panel.querySelectorAll('svg'))) {
-        const r = icon.getBoundingClientRect();
-        if (r.width === 0 || !visible(icon) || inStrip(icon, panel) || icon.closest('[data-testid="sheet-handle"]')) continue;
-        report(name(icon.closest(controls) ?? icon), r.left, r.right, 'icon');
-      }
-      for (const control of Array.from(panel.querySelectorAll<HTMLElement>(controls))) {
-        const r = control.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0 || !visible(control) || inStrip(control, panel)) continue;
-        if (r.left < Math.max(0, p.left) - SLACK || r.right > Math.min(width, p.right) + SLACK) {
-          out.push({ text: name(control), detail: `a control drawn from ${Math.round(r.left)} to ${Math.round(r.right)}, past the sheet or the ${width} px screen` });
-          continue;
+        for (const icon of Array.from(panel.querySelectorAll('svg'))) {
+          const r = icon.getBoundingClientRect();
+          if (r.width === 0 || !visible(icon) || inStrip(icon, panel) || icon.closest('[data-testid="sheet-handle"]')) continue;
+          report(name(icon.closest(controls) ?? icon), r.left, r.right, 'icon');
         }
-        // A field draws its frame on the box around it.
-        let frame: Element | null = control;
-        if (control instanceof HTMLInputElement || control instanceof HTMLTextAreaElement)
-          for (let up: Element | null = control, i = 0; up && up !== panel && i < 3; up = up.parentElement, i += 1) if (draws(up)) frame = up;
-        const f = frame.getBoundingClientRect();
-        if (draws(frame) || Array.from(control.children).some((c) => c.getBoundingClientRect().width >= r.width - 1 && draws(c))) report(name(control), f.left, f.right, 'a drawn control');
+        for (const control of Array.from(panel.querySelectorAll<HTMLElement>(controls))) {
+          const r = control.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0 || !visible(control) || inStrip(control, panel)) continue;
+          if (r.left < Math.max(0, p.left) - SLACK || r.right > Math.min(width, p.right) + SLACK) {
+            out.push({ text: name(control), detail: `a control drawn from ${Math.round(r.left)} to ${Math.round(r.right)}, past the sheet or the ${width} px screen` });
+            continue;
+          }
+          // A field draws its frame on the box around it.
+          let frame: Element | null = control;
+          if (control instanceof HTMLInputElement || control instanceof HTMLTextAreaElement)
+            for (let up: Element | null = control, i = 0; up && up !== panel && i < 3; up = up.parentElement, i += 1) if (draws(up)) frame = up;
+          const f = frame.getBoundingClientRect();
+          if (draws(frame) || Array.from(control.children).some((c) => c.getBoundingClientRect().width >= r.width - 1 && draws(c))) report(name(control), f.left, f.right, 'a drawn control');
+        }
       }
-    }
-    return out;
-  }, side);
+      return out;
+    },
+    { room: side, controls: CONTROLS },
+  );
 }
 
 /** A text cut where its box's direction makes the cut fall on the wrong end of it. */
