@@ -1,6 +1,7 @@
 // The demo world with what real people type: names of 30 to 50 characters with hyphens and
-// particles in Latin and Arabic script, an allergy and a complaint at their length limits, a long
-// file name, a long wilaya and a household member with a photo. The "longContent" switch turns it
+// particles in Latin and Arabic script beside one of an ordinary length at its longest (24), an
+// allergy and a complaint at their length limits, a long file name, a long wilaya and a household
+// member with a photo. The "longContent" switch turns it
 // on; it takes hold at the state's next read, so a test turns it on before the first sign-in.
 import { householdOf, nextMemberId } from './household';
 import { DOCTOR_ACCOUNT_ID, PATIENT_ACCOUNT_ID, PATIENT_USER_ID } from './seed/people';
@@ -15,6 +16,8 @@ export const LONG_NAMES: readonly (readonly [string, string])[] = [
   ['Karim Haddad', 'Mohamed-Abdelkader Benabderrahmane Bouteflika'],
   ['K-Haddad', 'M-A-Benabderrahmane-Bouteflika'],
   ['Imane Zerrouki', 'عبد الرحمن بن عبد القادر بوتفليقة'],
+  // An ordinary name as long as one gets, which a screen must still show whole.
+  ['Walid Cherif', 'Walid Benabdallah Cherif'],
 ];
 
 /** The longest wilaya name, for the doctors of the capital. */

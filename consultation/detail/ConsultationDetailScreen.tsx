@@ -80,12 +80,17 @@ function SummaryCard({ consultation, viewer }: { consultation: Consultation; vie
     <Card testID="consultation-summary" style={styles.summary}>
       <DoctorAvatar fullName={other.name} avatarUrl={other.avatar} size={52} />
       <View style={styles.summaryText}>
-        <Text variant="h3" weight="600" cut>
-          {other.name}
-        </Text>
+        {/* The name is the only place this screen names the other party: it keeps the column's
+            whole width (two lines at most) and the badge goes under it when both do not fit. */}
+        <View style={styles.nameRow}>
+          <Text variant="h3" weight="600" cut numberOfLines={2} style={fit.lead}>
+            {other.name}
+          </Text>
+          <StatusBadge status={status} label={badgeKey ? t(badgeKey) : undefined} style={fit.trail} />
+        </View>
         <View style={styles.typeRow}>
           <TypeIcon size={14} color={tokens.mutedForeground} />
-          <Text variant="small" color={tokens.mutedForeground} style={styles.flex}>
+          <Text variant="small" color={tokens.mutedForeground} numberOfLines={2} style={styles.flex}>
             {t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')}
             {consultation.ref_code ? (
               <>
@@ -96,7 +101,6 @@ function SummaryCard({ consultation, viewer }: { consultation: Consultation; vie
           </Text>
         </View>
       </View>
-      <StatusBadge status={status} label={badgeKey ? t(badgeKey) : undefined} style={fit.keep} />
     </Card>
   );
 }
@@ -287,6 +291,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 48, gap: 14 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   summaryText: { ...fit.fill, gap: 4 },
+  nameRow: { ...fit.wrapRow, columnGap: 8, rowGap: 4 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   block: { gap: 8 },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

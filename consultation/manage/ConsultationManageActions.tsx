@@ -82,12 +82,13 @@ export function EditModal({
   return (
     <ScreenLayer open={open} onClose={onClose}>
       <Sheet visible={open} onClose={onClose} dismissLabel={t('manage.close')} hasInputs maxHeight="80%">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingVertical: 20, gap: 14 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
             <Text variant="h3" style={{ flex: 1 }}>
               {t('manage.editTitle')}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={t('manage.close')} onPress={onClose} hitSlop={10} style={touchArea(20)}>
+            {/* Its touch box ends at the content's edge: past it, it would widen the scrolling content. */}
+            <Pressable accessibilityRole="button" accessibilityLabel={t('manage.close')} onPress={onClose} hitSlop={10} style={[touchArea(20), { marginEnd: 0 }]}>
               <X size={20} color={tokens.mutedForeground} />
             </Pressable>
           </View>

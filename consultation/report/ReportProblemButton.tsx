@@ -72,7 +72,7 @@ function ReportSheet({ consultationId, againstUserId }: { consultationId: string
       />
       <ScreenLayer open={open} onClose={close}>
         <Sheet visible={open} onClose={close} dismissLabel={t('dispute.close')} hasInputs maxHeight="90%">
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingVertical: 20, gap: 14 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
               <Text variant="h3" style={{ flex: 1 }}>
                 {t('dispute.title')}

@@ -19,6 +19,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Skeleton } from '@/ui/components/Skeleton';
+import { isolate } from '@/ui/format/bidi';
 import { greetingForHour, greetingWithName } from '@/ui/format/formatters';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -110,7 +111,7 @@ export function DoctorHome() {
               <View style={styles.heroRow}>
                 <View style={styles.heroLead}>
                   <Text variant="h2" weight="700" color={tokens.inverseForeground} accessibilityRole="header" cut numberOfLines={2}>
-                    {greetingWithName(greeting, fullName, i18n.language)}
+                    {greetingWithName(greeting, typeof fullName === 'string' ? isolate(fullName) : '', i18n.language)}
                   </Text>
                   <Text variant="small" color={tokens.inverseMutedForeground} style={styles.subtitle}>
                     {t('home.subtitle')}

@@ -11,6 +11,7 @@ import { isLayoutRTL } from '@/ui/locale/direction';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 export type QueueRowProps = { consultation: Consultation; opening: boolean; onOpen: (consultation: Consultation) => void | Promise<unknown> };
@@ -23,16 +24,18 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
   const name = consultation.patient_name || t('home.queue.unknownPatient');
   return (
     <Card testID="queue-row" style={styles.card}>
-      <View style={styles.head}>
-        <View style={styles.who}>
-          <Text variant="body" weight="600" cut>
+      {/* The badge shares the name's line (going under a name that needs it), so the time line
+          below has the card's whole width and stays on one line. */}
+      <View style={styles.who}>
+        <View style={styles.nameRow}>
+          <Text variant="body" weight="600" cut style={fit.lead}>
             {name}
           </Text>
-          <Text variant="small" color={tokens.mutedForeground}>
-            {formatWhen(time, language)}
-          </Text>
+          <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'doctor')} style={fit.trail} />
         </View>
-        <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'doctor')} />
+        <Text variant="small" color={tokens.mutedForeground}>
+          {formatWhen(time, language)}
+        </Text>
       </View>
       <Button
         label={t('home.queue.open')}
@@ -48,7 +51,7 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
 
 const styles = StyleSheet.create({
   card: { gap: 14, padding: 16 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  who: { flex: 1, minWidth: 0, gap: 2 },
+  who: { gap: 2 },
+  nameRow: { ...fit.wrapRow, columnGap: 12, rowGap: 2 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

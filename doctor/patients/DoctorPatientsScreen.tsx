@@ -21,6 +21,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
@@ -41,7 +42,7 @@ function RosterRow({ entry, onOpen }: { entry: PatientRosterEntry; onOpen: (entr
         <Avatar name={entry.name} imageUrl={entry.avatarUrl} size={40} />
         <View style={styles.middle}>
           <View style={styles.nameLine}>
-            <Text testID="roster-name" variant="body" weight="600" cut style={styles.shrink}>
+            <Text testID="roster-name" variant="body" weight="600" cut style={styles.name}>
               {name}
             </Text>
             <Badge label={t('patients.consultationCount', { count: entry.consultationCount })} variant="outline" />
@@ -127,7 +128,8 @@ const styles = StyleSheet.create({
   separator: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   middle: { flex: 1, minWidth: 0, gap: 4 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  shrink: { flexShrink: 1 },
+  // The badge beside the name, or under a name that needs the line: only a name wider than the line is cut.
+  nameLine: { ...fit.wrapRow, columnGap: 8, rowGap: 4 },
+  name: { ...fit.shrink, maxWidth: '100%' },
   turned: { transform: [{ rotate: '180deg' }] },
 });

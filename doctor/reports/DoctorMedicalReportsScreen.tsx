@@ -20,6 +20,7 @@ import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
@@ -151,12 +152,17 @@ export function DoctorMedicalReportsScreen() {
       keyboard
     >
       <View style={styles.stack}>
+        {/* The new report button keeps its place at the row's end, its label on two lines where
+            it is long; the chips wrap beside it. */}
         <View style={styles.filters}>
-          {FILTERS.map((key) => (
-            <FilterChip key={key} label={t(`medicalReports.filters.${key}`)} selected={filter === key} onPress={() => setFilter(key)} />
-          ))}
-          <View style={styles.grow} />
-          {editorOpen ? null : <Button label={t('medicalReports.new')} size="sm" leadingIcon={(color) => <Plus size={16} color={color} />} onPress={openNew} />}
+          <View style={styles.chips}>
+            {FILTERS.map((key) => (
+              <FilterChip key={key} label={t(`medicalReports.filters.${key}`)} selected={filter === key} onPress={() => setFilter(key)} />
+            ))}
+          </View>
+          {editorOpen ? null : (
+            <Button label={t('medicalReports.new')} size="sm" leadingIcon={(color) => <Plus size={16} color={color} />} onPress={openNew} style={styles.newReport} />
+          )}
         </View>
         {mode.kind !== 'closed' ? (
           <ReportEditor
@@ -181,6 +187,7 @@ export function DoctorMedicalReportsScreen() {
 
 const styles = StyleSheet.create({
   stack: { gap: 14, paddingTop: 12 },
-  filters: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  grow: { flex: 1 },
+  filters: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  chips: { ...fit.fill, ...fit.wrapRow, gap: 8 },
+  newReport: { flexShrink: 1, maxWidth: '45%' },
 });

@@ -25,6 +25,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
@@ -141,24 +142,27 @@ export function DoctorReviewsScreen() {
       }
       return (
         <Card key={review.id} testID="review-row" style={styles.card}>
+          {/* The by-line and its report button keep to one line at the row's end, under the
+              stars when they do not fit beside them. */}
           <View style={styles.head}>
             {typeof review.rating === 'number' ? <RatingStars rating={review.rating} size={16} /> : null}
-            <View style={styles.grow} />
-            <Text variant="small" color={tokens.mutedForeground}>
-              {review.created_at ? t('reviews.byLine', { date: formatDate(review.created_at, i18n.language) }) : t('reviews.byLineUndated')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('patient:reviews.report.action')}
-              accessibilityState={{ disabled: report.isPending }}
-              aria-disabled={report.isPending}
-              disabled={report.isPending}
-              hitSlop={12}
-              onPress={() => setReportId(review.id)}
-              style={({ pressed }) => [styles.flag, { opacity: pressed ? 0.6 : report.isPending ? 0.4 : 1 }]}
-            >
-              <Flag size={16} color={tokens.mutedForeground} />
-            </Pressable>
+            <View style={styles.byLine}>
+              <Text variant="small" color={tokens.mutedForeground} style={fit.shrink}>
+                {review.created_at ? t('reviews.byLine', { date: formatDate(review.created_at, i18n.language) }) : t('reviews.byLineUndated')}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('patient:reviews.report.action')}
+                accessibilityState={{ disabled: report.isPending }}
+                aria-disabled={report.isPending}
+                disabled={report.isPending}
+                hitSlop={12}
+                onPress={() => setReportId(review.id)}
+                style={({ pressed }) => [styles.flag, { opacity: pressed ? 0.6 : report.isPending ? 0.4 : 1 }]}
+              >
+                <Flag size={16} color={tokens.mutedForeground} />
+              </Pressable>
+            </View>
           </View>
           {comment ? (
             <Text variant="body">{comment}</Text>
@@ -195,8 +199,8 @@ export function DoctorReviewsScreen() {
 const styles = StyleSheet.create({
   stack: { gap: 12, paddingTop: 12 },
   card: { gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  grow: { flex: 1 },
+  head: { ...fit.wrapRow, columnGap: 6 },
+  byLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginStart: 'auto', maxWidth: '100%' },
   flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   replyBox: { borderRadius: radii.md, padding: 12, gap: 4 },
   editor: { gap: 8 },

@@ -19,9 +19,9 @@ async function box(locator: import('@playwright/test').Locator) {
   return b!;
 }
 
-/** The hero title, whichever part of the day the run falls in. */
+/** The hero title, whichever part of the day the run falls in; the name is isolated in it. */
 const titlePattern = (home: { greeting: Record<string, string> }) =>
-  new RegExp(`^(${Object.values(home.greeting).join('|')})(, |، )${SEED_DOCTOR.replace(/\./g, '\\.')}$`);
+  new RegExp(`^(${Object.values(home.greeting).join('|')})(, |، )\u2068${SEED_DOCTOR.replace(/\./g, '\\.')}\u2069$`);
 
 async function expectHome(page: Page, language: Language) {
   const t = catalog(language, 'doctor');

@@ -8,9 +8,19 @@
 import { appendFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '../fixtures';
-import { catalog, DEMO_PASSWORD, SEED_PHONES, settleScreen, startSignedOut, type Language } from '../lib/app';
+import { catalog, DEMO_PASSWORD, SEED_PHONES, settleScreen, signInAs, startSignedOut, type Language } from '../lib/app';
 import { devHooks, type DevHooksClient } from '../lib/dev';
-import { findLayoutProblems, findOrdinaryNamesCut, findSplitTokens, findTextOverControls } from '../lib/overflow';
+import {
+  findCutAgainstDirection,
+  findLayoutProblems,
+  findLinesOver,
+  findLowContrastTexts,
+  findOrdinaryNamesCut,
+  findSheetProblems,
+  findSplitTokens,
+  findTextOverControls,
+  type LineRule,
+} from '../lib/overflow';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -19,11 +29,35 @@ const ARABIC_DIGITS = '١٥';
 const COMPLAINT_LIMIT = 1000;
 const SYMPTOM_LIMIT = 120;
 
-type Step = { route: string; label?: string; open?: (page: Page, language: Language) => Promise<void> };
+type Step = {
+  route: string;
+  label?: string;
+  open?: (page: Page, language: Language) => Promise<void>;
+  /** What `open` opens is a sheet: measured once it has risen, then closed before the next step. */
+  sheet?: boolean;
+};
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const patientTexts = (language: Language) => catalog(language, 'patient');
+const doctorTexts = (language: Language) => catalog(language, 'doctor');
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The visible button whose name starts with a catalog text (one that goes on with a value). */
+const buttonStarting = (page: Page, text: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escaped(text.replace(/\{\{\w+\}\}.*$/, ''))}`) }).filter({ visible: true }).first();
+
+/** A step that opens a sheet by pressing a button, optionally after pressing others on the way. */
+const sheetStep = (route: string, label: string, names: (language: Language) => string[], prefix = false): Step => ({
+  route,
+  label,
+  sheet: true,
+  open: async (page, language) => {
+    for (const name of names(language)) {
+      await (prefix ? buttonStarting(page, name) : button(page, name)).click();
+      await page.waitForTimeout(300);
+    }
+  },
+});
 
 /** Moves the booking on to its details step (past the household's "who for" step where there is one). */
 async function toDetails(page: Page) {
@@ -120,6 +154,32 @@ const PATIENT: Step[] = [
   { route: '/support' },
   { route: '/support/tkt-001' },
   { route: '/about' },
+  // A doctor of an ordinary name, on the screens that head with it.
+  { route: '/consultation/cons-002' },
+  { route: '/consultation/cons-002/chat' },
+  { route: '/(patient)/doctor/doc-yasmine' },
+  { route: '/(patient)/book/doc-yasmine' },
+  // Every kind of sheet the patient opens.
+  sheetStep('/consultation/cons-001', 'reschedule sheet', (l) => [patientTexts(l).manage.reschedule]),
+  sheetStep('/consultation/cons-001', 'edit sheet', (l) => [patientTexts(l).manage.edit]),
+  sheetStep('/consultation/cons-001', 'cancel dialog', (l) => [patientTexts(l).appointments.cancel]),
+  sheetStep('/consultation/cons-002', 'problem report sheet', (l) => [patientTexts(l).dispute.report]),
+  sheetStep('/consultation/cons-001/chat', 'attachment sheet', (l) => [patientTexts(l).chat.attach]),
+  sheetStep('/support', 'support request sheet', (l) => [patientTexts(l).support.new]),
+  sheetStep('/(patient)/find', 'filter sheet', (l) => [patientTexts(l).find.filterSheetTitle]),
+  sheetStep('/(patient)/find', 'sort sheet', (l) => [patientTexts(l).find.sortTitle]),
+  sheetStep('/(patient)/profile', 'language sheet', (l) => [patientTexts(l).profile.language], true),
+  sheetStep('/(patient)/profile', 'sign-out dialog', (l) => [patientTexts(l).profile.signOut]),
+  sheetStep('/(patient)/files', 'file actions sheet', (l) => [patientTexts(l).files.actionsFor], true),
+  sheetStep('/(patient)/files', 'share sheet', (l) => [patientTexts(l).files.actionsFor, patientTexts(l).files.shareWithDoctor], true),
+  {
+    ...sheetStep('/(patient)/doctor/doc-karim', 'review report sheet', (l) => [patientTexts(l).reviews.report.action]),
+    open: async (page, language) => {
+      await page.getByRole('tab', { name: patientTexts(language).doctor.tabs.reviews, exact: true }).filter({ visible: true }).first().click();
+      await settle(page);
+      await button(page, patientTexts(language).reviews.report.action).click();
+    },
+  },
 ];
 
 const DOCTOR: Step[] = [
@@ -152,6 +212,16 @@ const DOCTOR: Step[] = [
   { route: '/consultation/cons-inbox-3' },
   { route: '/consultation/cons-007' },
   { route: '/consultation/cons-007/chat' },
+  // A patient of an ordinary name, on the screens that head with it.
+  { route: '/consultation/cons-inbox-2' },
+  { route: '/consultation/cons-inbox-2/chat' },
+  // Every kind of sheet the doctor opens.
+  sheetStep('/(doctor)/reviews', 'review report sheet', (l) => [patientTexts(l).reviews.report.action]),
+  sheetStep('/(doctor)/medical-reports', 'sign dialog', (l) => [doctorTexts(l).medicalReports.sign]),
+  sheetStep('/consultation/cons-007', 'end dialog', (l) => [patientTexts(l).room.endConsultation]),
+  sheetStep('/consultation/cons-007/chat', 'attachment sheet', (l) => [patientTexts(l).chat.attach]),
+  sheetStep('/(doctor)/profile', 'language sheet', (l) => [doctorTexts(l).profile.language], true),
+  sheetStep('/(doctor)/profile', 'sign-out dialog', (l) => [doctorTexts(l).profile.signOut]),
 ];
 
 const SIGNED_OUT: Step[] = [
@@ -191,13 +261,46 @@ async function typeArabicDigits(page: Page): Promise<number> {
 
 type Problem = { kind: string; text: string; detail: string };
 
+/** The lines a screen keeps to one or two, wherever they are drawn. */
+const lineRules = (language: Language): LineRule[] => [
+  { what: "a consultation summary's type line", within: '[data-testid="consultation-summary"]', text: /QOR-\d+/, most: 2 },
+  { what: "a home queue row's time line", within: '[data-testid="queue-row"]', text: / · /, most: 1 },
+  { what: "a review's by-line", within: '[data-testid="review-row"]', text: new RegExp(`^${escaped(doctorTexts(language).reviews.byLine.replace(/\{\{date\}\}.*$/, ''))}`), most: 1 },
+];
+
+/** Where a control stands at its row's end, beside what leads that row (not dropped under it). */
+const rowEnds = (language: Language) => [{ what: 'the new report button', control: doctorTexts(language).medicalReports.new, leader: doctorTexts(language).medicalReports.filters.all }];
+
+async function controlsDropped(page: Page, language: Language): Promise<Problem[]> {
+  const out: Problem[] = [];
+  for (const rule of rowEnds(language)) {
+    const control = button(page, rule.control);
+    const leader = button(page, rule.leader);
+    if (!(await control.isVisible()) || !(await leader.isVisible())) continue;
+    const [c, l] = [(await control.boundingBox())!, (await leader.boundingBox())!];
+    if (c.y >= l.y + l.height - 1) out.push({ kind: 'dropped', text: rule.control, detail: `${rule.what} stands under "${rule.leader}" instead of at the end of its row` });
+  }
+  return out;
+}
+
+/** The texts of the coloured headers that must read at 4.5:1 whatever lies behind them. */
+const CONTRAST = [{ what: "the doctor header's rating", within: '[data-testid="doctor-hero"]', text: /^(\d\.\d|\(\d+\))$/ }];
+
 /** Every problem of the visible screen, by the walk's finder and the long-content checks. */
-async function problemsOf(page: Page): Promise<Problem[]> {
+async function problemsOf(page: Page, language: Language): Promise<Problem[]> {
   const layout = await findLayoutProblems(page);
   const covered = (await findTextOverControls(page)).map((c) => ({ kind: 'covered', text: c.text, detail: `over "${c.control}": ${c.detail}` }));
   const ordinary = (await findOrdinaryNamesCut(page)).map((text) => ({ kind: 'ordinary name cut', text, detail: 'a name of ordinary length cut short' }));
   const split = (await findSplitTokens(page, /QOR-\d+/)).map((text) => ({ kind: 'split', text, detail: 'a reference broken across lines' }));
-  return [...layout, ...covered, ...ordinary, ...split];
+  const sheets = (await findSheetProblems(page)).map((p) => ({ kind: 'sheet', ...p }));
+  const direction = (await findCutAgainstDirection(page)).map((p) => ({ kind: 'cut at the wrong end', ...p }));
+  const lines = (await findLinesOver(page, lineRules(language))).map((p) => ({ kind: 'lines', ...p }));
+  const dropped = await controlsDropped(page, language);
+  const contrast: Problem[] = [];
+  for (const rule of CONTRAST)
+    for (const low of await findLowContrastTexts(page, rule.within))
+      if (rule.text.test(low.text)) contrast.push({ kind: 'contrast', text: low.text, detail: `${rule.what} at ${low.ratio}:1 (at least ${low.needed}:1)` });
+  return [...layout, ...covered, ...ordinary, ...split, ...sheets, ...direction, ...lines, ...dropped, ...contrast];
 }
 
 async function walk(page: Page, dev: DevHooksClient, steps: Step[], tag: string, language: Language) {
@@ -209,11 +312,20 @@ async function walk(page: Page, dev: DevHooksClient, steps: Step[], tag: string,
       await settle(page);
       if (s.open) {
         await s.open(page, language);
+        if (s.sheet) {
+          await expect(page.getByTestId('sheet-panel').last()).toBeVisible();
+          // Let the sheet finish rising before anything is measured.
+          await page.waitForTimeout(450);
+        }
         await settle(page);
       }
       const typed = await typeArabicDigits(page);
       await page.waitForTimeout(150);
-      const problems = await problemsOf(page);
+      const problems = await problemsOf(page, language);
+      if (s.sheet) {
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('sheet-overlay')).toHaveCount(0);
+      }
       if (process.env.LONG_WALK_REPORT) appendFileSync(process.env.LONG_WALK_REPORT, `${JSON.stringify({ label, typed, problems })}\n`);
       expect.soft(problems, `${label}\n${problems.map((p) => `${p.kind} "${p.text}": ${p.detail}`).join('\n')}`).toEqual([]);
     });
@@ -257,14 +369,32 @@ test.describe('with long content', () => {
     test(`time off puts From and To side by side, each half of the row (${language})`, async ({ page, dev }) => {
       await signInWithLongContent(page, 'doctor', language);
       await dev.navigate('/(doctor)/availability');
+      await settle(page);
       const texts = catalog(language, 'doctor').availability.timeOff;
       const field = (name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
       await field(texts.from).scrollIntoViewIfNeeded();
+      // Measured once the cards above have come in, so that neither field moves between the two.
+      await settle(page);
       const [a, b] = [(await field(texts.from).boundingBox())!, (await field(texts.to).boundingBox())!];
       expect(Math.abs(a.y - b.y), 'on one line').toBeLessThan(1);
       expect(Math.abs(a.width - b.width), 'of equal width').toBeLessThan(1);
       expect(a.x + a.width <= b.x || b.x + b.width <= a.x, 'side by side, neither over the other').toBe(true);
     });
+
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`the doctor page header's rating reads at 4.5:1 on its gradient (${language}, ${colorScheme})`, async ({ page, dev }) => {
+        await page.emulateMedia({ colorScheme });
+        await signInWithLongContent(page, 'patient', language);
+        for (const doctor of ['doc-karim', 'doc-yasmine']) {
+          await dev.navigate(`/(patient)/doctor/${doctor}`);
+          await expect(page.getByTestId('doctor-hero').filter({ visible: true })).toBeVisible();
+          await settle(page);
+          const rule = CONTRAST[0]!;
+          const low = (await findLowContrastTexts(page, rule.within)).filter((t) => rule.text.test(t.text));
+          expect(low, doctor).toEqual([]);
+        }
+      });
+    }
 
     test(`the doctor home greets a long name on at most two lines, breaking no word (${language})`, async ({ page }) => {
       await signInWithLongContent(page, 'doctor', language);
@@ -290,6 +420,31 @@ test.describe('with long content', () => {
   }
 });
 
+/** Own names of ordinary length at their longest, with a hyphen where one breaks a line. */
+const OWN_NAMES = { patient: 'Sofiane Benabdallah-Amri', doctor: 'Dr. Sofiane Benabdallah' } as const;
+
+for (const who of ['patient', 'doctor'] as const) {
+  for (const language of LANGUAGES) {
+    test(`an own name of ordinary length stays whole in the ${who}'s home and profile headers (${language})`, async ({ page, dev }) => {
+      await signInAs(page, who, { language });
+      await dev.navigate(`/(${who})/profile/edit`);
+      await settle(page);
+      await page.getByLabel(catalog(language, 'auth').register.fullNameLabel).filter({ visible: true }).first().fill(OWN_NAMES[who]);
+      await button(page, catalog(language, 'common').actions.save).click();
+      await dev.waitForRequest({ method: 'PATCH', path: '/auth/me' });
+      // The form goes back by itself once saved.
+      await page.waitForURL((url) => !url.pathname.endsWith('/profile/edit'));
+      for (const route of [`/(${who})/home`, `/(${who})/profile`]) {
+        await dev.navigate(route);
+        await expect(page).toHaveURL(urlOf(route));
+        await expect(page.getByText(OWN_NAMES[who], { exact: false }).filter({ visible: true }).first()).toBeVisible();
+        await settle(page);
+        expect(await findOrdinaryNamesCut(page), route).toEqual([]);
+      }
+    });
+  }
+}
+
 test('the long-content checks find a text over a control, an ordinary name cut and a broken reference', async ({ page }) => {
   await startSignedOut(page);
   await page.evaluate(() => {
@@ -310,4 +465,51 @@ test('the long-content checks find a text over a control, an ordinary name cut a
   expect((await findTextOverControls(page)).map((c) => [c.text, c.control])).toEqual([['Mohamed-Abderrahmane Benali', 'Switch']]);
   expect(await findOrdinaryNamesCut(page)).toEqual(['Amina Benali']);
   expect(await findSplitTokens(page, /QOR-\d+/)).toEqual(['QOR-0001']);
+});
+
+test('the long-content checks find a sheet without side room, a name cut at the wrong end, a line too many and a faint text', async ({ page }) => {
+  await startSignedOut(page);
+  await page.evaluate(() => {
+    const host = document.createElement('div');
+    const name = 'Dr. Mohamed-Abdelkader Benabderrahmane';
+    const clamp = 'display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden';
+    const line = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+    host.innerHTML = `
+      <div data-testid="sheet-panel" style="position:relative;width:360px;padding:0 20px;box-sizing:border-box">
+        <div>Padded title</div>
+        <button style="width:100%;border:1px solid #999">Send</button>
+        <div style="display:flex;gap:8px;overflow-x:auto"><button style="flex:none;width:300px;border:1px solid #999">Strip</button><button style="flex:none;width:300px;border:1px solid #999">Strip end</button></div>
+        <div role="button" style="margin:0 -20px;padding:0 20px">Option row</div>
+      </div>
+      <div data-testid="sheet-panel" style="position:relative;width:360px">
+        <div>Edge title</div>
+        <input style="width:100%;box-sizing:border-box;border:1px solid #999" aria-label="Subject">
+        <button style="position:absolute;right:-12px;top:0;width:44px;height:44px;background:none;border:0" aria-label="Close"></button>
+      </div>
+      <div dir="rtl" style="width:150px;font:700 20px sans-serif">
+        <div style="${line}" dir="rtl">${name}</div>
+        <div style="${line}" dir="ltr">${name}</div>
+        <div style="${clamp};text-align:right" dir="ltr">${name}</div>
+        <div style="${clamp};text-align:left" dir="ltr">${name}</div>
+        <div style="${clamp}">مساء الخير، ${name}</div>
+        <div style="${clamp}">مساء الخير، <span dir="ltr" style="display:inline-block;max-width:100%;${line}">${name}</span></div>
+      </div>
+      <div data-testid="summary" style="width:120px"><div>Video consultation · QOR-0001</div><div>Fits · QOR-2</div></div>
+      <div data-testid="hero" style="background:#10B981;width:200px"><span style="color:#52617C">(187)</span> <span style="color:#0F172A">4.8</span></div>`;
+    document.body.prepend(host);
+  });
+  expect((await findSheetProblems(page)).map((p) => [p.text, p.detail.replace(/\d+/g, '#')])).toEqual([
+    ['Edge title', 'text # px from the sheet\'s side'],
+    ['Subject', 'a drawn control # px from the sheet\'s side'],
+    ['Close', 'a control drawn from # to #, past the sheet or the # px screen'],
+  ]);
+  expect((await findCutAgainstDirection(page)).map((p) => p.text)).toEqual([
+    'Dr. Mohamed-Abdelkader Benabderrahmane',
+    'Dr. Mohamed-Abdelkader Benabderrahmane',
+    'مساء الخير، Dr. Mohamed-Abdelkader Benabderrahmane',
+  ]);
+  expect(await findLinesOver(page, [{ what: 'a type line', within: '[data-testid="summary"]', text: /QOR-\d+/, most: 1 }])).toEqual([
+    expect.objectContaining({ text: 'Video consultation · QOR-0001' }),
+  ]);
+  expect((await findLowContrastTexts(page, '[data-testid="hero"]')).map((low) => low.text)).toEqual(['(187)']);
 });

@@ -45,9 +45,12 @@ test('after signing in the home shows the patient, the unread count, the next vi
   await signInAs(page, 'patient');
   const { bell } = await expectHome(page, 'en');
   await expect(page.getByText('UNREAD', { exact: true })).toBeVisible();
-  // The bell sits at the trailing (right) end of the hero in a left-to-right layout.
+  // The bell sits at the trailing (right) end of the hero in a left-to-right layout, above the
+  // name's end (the name has the card's width below it).
   const name = await box(page.getByRole('heading', { name: SEED_PATIENT }));
-  expect((await box(bell)).x).toBeGreaterThan(name.x);
+  const bellBox = await box(bell);
+  expect(bellBox.x).toBeGreaterThan(name.x + name.width / 2);
+  expect(bellBox.y + bellBox.height, 'the bell stands above the name').toBeLessThanOrEqual(name.y + 1);
   await shoot(page, 'en');
 });
 
@@ -64,7 +67,7 @@ test('in Arabic the home runs right to left and its hero mirrors', async ({ page
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const name = await box(page.getByRole('heading', { name: SEED_PATIENT }));
   const bellBox = await box(bell);
-  expect(bellBox.x, 'the bell is on the left of the name').toBeLessThan(name.x);
+  expect(bellBox.x + bellBox.width, 'the bell is at the left, above the name').toBeLessThan(name.x + name.width / 2);
   // The unread pill moves to the bell's top left corner.
   const pill = await box(page.getByTestId('bell-badge'));
   expect(pill.x + pill.width / 2, 'the unread pill mirrors').toBeLessThan(bellBox.x + bellBox.width / 2);

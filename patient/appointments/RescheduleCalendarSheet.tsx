@@ -138,18 +138,19 @@ export function RescheduleCalendarSheet({ open, onClose, doctorId, title, descri
   return (
     <ScreenLayer open={open} onClose={onClose}>
     <Sheet visible={open} onClose={onClose} maxHeight="85%" closeOnScrim={false}>
-      <View style={{ gap: 6, paddingBottom: 8 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Text variant="h3" weight="700" style={{ flex: 1 }} accessibilityRole="header">
+      {/* The close cross beside the title and its line, so its touch box lies over neither. */}
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingBottom: 8 }}>
+        <View style={{ flex: 1, gap: 6 }}>
+          <Text variant="h3" weight="700" accessibilityRole="header">
             {title}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={10} onPress={onClose} style={touchArea(20)}>
-            <X size={20} color={tokens.mutedForeground} />
-          </Pressable>
+          <Text variant="small" color={tokens.mutedForeground}>
+            {description}
+          </Text>
         </View>
-        <Text variant="small" color={tokens.mutedForeground}>
-          {description}
-        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={10} onPress={onClose} style={touchArea(20)}>
+          <X size={20} color={tokens.mutedForeground} />
+        </Pressable>
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: 16 }}>{content}</ScrollView>
     </Sheet>

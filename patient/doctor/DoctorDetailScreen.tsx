@@ -22,8 +22,9 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { HeroCard } from '@/ui/sections/HeroCard';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
-import { radii, shadows, tintedSurfaceDark } from '@/ui/theme/tokens';
+import { brandPalette, radii, shadows, tintedSurfaceDark } from '@/ui/theme/tokens';
 
 import { AboutSection } from './AboutSection';
 import { openBooking } from './AvailabilityPreviewCard';
@@ -54,12 +55,14 @@ function Hero({ doctor, specialtyNames }: { doctor: DoctorProfile; specialtyName
       <View testID="doctor-hero" style={styles.heroRow}>
         <DoctorAvatar fullName={doctor.full_name} avatarUrl={doctor.avatar_url} size={72} online={doctor.is_available_now === true} onlineLabel={t('find.availableNow')} />
         <View style={styles.heroTexts}>
-          <View style={styles.inline}>
-            <Text variant="h2" weight="700" cut color={tokens.inverseForeground} accessibilityRole="header" style={styles.shrink}>
+          {/* An ordinary name stays whole over two lines beside the badge; a longer one is cut
+              at the end of the second. */}
+          <View style={styles.nameRow}>
+            <Text variant="h2" weight="700" cut numberOfLines={2} color={tokens.inverseForeground} accessibilityRole="header" style={fit.shrink}>
               {displayName(doctor.full_name)}
             </Text>
             {doctor.verification_status === 'verified' ? (
-              <View testID="verified-badge">
+              <View testID="verified-badge" style={[fit.keep, styles.badge]}>
                 <BadgeCheck size={18} color={tokens.inverseForeground} />
               </View>
             ) : null}
@@ -67,10 +70,14 @@ function Hero({ doctor, specialtyNames }: { doctor: DoctorProfile; specialtyName
           <Text variant="small" color={tokens.inverseMutedForeground} numberOfLines={2}>
             {specialtyLine(doctor.specializations, specialtyNames)}
           </Text>
+          {/* The figures and the place stand on a veil: white alone on the gradient's green end
+              is hard to read. */}
           <View style={styles.inline}>
-            <RatingStars compact rating={rating} count={count} size={14} color={tintedSurfaceDark.warning.fg} />
+            <View style={[styles.pill, styles.veiled]}>
+              <RatingStars compact inverse rating={rating} count={count} size={14} color={tintedSurfaceDark.warning.fg} />
+            </View>
             {typeof doctor.wilaya === 'string' && doctor.wilaya !== '' ? (
-              <View style={[styles.pill, { backgroundColor: tokens.inverseSurface }]}>
+              <View style={[styles.pill, styles.veiled]}>
                 <MapPin size={12} color={tokens.inverseForeground} />
                 <Text variant="caption" color={tokens.inverseForeground}>
                   {doctor.wilaya}
@@ -209,8 +216,11 @@ const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   heroTexts: { flex: 1, gap: 6 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  shrink: { flexShrink: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  // On the name's first line (28 high).
+  badge: { marginTop: 5 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radii.full },
+  veiled: { backgroundColor: brandPalette.gradientVeil },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: 44 },
   underline: { marginTop: 8, height: 2, width: '60%', borderRadius: 1 },

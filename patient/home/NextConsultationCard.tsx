@@ -14,6 +14,7 @@ import { useUiLanguage } from '@/ui/locale/language';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
@@ -92,9 +93,14 @@ export function NextConsultationCard({ consultation, loading = false, onJoin, on
       <View style={styles.row}>
         <IconSquare Icon={typeIcon(consultation.consultation_type)} />
         <View style={styles.texts}>
-          <Text variant="caption" color={tokens.mutedForeground} style={styles.eyebrow}>
-            {t('home.nextVisit.title').toUpperCase()}
-          </Text>
+          {/* The badge on the caption's line, so that the doctor's name and the time below have
+              the column's whole width. */}
+          <View style={styles.captionRow}>
+            <Text variant="caption" color={tokens.mutedForeground} style={[styles.eyebrow, fit.lead]}>
+              {t('home.nextVisit.title').toUpperCase()}
+            </Text>
+            <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'patient')} style={fit.trail} />
+          </View>
           <Text variant="h3" weight="600">
             {t('home.nextVisit.with', { name: consultation.doctor_name ? isolate(consultation.doctor_name) : '—' })}
           </Text>
@@ -102,7 +108,6 @@ export function NextConsultationCard({ consultation, loading = false, onJoin, on
             {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
           </Text>
         </View>
-        <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'patient')} />
       </View>
       <Button label={action.label} variant={action.variant} size="md" fullWidth onPress={action.press} />
     </Card>
@@ -115,4 +120,5 @@ const styles = StyleSheet.create({
   square: { width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   eyebrow: { letterSpacing: 0.8 },
+  captionRow: { ...fit.wrapRow, columnGap: 8, rowGap: 4 },
 });

@@ -65,42 +65,43 @@ function HomeHero({ unreadBadge }: { unreadBadge: number | null }) {
 
   return (
     <HeroCard bubbles>
-      <View style={styles.heroRow}>
-        <View style={styles.heroTexts}>
+      {/* The bell on the greeting's line, so that the name below has the card's whole width. */}
+      <View style={styles.heroTexts}>
+        <View style={styles.heroRow}>
           <EyebrowChip inverse label={t(greeting)} />
-          <Text variant="h1" weight="700" color={tokens.inverseForeground} cut numberOfLines={2} accessibilityRole="header">
-            {fullName}
-          </Text>
-          <Text variant="small" color={tokens.inverseMutedForeground}>
-            {t('home.subtitle')}
-          </Text>
-        </View>
-        <View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('notifications.title')}
-            hitSlop={8}
-            onPress={() => push(NOTIFICATIONS_ROUTE)}
-            style={[styles.bell, { backgroundColor: tokens.inverseSurface }]}
-          >
-            <Bell size={20} color={tokens.inverseForeground} />
-          </Pressable>
-          {badge && unreadBadge !== null ? (
-            // A row across the bell puts the pill at its trailing corner in either direction.
-            <View style={styles.bellBadgeLayer}>
-              <View
-                testID="bell-badge"
-                accessible
-                accessibilityLabel={t('notifications.unreadCount', { count: unreadBadge })}
-                style={[styles.bellBadge, { backgroundColor: brandPalette.danger }]}
-              >
-                <Text variant="caption" weight="700" color={brandPalette.white} tabularNums style={styles.bellBadgeText}>
-                  {badge}
-                </Text>
+          <View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('notifications.title')}
+              hitSlop={8}
+              onPress={() => push(NOTIFICATIONS_ROUTE)}
+              style={[styles.bell, { backgroundColor: tokens.inverseSurface }]}
+            >
+              <Bell size={20} color={tokens.inverseForeground} />
+            </Pressable>
+            {badge && unreadBadge !== null ? (
+              // A row across the bell puts the pill at its trailing corner in either direction.
+              <View style={styles.bellBadgeLayer}>
+                <View
+                  testID="bell-badge"
+                  accessible
+                  accessibilityLabel={t('notifications.unreadCount', { count: unreadBadge })}
+                  style={[styles.bellBadge, { backgroundColor: brandPalette.danger }]}
+                >
+                  <Text variant="caption" weight="700" color={brandPalette.white} tabularNums style={styles.bellBadgeText}>
+                    {badge}
+                  </Text>
+                </View>
               </View>
-            </View>
-          ) : null}
+            ) : null}
+          </View>
         </View>
+        <Text variant="h1" weight="700" color={tokens.inverseForeground} cut numberOfLines={2} accessibilityRole="header">
+          {fullName}
+        </Text>
+        <Text variant="small" color={tokens.inverseMutedForeground}>
+          {t('home.subtitle')}
+        </Text>
       </View>
     </HeroCard>
   );
@@ -260,8 +261,8 @@ export function PatientHome() {
 }
 
 const styles = StyleSheet.create({
-  heroRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  heroTexts: { flex: 1, gap: 8 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  heroTexts: { gap: 8 },
   bell: { width: 44, height: 44, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
   bellBadgeLayer: { position: 'absolute', top: -4, left: -4, right: -4, flexDirection: 'row', justifyContent: 'flex-end', pointerEvents: 'box-none' },
   bellBadge: {

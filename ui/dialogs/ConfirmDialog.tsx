@@ -50,6 +50,6 @@ export function ConfirmDialog({ visible, options, onResult }: ConfirmDialogProps
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 4, gap: 4 },
-  buttons: { paddingHorizontal: 20, paddingTop: 16, gap: 10 },
+  heading: { paddingTop: 8, paddingBottom: 4, gap: 4 },
+  buttons: { paddingTop: 16, gap: 10 },
 });

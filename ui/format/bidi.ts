@@ -39,6 +39,28 @@ export function ltrInText(text: string, language: string): string {
   return language === 'ar' ? isolateLtr(text) : text;
 }
 
+// Letters that read right to left (Hebrew, Arabic and the scripts beside it, their presentation
+// forms), leaving out the Arabic-Indic digits and separators, which take their neighbours' way.
+// Ranges rather than /\p{…}/u: the phone's JavaScript engine is not sure to know the properties.
+const RTL_LETTER = /[\u0590-\u05FF\u0600-\u060B\u060D-\u065F\u066A\u066D-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+// Latin (with its accented and extended letters), Greek and Cyrillic.
+const LTR_LETTER = /[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u0370-\u052F\u1E00-\u1FFF]/;
+
+/** The way a text's letters read when they all read one way; null for a text of both, or of none. */
+export function letterDirection(text: string): 'ltr' | 'rtl' | null {
+  const rtl = RTL_LETTER.test(text);
+  if (rtl === LTR_LETTER.test(text)) return null;
+  return rtl ? 'rtl' : 'ltr';
+}
+
+/** The way the first letter of a text that has one reads (the browser's `dir="auto"`); null for none. */
+export function firstLetterDirection(text: string): 'ltr' | 'rtl' | null {
+  const rtl = text.search(RTL_LETTER);
+  const ltr = text.search(LTR_LETTER);
+  if (rtl < 0 && ltr < 0) return null;
+  return rtl >= 0 && (ltr < 0 || rtl < ltr) ? 'rtl' : 'ltr';
+}
+
 // Embeddings and overrides: the app never writes them, so wherever they appear they came from outside.
 const EMBEDDINGS = /[\u202A-\u202E]/g;
 const ANY_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;

@@ -44,7 +44,7 @@ export function OptionSheet({ visible, title, subtitle, options, cancelLabel, on
 
   const withIcons = options.some((option) => !!option.icon);
   return (
-    <Sheet visible={visible} onClose={onClose} dismissLabel={cancelLabel}>
+    <Sheet visible={visible} onClose={onClose} dismissLabel={cancelLabel} edgeToEdge>
       {title ? (
         <View style={styles.heading}>
           <Text variant="h3" weight="700">

@@ -1,6 +1,7 @@
 // The bottom sheet of the system: a panel rising over a dimmed scrim inside its parent (not a
 // platform modal), closed only by its caller, with the hardware back key routed to it while open
-// and the keyboard focus held inside it (given back to its opener when it closes).
+// and the keyboard focus held inside it (given back to its opener when it closes). Its content
+// keeps the sheet's side room, whatever the caller puts in it.
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideOutDown } from 'react-native-reanimated';
@@ -17,6 +18,9 @@ const WEB = Platform.OS === 'web';
 /** Above the offline and update banners (50–52), below the maintenance and version gates (99, 100). */
 export const SHEET_Z_INDEX = 60;
 
+/** The room a sheet keeps between its content and its left and right edges. */
+export const SHEET_SIDE = 20;
+
 export type SheetProps = {
   visible: boolean;
   onClose: () => void;
@@ -27,6 +31,11 @@ export type SheetProps = {
   closeOnBack?: boolean;
   /** A tap on the scrim closes the sheet; off, the scrim only dims (the sheet's own controls close it). */
   closeOnScrim?: boolean;
+  /**
+   * The content runs from edge to edge and keeps the side room itself: rows pressable across the
+   * whole sheet, whose own padding holds their text and icons in.
+   */
+  edgeToEdge?: boolean;
   children?: ReactNode;
 };
 
@@ -72,6 +81,7 @@ export function Sheet({
   showHandle = true,
   closeOnBack = true,
   closeOnScrim = true,
+  edgeToEdge = false,
   children,
 }: SheetProps) {
   const { tokens } = useTheme();
@@ -124,6 +134,7 @@ export function Sheet({
             styles.panel,
             shadows.elevated,
             { backgroundColor: tokens.background, paddingBottom: insets.bottom + 8, maxHeight: maxHeight as DimensionValue },
+            !edgeToEdge && styles.sides,
           ]}
         >
           {showHandle ? <View testID="sheet-handle" style={[styles.handle, { backgroundColor: tokens.borderStrong }]} /> : null}
@@ -141,6 +152,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii['2xl'],
     overflow: 'hidden',
   },
+  sides: { paddingHorizontal: SHEET_SIDE },
   handle: {
     alignSelf: 'center',
     width: 40,

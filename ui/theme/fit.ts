@@ -18,7 +18,7 @@ export const fit = StyleSheet.create({
    * A name leading a wrapping row with a pill after it: the name keeps its whole width while the
    * pill fits beside it, the pill goes under it when not, and only a name wider than the row is cut.
    */
-  lead: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, maxWidth: '100%' },
+  lead: { flexShrink: 1, flexBasis: 'auto', minWidth: 0, maxWidth: '100%' },
   /** The pill after such a name: at the row's end, on whichever line it lands. */
   trail: { marginStart: 'auto', flexShrink: 0 },
 });

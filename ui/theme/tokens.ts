@@ -19,6 +19,9 @@ export const brandPalette = {
   danger: '#DC2626',
   white: '#FFFFFF',
   gradientStops: ['#2563EB', '#10B981'],
+  // Laid under white text on the brand gradient, so it reads at 4.5:1 over either end of it (on
+  // the green end alone white reads at 2.5:1).
+  gradientVeil: 'rgba(15, 23, 42, 0.35)',
   softGradientStops: ['rgba(37, 99, 235, 0.06)', 'rgba(16, 185, 129, 0.06)'],
 } as const;
 

@@ -24,6 +24,7 @@ import {
   type ScriptedReply,
 } from '@/data/shared/testing/dataHarness';
 import { makeConsultation, makeDoctor } from '@/data/shared/testing/fixtures';
+import { isolate } from '@/ui/format/bidi';
 import { brandPalette } from '@/ui/theme/tokens';
 import { flatStyle, renderUi } from '@/ui/testing/renderUi';
 
@@ -211,7 +212,8 @@ describe('DoctorHome open button', () => {
 describe('DoctorHome hero', () => {
   it('greets the doctor by name, shows the lifetime figure and opens the screens it points to', async () => {
     await mount();
-    expect(screen.getByRole('header', { name: 'Good morning, Dr. Karim Haddad' })).toBeTruthy();
+    // The name is isolated in the sentence, so it keeps its own direction in Arabic.
+    expect(screen.getByRole('header', { name: `Good morning, ${isolate('Dr. Karim Haddad')}` })).toBeTruthy();
     expect(figure('Consultations').getByText('42')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'In review' }));
     expect(mockPush).toHaveBeenLastCalledWith('/(doctor)/kyc');

@@ -1,4 +1,4 @@
-import { confineBidiControls, isolate, isolateLtr, stripBidiControls, stripControlCharacters } from '../bidi';
+import { confineBidiControls, firstLetterDirection, isolate, isolateLtr, letterDirection, stripBidiControls, stripControlCharacters } from '../bidi';
 
 describe('direction controls', () => {
   it.each([
@@ -34,5 +34,27 @@ describe('direction controls', () => {
     ['plain text', 'Amina Benali', 'Amina Benali'],
   ])('confineBidiControls keeps %s from reordering what follows', (_name, input, expected) => {
     expect(confineBidiControls(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a Latin name', 'Dr. Mohamed-Abdelkader Benabderrahmane', 'ltr'],
+    ['accented Latin', 'Éloïse Ça', 'ltr'],
+    ['an Arabic name', 'عبد الرحمن بن عبد القادر', 'rtl'],
+    ['Arabic with Arabic-Indic digits and its comma', 'الموعد ١٥، غدًا', 'rtl'],
+    ['a Latin name in an Arabic sentence', 'مساء الخير، Dr. Karim', null],
+    ['digits and punctuation only', '+213 ١٥ · 12:30', null],
+    ['the app\'s isolates around a Latin name', isolate('Amina Benali'), 'ltr'],
+    ['nothing', '', null],
+  ])('letterDirection of %s', (_name, text, direction) => {
+    expect(letterDirection(text)).toBe(direction);
+  });
+
+  it.each([
+    ['مساء الخير، Dr. Karim', 'rtl'],
+    ['Chat with عبد الرحمن', 'ltr'],
+    ['12:30 · مساء', 'rtl'],
+    ['+213 ١٥', null],
+  ])('firstLetterDirection(%j) is %p', (text, direction) => {
+    expect(firstLetterDirection(text)).toBe(direction);
   });
 });

@@ -54,6 +54,10 @@ describe.each([
     expect(contrast(tokens[text], brandPalette.primary)).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each(brandPalette.gradientStops)('white on the veil over the brand gradient (at %s) reads at 4.5:1', (stop) => {
+    expect(contrast(brandPalette.white, brandPalette.gradientVeil, stop)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('white on the danger colour (destructive buttons, count badges) reads at 4.5:1', () => {
     expect(contrast(brandPalette.white, brandPalette.danger)).toBeGreaterThanOrEqual(4.5);
   });
