@@ -1,6 +1,5 @@
 // Copies the phone's interface language to the signed-in account's `preferred_language`. The
 // copy only ever goes to the server: the account's value never changes the interface language.
-import { MalformedAnswerError } from '@/core/api/answers';
 import { authApi } from '@/core/auth/authApi';
 import { stableUserId } from '@/core/auth/types';
 import { observability } from '@/core/observability/observability';
@@ -19,12 +18,11 @@ export async function syncPreferredLanguage(language: AppLanguage): Promise<void
   const { user, accessToken } = useAuthStore.getState();
   if (!user || !accessToken || user.preferred_language === language) return;
   try {
-    await authApi.updateMe({ preferred_language: language });
+    // A success whose user cannot be read (null) still took the language: the session's user says
+    // so, or a profile save would send the old language back and turn the app round with it.
+    if ((await authApi.updateMe({ preferred_language: language })) === null) keepLanguage(user.id, language);
   } catch (error) {
     observability.captureException(error, { context: 'language.sync' });
-    // A success whose user cannot be read still took the language: the session's user says so,
-    // or a profile save would send the old language back and turn the app round with it.
-    if (error instanceof MalformedAnswerError) keepLanguage(user.id, language);
   }
 }
 

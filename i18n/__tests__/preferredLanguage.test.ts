@@ -82,14 +82,16 @@ describe('syncPreferredLanguage', () => {
       ['an empty body', {}],
       ['no user', { data: {} }],
       ['a user of the wrong shape', { data: { user: { id: 'u-1', preferred_language: 'fr' } } }],
-      ['a page of text', '<html>Wi-Fi login</html>'],
     ])('%s: the session keeps its user, now with the language sent', async (_case, body) => {
       signIn(user({ full_name: 'Amina Benali' }));
-      reply = () => ({ status: 200, data: body });
+      const message = jest.spyOn(observability, 'captureMessage').mockImplementation(() => {});
+      reply = (request) => (request.method === 'PATCH' ? { status: 200, data: body } : { noAnswer: 'network' });
       await expect(syncPreferredLanguage('fr')).resolves.toBeUndefined();
       expect(useAuthStore.getState().user).toEqual(user({ full_name: 'Amina Benali', preferred_language: 'fr' }));
-      expect(capture).toHaveBeenCalledTimes(1);
-      expect(capture.mock.calls[0][1]).toMatchObject({ context: 'language.sync' });
+      // The odd answer is reported as such, not as a copy that failed.
+      expect(message.mock.calls.map(([text]) => text)).toContainEqual(expect.stringContaining('answer.write_unreadable'));
+      expect(capture.mock.calls.filter(([, context]) => context?.context === 'language.sync')).toEqual([]);
+      message.mockRestore();
     });
 
     it.each([
@@ -98,7 +100,8 @@ describe('syncPreferredLanguage', () => {
     ])('changes nothing %s', async (_case, between, expected) => {
       signIn();
       let answer!: (r: ScriptedReply) => void;
-      reply = () => new Promise<ScriptedReply>((resolve) => (answer = resolve));
+      reply = (request) =>
+        request.method === 'PATCH' ? new Promise<ScriptedReply>((resolve) => (answer = resolve)) : { noAnswer: 'network' };
       const sync = syncPreferredLanguage('ar');
       await flush();
       between();
@@ -111,6 +114,7 @@ describe('syncPreferredLanguage', () => {
   it.each([
     ['a network error', { noAnswer: 'network' } as const],
     ['a server error', { status: 500, data: { error: { code: 'INTERNAL' } } }],
+    ["a portal's page of text as a 200", { status: 200, data: '<html>Wi-Fi login</html>' }],
   ])('reports %s once as "language.sync" and resolves, the account keeping its value', async (_case, answer) => {
     signIn();
     reply = () => answer;

@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '@/core/http/apiClient';
 import { id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
-import { apiPath, isAnswerRecord, MalformedAnswerError, readItems, readOptionalData, readRecord } from '@/data/shared';
+import { apiPath, readItems, readOptionalData, readRecord } from '@/data/shared';
 
 export type SupportTicketStatus = 'open' | 'in_progress' | 'resolved' | 'closed';
 

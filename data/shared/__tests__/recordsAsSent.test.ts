@@ -433,8 +433,8 @@ describe('every record with only the fields a server always sends', () => {
       },
     ],
     ['a session state of nothing', { route: 'GET /consultations/c1/session', answer: {}, read: () => consultationsApi.sessionGet('c1'), unknown: ['connection_state'] }],
-    ['a household member of its id alone', { route: 'GET /account/members', answer: { members: [{ id: 'm1' }] }, read: () => familyApi.members(), reads: { 0: { full_name: null, relationship: null } }, unknown: ['0.is_owner', '0.is_active'] }],
-    ['a device of its id alone', { route: 'GET /auth/devices', answer: { devices: [{ id: 'dev-1' }] }, read: () => profileApi.listDevices(), reads: { 0: { device_label: 'Unknown device', last_active_at: null, is_current: false } } }],
+    ['a household member of its id alone', { route: 'GET /account/members', answer: { members: [{ id: 'm1' }] }, read: () => familyApi.members(), reads: { items: { 0: { full_name: null, relationship: null } }, dropped: 0 }, unknown: ['items.0.is_owner', 'items.0.is_active'] }],
+    ['a device of its id alone', { route: 'GET /auth/devices', answer: { devices: [{ id: 'dev-1' }] }, read: () => profileApi.listDevices(), reads: { items: { 0: { device_label: 'Unknown device', last_active_at: null, is_current: false } }, dropped: 0 } }],
   ])('%s', async (_name, row) => {
     scriptApi({ [row.route]: ok(row.answer) });
     const read = await row.read();
