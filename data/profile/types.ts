@@ -32,7 +32,8 @@ export type Device = {
   is_current: boolean;
 };
 
-export const twoFactorSetupSchema = recordOf('TwoFactorSetup', { qr_code: text, otpauth_url: text });
+// Either may be left out or empty: the screen then shows no image or no link, and still takes a code.
+export const twoFactorSetupSchema = recordOf('TwoFactorSetup', { qr_code: optional(text), otpauth_url: optional(text) });
 
 export type TwoFactorSetup = z.infer<typeof twoFactorSetupSchema>;
 

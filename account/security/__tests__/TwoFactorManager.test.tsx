@@ -132,6 +132,8 @@ describe('turning two-step verification on', () => {
   it.each([
     ['an empty image and link', { qr_code: '', otpauth_url: '' }],
     ['an image from another host', { qr_code: 'https://tracker.example/qr.png', otpauth_url: '' }],
+    ['neither image nor link sent', {}],
+    ['an image and link of another type', { qr_code: 7, otpauth_url: null }],
   ])('with %s shows no image or link box, but the field and the button', async (_case, setup) => {
     mount(PATIENT_USER, { 'POST /auth/2fa/setup': ok(setup) });
     await settle();

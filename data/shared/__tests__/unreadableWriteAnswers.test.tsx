@@ -1166,9 +1166,11 @@ const sentAs = (write: string) => {
 
 describe('a write answered with success and a body the client cannot read', () => {
   // A payment start whose data is `{}` leaves the payment out, which reads as nothing to pay: its
-  // data without a readable record is a payment of another shape.
+  // data without a readable record is a payment of another shape. A set-up may leave out both its
+  // image and its link (the screen then takes a code without them): its unreadable data is no record.
+  const UNREADABLE_DATA: Record<string, unknown> = { 'POST /payments/initiate': { payment: 'pay-1' }, 'POST /auth/2fa/setup': 'set-up' };
   const unreadableFor = (write: WriteCase, body: unknown) =>
-    write.write === 'POST /payments/initiate' && body !== null && typeof body === 'object' && 'data' in body ? { success: true, data: { payment: 'pay-1' } } : body;
+    write.write in UNREADABLE_DATA && body !== null && typeof body === 'object' && 'data' in body ? { success: true, data: UNREADABLE_DATA[write.write] } : body;
   const table = CASES.flatMap(([name, write]) => UNREADABLE.map(([kind, body]) => [name, kind, write, unreadableFor(write, body)] as const));
 
   it.each(table)('%s, answered with %s: no failure, the screen moves on and reads again', async (_name, _kind, write, body) => {
