@@ -97,8 +97,15 @@ test.describe('in Arabic', () => {
     const control = page.getByTestId('segmented-control').filter({ visible: true });
     const thumb = control.getByTestId('segmented-thumb');
     await expect(thumb).toBeVisible();
-    const [outer, inner] = [(await control.boundingBox())!, (await thumb.boundingBox())!];
-    expect(inner.x + inner.width, 'the thumb rests at the right edge').toBeGreaterThan(outer.x + outer.width - 8);
+    const outer = (await control.boundingBox())!;
+    // The thumb is placed once the tabs are measured, in the frame after the control's own layout.
+    await expect
+      .poll(async () => {
+        const box = (await thumb.boundingBox())!;
+        return box.x + box.width;
+      }, { message: 'the thumb rests at the right edge' })
+      .toBeGreaterThan(outer.x + outer.width - 8);
+    const inner = (await thumb.boundingBox())!;
     const first = control.getByRole('tab').first();
     await expect(first).toHaveAttribute('aria-selected', 'true');
     const firstBox = (await first.boundingBox())!;
