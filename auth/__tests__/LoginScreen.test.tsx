@@ -113,6 +113,10 @@ describe('the password tab', () => {
     ['a bare 401 without a bearer', failure(401, 'UNAUTHORIZED'), 'That phone or password is incorrect.'],
     ['a server message', failure(400, 'SOMETHING', 'The server says no'), 'The server says no'],
     ['an unexplained failure', { status: 418, data: {} }, "Couldn't sign in. Check your credentials and try again."],
+    // A success that holds no session is an odd answer, told in the person's language.
+    ['a success without tokens', { status: 200, data: { success: true, data: { user: { id: 'u-1', role: 'patient' } } } }, 'Something went wrong'],
+    ['a success without a user', { status: 200, data: { success: true, data: { tokens: { access_token: 'a' } } } }, 'Something went wrong'],
+    ["a portal's page as a 200", { status: 200, data: '<html>Wi-Fi login</html>' }, "Couldn't reach QORVEL. Check your connection and try again."],
   ])('%s shows an error toast and keeps the typed values', async (_case, reply, text) => {
     serve({ 'POST /auth/login': reply });
     renderScreen(<LoginScreen />);

@@ -1,7 +1,7 @@
 // Everything that starts, completes, reloads or ends a session. Sign-ins never navigate: they put
 // the session in the stores and the route guard reacts to the new user.
 import { signOutFirebase } from '@/core/firebase/firebaseAuth';
-import { parseRecord, readRecord, readWritten } from '@/core/api/answers';
+import { MalformedAnswerError, parseRecord, readRecord, readWritten } from '@/core/api/answers';
 import { apiClient, isHttpFailure } from '@/core/http/apiClient';
 import { runBoundarySteps } from '@/core/http/session';
 import { observability } from '@/core/observability/observability';
@@ -53,8 +53,9 @@ export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}):
 function sessionIn(body: AuthAnswer): { user: User; accessToken: string } {
   const answeredUser: unknown = body?.data?.user;
   const accessToken = body?.data?.tokens?.access_token;
+  // A malformed answer, shown as such in the person's language (never this sentence itself).
   if (!answeredUser || typeof accessToken !== 'string' || accessToken === '') {
-    throw new Error('The sign-in answer holds no session');
+    throw new MalformedAnswerError('The sign-in answer holds no session');
   }
   // Nothing is stored from a user of the wrong shape: the sign-in fails as a malformed answer.
   return { user: parseRecord(answeredUser, userSchema, 'data.user: User'), accessToken };

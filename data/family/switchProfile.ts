@@ -1,5 +1,6 @@
 // Switching the session to another profile of the household: the server issues the chosen
 // profile's tokens and everything the previous profile left on the phone goes.
+import { MalformedAnswerError } from '@/core/api/answers';
 import { authApi } from '@/core/auth/authApi';
 import { userSchema, type AuthResponse } from '@/core/auth/types';
 import { signOutFirebase } from '@/core/firebase/firebaseAuth';
@@ -31,7 +32,7 @@ export async function switchProfile(memberId: string): Promise<void> {
   const accessToken = tokens?.access_token;
   // Nothing local has changed yet: an answer without a session (or with a user of the wrong
   // shape) leaves the current one in place.
-  if (!user.success || typeof accessToken !== 'string' || accessToken === '') throw new Error(SWITCH_ANSWER_WITHOUT_SESSION);
+  if (!user.success || typeof accessToken !== 'string' || accessToken === '') throw new MalformedAnswerError(SWITCH_ANSWER_WITHOUT_SESSION);
 
   beginSessionBoundary();
   const failure = await runBoundarySteps([
