@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
+import { isWaiting } from '@/core/query/waiting';
 import {
   useConsultationPatientProfile,
   useExtendSession,
@@ -69,7 +70,7 @@ const itemsOf = (checklist: IdentityChecklist | undefined): IdentityCheckItem[] 
 function InfoPanel({ profile }: { profile: ReturnType<typeof useConsultationPatientProfile> }) {
   const { t } = useTranslation(['patient', 'common']);
   const { tokens } = useTheme();
-  const line = documentStatusLine({ isLoading: profile.isLoading, isError: profile.isError, status: profile.data?.id_verification_status });
+  const line = documentStatusLine({ isLoading: isWaiting(profile), isError: profile.isError, status: profile.data?.id_verification_status });
   const lineColor = line.tone === 'success' ? tokens.successText : line.tone === 'danger' ? tokens.dangerText : tokens.mutedForeground;
   const step = (icon: ReactNode, text: string, extra?: ReactNode) => (
     <View style={styles.step}>

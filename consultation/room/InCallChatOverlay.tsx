@@ -9,6 +9,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isWaiting } from '@/core/query/waiting';
 import { useMessages, type ChatMessage } from '@/data/messages';
 import { ChatMessageBubble } from '@/ui/chat/ChatMessageBubble';
 import { Text } from '@/ui/text/Text';
@@ -116,7 +117,7 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
   if (!expanded) return <ChatPill count={unread.count} onOpen={open} position={pillPosition} />;
 
   let body;
-  if (messages.isLoading) body = <ActivityIndicator color={tokens.primary} style={{ flex: 1 }} />;
+  if (consultationId && isWaiting(messages)) body = <ActivityIndicator color={tokens.primary} style={{ flex: 1 }} />;
   else if (display.length === 0) {
     body = (
       <Text color={tokens.mutedForeground} style={{ flex: 1, textAlign: 'center', textAlignVertical: 'center', paddingTop: 40 }}>

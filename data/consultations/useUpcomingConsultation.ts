@@ -3,6 +3,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { isWaiting } from '@/core/query/waiting';
+
 import { consultationKeys } from './consultationKeys';
 import { consultationsApi } from './consultationsApi';
 import type { Consultation } from './types';
@@ -12,6 +14,7 @@ const SCHEDULED_PARAMS = { status: 'accepted', limit: 1 } as const;
 
 export type UpcomingConsultation = {
   data: Consultation | null;
+  /** No answer to tell by yet: offline with nothing cached too. */
   isLoading: boolean;
   isError: boolean;
   isRefetching: boolean;
@@ -42,7 +45,7 @@ export function useUpcomingConsultation(): UpcomingConsultation {
 
   return {
     data: liveConsultation ?? scheduledConsultation,
-    isLoading: live.isLoading || (scheduled.isLoading && liveConsultation === null),
+    isLoading: isWaiting(live) || (liveConsultation === null && isWaiting(scheduled)),
     isError: live.isError && scheduled.isError,
     isRefetching: live.isRefetching || scheduled.isRefetching,
     refetch,

@@ -1,6 +1,7 @@
 // Cached reads of payments and pricing, and the payment start.
 import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
+import { isWaiting } from '@/core/query/waiting';
 import { keyId, pageLimit, pagedQueryOptions, STALE } from '@/data/shared';
 
 import { paymentKey, paymentKeys } from './paymentKeys';
@@ -27,7 +28,7 @@ export function usePayment(id: string | null | undefined) {
 
 export function usePaymentRefundStage(id: string | null | undefined): { stage: RefundStage; isLoading: boolean } {
   const query = usePayment(id);
-  return { stage: refundStage(query.data), isLoading: query.isLoading };
+  return { stage: refundStage(query.data), isLoading: !!id && isWaiting(query) };
 }
 
 export function usePricing() {

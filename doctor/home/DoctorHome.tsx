@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
+import { isWaiting } from '@/core/query/waiting';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { useAuthStore } from '@/core/session/authStore';
 import { useMyDoctorProfile } from '@/data/doctors/hooks';
@@ -78,7 +79,7 @@ export function DoctorHome() {
   };
 
   let queueBody;
-  if (inbox.isLoading) {
+  if (isWaiting(inbox)) {
     queueBody = <Skeleton height={100} radius={radii.xl} />;
   } else if (inbox.isError) {
     queueBody = (
@@ -124,8 +125,8 @@ export function DoctorHome() {
               </View>
               {/* Across the whole card, so a long label in French or Arabic keeps its room. */}
               <View style={styles.figures}>
-                <StatBubble label={t('home.kpi.today')} value={todayFigure(inbox.data, inbox.isError)} loading={inbox.isLoading} />
-                <StatBubble label={t('home.kpi.lifetime')} value={lifetimeFigure(earnings.data?.completed_count)} loading={earnings.isLoading} />
+                <StatBubble label={t('home.kpi.today')} value={todayFigure(inbox.data, inbox.isError)} loading={isWaiting(inbox)} />
+                <StatBubble label={t('home.kpi.lifetime')} value={lifetimeFigure(earnings.data?.completed_count)} loading={isWaiting(earnings)} />
               </View>
             </HeroCard>
           </Reveal>

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
+import { isWaiting } from '@/core/query/waiting';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { useAuthStore } from '@/core/session/authStore';
 import { useConsultationListCounts, useUpcomingConsultation, type Consultation } from '@/data/consultations';
@@ -156,7 +157,7 @@ export function PatientHome() {
             hint={t('home.kpi.allTime')}
             icon={<FileText size={18} color={brandPalette.success} />}
             accent={brandPalette.success}
-            loading={reportsCount.isLoading}
+            loading={isWaiting(reportsCount)}
           />
           <StatCard
             label={t('home.kpi.totalConsults')}
@@ -164,14 +165,14 @@ export function PatientHome() {
             hint={t('home.kpi.allTime')}
             icon={<Stethoscope size={18} color={brandPalette.primary} />}
             accent={brandPalette.primary}
-            loading={consultsCount.isLoading}
+            loading={isWaiting(consultsCount)}
           />
           <StatCard
             label={t('home.kpi.unreadNotifs')}
             value={unreadCount}
             icon={<Bell size={18} color={brandPalette.warning} />}
             accent={brandPalette.warning}
-            loading={unread.isLoading}
+            loading={isWaiting(unread)}
           />
         </Reveal>
 
@@ -237,7 +238,7 @@ export function PatientHome() {
               </Text>
             </Pressable>
           </View>
-          {recentReports.isLoading ? (
+          {isWaiting(recentReports) ? (
             <View testID="recent-reports-loading" style={styles.strip}>
               {[0, 1, 2].map((i) => (
                 <Skeleton key={i} width={STRIP_CARD_W} height={STRIP_CARD_H} radius={radii.lg} />

@@ -9,6 +9,7 @@ import { Pressable, TextInput, View } from 'react-native';
 import { translateApiError } from '@/core/errors';
 import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
+import { isWaiting } from '@/core/query/waiting';
 import { useConsultation } from '@/data/consultations/hooks';
 import { useEditReview, useMyReviewForConsultation, useSubmitReview } from '@/data/reviews/hooks';
 import { Button } from '@/ui/components/Button';
@@ -112,7 +113,8 @@ export function ReviewScreen() {
     }
   };
 
-  const ready = !!consultation.data && !consultation.isLoading && !own.isLoading;
+  // The form is sent only once the own review is known: a new one beside an unseen one would be a second.
+  const ready = !!consultation.data && !isWaiting(own);
   const record = consultation.data;
 
   return (
@@ -133,7 +135,7 @@ export function ReviewScreen() {
         ) : undefined
       }
     >
-      {consultation.isLoading ? (
+      {consultationId && isWaiting(consultation) ? (
         <Skeleton height={120} radius={radii.xl} />
       ) : !record ? (
         <ErrorState onRetry={() => void consultation.refetch()} />

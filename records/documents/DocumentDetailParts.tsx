@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { isWaiting } from '@/core/query/waiting';
 import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -28,7 +29,7 @@ export const documentDate = (value: string | null | undefined, locale: string) =
 export type DocumentScreenProps<Document> = {
   /** The route's document id; without one the screen shows the error state, with no retry. */
   id: string | undefined;
-  query: { data: Document | undefined; isLoading: boolean; refetch: () => unknown };
+  query: { data: Document | undefined; isPending: boolean; isError: boolean; refetch: () => unknown };
   /** The header's title; the issue date of a loaded document is its subtitle. */
   title: string;
   /** What stands in while the document loads. */
@@ -41,7 +42,7 @@ export function DocumentScreen<Document extends { issued_at?: string | null }>({
   const { i18n } = useTranslation();
   const document = query.data;
   let body: ReactNode;
-  if (id && query.isLoading) body = placeholder;
+  if (id && isWaiting(query)) body = placeholder;
   else if (!document) body = <ErrorState onRetry={id ? () => void query.refetch() : undefined} />;
   else body = children(document);
   const subtitle = document ? documentDate(document.issued_at, i18n.language) : '';

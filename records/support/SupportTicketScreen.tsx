@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
+import { isWaiting } from '@/core/query/waiting';
 import { useAuthStore } from '@/core/session/authStore';
 import { isAppLanguage, isRtlLanguage } from '@/i18n/language';
 import { ChatSystemLine } from '@/ui/chat/ChatBubbleParts';
@@ -64,7 +65,7 @@ export function SupportTicketScreen() {
   });
 
   let body;
-  if (messages.isLoading || (ticket.isLoading && !ticket.data)) {
+  if (id && (isWaiting(messages) || isWaiting(ticket))) {
     body = (
       <View style={styles.placeholders} testID="support-thread-loading">
         <Skeleton width="60%" height={32} radius={16} />

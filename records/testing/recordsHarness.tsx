@@ -53,10 +53,18 @@ export const stubScreen = (label: string): ComponentType =>
 
 let client: QueryClient | null = null;
 
-export type RecordsRender = { files: Record<string, ComponentType>; initialUrl: string; routes?: RouteTable; user?: User | null; language?: 'en' | 'fr' | 'ar' };
+export type RecordsRender = {
+  files: Record<string, ComponentType>;
+  initialUrl: string;
+  routes?: RouteTable;
+  user?: User | null;
+  language?: 'en' | 'fr' | 'ar';
+  /** A cache of the test's own (seeded, or with other defaults); a fresh one otherwise. */
+  queryClient?: QueryClient;
+};
 
-export function renderRecords({ files, initialUrl, routes = {}, user = RECORDS_USER, language = 'en' }: RecordsRender) {
-  client = createTestQueryClient();
+export function renderRecords({ files, initialUrl, routes = {}, user = RECORDS_USER, language = 'en', queryClient: given }: RecordsRender) {
+  client = given ?? createTestQueryClient();
   const queryClient = client;
   if (user) useAuthStore.getState().setAuth(user, 'token');
   const requests = scriptApi(routes);
