@@ -155,7 +155,7 @@ describe('offline with nothing cached, a screen waits rather than tell what it d
       () =>
         offline(
           { files: { 'dispute/[id]': DisputeDetailScreen }, url: '/dispute/dp1', seed: (client) => client.setQueryData(disputeKeys.detail('dp1'), makeDispute({ id: 'dp1', status: 'open' })) },
-          told(() => within(screen.getByTestId('dispute-thread')).queryAllByTestId('skeleton').length > 0, () => shows(/^No messages yet/)),
+          told(() => within(screen.getByTestId('dispute-thread')).queryAllByTestId('skeleton', { includeHiddenElements: true }).length > 0, () => shows(/^No messages yet/)),
         ),
       'waiting',
     ],
