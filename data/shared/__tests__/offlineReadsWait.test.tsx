@@ -5,6 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import { ConsultationChat } from '@/consultation/chat/ConsultationChat';
 import { ConsultationDetailScreen } from '@/consultation/detail/ConsultationDetailScreen';
@@ -71,6 +72,7 @@ async function offline(mount: Mount, reading: () => string): Promise<string> {
 }
 
 const has = (testID: string) => screen.queryAllByTestId(testID, { includeHiddenElements: true }).length > 0;
+const spins = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
 const shows = (text: string | RegExp) => screen.queryAllByText(text, { includeHiddenElements: true }).length > 0;
 
 /** Waiting, the screen's empty or error state, or neither, told by the markers of the row. */
@@ -164,13 +166,13 @@ describe('offline with nothing cached, a screen waits rather than tell what it d
     // A consultation: its detail, chat, room, in-call chat and identity check; the review of it.
     ['a consultation', () => offline({ files: { 'consultation/[id]': ConsultationDetailScreen }, url: '/consultation/c1' }, told(() => has('consultation-loading'))), 'waiting'],
     ["a consultation's chat", () => offline({ files: { 'consultation/[id]/chat': ConsultationChat }, url: '/consultation/c1/chat' }, told(() => has('chat-loading'))), 'waiting'],
-    ["a consultation's room", () => offline({ files: { 'consultation/[id]/room': ConsultationRoom }, url: '/consultation/c1/room' }, told(() => screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator).length > 0)), 'waiting'],
+    ["a consultation's room", () => offline({ files: { 'consultation/[id]/room': ConsultationRoom }, url: '/consultation/c1/room' }, told(() => spins())), 'waiting'],
     [
       'the in-call chat, opened',
       () =>
         offline(
           { files: { chat: renderWith(InCallChatOverlay, { consultationId: 'c1', expanded: true, onExpandedChange: () => {} }) }, url: '/chat' },
-          told(() => screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator).length > 0, () => shows('Say hello')),
+          told(() => spins(), () => shows('Say hello')),
         ),
       'waiting',
     ],
