@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isWaiting } from '@/core/query/waiting';
 import { useMessages, type ChatMessage } from '@/data/messages';
 import { ChatMessageBubble } from '@/ui/chat/ChatMessageBubble';
+import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { Text } from '@/ui/text/Text';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -118,6 +119,8 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
 
   let body;
   if (consultationId && isWaiting(messages)) body = <ActivityIndicator color={tokens.primary} style={{ flex: 1 }} />;
+  // A first load that failed is no empty chat: the polls go on, and a retry is at hand.
+  else if (display.length === 0 && messages.isError) body = <ErrorState onRetry={() => void messages.refetch()} />;
   else if (display.length === 0) {
     body = (
       <Text color={tokens.mutedForeground} style={{ flex: 1, textAlign: 'center', textAlignVertical: 'center', paddingTop: 40 }}>

@@ -46,7 +46,8 @@ export function useUpcomingConsultation(): UpcomingConsultation {
   return {
     data: liveConsultation ?? scheduledConsultation,
     isLoading: isWaiting(live) || (liveConsultation === null && isWaiting(scheduled)),
-    isError: live.isError && scheduled.isError,
+    // Nothing to show and a read that could have held it failed: "none" would be no fact.
+    isError: liveConsultation === null && scheduledConsultation === null && (live.isError || scheduled.isError),
     isRefetching: live.isRefetching || scheduled.isRefetching,
     refetch,
   };

@@ -9,6 +9,7 @@ import { canEnterConsultation, type Consultation } from '@/data/consultations';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
+import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { formatDateTime, formatRelative } from '@/ui/format/formatters';
 import { useUiLanguage } from '@/ui/locale/language';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
@@ -22,6 +23,9 @@ import { isolate } from '@/ui/format/bidi';
 export type NextConsultationCardProps = {
   consultation?: Consultation | null;
   loading?: boolean;
+  /** No consultation to show because a read failed: whether there is one is not known. */
+  failed?: boolean;
+  onRetry?: () => void;
   onJoin?: (consultation: Consultation) => void;
   onView?: (id: string) => void;
   onFindDoctor?: () => void;
@@ -48,7 +52,7 @@ function IconSquare({ Icon }: { Icon: LucideIcon }) {
   );
 }
 
-export function NextConsultationCard({ consultation, loading = false, onJoin, onView, onFindDoctor }: NextConsultationCardProps) {
+export function NextConsultationCard({ consultation, loading = false, failed = false, onRetry, onJoin, onView, onFindDoctor }: NextConsultationCardProps) {
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
   const language = useUiLanguage();
@@ -61,6 +65,14 @@ export function NextConsultationCard({ consultation, loading = false, onJoin, on
         <Skeleton width="70%" height={18} />
         <Skeleton width="55%" height={12} />
         <Skeleton height={44} radius={radii.md} />
+      </Card>
+    );
+  }
+
+  if (!consultation && failed) {
+    return (
+      <Card testID="next-consultation-failed" tint="muted" padded={false}>
+        <ErrorState onRetry={onRetry} />
       </Card>
     );
   }

@@ -178,14 +178,19 @@ export function PatientHome() {
 
         <ResumeBookingCard onResume={(doctorId) => push({ pathname: '/(patient)/book/[doctorId]', params: { doctorId } } as Href)} />
 
+        {/* With every lookup failed, the card above speaks for the sections: none claims "none". */}
         <Reveal animated index={2}>
-          <NextConsultationCard
-            consultation={next.data}
-            loading={next.isLoading}
-            onJoin={(consultation) => push(consultationEntryRoute(consultation))}
-            onView={(id) => push({ pathname: '/consultation/[id]', params: { id } } as Href)}
-            onFindDoctor={() => push(FIND_ROUTE)}
-          />
+          {allFailed ? null : (
+            <NextConsultationCard
+              consultation={next.data}
+              loading={next.isLoading}
+              failed={next.isError}
+              onRetry={next.refetch}
+              onJoin={(consultation) => push(consultationEntryRoute(consultation))}
+              onView={(id) => push({ pathname: '/consultation/[id]', params: { id } } as Href)}
+              onFindDoctor={() => push(FIND_ROUTE)}
+            />
+          )}
         </Reveal>
 
         <Reveal animated index={3}>
@@ -238,12 +243,16 @@ export function PatientHome() {
               </Text>
             </Pressable>
           </View>
-          {isWaiting(recentReports) ? (
+          {allFailed ? null : isWaiting(recentReports) ? (
             <View testID="recent-reports-loading" style={styles.strip}>
               {[0, 1, 2].map((i) => (
                 <Skeleton key={i} width={STRIP_CARD_W} height={STRIP_CARD_H} radius={radii.lg} />
               ))}
             </View>
+          ) : reports.length === 0 && recentReports.isError ? (
+            <Card testID="recent-reports-failed" tint="muted" padded={false}>
+              <ErrorState onRetry={() => void recentReports.refetch()} />
+            </Card>
           ) : reports.length > 0 ? (
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: STRIP_CARD_H }} contentContainerStyle={styles.strip}>
               {reports.map((report) => (

@@ -25,10 +25,11 @@ jest.mock('react-native-reanimated', () => {
     }))[0];
   return { ...mock, __esModule: true, default: mock.default ?? mock, useSharedValue };
 });
+// What the message hook answers; a test may set the state of its first load.
+const mockMessages = { data: { data: [] }, isPending: false, isError: false, refetch: jest.fn(), loadOlder: () => {} };
 jest.mock('@/data/messages', () => {
-  const messages = { data: { data: [] }, isLoading: false, loadOlder: () => {} };
   const send = { sendOptimistic: () => {}, retry: () => {} };
-  return { useMessages: () => messages, useSendMessage: () => send };
+  return { useMessages: () => mockMessages, useSendMessage: () => send };
 });
 jest.mock('@/consultation/chat/attachments', () => ({ useAttachmentPickers: () => ({ onPickImage: async () => {}, onPickFile: async () => {} }) }));
 
@@ -48,6 +49,8 @@ const pillAt = () => {
 
 beforeEach(() => {
   useAuthStore.setState({ user: { id: 'u-patient', role: 'patient' } as never });
+  Object.assign(mockMessages, { isPending: false, isError: false });
+  mockMessages.refetch.mockClear();
 });
 
 it('keeps the pill where it was dragged, and the draft, across opening and closing the panel', () => {
@@ -78,4 +81,20 @@ it('a tap on the pill asks the room to open the panel', () => {
   renderUi(<Overlay expanded={false} onExpandedChange={onExpandedChange} />);
   act(() => fireGestureHandler(getByGestureTestId('in-call-chat-pill-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
   expect(onExpandedChange).toHaveBeenCalledWith(true);
+});
+
+describe('the open panel with no message', () => {
+  it.each([
+    ['an empty chat', false, 'Say hello'],
+    ['a first load that failed', true, 'Something went wrong'],
+  ])('%s reads its own line', (_case, failed, text) => {
+    Object.assign(mockMessages, { isError: failed });
+    renderUi(<Overlay expanded />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(failed ? 'Say hello' : 'Something went wrong')).toBeNull();
+    if (failed) {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(mockMessages.refetch).toHaveBeenCalledTimes(1);
+    }
+  });
 });

@@ -254,16 +254,24 @@ describe('useUpcomingConsultation', () => {
     expect(result.current.isError).toBe(false);
   });
 
-  it('a failure of the live query alone is no error; both failing is', async () => {
+  it('a failure beside a consultation to show is no error', async () => {
     server('fail', [makeConsultation({ id: 'next' })]);
     const { result } = renderDataHook(() => useUpcomingConsultation(), client);
     await waitFor(() => expect(result.current.data?.id).toBe('next'));
     expect(result.current.isError).toBe(false);
+  });
 
-    client.clear();
-    server('fail', 'fail');
-    const both = renderDataHook(() => useUpcomingConsultation(), client);
-    await waitFor(() => expect(both.result.current.isError).toBe(true));
+  // With nothing to show, a failed read leaves open whether there is a visit: never "none".
+  it.each<[string, 'fail' | [], 'fail' | []]>([
+    ['the live read failed, no scheduled one', 'fail', []],
+    ['no live one, the scheduled read failed', [], 'fail'],
+    ['both failed', 'fail', 'fail'],
+  ])('%s: an error, not "no visit"', async (_case, live, scheduled) => {
+    server(live, scheduled);
+    const { result } = renderDataHook(() => useUpcomingConsultation(), client);
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.data).toBeNull();
+    expect(result.current.isLoading).toBe(false);
   });
 
   it('refetch asks both, the scheduled one too while it is switched off', async () => {

@@ -232,13 +232,20 @@ describe('PatientHome', () => {
     expect(screen.queryByRole('button', { name: /^Open report/ })).toBeNull();
   });
 
-  it('keeps the failed sections in their empty forms without the error card while one lookup answers', async () => {
+  it('shows each failed section as failed, never as "none", while one lookup answers', async () => {
     server.failing = new Set(['next', 'recentReports', 'reportsCount', 'consultsCount']);
     await home();
-    expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(within(kpi('REPORTS')).getByText('—')).toBeTruthy();
-    expect(screen.getByText('No upcoming visits')).toBeTruthy();
-    expect(screen.getByText('No medical reports yet')).toBeTruthy();
+    expect(screen.queryByText('No upcoming visits')).toBeNull();
+    expect(screen.queryByText('No medical reports yet')).toBeNull();
+    expect(within(screen.getByTestId('next-consultation-failed')).getByText('Something went wrong')).toBeTruthy();
+    expect(within(screen.getByTestId('recent-reports-failed')).getByText('Something went wrong')).toBeTruthy();
+    // The section's own retry asks its own lookup again.
+    server.failing = new Set();
+    const sent = requests.length;
+    fireEvent.press(within(screen.getByTestId('recent-reports-failed')).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: /^Open report/ })).toBeTruthy();
+    expect(new Set(requests.slice(sent).map(lookupOf))).toEqual(new Set(['recentReports']));
     await waitFor(() => expect(captured.map((c) => (c.context as { query: string }).query).sort()).toEqual(['consultsCount', 'recentReports', 'reportsCount']));
     expect(captured[0].context).toMatchObject({ screen: 'patient.home', code: 'HTTP_500', status: 500 });
   });
