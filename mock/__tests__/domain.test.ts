@@ -1,4 +1,8 @@
+import { SEED_SPECIALIZATIONS } from '../seed/directory';
 import { buildConfig, loadMock, rnForm, send, type MockModules, type SendOptions } from '../testing/harness';
+
+/** A specialty of the seed world, for doctors made in a test. */
+const GENERAL_MEDICINE = SEED_SPECIALIZATIONS[0]!.id;
 
 // Pinned before the mock's modules are loaded (each test loads them afresh).
 process.env.TZ = 'Africa/Algiers';
@@ -77,7 +81,7 @@ describe('the directory patients see', () => {
   it('lists verified doctors only: a doctor just registered, or in review, is in no list until verified', async () => {
     const account = mock.state.registerAccount({ phone: '0770 45 67 80', full_name: 'Dr. Nadia Ait-Belkacem', role: 'doctor' });
     mock.authStore.useAuthStore.getState().setAuth(mock.state.findAccountByUid(account.uid)!, 'mock.access.x.y');
-    const created = await send(mock, 'POST', '/doctors', { data: { license_number: 'DZ-MED-8888', specializations: ['spec-gp'], languages: ['fr'], wilaya: 'Alger' } });
+    const created = await send(mock, 'POST', '/doctors', { data: { license_number: 'DZ-MED-8888', specializations: [GENERAL_MEDICINE], languages: ['fr'], wilaya: 'Alger' } });
     const fresh = created.data.data.doctor.id as string;
     mock.authStore.useAuthStore.getState().clear();
     const s = mock.state.mockState();
@@ -543,7 +547,7 @@ describe('the doctor workspace', () => {
     mock.authStore.useAuthStore.getState().setAuth(mock.state.findAccountByUid(doctor.uid)!, 'mock.access.x.y');
     expect((await get('/doctors/me')).status).toBe(404);
     const created = await send(mock, 'POST', '/doctors', {
-      data: { license_number: 'DZ-MED-7777', specializations: ['spec-gp'], experience_years: 4, languages: ['fr'], wilaya: 'Blida' },
+      data: { license_number: 'DZ-MED-7777', specializations: [GENERAL_MEDICINE], experience_years: 4, languages: ['fr'], wilaya: 'Blida' },
     });
     const profileId = created.data.data.doctor.id;
     expect(created.data.data.doctor).toMatchObject({ user_id: doctor.id, verification_status: 'pending' });

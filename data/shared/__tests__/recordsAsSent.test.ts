@@ -381,7 +381,7 @@ describe('every record with only the fields a server always sends', () => {
       },
     ],
     ['a dispute message of its id alone', { route: 'GET /disputes/dp1/messages', answer: [{ id: 'dm1' }], read: () => disputesApi.messages('dp1'), reads: { 0: { author_id: null, body: null, created_at: null } } }],
-    ['a specialty of its id alone', { route: 'GET /specializations', answer: [{ id: 'spec-gp' }], read: async () => (await specializationsApi.list()).data, reads: { 0: { id: 'spec-gp', name: null } } }],
+    ['a specialty of its id alone', { route: 'GET /specializations', answer: [{ id: 'gp' }], read: async () => (await specializationsApi.list()).data, reads: { 0: { id: 'gp', name: null } } }],
     [
       'a block of its id and start is shown but not bookable',
       {
