@@ -155,7 +155,7 @@ function redactAddress(scheme: string, rest: string): string {
 /** Every "scheme://…" in the text. An address inside another's query is read as its own. */
 function redactAddresses(text: string): string {
   if (!text.includes('://')) return text;
-  let out = '';
+  const spans: Span[] = [];
   let copied = 0;
   let tokenStart = -1;
   let tokenEnd = -1;
@@ -172,11 +172,11 @@ function redactAddresses(text: string): string {
     // The address proper runs to its query or fragment; what follows is read on.
     let stop = mark + 3;
     while (stop < tokenEnd && text[stop] !== '?' && text[stop] !== '#') stop += 1;
-    out += text.slice(copied, start) + redactAddress(text.slice(start, mark), text.slice(mark + 3, stop));
+    spans.push({ start, end: stop, with: redactAddress(text.slice(start, mark), text.slice(mark + 3, stop)) });
     copied = stop;
     mark = stop - 3 < mark ? mark : stop - 3;
   }
-  return out + text.slice(copied);
+  return replaceSpans(text, spans);
 }
 
 // A path without a scheme starts after a blank, a quote or an opening mark.
@@ -185,8 +185,7 @@ const opensPath = (c: number) => c === -1 || isSpace(c) || QUOTE_CODES.has(c) ||
 /** File paths written without a scheme ("/data/…/cache/DocumentPicker/scan.pdf"): the file's name. */
 function redactPaths(text: string): string {
   if (!text.includes('/')) return text;
-  let out = '';
-  let copied = 0;
+  const spans: Span[] = [];
   let at = text.indexOf('/');
   while (at >= 0) {
     const before = at > 0 ? text.charCodeAt(at - 1) : -1;
@@ -199,13 +198,10 @@ function redactPaths(text: string): string {
     const cut = path.search(/[?#]/);
     const bare = cut < 0 ? path : path.slice(0, cut);
     const redacted = bare.indexOf('/', 1) > 0 ? withoutFileName(bare, (folder, extension) => isStoredFile(extension) || LOCAL_FILE_FOLDER.test(folder)) : bare;
-    if (redacted !== bare) {
-      out += text.slice(copied, at) + redacted;
-      copied = at + bare.length;
-    }
+    if (redacted !== bare) spans.push({ start: at, end: at + bare.length, with: redacted });
     at = text.indexOf('/', Math.max(end, at + 1));
   }
-  return out + text.slice(copied);
+  return replaceSpans(text, spans);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -398,8 +394,7 @@ function memberValue(text: string, from: number, kind: MemberKind): { end: numbe
 
 /** Replaces the values of secret and personal members; any other value is read on for members of its own. */
 function redactMembers(text: string): string {
-  let out = '';
-  let copied = 0;
+  const spans: Span[] = [];
   let i = 0;
   const n = text.length;
   while (i < n) {
@@ -430,11 +425,10 @@ function redactMembers(text: string): string {
       i = j;
       continue;
     }
-    out += text.slice(copied, v) + value.replacement;
-    copied = value.end;
+    spans.push({ start: v, end: value.end, with: value.replacement });
     i = value.end;
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return replaceSpans(text, spans);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -465,8 +459,7 @@ function readKeyString(text: string, from: number): string | null {
 /** Every array that opens with a domain name: its typed texts and unnamed parameters replaced. */
 function redactQueryKeys(text: string): string {
   if (!text.includes('["')) return text;
-  let out = '';
-  let copied = 0;
+  const spans: Span[] = [];
   let at = text.indexOf('["');
   while (at >= 0) {
     const first = readKeyString(text, at + 1);
@@ -505,17 +498,14 @@ function redactQueryKeys(text: string): string {
         } else {
           const value = readKeyString(text, i) ?? '';
           const kept = inObject ? memberName !== null && isFilterMember(memberName) : stack.length === 1 && isKeptKeyText(value, index);
-          if (!kept && value !== REDACTED) {
-            out += `${text.slice(copied, i)}"${REDACTED}"`;
-            copied = end;
-          }
+          if (!kept && value !== REDACTED) spans.push({ start: i, end, with: `"${REDACTED}"` });
         }
         i = end - 1;
       }
     }
     at = text.indexOf('["', Math.max(i, at + 2));
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return replaceSpans(text, spans);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -548,6 +538,8 @@ const isColonRunChar = (c: number) => isWordRunChar(c) || c === 58;
 const isBase64Char = (c: number) => isAlnum(c) || c === 43 || c === 47 || c === 61;
 
 type Run = { start: number; end: number };
+/** A part of the text to replace: by `with`, or by the redaction mark. */
+type Span = Run & { with?: string };
 
 /** Each maximal run of `isRunChar` characters at least `minLength` long, in order. */
 function runsOf(text: string, isRunChar: (c: number) => boolean, minLength: number, visit: (run: Run) => void): void {
@@ -564,12 +556,12 @@ function runsOf(text: string, isRunChar: (c: number) => boolean, minLength: numb
 }
 
 /** The text with the given spans, in order and apart, replaced. */
-function replaceSpans(text: string, spans: Run[]): string {
+function replaceSpans(text: string, spans: Span[]): string {
   if (spans.length === 0) return text;
   let out = '';
   let copied = 0;
   for (const span of spans) {
-    out += text.slice(copied, span.start) + REDACTED;
+    out += text.slice(copied, span.start) + (span.with ?? REDACTED);
     copied = span.end;
   }
   return out + text.slice(copied);
@@ -691,7 +683,7 @@ const isDomainChar = (c: number) => isAlnum(c) || c === 45 || c === 46 || isWide
 
 function redactEmails(text: string): string {
   if (!text.includes('@')) return text;
-  let out = '';
+  const spans: Span[] = [];
   let copied = 0;
   for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', at + 1)) {
     let start = at;
@@ -702,11 +694,11 @@ function redactEmails(text: string): string {
     const domain = text.slice(at + 1, end);
     const dot = domain.lastIndexOf('.');
     if (start === at || dot <= 0 || domain.length - dot - 1 < 2 || HAS_DIGIT.test(domain.slice(dot + 1))) continue;
-    out += text.slice(copied, start) + REDACTED;
+    spans.push({ start, end });
     copied = end;
     at = end - 1;
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return replaceSpans(text, spans);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -768,8 +760,7 @@ const isWordChar = (c: number) => isLetter(c) || c === 95;
  * and the digits of ids ("QOR-1490", "a716-446655440000") are kept.
  */
 function redactDigitRuns(text: string): string {
-  let out = '';
-  let copied = 0;
+  const spans: Span[] = [];
   let i = 0;
   const n = text.length;
   while (i < n) {
@@ -810,9 +801,7 @@ function redactDigitRuns(text: string): string {
     const international = (plus && count >= 8 && count <= 15) || (lead.startsWith('00') && count >= 11 && count <= 15) || (lead === '213' && count === 12);
     const code = count >= 6 && count <= 10 && (!dotted || lead.startsWith('0'));
     if (!(international || code) || isDate(text.slice(start, end))) continue;
-    const from = plus ? start - 1 : start;
-    out += text.slice(copied, from) + REDACTED;
-    copied = end;
+    spans.push({ start: plus ? start - 1 : start, end });
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  return replaceSpans(text, spans);
 }
