@@ -4,6 +4,7 @@ import { Wallet } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { isWaiting } from '@/core/query/waiting';
 import { useEarningsSummary } from '@/data/earnings/hooks';
 import type { EarningsSummary } from '@/data/earnings/types';
 import { Badge } from '@/ui/components/Badge';
@@ -29,7 +30,7 @@ export function DoctorEarningsScreen() {
   const data = isSummary(summary.data) ? summary.data : undefined;
 
   let body;
-  if (summary.isPending && !summary.isError) {
+  if (isWaiting(summary)) {
     body = <Skeleton height={160} radius={radii.xl} />;
   } else if (summary.isError || !data) {
     body = <ErrorState onRetry={() => void summary.refetch()} />;

@@ -5,6 +5,7 @@ import { ChevronRight, Gavel } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isWaiting } from '@/core/query/waiting';
 import { useMyPenalties } from '@/data/earnings/hooks';
 import type { Penalty } from '@/data/earnings/types';
 import { Badge } from '@/ui/components/Badge';
@@ -35,7 +36,7 @@ export function DoctorPenaltiesScreen() {
   const rows = Array.isArray(list) ? list.filter(isPenalty) : [];
 
   let body;
-  if (penalties.isPending && !penalties.isError) {
+  if (isWaiting(penalties)) {
     body = [0, 1, 2].map((i) => <Skeleton key={i} height={96} radius={radii.xl} />);
   } else if (penalties.isError || (penalties.data !== undefined && list !== undefined && !Array.isArray(list))) {
     body = <ErrorState onRetry={() => void penalties.refetch()} />;

@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isWaiting } from '@/core/query/waiting';
 import { translateApiError } from '@/core/errors';
 import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
@@ -94,7 +95,7 @@ export function DoctorReviewsScreen() {
   });
 
   let body;
-  const loading = (profile.isPending && !profile.isError) || (!!doctorId && reviews.isPending && !reviews.isError);
+  const loading = isWaiting(profile) || (!!doctorId && isWaiting(reviews));
   if (profile.isError && !profile.data) {
     body = <ErrorState onRetry={() => void profile.refetch()} />;
   } else if (reviews.isError || (reviews.data !== undefined && !Array.isArray(list))) {
