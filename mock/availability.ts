@@ -27,7 +27,7 @@ const minutesOf = (hhmm: string): number | null => {
 };
 
 /** Statuses of a visit that no longer holds its time. */
-const RELEASED = new Set(['cancelled', 'rejected']);
+const RELEASED = new Set<string | undefined>(['cancelled', 'rejected']);
 
 /** A visit's length where it has none of its own. */
 const DEFAULT_VISIT_MINUTES = 30;

@@ -38,6 +38,8 @@ export const acceptsMessages = (consultation: Pick<Consultation, 'status'> | nul
 /** What stands in place of the composer: nothing while messages are accepted. */
 export function composerNoticeKey(consultation: Pick<Consultation, 'status'> | null | undefined): string | null {
   if (acceptsMessages(consultation)) return null;
+  // Of unknown status the chat is neither not started nor closed: it says it does not know.
+  if (consultation && typeof consultation.status !== 'string') return 'common:states.statusUnknown';
   return consultation?.status === 'requested' ? 'chat.notStarted' : 'chat.closed';
 }
 
@@ -78,7 +80,7 @@ export function ConsultationChat() {
   const chat = useChatSending(id || null, accepts);
   const { user, retry } = chat;
   const role = user?.role ?? null;
-  const presenceActive = !!consultation && !CLOSED_STATUSES.has(consultation.status);
+  const presenceActive = !!consultation && typeof consultation.status === 'string' && !CLOSED_STATUSES.has(consultation.status);
   usePatientSessionPresence(id || null, presenceActive);
 
   const list = useMemo(() => (Array.isArray(messages.data?.data) ? messages.data.data : []), [messages.data]);
@@ -144,7 +146,7 @@ export function ConsultationChat() {
             <IdentityChecklistCard
               consultationId={id}
               isDoctor
-              status={consultation.status}
+              status={consultation.status ?? ''}
               {...(typeof consultation.booked_duration_minutes === 'number' ? { bookedMinutes: consultation.booked_duration_minutes } : {})}
             />
           ) : null}

@@ -87,7 +87,7 @@ function SummaryCard({ consultation, viewer }: { consultation: Consultation; vie
           <Text variant="h3" weight="600" cut numberOfLines={2} style={fit.lead}>
             {other.name}
           </Text>
-          <StatusBadge status={status} label={badgeKey ? t(badgeKey) : undefined} style={fit.trail} />
+          <StatusBadge status={status ?? ''} label={badgeKey ? t(badgeKey) : status === undefined ? t('common:states.statusUnknown') : undefined} style={fit.trail} />
         </View>
         <View style={styles.typeRow}>
           <TypeIcon size={14} color={tokens.mutedForeground} />

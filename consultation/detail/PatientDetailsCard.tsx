@@ -42,6 +42,16 @@ export function chronicEntries(profile: ConsultationPatientProfile): string[] {
   return [...texts(chronic.codes), ...(other ? [other] : [])];
 }
 
+function NotShown() {
+  const { t } = useTranslation('common');
+  const { tokens } = useTheme();
+  return (
+    <Text variant="small" color={tokens.mutedForeground} testID="patient-details-not-shown">
+      {t('states.notShown')}
+    </Text>
+  );
+}
+
 function Chips({ items, tone }: { items: string[]; tone: 'danger' | 'muted' }) {
   const { tokens, isDark } = useTheme();
   const danger = resolveStatusSurface('danger', isDark);
@@ -72,6 +82,8 @@ export function PatientDetailsCard({ consultationId }: PatientDetailsCardProps) 
   const rows = patientDetailRows(data, t);
   const allergies = texts(data.allergies);
   const chronic = chronicEntries(data);
+  // Sent of another shape, the list is unknown: the card says so rather than showing none.
+  const chronicUnknown = data.chronic_conditions === undefined || (!!data.chronic_conditions && !data.chronic_conditions.none && data.chronic_conditions.codes === undefined);
 
   return (
     <Card testID="patient-details-card" style={styles.card}>
@@ -97,20 +109,21 @@ export function PatientDetailsCard({ consultationId }: PatientDetailsCardProps) 
           </Text>
         </View>
       ))}
-      {allergies.length > 0 ? (
+      {allergies.length > 0 || data.allergies === undefined ? (
         <View style={styles.block}>
           <Text variant="small" color={tokens.mutedForeground}>
             {t('consultationDetail.patientDetails.allergies')}
           </Text>
-          <Chips items={allergies} tone="danger" />
+          {data.allergies === undefined ? <NotShown /> : <Chips items={allergies} tone="danger" />}
         </View>
       ) : null}
-      {chronic.length > 0 ? (
+      {chronic.length > 0 || chronicUnknown ? (
         <View style={styles.block}>
           <Text variant="small" color={tokens.mutedForeground}>
             {t('consultationDetail.patientDetails.chronic')}
           </Text>
-          <Chips items={chronic} tone="muted" />
+          {chronic.length > 0 ? <Chips items={chronic} tone="muted" /> : null}
+          {chronicUnknown ? <NotShown /> : null}
         </View>
       ) : null}
       <Text variant="caption" color={tokens.mutedForeground} style={styles.hint}>

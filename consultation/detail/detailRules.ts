@@ -8,9 +8,9 @@ export type DetailViewer = 'patient' | 'doctor';
 /** The patient gets the patient's view; every other role the doctor's. */
 export const viewerOf = (role: string | null | undefined): DetailViewer => (role === 'patient' ? 'patient' : 'doctor');
 
-/** The status a record without one is shown with. */
-export const effectiveStatus = (consultation: Pick<Consultation, 'status'>): ConsultationStatus | (string & {}) =>
-  consultation.status || 'requested';
+/** The record's status; absent, empty or of another type it is unknown, and nothing that depends on it is offered. */
+export const effectiveStatus = (consultation: { status?: unknown }): ConsultationStatus | (string & {}) | undefined =>
+  typeof consultation.status === 'string' && consultation.status !== '' ? consultation.status : undefined;
 
 const BADGE_KEYS: Readonly<Record<string, string>> = {
   requested: 'consultationDetail.status.requested',
@@ -24,8 +24,8 @@ const BADGE_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** The patient-namespace key of a status's badge text; none for a status the app does not know. */
-export function statusBadgeKey(status: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(BADGE_KEYS, status) ? BADGE_KEYS[status] : undefined;
+export function statusBadgeKey(status: string | undefined): string | undefined {
+  return status !== undefined && Object.prototype.hasOwnProperty.call(BADGE_KEYS, status) ? BADGE_KEYS[status] : undefined;
 }
 
 export type Countdown = { key: 'consultationDetail.now' } | { key: 'consultationDetail.inMinutes' | 'consultationDetail.inHours' | 'consultationDetail.inDays'; n: number };
@@ -52,7 +52,9 @@ const NO_LONGER_STARTING: ReadonlySet<string> = new Set(['completed', 'cancelled
 
 /** The countdown the When card shows under the start; none once the visit can no longer start. */
 export function visitCountdown(consultation: Pick<Consultation, 'status' | 'scheduled_at'>, now: number = Date.now()): Countdown | null {
-  if (NO_LONGER_STARTING.has(effectiveStatus(consultation))) return null;
+  const status = effectiveStatus(consultation);
+  // Of unknown status, the visit may no longer start either.
+  if (status === undefined || NO_LONGER_STARTING.has(status)) return null;
   return countdownTo(consultation.scheduled_at, now);
 }
 
@@ -73,7 +75,7 @@ type ActionSource = Pick<Consultation, 'status' | 'consultation_type' | 'schedul
 /** The action area's controls in screen order, before the absence card (which has its own rule). */
 export function detailActions(consultation: ActionSource, viewer: DetailViewer, now: number = Date.now()): DetailAction[] {
   const status = effectiveStatus(consultation);
-  const gate = consultationGate({ ...consultation, status: status as ConsultationStatus }, now);
+  const gate = consultationGate({ ...consultation, status }, now);
   const isChat = consultation.consultation_type === 'chat';
   const actions: DetailAction[] = [];
 

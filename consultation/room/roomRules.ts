@@ -14,12 +14,15 @@ export type RoomPage =
 
 const ENDED_STATUSES = new Set(['completed', 'cancelled', 'rejected']);
 
-export const isActiveConsultation = (c: { status: string } | null | undefined): boolean => !!c && !ENDED_STATUSES.has(c.status);
+/** A visit of unknown status is not active: nothing that needs a live visit (presence, the call) starts. */
+export const isActiveConsultation = (c: { status?: string | undefined } | null | undefined): boolean =>
+  !!c && typeof c.status === 'string' && !ENDED_STATUSES.has(c.status);
 
 export function roomPage(input: { isLoading: boolean; isError: boolean; consultation: GatedConsultation | null | undefined }, now: number = Date.now()): RoomPage {
   const { consultation } = input;
   if (input.isLoading && !consultation) return { kind: 'loading' };
-  if (!consultation) return { kind: 'error' };
+  // A visit of unknown status cannot be entered or called ended: it reads as a failed load, with Retry.
+  if (!consultation || typeof consultation.status !== 'string') return { kind: 'error' };
   if (ENDED_STATUSES.has(consultation.status)) {
     return { kind: 'ended', badge: 'room.ended', heading: 'room.ended', button: 'consultationWindow.back' };
   }

@@ -89,17 +89,59 @@ export const text = z.string();
 /** A server id: a non-empty text. */
 export const id = z.string().min(1);
 
-/** An ISO-8601 time text the platform can read; "tomorrow" or a number is no time. */
-export const time = z.string().refine((value) => value !== '' && !Number.isNaN(Date.parse(value)), { message: 'not a time' });
+// The platform's `Date.parse` reads far more than the server writes ("12" is December 2001), so a
+// time is checked for its form first: a calendar date, "T", a clock time and a zone.
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const INSTANT = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]([01]\d|2[0-3]):?[0-5]\d)$/i;
 
-/** A calendar day "YYYY-MM-DD". */
-export const dayKey = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+/** Whether a text is a day of the calendar written "YYYY-MM-DD" (no 31 April, no 29 February of 2026). */
+export function isCalendarDay(value: string): boolean {
+  const parts = DAY.exec(value);
+  if (!parts) return false;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Whether a text is an ISO-8601 instant: a calendar day, a clock time and a zone ("Z" or an offset). */
+export function isInstant(value: string): boolean {
+  const parts = INSTANT.exec(value);
+  return parts !== null && isCalendarDay(parts[1] as string) && !Number.isNaN(Date.parse(value));
+}
+
+/** An ISO-8601 instant ("2026-12-27T10:00:00Z"); "tomorrow", "12", a bare day or a number is no time. */
+export const time = z.string().refine(isInstant, { message: 'not a time' });
+
+/** A calendar day "YYYY-MM-DD" that exists. */
+export const dayKey = z.string().refine(isCalendarDay, { message: 'not a day' });
 
 /** A whole number. */
 export const whole = z.number().int();
 
-/** A finite number (an amount, a rating, a rate). */
+/** A finite number, of any sign (a difference, a coordinate). */
 export const amount = z.number();
+
+/** A number of dinars: never below 0. */
+export const money = z.number().min(0);
+
+/** A whole number that counts (bytes, visits, reviews, extensions, unread notifications): never below 0. */
+export const count = z.number().int().min(0);
+
+/** A whole number of minutes a visit lasts: above 0. */
+export const minutes = z.number().int().min(1);
+
+/** A number from `min` to `max`, both included (a rate, a share, an average of stars). */
+export function between(min: number, max: number) {
+  return z.number().min(min).max(max);
+}
+
+/** A whole number from `min` to `max`, both included (a rating of stars, years of practice). */
+export function wholeBetween(min: number, max: number) {
+  return z.number().int().min(min).max(max);
+}
+
+/** A share of a whole, from 0 to 1 (a commission rate). */
+export const fraction = between(0, 1);
 
 export const flag = z.boolean();
 
@@ -109,12 +151,19 @@ export const localizedText = recordOf('LocalizedText', { ar: optional(text), fr:
 /** A text in the three interface languages, as the server sends specialty names and biographies. */
 export type LocalizedText = z.infer<typeof localizedText>;
 
-/** A list of texts; one entry of another type fails the list. */
-export const texts = z.array(z.string());
+/**
+ * A list of texts (codes, ids, names): an entry of another type is dropped and reported, the
+ * others kept; a value that is no list, or a non-empty list that loses every entry, fails.
+ */
+export const texts = entries(z.string().describe('text entry'));
 
-/** A list field the screens draw as empty when it is missing: absent or of another type, it reads as []. */
-export function listOr<S extends z.ZodType>(schema: S) {
-  return optional(schema).transform((list): NonNullable<z.output<S>> => list ?? ([] as NonNullable<z.output<S>>));
+/**
+ * A list field the screens draw as empty when it is missing: absent or null reads as []. A value
+ * of another type, or a list whose every entry fails, is unknown (left out), never "none": the
+ * screen says it cannot show the list and a form built on it does not send it back.
+ */
+export function listOr<S extends z.ZodType>(schema: S): z.ZodType<NonNullable<z.output<S>> | undefined> {
+  return z.preprocess((value) => value ?? [], orUnknown(schema)) as unknown as z.ZodType<NonNullable<z.output<S>> | undefined>;
 }
 
 /**

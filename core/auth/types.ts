@@ -28,8 +28,8 @@ export const userSchema = recordOf('User', {
   two_factor_enabled: optional(flag),
   terms_accepted_version: optional(text.nullable()),
   terms_accepted_at: optional(time.nullable()),
-  created_at: optional(text),
-  updated_at: optional(text),
+  created_at: optional(time),
+  updated_at: optional(time),
 });
 
 export type User = z.infer<typeof userSchema>;

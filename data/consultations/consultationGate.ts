@@ -1,5 +1,7 @@
 // Whether a consultation can be entered at an instant, and if not, why. Every join, open or start
 // control asks this one rule, so both parties see the same window.
+import { isInstant } from '@/core/api/fields';
+
 import type { Consultation } from './types';
 
 /** Minutes before the scheduled start from which a consultation can be entered. */
@@ -22,13 +24,9 @@ export type GatedConsultation = Pick<Consultation, 'status' | 'scheduled_at' | '
   is_overdue?: boolean | null;
 };
 
-/** Strict ISO-8601 date-time (the server's form); anything else counts as no time. */
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
+/** An ISO-8601 instant (the server's form); anything else counts as no time. */
 function parseIsoInstant(text: string): number | null {
-  if (!ISO_DATE_TIME.test(text)) return null;
-  const instant = Date.parse(text);
-  return Number.isNaN(instant) ? null : instant;
+  return isInstant(text) ? Date.parse(text) : null;
 }
 
 export function consultationGate(consultation: GatedConsultation, now: number = Date.now()): ConsultationGateResult {

@@ -1,5 +1,5 @@
 // Consultation records as the server sends them.
-import { amount, entries, entriesOrNone, flag, id, listOr, localizedText, nullable, nullWhenEmpty, openText, optional, orUnknown, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
+import { amount, between, count, entries, entriesOrNone, flag, id, listOr, localizedText, minutes, money, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, orUnknown, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
 import {
   bloodTypeSchema,
   chronicConditionsSchema,
@@ -48,8 +48,12 @@ export const consultationSchema = recordOf('Consultation', {
   doctor_avatar_url: nullable(text),
   /** "chat" opens the chat; any other type, or none, the call room. */
   consultation_type: optional(consultationTypeSchema),
-  /** A record without a status reads "requested" (Pending); a status outside the eight falls in no tab and offers no action. */
-  status: optional(openText<ConsultationStatus>()).transform((status): ConsultationStatus | (string & {}) => status ?? 'requested'),
+  /**
+   * Absent or of another type, the status is unknown: the visit is listed (the doctor's queue
+   * included) and shown as of unknown status, and no action that depends on it is offered. A
+   * status outside the eight falls in no tab and offers no action either.
+   */
+  status: optional(openText<ConsultationStatus>()),
   /** Absent counts as not overdue. */
   is_overdue: optional(flag),
   /** Absent, empty or no time, it reads as null: the visit is shown by `created_at` and the gate opens it. */
@@ -61,12 +65,12 @@ export const consultationSchema = recordOf('Consultation', {
   /** Null, absent or no time: the end is the start plus the booked length. */
   ends_at: nullable(time),
   /** Null, absent or no whole number: 30 minutes where a rule needs a length. */
-  booked_duration_minutes: nullable(whole),
+  booked_duration_minutes: nullable(minutes),
   /** Kept current from the realtime channel; nothing on screen reads it. */
-  extension_count: optional(whole),
+  extension_count: optional(count),
   chief_complaint: nullable(text),
-  /** Read an absent array as empty. */
-  symptoms: optional(texts),
+  /** Absent reads as none; of another type, unknown (left out). */
+  symptoms: listOr(texts),
   /** Null, absent or no text: no payment to show or refund. */
   payment_id: nullable(text),
   connection_state: optional(connectionStateSchema),
@@ -82,9 +86,9 @@ export type ConsultationSession = z.infer<typeof consultationSessionSchema>;
 /** Only `free_cancellation` true reads as free; a figure the quote lacks or sends as no number shows "—", never 0. */
 export const cancellationQuoteSchema = recordOf('CancellationQuote', {
   free_cancellation: optional(flag),
-  fee_percent: optional(amount),
-  fee_amount: optional(amount),
-  refund_amount: optional(amount),
+  fee_percent: optional(between(0, 100)),
+  fee_amount: optional(money),
+  refund_amount: optional(money),
   /** Not read. */
   currency: optional(text),
 });
@@ -121,14 +125,15 @@ export type IdentityChecklist = z.infer<typeof identityChecklistSchema>;
 
 export const consultationPatientProfileSchema = recordOf('ConsultationPatientProfile', {
   id_verification_status: optional(idVerificationStatusSchema),
-  age: nullable(whole),
+  age: nullable(count),
   gender: nullable(z.enum(['male', 'female'])),
   blood_type: nullable(bloodTypeSchema),
   height_cm: nullable(amount),
   weight_kg: nullable(amount),
-  /** Shown only when there are some. */
+  /** Shown only when there are some; of another type, the screen says they could not be shown. */
   allergies: listOr(texts),
-  chronic_conditions: nullable(chronicConditionsSchema),
+  /** Null or absent: none to show; of another shape, unknown (left out): the card says it cannot show them. */
+  chronic_conditions: orUnknown(nullWhenAbsent(chronicConditionsSchema)),
 });
 
 export type ConsultationPatientProfile = z.infer<typeof consultationPatientProfileSchema>;

@@ -1,5 +1,5 @@
 // A problem report between the parties of a consultation, and its message thread.
-import { id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { id, nullable, nullWhenAbsent, openText, optional, orUnknown, recordOf, text, time, z } from '@/core/api/fields';
 
 
 export type DisputeStatus = 'open' | 'under_review' | 'resolved' | 'rejected';
@@ -22,7 +22,8 @@ export const disputeSchema = recordOf('Dispute', {
   raised_by: nullable(text),
   against_user_id: nullable(text),
   consultation_id: nullable(text),
-  resolution: nullable(disputeResolutionSchema),
+  /** Null or absent: not decided yet. Of another shape, unknown (left out): neither decided nor pending. */
+  resolution: orUnknown(nullWhenAbsent(disputeResolutionSchema)),
 });
 
 export type Dispute = z.infer<typeof disputeSchema>;

@@ -1,6 +1,6 @@
 // The doctor directory's records: specialties, practice profiles, bookable blocks, and the
 // inputs of the search, the list and the own profile.
-import { amount, entries, entriesOrNone, flag, id, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, time, whole, z, type LocalizedText } from '@/core/api/fields';
+import { between, count, entries, entriesOrNone, flag, id, listOr, localizedText, money, nullable, openText, optional, recordOf, text, texts, time, whole, wholeBetween, z, type LocalizedText } from '@/core/api/fields';
 import { consultationTypeSchema } from '@/data/consultations/types';
 
 /** A specialty without a name shows none; `slug` is not read. */
@@ -21,7 +21,7 @@ export const educationEntrySchema = recordOf('EducationEntry', { degree: nullabl
 export type EducationEntry = z.infer<typeof educationEntrySchema>;
 
 /** A fee the record lacks (or sends as no number) is unknown, never 0. */
-export const consultationFeesSchema = recordOf('ConsultationFees', { chat: optional(amount), audio: optional(amount), video: optional(amount) });
+export const consultationFeesSchema = recordOf('ConsultationFees', { chat: optional(money), audio: optional(money), video: optional(money) });
 
 export type ConsultationFees = z.infer<typeof consultationFeesSchema>;
 
@@ -40,14 +40,14 @@ export const doctorProfileSchema = recordOf('DoctorProfile', {
   /** Starts with "PENDING-" while onboarding is unfinished. */
   license_number: optional(text),
   specializations: listOr(texts),
-  experience_years: optional(whole),
+  experience_years: optional(wholeBetween(0, 70)),
   languages: listOr(texts),
   wilaya: nullable(text),
   bio: nullable(localizedText).transform((bio): LocalizedText => bio ?? {}),
   education: listOr(entries(educationEntrySchema)),
   consultation_fee: nullable(consultationFeesSchema).transform((fees): ConsultationFees => fees ?? {}),
-  rating_avg: optional(amount),
-  rating_count: optional(whole),
+  rating_avg: optional(between(0, 5)),
+  rating_count: optional(count),
 });
 
 export type DoctorProfile = z.infer<typeof doctorProfileSchema>;

@@ -1,5 +1,5 @@
 // The doctor's standing with the service: the earnings summary and the recorded penalties.
-import { amount, flag, id, nullable, openText, optional, recordOf, text, time, whole, z } from '@/core/api/fields';
+import { count, flag, fraction, id, money, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 
 export type CompensationModel = 'fixed_salary' | 'revenue_share';
@@ -8,8 +8,8 @@ export type CompensationModel = 'fixed_salary' | 'revenue_share';
 export const compensationSchema = recordOf('Compensation', {
   model: optional(openText<CompensationModel>()),
   /** Not a number, the salary shows "—"; the revenue-share line is left out. */
-  monthly_salary: optional(amount),
-  platform_commission_rate: optional(amount),
+  monthly_salary: optional(money),
+  platform_commission_rate: optional(fraction),
   /** Not read. */
   currency: optional(text),
 });
@@ -19,9 +19,9 @@ export type Compensation = z.infer<typeof compensationSchema>;
 export const earningsSummarySchema = recordOf('EarningsSummary', {
   currency: optional(text),
   /** Not a number (a text, absent), the total and counts show "—" and no pending badge. */
-  total_earnings: optional(amount),
-  completed_count: optional(whole),
-  pending_count: optional(whole),
+  total_earnings: optional(money),
+  completed_count: optional(count),
+  pending_count: optional(count),
   compensation: nullable(compensationSchema),
 });
 

@@ -1,5 +1,5 @@
 // A patient's stored medical document and what an upload of one carries.
-import { flag, id, nullable, openText, optional, recordOf, text, time, whole, z } from '@/core/api/fields';
+import { count, flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 import type { UploadFile } from '@/core/uploads';
 
@@ -16,10 +16,10 @@ export const medicalFileSchema = recordOf('MedicalFile', {
   /** Absent, the file has no preview. */
   mime_type: nullable(text),
   /** Absent or no whole number, the size shows "—". */
-  size_bytes: optional(whole),
+  size_bytes: optional(count),
   download_url: nullable(text),
   signed_url: nullable(text),
-  url_expires_at: optional(text),
+  url_expires_at: optional(time),
   uploaded_by: optional(text),
   uploaded_by_role: optional(text),
   is_archived: optional(flag),
@@ -27,7 +27,7 @@ export const medicalFileSchema = recordOf('MedicalFile', {
   /** Only its length is read: a "shared" badge when it is not empty. */
   shared_with: optional(z.array(z.unknown())),
   created_at: nullable(time),
-  updated_at: optional(text),
+  updated_at: optional(time),
 });
 
 export type MedicalFile = z.infer<typeof medicalFileSchema>;

@@ -13,7 +13,7 @@ export const kycInterviewSchema = recordOf('KycInterview', {
   mode: optional(openText<'video' | 'physical'>()),
   location_or_link: nullable(text),
   /** Not read. */
-  scheduled_on: optional(text),
+  scheduled_on: optional(time),
 });
 
 export type InterviewMode = 'video' | 'physical';
@@ -24,7 +24,7 @@ export type KycInterview = z.infer<typeof kycInterviewSchema>;
 export const kycProgressSchema = recordOf('KycProgress', {
   interview: nullable(kycInterviewSchema),
   rejection_reason: nullable(text),
-  documents_submitted_at: optional(text.nullable()),
+  documents_submitted_at: optional(time.nullable()),
   screening: optional(z.record(z.string(), z.unknown()).nullable()),
   step_1: optional(z.record(z.string(), z.unknown()).nullable()),
   step_2: optional(z.record(z.string(), z.unknown()).nullable()),

@@ -1,5 +1,6 @@
 // Server access for the notification inbox; every list answer gets its `read` flags from
 // `read_at`, whatever the server sent under that name.
+import { count } from '@/core/api/fields';
 import { apiClient } from '@/core/http/apiClient';
 import { apiPath, buildQuery, readList, type ListPage, type ListReading } from '@/data/shared';
 
@@ -30,11 +31,11 @@ export const notificationsApi = {
 };
 
 /**
- * `meta.unread` when the server counts, else the elements the one-item page came with (an
+ * `meta.unread` when the server counts (a whole number, not below 0), else the elements the one-item page came with (an
  * entry left out as malformed is still an unread notification).
  */
 export function unreadCount(page: ListPage<Notification>): number {
-  const unread = page.meta?.unread;
-  if (typeof unread === 'number') return unread;
+  const unread = count.safeParse(page.meta?.unread);
+  if (unread.success) return unread.data;
   return (Array.isArray(page.data) ? page.data.length : 0) + (page.dropped ?? 0);
 }

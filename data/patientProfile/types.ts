@@ -1,5 +1,5 @@
 // The patient's own medical profile and the chronic-condition catalogue.
-import { flag, listOr, localizedText, nullable, openText, optional, recordOf, text, texts, z } from '@/core/api/fields';
+import { flag, listOr, localizedText, nullable, nullWhenAbsent, openText, optional, orUnknown, recordOf, text, texts, z } from '@/core/api/fields';
 
 export const bloodTypeSchema = z.enum(['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown']);
 
@@ -23,10 +23,10 @@ export type LocalizedLabel = z.infer<typeof localizedText>;
 export const patientProfileSchema = recordOf('PatientProfile', {
   /** Absent counts as false: the booking then shows the profile gate. */
   can_book: optional(flag),
-  /** Absent or of another shape, no condition is shown as declared. */
-  chronic_conditions: nullable(chronicConditionsSchema),
-  /** Absent is read as empty. */
-  allergies: optional(texts),
+  /** Null or absent, no condition is declared yet; of another shape, unknown (left out): the form is not offered. */
+  chronic_conditions: orUnknown(nullWhenAbsent(chronicConditionsSchema)),
+  /** Absent is read as empty; of another type, unknown (left out): the form then does not send it back. */
+  allergies: listOr(texts),
   /** Any text: a stored value outside the nine stops the form's save instead of being lost. */
   blood_type: nullable(openText<BloodType>()),
   /** Absent or of another type, no document counts as uploaded. */

@@ -6,3 +6,4 @@ export * from './hooks';
 export { isFreeMode, refundStage } from './refundStage';
 export * from './settlement';
 export * from './gatewayCheckout';
+export { paymentStartOf, type PaymentStart } from './paymentStart';

@@ -1,5 +1,5 @@
 // Payments, the gateway checkout and the service's pricing.
-import { amount, flag, id, nullable, nullWhenAbsent, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { flag, id, money, nullable, nullWhenAbsent, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
 
 export type PaymentStatus = 'pending' | 'processing' | 'completed' | 'failed' | 'refunded';
 
@@ -15,18 +15,18 @@ export const paymentSchema = recordOf('Payment', {
   id,
   ref_code: nullable(text),
   consultation_id: nullable(text),
-  amount: nullable(amount),
+  amount: nullable(money),
   /** Absent: "DZD". */
   currency: nullable(text),
   method: nullable(openText<PaymentMethod>()),
   /** A status outside the five draws in the primary tone and counts as failed; none is not settled yet, and shows no pill. */
   status: optional(openText<PaymentStatus>()),
   created_at: nullable(time),
-  platform_fee: nullable(amount),
-  doctor_earnings: nullable(amount),
+  platform_fee: nullable(money),
+  doctor_earnings: nullable(money),
   // The refund stage is read from these: absent is "not yet", but a value of another type may
   // not turn into a false "no refund".
-  refund_amount: nullWhenAbsent(amount),
+  refund_amount: nullWhenAbsent(money),
   refund_requested_at: nullWhenAbsent(time),
   refund_approved_at: nullWhenAbsent(time),
   refunded_at: nullWhenAbsent(time),
@@ -45,11 +45,11 @@ export const gatewayCheckoutSchema = recordOf('GatewayCheckout', {
 export type GatewayCheckout = z.infer<typeof gatewayCheckoutSchema>;
 
 /**
- * A null or absent payment means nothing to pay: the booking counts as confirmed, with or without a
- * checkout. A payment of another shape fails the answer, so it never reads as free.
+ * Only a payment sent as null means nothing to pay: the booking counts as confirmed. Absent or of
+ * another shape, the payment is unknown (left out), never free: a checkout page then means pay.
  */
 export const paymentInitiationSchema = recordOf('PaymentInitiation', {
-  payment: nullWhenAbsent(paymentSchema),
+  payment: optional(paymentSchema.nullable()),
   /** Absent or of another shape, there is no gateway page to open. */
   checkout: optional(gatewayCheckoutSchema),
 });
@@ -59,7 +59,7 @@ export type PaymentInitiation = z.infer<typeof paymentInitiationSchema>;
 /** Only `free_mode` true is free mode; a missing fee reads as 0, an absent currency as "DZD". */
 export const pricingSchema = recordOf('Pricing', {
   free_mode: optional(flag),
-  fee_by_type: optional(recordOf('FeeByType', { video: optional(amount), audio: optional(amount), chat: optional(amount) })),
+  fee_by_type: optional(recordOf('FeeByType', { video: optional(money), audio: optional(money), chat: optional(money) })),
   currency: optional(text),
 });
 

@@ -10,12 +10,12 @@ export const deviceRecordSchema = recordOf('DeviceRecord', {
   last_ip: nullable(text),
   label: optional(text.nullable()),
   trust_state: optional(text),
-  first_seen_at: optional(text),
+  first_seen_at: optional(time),
   /** Absent or no time, the row shows no last activity. */
   last_seen_at: nullable(time),
-  revoked_at: optional(text.nullable()),
+  revoked_at: optional(time.nullable()),
   revoked_reason: optional(text.nullable()),
-  created_at: optional(text),
+  created_at: optional(time),
   is_current: optional(flag.nullable()),
 });
 

@@ -1,7 +1,7 @@
 // The consultation's realtime channel over the shared socket: room membership, the five
 // consultation events and the connection state. Subscriptions live on the socket; each
 // unsubscribe removes exactly its own listeners from the socket it was made on.
-import { id, optional, recordOf, text, time, whole, z } from '@/core/api/fields';
+import { count, id, optional, recordOf, text, time, z } from '@/core/api/fields';
 import { connectSocket, getSocket, isRealtimeEnabled } from '@/core/socket/socket';
 import { chatMessageSchema, type ChatMessage } from '@/data/messages/types';
 
@@ -27,7 +27,7 @@ export type ConsultationTimeShiftedEvent = z.infer<typeof consultationTimeShifte
 const consultationExtendedSchema = recordOf('ConsultationExtendedEvent', {
   consultationId: id,
   ends_at: optional(time.nullable()),
-  extension_count: optional(whole.nullable()),
+  extension_count: optional(count.nullable()),
 });
 
 export type ConsultationExtendedEvent = z.infer<typeof consultationExtendedSchema>;

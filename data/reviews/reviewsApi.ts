@@ -8,10 +8,15 @@ import { reviewSchema } from './types';
 export const OWN_REVIEWS_LIMIT = 100;
 
 export const reviewsApi = {
-  /** The first `limit` own reviews the server returns; an answer that is not a list is a failure, not "none". */
+  /**
+   * The first `limit` own reviews the server returns. An answer whose `data` is no list holds no
+   * own review (the screen then offers a new one); a list whose every review is malformed is a
+   * failure the screen shows, and so is a body that is no answer at all, which the HTTP client
+   * fails as a lost connection.
+   */
   async listMine(limit = OWN_REVIEWS_LIMIT): Promise<Review[]> {
     const res = await apiClient.get<ListPage<Review>>('/reviews', { params: { limit } });
-    return readList(res.data, reviewSchema).data;
+    return Array.isArray(readOptionalData(res.data)) ? readList(res.data, reviewSchema).data : [];
   },
 
   /** The created review; null when a 2xx answer names none (the server has saved it all the same). */

@@ -1,6 +1,6 @@
 // A patient's rating of a doctor after a consultation, the doctor's answer and the report reasons.
 
-import { id, nullable, optional, recordOf, text, time, whole, z } from '@/core/api/fields';
+import { id, nullable, nullWhenAbsent, optional, orUnknown, recordOf, text, time, wholeBetween, z } from '@/core/api/fields';
 
 /** A reply is a reply with or without its text or time: once present, no second one is offered. */
 export const doctorReplySchema = recordOf('DoctorReply', { content: nullable(text), replied_at: nullable(time) });
@@ -13,13 +13,17 @@ export const reviewSchema = recordOf('Review', {
   /** Absent, the review is no consultation's own review. */
   consultation_id: nullable(text),
   doctor_id: nullable(text),
-  rating: optional(whole),
+  rating: optional(wholeBetween(1, 5)),
   comment: nullable(text),
   created_at: nullable(time),
-  doctor_reply: nullable(doctorReplySchema),
+  /** Null or absent: not replied yet. Of another shape, unknown (left out): no Reply is offered. */
+  doctor_reply: orUnknown(nullWhenAbsent(doctorReplySchema)),
 });
 
 export type Review = z.infer<typeof reviewSchema>;
+
+/** Whether the doctor may answer: only a review known to have no reply yet (a reply of unknown shape is a reply). */
+export const mayReply = (review: Pick<Review, 'doctor_reply'>): boolean => review.doctor_reply === null;
 
 export const REVIEW_REPORT_REASONS = ['abusive', 'misleading', 'privacy', 'spam', 'impersonation', 'other'] as const;
 

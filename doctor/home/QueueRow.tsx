@@ -31,7 +31,7 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
           <Text variant="body" weight="600" cut style={fit.lead}>
             {name}
           </Text>
-          <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'doctor')} style={fit.trail} />
+          <StatusBadge status={consultation.status ?? ''} label={consultationStatusText(t, consultation.status, 'doctor')} style={fit.trail} />
         </View>
         <Text variant="small" color={tokens.mutedForeground}>
           {formatWhen(time, language)}

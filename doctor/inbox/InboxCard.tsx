@@ -25,7 +25,7 @@ export type InboxCardProps = {
 };
 
 /** The status whose word the badge shows: both no-show kinds read as "No-show". */
-const labelStatus = (status: string): string => (status === 'patient_no_show' ? 'no_show' : status);
+const labelStatus = (status: string | undefined): string | undefined => (status === 'patient_no_show' ? 'no_show' : status);
 
 export function InboxCard({ consultation, now, opening, onOpen, onDetails }: InboxCardProps) {
   const { t, i18n } = useTranslation('doctor');
@@ -59,7 +59,7 @@ export function InboxCard({ consultation, now, opening, onOpen, onDetails }: Inb
             </Text>
           ) : null}
         </View>
-        <StatusBadge status={consultation.status} label={consultationStatusText(t, labelStatus(consultation.status), 'doctor')} />
+        <StatusBadge status={consultation.status ?? ''} label={consultationStatusText(t, labelStatus(consultation.status), 'doctor')} />
       </View>
       {consultation.chief_complaint ? (
         <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>

@@ -5,8 +5,9 @@ import { isDoctorQueueItem } from '@/data/inbox/hooks';
 
 type Page = { data?: unknown } | null | undefined;
 
+// A visit of unknown status is listed: its card offers nothing that depends on the status.
 const isConsultation = (value: unknown): value is Consultation =>
-  !!value && typeof value === 'object' && typeof (value as Consultation).id === 'string' && typeof (value as Consultation).status === 'string';
+  !!value && typeof value === 'object' && typeof (value as Consultation).id === 'string';
 
 /** Every loaded page's items in the server's order, without those awaiting payment. */
 export function inboxRows(pages: readonly Page[] | undefined): Consultation[] {

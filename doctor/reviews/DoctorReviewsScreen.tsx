@@ -13,7 +13,7 @@ import { toast } from '@/core/feedback/toast';
 import { useDoctorReviews, useMyDoctorProfile } from '@/data/doctors/hooks';
 import { doctorReviewsPrefix } from '@/data/reviews/myReviewKeys';
 import { useDoctorReplyToReview, useReportReview } from '@/data/reviews/hooks';
-import { REVIEW_REPORT_REASONS, type Review, type ReviewReportReason } from '@/data/reviews/types';
+import { mayReply, REVIEW_REPORT_REASONS, type Review, type ReviewReportReason } from '@/data/reviews/types';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { EmptyState } from '@/ui/components/EmptyState';
@@ -110,7 +110,14 @@ export function DoctorReviewsScreen() {
       // A reply the server holds is a reply, with or without its text or time: no second one is offered.
       const existing = review.doctor_reply ?? null;
       let replyArea;
-      if (existing) {
+      if (!existing && !mayReply(review)) {
+        // The server holds a reply the app could not read: it is not offered again.
+        replyArea = (
+          <Text variant="small" color={tokens.mutedForeground} testID="review-reply-unknown">
+            {t('common:states.notShown')}
+          </Text>
+        );
+      } else if (existing) {
         replyArea = (
           <View style={[styles.replyBox, { backgroundColor: tokens.muted }]}>
             <Text variant="small" color={tokens.mutedForeground}>

@@ -62,8 +62,8 @@ function longChat(c: Consultation): ChatMessage[] {
   });
 }
 
-const HISTORY = new Set(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show']);
-const ACTIVE = new Set(['requested', 'accepted', 'in_progress']);
+const HISTORY = new Set<string | undefined>(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show']);
+const ACTIVE = new Set<string | undefined>(['requested', 'accepted', 'in_progress']);
 
 const resolveId = (id: string): string => entryOf(CONSULTATION_ALIASES, id) ?? id;
 

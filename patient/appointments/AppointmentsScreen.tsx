@@ -89,7 +89,7 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
   const missed = isMissed(c);
   const isChat = c.consultation_type === 'chat';
   const buttons = rowButtons(c, canEnterConsultation(c));
-  const badge = c.is_overdue === true ? { status: 'no_show', label: t('appointments.missed') } : { status: c.status, label: t(`appointments.statusLabels.${c.status}`) };
+  const badge = c.is_overdue === true ? { status: 'no_show', label: t('appointments.missed') } : { status: c.status ?? '', label: c.status === undefined ? t('common:states.statusUnknown') : t(`appointments.statusLabels.${c.status}`) };
   return (
     <Card style={{ gap: 10 }} testID="appointment-row">
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>

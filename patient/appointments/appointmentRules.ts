@@ -30,13 +30,17 @@ export function isEndedByTime(c: Timed, now: number = Date.now()): boolean {
 
 export type AppointmentGroups<T> = { live: T[]; upcoming: T[]; past: T[]; cancelled: T[] };
 
-/** Each visit in the first group whose rule fits, in the list's order; an unknown status in none. */
+/**
+ * Each visit in the first group whose rule fits, in the list's order; a status outside the eight in
+ * none. A visit whose status is unknown (absent, of another type) is placed by its time, like one
+ * not yet held, and offers no action.
+ */
 export function groupByTab<T extends Timed & Pick<Consultation, 'is_overdue'>>(list: readonly T[], now: number = Date.now()): AppointmentGroups<T> {
   const groups: AppointmentGroups<T> = { live: [], upcoming: [], past: [], cancelled: [] };
   for (const c of list) {
     if (c.is_overdue === true) groups.cancelled.push(c);
     else if (c.status === 'in_progress') groups.live.push(c);
-    else if (c.status === 'requested' || c.status === 'accepted') (isEndedByTime(c, now) ? groups.past : groups.upcoming).push(c);
+    else if (c.status === undefined || c.status === 'requested' || c.status === 'accepted') (isEndedByTime(c, now) ? groups.past : groups.upcoming).push(c);
     else if (c.status === 'completed') groups.past.push(c);
     else if (['cancelled', 'rejected', 'no_show', 'patient_no_show'].includes(c.status)) groups.cancelled.push(c);
   }

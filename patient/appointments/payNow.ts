@@ -1,6 +1,7 @@
 // Paying for a visit that still awaits its payment, from the visits list: the same payment start
 // as the booking (same idempotency key), with the settlement check when the start fails.
 import { appConfig } from '@/core/config/appConfig';
+import { paymentStartOf } from '@/data/payments/paymentStart';
 import { paymentsApi } from '@/data/payments/paymentsApi';
 import { gatewayReturnUrls } from '@/data/payments/settlement';
 
@@ -9,7 +10,7 @@ export type PayNowOutcome =
   | { kind: 'confirmedFree' }
   | { kind: 'checkout'; paymentId: string; redirectUrl: string }
   | { kind: 'alreadyPaid' }
-  /** The start succeeded but its answer could not be read: no checkout to open, the payment waits. */
+  /** The start succeeded but its answer names no payment it can open: the payment waits. */
   | { kind: 'pending' }
   | { kind: 'failed'; error: unknown };
 
@@ -20,9 +21,7 @@ export async function payNow(consultationId: string, freeMode: boolean, payments
       { consultation_id: consultationId, method: 'edahabia', ...gatewayReturnUrls(consultationId) },
       `${consultationId}:pay`,
     );
-    if (!answer) return { kind: 'pending' };
-    if (!answer.payment) return { kind: 'confirmedFree' };
-    return { kind: 'checkout', paymentId: answer.payment.id, redirectUrl: answer.checkout?.redirect_url ?? '' };
+    return paymentStartOf(answer);
   } catch (error) {
     try {
       const verified = await paymentsApi.verify(consultationId);

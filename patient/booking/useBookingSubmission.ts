@@ -12,6 +12,7 @@ import { isOnline } from '@/core/errors/online';
 import { toast } from '@/core/feedback/toast';
 import { useCreateConsultation } from '@/data/consultations/hooks';
 import { useInitiatePayment } from '@/data/payments/hooks';
+import { paymentStartOf } from '@/data/payments/paymentStart';
 import { paymentIdempotencyKey } from '@/data/payments/paymentsApi';
 import { gatewayReturnUrls } from '@/data/payments/settlement';
 import type { PaymentMethod } from '@/data/payments/types';
@@ -111,15 +112,14 @@ export function useBookingSubmission(input: BookingSubmissionInput): { submittin
       try {
         const urls = gatewayReturnUrls(consultation.id);
         const answer = await initiate.mutateAsync({ consultation_id: consultation.id, method, ...urls, idempotencyKey: paymentIdempotencyKey(consultation.id) });
-        const payment = answer?.payment;
-        if (!answer) {
+        const start = paymentStartOf(answer);
+        if (start.kind === 'pending') {
           // Started, but neither the payment nor its checkout is known: the visit, read again,
           // shows its payment as pending, and paying from the visits list starts the same one.
           router.replace(`/consultation/${encodeURIComponent(consultation.id)}` as Href);
-        } else if (payment && typeof payment.id === 'string') {
+        } else if (start.kind === 'checkout') {
           track('booking_paid', { method });
-          const redirectUrl = typeof answer.checkout?.redirect_url === 'string' ? answer.checkout.redirect_url : '';
-          router.replace({ pathname: '/payment/[paymentId]', params: { paymentId: payment.id, consultationId: consultation.id, redirectUrl } } as unknown as Href);
+          router.replace({ pathname: '/payment/[paymentId]', params: { paymentId: start.paymentId, consultationId: consultation.id, redirectUrl: start.redirectUrl } } as unknown as Href);
         } else {
           confirmedFree(consultation.id);
         }

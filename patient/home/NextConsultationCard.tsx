@@ -111,7 +111,7 @@ export function NextConsultationCard({ consultation, loading = false, failed = f
             <Text variant="caption" color={tokens.mutedForeground} style={[styles.eyebrow, fit.lead]}>
               {t('home.nextVisit.title').toUpperCase()}
             </Text>
-            <StatusBadge status={consultation.status} label={consultationStatusText(t, consultation.status, 'patient')} style={fit.trail} />
+            <StatusBadge status={consultation.status ?? ''} label={consultationStatusText(t, consultation.status, 'patient')} style={fit.trail} />
           </View>
           <Text variant="h3" weight="600">
             {t('home.nextVisit.with', { name: consultation.doctor_name ? isolate(consultation.doctor_name) : '—' })}

@@ -10,15 +10,18 @@ import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
 import { radii } from '@/ui/theme/tokens';
 
 import { MedicalProfileForm } from './MedicalProfileForm';
+import { profileListsReadable } from './medicalProfileRules';
 
 export function MedicalProfileScreen() {
   const { t } = useTranslation('patient');
   const profile = usePatientProfile();
   const catalog = useChronicConditions();
 
-  if (profile.data && catalog.data) return <MedicalProfileForm profile={profile.data} catalog={catalog.data} />;
+  // A profile whose lists could not be read is not offered for editing: a save would erase them.
+  const readable = !!profile.data && profileListsReadable(profile.data);
+  if (profile.data && readable && catalog.data) return <MedicalProfileForm profile={profile.data} catalog={catalog.data} />;
 
-  const loading = profile.isPending || catalog.isPending;
+  const loading = !profile.data ? profile.isPending : readable && catalog.isPending;
   return (
     <ScreenScaffold header={{ title: t('medicalProfile.title'), showBack: true }}>
       {loading ? (

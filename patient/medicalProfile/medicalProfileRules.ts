@@ -32,6 +32,15 @@ export const medicalProfileSchema = z.object({
   bloodType: z.enum(BLOOD_TYPES as [BloodType, ...BloodType[]]).nullable(),
 });
 
+/**
+ * Whether the profile's lists could be read: an allergy list or declared conditions of another
+ * shape are unknown, and a form started from them would save them back as none.
+ */
+export function profileListsReadable(profile: PatientProfile): boolean {
+  const chronic = profile.chronic_conditions;
+  return profile.allergies !== undefined && chronic !== undefined && (chronic === null || chronic.codes !== undefined);
+}
+
 /** The form's starting values, taken once from the loaded profile and the signed-in user. */
 export function initialValues(profile: PatientProfile, userGender: string | null | undefined): MedicalProfileFormValues {
   const chronic = profile.chronic_conditions;

@@ -37,6 +37,8 @@ export function partyKey(partyId: string | null | undefined, userId: string | un
  */
 export function outcomeOf(dispute: Pick<Dispute, 'status' | 'resolution'>): 'resolution' | 'pendingReview' | null {
   if (dispute.resolution) return 'resolution';
+  // A resolution of unknown shape is neither a decision to show nor a sign the team is still on it.
+  if (dispute.resolution === undefined) return null;
   return acceptsMessages(dispute.status) ? 'pendingReview' : null;
 }
 

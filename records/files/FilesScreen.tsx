@@ -45,7 +45,7 @@ const SHAREABLE = new Set(['requested', 'accepted', 'in_progress', 'completed'])
 
 /** One candidate per consultation with a doctor that is booked, running or done, in the server's order. */
 export function shareCandidates(consultations: readonly Consultation[] | undefined): ShareCandidate[] {
-  return (consultations ?? []).filter((c): c is ShareCandidate => !!c.doctor_id && SHAREABLE.has(c.status));
+  return (consultations ?? []).filter((c): c is ShareCandidate => !!c.doctor_id && typeof c.status === 'string' && SHAREABLE.has(c.status));
 }
 
 type ShareCandidate = Consultation & { doctor_id: string };

@@ -26,8 +26,12 @@ export function catalogWord(t: TFunction, group: string, code: unknown): string 
   return typeof word === 'string' && word !== '' ? word : text;
 }
 
-/** The text of a consultation status ("accepted" → "Programmé" in French), else the raw word. */
-export function consultationStatusText(t: TFunction, status: string, audience: StatusAudience): string {
+/**
+ * The text of a consultation status ("accepted" → "Programmé" in French), else the raw word; a
+ * status the record lacks (or sent as no text) is unknown, and says so.
+ */
+export function consultationStatusText(t: TFunction, status: unknown, audience: StatusAudience): string {
+  if (typeof status !== 'string' || status === '') return t('common:states.statusUnknown');
   return catalogWord(t, CONSULTATION_LABELS[audience], status);
 }
 

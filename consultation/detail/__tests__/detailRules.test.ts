@@ -42,7 +42,7 @@ describe('countdown to the start', () => {
     ['requested', 'Starting now'],
     ['accepted', 'Starting now'],
     ['in_progress', 'Starting now'],
-    [undefined, 'Starting now'],
+    [undefined, null],
     ['completed', null],
     ['cancelled', null],
     ['rejected', null],
@@ -71,10 +71,10 @@ describe('status badge', () => {
     expect(t(statusBadgeKey(status)!)).toBe(expected);
   });
 
-  it('reads a record without a status as pending', () => {
-    const status = effectiveStatus({ status: undefined as never });
-    expect(status).toBe('requested');
-    expect(t(statusBadgeKey(status)!)).toBe('Pending');
+  it.each([undefined, 7, '', null])('reads a status sent as %p as unknown, never as pending', (sent) => {
+    const status = effectiveStatus({ status: sent });
+    expect(status).toBeUndefined();
+    expect(statusBadgeKey(status)).toBeUndefined();
   });
 
   it('leaves a status it does not know to the badge', () => {

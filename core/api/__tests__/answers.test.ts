@@ -42,11 +42,18 @@ describe('one record', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a shown name of the wrong type reads as null', { doctor_name: ['a'] }, { doctor_name: null }],
     ['an absent shown name reads as null', { doctor_name: undefined }, { doctor_name: null }],
-    ['a list the screen may lack reads as empty', { symptoms: 'fever' }, { symptoms: [] }],
+    ['a list the screen may lack reads as empty', { symptoms: undefined }, { symptoms: [] }],
+    ['a list sent as null reads as empty', { symptoms: null }, { symptoms: [] }],
+    ['a list of texts keeps its good entries', { symptoms: ['fever', 3, null, 'cough'] }, { symptoms: ['fever', 'cough'] }],
     ['a list keeps its good entries', { steps: [{ key: 'a', order: 1 }, { key: 2 }] }, { steps: [{ key: 'a', order: 1 }] }],
     ['members the schema does not name are not passed on', { diagnosis: 'flu' }, {}],
   ])('%s', (_name, change, expected) => {
     expect(parseRecord({ ...VALID, ...change }, visit)).toEqual({ ...VALID, ...expected });
+  });
+
+  it.each([['fever'], [[3, null]], [{}]])('reads a list the screen may lack sent as %j as unknown, never as empty', (sent) => {
+    const read = parseRecord({ ...VALID, symptoms: sent }, visit);
+    expect('symptoms' in read).toBe(false);
   });
 
   it('drops an optional field of the wrong type: absent, not undefined', () => {

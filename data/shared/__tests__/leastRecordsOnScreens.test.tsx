@@ -61,11 +61,13 @@ afterEach(() => {
 const bareVisit = { id: 'c1', doctor_id: 'd1', doctor_name: 'Dr. Karim Haddad', consultation_type: 'video', scheduled_at: inHours(26) };
 
 describe('a visit with only what a server always sends', () => {
-  it('is listed on the visits tab, awaiting its payment', async () => {
+  it('is listed on the visits tab, of unknown status, offering neither Pay nor Cancel', async () => {
     show(PATIENT, { '(patient)/appointments': AppointmentsScreen }, '/appointments', { 'GET /consultations': listPage([bareVisit]), 'GET /pricing': ok({ free_mode: false }) });
     const row = await screen.findByTestId('appointment-row');
     expect(within(row).getByText('Dr. Karim Haddad')).toBeTruthy();
-    expect(within(row).getByText('Awaiting payment')).toBeTruthy();
+    expect(within(row).getByText('Status unknown')).toBeTruthy();
+    expect(within(row).queryByRole('button', { name: /pay/i })).toBeNull();
+    expect(within(row).queryByRole('button', { name: /cancel/i })).toBeNull();
     expectNoGarbage();
   });
 
@@ -81,12 +83,13 @@ describe('a visit with only what a server always sends', () => {
     expectNoGarbage();
   });
 
-  it('opens on its detail as Pending, with its payment pending and a report naming no one', async () => {
+  it('opens on its detail of unknown status, with no payment claimed and a report naming no one', async () => {
     show(PATIENT, { 'consultation/[id]/index': ConsultationDetailScreen }, '/consultation/c1', { 'GET /consultations/c1': ok({ consultation: { id: 'c1' } }), 'POST /disputes': ok({ id: 'dp1' }, 201) });
     const summary = await screen.findByTestId('consultation-summary');
-    expect(within(summary).getByText('Pending')).toBeTruthy();
+    expect(within(summary).getByText('Status unknown')).toBeTruthy();
     expect(within(summary).getByText('Video consultation')).toBeTruthy();
-    expect(screen.getByText('Payment is still pending. Complete it from My appointments to confirm your slot.')).toBeTruthy();
+    expect(screen.queryByText('Payment is still pending. Complete it from My appointments to confirm your slot.')).toBeNull();
+    expect(screen.queryByRole('button', { name: /reschedule|cancel/i })).toBeNull();
     expectNoGarbage();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Report a problem' })));
     fireEvent.changeText(screen.getByLabelText('Subject'), 'No show');

@@ -191,8 +191,8 @@ describe('a payment as a server may send it', () => {
     await expect(settled).resolves.toBe(row.settled);
   });
 
-  it.each<[string, Sent, boolean]>([
-    ['a start with nothing to pay leaves the payment out', { checkout: {} }, false],
+  it.each<[string, Sent, boolean | undefined]>([
+    ['a start that leaves the payment out names none: unknown, never "nothing to pay"', { checkout: {} }, undefined],
     ['a start with nothing to pay sends null', { payment: null, checkout: { redirect_url: null } }, false],
     [
       'the start of the development server',
@@ -206,7 +206,8 @@ describe('a payment as a server may send it', () => {
     scriptApi({ 'POST /payments/initiate': ok(sent) });
     const read = await paymentsApi.initiate({ consultation_id: 'c1', method: 'edahabia', success_url: 's', failure_url: 'f' });
     expect(read).not.toBeNull();
-    expect(read!.payment !== null).toBe(toPay);
+    if (toPay === undefined) expect(read).not.toHaveProperty('payment');
+    else expect(read!.payment !== null).toBe(toPay);
     if (toPay) expectKept(read!.payment!, sent.payment as Sent);
   });
 });
@@ -285,15 +286,15 @@ describe('every record with only the fields a server always sends', () => {
 
   it.each<[string, Row]>([
     [
-      'a visit of its id alone reads as awaiting, with no reference, time, type or doctor to name',
+      'a visit of its id alone is of unknown status, with no reference, time, type or doctor to name',
       {
         route: 'GET /consultations/c1',
         answer: { consultation: { id: 'c1' } },
         read: () => consultationsApi.get('c1'),
-        reads: { id: 'c1', status: 'requested', ref_code: null, created_at: null, scheduled_at: null, started_at: null, doctor_name: null, payment_id: null },
-        unknown: ['doctor_id', 'doctor_user_id', 'consultation_type'],
+        reads: { id: 'c1', ref_code: null, created_at: null, scheduled_at: null, started_at: null, doctor_name: null, payment_id: null },
+        unknown: ['status', 'doctor_id', 'doctor_user_id', 'consultation_type'],
         then: (c: Consultation) => {
-          expect(detailActions(c, 'patient', Date.parse(START))).toEqual(['chat', 'manage', 'upload', 'report']);
+          expect(detailActions(c, 'patient', Date.parse(START))).toEqual(['chat', 'upload', 'report']);
           expect(reportBody(c.id, c.doctor_user_id, 'No show', 'The doctor never joined.')).not.toHaveProperty('against_user_id');
         },
       },
@@ -304,7 +305,8 @@ describe('every record with only the fields a server always sends', () => {
         route: 'GET /consultations',
         answer: [{ id: 'c1', doctor_id: 'd1', consultation_type: 'video', scheduled_at: START }],
         read: async () => (await consultationsApi.list({ page: 1, limit: 20 })).data,
-        reads: { 0: { id: 'c1', status: 'requested', created_at: null } },
+        reads: { 0: { id: 'c1', created_at: null } },
+        unknown: ['0.status'],
         then: (list: Consultation[]) => expect(groupByTab(list, Date.parse(START) - 3_600_000).upcoming.map((c) => c.id)).toEqual(['c1']),
       },
     ],
@@ -570,7 +572,8 @@ describe('a record inside a record keeps what it can read', () => {
 
   it.each<[string, Sent, PayNowOutcome['kind']]>([
     ['a payment start of no payment and no checkout is the free confirmation', { payment: null }, 'confirmedFree'],
-    ['a payment start of no payment at all is the free confirmation', {}, 'confirmedFree'],
+    ['a payment start that names no payment is no free confirmation', {}, 'pending'],
+    ['a payment start of a checkout page and no payment is no free confirmation', { checkout: { redirect_url: 'https://pay.example.dz/checkout/1' } }, 'pending'],
     ['a payment of another shape is no free confirmation', { payment: 'pay-1' }, 'pending'],
     ['a payment with no checkout opens the status screen without a page', { payment: { id: 'pay-1', status: 'pending' } }, 'checkout'],
   ])('%s', async (_name, answer, kind) => {
