@@ -42,6 +42,6 @@ export const recoveryCodesSchema = recordOf('RecoveryCodes', { recovery_codes: t
 export type RecoveryCodes = z.infer<typeof recoveryCodesSchema>;
 
 /** The answer of revoking the other devices; what it says is passed on unread. */
-export const revokedDevicesSchema = recordOf('RevokedDevices', { revoked: z.unknown() });
+export const revokedDevicesSchema = recordOf('RevokedDevices', { revoked: z.unknown().optional() });
 
 export type PasswordChange = { current_password: string; new_password: string };

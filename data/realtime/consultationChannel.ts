@@ -8,15 +8,15 @@ import { chatMessageSchema, type ChatMessage } from '@/data/messages/types';
 // Each event is read field by field before it reaches the cache: an event of the wrong shape is
 // ignored, and a member it carries with the wrong type is left out (the cached value stays).
 /** A receipt without its time still marks the message read. */
-const readReceiptSchema = recordOf('ReadReceipt', { messageId: id, readAt: optional(time), consultationId: optional(text) });
+export const readReceiptSchema = recordOf('ReadReceipt', { messageId: id, readAt: optional(time), consultationId: optional(text) });
 
 export type ReadReceipt = z.infer<typeof readReceiptSchema>;
 
-const consultationEndedSchema = recordOf('ConsultationEndedEvent', { consultationId: id, ends_at: optional(time.nullable()) });
+export const consultationEndedSchema = recordOf('ConsultationEndedEvent', { consultationId: id, ends_at: optional(time.nullable()) });
 
 export type ConsultationEndedEvent = z.infer<typeof consultationEndedSchema>;
 
-const consultationTimeShiftedSchema = recordOf('ConsultationTimeShiftedEvent', {
+export const consultationTimeShiftedSchema = recordOf('ConsultationTimeShiftedEvent', {
   consultationId: id,
   scheduled_at: optional(time.nullable()),
   ends_at: optional(time.nullable()),
@@ -24,7 +24,7 @@ const consultationTimeShiftedSchema = recordOf('ConsultationTimeShiftedEvent', {
 
 export type ConsultationTimeShiftedEvent = z.infer<typeof consultationTimeShiftedSchema>;
 
-const consultationExtendedSchema = recordOf('ConsultationExtendedEvent', {
+export const consultationExtendedSchema = recordOf('ConsultationExtendedEvent', {
   consultationId: id,
   ends_at: optional(time.nullable()),
   extension_count: optional(count.nullable()),
@@ -32,7 +32,7 @@ const consultationExtendedSchema = recordOf('ConsultationExtendedEvent', {
 
 export type ConsultationExtendedEvent = z.infer<typeof consultationExtendedSchema>;
 
-const newMessageSchema = recordOf('MessageNewEvent', { message: chatMessageSchema });
+export const newMessageSchema = recordOf('MessageNewEvent', { message: chatMessageSchema });
 
 export type Unsubscribe = () => void;
 

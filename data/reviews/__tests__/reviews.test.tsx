@@ -64,8 +64,15 @@ describe('useMyReviewForConsultation', () => {
     expect(result.current.data).toBeNull();
   });
 
-  it('fails on an answer whose data is not a list, rather than saying there is no review', async () => {
-    scriptApi({ 'GET /reviews': ok({ reviews: [review()] }) });
+  it.each([[{ reviews: [review()] }], [null], ['none']])('reads an answer whose data is %j, no list, as no own review', async (data) => {
+    scriptApi({ 'GET /reviews': ok(data) });
+    const { result } = renderDataHook(() => useMyReviewForConsultation('c1'), client);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toBeNull();
+  });
+
+  it('fails on a list whose every review is malformed, rather than saying there is no review', async () => {
+    scriptApi({ 'GET /reviews': listPage([{ id: 7 }, null]) });
     const { result } = renderDataHook(() => useMyReviewForConsultation('c1'), client);
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toBeInstanceOf(MalformedAnswerError);
