@@ -35,6 +35,8 @@ export function consultationGate(consultation: GatedConsultation, now: number = 
   if (status === 'no_show' || status === 'patient_no_show' || consultation.is_overdue === true) return { state: 'missed' };
   if (status !== 'accepted') return { state: 'unavailable' };
 
+  // A start the record sent in a form no reader can take is unknown (left out): the window may be past.
+  if (consultation.scheduled_at === undefined) return { state: 'unavailable' };
   const start = consultation.scheduled_at ? parseIsoInstant(consultation.scheduled_at) : null;
   if (start === null) return { state: 'open', endsInMin: DEFAULT_BOOKED_DURATION_MIN };
 

@@ -56,8 +56,12 @@ export const consultationSchema = recordOf('Consultation', {
   status: optional(openText<ConsultationStatus>()),
   /** Absent counts as not overdue. */
   is_overdue: optional(flag),
-  /** Absent, empty or no time, it reads as null: the visit is shown by `created_at` and the gate opens it. */
-  scheduled_at: nullable(time),
+  /**
+   * Null, absent or "": no booked start; the visit is shown by `created_at` and the gate opens it.
+   * Of another type or no ISO instant ("12"), it is unknown (left out): shown by `created_at`,
+   * and the gate does not open it.
+   */
+  scheduled_at: orUnknown(nullWhenEmpty(time)),
   /** Absent or no time, it reads as null; with neither time the visit has no time line. */
   created_at: nullable(time),
   /** Absent, null or "": not started. Of another type it is unknown (left out): no action that needs "not started" is offered. */

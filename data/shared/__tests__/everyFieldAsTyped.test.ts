@@ -12,7 +12,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { canMarkPatientAbsent } from '@/consultation/absence/canMarkPatientAbsent';
 import { composerNoticeKey } from '@/consultation/chat/ConsultationChat';
@@ -457,7 +457,7 @@ const ANY_VALUE: Record<string, readonly string[]> = {
 
 /** Fields whose null means something ("not started", "nothing to pay", "no reply yet", "no decision yet", "none declared", "no refund"). */
 const NULL_MEANS: Record<string, readonly string[]> = {
-  Consultation: ['started_at'],
+  Consultation: ['started_at', 'scheduled_at'],
   PaymentInitiation: ['payment'],
   Review: ['doctor_reply'],
   Dispute: ['resolution'],
@@ -668,6 +668,18 @@ describe('no rule claims something from a value it could not read', () => {
     }
     expect(composerNoticeKey(c)).toBe('common:states.statusUnknown');
   });
+
+  it.each([...TIME_JUNK, 7, true, {}, []].map((value) => [JSON.stringify(value), value] as [string, Json]))(
+    'an accepted visit whose start is %s is not offered to join at any hour',
+    (_name, value) => {
+      const c = consultationRead({ scheduled_at: value });
+      for (const now of [NOW, Date.parse(AT), Date.parse(AT) + 10 * 60_000, Date.parse(AT) + 86_400_000]) {
+        expect(consultationGate(c, now)).toEqual({ state: 'unavailable' });
+        expect(detailActions(c, 'patient', now)).not.toContain('join');
+        expect(inboxAction(c, now)?.enabled ?? false).toBe(false);
+      }
+    },
+  );
 
   it('a visit sent with a status outside the eight is listed in no tab and offers nothing either', () => {
     const c = consultationRead({ status: 'on_hold' });

@@ -128,7 +128,8 @@ describe('a consultation as a server may send it', () => {
       { sent: ALWAYS, now: minutesFromStart(0), gate: { state: 'open', endsInMin: 30 }, ended: false, normalised: { scheduled_at: null, started_at: null, ends_at: null, booked_duration_minutes: null, payment_id: null } },
     ],
     ['an empty start', { sent: { ...ALWAYS, scheduled_at: '' }, now: minutesFromStart(500), gate: { state: 'open', endsInMin: 30 }, ended: false, normalised: { scheduled_at: null } }],
-    ['a start that is no time', { sent: { ...ALWAYS, scheduled_at: 'next Tuesday' }, now: minutesFromStart(0), gate: { state: 'open', endsInMin: 30 }, ended: false, normalised: { scheduled_at: null } }],
+    ['a start that is no time is unknown: the gate does not open', { sent: { ...ALWAYS, scheduled_at: 'next Tuesday' }, now: minutesFromStart(0), gate: { state: 'unavailable' }, ended: false, normalised: { scheduled_at: undefined } }],
+    ['a start that only a lax reader takes for a time is unknown', { sent: { ...ALWAYS, scheduled_at: '12' }, now: minutesFromStart(0), gate: { state: 'unavailable' }, ended: false, normalised: { scheduled_at: undefined } }],
     ['no booked length: 30 minutes, one left', { sent: { ...ALWAYS, scheduled_at: START }, now: minutesFromStart(29), gate: { state: 'open', endsInMin: 1 }, ended: false }],
     ['no booked length: over at 30 minutes', { sent: { ...ALWAYS, scheduled_at: START }, now: minutesFromStart(30), gate: { state: 'missed' }, ended: true }],
     ['no end: the start plus the booked 45 minutes', { sent: { ...ALWAYS, scheduled_at: START, booked_duration_minutes: 45 }, now: minutesFromStart(44), gate: { state: 'open', endsInMin: 1 }, ended: false }],
@@ -144,7 +145,10 @@ describe('a consultation as a server may send it', () => {
     const read = await consultationsApi.get('c1');
     const normalised = row.normalised ?? {};
     expectKept(read, row.sent, Object.keys(normalised));
-    expect(read).toMatchObject({ scheduled_at: null, started_at: null, ends_at: null, booked_duration_minutes: null, payment_id: null, ...pick(row.sent, ['scheduled_at', 'started_at', 'ends_at', 'booked_duration_minutes', 'payment_id']), ...normalised });
+    const expected: Sent = { scheduled_at: null, started_at: null, ends_at: null, booked_duration_minutes: null, payment_id: null, ...pick(row.sent, ['scheduled_at', 'started_at', 'ends_at', 'booked_duration_minutes', 'payment_id']), ...normalised };
+    // A member normalised to undefined is unknown: left out of the record.
+    for (const [key, value] of Object.entries(expected)) if (value === undefined) expect(read).not.toHaveProperty(key);
+    expect(read).toMatchObject(Object.fromEntries(Object.entries(expected).filter(([, value]) => value !== undefined)));
     expect(consultationGate(read, row.now)).toEqual(row.gate);
     expect(isEndedByTime(read, row.now)).toBe(row.ended);
     if (row.absence !== undefined) expect(canMarkPatientAbsent(read, true, row.now)).toBe(row.absence);
@@ -156,9 +160,9 @@ describe('a consultation as a server may send it', () => {
     expect(visitCountdown(await consultationsApi.get('c2'), minutesFromStart(-90))).toEqual({ key: 'consultationDetail.inHours', n: 2 });
   });
 
-  it('a start of another type reads as none', async () => {
+  it('a start of another type is unknown, never "no start"', async () => {
     scriptApi({ 'GET /consultations/c1': ok({ consultation: { ...ALWAYS, scheduled_at: 1_700_000_000_000 } }) });
-    await expect(consultationsApi.get('c1')).resolves.toMatchObject({ scheduled_at: null });
+    await expect(consultationsApi.get('c1')).resolves.not.toHaveProperty('scheduled_at');
   });
 });
 
