@@ -45,7 +45,7 @@ import { InCallChatOverlay } from './InCallChatOverlay';
 import { failureText, isActiveConsultation, roomPage, statusTexts, waitingHeading } from './roomRules';
 
 const isRecord = <T,>(value: T | null | undefined): value is T =>
-  typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string' && typeof (value as { status?: unknown }).status === 'string';
+  typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
 
 type ControlProps = { icon: ReactNode; onPress: () => void; tone?: 'neutral' | 'danger'; label: string; disabled?: boolean; active?: boolean };
 

@@ -21,8 +21,11 @@ export const isActiveConsultation = (c: { status?: string | undefined } | null |
 export function roomPage(input: { isLoading: boolean; isError: boolean; consultation: GatedConsultation | null | undefined }, now: number = Date.now()): RoomPage {
   const { consultation } = input;
   if (input.isLoading && !consultation) return { kind: 'loading' };
-  // A visit of unknown status cannot be entered or called ended: it reads as a failed load, with Retry.
-  if (!consultation || typeof consultation.status !== 'string') return { kind: 'error' };
+  if (!consultation) return { kind: 'error' };
+  // A visit of unknown status is neither entered nor called ended or missed: it says so, with a way back.
+  if (typeof consultation.status !== 'string') {
+    return { kind: 'window', heading: 'consultationWindow.unknownTitle', body: 'consultationWindow.unknownBody', button: 'consultationWindow.back' };
+  }
   if (ENDED_STATUSES.has(consultation.status)) {
     return { kind: 'ended', badge: 'room.ended', heading: 'room.ended', button: 'consultationWindow.back' };
   }

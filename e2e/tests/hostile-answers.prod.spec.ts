@@ -29,6 +29,7 @@ const QUIET_TILES = () => true;
 const NO_TICKETS = (kind: AnswerKind) => kind === 'empty object' || kind === 'null data';
 
 const patientTexts = catalog('en', 'patient');
+const common = catalog('en', 'common');
 const doctorTexts = catalog('en', 'doctor');
 
 const SHARED: Screen[] = [
@@ -46,7 +47,7 @@ const SHARED: Screen[] = [
 const SCREENS: Record<Role, Screen[]> = {
   patient: [
     { path: '/(patient)/home', lands: /\/home$/, emptyAllowed: QUIET_TILES },
-    { path: '/(patient)/appointments', lands: /\/appointments$/, draws: patientTexts.appointments.statusLabels.requested },
+    { path: '/(patient)/appointments', lands: /\/appointments$/, draws: common.states.statusUnknown },
     { path: '/(patient)/find', lands: /\/find$/ },
     { path: `/(patient)/doctor/${IDS.doctor}`, lands: new RegExp(`/doctor/${IDS.doctor}$`) },
     { path: `/(patient)/book/${IDS.doctor}`, lands: new RegExp(`/book/${IDS.doctor}$`) },
@@ -96,7 +97,6 @@ const SCREENS: Record<Role, Screen[]> = {
   ],
 };
 
-const common = catalog('en', 'common');
 const login = catalog('en', 'auth').login;
 const PHONES: Record<Role, string> = { patient: '0555201437', doctor: '0661302548' };
 

@@ -664,7 +664,7 @@ describe('no rule claims something from a value it could not read', () => {
       expect(canMarkPatientAbsent(c, true, now)).toBe(false);
       expect(isReminderEligible(c, now)).toBe(false);
       expect(visitCountdown(c, now)).toBeNull();
-      expect(roomPage({ isLoading: false, isError: false, consultation: c }, now)).toEqual({ kind: 'error' });
+      expect(roomPage({ isLoading: false, isError: false, consultation: c }, now)).toMatchObject({ kind: 'window', heading: 'consultationWindow.unknownTitle' });
     }
     expect(composerNoticeKey(c)).toBe('common:states.statusUnknown');
   });
