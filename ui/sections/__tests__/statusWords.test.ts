@@ -43,7 +43,6 @@ describe('status words', () => {
     // Not a key segment: never walks into the catalog.
     ['statusLabels', 'statusLabels'],
     ['accepted.x', 'accepted.x'],
-    ['', ''],
     ['__proto__', '__proto__'],
     ['Accepted', 'Accepted'],
   ])('a status no catalog names (%p) shows as the raw word', (status, shown) => {
@@ -52,5 +51,12 @@ describe('status words', () => {
     expect(consultationStatusText(t, status, 'doctor')).toBe(shown);
     expect(reportStatusText(t, status)).toBe(shown);
     for (const words of Object.values(RECORD_WORDS)) expect(words(t, status)).toBe(shown);
+  });
+
+  it.each([[''], [undefined], [7], [null]])("a visit's status the record lacks (%p) says it is unknown, in each language", (status) => {
+    for (const [language, text] of [['en', 'Status unknown'], ['fr', 'Statut inconnu'], ['ar', 'الحالة غير معروفة']] as const) {
+      expect(consultationStatusText(tIn(language), status, 'patient')).toBe(text);
+      expect(consultationStatusText(tIn(language), status, 'doctor')).toBe(text);
+    }
   });
 });
