@@ -200,6 +200,16 @@ describe('with two-step verification on', () => {
     expect(sentTo(requests, '/auth/me')).toHaveLength(0);
   });
 
+  it('renewed codes with an entry of another type among them show the good ones: the old codes are already replaced', async () => {
+    mount(ON, { 'POST /auth/2fa/recovery': ok({ recovery_codes: ['NEW1-0000', null, 7, 'NEW3-0000'] }) });
+    await settle();
+    await press('Generate new recovery codes');
+    await typeCode('222222');
+    await press('Generate new recovery codes');
+    expect(screen.getByText('NEW1-0000')).toBeTruthy();
+    expect(screen.getByText('NEW3-0000')).toBeTruthy();
+  });
+
   it('a failed reload after turning off leaves the status as it was', async () => {
     mount(ON, { 'POST /auth/2fa/disable': ok({}), 'GET /auth/me': fail(503) });
     await settle();
