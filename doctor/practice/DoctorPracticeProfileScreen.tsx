@@ -23,7 +23,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
-import { BIO_MAX, doctorPracticeSchema, PRACTICE_DEFAULTS, practicePatch, practiceValuesFrom, type PracticeForm, type PracticeValues } from './practiceForm';
+import { BIO_MAX, doctorPracticeSchema, PRACTICE_DEFAULTS, practiceListsReadable, practicePatch, practiceValuesFrom, type PracticeForm, type PracticeValues } from './practiceForm';
 
 const BIOS = ['ar', 'fr', 'en'] as const;
 
@@ -88,8 +88,11 @@ export function DoctorPracticeProfileScreen() {
   const catalogue = specialtyList(specializations.data);
   const showForm = !!profile.data || (!profile.isPending && !profile.isError);
 
+  // A profile whose lists could not be read is not offered for editing: a save would replace them.
+  const unreadable = !!profile.data && !practiceListsReadable(profile.data);
+
   let body;
-  if (profile.isError && !profile.data) {
+  if ((profile.isError && !profile.data) || unreadable) {
     body = <ErrorState onRetry={() => void profile.refetch()} />;
   } else if (!showForm) {
     body = (
@@ -205,7 +208,7 @@ export function DoctorPracticeProfileScreen() {
     <ScreenScaffold
       header={{ title: t('practice.title'), showBack: true }}
       keyboard
-      footer={profile.data ? <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} onPress={submit} /> : null}
+      footer={profile.data && !unreadable ? <Button label={t('common:actions.save')} variant="brand" size="xl" fullWidth loading={saving} onPress={submit} /> : null}
     >
       <View style={styles.top}>{body}</View>
     </ScreenScaffold>

@@ -31,6 +31,14 @@ export const PRACTICE_DEFAULTS: PracticeForm = { specializations: [], experience
 const KNOWN_LANGUAGES: ReadonlySet<string> = new Set(PRACTICE_LANGUAGES);
 const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
 
+/**
+ * Whether the profile's lists could be read: specialties or languages sent of another type are
+ * unknown, and a form started from them would save them over with whatever it was given.
+ */
+export function practiceListsReadable(profile: Pick<DoctorProfile, 'specializations' | 'languages'>): boolean {
+  return profile.specializations !== undefined && profile.languages !== undefined;
+}
+
 /** The form as a loaded profile fills it; codes outside ar/fr/en are dropped. */
 export function practiceValuesFrom(profile: DoctorProfile): PracticeForm {
   const bioText = profile.bio && typeof profile.bio === 'object' ? profile.bio : null;

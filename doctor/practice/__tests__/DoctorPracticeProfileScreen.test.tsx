@@ -84,6 +84,31 @@ describe('DoctorPracticeProfileScreen', () => {
     expect(guardArmed()).toBe(false);
   });
 
+  it.each([
+    ['specialties that are no list', { specializations: 'sp-gp' }],
+    ['languages of no known code at all', { languages: [7, null] }],
+  ])('a profile with %s is not offered for editing: a save would replace them', async (_name, sent) => {
+    requests = scriptApi({
+      'GET /doctors/me': () => ok({ doctor: { ...profile, ...sent } }),
+      'GET /specializations': { status: 200, data: { success: true, data: SPECIALTIES } },
+    });
+    renderUi(
+      <QueryClientProvider client={client}>
+        <DoctorPracticeProfileScreen />
+      </QueryClientProvider>,
+    );
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('a profile whose specialties hold an entry of another type keeps the others in the form', async () => {
+    profile = PROFILE({ specializations: ['sp-gp', 7, 'sp-cardio'] as never });
+    await mount();
+    await save();
+    expect(patches()[0]).toMatchObject({ specializations: ['sp-gp', 'sp-cardio'] });
+  });
+
   it('71 years shows the range message when the field is left', async () => {
     await mount();
     fireEvent.changeText(years(), '71');
