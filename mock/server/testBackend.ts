@@ -169,6 +169,14 @@ function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
   });
 }
 
+/** How much of a file a download reads at a time. */
+const DOWNLOAD_CHUNK_BYTES = 64 * 1024;
+
+/** The file's bytes a chunk at a time, each read when the reader takes the one before (a Blob's own stream hands over the whole file at once). */
+async function* chunksOf(blob: Blob): AsyncGenerator<Buffer> {
+  for (let at = 0; at < blob.size; at += DOWNLOAD_CHUNK_BYTES) yield Buffer.from(await blob.slice(at, at + DOWNLOAD_CHUNK_BYTES).arrayBuffer());
+}
+
 const isForm = (req: IncomingMessage): boolean => (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
 
 /** A download under the file's own name: plain for old clients, exact (RFC 5987) for the rest. */
@@ -420,7 +428,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return;
     }
     // Streamed from the one stored copy: a slow reader holds a chunk, never the whole file.
-    await pipeline(Readable.fromWeb(file.blob.stream() as import('node:stream/web').ReadableStream), res).catch(() => {
+    await pipeline(Readable.from(chunksOf(file.blob), { highWaterMark: 1 }), res).catch(() => {
       // The reader went away: its connection is closed, the file stays.
       res.destroy();
     });

@@ -488,8 +488,6 @@ describe('whatever a client sends', () => {
 });
 
 describe('memory', () => {
-  const MB = 1024 * 1024;
-
   it('keeps the request log within its size: long bodies are cut, with a mark, and the log stays readable', async () => {
     for (let i = 0; i < 12; i += 1) {
       // Refused for its length, and logged as sent.
