@@ -32,6 +32,8 @@ export type TokenAuthority = {
   spendRefresh: (token: string) => string | null;
   /** Ends the session of that access token: its access and refresh tokens stop working. */
   revoke: (accessToken: string) => void;
+  /** Ends every session of the account. */
+  revokeAccount: (uid: string) => void;
   /** A token for the second step of a sign-in whose password was right. */
   issueChallenge: (uid: string) => string;
   /** The uid of a live challenge token, else null. */
@@ -62,6 +64,7 @@ const embeddedUidTokens: TokenAuthority = {
   accessUid: (token) => uidFromToken(token, ACCESS_PREFIX),
   spendRefresh: (token) => uidFromToken(token, REFRESH_PREFIX),
   revoke: () => {},
+  revokeAccount: () => {},
   issueChallenge: (uid) => `${CHALLENGE_PREFIX}${uid}.${stamp()}`,
   challengeUid: (token) => uidFromToken(token, CHALLENGE_PREFIX),
   signInCodeMatches: (_uid, code) => SIX_DIGITS.test(code),

@@ -60,8 +60,6 @@ export function totpCode(secret: string, step: number): string {
 export const totpStep = (at: number): number => Math.floor(at / 1000 / TOTP_STEP_S);
 
 export type SessionStore = TokenAuthority & {
-  /** Ends every session of the account (its sockets are told through `onRevoke`). */
-  revokeAccount: (uid: string) => void;
   /** Called with the access token of each session that ends (a sign-out; not a renewal). */
   onRevoke: (listener: (accessToken: string) => void) => void;
 };

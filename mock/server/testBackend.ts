@@ -1,7 +1,9 @@
 // The shared test backend for roads with two people: the mock's routes over HTTP (and the files
-// uploaded through them, at addresses any page can load) and a Socket.IO server on the same port
-// with the real server's room semantics, so two pages (or two node clients) share one mock state
-// and each other's events. No request or event, however shaped, ends it: each fails on its own.
+// uploaded through them, served to their parties) and a Socket.IO server on the same port with the
+// real server's room semantics, so two pages (or two node clients) share one mock state and each
+// other's events. It refuses what the API refuses (guard.ts: sessions, parties, unknown ids) and
+// holds what it may (bounds.ts, sessions.ts, ../uploads.ts: every store bounded in bytes). No
+// request or event, however shaped, ends it: each fails on its own.
 // The browser tests start one per test; `npm run demo` starts one for its call between two tabs
 // (mock/server/main.ts). No build imports it: the development build reaches it only through the
 // loopback override.

@@ -322,13 +322,13 @@ describe('uploads', () => {
     expect(new Set(ids.map((id) => id.split('-')[1])).size).toBe(ids.length);
   });
 
-  it.each<[string, 'none' | 'forged' | 'stranger' | 'sender' | 'peer', number]>([
-    ['no token', 'none', 401],
-    ['a forged token', 'forged', 401],
-    ["a stranger's token", 'stranger', 403],
-    ["the sender's token", 'sender', 200],
-    ["the visit's other party's token", 'peer', 200],
-  ])('a chat file read with %s is %p', async (_, who, status) => {
+  it.each<[string, number, 'none' | 'forged' | 'stranger' | 'sender' | 'peer']>([
+    ['no token', 401, 'none'],
+    ['a forged token', 401, 'forged'],
+    ["a stranger's token", 403, 'stranger'],
+    ["the sender's token", 200, 'sender'],
+    ["the visit's other party's token", 200, 'peer'],
+  ])('a chat file read with %s is %p', async (_, status, who) => {
     const sender = await signIn(PATIENT.phone);
     const upload = await api('POST', '/messages/upload', { token: sender, ...form({ consultation_id: ROOM }, { name: 'scan.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 private') }) });
     const token = { none: null, forged: `mock.access.${PATIENT.uid}.x`, stranger: await signIn(STRANGER.phone), sender, peer: await signIn(DOCTOR.phone) }[who];
