@@ -36,6 +36,7 @@ export const UNAUTHENTICATED = (): MockAnswer => fail(401, 'UNAUTHORIZED', 'Not 
 export const NOT_A_PARTY = (): MockAnswer => fail(403, 'FORBIDDEN', 'You are not a participant of this consultation');
 const NO_CONSULTATION = (): MockAnswer => fail(404, 'not_found', 'Consultation not found');
 const NO_MESSAGE = (): MockAnswer => fail(404, 'not_found', 'Message not found');
+const NO_PAYMENT = (): MockAnswer => fail(404, 'not_found', 'Payment not found');
 
 export type GuardedRequest = {
   method: string;
@@ -48,15 +49,28 @@ export type GuardedRequest = {
 /** Where a request names the consultation it is about: the path, else a `consultation_id` it sends. */
 type Subject = { consultation: Consultation } | { refusal: MockAnswer } | null;
 
+/**
+ * The records whose path names a visit, by their template's start: each gives the visit of the
+ * record its path names (undefined when there is no such record, null when it belongs to none).
+ */
+export const VISIT_RECORDS: readonly { prefix: string; visitOf: (id: string) => string | null | undefined; missing: () => MockAnswer }[] = [
+  { prefix: '/consultations/:id', visitOf: (id) => findConsultation(id)?.id, missing: NO_CONSULTATION },
+  { prefix: '/messages/:id', visitOf: (id) => mockState().messages.find((m) => m.id === id)?.consultation_id, missing: NO_MESSAGE },
+  { prefix: '/payments/:id', visitOf: (id) => {
+      const payment = mockState().payments.find((p) => p.id === id);
+      return payment ? (payment.consultation_id ?? null) : undefined;
+    },
+    missing: NO_PAYMENT },
+];
+
 function subjectOf(route: Route, params: Record<string, string>, fields: Record<string, unknown>): Subject {
-  if (route.template.startsWith('/consultations/:id')) {
-    const consultation = findConsultation(params.id ?? '');
-    return consultation ? { consultation } : { refusal: NO_CONSULTATION() };
-  }
-  if (route.template.startsWith('/messages/:id')) {
-    const message = mockState().messages.find((m) => m.id === params.id);
-    const consultation = message ? findConsultation(message.consultation_id) : undefined;
-    return consultation ? { consultation } : { refusal: NO_MESSAGE() };
+  const record = VISIT_RECORDS.find((r) => route.template === r.prefix || route.template.startsWith(`${r.prefix}/`));
+  if (record) {
+    const visit = record.visitOf(params.id ?? '');
+    // A record of no visit is its owner's: the route itself answers for it.
+    if (visit === null) return null;
+    const consultation = findConsultation(visit ?? '');
+    return consultation ? { consultation } : { refusal: record.missing() };
   }
   const named = fields.consultation_id;
   if (typeof named === 'string' && named !== '') {

@@ -15,7 +15,7 @@ import { paginate, MAX_PAGE_LIMIT } from '../../http';
 import { ROUTES } from '../../routes';
 import { mockState, resetMockState } from '../../state';
 import { MAX_FILE_BYTES, MAX_JSON_BODY_BYTES, MAX_TEXT_CHARS, TEXT_LIMITS } from '../bounds';
-import { OPEN_ROUTES, routeKey } from '../guard';
+import { OPEN_ROUTES, routeKey, VISIT_RECORDS } from '../guard';
 import { totpCode, totpStep, CHALLENGE_ATTEMPTS } from '../sessions';
 import { MAX_RELAYED_CHARS, startTestBackend, type TestBackend } from '../testBackend';
 
@@ -23,6 +23,7 @@ jest.mock('@/core/config/appConfig', () => ({ ...jest.requireActual('@/core/conf
 
 const PASSWORD = 'Qorvel-Demo-2026';
 const ROOM = 'cons-001';
+const ROOM_PAYMENT = 'pay-001';
 const PATIENT = { uid: 'u-patient-amina', phone: '+213555201437' };
 const DOCTOR = { uid: 'u-doctor-karim', phone: '+213661302548' };
 /** A seed patient who is no party of the room's visit. */
@@ -133,18 +134,19 @@ const honest = () =>
 
 type Credential = 'no token' | 'a forged token' | 'a revoked token' | "a stranger's token" | "a party's token";
 
-/** Whether the route's request names the room's visit: by its path (a visit or one of its messages), or by the `consultation_id` it sends. */
-const namesTheVisit = (template: string, method: string) =>
-  template.startsWith('/consultations/:id') || template.startsWith('/messages/:id') || (method !== 'GET' && method !== 'DELETE');
+/** The record of the visit a template's path names, if any. */
+const visitRecordOf = (template: string) => VISIT_RECORDS.find((r) => template === r.prefix || template.startsWith(`${r.prefix}/`));
 
 describe('every route of the route table', () => {
   let tokens: Record<Credential, string | null>;
   let messageId: string;
 
-  const pathOf = (template: string, visit: string) =>
+  /** The path of the route about the room's visit (or, given an unknown one, about nothing): the visit itself, its message, its payment. */
+  const pathOf = (template: string, known = true) =>
     template
-      .replace(/^\/consultations\/:id/, `/consultations/${visit}`)
-      .replace(/^\/messages\/:id/, `/messages/${messageId}`)
+      .replace(/^\/consultations\/:id/, `/consultations/${known ? ROOM : 'cons-nowhere'}`)
+      .replace(/^\/messages\/:id/, `/messages/${known ? messageId : 'msg-nowhere'}`)
+      .replace(/^\/payments\/:id/, `/payments/${known ? ROOM_PAYMENT : 'pay-nowhere'}`)
       .replace(/:[A-Za-z]+/g, 'x-1');
   // Every request names the visit in its body too: a route that reads `consultation_id` meets it.
   const bodyOf = (method: string) => (method === 'GET' ? undefined : { consultation_id: ROOM });
@@ -177,24 +179,28 @@ describe('every route of the route table', () => {
 
   it.each(refusedRows)('%s with %s is 401 in the error envelope, and changes nothing', async (_key, who, route) => {
     const before = honest();
-    const answer = await api(route.method, pathOf(route.template, ROOM), { token: tokens[who], body: bodyOf(route.method) });
+    const answer = await api(route.method, pathOf(route.template), { token: tokens[who], body: bodyOf(route.method) });
     expect({ status: answer.status, body: answer.body }).toEqual({ status: 401, body: { error: { code: 'UNAUTHORIZED', message: expect.any(String) } } });
     expect(honest()).toBe(before);
   });
 
-  const visitRoutes = ROUTES.filter((r) => !OPEN_ROUTES.has(routeKey(r)) && namesTheVisit(r.template, r.method) && (r.template.startsWith('/consultations/:id') || r.template.startsWith('/messages')));
+  // What names the visit: its path (the visit, one of its messages or payments), or the `consultation_id` a request sends.
+  const visitRoutes = ROUTES.filter((r) => !OPEN_ROUTES.has(routeKey(r)) && (visitRecordOf(r.template) || r.template === '/messages' || r.template === '/messages/upload'));
+
+  it('takes every route about a visit through the party check, the chat included', () => {
+    expect(visitRoutes.map(routeKey)).toEqual(expect.arrayContaining(['GET /consultations/:id', 'GET /consultations/:id/messages', 'POST /messages', 'POST /messages/upload', 'PATCH /messages/:id/read', 'GET /payments/:id']));
+  });
 
   it.each(visitRoutes.map((r) => [routeKey(r), r] as const))("%s with a stranger's token is 403 in the error envelope, and changes nothing", async (_key, route) => {
     const before = honest();
-    const answer = await api(route.method, pathOf(route.template, ROOM), { token: tokens["a stranger's token"], body: bodyOf(route.method) });
+    const answer = await api(route.method, pathOf(route.template), { token: tokens["a stranger's token"], body: bodyOf(route.method) });
     expect({ status: answer.status, body: answer.body }).toEqual({ status: 403, body: { error: { code: 'FORBIDDEN', message: expect.any(String) } } });
     expect(honest()).toBe(before);
   });
 
   it.each(visitRoutes.filter((r) => r.template !== '/messages').map((r) => [routeKey(r), r] as const))('%s of a visit that does not exist is 404', async (_key, route) => {
     const before = JSON.stringify(mockState());
-    // A message route names the visit through the message: an unknown message id.
-    const path = pathOf(route.template, 'cons-nowhere').replace(`/messages/${messageId}`, '/messages/msg-nowhere');
+    const path = pathOf(route.template, false);
     const body = route.method === 'GET' ? undefined : { consultation_id: 'cons-nowhere', items: [{ key: 'name', checked: true, note: 'x' }] };
     const answer = await api(route.method, path, { token: tokens["a party's token"], body });
     expect({ status: answer.status, code: answer.body?.error?.code }).toEqual({ status: 404, code: 'not_found' });
@@ -203,7 +209,7 @@ describe('every route of the route table', () => {
 
   // Last: a party's changes (a cancel, an end) are theirs to make.
   it.each(visitRoutes.map((r) => [routeKey(r), r] as const))("%s with a party's token is answered by the route", async (_key, route) => {
-    const answer = await api(route.method, pathOf(route.template, ROOM), { token: tokens["a party's token"], body: bodyOf(route.method) });
+    const answer = await api(route.method, pathOf(route.template), { token: tokens["a party's token"], body: bodyOf(route.method) });
     expect([401, 403]).not.toContain(answer.status);
     expect(answer.status).toBeLessThan(500);
     if (route.method === 'GET' && route.template.startsWith('/consultations/:id')) expect(answer.status).toBe(200);
