@@ -4,7 +4,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { defineRoute } from './http';
-import { boundedCopy, boundedLog } from './logBounds';
+import { boundedCopy, boundedLog, ownText } from './logBounds';
 import { roomProbe, type RoomProbe } from './roomProbe';
 
 export type LoggedPart = string | { name?: string; type?: string; size?: number };
@@ -111,7 +111,7 @@ export function logRequest(config: InternalAxiosRequestConfig, method: string, p
     at: Date.now(),
     answeredAt: null,
     method,
-    path: path.slice(0, MAX_LOGGED_META_CHARS),
+    path: path.length > MAX_LOGGED_META_CHARS ? ownText(path.slice(0, MAX_LOGGED_META_CHARS)) : path,
     query: kept.value as Record<string, string>,
     body: body.value ?? null,
     ...(body.cut ? { bodyCut: true as const } : {}),

@@ -96,9 +96,12 @@ export function fail(status: number, code: string, message: string): MockAnswer 
   return { status, body };
 }
 
+/** The largest page a list answers, asked for or not: the app reads at most 100 a page. */
+export const MAX_PAGE_LIMIT = 100;
+
 export function paginate<T>(items: readonly T[], page?: number, limit?: number): MockAnswer {
   const pageNo = Math.max(1, page ?? 1);
-  const size = Math.max(1, limit ?? items.length);
+  const size = Math.min(MAX_PAGE_LIMIT, Math.max(1, limit ?? items.length));
   const pagination: Pagination = {
     page: pageNo,
     limit: size,

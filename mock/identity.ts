@@ -4,6 +4,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { User } from '@/core/auth/types';
 import { useAuthStore } from '@/core/session/authStore';
+import { randomBytes } from '@/core/storage/random';
 
 import { stamp } from './clock';
 import { accountFor } from './household';
@@ -15,9 +16,79 @@ export const ACCESS_PREFIX = 'mock.access.';
 export const REFRESH_PREFIX = 'mock.refresh.';
 export const TOKEN_LIFETIME_S = 3600;
 
-export function mintToken(uid: string): { access_token: string; refresh_token: string; expires_in: number } {
-  const t = stamp();
-  return { access_token: `${ACCESS_PREFIX}${uid}.${t}`, refresh_token: `${REFRESH_PREFIX}${uid}.${t}`, expires_in: TOKEN_LIFETIME_S };
+export type Tokens = { access_token: string; refresh_token: string; expires_in: number };
+
+/**
+ * Who issues and recognises the session tokens. The in-process mock's own form names the account
+ * in the token (a development convenience: it serves one person, in that person's page); the
+ * shared test backend installs one that hands out random tokens and looks them up, so that a
+ * token names only the session it was issued to.
+ */
+export type TokenAuthority = {
+  issue: (uid: string) => Tokens;
+  /** The uid of a live access token, else null. */
+  accessUid: (token: string) => string | null;
+  /** The uid of a live refresh token, which it spends (its session's old pair stops working), else null. */
+  spendRefresh: (token: string) => string | null;
+  /** Ends the session of that access token: its access and refresh tokens stop working. */
+  revoke: (accessToken: string) => void;
+  /** Ends every session of the account. */
+  revokeAccount: (uid: string) => void;
+  /** A token for the second step of a sign-in whose password was right. */
+  issueChallenge: (uid: string) => string;
+  /** The uid of a live challenge token, else null. */
+  challengeUid: (token: string) => string | null;
+  /** Whether the one-time code signs the account in (a code sent by text message). */
+  signInCodeMatches: (uid: string, code: string) => boolean;
+  /** Whether the code finishes the second step (a recovery code is spent); on success the challenge is spent. */
+  takeChallengeCode: (token: string, code: string, recovery: boolean) => boolean;
+  /** The secret of a new authenticator enrolment of the account. */
+  enrolSecondFactor: (uid: string, secret: string) => void;
+  /** Whether the code is the account's current authenticator code. */
+  secondFactorCodeMatches: (uid: string, code: string) => boolean;
+  /** New recovery codes of the account, replacing the old ones. */
+  newRecoveryCodes: (uid: string) => string[];
+};
+
+const randomHex = (bytes: number): string => Array.from(randomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+
+const SIX_DIGITS = /^\d{6}$/;
+const CHALLENGE_PREFIX = 'mock.2fa.';
+
+/** The in-process mock's tokens: they carry the uid, and any six digits pass the second step. */
+const embeddedUidTokens: TokenAuthority = {
+  issue: (uid) => {
+    const t = stamp();
+    return { access_token: `${ACCESS_PREFIX}${uid}.${t}`, refresh_token: `${REFRESH_PREFIX}${uid}.${t}`, expires_in: TOKEN_LIFETIME_S };
+  },
+  accessUid: (token) => uidFromToken(token, ACCESS_PREFIX),
+  spendRefresh: (token) => uidFromToken(token, REFRESH_PREFIX),
+  revoke: () => {},
+  revokeAccount: () => {},
+  issueChallenge: (uid) => `${CHALLENGE_PREFIX}${uid}.${stamp()}`,
+  challengeUid: (token) => uidFromToken(token, CHALLENGE_PREFIX),
+  signInCodeMatches: (_uid, code) => SIX_DIGITS.test(code),
+  takeChallengeCode: (_token, code, recovery) => (recovery ? code !== '' : SIX_DIGITS.test(code)),
+  enrolSecondFactor: () => {},
+  secondFactorCodeMatches: (_uid, code) => SIX_DIGITS.test(code),
+  newRecoveryCodes: () =>
+    Array.from({ length: 8 }, () => {
+      const hex = randomHex(4).toUpperCase();
+      return `${hex.slice(0, 4)}-${hex.slice(4)}`;
+    }),
+};
+
+let authority: TokenAuthority = embeddedUidTokens;
+
+/** Installs another token authority (the shared test backend's); null restores the mock's own. */
+export function setTokenAuthority(next: TokenAuthority | null): void {
+  authority = next ?? embeddedUidTokens;
+}
+
+export const tokenAuthority = (): TokenAuthority => authority;
+
+export function mintToken(uid: string): Tokens {
+  return authority.issue(uid);
 }
 
 /** The uid between the token's prefix and its next ".", or null when the token is not in the mock form. */
@@ -39,10 +110,16 @@ function headerValue(config: InternalAxiosRequestConfig | undefined, name: strin
   return typeof value === 'string' ? value : undefined;
 }
 
-export function uidFromAuthHeader(config: InternalAxiosRequestConfig | undefined): string | null {
+/** The bearer token of the request, or null. */
+export function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null {
   const header = headerValue(config, 'Authorization');
   const found = header ? /^Bearer\s+(.+)$/.exec(header) : null;
-  return found?.[1] ? uidFromToken(found[1], ACCESS_PREFIX) : null;
+  return found?.[1] ?? null;
+}
+
+export function uidFromAuthHeader(config: InternalAxiosRequestConfig | undefined): string | null {
+  const token = bearerOf(config);
+  return token ? authority.accessUid(token) : null;
 }
 
 let sessionSource: (() => User | null) | null = null;

@@ -19,6 +19,19 @@ export type BoundedCopy = {
 
 type Limits = { maxChars: number; maxDepth: number };
 
+/**
+ * A text of its own: a cut made with `slice` keeps the whole original alive in the engine (a
+ * slice points into it), so what a log keeps is copied out through a new text.
+ */
+export function ownText(s: string): string {
+  return s === '' ? '' : (JSON.parse(JSON.stringify(s)) as string);
+}
+
+/** The first `max` characters of the text as a text of its own, with the cut mark when anything was cut. */
+export function cutText(s: string, max: number): string {
+  return s.length <= max ? s : `${ownText(s.slice(0, Math.max(0, max)))}${CUT_MARK}`;
+}
+
 /** A JSON-like copy of the value within the limits; binary data is described by its size. */
 export function boundedCopy(value: unknown, limits: Partial<Limits> = {}): BoundedCopy {
   const { maxChars = MAX_LOGGED_VALUE_CHARS, maxDepth = MAX_LOGGED_DEPTH } = limits;
@@ -31,7 +44,7 @@ export function boundedCopy(value: unknown, limits: Partial<Limits> = {}): Bound
       return s;
     }
     cut = true;
-    const kept = s.slice(0, Math.max(0, left - 2 - CUT_MARK.length));
+    const kept = ownText(s.slice(0, Math.max(0, left - 2 - CUT_MARK.length)));
     left = 0;
     return `${kept}${CUT_MARK}`;
   };
@@ -52,8 +65,11 @@ export function boundedCopy(value: unknown, limits: Partial<Limits> = {}): Bound
       return undefined;
     }
     if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-      left -= 24;
-      return { binary: v.byteLength };
+      // Only its size is kept, but it counts for its bytes: a large buffer is a large value.
+      const bytes = v.byteLength;
+      if (bytes + 24 > left) cut = true;
+      left -= bytes + 24;
+      return { binary: bytes };
     }
     if (depth >= maxDepth) {
       cut = true;

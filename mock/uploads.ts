@@ -1,12 +1,16 @@
 // The bytes of the files sent to the development backend, kept so that the address answered for
 // each one loads: an object address of this page (the browser build's in-process mock), or an
-// address the shared test backend serves itself. Bounded in bytes: a file deleted is let go at
-// once, and past the budget the oldest go first (their addresses stop loading).
+// address the shared test backend serves itself. Bounded in bytes per person: a file deleted is
+// let go at once, and past a person's budget that person's oldest go first (their addresses stop loading).
 
-/** How many bytes of uploaded files are kept at most. */
+import { randomBytes } from '@/core/storage/random';
+
+/** How many bytes of one person's uploaded files are kept at most; past it, that person's oldest go first. */
 export const MAX_KEPT_UPLOAD_BYTES = 64 * 1024 * 1024;
+/** How many bytes of everyone's files are kept at most: past it a new file is refused, and no one else's goes. */
+export const MAX_KEPT_UPLOADS_TOTAL_BYTES = 256 * 1024 * 1024;
 
-export type KeptUpload = { blob: Blob; name: string };
+export type KeptUpload = { blob: Blob; name: string; owner: string | null };
 
 /** Makes the address of a kept file, and what lets it go; null where no address can be made. */
 export type UploadHost = (id: string, name: string, blob: Blob) => { address: string; release?: () => void } | null;
@@ -21,28 +25,51 @@ const objectAddress: UploadHost = (_id, _name, blob) => {
 };
 
 let host: UploadHost = objectAddress;
+/** Whose upload this is: the shared test backend names the caller; the page's own mock has one person. */
+let ownerSource: () => string | null = () => null;
 // By id, oldest first (a Map keeps its insertion order).
 const kept = new Map<string, Kept>();
+const bytesOf = new Map<string | null, number>();
 let keptBytes = 0;
 
-/** Where kept files are served from instead of object addresses: the shared test backend; null restores them. */
-export function setUploadHost(next: UploadHost | null): void {
-  releaseAllUploads();
-  host = next ?? objectAddress;
+/** An id for a new file that no one can guess from another one. */
+export function unguessableId(prefix: string): string {
+  return `${prefix}-${Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-/** Keeps the file's bytes under the id; gives the address that loads them, or null where none can be made. */
+/** Where kept files are served from instead of object addresses: the shared test backend; null restores them. */
+export function setUploadHost(next: UploadHost | null, owner: (() => string | null) | null = null): void {
+  releaseAllUploads();
+  host = next ?? objectAddress;
+  ownerSource = owner ?? (() => null);
+}
+
+/** The bytes the owner's files hold now. */
+export const keptBytesOf = (owner: string | null): number => bytesOf.get(owner) ?? 0;
+
+/**
+ * Whether a file of that size can be kept for the owner: within one person's budget, and, with
+ * the owner's own older files let go, within everyone's.
+ */
+export function uploadFits(owner: string | null, size: number): boolean {
+  return size <= MAX_KEPT_UPLOAD_BYTES && keptBytes - keptBytesOf(owner) + size <= MAX_KEPT_UPLOADS_TOTAL_BYTES;
+}
+
+/** Keeps the file's bytes under the id; gives the address that loads them, or null where none can be made or it does not fit. */
 export function keepUpload(id: string, name: string, blob: Blob): string | null {
   releaseUpload(id);
-  if (blob.size > MAX_KEPT_UPLOAD_BYTES) return null;
-  for (const [oldest] of kept) {
-    if (keptBytes + blob.size <= MAX_KEPT_UPLOAD_BYTES) break;
-    releaseUpload(oldest);
+  const owner = ownerSource();
+  if (!uploadFits(owner, blob.size)) return null;
+  // Only the owner's own files make room, oldest first: another person's are never let go.
+  for (const [oldestId, entry] of kept) {
+    if (keptBytesOf(owner) + blob.size <= MAX_KEPT_UPLOAD_BYTES && keptBytes + blob.size <= MAX_KEPT_UPLOADS_TOTAL_BYTES) break;
+    if (entry.owner === owner) releaseUpload(oldestId);
   }
   const made = host(id, name, blob);
   if (!made) return null;
-  kept.set(id, { blob, name, ...made });
+  kept.set(id, { blob, name, owner, ...made });
   keptBytes += blob.size;
+  bytesOf.set(owner, keptBytesOf(owner) + blob.size);
   return made.address;
 }
 
@@ -57,6 +84,9 @@ export function releaseUpload(id: string): void {
   if (!entry) return;
   kept.delete(id);
   keptBytes -= entry.blob.size;
+  const left = keptBytesOf(entry.owner) - entry.blob.size;
+  if (left > 0) bytesOf.set(entry.owner, left);
+  else bytesOf.delete(entry.owner);
   entry.release?.();
 }
 

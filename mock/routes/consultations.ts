@@ -28,6 +28,7 @@ import { currentUser, withCaller } from '../identity';
 import { notifyBooked, notifyCancelled } from '../notify';
 import { CONSULTATION_ALIASES } from '../seed';
 import { mockState, replaceWhere } from '../state';
+import { unguessableId } from '../uploads';
 import type { ChatMessage, Consultation, IdentityChecklist, MockAccount, Payment } from '../types';
 import { patientProfileFor } from './patients';
 
@@ -486,7 +487,7 @@ export const consultationRoutes: Route[] = [
       const s = mockState();
       const consultation = findConsultation(formFields(req.config).consultation_id ?? '');
       if (!consultation) return CONSULTATION_NOT_FOUND();
-      const fileId = `file-${stamp()}`;
+      const fileId = unguessableId('file');
       const url = attachmentAddress(req.config, fileId);
       s.uploads = { ...s.uploads, [fileId]: url };
       return ok({ file: { file_id: fileId, url } }, 201);

@@ -8,7 +8,7 @@ import { notifyReportReady } from '../notify';
 import { PDF_HEADERS, samplePdfBytes } from '../samplePdf';
 import { DEMO_EMAIL_DOMAIN } from '../seed';
 import { mockState, replaceWhere } from '../state';
-import { releaseUpload } from '../uploads';
+import { releaseUpload, unguessableId } from '../uploads';
 import type { MedicalFile, MedicalReport, Medication, MockAccount, Prescription } from '../types';
 import { findConsultation, isParty } from './consultations';
 
@@ -267,7 +267,7 @@ const fileRoutes: Route[] = [
       const info = formFileInfo(req.config);
       if (!info) return fail(400, 'validation', 'A file is required');
       const fileType = fields.file_type && FILE_TYPES.has(fields.file_type) ? fields.file_type : 'other';
-      const id = `f-${stamp()}`;
+      const id = unguessableId('f');
       const filename = info.name ?? 'document';
       const now = nowIso();
       const file: MedicalFile = {

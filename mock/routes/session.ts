@@ -8,12 +8,12 @@ import { DAY_MS, isDayKey, nowIso, stamp } from '../clock';
 import { makeCredential, passwordMatches } from '../credentials';
 import {
   authResponseFor,
+  bearerOf,
   currentUser,
   meResponseFor,
   permissionsFor,
-  REFRESH_PREFIX,
   toUser,
-  uidFromToken,
+  tokenAuthority,
   withCaller,
   withSessionCaller,
 } from '../identity';
@@ -33,7 +33,6 @@ import type { MockAccount } from '../types';
 const SIX_DIGITS = /^\d{6}$/;
 const LANGUAGES = new Set(['ar', 'fr', 'en']);
 const TICKET_PREFIX = 'mock.ticket.';
-const CHALLENGE_PREFIX = 'mock.2fa.';
 export const TWO_FACTOR_CHALLENGE_S = 300;
 export const DELETION_GRACE_DAYS = 30;
 
@@ -46,7 +45,7 @@ const FIREBASE_OFF = () => fail(400, 'FIREBASE_DISABLED', 'Firebase sign-in is n
 /** A session for the account, or the second-factor step first when the account has it on. */
 function signIn(account: MockAccount): MockAnswer {
   if (account.two_factor_enabled === true) {
-    return ok({ requires_2fa: true, challenge_token: `${CHALLENGE_PREFIX}${account.uid}.${stamp()}`, expires_in: TWO_FACTOR_CHALLENGE_S });
+    return ok({ requires_2fa: true, challenge_token: tokenAuthority().issueChallenge(account.uid), expires_in: TWO_FACTOR_CHALLENGE_S });
   }
   return authResponseFor(account);
 }
@@ -61,19 +60,11 @@ function ticketPhone(ticket: unknown): string | null {
 
 const issueTicket = (phone: string): string => `${TICKET_PREFIX}${canonicalPhone(phone)}.${stamp()}`;
 
-const randomHex = (bytes: number): string => Array.from(randomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-
-function recoveryCodes(): string[] {
-  return Array.from({ length: 8 }, () => {
-    const hex = randomHex(4).toUpperCase();
-    return `${hex.slice(0, 4)}-${hex.slice(4)}`;
-  });
-}
-
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 function twoFactorSetup(account: MockAccount) {
   const secret = Array.from(randomBytes(20), (b) => BASE32[b % 32]).join('');
+  tokenAuthority().enrolSecondFactor(account.uid, secret);
   const label = encodeURIComponent(`QORVEL:${account.email ?? account.phone ?? account.id}`);
   const otpauth = `otpauth://totp/${label}?secret=${secret}&issuer=QORVEL`;
   return { qr_code: qrCodeImage(otpauth), otpauth_url: otpauth };
@@ -103,7 +94,7 @@ export const sessionRoutes: Route[] = [
     if (!identifier) return PHONE_REQUIRED();
     const account = identifier.includes('@') ? findAccountByEmail(identifier) : findAccountByPhone(identifier);
     if (!account) return NO_ACCOUNT();
-    if (body.otp !== undefined) return SIX_DIGITS.test(String(body.otp)) ? signIn(account) : BAD_OTP();
+    if (body.otp !== undefined) return tokenAuthority().signInCodeMatches(account.uid, String(body.otp)) ? signIn(account) : BAD_OTP();
     const password = text(body.password);
     if (password === undefined || password === '') return fail(400, 'validation', 'Password is required');
     return (await passwordMatches(account, password)) ? signIn(account) : BAD_CREDENTIALS();
@@ -118,7 +109,8 @@ export const sessionRoutes: Route[] = [
     const purpose = text(body.purpose) ?? 'login';
     if (purpose !== 'login') return ok({ verified: true, phone_verification_ticket: issueTicket(phone) });
     const account = findAccountByPhone(phone);
-    return account ? signIn(account) : NO_ACCOUNT();
+    if (!account) return NO_ACCOUNT();
+    return tokenAuthority().signInCodeMatches(account.uid, String(body.otp)) ? signIn(account) : BAD_OTP();
   }),
 
   defineRoute('POST', '/auth/register', async ({ body }) => {
@@ -170,22 +162,25 @@ export const sessionRoutes: Route[] = [
     return ok({ reset: true });
   }),
 
-  defineRoute('POST', '/auth/logout', () => noContent()),
+  defineRoute('POST', '/auth/logout', (req) => {
+    const token = bearerOf(req.config);
+    if (token) tokenAuthority().revoke(token);
+    return noContent();
+  }),
 
   defineRoute('POST', '/auth/refresh', ({ body }) => {
-    const uid = uidFromToken(text(body.refresh_token) ?? '', REFRESH_PREFIX);
+    const uid = tokenAuthority().spendRefresh(text(body.refresh_token) ?? '');
     const account = uid ? findAccountByUid(uid) : undefined;
     return account ? authResponseFor(account) : fail(401, 'AUTH_REFRESH_FAILED', 'Session expired.');
   }),
 
   defineRoute('POST', '/auth/2fa/challenge', ({ body }) => {
     const token = text(body.challenge_token) ?? '';
-    const uid = token.startsWith(CHALLENGE_PREFIX) ? uidFromToken(token, CHALLENGE_PREFIX) : null;
+    const uid = tokenAuthority().challengeUid(token);
     const account = uid ? findAccountByUid(uid) : undefined;
     if (!account) return fail(401, 'AUTH_SESSION_EXPIRED', 'This sign-in attempt expired. Please sign in again.');
     const code = String(body.code ?? '').trim();
-    const accepted = body.recovery === true ? code !== '' : SIX_DIGITS.test(code);
-    return accepted ? authResponseFor(account) : BAD_OTP();
+    return tokenAuthority().takeChallengeCode(token, code, body.recovery === true) ? authResponseFor(account) : BAD_OTP();
   }),
 
   defineRoute('POST', '/auth/firebase', () => FIREBASE_OFF()),
@@ -272,15 +267,15 @@ export const sessionRoutes: Route[] = [
 
   defineRoute('POST', '/auth/2fa/confirm', (req) =>
     withCaller(req, (caller) => {
-      if (!SIX_DIGITS.test(String(req.body.code ?? '').trim())) return BAD_OTP();
+      if (!tokenAuthority().secondFactorCodeMatches(caller.uid, String(req.body.code ?? '').trim())) return BAD_OTP();
       updateAccount(caller.uid, { two_factor_enabled: true });
-      return ok({ recovery_codes: recoveryCodes() });
+      return ok({ recovery_codes: tokenAuthority().newRecoveryCodes(caller.uid) });
     }),
   ),
 
   defineRoute('POST', '/auth/2fa/disable', (req) =>
     withCaller(req, (caller) => {
-      if (!SIX_DIGITS.test(String(req.body.code ?? '').trim())) return BAD_OTP();
+      if (!tokenAuthority().secondFactorCodeMatches(caller.uid, String(req.body.code ?? '').trim())) return BAD_OTP();
       updateAccount(caller.uid, { two_factor_enabled: false });
       return ok({ disabled: true });
     }),
@@ -289,8 +284,8 @@ export const sessionRoutes: Route[] = [
   defineRoute('POST', '/auth/2fa/recovery', (req) =>
     withCaller(req, (caller) => {
       if (caller.two_factor_enabled !== true) return fail(400, 'validation', 'Two-step verification is not enabled');
-      if (!SIX_DIGITS.test(String(req.body.code ?? '').trim())) return BAD_OTP();
-      return ok({ recovery_codes: recoveryCodes() });
+      if (!tokenAuthority().secondFactorCodeMatches(caller.uid, String(req.body.code ?? '').trim())) return BAD_OTP();
+      return ok({ recovery_codes: tokenAuthority().newRecoveryCodes(caller.uid) });
     }),
   ),
 

@@ -1,26 +1,34 @@
 // The shared test backend for roads with two people: the mock's routes over HTTP (and the files
-// uploaded through them, at addresses any page can load) and a Socket.IO server on the same port
-// with the real server's room semantics, so two pages (or two node clients) share one mock state
-// and each other's events. No request or event, however shaped, ends it: each fails on its own.
+// uploaded through them, served to their parties) and a Socket.IO server on the same port with the
+// real server's room semantics, so two pages (or two node clients) share one mock state and each
+// other's events. It refuses what the API refuses (guard.ts: sessions, parties, unknown ids) and
+// holds what it may (bounds.ts, sessions.ts, ../uploads.ts: every store bounded in bytes). No
+// request or event, however shaped, ends it: each fails on its own.
 // The browser tests start one per test; `npm run demo` starts one for its call between two tabs
 // (mock/server/main.ts). No build imports it: the development build reaches it only through the
 // loopback override.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { Server, type Socket } from 'socket.io';
 
-import { clearFailures, clearRequests, failNext, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
-import { defineRoute, match, stripPrefix, type Route } from '../http';
-import { ACCESS_PREFIX, setSessionSource, uidFromAuthHeader, uidFromToken } from '../identity';
-import { boundedCopy, boundedLog, CUT_MARK } from '../logBounds';
+import { clearFailures, clearRequests, failNext, logRequest, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
+import { defineRoute, fail, formFields, formFileInfo, match, readQuery, stripPrefix, type MockAnswer, type Route } from '../http';
+import { bearerOf, setSessionSource, setTokenAuthority } from '../identity';
+import { boundedCopy, boundedLog, cutText } from '../logBounds';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { findConsultation, isParty } from '../routes/consultations';
 import { findAccountByUid, mockState } from '../state';
-import { keptUpload, setUploadHost } from '../uploads';
+import { keptUpload, setUploadHost, uploadFits } from '../uploads';
 import type { Consultation, MockAccount } from '../types';
+import { boundsRefusal, MAX_JSON_BODY_BYTES, sizeRefusal, STATE_BUDGET_CHARS, STATE_FULL, stateBudget } from './bounds';
+import { consultationOf, refusalOf, UNAUTHENTICATED } from './guard';
+import { rooms } from './rooms';
+import { sessionStore } from './sessions';
 
 export type Party = { socketId: string; userId: string; uid: string; role: string };
 
@@ -77,6 +85,8 @@ export type TestBackendOptions = {
   latencyMs?: number;
   /** The port on 127.0.0.1; a free one by default. */
   port?: number;
+  /** How much the state may grow, in characters of its JSON text (`STATE_BUDGET_CHARS` by default). */
+  stateBudgetChars?: number;
 };
 
 const LOOPBACK = '127.0.0.1';
@@ -127,10 +137,10 @@ const OVERSIZED_GRACE_MS = 1000;
 class BodyTooLargeError extends Error {}
 
 /** Every byte of the body, or a failure: over the limit, or the client gone before its end. */
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+    if (Number.isFinite(declared) && declared > maxBytes) {
       reject(new BodyTooLargeError());
       return;
     }
@@ -148,7 +158,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > maxBytes) {
         req.pause();
         settle(new BodyTooLargeError());
       } else chunks.push(chunk);
@@ -159,6 +169,22 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('error', (error) => settle(error));
     req.once('close', () => settle(req.complete ? null : new Error('the client closed the connection before the end of the body')));
   });
+}
+
+/** How much of a file a download reads at a time. */
+const DOWNLOAD_CHUNK_BYTES = 64 * 1024;
+
+/** The file's bytes a chunk at a time, each read when the reader takes the one before (a Blob's own stream hands over the whole file at once). */
+async function* chunksOf(blob: Blob): AsyncGenerator<Buffer> {
+  for (let at = 0; at < blob.size; at += DOWNLOAD_CHUNK_BYTES) yield Buffer.from(await blob.slice(at, at + DOWNLOAD_CHUNK_BYTES).arrayBuffer());
+}
+
+const isForm = (req: IncomingMessage): boolean => (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
+
+/** A download under the file's own name: plain for old clients, exact (RFC 5987) for the rest. */
+function attachmentDisposition(name: string): string {
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`;
 }
 
 /** The body as the in-process transport would get it: JSON text, or the browser's form. */
@@ -216,7 +242,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     const payload = boundedCopy(entry.payload);
     const logged: LoggedEvent = {
       ...entry,
-      event: entry.event.length > MAX_LOGGED_NAME_CHARS ? `${entry.event.slice(0, MAX_LOGGED_NAME_CHARS)}${CUT_MARK}` : entry.event,
+      event: cutText(entry.event, MAX_LOGGED_NAME_CHARS),
       payload: payload.value ?? null,
       ...(payload.cut ? { payloadCut: true as const } : {}),
     };
@@ -227,6 +253,16 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   // Each request is answered for the account its bearer names, never another request's.
   const caller = new AsyncLocalStorage<MockAccount | null>();
   setSessionSource(() => caller.getStore() ?? null);
+  const sessions = sessionStore();
+  setTokenAuthority(sessions);
+  const budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
+  const members = rooms();
+  /** The consultation each chat file was sent in: its parties may read it, no one else. */
+  const fileConsultation = new Map<string, string>();
+  const accountOf = (token: string | null | undefined): MockAccount | null => {
+    const uid = token ? sessions.accessUid(token) : null;
+    return (uid ? findAccountByUid(uid) : undefined) ?? null;
+  };
 
   // One request's failure is that request's: it is answered (or its connection closed), never the server's end.
   const http = createServer((req, res) => {
@@ -261,8 +297,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return;
     }
     let config: InternalAxiosRequestConfig;
+    let bodyBytes = 0;
     try {
-      const raw = await readBody(req);
+      // A form carries a file; any other body is text a form typed, far smaller.
+      const raw = await readBody(req, isForm(req) ? MAX_BODY_BYTES : MAX_JSON_BODY_BYTES);
+      bodyBytes = raw.length;
       const headers = AxiosHeaders.from(Object.fromEntries(Object.entries(req.headers).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
       config = {
         method: (req.method ?? 'GET').toLowerCase(),
@@ -275,29 +314,86 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       failRequest(req, res, error);
       return;
     }
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = stripPrefix(url);
+    const account = accountOf(bearerOf(config));
+    const refusal = admission(req, config, method, path, bodyBytes, account);
+    if (refusal) {
+      // Logged like any request, so a test sees what was sent and refused.
+      logRequest(config, method, path, readQuery(url, config.params))();
+      answerJson(req, res, refusal);
+      return;
+    }
     let status = 500;
     let body: unknown = { error: { code: 'TEST_BACKEND_FAILED', message: 'The test backend could not answer this request' } };
     let contentType: unknown;
     try {
-      const uid = uidFromAuthHeader(config);
-      const response = await caller.run((uid ? findAccountByUid(uid) : undefined) ?? null, () => mockHttpAdapter(config));
+      const response = await caller.run(account, () => mockHttpAdapter(config));
       status = response.status;
       body = response.data;
       contentType = (response.headers as Record<string, unknown> | undefined)?.['content-type'];
     } catch (error) {
       console.error('[test backend]', error);
     }
+    if (status >= 200 && status < 300) took(req, config, method, path, bodyBytes, body);
     if (res.destroyed || res.headersSent) return;
     // Bytes (a document's PDF) go out as they are, with the type the route gave them.
     const bytes = body instanceof ArrayBuffer ? Buffer.from(body) : ArrayBuffer.isView(body) ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : null;
     res.writeHead(status, { ...cors, 'Content-Type': bytes ? (typeof contentType === 'string' ? contentType : 'application/octet-stream') : 'application/json' });
     res.end(status === 204 || body === undefined ? undefined : (bytes ?? JSON.stringify(body)));
-    if (status >= 200 && status < 300 && !bytes) announce((req.method ?? 'GET').toUpperCase(), stripPrefix(url), body);
+    if (status >= 200 && status < 300 && !bytes) announce(method, path, body);
   }
 
-  /** The bytes of a file sent to the backend, at the address its upload was answered with. */
+  /** What the request sends, as the guard reads it: a JSON body's members or a form's text fields. */
+  function fieldsOf(req: IncomingMessage, config: InternalAxiosRequestConfig): { fields: Record<string, unknown>; json: unknown; readable: boolean } {
+    if (isForm(req)) return { fields: formFields(config), json: undefined, readable: true };
+    if (typeof config.data !== 'string' || config.data.trim() === '') return { fields: {}, json: undefined, readable: true };
+    try {
+      const json: unknown = JSON.parse(config.data);
+      return { fields: json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {}, json, readable: true };
+    } catch {
+      return { fields: {}, json: undefined, readable: false };
+    }
+  }
+
+  /** The refusal the API answers before any route runs, or null: who asks, about what, with how much. */
+  function admission(req: IncomingMessage, config: InternalAxiosRequestConfig, method: string, path: string, bodyBytes: number, account: MockAccount | null): MockAnswer | null {
+    const form = isForm(req);
+    const file = form ? formFileInfo(config) : null;
+    const { fields, json, readable } = fieldsOf(req, config);
+    // A body that is no JSON is refused before anything is asked of it, as a form that is none is.
+    if (!readable) return fail(400, 'VALIDATION_ERROR', 'Request body is not valid JSON');
+    const refused = refusalOf({ method, path, fields, caller: account }) ?? boundsRefusal(method, path, form ? fields : json) ?? sizeRefusal(form ? 'form' : 'json', bodyBytes, file?.size ?? null);
+    if (refused) return refused;
+    if (file?.size != null && !uploadFits(account?.uid ?? null, file.size)) return fail(413, 'PAYLOAD_TOO_LARGE', 'The test backend holds as many files as it may: nothing more is stored');
+    if (method !== 'GET' && method !== 'DELETE' && !budget.fits(stored(bodyBytes, file?.size))) return STATE_FULL();
+    return null;
+  }
+
+  /** What a change brought into the state: its body, without the file (files are counted on their own). */
+  const stored = (bodyBytes: number, fileBytes: number | null | undefined) => Math.max(0, bodyBytes - (fileBytes ?? 0));
+
+  function took(req: IncomingMessage, config: InternalAxiosRequestConfig, method: string, path: string, bodyBytes: number, body: unknown): void {
+    if (method === 'GET') return;
+    const form = isForm(req);
+    budget.took(stored(bodyBytes, form ? formFileInfo(config)?.size : null));
+    const fileId = (body as { data?: { file?: { file_id?: unknown } } } | undefined)?.data?.file?.file_id;
+    if (!form || typeof fileId !== 'string') return;
+    const consultation = consultationOf(method, path, fieldsOf(req, config).fields);
+    if (consultation) fileConsultation.set(fileId, consultation.id);
+  }
+
+  function answerJson(req: IncomingMessage, res: ServerResponse, answer: MockAnswer): void {
+    if (res.destroyed || res.headersSent) return;
+    res.writeHead(answer.status, { ...corsHeaders(req), 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff' });
+    res.end(JSON.stringify(answer.body));
+  }
+
+  /**
+   * The bytes of a file sent to the backend, at the address its upload was answered with: to its
+   * sender, or to a party of the consultation it was sent in, as a download (never drawn as a page).
+   */
   async function serveUpload(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
-    const cors = corsHeaders(req);
     const [id = ''] = url.slice(UPLOADS_PREFIX.length).split(/[/?#]/);
     let decoded = id;
     try {
@@ -305,15 +401,39 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     } catch {
       // An id that is no escaped text names no upload; it is looked up as it came.
     }
-    const file = keptUpload(decoded);
-    if (!file) {
-      res.writeHead(404, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify({ error: { code: 'not_found', message: 'File not found' } }));
+    const header = req.headers.authorization;
+    const account = accountOf(typeof header === 'string' ? /^Bearer\s+(.+)$/.exec(header)?.[1] : null);
+    if (!account) {
+      answerJson(req, res, UNAUTHENTICATED());
       return;
     }
-    const bytes = Buffer.from(await file.blob.arrayBuffer());
-    if (res.destroyed || res.headersSent) return;
-    res.writeHead(200, { ...cors, 'Content-Type': file.blob.type || 'application/octet-stream', 'Content-Length': String(bytes.length), 'Cache-Control': 'no-store' });
-    res.end(req.method === 'HEAD' ? undefined : bytes);
+    const file = keptUpload(decoded);
+    if (!file) {
+      answerJson(req, res, fail(404, 'not_found', 'File not found'));
+      return;
+    }
+    const consultation = findConsultation(fileConsultation.get(decoded) ?? '');
+    if (file.owner !== account.uid && !(consultation && isParty(account, consultation))) {
+      answerJson(req, res, fail(403, 'FORBIDDEN', 'You may not read this file'));
+      return;
+    }
+    res.writeHead(200, {
+      ...corsHeaders(req),
+      'Content-Type': file.blob.type || 'application/octet-stream',
+      'Content-Length': String(file.blob.size),
+      'Content-Disposition': attachmentDisposition(file.name),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    // Streamed from the one stored copy: a slow reader holds a chunk, never the whole file.
+    await pipeline(Readable.from(chunksOf(file.blob), { highWaterMark: 1 }), res).catch(() => {
+      // The reader went away: its connection is closed, the file stays.
+      res.destroy();
+    });
   }
 
   /** Answers a request whose body could not be read: 413 over the limit, 400 otherwise; a client gone gets nothing. */
@@ -326,7 +446,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     }
     const tooLarge = error instanceof BodyTooLargeError;
     const answer = tooLarge
-      ? { status: 413, code: 'PAYLOAD_TOO_LARGE', message: `The request body is over ${MAX_BODY_BYTES} bytes` }
+      ? { status: 413, code: 'PAYLOAD_TOO_LARGE', message: `The request body is over ${isForm(req) ? MAX_BODY_BYTES : MAX_JSON_BODY_BYTES} bytes` }
       : { status: 400, code: 'VALIDATION_ERROR', message: 'The request body could not be read' };
     if (!tooLarge) console.error('[test backend]', error);
     // The rest of a body too large is never kept: what still arrives is dropped unread for a
@@ -369,16 +489,31 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     socket.to(room).emit(event, payload);
   }
 
+  /**
+   * To the sockets of the room's other persons: what one's own other sockets would hear of one's
+   * own coming and going they know already, and a person's many sockets stay one report.
+   */
+  function tellOtherPersons(socket: Socket, room: string, event: string, payload: unknown): void {
+    const recipients = members.otherPersonsSockets(room, party(socket).userId);
+    record({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients });
+    if (recipients.length > 0) io.to(recipients).emit(event, payload);
+  }
+
+  // A session ended (a sign-out, a refresh that replaced it): its sockets end with it.
+  sessions.onRevoke((token) => {
+    for (const socket of io.sockets.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
+  });
+
   // The handshake carries the mock's access token; anything else is refused (the client stops trying).
   io.use((socket, next) => {
     const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-    const uid = typeof token === 'string' ? uidFromToken(token, ACCESS_PREFIX) : null;
-    const account = uid ? findAccountByUid(uid) : undefined;
+    const account = typeof token === 'string' ? accountOf(token) : null;
     if (!account) {
       next(new Error('unauthorized'));
       return;
     }
     socket.data.party = { socketId: socket.id, userId: account.id, uid: account.uid, role: account.role } satisfies Party;
+    socket.data.token = token;
     next();
   });
 
@@ -429,12 +564,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         }
         const room = roomOf(consultation.id);
         void socket.join(room);
-        const peers = membersOf(room, socket.id)
-          .map((id) => io.sockets.sockets.get(id))
-          .filter((s): s is Socket => !!s)
-          .map((s) => ({ role: party(s).role, userId: party(s).userId }));
-        sendTo(socket, 'room_peers', { consultationId: consultation.id, peers });
-        sendToOthers(socket, room, `${me.role}_joined`, { consultationId: consultation.id, user_id: me.userId });
+        members.enter(room, me);
+        sendTo(socket, 'room_peers', { consultationId: consultation.id, peers: members.peersOf(room, me) });
+        tellOtherPersons(socket, room, `${me.role}_joined`, { consultationId: consultation.id, user_id: me.userId });
       }),
     );
 
@@ -446,7 +578,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         const room = roomOf(consultation.id);
         if (!socket.rooms.has(room)) return;
         void socket.leave(room);
-        sendToOthers(socket, room, `${me.role}_left`, { consultationId: consultation.id, user_id: me.userId });
+        members.exit(room, me);
+        tellOtherPersons(socket, room, `${me.role}_left`, { consultationId: consultation.id, user_id: me.userId });
       }),
     );
 
@@ -478,7 +611,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       handle('disconnecting', () => {
         for (const room of socket.rooms) {
           if (!room.startsWith(ROOM_PREFIX)) continue;
-          sendToOthers(socket, room, `${me.role}_left`, { consultationId: room.slice(ROOM_PREFIX.length), user_id: me.userId });
+          members.exit(room, me);
+          tellOtherPersons(socket, room, `${me.role}_left`, { consultationId: room.slice(ROOM_PREFIX.length), user_id: me.userId });
         }
       }),
     );
@@ -498,7 +632,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const port = (http.address() as AddressInfo).port;
   const url = `http://${LOOPBACK}:${port}`;
   // What is uploaded is served here, at an address any page can load.
-  setUploadHost((id, name) => ({ address: `${url}${UPLOADS_PREFIX}${encodeURIComponent(id)}/${encodeURIComponent(name)}` }));
+  setUploadHost((id, name) => ({ address: `${url}${UPLOADS_PREFIX}${encodeURIComponent(id)}/${encodeURIComponent(name)}` }), () => caller.getStore()?.uid ?? null);
 
   const matchesSocket = (s: Socket, f: SocketFilter) => {
     const p = party(s);
@@ -549,6 +683,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       });
       __setMockLatencyForTests(null);
       setSessionSource(null);
+      setTokenAuthority(null);
       setUploadHost(null);
     },
   };

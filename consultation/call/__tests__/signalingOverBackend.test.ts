@@ -4,6 +4,8 @@
 // The signaling channel over the app's real socket and the shared test backend: the doctor's
 // channel and a patient client exchange offer, answer and candidates unchanged, and the channel
 // joins the room again after the backend drops its transport or refuses a handshake.
+import { request } from 'node:http';
+
 import { io, type Socket } from 'socket.io-client';
 
 import { startTestBackend, type TestBackend } from '@/mock/server/testBackend';
@@ -22,8 +24,22 @@ import { createSignaling, type SignalingChannel } from '../signaling';
 /* eslint-enable import/first */
 
 const ROOM = 'cons-001';
-const DOCTOR_TOKEN = 'mock.access.u-doctor-karim.1';
-const PATIENT_TOKEN = 'mock.access.u-patient-amina.1';
+const DOCTOR_PHONE = '0661302548';
+const PATIENT_PHONE = '0555201437';
+let PATIENT_TOKEN = '';
+
+/** A session of the seed person, as the sign-in screen gets it from the backend. */
+function signIn(phone: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${backend.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')).data.tokens.access_token));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify({ identifier: phone, password: 'Qorvel-Demo-2026' }));
+  });
+}
 
 let backend: TestBackend;
 let patient: Socket | null = null;
@@ -42,7 +58,9 @@ const joinsOf = (role: string) => backend.events({ event: 'join', direction: 'in
 beforeEach(async () => {
   backend = await startTestBackend({ latencyMs: 0 });
   (appConfig as { socketUrl: string }).socketUrl = backend.url;
-  useAuthStore.getState().setAccessToken(DOCTOR_TOKEN);
+  const [doctorToken, patientToken] = await Promise.all([signIn(DOCTOR_PHONE), signIn(PATIENT_PHONE)]);
+  PATIENT_TOKEN = patientToken;
+  useAuthStore.getState().setAccessToken(doctorToken);
 });
 
 afterEach(async () => {

@@ -12,9 +12,11 @@ import { io, type Socket } from 'socket.io-client';
 import { mockState } from '../../state';
 import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
 import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
+import { MAX_FILE_BYTES } from '../bounds';
 
 const PATIENT = { id: 'user-patient-amina', uid: 'u-patient-amina', phone: '0555201437' };
 const DOCTOR = { id: 'user-doctor-karim', phone: '0661302548' };
+const OUTSIDER = { id: 'user-patient-yacine', phone: '+213555817364' };
 const ROOM = 'cons-001';
 const PASSWORD = 'Qorvel-Demo-2026';
 
@@ -158,8 +160,8 @@ describe('the consultation room', () => {
   });
 
   it('refuses a join of someone who is not a party, and of a consultation that does not exist', async () => {
-    // The seed patient with two-step sign-in, who is no party of the demo visit.
-    const outsider = await client('mock.access.u-patient-nassim.1');
+    // A seed patient who is no party of the demo visit.
+    const outsider = await client(await signIn(OUTSIDER.phone));
     await connected(outsider.socket);
     outsider.socket.emit('join', { consultationId: ROOM });
     outsider.socket.emit('join', { consultationId: 'cons-missing' });
@@ -486,12 +488,11 @@ describe('whatever a client sends', () => {
 });
 
 describe('memory', () => {
-  const MB = 1024 * 1024;
-
   it('keeps the request log within its size: long bodies are cut, with a mark, and the log stays readable', async () => {
     for (let i = 0; i < 12; i += 1) {
-      const { status } = await send('POST', '/api/v1/auth/send-otp', { body: { phone: `055520143${i % 10}`, note: 'b'.repeat(4 * MB) } });
-      expect(status).toBe(200);
+      // Refused for its length, and logged as sent.
+      const { status } = await send('POST', '/api/v1/auth/send-otp', { body: { phone: `055520143${i % 10}`, note: 'b'.repeat(900 * 1024) } });
+      expect(status).toBe(422);
     }
     const log = backend.requests();
     expect(log).toHaveLength(12);
@@ -532,35 +533,40 @@ describe('memory', () => {
     expect(chat.status).toBe(201);
     const { file_id: fileId, url } = chat.body.data.file;
     expect(url).toMatch(new RegExp(`^${backend.url}/uploads/`));
-    const loaded = await send('GET', url);
+    const loaded = await send('GET', url, { token });
     expect({ status: loaded.status, type: loaded.headers['content-type'], same: loaded.raw.equals(PNG) }).toEqual({ status: 200, type: 'image/png', same: true });
     const sent = await send('POST', '/api/v1/messages', { token, body: { consultation_id: ROOM, type: 'image', file_id: fileId } });
     expect(sent.body.data.message.attachment_url).toBe(url);
 
     const record = await send('POST', '/api/v1/files/upload', { token, ...form({ file_type: 'lab_result' }, { name: 'labs.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 labs') }) });
     const { id, download_url: address } = record.body.data.file;
-    expect((await send('GET', address)).raw.toString()).toBe('%PDF-1.4 labs');
+    expect((await send('GET', address, { token })).raw.toString()).toBe('%PDF-1.4 labs');
     expect((await send('DELETE', `/api/v1/files/${id}`, { token })).status).toBe(204);
-    expect((await send('GET', address)).status).toBe(404);
+    expect((await send('GET', address, { token })).status).toBe(404);
   });
 
-  it('keeps uploaded bytes within its budget: the oldest go first', async () => {
-    const token = await signIn(PATIENT.phone);
+  it("keeps uploaded bytes within each person's budget: that person's oldest go first, no one else's", async () => {
+    const [patientToken, doctorToken] = await Promise.all([signIn(PATIENT.phone), signIn(DOCTOR.phone)]);
+    const kept = await send('POST', '/api/v1/files/upload', { token: patientToken, ...form({ file_type: 'lab_result' }, { name: 'labs.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 labs') }) });
     const addresses: string[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      const upload = await send('POST', '/api/v1/files/upload', { token, ...form({ file_type: 'imaging' }, { name: `scan-${i}.jpg`, type: 'image/jpeg', bytes: Buffer.alloc(24 * MB, i) }) });
-      addresses.push(upload.body.data.file.download_url);
+    // Four files at the largest size taken: more than one person's budget holds.
+    for (let i = 0; i < 4; i += 1) {
+      const upload = await send('POST', '/api/v1/messages/upload', { token: doctorToken, ...form({ consultation_id: ROOM }, { name: `scan-${i}.jpg`, type: 'image/jpeg', bytes: Buffer.alloc(MAX_FILE_BYTES, i) }) });
+      expect(upload.status).toBe(201);
+      addresses.push(upload.body.data.file.url);
     }
     const statuses = [];
-    for (const address of addresses) statuses.push((await send('GET', address)).status);
-    expect(statuses).toEqual([404, 200, 200]);
+    for (const address of addresses) statuses.push((await send('HEAD', address, { token: doctorToken })).status);
+    expect(statuses).toEqual([404, 200, 200, 200]);
+    const labs = await send('GET', kept.body.data.file.download_url, { token: patientToken });
+    expect({ status: labs.status, text: labs.raw.toString() }).toEqual({ status: 200, text: '%PDF-1.4 labs' });
   }, 60_000);
 });
 
 describe('ids that every object has', () => {
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('%s names no upload, attachment or consultation', async (id) => {
     const token = await signIn(PATIENT.phone);
-    expect((await send('GET', `/uploads/${id}/x.png`)).status).toBe(404);
+    expect((await send('GET', `/uploads/${id}/x.png`, { token })).status).toBe(404);
     expect((await send('POST', '/api/v1/messages', { token, body: { consultation_id: ROOM, type: 'image', file_id: id } })).status).toBe(404);
     expect((await send('GET', `/api/v1/consultations/${id}`, { token })).status).toBe(404);
     const c = await client(token);

@@ -1,0 +1,134 @@
+// How much the shared test backend takes and holds, so that no request, however large or however
+// often sent, can fill its memory: each text a form sends within the length that form allows,
+// and the state as a whole within a budget (list pages are capped where every list is paged).
+import { MAX_UPLOAD_SIZE_BYTES } from '@/core/uploads/uploadRules';
+
+import { fail, match, type MockAnswer } from '../http';
+import { ROUTES } from '../routes';
+import { mockState } from '../state';
+import { routeKey } from './guard';
+
+/** The largest JSON body taken: far above any form's, far below what could fill the memory. */
+export const MAX_JSON_BODY_BYTES = 1024 * 1024;
+/** The largest file taken, as the app's own upload rules allow. */
+export const MAX_FILE_BYTES = MAX_UPLOAD_SIZE_BYTES;
+/** The longest text of a field no form limits more tightly: a medical report's body. */
+export const MAX_TEXT_CHARS = 20_000;
+/** The most items of a list a request sends (symptoms, checklist items, analytics events). */
+export const MAX_LIST_ITEMS = 100;
+/** How deeply nested a request body may be. */
+export const MAX_BODY_DEPTH = 16;
+/** How large the state may grow (about the length of its JSON text) beyond the seed world. */
+export const STATE_BUDGET_CHARS = 32 * 1024 * 1024;
+
+/** The longest text of a field, by route, as the form that sends it allows. */
+export const TEXT_LIMITS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  'POST /messages': { content: 2000 },
+  'POST /consultations': { chief_complaint: 1000, symptoms: 300 },
+  'PATCH /consultations/:id': { chief_complaint: 1000, symptoms: 300 },
+  'PATCH /consultations/:id/cancel': { reason: 500 },
+  'PATCH /consultations/:id/reject': { reason: 500 },
+  'POST /consultations/:id/request-refund': { reason: 500 },
+  'POST /consultations/:id/identity-checklist': { note: 500, key: 64, identity_outcome: 16 },
+  'POST /support-tickets': { subject: 200, message: 5000 },
+  'POST /support-tickets/:id/messages': { message: 5000 },
+  'POST /disputes': { subject: 200, message: 5000, reason: 5000 },
+  'POST /disputes/:id/messages': { message: 5000 },
+  'POST /reviews': { comment: 1000 },
+  'PATCH /reviews/:id': { comment: 1000 },
+  'PATCH /reviews/:id/reply': { reply: 1000 },
+  'POST /reviews/:id/report': { reason: 500 },
+  'POST /doctors/me/request-availability': { message: 500 },
+  'POST /doctors/me/time-off-requests': { reason: 200 },
+  'POST /medical-reports': { title: 200, notes: 2000 },
+  'PATCH /medical-reports/:id': { title: 200, notes: 2000 },
+  'PATCH /auth/me': { full_name: 100 },
+  'POST /account/members': { full_name: 100 },
+  'PATCH /account/members/:id': { full_name: 100 },
+};
+
+const TOO_LARGE = (message: string): MockAnswer => fail(413, 'PAYLOAD_TOO_LARGE', message);
+const INVALID = (message: string): MockAnswer => fail(422, 'VALIDATION_ERROR', message);
+
+/** The refusal of a body whose texts, lists or nesting go past the route's limits, or null. */
+export function boundsRefusal(method: string, path: string, body: unknown): MockAnswer | null {
+  const found = match(ROUTES, method, path);
+  const limits = (found && TEXT_LIMITS[routeKey(found.route)]) || {};
+  const visit = (value: unknown, field: string, depth: number): MockAnswer | null => {
+    if (typeof value === 'string') {
+      const max = limits[field] ?? MAX_TEXT_CHARS;
+      return value.length > max ? INVALID(`"${field}" is longer than ${max} characters`) : null;
+    }
+    if (value === null || typeof value !== 'object') return null;
+    if (depth >= MAX_BODY_DEPTH) return INVALID('The request body is nested too deeply');
+    if (Array.isArray(value)) {
+      if (value.length > MAX_LIST_ITEMS) return INVALID(`"${field}" has more than ${MAX_LIST_ITEMS} items`);
+      for (const item of value) {
+        const refusal = visit(item, field, depth + 1);
+        if (refusal) return refusal;
+      }
+      return null;
+    }
+    for (const [key, member] of Object.entries(value)) {
+      const refusal = visit(member, key, depth + 1);
+      if (refusal) return refusal;
+    }
+    return null;
+  };
+  return visit(body, 'body', 0);
+}
+
+/** The refusal of a body over its size: a JSON body over `MAX_JSON_BODY_BYTES`, a file over `MAX_FILE_BYTES`. */
+export function sizeRefusal(kind: 'json' | 'form', bodyBytes: number, fileBytes: number | null): MockAnswer | null {
+  if (kind === 'json' && bodyBytes > MAX_JSON_BODY_BYTES) return TOO_LARGE(`The request body is over ${MAX_JSON_BODY_BYTES} bytes`);
+  if (fileBytes !== null && fileBytes > MAX_FILE_BYTES) return TOO_LARGE(`The file is over ${MAX_FILE_BYTES} bytes`);
+  return null;
+}
+
+const stateChars = (): number => JSON.stringify(mockState()).length;
+
+/** Measured again after this much was taken in, so that the count never strays far from the state. */
+const REMEASURE_CHARS = 1024 * 1024;
+/** What a request is counted for beyond its body: the ids, times and fields a route adds to what it stores. */
+const RECORD_CHARS = 2048;
+
+export type StateBudget = {
+  /** Whether a change that sends this many bytes fits. */
+  fits: (bodyBytes: number) => boolean;
+  /** Counts a change the state took. */
+  took: (bodyBytes: number) => void;
+  /** About how much the state holds beyond the seed world, in characters of its JSON text. */
+  used: () => number;
+  budget: number;
+};
+
+/**
+ * The state's growth, counted from what the changes sent (at most what they can store) and
+ * measured again now and then, so a change that stored less (a heartbeat) is not counted twice.
+ */
+export function stateBudget(budget: number = STATE_BUDGET_CHARS): StateBudget {
+  const seed = stateChars();
+  let used = 0;
+  let sinceMeasure = 0;
+  const measure = () => {
+    used = Math.max(0, stateChars() - seed);
+    sinceMeasure = 0;
+  };
+  return {
+    budget,
+    fits: (bodyBytes) => {
+      if (used + bodyBytes + RECORD_CHARS <= budget) return true;
+      // Near the budget, the count is replaced by the state's own size before a refusal.
+      if (sinceMeasure > 0) measure();
+      return used + bodyBytes + RECORD_CHARS <= budget;
+    },
+    took: (bodyBytes) => {
+      used += bodyBytes + RECORD_CHARS;
+      sinceMeasure += bodyBytes + RECORD_CHARS;
+      if (sinceMeasure >= REMEASURE_CHARS) measure();
+    },
+    used: () => used,
+  };
+}
+
+export const STATE_FULL = (): MockAnswer => TOO_LARGE('The test backend holds as much as it may: nothing more is stored');
