@@ -94,7 +94,7 @@ export function redactText(text: string): string {
   }
 }
 
-function redactLayer(text: string): string {
+export function redactLayer(text: string): string {
   let out = redactAddresses(text);
   out = redactPaths(out);
   out = redactLocalFolders(out);
@@ -557,7 +557,7 @@ const PERSONAL_NAMES = new Set([
   'geolocation',
   'position',
 ]);
-const PERSONAL_ENDINGS = ['name', 'email', 'phone', 'phonenumber', 'note', 'notes', 'reason', 'comment', 'complaint', 'description', 'address', 'reply', 'message', 'nom', 'prenom'];
+const PERSONAL_ENDINGS = ['name', 'email', 'phone', 'phonenumber', 'note', 'notes', 'reason', 'comment', 'complaint', 'description', 'address', 'reply', 'message', 'nom', 'prenom', 'holder'];
 // Secret only as a member of JSON or of a query: a web push subscription's "auth" key, an OAuth
 // redirect's "code" and "state" (in prose, "auth" and "code" name places and kinds).
 const QUOTED_SECRET_NAMES = new Set(['auth']);
@@ -791,8 +791,8 @@ const LABELS: Record<LabelKind, string[]> = {
   password: ['password', 'passwd', 'passphrase', 'pass word', 'mot de passe', 'mdp', 'كلمة المرور', 'كلمة السر', 'كلمة مرور', 'كلمه المرور', 'كلمة سر', 'رمز المرور', 'الرقم السري'],
   personal: [
     'diagnosis', 'diagnostic', 'التشخيص', 'allergies', 'allergy', 'allergie', 'الحساسية', 'medication', 'medications', 'médicament', 'médicaments', 'traitement', 'treatment', 'الأدوية', 'الدواء', 'العلاج',
-    'patient', 'patient name', 'nom du patient', 'nom et prénom', 'اسم المريض', 'المريض', 'full name', 'name', 'nom', 'prénom', 'الاسم', 'الاسم الكامل', 'اللقب',
-    'address', 'adresse', 'street', 'rue', 'العنوان', 'الشارع', 'message', 'الرسالة', 'reply', 'réponse', 'الرد', 'symptoms', 'symptômes', 'الأعراض',
+    'patient', 'patient name', 'nom du patient', 'nom et prénom', 'اسم المريض', 'المريض', 'full name', 'prénom', 'الاسم', 'الاسم الكامل', 'اللقب',
+    'adresse postale', 'العنوان', 'الشارع', 'الرسالة', 'réponse', 'الرد', 'symptômes', 'الأعراض',
     'chronic conditions', 'maladies chroniques', 'antécédents', 'الأمراض المزمنة', 'date of birth', 'date de naissance', 'تاريخ الميلاد', 'note', 'notes', 'remarque', 'ملاحظة', 'ملاحظات', 'motif', 'السبب',
   ],
   code: ['recovery code', 'recovery codes', 'backup code', 'backup codes', 'code de récupération', 'codes de récupération', 'code de secours', 'codes de secours', 'رمز الاسترداد', 'رموز الاسترداد', 'رمز الاسترجاع', 'رموز الاسترجاع', 'رمز احتياطي', 'الرمز الاحتياطي'],
@@ -809,13 +809,14 @@ const LABELS: Record<LabelKind, string[]> = {
 const SEPARATOR_OPTIONAL = new Set<LabelKind>(['code', 'cvv', 'expiry', 'number', 'coordinate']);
 const LABEL_KINDS = new Map<string, LabelKind>();
 for (const [kind, labels] of Object.entries(LABELS) as [LabelKind, string[]][]) for (const label of labels) LABEL_KINDS.set(label.toLowerCase(), kind);
-const LETTERS = 'A-Za-z\u00C0-\u024F\u0600-\u06FF';
+// Letters of the three languages' scripts: Arabic's digits and decimal mark are no letters.
+const LETTERS = 'A-Za-z\u00C0-\u024F\u0621-\u065F\u0670-\u06D3\u06FA-\u06FF';
 const escapeLabel = (label: string) => label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/ /g, '[ \\t\\u00a0]');
 const LABEL = new RegExp(
-  `(${[...LABEL_KINDS.keys()].sort((a, b) => b.length - a.length).map(escapeLabel).join('|')})(?![${LETTERS}0-9_])((?:[ \\t\\u00a0]{1,4}[${LETTERS}]{1,20}(?![${LETTERS}0-9_]))?)[ \\t\\u00a0]{0,4}([:=\\uff1a])?[ \\t\\u00a0]{0,4}`,
+  `(${[...LABEL_KINDS.keys()].sort((a, b) => b.length - a.length).map(escapeLabel).join('|')})(?![${LETTERS}0-9_])((?:[ \\t\\u00a0]{1,4}[${LETTERS}]{1,20}(?![${LETTERS}0-9_]))?)[ \\t\\u00a0]{0,4}([:\\uff1a])?[ \\t\\u00a0]{0,4}`,
   'gi',
 );
-const isLabelLetter = (c: number) => isLetter(c) || (c >= 0xc0 && c <= 0x24f) || (c >= 0x600 && c <= 0x6ff && digitAt(String.fromCharCode(c), 0) < 0);
+const isLabelLetter = (c: number) => isLetter(c) || (c >= 0xc0 && c <= 0x24f) || (c >= 0x621 && c <= 0x65f) || (c >= 0x670 && c <= 0x6d3) || (c >= 0x6fa && c <= 0x6ff);
 const CODE_SHAPE = /^[A-Za-z0-9]{4,16}(?:-[A-Za-z0-9]{4,5}){0,3}$/;
 
 /** The end of the digits (of any script, grouped by blanks, dashes or dots) that start at `from`. */
@@ -1264,26 +1265,39 @@ function isIpv6(candidate: string): boolean {
   return halves.length === 2 ? count >= 1 && count <= 7 : count === 8;
 }
 
+const isIpChar = (c: number) => isHexChar(c) || c === 46 || c === 58;
+const MAX_IP = 45;
+
 /** IP addresses, v4 and v6, standing apart: a person's place on the network. */
 function redactIpAddresses(text: string): string {
   const spans: Span[] = [];
-  runsOf(text, (c) => isHexChar(c) || c === 46 || c === 58, 2, (run) => {
-    let { start, end } = run;
+  let floor = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const mark = text.charCodeAt(i);
+    if (mark !== 46 && mark !== 58) continue;
+    // The run of address characters around the first dot or colon met.
+    let start = i;
+    while (start > floor && i - start <= MAX_IP && isIpChar(text.charCodeAt(start - 1))) start -= 1;
+    let end = i + 1;
+    while (end < text.length && isIpChar(text.charCodeAt(end))) end += 1;
+    floor = end;
+    i = end - 1;
+    if (end - start > MAX_IP + 1 || (start > 0 && isIpChar(text.charCodeAt(start - 1)))) continue;
     // A v4 address may end a sentence, a v6 one may follow a name ("ip:2001:db8::1").
     while (end > start && (text.charCodeAt(end - 1) === 46 || text.charCodeAt(end - 1) === 58) && !text.slice(start, end).endsWith('::')) end -= 1;
+    if (text.charCodeAt(start) === 58 && text.charCodeAt(start + 1) !== 58) start += 1;
     const before = start > 0 ? text.charCodeAt(start - 1) : -1;
     const after = end < text.length ? text.charCodeAt(end) : -1;
-    if (isAlnum(before) || before === 95 || before === 45 || isAlnum(after) || after === 95) return;
-    let candidate = text.slice(start, end);
-    if (isIpv4(candidate)) {
-      if (!KEPT_IPS.has(candidate)) spans.push({ start, end });
-      return;
-    }
-    // "ip:2001:db8::1": a name and its colon before the address.
-    if (!isIpv6(candidate)) return;
-    if (candidate.startsWith(':') && !candidate.startsWith('::')) [start, candidate] = [start + 1, candidate.slice(1)];
-    if (!KEPT_IPS.has(candidate) && /[0-9a-fA-F]/.test(candidate)) spans.push({ start, end });
-  });
+    if (end - start < 2 || (isAlnum(before) && before !== text.charCodeAt(start - 1)) || isAlnum(after) || after === 95) continue;
+    if (before !== 58 && (isAlnum(before) || before === 95 || before === 45)) continue;
+    const candidate = text.slice(start, end);
+    // A v4 address with its port ("105.235.12.4:8081"): the address goes, the port stays.
+    const port = candidate.lastIndexOf(':');
+    const host = port > 0 && candidate.indexOf(':') === port && /^[0-9]{1,5}$/.test(candidate.slice(port + 1)) ? candidate.slice(0, port) : candidate;
+    if (host !== candidate && isIpv4(host)) {
+      if (!KEPT_IPS.has(host)) spans.push({ start, end: start + host.length });
+    } else if ((isIpv4(candidate) || isIpv6(candidate)) && !KEPT_IPS.has(candidate)) spans.push({ start, end });
+  }
   return replaceSpans(text, spans);
 }
 

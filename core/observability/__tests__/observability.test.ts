@@ -117,6 +117,7 @@ describe('a failed HTTP request in a report', () => {
       status: 422,
       method: 'PATCH',
       path: '/consultations/:id',
+      serverCode: 'VALIDATION_ERROR',
     });
   });
 

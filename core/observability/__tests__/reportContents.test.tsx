@@ -150,6 +150,110 @@ const SHAPES: Record<string, Shape[]> = {
     { text: '["recent-searches","chest pain","migraine"] could not be read', secrets: ['chest pain', 'migraine'], kept: ['recent-searches', 'could not be read'] },
     { text: 'GET /doctors/search?search=chest%20pain&page=1 failed', secrets: ['chest'], kept: ['/doctors/search', 'page=1 failed'] },
   ],
+  'payment cards': [
+    { text: 'payment declined for card 4111 1111 1111 1111, exp 12/28, CVV 123', secrets: ['4111 1111 1111 1111', '1111 1111', '12/28', 'CVV 123'], kept: ['payment declined for card'] },
+    { text: 'paiement refusé : carte 5500-0000-0000-0004 expire le 09/2029, cryptogramme 737', secrets: ['5500-0000-0000-0004', '0000-0004', '09/2029', '737'], kept: ['paiement refusé'] },
+    { text: 'رُفض الدفع بالبطاقة ٤٢٤٢ ٤٢٤٢ ٤٢٤٢ ٤٢٤٢ تاريخ الانتهاء ١٢/٢٨ رمز الأمان ٣٢١', secrets: ['٤٢٤٢ ٤٢٤٢', '٤٢٤٢', '١٢/٢٨', '٣٢١'] },
+    { text: 'charge failed: pan=4242424242424242&cvc=314&exp_month=07&exp_year=2031', secrets: ['4242424242424242', 'cvc=314', 'exp_month=07', 'exp_year=2031'], kept: ['charge failed'] },
+    { text: '{"card_number":"378282246310005","cvv":"1234","expiry":"11/27","card_holder":"AMINA BENALI"}', secrets: ['378282246310005', '1234', '11/27', 'AMINA'] },
+    { text: 'checkout answered 402 for 6011111111111117', secrets: ['6011111111111117', '1111111117'], kept: ['checkout answered 402 for'] },
+    { text: 'card **** 1234 declined (insufficient funds)', secrets: [], kept: ['card **** 1234 declined'] },
+  ],
+  'multipart bodies': [
+    { text: 'upload failed: ------b7\r\nContent-Disposition: form-data; name="password"\r\n\r\nHunter22! two\r\n------b7--', secrets: ['Hunter22', 'two'], kept: ['upload failed', 'name="password"'] },
+    {
+      text: 'envoi refusé : --x\nContent-Disposition: form-data; name="mot_de_passe"\n\nSoleil 2024\n--x\nContent-Disposition: form-data; name="file"; filename="ordonnance Benali.pdf"\nContent-Type: application/pdf\n\n%PDF-1.7 Amina\n--x--',
+      secrets: ['Soleil', 'Benali', 'Amina'],
+      kept: ['envoi refusé'],
+    },
+    { text: 'body "--x\\r\\nContent-Disposition: form-data; name=\\"new_password_confirmation\\"\\r\\n\\r\\nQwerty!9 x\\r\\n--x--"', secrets: ['Qwerty!9'] },
+    { text: 'فشل الرفع: --b\r\nContent-Disposition: form-data; name="caption"\r\n\r\nصورة تحليل السكري\r\n--b--', secrets: ['تحليل السكري'], kept: ['فشل الرفع'] },
+  ],
+  passwords: [
+    { text: 'sign-in failed\npassword: two words', secrets: ['two words', 'words'], kept: ['sign-in failed'] },
+    { text: '{"password_confirmation":"Hunter22!","new_password_confirmation":"Hunter23!"}', secrets: ['Hunter22', 'Hunter23'] },
+    { text: 'mot de passe : Soleil d’été 2024', secrets: ['Soleil', 'été 2024'] },
+    { text: 'mot_de_passe=Chat%20Noir%2099&email_verified=1', secrets: ['Chat Noir', 'Chat%20Noir'], kept: ['email_verified=1'] },
+    { text: 'Nouveau mot de passe : Azerty 123', secrets: ['Azerty'] },
+    { text: 'كلمة المرور: سماء زرقاء ٢٠٢٤', secrets: ['سماء زرقاء', 'زرقاء'] },
+    { text: 'كلمة المرور الجديدة: نجمة الصباح', secrets: ['نجمة الصباح'] },
+  ],
+  'sign-in redirects and signed addresses': [
+    { text: 'redirect to https://app.qorvel.dz/oauth/callback?code=4%2F0AX4XfWhQ9z&state=af0ifjsldkj&scope=email failed', secrets: ['0AX4XfWhQ9z', 'af0ifjsldkj'], kept: ['app.qorvel.dz/oauth/callback', 'scope=email failed'] },
+    { text: 'retour refusé : qorvel://auth?state=xyz-77aa&code=ab12cd34', secrets: ['xyz-77aa', 'ab12cd34'], kept: ['retour refusé'] },
+    { text: 'GET https://files.qorvel.dz/secure/r-9.pdf?md5=Xy9-AbCdEf12&expires=1767225600 answered 403', secrets: ['Xy9-AbCdEf12', '1767225600'], kept: ['answered 403'] },
+    { text: 'تعذر فتح https://cdn.qorvel.dz/f/1?md5=Zz8_QqWw&expires=1767225600', secrets: ['Zz8_QqWw', '1767225600'] },
+  ],
+  'cookie pairs': [
+    { text: 'refresh answered qorvel_rt=rt_9f8e7d6c5b; path=/; HttpOnly', secrets: ['rt_9f8e7d6c5b'], kept: ['refresh answered'] },
+    { text: 'cookie reçu : qorvel_sid=abc123XYZ; Path=/api; Secure', secrets: ['abc123XYZ'] },
+    { text: 'تم رفض qorvel_rt=Qm9v; Max-Age=2592000', secrets: ['Qm9v'] },
+  ],
+  'two-step keys and single recovery codes': [
+    { text: 'clé : jbsw y3dp ehpk 3pxp', secrets: ['jbsw y3dp ehpk 3pxp', 'ehpk 3pxp'] },
+    { text: 'المفتاح gezd gnbv gy3t qojq', secrets: ['gezd gnbv gy3t qojq', 'gy3t qojq'] },
+    { text: 'recovery code: abcd1234 refused', secrets: ['abcd1234'] },
+    { text: 'code de récupération : x7k2m9p4', secrets: ['x7k2m9p4'] },
+    { text: 'رمز الاسترداد: q8w7e6r5', secrets: ['q8w7e6r5'] },
+  ],
+  'web push subscriptions': [
+    {
+      text: '{"endpoint":"https://fcm.googleapis.com/fcm/send/dX1:APA91bFakeToken_abcdefghijklmnop","keys":{"p256dh":"BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u","auth":"tBHItJI5svbpez7KI4CCXg"}}',
+      secrets: ['tBHItJI5svbpez7KI4CCXg', 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4', 'APA91bFakeToken'],
+    },
+  ],
+  'identity numbers': [
+    { text: 'NIN 109870123456789012 already registered', secrets: ['109870123456789012', '123456789012'], kept: ['already registered'] },
+    { text: 'numéro d’identification nationale : 1098 7012 3456 7890 12', secrets: ['1098 7012 3456 7890 12', '3456 7890'] },
+    { text: 'رقم التعريف الوطني ١٠٩٨٧٠١٢٣٤٥٦٧٨٩٠١٢ مستعمل', secrets: ['١٠٩٨٧٠١٢٣٤٥٦٧٨٩٠١٢', '٣٤٥٦٧٨٩٠١٢'] },
+    { text: '{"nin":"A-77","id_number":"ID-5521","national_id":"N 77 12"}', secrets: ['A-77', 'ID-5521', 'N 77 12'] },
+  ],
+  'phone numbers written with dashes': [
+    { text: 'no account for 0555-12-34-56', secrets: ['0555-12-34-56', '12-34-56'], kept: ['no account for'] },
+    { text: 'appel vers 0661-23-45-67 échoué', secrets: ['0661-23-45-67', '23-45-67'], kept: ['échoué'] },
+    { text: 'لا حساب للرقم ٠٥٥٥-١٢-٣٤-٥٦', secrets: ['٠٥٥٥-١٢-٣٤-٥٦', '١٢-٣٤-٥٦'] },
+  ],
+  'IP addresses': [
+    { text: 'login from 105.235.12.4 blocked', secrets: ['105.235.12.4', '235.12'], kept: ['blocked'] },
+    { text: '{"last_ip":"41.111.22.33","ip_address":"2001:db8:85a3::8a2e:370:7334"}', secrets: ['41.111.22.33', '8a2e:370:7334', '2001:db8'] },
+    { text: 'last_ip: 197.112.5.9', secrets: ['197.112.5.9'] },
+    { text: 'connexion depuis 2a01:cb00:85a3:1::7334 refusée', secrets: ['2a01:cb00', '1::7334'], kept: ['refusée'] },
+    { text: 'تسجيل دخول من 154.121.3.77', secrets: ['154.121.3.77'] },
+  ],
+  places: [
+    { text: '{"lat":36.7538,"lng":3.0588}', secrets: ['36.7538', '3.0588'] },
+    { text: 'nearby failed at 36.7538, 3.0588', secrets: ['36.7538', '3.0588'], kept: ['nearby failed at'] },
+    { text: 'geo:35.6971,-0.6308?z=15', secrets: ['35.6971', '0.6308'] },
+    { text: 'position : latitude 36.365 longitude 6.6147', secrets: ['36.365', '6.6147'] },
+    { text: 'الموقع: خط العرض ٣٦٫٧٥٣٨ خط الطول ٣٫٠٥٨٨', secrets: ['٣٦٫٧٥٣٨', '٣٫٠٥٨٨'] },
+    { text: 'nearby?latitude=36.75&longitude=3.05&radius=10', secrets: ['36.75', '3.05'], kept: ['radius=10'] },
+  ],
+  'file names anywhere': [
+    { text: 'upload of HIV-test-results.pdf failed', secrets: ['HIV-test-results'], kept: ['.pdf failed'] },
+    { text: 'copy from DocumentPicker/6b1e2f/bilan-sanguin failed', secrets: ['bilan-sanguin'], kept: ['DocumentPicker/6b1e2f/', 'failed'] },
+    { text: 'C:\\fakepath\\rapport médical Benali.pdf rejected', secrets: ['rapport', 'Benali'], kept: ['.pdf rejected'] },
+    { text: "échec de l'envoi de ordonnance-Benali.png", secrets: ['ordonnance-Benali'] },
+    { text: 'تعذر رفع "تحليل الدم أمينة.jpg"', secrets: ['تحليل الدم', 'أمينة'] },
+    { text: 'فشل فتح تقرير_السكري.pdf', secrets: ['تقرير_السكري'] },
+  ],
+  'personal members of any type': [
+    { text: '{"allergies":["penicillin","latex"],"blood_type":"O+"}', secrets: ['penicillin', 'latex', 'O+'] },
+    { text: '{"medications":[{"name":"Metformin","dosage":"500 mg"}]}', secrets: ['Metformin', '500 mg'] },
+    { text: 'medications[0].dosage: 850 mg twice daily', secrets: ['850 mg', 'twice daily'] },
+    { text: '{"chronic_conditions":{"codes":["diabetes"],"other":"sickle cell anaemia"}}', secrets: ['sickle cell', 'diabetes'] },
+    { text: 'chronic_conditions.other: drépanocytose', secrets: ['drépanocytose'] },
+    { text: 'diagnosis: Type 2 diabetes', secrets: ['Type 2 diabetes', 'diabetes'] },
+    { text: 'diagnostic : hypertension artérielle', secrets: ['hypertension'] },
+    { text: 'التشخيص: ارتفاع ضغط الدم', secrets: ['ارتفاع ضغط الدم', 'ضغط الدم'] },
+    { text: 'patient_name: Amina Benali', secrets: ['Amina', 'Benali'] },
+    { text: 'nom du patient : Karim Haddad', secrets: ['Karim', 'Haddad'] },
+    { text: 'اسم المريض: أمينة بن علي', secrets: ['أمينة'] },
+    { text: '{"message":"J\'ai mal à la poitrine","reply":"Venez demain"}', secrets: ['mal à la poitrine', 'Venez demain'] },
+    { text: 'send failed {"message":"عندي ألم في الصدر"}', secrets: ['ألم في الصدر'], kept: ['send failed'] },
+    { text: '{"street":"12 rue Didouche Mourad","nom":"Benali","prenom":"Amina","medication":"Insuline","weight_kg":82}', secrets: ['Didouche', 'Benali', 'Amina', 'Insuline', '"weight_kg":82'] },
+    { text: 'allergies: [pénicilline, arachide]', secrets: ['pénicilline', 'arachide'] },
+    { text: 'الحساسية: البنسلين', secrets: ['البنسلين'] },
+  ],
   'personal data in serialised text': [
     { text: 'answer {"full_name":"Amina Benali","role":"patient"}', secrets: ['Amina', 'Benali'], kept: ['role', 'patient'] },
     { text: 'body {"chief_complaint":"chest pain since Monday","type":"video"}', secrets: ['chest pain'], kept: ['video'] },
@@ -287,7 +391,7 @@ describe('what a report carries', () => {
   it('keeps the query reporter its screen, query, code and status, and reduces the failure to what names it', () => {
     reportFromDashboard(httpFailureCoded('VALIDATION_ERROR'));
     const call = (sink[0].mock.calls as unknown[][]).find((c) => c[0] === '[observability]');
-    expect(call?.[1]).toEqual({ name: 'AxiosError', message: 'VALIDATION_ERROR', code: 'ERR_BAD_REQUEST', status: 422, method: 'GET', path: '/doctors/search' });
+    expect(call?.[1]).toEqual({ name: 'AxiosError', message: 'VALIDATION_ERROR', code: 'ERR_BAD_REQUEST', status: 422, method: 'GET', path: '/doctors/search', serverCode: 'VALIDATION_ERROR' });
     expect(call?.[2]).toEqual({ screen: 'patient.home', query: 'next', code: 'VALIDATION_ERROR', status: 422 });
   });
 
