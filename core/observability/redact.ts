@@ -277,7 +277,7 @@ function redactPickedPaths(text: string): string {
     let end = addressEnd(text, start, QUOTE_CODES.has(before) ? before : null);
     if (!QUOTE_CODES.has(before)) {
       const limit = Math.min(text.length, start + MAX_QUOTED_SPACE_RUN);
-      for (let i = start; i < limit && !isLineEnd(text.charCodeAt(i)); i += 1) {
+      for (let i = start; i < limit && !isLineEnd(text.charCodeAt(i)) && text.charCodeAt(i) !== 92 && text.charCodeAt(i) !== 47; i += 1) {
         if (text.charCodeAt(i) === 46 && fileExtensionAt(text, i + 1) > 0) {
           end = i;
           break;

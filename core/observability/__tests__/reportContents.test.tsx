@@ -8,8 +8,12 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
+import { apiClient } from '@/core/http/apiClient';
+import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
+import { dayKeyInstantAtPlusOne } from '@/data/availability/timeOff';
 import { doctorKeys } from '@/data/doctors/doctorKeys';
+import { apiPath } from '@/data/shared/paths';
 import { createTestQueryClient, wrapperFor } from '@/data/shared/testing/dataHarness';
 import { RootErrorBoundary } from '@/shell/boot/RootErrorBoundary';
 import { renderUi } from '@/ui/testing/renderUi';
@@ -427,5 +431,87 @@ describe('what a report carries', () => {
       { screen: 'patient.find', query: ['doctors', 'nearby', { lng: '[redacted]', lat: '[redacted]' }] },
       { screen: 'patient.find', query: ['recent-searches', '[redacted]', 'cons-001'] },
     ]);
+  });
+
+  describe('of a request the app sent that the server refused', () => {
+    // The server's envelope names the failure; its message holds what the person typed.
+    const ANSWER = { error: { code: 'AUTH_INVALID_OTP', message: 'code 482913 refusé pour 0555 12 34 56' } };
+
+    async function refused(): Promise<unknown> {
+      const { adapter } = createScriptedAdapter(() => ({ status: 400, data: ANSWER }));
+      try {
+        await apiClient.post(apiPath`/consultations/${'cons-8812'}/messages`, { content: 'Bonjour docteur', otp: '482913' }, { adapter });
+      } catch (failure) {
+        return failure;
+      }
+      throw new Error('the request did not fail');
+    }
+
+    /** What the transport printed of the failure, as the object it was handed. */
+    function reported(): Record<string, unknown> {
+      const call = (sink[0].mock.calls as unknown[][]).find((c) => c[0] === '[observability]');
+      return call?.[1] as Record<string, unknown>;
+    }
+
+    const WAYS: [string, (failure: unknown) => void, (report: Record<string, unknown>) => Record<string, unknown>][] = [
+      ['reported', (failure) => observability.captureException(failure, { context: 'session.join' }), (report) => report],
+      ['reported by a dashboard', (failure) => reportFromDashboard(failure), (report) => report],
+      ['wrapped as the cause of another failure', (failure) => observability.captureException(Object.assign(new Error('send failed'), { cause: failure }), { context: 'session.join' }), (report) => report.cause as Record<string, unknown>],
+      [
+        'wrapped twice',
+        (failure) => observability.captureException(Object.assign(new Error('retry failed'), { cause: Object.assign(new Error('send failed'), { cause: failure }) }), { context: 'session.join' }),
+        (report) => (report.cause as Record<string, unknown>).cause as Record<string, unknown>,
+      ],
+    ];
+    // A cause is named by its name, codes and status; the request's method and path are its own.
+    const FIELDS: [string, object, boolean][] = [
+      ["the server's error code", { serverCode: 'AUTH_INVALID_OTP' }, true],
+      ['the status', { status: 400 }, true],
+      ['the name', { name: 'AxiosError' }, true],
+      ['the method', { method: 'POST' }, false],
+      ['the path with its ids as :id', { path: '/consultations/:id/messages' }, false],
+    ];
+
+    describe.each(WAYS)('%s', (way, report, failureIn) => {
+      const wrapped = way.startsWith('wrapped');
+      it.each(FIELDS.filter(([, , ofCause]) => ofCause || !wrapped))('carries %s', async (_field, expected) => {
+        report(await refused());
+        expect(failureIn(reported())).toMatchObject(expected);
+      });
+
+      it('carries nothing the person typed or the server said of it', async () => {
+        report(await refused());
+        const out = printed();
+        for (const secret of ['482913', '0555', 'Bonjour', 'cons-8812', 'refusé']) expect(out).not.toContain(secret);
+      });
+    });
+  });
+
+  describe("of a failure of the app's own reading", () => {
+    // What people write, in the three languages; each reader fails on it in its own way.
+    const TEXTS = ['Bonjour docteur, j’ai 39 de fièvre', 'I have chest pain since Monday', 'عندي ألم في الصدر منذ يومين'];
+    const READERS: [string, (text: string) => unknown][] = [
+      ['a chat message read as JSON', (text) => JSON.parse(text)],
+      ['a chat message read as JSON inside JSON', (text) => JSON.parse(JSON.stringify({ content: text }).slice(0, -2))],
+      ['a typed day read as a day key', (text) => dayKeyInstantAtPlusOne(text, 9, 0, 0)],
+      ['a quoted answer read as JSON', (text) => JSON.parse(`"${text}" and more`)],
+    ];
+    const CASES = READERS.flatMap(([reader, read]) => TEXTS.map((text) => [reader, text, read] as const));
+
+    it.each(CASES)('%s (%s) is reported by its class and place, without the text', (_reader, text, read) => {
+      let failure: unknown;
+      try {
+        read(text);
+      } catch (caught) {
+        failure = caught;
+      }
+      expect(failure).toBeInstanceOf(Error);
+      observability.captureException(failure, { context: 'chat.receive' });
+      reportFromDashboard(failure);
+      const out = printed();
+      for (const word of text.split(/[\s,]+/).filter((part) => part.length >= 4)) expect(out).not.toContain(word);
+      expect(out).toContain(`"name":"${(failure as Error).name}"`);
+      expect(out).toContain('chat.receive');
+    });
   });
 });
