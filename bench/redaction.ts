@@ -2,7 +2,7 @@
 // body, through the text redactor every report line goes through.
 // Usage: npm run bench:redaction  (size from BENCH_BYTES, default 1000000)
 import { redactText } from '@/core/observability/redact';
-import { COSTLY_SHAPES, filled } from '@/core/observability/__tests__/redactionShapes';
+import { COSTLY_SHAPES, filled } from '@/core/observability/testing/costlyTexts';
 
 const BYTES = Number(process.env.BENCH_BYTES ?? 1_000_000);
 

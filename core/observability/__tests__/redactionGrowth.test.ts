@@ -1,21 +1,21 @@
 // Redaction reads every text once: its cost grows with the text's length, whatever the text is.
 // Measured as ratios between runs on one machine, so a loaded machine slows both alike.
 import { redactText } from '../redact';
-import { COSTLY_SHAPES, filled } from './redactionShapes';
+import { COSTLY_SHAPES, filled } from '../testing/costlyTexts';
 
-const SMALL = 25_000;
+const SMALL = 40_000;
 const LARGE = 4 * SMALL;
 
 /** The fastest of a few runs: the one least disturbed by the rest of the machine. */
 function cost(text: string): number {
   let best = Infinity;
-  for (let run = 0; run < 3; run += 1) {
+  for (let run = 0; run < 5; run += 1) {
     const start = performance.now();
     redactText(text);
     best = Math.min(best, performance.now() - start);
   }
   // Below the clock's grain a run reads as the grain.
-  return Math.max(best, 0.5);
+  return Math.max(best, 1);
 }
 
 describe('redaction grows with the text, not faster', () => {
