@@ -1,9 +1,14 @@
 // Text made safe to print. Values are replaced, never the text around them, so a message stays
 // readable ("refresh failed: {"refresh_token":"[redacted]"}", "GET /consultations/cons-001"):
-// - members that hold a secret or a person's data (as JSON, `name: value` or `name=value`);
-// - credentials after an authorization scheme, cookies, keys and tokens by their shape (JWTs,
-//   push registration tokens, base32 secrets, long random or hex strings, recovery codes);
-// - one-time codes, PINs and phone numbers in any script, e-mail addresses;
+// - members that hold a secret or a person's data, whatever the value's type (as JSON,
+//   `name: value`, `name=value`, a path such as `medications[0].dosage`), a multipart part's value,
+//   and the value after a label in prose in English, French and Arabic ("mot de passe : …");
+// - credentials after an authorization scheme, cookies (with or without their header), keys and
+//   tokens by their shape (JWTs, push registration tokens, base32 secrets, long random or hex
+//   strings, recovery codes);
+// - payment cards (Luhn-valid runs of 13 to 19 digits, with their expiry and security code),
+//   identity and account numbers, one-time codes, PINs and phone numbers, in any script's digits;
+// - e-mail and IP addresses, coordinates;
 // - the user part of addresses, the account of a two-step set-up link, the names of files;
 // - the typed text inside a server-state key.
 // Encoded text (percent escapes, JSON inside JSON) is read layer by layer, each layer with the
@@ -357,11 +362,17 @@ function redactSchemes(text: string): string {
 
 // Names are compared by their letters and digits alone, in lower case, so the wire's snake case,
 // the app's camel case and a header's "X-Api-Key" meet the same rule.
+// French names keep their letters without accents ("prénom" meets "prenom").
+const ACCENTED: [RegExp, string][] = [
+  [/[àâä]/g, 'a'],
+  [/ç/g, 'c'],
+  [/[éèêë]/g, 'e'],
+  [/[îï]/g, 'i'],
+  [/[ôö]/g, 'o'],
+  [/[ùûü]/g, 'u'],
+];
 const plainName = (name: string) =>
-  name
-    .normalize('NFD')
-    .toLowerCase()
-    .replace(/[^a-z0-9]/g, '');
+  ACCENTED.reduce((folded, [accented, plain]) => folded.replace(accented, plain), name.toLowerCase()).replace(/[^a-z0-9]/g, '');
 
 const SECRET_NAMES = new Set([
   'otp',
