@@ -568,13 +568,12 @@ const PERSONAL_NAMES = new Set([
   'geolocation',
   'position',
 ]);
-const PERSONAL_ENDINGS = ['name', 'email', 'phone', 'phonenumber', 'note', 'notes', 'reason', 'comment', 'complaint', 'description', 'address', 'reply', 'message', 'nom', 'prenom', 'holder'];
+const PERSONAL_ENDINGS = ['instructions', 'recommendations', 'findings', 'symptoms', 'diagnosis', 'treatment', 'allergies', 'name', 'email', 'phone', 'phonenumber', 'note', 'notes', 'reason', 'comment', 'complaint', 'description', 'address', 'reply', 'message', 'nom', 'prenom', 'holder'];
 // Secret only as a member of JSON or of a query: a web push subscription's "auth" key, an OAuth
 // redirect's "code" and "state" (in prose, "auth" and "code" name places and kinds).
 const QUOTED_SECRET_NAMES = new Set(['auth']);
 const QUERY_SECRET_NAMES = new Set(['code', 'state', 'auth']);
 
-// A password's value may hold blanks: written after a label in prose, it runs to the line's end.
 type MemberKind = 'secret' | 'password' | 'header' | 'personal';
 
 // Longer runs are no member names (a base64 value followed by its "=" padding, say).
@@ -615,7 +614,8 @@ function kindOfName(plain: string): MemberKind | null {
   return null;
 }
 
-const isNameChar = (c: number) => isAlnum(c) || c === 95 || c === 45 || c === 46;
+// Names may be French: "prénom".
+const isNameChar = (c: number) => isAlnum(c) || c === 95 || c === 45 || c === 46 || (c >= 0xc0 && c <= 0x24f && c !== 0xd7 && c !== 0xf7);
 // What ends a value written without quotes.
 const endsValue = (c: number) => isSpace(c) || c === 38 || c === 44 || c === 59 || c === 41 || c === 125 || c === 93 || c === 34 || c === 39 || c === 35 || c === 60 || c === 62 || c === 92;
 
@@ -685,7 +685,8 @@ function memberValue(text: string, from: number, kind: MemberKind, form: MemberF
   // A list or record held by the member, whatever its depth or its lines.
   if (c === 91 || c === 123) return { end: bracketEnd(text, from), replacement: REDACTED };
   if (kind === 'header') return { end: lineEnd(text, from), replacement: REDACTED };
-  if (form === 'prose' && (kind === 'password' || kind === 'personal')) {
+  // In prose a value may hold blanks ("password: two words", "nin: 1098 7012 …"): to the line's end.
+  if (form === 'prose') {
     if (kind === 'personal' && CODE_VALUE.test(text.slice(from, from + MAX_NAME))) return null;
     const end = proseEnd(text, from);
     return end > from ? { end, replacement: REDACTED } : null;
@@ -813,6 +814,8 @@ const LABELS: Record<LabelKind, string[]> = {
     'card', 'card number', 'card no', 'carte', 'numéro de carte', 'n° de carte', 'carte bancaire', 'carte cib', 'carte edahabia', 'رقم البطاقة', 'البطاقة', 'بطاقة',
     'nin', 'nni', 'national id', 'national id number', 'national identity number', 'id number', 'identity number', 'numéro national', "numéro d'identification nationale", 'numéro d’identification nationale', "numéro d'identification", 'numéro d’identification', 'رقم التعريف الوطني', 'رقم الهوية', 'رقم بطاقة التعريف', 'الرقم الوطني', 'رقم التعريف',
     'iban', 'rib', 'rip', 'ccp', 'account number', 'numéro de compte', 'رقم الحساب',
+    'passport', 'passport number', 'numéro de passeport', 'رقم جواز السفر', 'nss', 'social security number', 'numéro de sécurité sociale', 'رقم الضمان الاجتماعي',
+    'carte chifa', 'chifa', 'بطاقة الشفاء', 'رقم بطاقة الشفاء',
   ],
   coordinate: ['lat', 'lng', 'lon', 'latitude', 'longitude', 'gps', 'coordinates', 'coordonnées', 'position', 'الإحداثيات', 'خط العرض', 'خط الطول', 'الموقع'],
 };

@@ -211,6 +211,8 @@ const SHAPES: Record<string, Shape[]> = {
     { text: 'numéro d’identification nationale : 1098 7012 3456 7890 12', secrets: ['1098 7012 3456 7890 12', '3456 7890'] },
     { text: 'رقم التعريف الوطني ١٠٩٨٧٠١٢٣٤٥٦٧٨٩٠١٢ مستعمل', secrets: ['١٠٩٨٧٠١٢٣٤٥٦٧٨٩٠١٢', '٣٤٥٦٧٨٩٠١٢'] },
     { text: '{"nin":"A-77","id_number":"ID-5521","national_id":"N 77 12"}', secrets: ['A-77', 'ID-5521', 'N 77 12'] },
+    { text: 'numéro de sécurité sociale : 1234 5678 9012, carte Chifa 9988 7766 5544', secrets: ['5678 9012', '7766 5544'] },
+    { text: 'رقم بطاقة الشفاء ١٢٣٤٥٦٧٨٩٠١٢ غير صالح', secrets: ['١٢٣٤٥٦٧٨٩٠١٢', '٥٦٧٨٩٠'] },
   ],
   'phone numbers written with dashes': [
     { text: 'no account for 0555-12-34-56', secrets: ['0555-12-34-56', '12-34-56'], kept: ['no account for'] },
@@ -512,6 +514,39 @@ describe('what a report carries', () => {
       for (const word of text.split(/[\s,]+/).filter((part) => part.length >= 4)) expect(out).not.toContain(word);
       expect(out).toContain(`"name":"${(failure as Error).name}"`);
       expect(out).toContain('chat.receive');
+    });
+  });
+
+  describe('every member the records name that holds a secret or a person\'s datum, written every way', () => {
+    // The members of the app's records and request bodies that hold what a person is, typed or
+    // keeps secret, and the names other services give the same data.
+    const MEMBERS = [
+      'full_name', 'patient_name', 'doctor_name', 'author_name', 'card_holder', 'email', 'phone', 'date_of_birth', 'gender', 'blood_type', 'height_cm', 'weight_kg',
+      'allergies', 'chronic_conditions', 'medications', 'medication', 'dosage', 'frequency', 'symptoms', 'chief_complaint', 'diagnosis', 'treatment', 'findings',
+      'recommendations', 'general_instructions', 'general_notes', 'notes', 'note', 'message', 'content', 'body', 'caption', 'draft', 'reply', 'doctor_reply', 'comment',
+      'reason', 'cancellation_reason', 'refund_request_reason', 'rejection_reason', 'waive_reason', 'review_note', 'bio', 'ip_address', 'last_ip', 'user_agent',
+      'monthly_salary', 'relationship', 'lat', 'lng', 'latitude', 'longitude', 'location_or_link', 'street', 'address', 'nom', 'prenom', 'prénom', 'nin', 'national_id',
+      'id_number', 'password', 'new_password', 'current_password', 'password_confirmation', 'new_password_confirmation', 'mot_de_passe', 'access_token',
+      'refresh_token', 'otp', 'card_number', 'pan', 'cvv', 'cvc', 'expiry', 'exp_month', 'exp_year', 'otpauth_url', 'qr_code', 'recovery_codes', 'signed_url',
+      'fingerprint', 'filename', 'medications[0].dosage', 'chronic_conditions.other',
+    ];
+    const FORMS: [string, (name: string) => string, string][] = [
+      ['a JSON text', (name) => `{"${name}":"Zorblax Quintel","type":"video"}`, 'Zorblax'],
+      ['a JSON number', (name) => `{"${name}":31.4159,"type":"video"}`, '31.4159'],
+      ['a JSON list', (name) => `{"${name}":["Zorblax","Quintel"],"type":"video"}`, 'Quintel'],
+      ['a JSON record', (name) => `{"${name}":{"other":"Zorblax","none":false},"type":"video"}`, 'Zorblax'],
+      ['a record printed over lines', (name) => `{\n  "${name}": [\n    "Zorblax"\n  ],\n  "type": "video"\n}`, 'Zorblax'],
+      ['a query', (name) => `/search?${encodeURIComponent(name)}=Zorblax%20Quintel&type=video`, 'Zorblax'],
+      ['prose', (name) => `update failed\n${name}: Zorblax Quintel`, 'Quintel'],
+    ];
+    const CASES = MEMBERS.flatMap((member) => FORMS.map(([form, write, value]) => [member, form, write(member), value] as const));
+
+    it.each(CASES)('%s as %s', (_member, _form, text, value) => {
+      observability.captureMessage(text);
+      const out = printed();
+      expect(out).not.toContain(value);
+      // What names the failure around it stays.
+      if (text.includes('video')) expect(out).toContain('video');
     });
   });
 });

@@ -32,3 +32,24 @@ export const COSTLY_SHAPES: readonly (readonly [string, string])[] = [
 
 /** The unit repeated to `length` characters. */
 export const filled = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+
+/**
+ * How much more `large` costs than `small` through `run`: the fastest of several runs of each,
+ * taken in turns, so that a burst of load on the machine slows both alike.
+ */
+export function costRatio(run: (text: string) => void, small: string, large: string): number {
+  run(small);
+  run(large);
+  let [smallBest, largeBest] = [Infinity, Infinity];
+  for (let round = 0; round < 5; round += 1) {
+    for (const [text, isLarge] of [[small, false], [large, true]] as const) {
+      const start = performance.now();
+      run(text);
+      const spent = performance.now() - start;
+      if (isLarge) largeBest = Math.min(largeBest, spent);
+      else smallBest = Math.min(smallBest, spent);
+    }
+  }
+  // Below the clock's grain a run reads as the grain.
+  return Math.max(largeBest, 1) / Math.max(smallBest, 1);
+}
