@@ -333,6 +333,11 @@ function redactFileNames(text: string): string {
         if (isLineEnd(c) || !(isFileNameChar(c) || c === 32 || c === 46)) break;
       }
     }
+    // A copy's number ("bilan (1).pdf") belongs to the name before it.
+    if (text.charCodeAt(start) === 40 && start - 1 > floor && text.charCodeAt(start - 1) === 32 && isFileNameChar(text.charCodeAt(start - 2))) {
+      start -= 1;
+      while (start > floor && dot - start < MAX_FILE_NAME && isFileNameChar(text.charCodeAt(start - 1))) start -= 1;
+    }
     while (start < dot && text.charCodeAt(start) === 40) start += 1;
     const name = text.slice(start, dot);
     if (start < dot && !name.endsWith(REDACTED) && text.charCodeAt(start - 1) !== 64) spans.push({ start, end: dot });

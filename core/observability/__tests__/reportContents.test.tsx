@@ -241,6 +241,7 @@ const SHAPES: Record<string, Shape[]> = {
     { text: "échec de l'envoi de ordonnance-Benali.png", secrets: ['ordonnance-Benali'] },
     { text: 'تعذر رفع "تحليل الدم أمينة.jpg"', secrets: ['تحليل الدم', 'أمينة'] },
     { text: 'فشل فتح تقرير_السكري.pdf', secrets: ['تقرير_السكري'] },
+    { text: 'share of Benali (1).pdf failed', secrets: ['Benali'], kept: ['share of', '.pdf failed'] },
   ],
   'personal members of any type': [
     { text: '{"allergies":["penicillin","latex"],"blood_type":"O+"}', secrets: ['penicillin', 'latex', 'O+'] },
