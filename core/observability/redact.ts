@@ -745,6 +745,9 @@ function redactMembers(text: string): string {
     while (v < n && (text.charCodeAt(v) === 32 || text.charCodeAt(v) === 9)) v += 1;
     let kind = memberKind(name);
     const form: MemberForm = quoted ? 'json' : separator === 61 ? 'query' : 'prose';
+    const quotedValue = v < n && (text.charCodeAt(v) === 34 || text.charCodeAt(v) === 39);
+    // A record printed as code ("{ auth: 'tBHI…' }") names its members without quotes.
+    if (kind === null && form === 'prose' && quotedValue && QUOTED_SECRET_NAMES.has(plainName(name))) kind = 'secret';
     if (kind === null && form !== 'prose') {
       const plain = plainName(name);
       if (quoted && QUOTED_SECRET_NAMES.has(plain)) kind = 'secret';
@@ -937,7 +940,7 @@ function labelValueEnd(text: string, from: number, kind: LabelKind): number {
       if (first < 0 || !isFraction(text, from, first)) return -1;
       // "36.75, 3.05": the pair as one value.
       let gap = first;
-      while (gap < text.length && gap - first < 3 && (text.charCodeAt(gap) === 44 || text.charCodeAt(gap) === 0x60c || text.charCodeAt(gap) === 32)) gap += 1;
+      while (gap < text.length && gap - first < 3 && (text.charCodeAt(gap) === 44 || text.charCodeAt(gap) === 0x60c || text.charCodeAt(gap) === 32 || text.charCodeAt(gap) === 59)) gap += 1;
       const second = gap > first ? decimalEnd(text, gap) : -1;
       return second > 0 ? second : first;
     }
@@ -1332,9 +1335,10 @@ function coordinateEnd(text: string, from: number, limit: number): number {
   const whole = digitsRun(text, i);
   if (whole.count === 0 || whole.count > 3) return -1;
   const mark = text.charCodeAt(whole.end);
-  if (mark !== 46 && mark !== 0x66b) return -1;
+  if (mark !== 46 && mark !== 0x66b && mark !== 44) return -1;
   const fraction = digitsRun(text, whole.end + 1);
-  if (fraction.count < MIN_COORDINATE_FRACTION) return -1;
+  // A French decimal comma: three digits after it may be thousands ("2,500"), four are a place.
+  if (fraction.count < (mark === 44 ? MIN_COORDINATE_FRACTION + 1 : MIN_COORDINATE_FRACTION)) return -1;
   let degrees = 0;
   for (let k = i; k < whole.end; k += sizeAt(text, k)) degrees = degrees * 10 + digitAt(text, k);
   return degrees <= limit ? fraction.end : -1;

@@ -205,6 +205,7 @@ const SHAPES: Record<string, Shape[]> = {
       text: '{"endpoint":"https://fcm.googleapis.com/fcm/send/dX1:APA91bFakeToken_abcdefghijklmnop","keys":{"p256dh":"BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u","auth":"tBHItJI5svbpez7KI4CCXg"}}',
       secrets: ['tBHItJI5svbpez7KI4CCXg', 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4', 'APA91bFakeToken'],
     },
+    { text: "subscribe failed { endpoint: 'https://updates.push.services.mozilla.com/wpush/v2/gAAAAABkQm9vZXhhbXBsZTEyMzQ1Njc4OTA', keys: { auth: 'c2VjcmV0QXV0aA', p256dh: 'BPnB2o' } }", secrets: ['c2VjcmV0QXV0aA', 'BPnB2o', 'gAAAAABkQm9vZXhhbXBsZTEyMzQ1Njc4OTA'], kept: ['subscribe failed'] },
   ],
   'identity numbers': [
     { text: 'NIN 109870123456789012 already registered', secrets: ['109870123456789012', '123456789012'], kept: ['already registered'] },
@@ -233,6 +234,7 @@ const SHAPES: Record<string, Shape[]> = {
     { text: 'position : latitude 36.365 longitude 6.6147', secrets: ['36.365', '6.6147'] },
     { text: 'الموقع: خط العرض ٣٦٫٧٥٣٨ خط الطول ٣٫٠٥٨٨', secrets: ['٣٦٫٧٥٣٨', '٣٫٠٥٨٨'] },
     { text: 'nearby?latitude=36.75&longitude=3.05&radius=10', secrets: ['36.75', '3.05'], kept: ['radius=10'] },
+    { text: 'position perdue : 36,7538 ; 3,0588', secrets: ['36,7538', '3,0588'], kept: ['position perdue'] },
   ],
   'file names anywhere': [
     { text: 'upload of HIV-test-results.pdf failed', secrets: ['HIV-test-results'], kept: ['.pdf failed'] },
