@@ -51,7 +51,8 @@ export const fileSystem: FileSystemSeam = {
   async copy(from, to) {
     let blob = files.get(from);
     if (!blob) {
-      if (from.startsWith(CACHE_DIRECTORY)) throw new Error(`No file at ${from}`);
+      // The path names the file: it stays out of the message, which reaches the error reports.
+      if (from.startsWith(CACHE_DIRECTORY)) throw new Error('No file at the given path');
       // A picked file in the browser is a blob: or data: address of its own.
       blob = await (await fetch(from)).blob();
     }

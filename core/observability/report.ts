@@ -19,7 +19,16 @@ export type ErrorReport = {
   method?: string;
   /** An HTTP failure's path with its record ids as ":id", without host or query. */
   path?: string;
+  /** The code the server's error envelope gives ("AUTH_INVALID_OTP"). */
+  serverCode?: string | number;
+  /** The failure this one wraps: what names it, without its message. */
+  cause?: CauseReport;
 };
+
+export type CauseReport = Pick<ErrorReport, 'name' | 'code' | 'status' | 'serverCode' | 'cause'>;
+
+// Causes wrap causes; a chain deeper than this (or one that loops) is cut.
+const MAX_CAUSES = 3;
 
 /** What a caller may hand over with a failure; a report keeps these fields and no other. */
 export type ObservabilityContext = {
@@ -82,6 +91,21 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
+// Errors of reading what came from outside: a parser's, a schema's, a decoder's. Their messages
+// quote what was read ('Unexpected token 'B', "Bonjour do"... is not valid JSON'); the class and
+// the context say where it arose, the words of the message what went wrong, the quotes go.
+const INPUT_QUOTING_ERRORS = new Set(['SyntaxError', 'URIError', 'RangeError', 'ZodError', '$ZodError']);
+const QUOTED_TEXT = /"(?:[^"\\\n]|\\.){0,4096}"(?:\.\.\.)?|'(?:[^'\\\n]|\\.){0,4096}'|«[^»\n]{0,4096}»|“[^”\n]{0,4096}”/g;
+
+function quotesInput(name: string): boolean {
+  return INPUT_QUOTING_ERRORS.has(name);
+}
+
+/** A message without the passages it quotes. */
+function withoutQuotedText(message: string): string {
+  return message.replace(QUOTED_TEXT, REDACTED);
+}
+
 /** A number as printed: kept unless its digits read as a code or phone number. */
 function reportedNumber(value: number | bigint): number | string {
   const text = String(value);
@@ -108,29 +132,53 @@ function reportedHttpFailure(failure: unknown): ErrorReport {
   if (status !== undefined) out.status = status;
   if (typeof method === 'string') out.method = redactText(method.toUpperCase());
   if (typeof url === 'string') out.path = redactText(safely(() => pathTemplateOf(url), ''));
+  const serverCode = reportedCode(memberOf(memberOf(memberOf(response, 'data'), 'error'), 'code'));
+  if (serverCode !== undefined && serverCode !== '') out.serverCode = serverCode;
+  return out;
+}
+
+function causeReport(failure: unknown, depth: number): CauseReport | undefined {
+  const cause = memberOf(failure, 'cause');
+  if (cause === undefined || cause === null || depth >= MAX_CAUSES || cause === failure) return undefined;
+  const { name, code, status, serverCode } = reportOf(cause, depth + 1);
+  const out: CauseReport = { name };
+  if (code !== undefined) out.code = code;
+  if (status !== undefined) out.status = status;
+  if (serverCode !== undefined) out.serverCode = serverCode;
+  const deeper = causeReport(cause, depth + 1);
+  if (deeper) out.cause = deeper;
   return out;
 }
 
 /** The report of any thrown or rejected value. */
 export function errorReport(failure: unknown): ErrorReport {
+  return reportOf(failure, 0);
+}
+
+function reportOf(failure: unknown, depth: number): ErrorReport {
   try {
     if (failure === null || (typeof failure !== 'object' && typeof failure !== 'function')) {
       const text = safely(() => (typeof failure === 'symbol' ? (failure.description ?? '') : String(failure)), '');
       return { name: 'Error', message: redactText(text) };
     }
-    if (safely(() => isAxiosError(failure), false)) return reportedHttpFailure(failure);
-    const out: ErrorReport = {
-      name: redactText(textOf(memberOf(failure, 'name')) ?? 'Error'),
-      message: redactText(textOf(memberOf(failure, 'message')) ?? ''),
-    };
-    const code = reportedCode(memberOf(failure, 'code'));
-    if (code !== undefined) out.code = code;
-    const status = memberOf(failure, 'status');
-    if (typeof status === 'number' && Number.isFinite(status)) out.status = status;
+    const out = safely(() => isAxiosError(failure), false) ? reportedHttpFailure(failure) : reportedFailure(failure);
+    const cause = safely(() => causeReport(failure, depth), undefined);
+    if (cause) out.cause = cause;
     return out;
   } catch {
     return { name: 'Error', message: REDACTED };
   }
+}
+
+function reportedFailure(failure: unknown): ErrorReport {
+  const name = textOf(memberOf(failure, 'name')) ?? 'Error';
+  const message = textOf(memberOf(failure, 'message')) ?? '';
+  const out: ErrorReport = { name: redactText(name), message: redactText(quotesInput(name) ? withoutQuotedText(message) : message) };
+  const code = reportedCode(memberOf(failure, 'code'));
+  if (code !== undefined) out.code = code;
+  const status = memberOf(failure, 'status');
+  if (typeof status === 'number' && Number.isFinite(status)) out.status = status;
+  return out;
 }
 
 /**

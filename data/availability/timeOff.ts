@@ -4,15 +4,17 @@ import type { TimeOffRequestInput } from './types';
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const OFFSET_MS = 60 * 60 * 1000;
+// The key stays out of the message: a failure's text reaches the error reports.
+const NOT_A_DAY_KEY = 'Not a day key';
 
 function parseDayKey(dayKey: string): [number, number, number] {
   const match = DAY_KEY.exec(dayKey);
-  if (!match) throw new RangeError(`Not a day key: "${dayKey}"`);
+  if (!match) throw new RangeError(NOT_A_DAY_KEY);
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
   // Date.UTC rolls 2026-02-30 over into March; a day that does not exist is refused instead.
   const probe = new Date(Date.UTC(y, m - 1, d));
   if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== m - 1 || probe.getUTCDate() !== d) {
-    throw new RangeError(`Not a day key: "${dayKey}"`);
+    throw new RangeError(NOT_A_DAY_KEY);
   }
   return [y, m, d];
 }

@@ -7,6 +7,7 @@ import { apiPath } from '@/data/shared/paths';
 import { consoleTransport, observability, setObservabilityTransport, type ObservabilityContext, type ObservabilityTransport } from '../observability';
 import { REDACTED, redactText } from '../redact';
 import { contextReport, errorReport } from '../report';
+import { costRatio } from '../testing/costlyTexts';
 
 const printed = (spy: jest.SpyInstance) => JSON.stringify(spy.mock.calls);
 /** A context with fields no caller may give, as a caller written without the types could. */
@@ -117,6 +118,7 @@ describe('a failed HTTP request in a report', () => {
       status: 422,
       method: 'PATCH',
       path: '/consultations/:id',
+      serverCode: 'VALIDATION_ERROR',
     });
   });
 
@@ -368,13 +370,9 @@ describe('redaction cost', () => {
     ['percent escapes', fill('%2525')],
     ['one long word', fill('a')],
     ['base32 groups', fill('ABCD ')],
-  ])('%s: 100 KB in well under 100 ms', (_name, text) => {
-    // The best of three, so that a loaded machine does not fail it; a backtracking pattern takes seconds.
-    const times = [0, 1, 2].map(() => {
-      const start = performance.now();
-      observability.captureMessage(text);
-      return performance.now() - start;
-    });
-    expect(Math.min(...times)).toBeLessThan(100);
+  ])('%s: four times the text costs about four times as much', (_name, text) => {
+    // A backtracking pattern makes four times the text cost sixteen times as much.
+    const quarter = text.slice(0, text.length / 4);
+    expect(costRatio((sample) => observability.captureMessage(sample), quarter, text)).toBeLessThan(9);
   });
 });

@@ -8,8 +8,12 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Text } from 'react-native';
 
+import { apiClient } from '@/core/http/apiClient';
+import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
+import { dayKeyInstantAtPlusOne } from '@/data/availability/timeOff';
 import { doctorKeys } from '@/data/doctors/doctorKeys';
+import { apiPath } from '@/data/shared/paths';
 import { createTestQueryClient, wrapperFor } from '@/data/shared/testing/dataHarness';
 import { RootErrorBoundary } from '@/shell/boot/RootErrorBoundary';
 import { renderUi } from '@/ui/testing/renderUi';
@@ -150,6 +154,115 @@ const SHAPES: Record<string, Shape[]> = {
     { text: '["recent-searches","chest pain","migraine"] could not be read', secrets: ['chest pain', 'migraine'], kept: ['recent-searches', 'could not be read'] },
     { text: 'GET /doctors/search?search=chest%20pain&page=1 failed', secrets: ['chest'], kept: ['/doctors/search', 'page=1 failed'] },
   ],
+  'payment cards': [
+    { text: 'payment declined for card 4111 1111 1111 1111, exp 12/28, CVV 123', secrets: ['4111 1111 1111 1111', '1111 1111', '12/28', 'CVV 123'], kept: ['payment declined for card'] },
+    { text: 'paiement refusé : carte 5500-0000-0000-0004 expire le 09/2029, cryptogramme 737', secrets: ['5500-0000-0000-0004', '0000-0004', '09/2029', '737'], kept: ['paiement refusé'] },
+    { text: 'رُفض الدفع بالبطاقة ٤٢٤٢ ٤٢٤٢ ٤٢٤٢ ٤٢٤٢ تاريخ الانتهاء ١٢/٢٨ رمز الأمان ٣٢١', secrets: ['٤٢٤٢ ٤٢٤٢', '٤٢٤٢', '١٢/٢٨', '٣٢١'] },
+    { text: 'charge failed: pan=4242424242424242&cvc=314&exp_month=07&exp_year=2031', secrets: ['4242424242424242', 'cvc=314', 'exp_month=07', 'exp_year=2031'], kept: ['charge failed'] },
+    { text: '{"card_number":"378282246310005","cvv":"1234","expiry":"11/27","card_holder":"AMINA BENALI"}', secrets: ['378282246310005', '1234', '11/27', 'AMINA'] },
+    { text: 'checkout answered 402 for 6011111111111117', secrets: ['6011111111111117', '1111111117'], kept: ['checkout answered 402 for'] },
+    { text: 'card **** 1234 declined (insufficient funds)', secrets: [], kept: ['card **** 1234 declined'] },
+  ],
+  'multipart bodies': [
+    { text: 'upload failed: ------b7\r\nContent-Disposition: form-data; name="password"\r\n\r\nHunter22! two\r\n------b7--', secrets: ['Hunter22', 'two'], kept: ['upload failed', 'name="password"'] },
+    {
+      text: 'envoi refusé : --x\nContent-Disposition: form-data; name="mot_de_passe"\n\nSoleil 2024\n--x\nContent-Disposition: form-data; name="file"; filename="ordonnance Benali.pdf"\nContent-Type: application/pdf\n\n%PDF-1.7 Amina\n--x--',
+      secrets: ['Soleil', 'Benali', 'Amina'],
+      kept: ['envoi refusé'],
+    },
+    { text: 'body "--x\\r\\nContent-Disposition: form-data; name=\\"new_password_confirmation\\"\\r\\n\\r\\nQwerty!9 x\\r\\n--x--"', secrets: ['Qwerty!9'] },
+    { text: 'فشل الرفع: --b\r\nContent-Disposition: form-data; name="caption"\r\n\r\nصورة تحليل السكري\r\n--b--', secrets: ['تحليل السكري'], kept: ['فشل الرفع'] },
+  ],
+  passwords: [
+    { text: 'sign-in failed\npassword: two words', secrets: ['two words', 'words'], kept: ['sign-in failed'] },
+    { text: '{"password_confirmation":"Hunter22!","new_password_confirmation":"Hunter23!"}', secrets: ['Hunter22', 'Hunter23'] },
+    { text: 'mot de passe : Soleil d’été 2024', secrets: ['Soleil', 'été 2024'] },
+    { text: 'mot_de_passe=Chat%20Noir%2099&email_verified=1', secrets: ['Chat Noir', 'Chat%20Noir'], kept: ['email_verified=1'] },
+    { text: 'Nouveau mot de passe : Azerty 123', secrets: ['Azerty'] },
+    { text: 'كلمة المرور: سماء زرقاء ٢٠٢٤', secrets: ['سماء زرقاء', 'زرقاء'] },
+    { text: 'كلمة المرور الجديدة: نجمة الصباح', secrets: ['نجمة الصباح'] },
+  ],
+  'sign-in redirects and signed addresses': [
+    { text: 'redirect to https://app.qorvel.dz/oauth/callback?code=4%2F0AX4XfWhQ9z&state=af0ifjsldkj&scope=email failed', secrets: ['0AX4XfWhQ9z', 'af0ifjsldkj'], kept: ['app.qorvel.dz/oauth/callback', 'scope=email failed'] },
+    { text: 'retour refusé : qorvel://auth?state=xyz-77aa&code=ab12cd34', secrets: ['xyz-77aa', 'ab12cd34'], kept: ['retour refusé'] },
+    { text: 'GET https://files.qorvel.dz/secure/r-9.pdf?md5=Xy9-AbCdEf12&expires=1767225600 answered 403', secrets: ['Xy9-AbCdEf12', '1767225600'], kept: ['answered 403'] },
+    { text: 'تعذر فتح https://cdn.qorvel.dz/f/1?md5=Zz8_QqWw&expires=1767225600', secrets: ['Zz8_QqWw', '1767225600'] },
+  ],
+  'cookie pairs': [
+    { text: 'refresh answered qorvel_rt=rt_9f8e7d6c5b; path=/; HttpOnly', secrets: ['rt_9f8e7d6c5b'], kept: ['refresh answered'] },
+    { text: 'cookie reçu : qorvel_sid=abc123XYZ; Path=/api; Secure', secrets: ['abc123XYZ'] },
+    { text: 'تم رفض qorvel_rt=Qm9v; Max-Age=2592000', secrets: ['Qm9v'] },
+  ],
+  'two-step keys and single recovery codes': [
+    { text: 'clé : jbsw y3dp ehpk 3pxp', secrets: ['jbsw y3dp ehpk 3pxp', 'ehpk 3pxp'] },
+    { text: 'المفتاح gezd gnbv gy3t qojq', secrets: ['gezd gnbv gy3t qojq', 'gy3t qojq'] },
+    { text: 'recovery code: abcd1234 refused', secrets: ['abcd1234'] },
+    { text: 'code de récupération : x7k2m9p4', secrets: ['x7k2m9p4'] },
+    { text: 'رمز الاسترداد: q8w7e6r5', secrets: ['q8w7e6r5'] },
+  ],
+  'web push subscriptions': [
+    {
+      text: '{"endpoint":"https://fcm.googleapis.com/fcm/send/dX1:APA91bFakeToken_abcdefghijklmnop","keys":{"p256dh":"BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u","auth":"tBHItJI5svbpez7KI4CCXg"}}',
+      secrets: ['tBHItJI5svbpez7KI4CCXg', 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4', 'APA91bFakeToken'],
+    },
+    { text: "subscribe failed { endpoint: 'https://updates.push.services.mozilla.com/wpush/v2/gAAAAABkQm9vZXhhbXBsZTEyMzQ1Njc4OTA', keys: { auth: 'c2VjcmV0QXV0aA', p256dh: 'BPnB2o' } }", secrets: ['c2VjcmV0QXV0aA', 'BPnB2o', 'gAAAAABkQm9vZXhhbXBsZTEyMzQ1Njc4OTA'], kept: ['subscribe failed'] },
+  ],
+  'identity numbers': [
+    { text: 'NIN 109870123456789012 already registered', secrets: ['109870123456789012', '123456789012'], kept: ['already registered'] },
+    { text: 'numéro d’identification nationale : 1098 7012 3456 7890 12', secrets: ['1098 7012 3456 7890 12', '3456 7890'] },
+    { text: 'رقم التعريف الوطني ١٠٩٨٧٠١٢٣٤٥٦٧٨٩٠١٢ مستعمل', secrets: ['١٠٩٨٧٠١٢٣٤٥٦٧٨٩٠١٢', '٣٤٥٦٧٨٩٠١٢'] },
+    { text: '{"nin":"A-77","id_number":"ID-5521","national_id":"N 77 12"}', secrets: ['A-77', 'ID-5521', 'N 77 12'] },
+    { text: 'numéro de sécurité sociale : 1234 5678 9012, carte Chifa 9988 7766 5544', secrets: ['5678 9012', '7766 5544'] },
+    { text: 'رقم بطاقة الشفاء ١٢٣٤٥٦٧٨٩٠١٢ غير صالح', secrets: ['١٢٣٤٥٦٧٨٩٠١٢', '٥٦٧٨٩٠'] },
+  ],
+  'phone numbers written with dashes': [
+    { text: 'no account for 0555-12-34-56', secrets: ['0555-12-34-56', '12-34-56'], kept: ['no account for'] },
+    { text: 'appel vers 0661-23-45-67 échoué', secrets: ['0661-23-45-67', '23-45-67'], kept: ['échoué'] },
+    { text: 'لا حساب للرقم ٠٥٥٥-١٢-٣٤-٥٦', secrets: ['٠٥٥٥-١٢-٣٤-٥٦', '١٢-٣٤-٥٦'] },
+  ],
+  'IP addresses': [
+    { text: 'login from 105.235.12.4 blocked', secrets: ['105.235.12.4', '235.12'], kept: ['blocked'] },
+    { text: '{"last_ip":"41.111.22.33","ip_address":"2001:db8:85a3::8a2e:370:7334"}', secrets: ['41.111.22.33', '8a2e:370:7334', '2001:db8'] },
+    { text: 'last_ip: 197.112.5.9', secrets: ['197.112.5.9'] },
+    { text: 'connexion depuis 2a01:cb00:85a3:1::7334 refusée', secrets: ['2a01:cb00', '1::7334'], kept: ['refusée'] },
+    { text: 'تسجيل دخول من 154.121.3.77', secrets: ['154.121.3.77'] },
+  ],
+  places: [
+    { text: '{"lat":36.7538,"lng":3.0588}', secrets: ['36.7538', '3.0588'] },
+    { text: 'nearby failed at 36.7538, 3.0588', secrets: ['36.7538', '3.0588'], kept: ['nearby failed at'] },
+    { text: 'geo:35.6971,-0.6308?z=15', secrets: ['35.6971', '0.6308'] },
+    { text: 'position : latitude 36.365 longitude 6.6147', secrets: ['36.365', '6.6147'] },
+    { text: 'الموقع: خط العرض ٣٦٫٧٥٣٨ خط الطول ٣٫٠٥٨٨', secrets: ['٣٦٫٧٥٣٨', '٣٫٠٥٨٨'] },
+    { text: 'nearby?latitude=36.75&longitude=3.05&radius=10', secrets: ['36.75', '3.05'], kept: ['radius=10'] },
+    { text: 'position perdue : 36,7538 ; 3,0588', secrets: ['36,7538', '3,0588'], kept: ['position perdue'] },
+  ],
+  'file names anywhere': [
+    { text: 'upload of HIV-test-results.pdf failed', secrets: ['HIV-test-results'], kept: ['.pdf failed'] },
+    { text: 'copy from DocumentPicker/6b1e2f/bilan-sanguin failed', secrets: ['bilan-sanguin'], kept: ['DocumentPicker/6b1e2f/', 'failed'] },
+    { text: 'C:\\fakepath\\rapport médical Benali.pdf rejected', secrets: ['rapport', 'Benali'], kept: ['.pdf rejected'] },
+    { text: "échec de l'envoi de ordonnance-Benali.png", secrets: ['ordonnance-Benali'] },
+    { text: 'تعذر رفع "تحليل الدم أمينة.jpg"', secrets: ['تحليل الدم', 'أمينة'] },
+    { text: 'فشل فتح تقرير_السكري.pdf', secrets: ['تقرير_السكري'] },
+    { text: 'share of Benali (1).pdf failed', secrets: ['Benali'], kept: ['share of', '.pdf failed'] },
+  ],
+  'personal members of any type': [
+    { text: '{"allergies":["penicillin","latex"],"blood_type":"O+"}', secrets: ['penicillin', 'latex', 'O+'] },
+    { text: '{"medications":[{"name":"Metformin","dosage":"500 mg"}]}', secrets: ['Metformin', '500 mg'] },
+    { text: 'medications[0].dosage: 850 mg twice daily', secrets: ['850 mg', 'twice daily'] },
+    { text: '{"chronic_conditions":{"codes":["diabetes"],"other":"sickle cell anaemia"}}', secrets: ['sickle cell', 'diabetes'] },
+    { text: 'chronic_conditions.other: drépanocytose', secrets: ['drépanocytose'] },
+    { text: 'diagnosis: Type 2 diabetes', secrets: ['Type 2 diabetes', 'diabetes'] },
+    { text: 'diagnostic : hypertension artérielle', secrets: ['hypertension'] },
+    { text: 'التشخيص: ارتفاع ضغط الدم', secrets: ['ارتفاع ضغط الدم', 'ضغط الدم'] },
+    { text: 'patient_name: Amina Benali', secrets: ['Amina', 'Benali'] },
+    { text: 'nom du patient : Karim Haddad', secrets: ['Karim', 'Haddad'] },
+    { text: 'اسم المريض: أمينة بن علي', secrets: ['أمينة'] },
+    { text: '{"message":"J\'ai mal à la poitrine","reply":"Venez demain"}', secrets: ['mal à la poitrine', 'Venez demain'] },
+    { text: 'send failed {"message":"عندي ألم في الصدر"}', secrets: ['ألم في الصدر'], kept: ['send failed'] },
+    { text: '{"street":"12 rue Didouche Mourad","nom":"Benali","prenom":"Amina","medication":"Insuline","weight_kg":82}', secrets: ['Didouche', 'Benali', 'Amina', 'Insuline', '"weight_kg":82'] },
+    { text: 'allergies: [pénicilline, arachide]', secrets: ['pénicilline', 'arachide'] },
+    { text: 'الحساسية: البنسلين', secrets: ['البنسلين'] },
+  ],
   'personal data in serialised text': [
     { text: 'answer {"full_name":"Amina Benali","role":"patient"}', secrets: ['Amina', 'Benali'], kept: ['role', 'patient'] },
     { text: 'body {"chief_complaint":"chest pain since Monday","type":"video"}', secrets: ['chest pain'], kept: ['video'] },
@@ -287,7 +400,7 @@ describe('what a report carries', () => {
   it('keeps the query reporter its screen, query, code and status, and reduces the failure to what names it', () => {
     reportFromDashboard(httpFailureCoded('VALIDATION_ERROR'));
     const call = (sink[0].mock.calls as unknown[][]).find((c) => c[0] === '[observability]');
-    expect(call?.[1]).toEqual({ name: 'AxiosError', message: 'VALIDATION_ERROR', code: 'ERR_BAD_REQUEST', status: 422, method: 'GET', path: '/doctors/search' });
+    expect(call?.[1]).toEqual({ name: 'AxiosError', message: 'VALIDATION_ERROR', code: 'ERR_BAD_REQUEST', status: 422, method: 'GET', path: '/doctors/search', serverCode: 'VALIDATION_ERROR' });
     expect(call?.[2]).toEqual({ screen: 'patient.home', query: 'next', code: 'VALIDATION_ERROR', status: 422 });
   });
 
@@ -323,5 +436,120 @@ describe('what a report carries', () => {
       { screen: 'patient.find', query: ['doctors', 'nearby', { lng: '[redacted]', lat: '[redacted]' }] },
       { screen: 'patient.find', query: ['recent-searches', '[redacted]', 'cons-001'] },
     ]);
+  });
+
+  describe('of a request the app sent that the server refused', () => {
+    // The server's envelope names the failure; its message holds what the person typed.
+    const ANSWER = { error: { code: 'AUTH_INVALID_OTP', message: 'code 482913 refusé pour 0555 12 34 56' } };
+
+    async function refused(): Promise<unknown> {
+      const { adapter } = createScriptedAdapter(() => ({ status: 400, data: ANSWER }));
+      try {
+        await apiClient.post(apiPath`/consultations/${'cons-8812'}/messages`, { content: 'Bonjour docteur', otp: '482913' }, { adapter });
+      } catch (failure) {
+        return failure;
+      }
+      throw new Error('the request did not fail');
+    }
+
+    /** What the transport printed of the failure, as the object it was handed. */
+    function reported(): Record<string, unknown> {
+      const call = (sink[0].mock.calls as unknown[][]).find((c) => c[0] === '[observability]');
+      return call?.[1] as Record<string, unknown>;
+    }
+
+    const WAYS: [string, (failure: unknown) => void, (report: Record<string, unknown>) => Record<string, unknown>][] = [
+      ['reported', (failure) => observability.captureException(failure, { context: 'session.join' }), (report) => report],
+      ['reported by a dashboard', (failure) => reportFromDashboard(failure), (report) => report],
+      ['wrapped as the cause of another failure', (failure) => observability.captureException(Object.assign(new Error('send failed'), { cause: failure }), { context: 'session.join' }), (report) => report.cause as Record<string, unknown>],
+      [
+        'wrapped twice',
+        (failure) => observability.captureException(Object.assign(new Error('retry failed'), { cause: Object.assign(new Error('send failed'), { cause: failure }) }), { context: 'session.join' }),
+        (report) => (report.cause as Record<string, unknown>).cause as Record<string, unknown>,
+      ],
+    ];
+    // A cause is named by its name, codes and status; the request's method and path are its own.
+    const FIELDS: [string, object, boolean][] = [
+      ["the server's error code", { serverCode: 'AUTH_INVALID_OTP' }, true],
+      ['the status', { status: 400 }, true],
+      ['the name', { name: 'AxiosError' }, true],
+      ['the method', { method: 'POST' }, false],
+      ['the path with its ids as :id', { path: '/consultations/:id/messages' }, false],
+    ];
+
+    describe.each(WAYS)('%s', (way, report, failureIn) => {
+      const wrapped = way.startsWith('wrapped');
+      it.each(FIELDS.filter(([, , ofCause]) => ofCause || !wrapped))('carries %s', async (_field, expected) => {
+        report(await refused());
+        expect(failureIn(reported())).toMatchObject(expected);
+      });
+
+      it('carries nothing the person typed or the server said of it', async () => {
+        report(await refused());
+        const out = printed();
+        for (const secret of ['482913', '0555', 'Bonjour', 'cons-8812', 'refusé']) expect(out).not.toContain(secret);
+      });
+    });
+  });
+
+  describe("of a failure of the app's own reading", () => {
+    // What people write, in the three languages; each reader fails on it in its own way.
+    const TEXTS = ['Bonjour docteur, j’ai 39 de fièvre', 'I have chest pain since Monday', 'عندي ألم في الصدر منذ يومين'];
+    const READERS: [string, (text: string) => unknown][] = [
+      ['a chat message read as JSON', (text) => JSON.parse(text)],
+      ['a chat message read as JSON inside JSON', (text) => JSON.parse(JSON.stringify({ content: text }).slice(0, -2))],
+      ['a typed day read as a day key', (text) => dayKeyInstantAtPlusOne(text, 9, 0, 0)],
+      ['a quoted answer read as JSON', (text) => JSON.parse(`"${text}" and more`)],
+    ];
+    const CASES = READERS.flatMap(([reader, read]) => TEXTS.map((text) => [reader, text, read] as const));
+
+    it.each(CASES)('%s (%s) is reported by its class and place, without the text', (_reader, text, read) => {
+      let failure: unknown;
+      try {
+        read(text);
+      } catch (caught) {
+        failure = caught;
+      }
+      expect(failure).toBeInstanceOf(Error);
+      observability.captureException(failure, { context: 'chat.receive' });
+      reportFromDashboard(failure);
+      const out = printed();
+      for (const word of text.split(/[\s,]+/).filter((part) => part.length >= 4)) expect(out).not.toContain(word);
+      expect(out).toContain(`"name":"${(failure as Error).name}"`);
+      expect(out).toContain('chat.receive');
+    });
+  });
+
+  describe('every member the records name that holds a secret or a person\'s datum, written every way', () => {
+    // The members of the app's records and request bodies that hold what a person is, typed or
+    // keeps secret, and the names other services give the same data.
+    const MEMBERS = [
+      'full_name', 'patient_name', 'doctor_name', 'author_name', 'card_holder', 'email', 'phone', 'date_of_birth', 'gender', 'blood_type', 'height_cm', 'weight_kg',
+      'allergies', 'chronic_conditions', 'medications', 'medication', 'dosage', 'frequency', 'symptoms', 'chief_complaint', 'diagnosis', 'treatment', 'findings',
+      'recommendations', 'general_instructions', 'general_notes', 'notes', 'note', 'message', 'content', 'body', 'caption', 'draft', 'reply', 'doctor_reply', 'comment',
+      'reason', 'cancellation_reason', 'refund_request_reason', 'rejection_reason', 'waive_reason', 'review_note', 'bio', 'ip_address', 'last_ip', 'user_agent',
+      'monthly_salary', 'relationship', 'lat', 'lng', 'latitude', 'longitude', 'location_or_link', 'street', 'address', 'nom', 'prenom', 'prénom', 'nin', 'national_id',
+      'id_number', 'password', 'new_password', 'current_password', 'password_confirmation', 'new_password_confirmation', 'mot_de_passe', 'access_token',
+      'refresh_token', 'otp', 'card_number', 'pan', 'cvv', 'cvc', 'expiry', 'exp_month', 'exp_year', 'otpauth_url', 'qr_code', 'recovery_codes', 'signed_url',
+      'fingerprint', 'filename', 'medications[0].dosage', 'chronic_conditions.other',
+    ];
+    const FORMS: [string, (name: string) => string, string][] = [
+      ['a JSON text', (name) => `{"${name}":"Zorblax Quintel","type":"video"}`, 'Zorblax'],
+      ['a JSON number', (name) => `{"${name}":31.4159,"type":"video"}`, '31.4159'],
+      ['a JSON list', (name) => `{"${name}":["Zorblax","Quintel"],"type":"video"}`, 'Quintel'],
+      ['a JSON record', (name) => `{"${name}":{"other":"Zorblax","none":false},"type":"video"}`, 'Zorblax'],
+      ['a record printed over lines', (name) => `{\n  "${name}": [\n    "Zorblax"\n  ],\n  "type": "video"\n}`, 'Zorblax'],
+      ['a query', (name) => `/search?${encodeURIComponent(name)}=Zorblax%20Quintel&type=video`, 'Zorblax'],
+      ['prose', (name) => `update failed\n${name}: Zorblax Quintel`, 'Quintel'],
+    ];
+    const CASES = MEMBERS.flatMap((member) => FORMS.map(([form, write, value]) => [member, form, write(member), value] as const));
+
+    it.each(CASES)('%s as %s', (_member, _form, text, value) => {
+      observability.captureMessage(text);
+      const out = printed();
+      expect(out).not.toContain(value);
+      // What names the failure around it stays.
+      if (text.includes('video')) expect(out).toContain('video');
+    });
   });
 });
