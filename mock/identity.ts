@@ -8,7 +8,7 @@ import { useAuthStore } from '@/core/session/authStore';
 import { stamp } from './clock';
 import { accountFor } from './household';
 import { fail, type MockAnswer, type MockRequest } from './http';
-import { findAccountByUid } from './state';
+import { findAccountByUid, mockState } from './state';
 import type { MockAccount } from './types';
 
 export const ACCESS_PREFIX = 'mock.access.';
@@ -20,13 +20,24 @@ export function mintToken(uid: string): { access_token: string; refresh_token: s
   return { access_token: `${ACCESS_PREFIX}${uid}.${t}`, refresh_token: `${REFRESH_PREFIX}${uid}.${t}`, expires_in: TOKEN_LIFETIME_S };
 }
 
-/** The uid between the token's prefix and its next ".", or null when the token is not in the mock form. */
+/**
+ * The uid between the token's prefix and its next ".", or null when the token is not in the mock
+ * form, or was minted before every session of its account was ended.
+ */
 export function uidFromToken(token: string, prefix: string): string | null {
   if (!token.startsWith(prefix)) return null;
   const rest = token.slice(prefix.length);
   const dot = rest.indexOf('.');
   const uid = dot === -1 ? rest : rest.slice(0, dot);
-  return dot === -1 || uid === '' ? null : uid;
+  if (dot === -1 || uid === '') return null;
+  const ended = mockState().sessionsEndedAt[uid];
+  return ended !== undefined && !(parseInt(rest.slice(dot + 1), 36) > ended) ? null : uid;
+}
+
+/** Ends every session of the account: none of its tokens so far opens anything again. */
+export function endEverySession(uid: string): void {
+  const s = mockState();
+  s.sessionsEndedAt = { ...s.sessionsEndedAt, [uid]: parseInt(stamp(), 36) };
 }
 
 function headerValue(config: InternalAxiosRequestConfig | undefined, name: string): string | undefined {

@@ -9,6 +9,7 @@ import { makeCredential, passwordMatches } from '../credentials';
 import {
   authResponseFor,
   currentUser,
+  endEverySession,
   meResponseFor,
   permissionsFor,
   REFRESH_PREFIX,
@@ -298,6 +299,13 @@ export const sessionRoutes: Route[] = [
     withCaller(req, (caller) => {
       const purgeAfter = new Date(Date.now() + DELETION_GRACE_DAYS * DAY_MS).toISOString();
       updateAccount(caller.uid, { status: 'pending_deletion' });
+      // Every device is signed out, as the deletion promises: no token of the account works
+      // again, and a later sign-in lists only the device it is made on.
+      endEverySession(caller.uid);
+      const s = mockState();
+      const now = nowIso();
+      const here = devicesOf(caller.id).filter((d) => d.is_current).map((d) => ({ ...d, first_seen_at: now, last_seen_at: now, created_at: now }));
+      s.devices = { ...s.devices, [caller.id]: here };
       return ok({ scheduled: true, purge_after: purgeAfter });
     }),
   ),

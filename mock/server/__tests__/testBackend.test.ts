@@ -601,3 +601,35 @@ describe('the directory', () => {
     }
   });
 });
+
+describe('account deletion', () => {
+  const signInTokens = async () =>
+    (await send('POST', '/api/v1/auth/login', { body: { identifier: PATIENT.phone, password: PASSWORD } })).body.data.tokens as {
+      access_token: string;
+      refresh_token: string;
+    };
+
+  it('signs out every device: no earlier token opens a request or a socket, and a new sign-in lists only its own device', async () => {
+    const here = await signInTokens();
+    const elsewhere = await signInTokens();
+    const doctor = await signIn(DOCTOR.phone);
+    const listed = await send('GET', '/api/v1/auth/devices', { token: elsewhere.access_token });
+    expect(listed.body.data.devices.filter((d: { is_current: boolean }) => !d.is_current).length).toBeGreaterThan(0);
+
+    expect((await send('DELETE', '/api/v1/account', { token: here.access_token })).status).toBe(200);
+
+    const refused: number[] = [];
+    for (const tokens of [here, elsewhere]) {
+      refused.push((await send('GET', '/api/v1/auth/me', { token: tokens.access_token })).status);
+      refused.push((await send('POST', '/api/v1/auth/refresh', { body: { refresh_token: tokens.refresh_token } })).status);
+    }
+    expect(refused).toEqual([401, 401, 401, 401]);
+    const stale = await client(elsewhere.access_token);
+    expect((await new Promise<Error>((resolve) => stale.socket.once('connect_error', resolve))).message).toBe('unauthorized');
+
+    const again = await signInTokens();
+    const devices = (await send('GET', '/api/v1/auth/devices', { token: again.access_token })).body.data.devices;
+    expect(devices.map((d: { is_current: boolean }) => d.is_current)).toEqual([true]);
+    expect((await send('GET', '/api/v1/auth/me', { token: doctor })).status).toBe(200);
+  });
+});
