@@ -6,7 +6,7 @@ import type { User } from '@/core/auth/types';
 import { useAuthStore } from '@/core/session/authStore';
 
 import { stamp } from './clock';
-import { accountFor } from './household';
+import { accountFor, actingProfile } from './household';
 import { fail, type MockAnswer, type MockRequest } from './http';
 import { findAccountByUid, mockState } from './state';
 import type { MockAccount } from './types';
@@ -67,15 +67,16 @@ export function setSessionSource(source: (() => User | null) | null): void {
 }
 
 /**
- * The caller: the session store's user (as the registry now holds it); without one, and given
- * the request, the account that the bearer token names.
+ * The caller, as the profile its session acts as: the session store's user (as the registry now
+ * holds it); without one, and given the request, the account that the bearer token names.
  */
 export function currentUser(config?: InternalAxiosRequestConfig): MockAccount | null {
   const user = sessionSource ? sessionSource() : useAuthStore.getState().user;
-  if (user) return (user.uid ? findAccountByUid(user.uid) : undefined) ?? asAccount(user);
+  if (user) return actingProfile((user.uid ? findAccountByUid(user.uid) : undefined) ?? asAccount(user));
   if (!config) return null;
   const uid = uidFromAuthHeader(config);
-  return uid ? (findAccountByUid(uid) ?? null) : null;
+  const account = uid ? findAccountByUid(uid) : undefined;
+  return account ? actingProfile(account) : null;
 }
 
 /** A session user the registry does not hold (set by a test), with the members every account has. */

@@ -13,6 +13,7 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { Server, type Socket } from 'socket.io';
 
 import { clearFailures, clearRequests, failNext, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
+import { actingProfile } from '../household';
 import { defineRoute, match, stripPrefix, type Route } from '../http';
 import { ACCESS_PREFIX, setSessionSource, uidFromAuthHeader, uidFromToken } from '../identity';
 import { boundedCopy, boundedLog, CUT_MARK } from '../logBounds';
@@ -373,11 +374,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   io.use((socket, next) => {
     const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     const uid = typeof token === 'string' ? uidFromToken(token, ACCESS_PREFIX) : null;
-    const account = uid ? findAccountByUid(uid) : undefined;
-    if (!account) {
+    const found = uid ? findAccountByUid(uid) : undefined;
+    if (!found) {
       next(new Error('unauthorized'));
       return;
     }
+    // The socket is the profile its session acts as (a household member after a switch).
+    const account = actingProfile(found);
     socket.data.party = { socketId: socket.id, userId: account.id, uid: account.uid, role: account.role } satisfies Party;
     next();
   });
@@ -422,7 +425,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       'join',
       handle('join', (payload) => {
         const consultation = findConsultation(consultationIdOf(payload) ?? '');
-        const account = findAccountByUid(me.uid);
+        const found = findAccountByUid(me.uid);
+        const account = found ? actingProfile(found) : undefined;
         if (!consultation || !account || !isParty(account, consultation)) {
           sendTo(socket, 'permission_denied', { reason: 'You are not a participant of this consultation' });
           return;
