@@ -44,86 +44,86 @@ const pages = <T extends { id: string }>(data: { pages: { data: T[] }[] } | unde
 const ON_SCREEN: Record<ProfileReadName, { useShown: () => Handle }> = {
   visits: {
     useShown: () => {
-    const q = useConsultationListInfinite();
-    return { ...q, shown: pages(q.data) };
+      const q = useConsultationListInfinite();
+      return { ...q, shown: pages(q.data) };
     },
   },
   'the next visit': {
     useShown: () => {
-    const q = useUpcomingConsultation();
-    return { isSuccess: !q.isLoading && !q.isError, isFetching: q.isRefetching, shown: q.data ? [q.data.id] : [] };
+      const q = useUpcomingConsultation();
+      return { isSuccess: !q.isLoading && !q.isError, isFetching: q.isRefetching, shown: q.data ? [q.data.id] : [] };
     },
   },
   'the visits figure': {
     useShown: () => {
-    const q = useConsultationListCounts({ status: 'completed', limit: 1 });
-    return { ...q, shown: q.data?.meta?.pagination?.total ?? null };
+      const q = useConsultationListCounts({ status: 'completed', limit: 1 });
+      return { ...q, shown: q.data?.meta?.pagination?.total ?? null };
     },
   },
   'medical reports': {
     useShown: () => {
-    const q = useMedicalReportListInfinite();
-    return { ...q, shown: pages(q.data) };
+      const q = useMedicalReportListInfinite();
+      return { ...q, shown: pages(q.data) };
     },
   },
   'the reports figure': {
     useShown: () => {
-    const q = useMedicalReportListCounts({ status: 'signed', limit: 1 });
-    return { ...q, shown: q.data?.meta?.pagination?.total ?? null };
+      const q = useMedicalReportListCounts({ status: 'signed', limit: 1 });
+      return { ...q, shown: q.data?.meta?.pagination?.total ?? null };
     },
   },
   prescriptions: {
     useShown: () => {
-    const q = usePrescriptionList();
-    return { ...q, shown: idsOf(q.data?.data) };
+      const q = usePrescriptionList();
+      return { ...q, shown: idsOf(q.data?.data) };
     },
   },
   payments: {
     useShown: () => {
-    const q = usePaymentListInfinite();
-    return { ...q, shown: pages(q.data) };
+      const q = usePaymentListInfinite();
+      return { ...q, shown: pages(q.data) };
     },
   },
   'own reviews': {
     useShown: () => {
-    const q = useMyReviewForConsultation(REVIEWED_VISIT);
-    return { ...q, shown: q.data ? [q.data.id] : [] };
+      const q = useMyReviewForConsultation(REVIEWED_VISIT);
+      return { ...q, shown: q.data ? [q.data.id] : [] };
     },
   },
   notifications: {
     useShown: () => {
-    const q = useNotificationListInfinite();
-    return { ...q, shown: pages(q.data) };
+      const q = useNotificationListInfinite();
+      return { ...q, shown: pages(q.data) };
     },
   },
   'the unread figure': {
     useShown: () => {
-    const q = useUnreadNotificationsCount();
-    return { ...q, shown: q.data ?? null };
+      const q = useUnreadNotificationsCount();
+      return { ...q, shown: q.data ?? null };
     },
   },
   files: {
     useShown: () => {
-    const q = useFilesList();
-    return { ...q, shown: idsOf(q.data?.data) };
+      const q = useFilesList();
+      return { ...q, shown: idsOf(q.data?.data) };
     },
   },
   disputes: {
     useShown: () => {
-    const q = useDisputeListInfinite();
-    return { ...q, shown: pages(q.data) };
+      const q = useDisputeListInfinite();
+      return { ...q, shown: pages(q.data) };
     },
   },
   'support tickets': {
     useShown: () => {
-    const q = useSupportTickets();
-    return { ...q, shown: idsOf(q.data) };
+      const q = useSupportTickets();
+      return { ...q, shown: idsOf(q.data) };
     },
   },
   'the medical profile': {
     useShown: () => {
-    const q = usePatientProfile();
-    return { ...q, shown: (q.data?.allergies ?? []).map(String) };
+      const q = usePatientProfile();
+      return { ...q, shown: (q.data?.allergies ?? []).map(String) };
     },
   },
 };
