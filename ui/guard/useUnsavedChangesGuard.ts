@@ -16,12 +16,11 @@ type TabParent = {
   dispatch?: (action: unknown) => void;
 };
 
-export function useUnsavedChangesGuard(active: boolean): void {
+/** The question a leave with unsaved edits asks: true when the person discards them. */
+export function useDiscardQuestion(): () => Promise<boolean> {
   const confirm = useConfirm();
-  const navigation = useNavigation();
-  const focused = useIsFocused();
   const { t } = useTranslation('common');
-  const ask = useCallback(
+  return useCallback(
     () =>
       confirm({
         title: t('unsaved.title'),
@@ -32,6 +31,12 @@ export function useUnsavedChangesGuard(active: boolean): void {
       }),
     [confirm, t],
   );
+}
+
+export function useUnsavedChangesGuard(active: boolean): void {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const ask = useDiscardQuestion();
   // In a stack the router hands over a held removal only while `active`. The action it hands over
   // is marked as already asked about this screen, so dispatching it after a discard passes.
   usePreventRemove(active, ({ data }) => {
