@@ -2,12 +2,11 @@
 // only a discard lets the held navigation through.
 import { useIsFocused, useNavigation } from 'expo-router';
 import { TabActions, usePreventRemove } from 'expo-router/react-navigation';
-import { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useConfirm } from '../dialogs/ConfirmProvider';
 import { goBack } from '../navigation/goBack';
+import { useDiscardQuestion } from './discardQuestion';
 import { holdLeave } from './leaveGuards';
 
 type TabParent = {
@@ -15,23 +14,6 @@ type TabParent = {
   addListener?: (event: 'tabPress', listener: (e: { target?: string; preventDefault: () => void }) => void) => () => void;
   dispatch?: (action: unknown) => void;
 };
-
-/** The question a leave with unsaved edits asks: true when the person discards them. */
-export function useDiscardQuestion(): () => Promise<boolean> {
-  const confirm = useConfirm();
-  const { t } = useTranslation('common');
-  return useCallback(
-    () =>
-      confirm({
-        title: t('unsaved.title'),
-        message: t('unsaved.body'),
-        confirmLabel: t('unsaved.discard'),
-        cancelLabel: t('unsaved.keepEditing'),
-        tone: 'destructive',
-      }),
-    [confirm, t],
-  );
-}
 
 export function useUnsavedChangesGuard(active: boolean): void {
   const navigation = useNavigation();
