@@ -116,6 +116,8 @@ for (const language of ['en', 'fr', 'ar'] as Language[]) {
       const auth = catalog(language, 'auth');
       await signInAs(page, gate.account, { language, landing: gate.landing });
       await expect(page.getByRole('heading', { name: gate.heading(auth) })).toBeVisible();
+      // What the sign-in set going has answered (the copy of a language chosen before it, too).
+      await expect.poll(async () => (await dev.requests()).filter((request) => request.answeredAt === null).length).toBe(0);
       await page.getByRole('button', { name: auth.adminBlock.signOut }).click();
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByRole('button', { name: auth.login.submitPassword })).toBeVisible();
