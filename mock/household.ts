@@ -2,6 +2,9 @@
 // Held in memory only, one per owner, and never reset with the rest of the mock state.
 import type { Account, FamilyMember, User } from '@/core/auth/types';
 
+import { findAccountByUid, updateAccount } from './state';
+import type { MockAccount } from './types';
+
 export const MAX_HOUSEHOLD_MEMBERS = 4;
 
 type Household = { members: FamilyMember[]; activeMemberId: string | null };
@@ -28,10 +31,61 @@ export function withActiveFlag(member: FamilyMember, household: Household): Fami
   return { ...member, is_active: member.id === household.activeMemberId };
 }
 
-/** The household record of a patient; other roles have none. */
-export function accountFor(user: User): Account | null {
-  if (user.role !== 'patient') return null;
-  const household = householdOf(user.uid ?? user.id);
+/**
+ * The profile an account's session acts as: the account itself, or the household member it
+ * switched to. Every read and write answers for it, so a member's visits, records, payments,
+ * reviews and notifications are the member's own. It keeps the owner's uid (the household, the
+ * sign-in and its contact details stay the owner's).
+ */
+export function actingProfile(account: MockAccount): MockAccount {
+  if (account.role !== 'patient') return account;
+  const household = households.get(account.uid);
+  const member = household?.members.find((m) => m.id === household.activeMemberId);
+  if (!member) return account;
+  return {
+    ...account,
+    id: member.id,
+    full_name: member.full_name ?? account.full_name,
+    avatar_url: member.avatar_url,
+    gender: member.gender ?? undefined,
+    date_of_birth: member.date_of_birth,
+  };
+}
+
+/** The owner of the household a profile belongs to: the registry's account of its uid. */
+export function ownerOf(profile: MockAccount): MockAccount {
+  return findAccountByUid(profile.uid) ?? profile;
+}
+
+/** What a member's own record holds; the rest of a profile (sign-in, contact, language) is the owner's. */
+const MEMBER_FIELDS = ['full_name', 'avatar_url', 'gender', 'date_of_birth'] as const;
+
+/**
+ * Changes the profile a session acts as: a member's own fields go to that member, the others to
+ * the owner's account. Gives the profile as it now reads.
+ */
+export function updateProfile(profile: MockAccount, patch: Partial<MockAccount>): MockAccount {
+  const owner = ownerOf(profile);
+  const household = households.get(profile.uid);
+  const member = profile.id === owner.id ? undefined : household?.members.find((m) => m.id === profile.id);
+  if (!household || !member) return actingProfile(updateAccount(profile.uid, patch) ?? { ...profile, ...patch });
+  const own: Partial<FamilyMember> = {};
+  const rest: Partial<MockAccount> = { ...patch };
+  for (const field of MEMBER_FIELDS) {
+    if (!(field in patch)) continue;
+    (own as Record<string, unknown>)[field] = patch[field] ?? null;
+    delete rest[field];
+  }
+  household.members = household.members.map((m) => (m.id === member.id ? { ...m, ...own } : m));
+  return actingProfile(updateAccount(profile.uid, rest) ?? owner);
+}
+
+/** The household record of a patient (the profile acting, or its owner); other roles have none. */
+export function accountFor(profile: User): Account | null {
+  if (profile.role !== 'patient') return null;
+  const uid = profile.uid ?? profile.id;
+  const user: User = (profile.uid ? findAccountByUid(profile.uid) : undefined) ?? profile;
+  const household = householdOf(uid);
   const ownerActive = household.activeMemberId === null;
   const owner: FamilyMember = {
     id: user.id,

@@ -7,9 +7,9 @@ import { useAuthStore } from '@/core/session/authStore';
 import { randomBytes } from '@/core/storage/random';
 
 import { stamp } from './clock';
-import { accountFor } from './household';
+import { accountFor, actingProfile } from './household';
 import { fail, type MockAnswer, type MockRequest } from './http';
-import { findAccountByUid } from './state';
+import { findAccountByUid, mockState } from './state';
 import type { MockAccount } from './types';
 
 export const ACCESS_PREFIX = 'mock.access.';
@@ -91,13 +91,26 @@ export function mintToken(uid: string): Tokens {
   return authority.issue(uid);
 }
 
-/** The uid between the token's prefix and its next ".", or null when the token is not in the mock form. */
+/**
+ * The uid between the token's prefix and its next ".", or null when the token is not in the mock
+ * form, or was minted before every session of its account was ended.
+ */
 export function uidFromToken(token: string, prefix: string): string | null {
   if (!token.startsWith(prefix)) return null;
   const rest = token.slice(prefix.length);
   const dot = rest.indexOf('.');
   const uid = dot === -1 ? rest : rest.slice(0, dot);
-  return dot === -1 || uid === '' ? null : uid;
+  if (dot === -1 || uid === '') return null;
+  const ended = mockState().sessionsEndedAt[uid];
+  return ended !== undefined && !(parseInt(rest.slice(dot + 1), 36) > ended) ? null : uid;
+}
+
+/** Ends every session of the account: none of its tokens so far opens anything again. */
+export function endEverySession(uid: string): void {
+  const s = mockState();
+  s.sessionsEndedAt = { ...s.sessionsEndedAt, [uid]: parseInt(stamp(), 36) };
+  // A backend with tokens of its own (random, looked up) ends them there too.
+  authority.revokeAccount(uid);
 }
 
 function headerValue(config: InternalAxiosRequestConfig | undefined, name: string): string | undefined {
@@ -133,15 +146,16 @@ export function setSessionSource(source: (() => User | null) | null): void {
 }
 
 /**
- * The caller: the session store's user (as the registry now holds it); without one, and given
- * the request, the account that the bearer token names.
+ * The caller, as the profile its session acts as: the session store's user (as the registry now
+ * holds it); without one, and given the request, the account that the bearer token names.
  */
 export function currentUser(config?: InternalAxiosRequestConfig): MockAccount | null {
   const user = sessionSource ? sessionSource() : useAuthStore.getState().user;
-  if (user) return (user.uid ? findAccountByUid(user.uid) : undefined) ?? asAccount(user);
+  if (user) return actingProfile((user.uid ? findAccountByUid(user.uid) : undefined) ?? asAccount(user));
   if (!config) return null;
   const uid = uidFromAuthHeader(config);
-  return uid ? (findAccountByUid(uid) ?? null) : null;
+  const account = uid ? findAccountByUid(uid) : undefined;
+  return account ? actingProfile(account) : null;
 }
 
 /** A session user the registry does not hold (set by a test), with the members every account has. */

@@ -104,6 +104,11 @@ export type MockState = {
   reviewReports: Record<string, string[]>;
   /** Signed-in devices once one was revoked, by account id. */
   devices: Record<string, DeviceRecord[]>;
+  /**
+   * When every session of an account was ended (its deletion), by uid, as the stamp its tokens
+   * carry: a token minted before it is no one's.
+   */
+  sessionsEndedAt: Record<string, number>;
   /** Uploaded chat attachments: where each file id can be fetched. */
   uploads: Record<string, string>;
   pricing: Pricing;
@@ -188,6 +193,7 @@ function seedState(): MockState {
     waitlists: {},
     reviewReports: {},
     devices: {},
+    sessionsEndedAt: {},
     uploads: {},
     pricing: { free_mode: false, fee_by_type: { chat: 800, audio: 1200, video: 1500 }, currency: 'DZD' },
   };

@@ -20,14 +20,21 @@ export async function signOutToLogin(): Promise<void> {
   }
 }
 
-export function SignOutButton() {
+/**
+ * `beforeSignOut`, when given, is asked first (a screen with unsaved edits asks whether to discard
+ * them); false keeps the session and the screen as they are.
+ */
+export function SignOutButton({ beforeSignOut }: { beforeSignOut?: () => Promise<boolean> } = {}) {
   const { t } = useTranslation('auth');
   const { tokens } = useTheme();
   const running = useRef(false);
   const press = () => {
     if (running.current) return;
     running.current = true;
-    void signOutToLogin().finally(() => {
+    void (async () => {
+      if (beforeSignOut && !(await beforeSignOut())) return;
+      await signOutToLogin();
+    })().finally(() => {
       running.current = false;
     });
   };

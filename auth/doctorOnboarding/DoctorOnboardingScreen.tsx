@@ -17,6 +17,7 @@ import { Card } from '@/ui/components/Card';
 import { Input } from '@/ui/components/Input';
 import { KycStepper } from '@/ui/components/KycStepper';
 import { useOneAtATime } from '@/ui/guard/useOneAtATime';
+import { useDiscardQuestion } from '@/ui/guard/discardQuestion';
 import { useUnsavedChangesGuard } from '@/ui/guard/useUnsavedChangesGuard';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -30,6 +31,7 @@ import {
   type DoctorOnboardingForm,
   type DoctorOnboardingValues,
 } from '../schemas';
+import { SignOutButton } from '../completion/SignOutButton';
 import { ExperienceYearsInput, PracticeLanguageChips, SpecialtyChip, toggled, WilayaInput } from './practiceFields';
 
 const JOURNEY_STEPS = ['profile', 'documents', 'interview', 'verified'] as const;
@@ -59,7 +61,17 @@ export function DoctorOnboardingScreen() {
   const { errors, isDirty, isSubmitting } = form.formState;
   // Set with the created profile, before the move to the documents: that move must pass.
   const [created, setCreated] = useState(false);
-  useUnsavedChangesGuard(isDirty && !isSubmitting && !create.isPending && !created);
+  // Set once the person chose to sign out and discard what they typed: the move to sign-in must pass.
+  const [leaving, setLeaving] = useState(false);
+  const unsaved = isDirty && !isSubmitting && !create.isPending && !created && !leaving;
+  useUnsavedChangesGuard(unsaved);
+  const askDiscard = useDiscardQuestion();
+  const beforeSignOut = async () => {
+    if (!unsaved) return true;
+    const discard = await askDiscard();
+    if (discard) setLeaving(true);
+    return discard;
+  };
   const fieldError = (message: string | undefined) => (message ? t(message) : undefined);
   const eyebrow = resolveStatusSurface('teal', isDark);
 
@@ -214,15 +226,19 @@ export function DoctorOnboardingScreen() {
       </View>
 
       <View style={{ flex: 1, minHeight: 24 }} />
-      <Button
-        label={t('doctorOnboarding.submit')}
-        variant="brand"
-        size="xl"
-        fullWidth
-        loading={create.isPending}
-        disabled={create.isPending}
-        onPress={submit}
-      />
+      <View style={{ gap: 12 }}>
+        <Button
+          label={t('doctorOnboarding.submit')}
+          variant="brand"
+          size="xl"
+          fullWidth
+          loading={create.isPending}
+          disabled={create.isPending}
+          onPress={submit}
+        />
+        {/* Someone in the wrong account leaves without filling the form, as from every other gate. */}
+        <SignOutButton beforeSignOut={beforeSignOut} />
+      </View>
     </AuthStepScreen>
   );
 }

@@ -78,11 +78,23 @@ function describeIssues(error: z.ZodError): string {
   return issues.join(', ') + (error.issues.length > 3 ? ', …' : '');
 }
 
-function usablePagination(value: unknown): Pagination | undefined {
+const isCount = (value: unknown, least: number): value is number => typeof value === 'number' && Number.isInteger(value) && value >= least;
+
+/** The least value each member of a pagination may take: pages and sizes count from 1. */
+const PAGINATION_LEAST: Record<keyof Pagination, number> = { page: 1, limit: 1, total: 0, totalPages: 0 };
+
+/**
+ * The members of a pagination that are counts of their kind, each on its own: one member absent
+ * or of another type leaves the others read. None of them usable reads as no pagination.
+ */
+function readPagination(value: unknown): Pagination | undefined {
   if (!isAnswerRecord(value)) return undefined;
-  const { page, limit, total, totalPages } = value;
-  const counts = [page, limit, total, totalPages];
-  return counts.every((n) => typeof n === 'number' && Number.isFinite(n)) ? (value as Pagination) : undefined;
+  const read: Pagination = {};
+  for (const [member, least] of Object.entries(PAGINATION_LEAST) as [keyof Pagination, number][]) {
+    const count = value[member];
+    if (isCount(count, least)) read[member] = count;
+  }
+  return Object.keys(read).length > 0 ? read : undefined;
 }
 
 // Each kind of record is reported once per run, however many answers drop its entries.
@@ -154,7 +166,7 @@ export function readCountedItems<S extends z.ZodType>(body: unknown, schema: S, 
 
 /**
  * A paged list answer: `data` read as `readItems` does (or, read for its counts only or as a later
- * page, with every entry allowed to fail); odd page numbers are left out.
+ * page, with every entry allowed to fail); page numbers are read member by member.
  */
 export function readList<S extends z.ZodType>(body: unknown, schema: S, reading: ListReading = {}): ListAnswer<z.output<S>> {
   const items = dataAt(body);
@@ -166,7 +178,7 @@ export function readList<S extends z.ZodType>(body: unknown, schema: S, reading:
   if (typeof envelope.success === 'boolean') answer.success = envelope.success;
   if (isAnswerRecord(envelope.meta)) {
     const { pagination, ...rest } = envelope.meta;
-    const usable = usablePagination(pagination);
+    const usable = readPagination(pagination);
     answer.meta = usable ? { ...rest, pagination: usable } : rest;
   }
   return answer;

@@ -1,11 +1,19 @@
 // What the server's JSON API answers: a `data` envelope on success, an `error` envelope on
 // failure, and page numbers in `meta.pagination` for lists.
 
+/**
+ * The page numbers of a list answer, each member as the server sent it: a member that is absent
+ * or not a count of its kind is left out, the others are read all the same.
+ */
 export type Pagination = {
-  page: number;
-  limit: number;
-  total: number;
-  totalPages: number;
+  /** The page this answer holds, from 1. */
+  page?: number;
+  /** The page size the server applied. */
+  limit?: number;
+  /** The records of the whole list. */
+  total?: number;
+  /** The pages of the whole list. */
+  totalPages?: number;
 };
 
 export type ApiMeta = {
@@ -31,7 +39,18 @@ export type ApiErrorBody = {
 /** The API's base path under the configured origin. */
 export const API_BASE_PATH = '/api/v1';
 
+/**
+ * The page after the one an answer holds, or undefined when the list ends there. The answer's
+ * own `page` counts, else the page that was asked for; only `totalPages` says a next page exists,
+ * so an answer without it (or without pagination) ends the list.
+ */
+export function nextPageOf(pagination: Pagination | undefined, askedPage: number): number | undefined {
+  if (!pagination || pagination.totalPages === undefined) return undefined;
+  const page = pagination.page ?? askedPage;
+  return page < pagination.totalPages ? page + 1 : undefined;
+}
+
 /** Whether a paged list has a page after the one given (pages count from 1). */
-export function hasNextPage(pagination: Pagination | undefined): boolean {
-  return !!pagination && pagination.page < pagination.totalPages;
+export function hasNextPage(pagination: Pagination | undefined, askedPage: number): boolean {
+  return nextPageOf(pagination, askedPage) !== undefined;
 }

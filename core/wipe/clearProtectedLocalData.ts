@@ -27,10 +27,30 @@ async function clearImageDiskCache(): Promise<void> {
 }
 
 /**
+ * Empties the cache while the screens on show stay: an entry a mounted screen reads keeps its
+ * place with nothing in it (the screen waits for its next read), every other entry goes. A
+ * mounted screen holds on to its entry, so one removed under it would go on showing what the
+ * previous profile read.
+ */
+function emptyCacheUnderScreens(): void {
+  queryClient.removeQueries({ predicate: (query) => query.getObserversCount() === 0 });
+  for (const query of queryClient.getQueryCache().getAll()) query.reset();
+  queryClient.getMutationCache().clear();
+}
+
+export type WipeOptions = {
+  /**
+   * The session goes on as another profile on the same screens (a profile switch): the screens'
+   * entries are emptied in place, for them to read again as the new profile, instead of removed.
+   */
+  screensStay?: boolean;
+};
+
+/**
  * Every step runs even when an earlier one fails, so a session end that follows still deletes
  * its tokens; the first failure is then rethrown.
  */
-export async function clearProtectedLocalData(): Promise<void> {
+export async function clearProtectedLocalData(options: WipeOptions = {}): Promise<void> {
   let firstFailure: { error: unknown } | null = null;
   const attempt = (step: () => void) => {
     try {
@@ -45,7 +65,7 @@ export async function clearProtectedLocalData(): Promise<void> {
   } catch {
     // A query that cannot be cancelled is dropped by the clear below anyway.
   }
-  attempt(() => queryClient.clear());
+  attempt(() => (options.screensStay ? emptyCacheUnderScreens() : queryClient.clear()));
   attempt(() => getSecureStorage()?.clearAll());
   clearPlainKeys();
   attempt(runSessionClearers);

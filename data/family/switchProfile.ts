@@ -8,6 +8,7 @@ import { apiClient } from '@/core/http/apiClient';
 import { runBoundarySteps } from '@/core/http/session';
 import { unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
+import { queryClient } from '@/core/query/queryClient';
 import { beginSessionBoundary } from '@/core/session/sessionEra';
 import { resetSocket } from '@/core/socket/socket';
 import { secureStore } from '@/core/storage/secureStore';
@@ -46,10 +47,12 @@ export async function switchProfile(memberId: string): Promise<void> {
       const refreshToken = tokens?.refresh_token;
       if (typeof refreshToken === 'string' && refreshToken !== '') await secureStore.setRefreshToken(refreshToken);
     },
-    clearProtectedLocalData,
+    () => clearProtectedLocalData({ screensStay: true }),
     () => useAuthStore.getState().setAuth(user.data, accessToken),
     signOutFirebase,
     resetSocket,
+    // The screens on show read again, as the new profile, what they showed of the previous one.
+    () => void queryClient.refetchQueries({ type: 'active' }),
   ]);
   if (failure) throw failure.error;
 

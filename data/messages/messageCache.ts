@@ -7,7 +7,12 @@ import type { ChatMessage } from './types';
 
 export const MESSAGE_PAGE_SIZE = 100;
 
-export type MessageList = ListPage<ChatMessage>;
+/**
+ * The cached window. `fromPage` is the oldest page it holds (absent for a single page or a list
+ * that only ever took merged messages): with no `total` to compare against, it tells that older
+ * pages exist.
+ */
+export type MessageList = ListPage<ChatMessage> & { fromPage?: number };
 
 /**
  * The one way a message enters the list: every cached copy of it (same id, or same client id)
@@ -72,16 +77,23 @@ function windowOf(pages: number, wanted: number): number[] {
   return Array.from({ length: count }, (_, i) => pages - count + 1 + i);
 }
 
-function windowPages(first: MessageList, wanted: number): number[] {
+/** The pages `total` messages fill. */
+const pagesOf = (total: number) => Math.max(1, Math.ceil(total / MESSAGE_PAGE_SIZE));
+
+/**
+ * How many pages the chat has, from page 1's answer: its `totalPages`, else the pages its `total`
+ * fills, else the pages the messages it sent fill. Each member counts on its own.
+ */
+function pageCountOf(first: MessageList): number {
   const pagination = first.meta?.pagination;
-  const total = pagination?.total ?? first.data.length;
-  return windowOf(pagination?.totalPages ?? Math.max(1, Math.ceil(total / MESSAGE_PAGE_SIZE)), wanted);
+  return pagination?.totalPages ?? pagesOf(pagination?.total ?? first.data.length + (first.dropped ?? 0));
 }
 
 /** How many pages the list had at its last fetch (the cached body carries the newest page's meta). */
 export function knownPageCount(body: MessageList | undefined): number | undefined {
-  const pages = body?.meta?.pagination?.totalPages;
-  return typeof pages === 'number' && Number.isInteger(pages) && pages > 1 ? pages : undefined;
+  const pagination = body?.meta?.pagination;
+  const pages = pagination?.totalPages ?? (pagination?.total === undefined ? undefined : pagesOf(pagination.total));
+  return pages !== undefined && pages > 1 ? pages : undefined;
 }
 
 /** The pages from `from` to `to`, both included. */
@@ -115,7 +127,7 @@ export async function fetchRecentMessages(consultationId: string, wanted: number
     early.set(page, answer);
   }
   const first = await firstAnswer;
-  let pages = windowPages(first, wanted);
+  let pages = windowOf(pageCountOf(first), wanted);
   if (pages.length === 0) return readableWindow(first);
   const answerOf = (page: number) => (page === 1 ? Promise.resolve(first) : (early.get(page) ?? ask(page)));
   let answers = await Promise.all(pages.map(answerOf));
@@ -128,7 +140,7 @@ export async function fetchRecentMessages(consultationId: string, wanted: number
     emptyPages = olderAnswers.filter((answer) => answer.data.length === 0).length;
   }
   const last = answers[answers.length - 1];
-  const joined: MessageList = { ...last, data: answers.flatMap((answer) => answer.data) };
+  const joined: MessageList = { ...last, data: answers.flatMap((answer) => answer.data), fromPage: pages[0] };
   delete joined.dropped;
   const dropped = answers.reduce((sum, answer) => sum + (answer.dropped ?? 0), 0);
   if (dropped > 0) joined.dropped = dropped;
@@ -137,9 +149,12 @@ export async function fetchRecentMessages(consultationId: string, wanted: number
 
 /**
  * The server holds more messages than the window: its total against the messages it sent, so a
- * message left out as malformed never reads as an older one still to fetch.
+ * message left out as malformed never reads as an older one still to fetch. An answer without a
+ * total has older messages when the window starts after page 1.
  */
 export function hasOlderMessages(body: MessageList | undefined): boolean {
   if (!body) return false;
-  return (body.meta?.pagination?.total ?? 0) > body.data.length + (body.dropped ?? 0);
+  const total = body.meta?.pagination?.total;
+  if (total === undefined) return (body.fromPage ?? 1) > 1;
+  return total > body.data.length + (body.dropped ?? 0);
 }

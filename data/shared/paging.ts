@@ -1,17 +1,19 @@
 // Paged reads: pages from 1, a next page only while the answer's pagination says there is one.
 import { infiniteQueryOptions, type QueryKey } from '@tanstack/react-query';
 
-import { hasNextPage, type Pagination } from '@/core/api/envelope';
+import { nextPageOf, type Pagination } from '@/core/api/envelope';
 
 export const DEFAULT_PAGE_SIZE = 20;
 export const FIRST_PAGE = 1;
 
 type Paged = { meta?: { pagination?: Pagination } };
 
-/** The page after `lastPage`, or undefined when the list ends (or the answer has no pagination). */
-export function nextPageParam(lastPage: Paged | undefined): number | undefined {
-  const pagination = lastPage?.meta?.pagination;
-  return pagination && hasNextPage(pagination) ? pagination.page + 1 : undefined;
+/**
+ * The page after `lastPage` (the answer to `askedPage`), or undefined when the list ends: its
+ * pagination says no more pages, or does not say how many there are.
+ */
+export function nextPageParam(lastPage: Paged | undefined, askedPage: number): number | undefined {
+  return nextPageOf(lastPage?.meta?.pagination, askedPage);
 }
 
 /** The caller's page size when it gives one, else the domain's. */
@@ -28,6 +30,6 @@ export function pagedQueryOptions<TPage extends Paged, const TKey extends QueryK
     queryKey,
     queryFn: ({ pageParam }: { pageParam: number }) => fetchPage(pageParam),
     initialPageParam: FIRST_PAGE,
-    getNextPageParam: (lastPage: TPage) => nextPageParam(lastPage),
+    getNextPageParam: (lastPage: TPage, _pages: TPage[], askedPage: number) => nextPageParam(lastPage, askedPage),
   });
 }

@@ -176,6 +176,30 @@ test.describe('account deletion', () => {
   });
 });
 
+test('after the deletion signs every device out, signing back in lists this device only', async ({ page }) => {
+  await signInAs(page, 'patient');
+  await openProfileRow(page, 'Trusted devices');
+  const rows = page.getByTestId('device-row').filter({ visible: true });
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(1);
+
+  await openProfileRow(page, 'Delete account');
+  await page.getByLabel('Type DELETE to confirm', { exact: true }).fill('DELETE');
+  await page.getByRole('radio', { name: 'Privacy concerns' }).click();
+  await visibleButton(page, 'Delete my account').click();
+  await page.waitForURL((url) => url.pathname.endsWith('/login'));
+
+  // Signed back in on the same page: the development backend still holds the deletion.
+  const login = catalog('en', 'auth').login;
+  await page.getByLabel(login.identifierLabel).fill('0555201437');
+  await page.getByRole('textbox', { name: login.passwordLabel }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: login.submitPassword }).click();
+  await page.waitForURL((url) => url.pathname.endsWith('/home'));
+  await openProfileRow(page, 'Trusted devices');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().getByText(catalog('en', 'patient').devices.thisDevice)).toBeVisible();
+});
+
 test('in French the word is "SUPPRIMER" and "DELETE" does not pass', async ({ page }) => {
   await signInAs(page, 'patient', { language: 'fr' });
   const t = catalog('fr', 'patient').deleteAccount;

@@ -1,9 +1,10 @@
 // The sign-in gates of the development build: an account without an e-mail or a phone is held
 // until it gives one, an administrative account is pointed to the web dashboard, a doctor
-// without a practice profile fills it in, and a forgotten password is reset with a code.
+// without a practice profile fills it in, and a forgotten password is reset with a code. Every
+// gate lets a person in the wrong account sign out instead.
 import { isolate } from '../../ui/format/bidi';
 import { expect, test } from '../fixtures';
-import { signInAs, startSignedOut } from '../lib/app';
+import { catalog, signInAs, startSignedOut, type Language } from '../lib/app';
 
 const DASHBOARD = 'https://dashboard.qorvel.dz';
 
@@ -99,4 +100,46 @@ test('a forgotten password is reset with a code and the login screen says so', a
   await expect(page.getByText('Password updated. Sign in to continue.').first()).toBeVisible();
   const [reset] = await dev.requests({ method: 'POST', path: '/auth/reset-password' });
   expect(reset?.body).toEqual({ phone: '0555201437', otp: '123456', new_password: '[redacted]' });
+});
+
+/** Every screen the route guard holds a signed-in person on, with an account it holds there. */
+const GATES: { landing: string; account: string; heading: (auth: Record<string, any>) => string }[] = [
+  { landing: '/add-email', account: '0699218354', heading: (auth) => auth.addEmail.title },
+  { landing: '/complete-profile', account: 'lina.mansouri@qorvel-demo.example', heading: (auth) => auth.completeProfile.title },
+  { landing: '/admin-block', account: '0770415269', heading: (auth) => auth.adminBlock.title },
+  { landing: '/doctor-onboarding', account: '0662547813', heading: (auth) => auth.doctorOnboarding.title },
+];
+
+for (const language of ['en', 'fr', 'ar'] as Language[]) {
+  for (const gate of GATES) {
+    test(`${gate.landing} in ${language}: sign-out by taps ends the session on the login screen`, async ({ page, dev }) => {
+      const auth = catalog(language, 'auth');
+      await signInAs(page, gate.account, { language, landing: gate.landing });
+      await expect(page.getByRole('heading', { name: gate.heading(auth) })).toBeVisible();
+      // What the sign-in set going has answered (the copy of a language chosen before it, too).
+      await expect.poll(async () => (await dev.requests()).filter((request) => request.answeredAt === null).length).toBe(0);
+      await page.getByRole('button', { name: auth.adminBlock.signOut }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: auth.login.submitPassword })).toBeVisible();
+      expect(await dev.requests({ method: 'POST', path: '/auth/logout' })).toHaveLength(1);
+      // Nothing of the session is left: a signed-in address lands on sign-in again.
+      await dev.navigate('/(patient)/home');
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+}
+
+test('a doctor who typed part of the practice profile is asked before signing out discards it', async ({ page, dev }) => {
+  await signInAs(page, '0662547813', { landing: '/doctor-onboarding' });
+  await page.getByLabel('Medical license number').fill('16-2024-0457');
+  await page.getByRole('button', { name: 'Sign out of this device' }).click();
+  await expect(page.getByText('Discard changes?')).toBeVisible();
+  await page.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page.getByLabel('Medical license number')).toHaveValue('16-2024-0457');
+  expect(await dev.requests({ method: 'POST', path: '/auth/logout' })).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Sign out of this device' }).click();
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await dev.requests({ method: 'POST', path: '/auth/logout' })).toHaveLength(1);
 });

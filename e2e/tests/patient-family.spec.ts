@@ -1,8 +1,9 @@
 // The household screen on the development build: adding a member, removing with undo, switching
-// the session into the member's profile, and booking for a member added after a sign-in.
+// the session into the member's profile (whose visits are the member's own), and booking for a
+// member added after a sign-in.
 import { isolate } from '../../ui/format/bidi';
 import { expect, test, type Page } from '../fixtures';
-import { signInAs } from '../lib/app';
+import { catalog, signInAs, type Language } from '../lib/app';
 
 // Monday 14 December 2026, 08:00 in Algiers: the demo doctor's Monday hours start at 09:00.
 const MID_MONTH = new Date('2026-12-14T08:00:00+01:00');
@@ -83,7 +84,7 @@ test('a move made right after the sign-in, while the workspace code is still on 
   await expect(page.getByTestId('family-screen')).toHaveCount(1);
 });
 
-test('after a password sign-in the household is one tap from the profile, and the wizard books for a new member', async ({ page, dev }) => {
+test('after a password sign-in the household is one tap from the profile, and the wizard books for a new member on their own medical profile', async ({ page, dev }) => {
   await page.clock.install({ time: MID_MONTH });
   await signInAs(page, 'patient');
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
@@ -106,8 +107,44 @@ test('after a password sign-in the household is one tap from the profile, and th
   await expect(page.getByRole('button', { name: /Earliest/ })).toHaveAttribute('aria-pressed', 'true');
   await primary.click();
   await expect(page.getByText('WHAT BRINGS YOU IN?  (optional)')).toBeVisible();
-  await primary.click();
-  const forRow = page.getByText('For', { exact: true }).filter({ visible: true });
-  await expect(forRow).toBeVisible();
-  await expect(forRow.locator('xpath=..').getByText('Amina', { exact: true })).toBeVisible();
+  // The booking is the member's: it asks for the member's own medical profile, not the main account's.
+  await expect(page.getByText('Complete your profile to book').filter({ visible: true })).toBeVisible();
+  const [profileRead] = await dev.requests({ method: 'GET', path: '/patients/me/profile' });
+  expect(profileRead).toBeDefined();
 });
+
+for (const language of ['en', 'fr', 'ar'] as Language[]) {
+  test(`in ${language}, a member's visits are the member's own, and the main account's come back with it`, async ({ page, dev }) => {
+    const t = catalog(language, 'patient');
+    await signInAs(page, 'patient', { language });
+    // The visits tab is drawn before the switch and stays mounted across it.
+    const visitsTab = page.getByRole('tab', { name: t.tabs.appointments, exact: true });
+    await visitsTab.click();
+    const rows = page.getByTestId('appointment-row').filter({ visible: true });
+    // Each row without the time since (which moves on while the test runs).
+    const visits = async () => (await rows.allInnerTexts()).map((row) => row.split('\n').map((line) => line.split('·')[0].trim()).join('\n'));
+    await expect(rows.first()).toBeVisible();
+    const ownersRows = await visits();
+
+    await dev.navigate('/(patient)/profile/family');
+    const screen = family(page);
+    await screen.getByRole('button', { name: t.family.addMember }).click();
+    await screen.getByLabel(t.family.fullName).fill('Rayan Benali-Haddad');
+    await screen.getByRole('radio', { name: t.family.relationships.child }).click();
+    await screen.getByRole('button', { name: t.family.save }).click();
+    await expect(page.getByText(t.family.memberAdded).first()).toBeVisible();
+    await screen.getByRole('button', { name: t.family.switch }).click();
+    await page.getByRole('button', { name: t.family.switch }).filter({ visible: true }).last().click();
+    await expect(page.getByText(t.family.switchedTo.replace('{{name}}', isolate('Rayan Benali-Haddad'))).first()).toBeVisible();
+
+    await visitsTab.click();
+    await expect(page.getByText(t.appointments.empty.upcoming.title).filter({ visible: true })).toBeVisible();
+    await expect(rows).toHaveCount(0);
+
+    await page.getByRole('button', { name: t.family.switchBack }).filter({ visible: true }).first().click();
+    await expect(page.getByText(t.family.switchedBack).first()).toBeVisible();
+    await visitsTab.click();
+    await expect(rows.first()).toBeVisible();
+    await expect.poll(visits).toEqual(ownersRows);
+  });
+}

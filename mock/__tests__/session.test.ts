@@ -207,6 +207,38 @@ describe('signed-in devices', () => {
   });
 });
 
+describe('account deletion', () => {
+  const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+  const signIn = async () =>
+    (await send(mock, 'POST', '/auth/login', { data: { identifier: '+213555201437', password: DEMO_PASSWORD } })).data.data.tokens as {
+      access_token: string;
+      refresh_token: string;
+    };
+
+  it('ends every session of the account: no earlier token opens anything, and a new sign-in lists only its own device', async () => {
+    const here = await signIn();
+    const elsewhere = await signIn();
+    const before = (await send(mock, 'GET', '/auth/devices', bearer(elsewhere.access_token))).data.data.devices;
+    expect(before.filter((d: { is_current: boolean }) => !d.is_current).length).toBeGreaterThan(0);
+
+    expect((await send(mock, 'DELETE', '/account', bearer(here.access_token))).status).toBe(200);
+
+    const afterwards = [];
+    for (const tokens of [here, elsewhere]) {
+      afterwards.push((await send(mock, 'GET', '/auth/me', bearer(tokens.access_token))).status);
+      afterwards.push((await send(mock, 'POST', '/auth/refresh', { data: { refresh_token: tokens.refresh_token } })).status);
+    }
+    expect(afterwards).toEqual([401, 401, 401, 401]);
+
+    const again = await signIn();
+    expect((await send(mock, 'GET', '/auth/me', bearer(again.access_token))).status).toBe(200);
+    const devices = (await send(mock, 'GET', '/auth/devices', bearer(again.access_token))).data.data.devices;
+    expect(devices.map((d: { is_current: boolean }) => d.is_current)).toEqual([true]);
+    // Another account keeps its sessions.
+    expect((await send(mock, 'GET', '/auth/me', { as: DOCTOR })).status).toBe(200);
+  });
+});
+
 describe('two-factor sign-in', () => {
   it('sets up with a QR code of the enrolment address, as an authenticator reads it', async () => {
     const { qr_code: qr, otpauth_url: otpauth } = (await send(mock, 'POST', '/auth/2fa/setup', { as: PATIENT })).data.data;

@@ -2,7 +2,7 @@
 import type { FamilyMember } from '@/core/auth/types';
 
 import { isDayKey } from '../clock';
-import { accountFor, householdOf, MAX_HOUSEHOLD_MEMBERS, nextMemberId, withActiveFlag } from '../household';
+import { accountFor, actingProfile, householdOf, MAX_HOUSEHOLD_MEMBERS, nextMemberId, ownerOf, withActiveFlag } from '../household';
 import { defineRoute, fail, filledText, formFileDataUrl, formFileUri, fullNameTooLong, ok, param, text, type Route } from '../http';
 import { authResponseFor, withCaller } from '../identity';
 
@@ -104,15 +104,17 @@ export const householdRoutes: Route[] = [
   defineRoute('POST', '/account/switch', (req) =>
     withCaller(req, (caller) => {
       const household = householdOf(caller.uid);
-      const memberId = text(req.body.member_id) ?? caller.id;
-      if (memberId === caller.id) {
+      const owner = ownerOf(caller);
+      const memberId = text(req.body.member_id) ?? owner.id;
+      if (memberId === owner.id) {
         household.activeMemberId = null;
       } else if (household.members.some((m) => m.id === memberId)) {
         household.activeMemberId = memberId;
       } else {
         return MEMBER_NOT_FOUND();
       }
-      return authResponseFor(caller);
+      // The session now acts as the chosen profile: its user is that profile's.
+      return authResponseFor(actingProfile(owner));
     }),
   ),
 ];

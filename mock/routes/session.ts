@@ -6,10 +6,12 @@ import { randomBytes } from '@/core/storage/random';
 
 import { DAY_MS, isDayKey, nowIso, stamp } from '../clock';
 import { makeCredential, passwordMatches } from '../credentials';
+import { ownerOf, updateProfile } from '../household';
 import {
   authResponseFor,
   bearerOf,
   currentUser,
+  endEverySession,
   meResponseFor,
   permissionsFor,
   toUser,
@@ -197,7 +199,7 @@ export const sessionRoutes: Route[] = [
       if (!phone) return fail(400, 'OTP_INVALID', 'The phone number has not been verified.');
       const owner = findAccountByPhone(phone);
       if (owner && owner.uid !== caller.uid) return fail(409, 'AUTH_PHONE_TAKEN', 'An account with this phone number already exists.');
-      return ok({ user: toUser(updateAccount(caller.uid, { phone }) ?? { ...caller, phone }) });
+      return ok({ user: toUser(updateProfile(caller, { phone })) });
     }),
   ),
 
@@ -219,7 +221,7 @@ export const sessionRoutes: Route[] = [
       if (body.preferred_doctor_gender === 'male' || body.preferred_doctor_gender === 'female' || body.preferred_doctor_gender === 'no_preference') {
         patch.preferred_doctor_gender = body.preferred_doctor_gender;
       }
-      return ok({ user: toUser(updateAccount(caller.uid, patch) ?? caller) });
+      return ok({ user: toUser(updateProfile(caller, patch)) });
     }),
   ),
 
@@ -293,6 +295,15 @@ export const sessionRoutes: Route[] = [
     withCaller(req, (caller) => {
       const purgeAfter = new Date(Date.now() + DELETION_GRACE_DAYS * DAY_MS).toISOString();
       updateAccount(caller.uid, { status: 'pending_deletion' });
+      // Every device is signed out, as the deletion promises: no token of the account works
+      // again, and a later sign-in lists only the device it is made on.
+      endEverySession(caller.uid);
+      const s = mockState();
+      const now = nowIso();
+      for (const id of new Set([caller.id, ownerOf(caller).id])) {
+        const here = devicesOf(id).filter((d) => d.is_current).map((d) => ({ ...d, first_seen_at: now, last_seen_at: now, created_at: now }));
+        s.devices = { ...s.devices, [id]: here };
+      }
       return ok({ scheduled: true, purge_after: purgeAfter });
     }),
   ),
@@ -301,18 +312,18 @@ export const sessionRoutes: Route[] = [
     withSessionCaller(async (caller) => {
       // The browser sends the picture's bytes: answer an address it can draw from them.
       const avatar = formFileUri(req.config) ?? (await formFileDataUrl(req.config)) ?? `mock://avatar/${caller.uid}?v=${Date.now()}`;
-      return ok({ user: toUser(updateAccount(caller.uid, { avatar_url: avatar }) ?? caller) }, 201);
+      return ok({ user: toUser(updateProfile(caller, { avatar_url: avatar })) }, 201);
     }),
   ),
 
   defineRoute('PATCH', '/users/:id/avatar', ({ body }) =>
     withSessionCaller((caller) => {
       const patch = typeof body.avatar_url === 'string' ? { avatar_url: body.avatar_url } : {};
-      return ok({ user: toUser(updateAccount(caller.uid, patch) ?? caller) });
+      return ok({ user: toUser(updateProfile(caller, patch)) });
     }),
   ),
 
   defineRoute('DELETE', '/users/:id/avatar', () =>
-    withSessionCaller((caller) => ok({ user: toUser(updateAccount(caller.uid, { avatar_url: null }) ?? caller) })),
+    withSessionCaller((caller) => ok({ user: toUser(updateProfile(caller, { avatar_url: null })) })),
   ),
 ];

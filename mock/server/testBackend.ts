@@ -17,6 +17,7 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { Server, type Socket } from 'socket.io';
 
 import { clearFailures, clearRequests, failNext, logRequest, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
+import { actingProfile } from '../household';
 import { defineRoute, fail, formFields, formFileInfo, match, readQuery, stripPrefix, type MockAnswer, type Route } from '../http';
 import { bearerOf, setSessionSource, setTokenAuthority } from '../identity';
 import { boundedCopy, boundedLog, cutText } from '../logBounds';
@@ -259,9 +260,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const members = rooms();
   /** The consultation each chat file was sent in: its parties may read it, no one else. */
   const fileConsultation = new Map<string, string>();
+  // A session acts as its household's chosen profile (a member after a switch): parties are checked as that profile.
   const accountOf = (token: string | null | undefined): MockAccount | null => {
     const uid = token ? sessions.accessUid(token) : null;
-    return (uid ? findAccountByUid(uid) : undefined) ?? null;
+    const found = uid ? findAccountByUid(uid) : undefined;
+    return found ? actingProfile(found) : null;
   };
 
   // One request's failure is that request's: it is answered (or its connection closed), never the server's end.
@@ -557,7 +560,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       'join',
       handle('join', (payload) => {
         const consultation = findConsultation(consultationIdOf(payload) ?? '');
-        const account = findAccountByUid(me.uid);
+        const found = findAccountByUid(me.uid);
+        const account = found ? actingProfile(found) : undefined;
         if (!consultation || !account || !isParty(account, consultation)) {
           sendTo(socket, 'permission_denied', { reason: 'You are not a participant of this consultation' });
           return;

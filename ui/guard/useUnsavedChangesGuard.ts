@@ -2,12 +2,11 @@
 // only a discard lets the held navigation through.
 import { useIsFocused, useNavigation } from 'expo-router';
 import { TabActions, usePreventRemove } from 'expo-router/react-navigation';
-import { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useConfirm } from '../dialogs/ConfirmProvider';
 import { goBack } from '../navigation/goBack';
+import { useDiscardQuestion } from './discardQuestion';
 import { holdLeave } from './leaveGuards';
 
 type TabParent = {
@@ -17,21 +16,9 @@ type TabParent = {
 };
 
 export function useUnsavedChangesGuard(active: boolean): void {
-  const confirm = useConfirm();
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const { t } = useTranslation('common');
-  const ask = useCallback(
-    () =>
-      confirm({
-        title: t('unsaved.title'),
-        message: t('unsaved.body'),
-        confirmLabel: t('unsaved.discard'),
-        cancelLabel: t('unsaved.keepEditing'),
-        tone: 'destructive',
-      }),
-    [confirm, t],
-  );
+  const ask = useDiscardQuestion();
   // In a stack the router hands over a held removal only while `active`. The action it hands over
   // is marked as already asked about this screen, so dispatching it after a discard passes.
   usePreventRemove(active, ({ data }) => {

@@ -31,8 +31,11 @@ describe('next page', () => {
     ['page 1 of 0', page(1, 0), undefined],
     ['no pagination', { meta: {} }, undefined],
     ['no meta', {}, undefined],
+    ['page 2 of 3 without its own page number', { meta: { pagination: { totalPages: 3 } } }, 3],
+    ['page 2 of 3 with page 2 alone', { meta: { pagination: { page: 2 } } }, undefined],
   ])('%s', (_name, answer, expected) => {
-    expect(nextPageParam(answer)).toBe(expected);
+    // Page 2 was asked each time: an answer's own page number counts before it.
+    expect(nextPageParam(answer, 2)).toBe(expected);
   });
 
   it('uses the caller limit when given, else the domain size', () => {

@@ -13,6 +13,7 @@ import { mockState } from '../../state';
 import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
 import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
 import { MAX_FILE_BYTES } from '../bounds';
+import { PROFILE_READS, type ProfileReadName } from '@/data/shared/testing/profileScopedReads';
 
 const PATIENT = { id: 'user-patient-amina', uid: 'u-patient-amina', phone: '0555201437' };
 const DOCTOR = { id: 'user-doctor-karim', phone: '0661302548' };
@@ -604,6 +605,97 @@ describe('the directory', () => {
       expect(await ids('/api/v1/doctors/search')).toEqual(before.filter((id) => id !== 'doc-yasmine'));
     } finally {
       s.doctors = seeded;
+    }
+  });
+});
+
+describe('account deletion', () => {
+  const signInTokens = async () =>
+    (await send('POST', '/api/v1/auth/login', { body: { identifier: PATIENT.phone, password: PASSWORD } })).body.data.tokens as {
+      access_token: string;
+      refresh_token: string;
+    };
+
+  it('signs out every device: no earlier token opens a request or a socket, and a new sign-in lists only its own device', async () => {
+    const here = await signInTokens();
+    const elsewhere = await signInTokens();
+    const doctor = await signIn(DOCTOR.phone);
+    const listed = await send('GET', '/api/v1/auth/devices', { token: elsewhere.access_token });
+    expect(listed.body.data.devices.filter((d: { is_current: boolean }) => !d.is_current).length).toBeGreaterThan(0);
+
+    expect((await send('DELETE', '/api/v1/account', { token: here.access_token })).status).toBe(200);
+
+    const refused: number[] = [];
+    for (const tokens of [here, elsewhere]) {
+      refused.push((await send('GET', '/api/v1/auth/me', { token: tokens.access_token })).status);
+      refused.push((await send('POST', '/api/v1/auth/refresh', { body: { refresh_token: tokens.refresh_token } })).status);
+    }
+    expect(refused).toEqual([401, 401, 401, 401]);
+    const stale = await client(elsewhere.access_token);
+    expect((await new Promise<Error>((resolve) => stale.socket.once('connect_error', resolve))).message).toBe('unauthorized');
+
+    const again = await signInTokens();
+    const devices = (await send('GET', '/api/v1/auth/devices', { token: again.access_token })).body.data.devices;
+    expect(devices.map((d: { is_current: boolean }) => d.is_current)).toEqual([true]);
+    expect((await send('GET', '/api/v1/auth/me', { token: doctor })).status).toBe(200);
+  });
+});
+
+describe('a household member’s reads', () => {
+  const query = (params?: Record<string, string>) => (params ? `?${new URLSearchParams(params).toString()}` : '');
+  const read = async (name: ProfileReadName, token: string) => {
+    const { path, query: params } = PROFILE_READS[name];
+    const answer = await send(path.split(' ')[0], `/api/v1${path.split(' ')[1]}${query(params)}`, { token });
+    return PROFILE_READS[name].shown(answer.body);
+  };
+  const switchTo = async (memberId: string, token: string) => {
+    const answer = await send('POST', '/api/v1/account/switch', { token, body: { member_id: memberId } });
+    return answer.body.data as { user: { id: string }; tokens: { access_token: string } };
+  };
+
+  it.each(Object.keys(PROFILE_READS) as ProfileReadName[])('%s: the active profile’s own, over a switch and back', async (name) => {
+    const ownerToken = await signIn(PATIENT.phone);
+    const member = (await send('POST', '/api/v1/account/members', { token: ownerToken, body: { full_name: 'Rayan Benali-Haddad', relationship: 'child' } })).body.data.member;
+    try {
+      const ownersSeed = PROFILE_READS[name].seed(mockState(), PATIENT.id, `${name}-owner`);
+      const membersSeed = PROFILE_READS[name].seed(mockState(), member.id, `${name}-member`);
+      const before = await read(name, ownerToken);
+      const asMember = await switchTo(member.id, ownerToken);
+      expect(asMember.user.id).toBe(member.id);
+      const shown = await read(name, asMember.tokens.access_token);
+      const back = await switchTo(PATIENT.id, asMember.tokens.access_token);
+      expect(back.user.id).toBe(PATIENT.id);
+      const ownerAgain = await read(name, back.tokens.access_token);
+      if (!Array.isArray(before)) {
+        expect({ member: shown, ownerAgain }).toEqual({ member: 1, ownerAgain: before });
+        return;
+      }
+      const seen = shown as string[];
+      expect({
+        ownerSawOwn: PROFILE_READS[name].one === true || before.includes(ownersSeed),
+        memberSawOwn: seen.includes(membersSeed),
+        memberSawOwners: seen.filter((id) => before.includes(id)),
+        ownerAgain,
+      }).toEqual({ ownerSawOwn: true, memberSawOwn: true, memberSawOwners: [], ownerAgain: before });
+    } finally {
+      await send('DELETE', `/api/v1/account/members/${member.id}`, { token: ownerToken });
+    }
+  });
+
+  it('joins the member’s visit on the socket as the member', async () => {
+    const ownerToken = await signIn(PATIENT.phone);
+    const member = (await send('POST', '/api/v1/account/members', { token: ownerToken, body: { full_name: 'Rayan', relationship: 'child' } })).body.data.member;
+    try {
+      const visit = PROFILE_READS.visits.seed(mockState(), member.id, 'socket');
+      const asMember = await switchTo(member.id, ownerToken);
+      const c = await client(asMember.tokens.access_token);
+      await connected(c.socket);
+      c.socket.emit('join', { consultationId: visit });
+      await until(() => c.of('room_peers').length + c.of('permission_denied').length > 0, 'the join answer');
+      expect(c.of('permission_denied')).toEqual([]);
+    } finally {
+      await send('POST', '/api/v1/account/switch', { token: ownerToken, body: { member_id: PATIENT.id } });
+      await send('DELETE', `/api/v1/account/members/${member.id}`, { token: ownerToken });
     }
   });
 });
