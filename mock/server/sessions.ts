@@ -63,6 +63,13 @@ export function totpCode(secret: string, step: number): string {
 
 export const totpStep = (at: number): number => Math.floor(at / 1000 / TOTP_STEP_S);
 
+/**
+ * The authenticator secret (base32) of the seed accounts with two-step verification on, so the
+ * demo and the tests sign them in by a real code: the setting QORVEL_DEMO_TOTP_SECRET, else this
+ * development-only default. No one's data is behind it: only the seed world of a test backend.
+ */
+export const demoTotpSecret = (): string => process.env.QORVEL_DEMO_TOTP_SECRET?.trim() || 'QORVELDEMOTOTPJBSWY3DPEHPK3PXPQA';
+
 export type SessionStore = TokenAuthority & {
   /** Called with the access token of each session that ends (a sign-out; not a renewal). */
   onRevoke: (listener: (accessToken: string) => void) => void;

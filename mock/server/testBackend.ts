@@ -22,6 +22,7 @@ import { bearerOf, setSessionSource, setTokenAuthority } from '../identity';
 import { boundedCopy, boundedLog, cutText } from '../logBounds';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { findConsultation, isParty } from '../routes/consultations';
+import { SEED_ACCOUNTS } from '../seed/people';
 import { findAccountByUid, mockState } from '../state';
 import { keptUpload, setUploadHost, uploadFits } from '../uploads';
 import type { Consultation, MockAccount } from '../types';
@@ -29,7 +30,7 @@ import { boundsRefusal, MAX_JSON_BODY_BYTES, sizeRefusal, STATE_BUDGET_CHARS, ST
 import { fileLinks } from './fileLinks';
 import { consultationOf, refusalOf, UNAUTHENTICATED } from './guard';
 import { rooms } from './rooms';
-import { sessionStore } from './sessions';
+import { demoTotpSecret, sessionStore } from './sessions';
 
 export type Party = { socketId: string; userId: string; uid: string; role: string };
 
@@ -269,6 +270,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   setSessionSource(() => caller.getStore() ?? null);
   const sessions = sessionStore(options.now);
   setTokenAuthority(sessions);
+  // The seed accounts that have two-step verification on were enrolled before this process began.
+  for (const account of SEED_ACCOUNTS) if (account.two_factor_enabled === true) sessions.enrolSecondFactor(account.uid, demoTotpSecret());
   const budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
   const members = rooms();
   const links = fileLinks(options.now);

@@ -17,7 +17,7 @@ import { mockState, resetMockState } from '../../state';
 import { MAX_FILE_BYTES, MAX_JSON_BODY_BYTES, MAX_TEXT_CHARS, TEXT_LIMITS } from '../bounds';
 import { FILE_LINK_LIFETIME_MS, FILE_LINK_STEP_MS } from '../fileLinks';
 import { OPEN_ROUTES, routeKey, VISIT_RECORDS } from '../guard';
-import { totpCode, totpStep, CHALLENGE_ATTEMPTS, PHONE_TICKET_LIFETIME_MS } from '../sessions';
+import { demoTotpSecret, totpCode, totpStep, CHALLENGE_ATTEMPTS, PHONE_TICKET_LIFETIME_MS } from '../sessions';
 import { MAX_RELAYED_CHARS, startTestBackend, type TestBackend } from '../testBackend';
 
 jest.mock('@/core/config/appConfig', () => ({ ...jest.requireActual('@/core/config/appConfig'), demoPassword: 'Qorvel-Demo-2026' }));
@@ -29,6 +29,8 @@ const PATIENT = { uid: 'u-patient-amina', phone: '+213555201437' };
 const DOCTOR = { uid: 'u-doctor-karim', phone: '+213661302548' };
 /** A seed patient who is no party of the room's visit. */
 const STRANGER = { uid: 'u-patient-yacine', phone: '+213555817364' };
+/** The seed patient with two-step verification on. */
+const NASSIM_PHONE = '+213698417205';
 const MB = 1024 * 1024;
 
 let backend: TestBackend;
@@ -308,6 +310,26 @@ describe('sessions', () => {
     const guessed = await challenge();
     for (let i = 0; i < CHALLENGE_ATTEMPTS; i += 1) await answer(guessed, wrong);
     expect((await answer(guessed, totpCode(secret, totpStep(Date.now())))).status).toBe(401);
+  });
+});
+
+describe('the seed person with two-step verification', () => {
+  const clock = Date.UTC(2026, 2, 14, 9, 0, 0);
+  beforeAll(() => fresh({ now: () => clock }));
+
+  const step = totpStep(clock);
+  it.each<[string, number, (secret: string) => string]>([
+    ['the current code of the demo secret', 200, (secret) => totpCode(secret, step)],
+    ['the code of the step before', 200, (secret) => totpCode(secret, step - 1)],
+    ['a code of another secret', 400, () => totpCode('JBSWY3DPEHPK3PXP', step)],
+    ['a code of an hour ago', 400, (secret) => totpCode(secret, step - 120)],
+    ['six digits that are not the code', 400, (secret) => (totpCode(secret, step) === '123456' ? '654321' : '123456')],
+  ])('signs in by %s: %p', async (_, status, code) => {
+    const login = await api('POST', '/auth/login', { body: { identifier: NASSIM_PHONE, password: PASSWORD } });
+    expect(login.body.data.requires_2fa).toBe(true);
+    const answer = await api('POST', '/auth/2fa/challenge', { body: { challenge_token: login.body.data.challenge_token, code: code(demoTotpSecret()) } });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect((await api('GET', '/auth/me', { token: answer.body.data.tokens.access_token })).body.data.user.uid).toBe('u-patient-nassim');
   });
 });
 
