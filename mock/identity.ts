@@ -48,14 +48,19 @@ export type TokenAuthority = {
   secondFactorCodeMatches: (uid: string, code: string) => boolean;
   /** New recovery codes of the account, replacing the old ones. */
   newRecoveryCodes: (uid: string) => string[];
+  /** A ticket that the phone (in its canonical form) was verified by a code. */
+  issuePhoneTicket: (phone: string) => string;
+  /** The phone the ticket verified, which it spends, else null. */
+  spendPhoneTicket: (ticket: string) => string | null;
 };
 
 const randomHex = (bytes: number): string => Array.from(randomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 
 const SIX_DIGITS = /^\d{6}$/;
 const CHALLENGE_PREFIX = 'mock.2fa.';
+const TICKET_PREFIX = 'mock.ticket.';
 
-/** The in-process mock's tokens: they carry the uid, and any six digits pass the second step. */
+/** The in-process mock's tokens: they carry the uid (a ticket its phone), and any six digits pass the second step. */
 const embeddedUidTokens: TokenAuthority = {
   issue: (uid) => {
     const t = stamp();
@@ -76,6 +81,13 @@ const embeddedUidTokens: TokenAuthority = {
       const hex = randomHex(4).toUpperCase();
       return `${hex.slice(0, 4)}-${hex.slice(4)}`;
     }),
+  issuePhoneTicket: (phone) => `${TICKET_PREFIX}${phone}.${stamp()}`,
+  spendPhoneTicket: (ticket) => {
+    if (!ticket.startsWith(TICKET_PREFIX)) return null;
+    const rest = ticket.slice(TICKET_PREFIX.length);
+    const dot = rest.lastIndexOf('.');
+    return dot > 0 ? rest.slice(0, dot) : null;
+  },
 };
 
 let authority: TokenAuthority = embeddedUidTokens;

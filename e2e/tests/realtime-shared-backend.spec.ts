@@ -69,3 +69,33 @@ test('on the chat screens, each person sees the other one\'s message arrive', as
   await doctor.close();
   expect(doctor.problems, 'the doctor page logged errors').toEqual([]);
 });
+
+// A 2 × 2 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64');
+
+test('a picture the patient sends is drawn on the doctor\'s chat screen', async ({ page, browser, backend, dev }, testInfo) => {
+  const doctor = await openSecondPage(browser, testInfo);
+  await Promise.all([signInAs(page, 'patient', { query: backend.query }), signInAs(doctor.page, 'doctor', { query: backend.query })]);
+  await dev.navigate(`/consultation/${ROOM}/chat`);
+  await devHooks(doctor.page).navigate(`/consultation/${ROOM}/chat`);
+  const patientChat = page.getByTestId('consultation-chat').filter({ visible: true });
+  const doctorChat = doctor.page.getByTestId('consultation-chat').filter({ visible: true });
+  await expect(doctorChat.getByPlaceholder('Type a message…')).toBeVisible();
+
+  await patientChat.getByRole('button', { name: 'Attach', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Photo from library' }).click();
+  await (await chooser).setFiles({ name: 'rash.png', mimeType: 'image/png', buffer: PNG });
+  await expect(patientChat.getByLabel('Sent', { exact: true })).toBeVisible({ timeout: 10_000 });
+
+  // Drawn: the image element loaded the file's bytes, which it fetched without any bearer token.
+  const picture = doctorChat.getByTestId('chat-image-attachment').locator('img');
+  await expect(picture).toHaveCount(1, { timeout: 20_000 });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(2);
+  const address = new URL(await picture.getAttribute('src') ?? '');
+  expect(address.origin).toBe(new URL(backend.url).origin);
+  expect(address.searchParams.get('sig')).toBeTruthy();
+
+  await doctor.close();
+  expect(doctor.problems, 'the doctor page logged errors').toEqual([]);
+});

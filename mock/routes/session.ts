@@ -4,7 +4,7 @@ import makeQrCode from 'qrcode-generator';
 
 import { randomBytes } from '@/core/storage/random';
 
-import { DAY_MS, isDayKey, nowIso, stamp } from '../clock';
+import { DAY_MS, isDayKey, nowIso } from '../clock';
 import { makeCredential, passwordMatches } from '../credentials';
 import { ownerOf, updateProfile } from '../household';
 import {
@@ -34,7 +34,6 @@ import type { MockAccount } from '../types';
 
 const SIX_DIGITS = /^\d{6}$/;
 const LANGUAGES = new Set(['ar', 'fr', 'en']);
-const TICKET_PREFIX = 'mock.ticket.';
 export const TWO_FACTOR_CHALLENGE_S = 300;
 export const DELETION_GRACE_DAYS = 30;
 
@@ -52,15 +51,10 @@ function signIn(account: MockAccount): MockAnswer {
   return authResponseFor(account);
 }
 
-/** The phone a verification ticket was issued for, or null when it is not a mock ticket. */
-function ticketPhone(ticket: unknown): string | null {
-  if (typeof ticket !== 'string' || !ticket.startsWith(TICKET_PREFIX)) return null;
-  const rest = ticket.slice(TICKET_PREFIX.length);
-  const dot = rest.lastIndexOf('.');
-  return dot > 0 ? rest.slice(0, dot) : null;
-}
+/** The phone a verification ticket was issued for, which it spends, or null when it is no live ticket. */
+const ticketPhone = (ticket: unknown): string | null => (typeof ticket === 'string' ? tokenAuthority().spendPhoneTicket(ticket) : null);
 
-const issueTicket = (phone: string): string => `${TICKET_PREFIX}${canonicalPhone(phone)}.${stamp()}`;
+const issueTicket = (phone: string): string => tokenAuthority().issuePhoneTicket(canonicalPhone(phone));
 
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
@@ -124,11 +118,12 @@ export const sessionRoutes: Route[] = [
     if (tooLong) return tooLong;
     if (findAccountByPhone(phone)) return fail(409, 'AUTH_PHONE_TAKEN', 'An account with this phone number already exists.');
     if (body.firebase_id_token !== undefined && body.phone_verification_ticket === undefined) return FIREBASE_OFF();
+    const email = filledText(body.email) ?? null;
+    if (email && findAccountByEmail(email)) return fail(409, 'CONFLICT', 'An account with this e-mail address already exists.');
+    // Checked last: a ticket is spent by its use, so a refusal for another reason keeps it.
     if (ticketPhone(body.phone_verification_ticket) !== canonicalPhone(phone)) {
       return fail(400, 'OTP_INVALID', 'The phone number has not been verified.');
     }
-    const email = filledText(body.email) ?? null;
-    if (email && findAccountByEmail(email)) return fail(409, 'CONFLICT', 'An account with this e-mail address already exists.');
     const password = text(body.password);
     const language = text(body.preferred_language);
     const gender = body.gender === 'male' || body.gender === 'female' ? body.gender : undefined;

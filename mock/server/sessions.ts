@@ -1,5 +1,6 @@
 // The shared test backend's sessions: tokens are random and looked up, never built from what they
-// name, so no one signs in by writing a token; a sign-out or a refresh ends the pair it replaces.
+// name, so no one signs in (or claims a phone) by writing a token; a sign-out or a refresh ends the
+// pair it replaces, and a phone verification ticket names its phone once, for a few minutes.
 // The second step of a sign-in takes the account's current authenticator code (RFC 6238, from the
 // secret of its enrolment) or one of its unused recovery codes, and only with a challenge that a
 // right password opened.
@@ -13,11 +14,14 @@ export const CHALLENGE_LIFETIME_MS = 300_000;
 export const CHALLENGE_ATTEMPTS = 5;
 /** How many sessions are held at most; the oldest end first. */
 export const MAX_SESSIONS = 10_000;
+/** How long a phone verification ticket may be used after its code was right. */
+export const PHONE_TICKET_LIFETIME_MS = 600_000;
 const RECOVERY_CODES = 8;
 const TOTP_STEP_S = 30;
 
 type Session = { uid: string; access: string; refresh: string };
 type Challenge = { uid: string; expiresAt: number; attemptsLeft: number };
+type PhoneTicket = { phone: string; expiresAt: number };
 
 const token = (kind: string): string => `${kind}.${randomBytes(32).toString('base64url')}`;
 const digest = (text: string): string => createHash('sha256').update(text).digest('hex');
@@ -59,6 +63,13 @@ export function totpCode(secret: string, step: number): string {
 
 export const totpStep = (at: number): number => Math.floor(at / 1000 / TOTP_STEP_S);
 
+/**
+ * The authenticator secret (base32) of the seed accounts with two-step verification on, so the
+ * demo and the tests sign them in by a real code: the setting QORVEL_DEMO_TOTP_SECRET, else this
+ * development-only default. No one's data is behind it: only the seed world of a test backend.
+ */
+export const demoTotpSecret = (): string => process.env.QORVEL_DEMO_TOTP_SECRET?.trim() || 'QORVELDEMOTOTPJBSWY3DPEHPK3PXPQA';
+
 export type SessionStore = TokenAuthority & {
   /** Called with the access token of each session that ends (a sign-out; not a renewal). */
   onRevoke: (listener: (accessToken: string) => void) => void;
@@ -71,6 +82,7 @@ export function sessionStore(now: () => number = Date.now): SessionStore {
   const challenges = new Map<string, Challenge>();
   const secrets = new Map<string, string>();
   const recovery = new Map<string, Set<string>>();
+  const tickets = new Map<string, PhoneTicket>();
   const listeners: ((accessToken: string) => void)[] = [];
 
   /** The pair stops working; a session ended (not renewed) also ends what it had connected. */
@@ -165,6 +177,21 @@ export function sessionStore(now: () => number = Date.now): SessionStore {
       // Held as digests: what the person was shown is not kept.
       recovery.set(uid, new Set(codes.map(digest)));
       return codes;
+    },
+    issuePhoneTicket: (phone) => {
+      for (const [key] of tickets) {
+        if (tickets.size < MAX_SESSIONS) break;
+        tickets.delete(key);
+      }
+      const ticket = token('ticket');
+      tickets.set(ticket, { phone, expiresAt: now() + PHONE_TICKET_LIFETIME_MS });
+      return ticket;
+    },
+    spendPhoneTicket: (ticket) => {
+      const found = tickets.get(ticket);
+      // Spent by its first use, whatever that use's answer.
+      tickets.delete(ticket);
+      return found && found.expiresAt > now() ? found.phone : null;
     },
   };
 }

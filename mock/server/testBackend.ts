@@ -23,13 +23,15 @@ import { bearerOf, setSessionSource, setTokenAuthority } from '../identity';
 import { boundedCopy, boundedLog, cutText } from '../logBounds';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { findConsultation, isParty } from '../routes/consultations';
+import { SEED_ACCOUNTS } from '../seed/people';
 import { findAccountByUid, mockState } from '../state';
 import { keptUpload, setUploadHost, uploadFits } from '../uploads';
 import type { Consultation, MockAccount } from '../types';
 import { boundsRefusal, MAX_JSON_BODY_BYTES, sizeRefusal, STATE_BUDGET_CHARS, STATE_FULL, stateBudget } from './bounds';
+import { fileLinks } from './fileLinks';
 import { consultationOf, refusalOf, UNAUTHENTICATED } from './guard';
 import { rooms } from './rooms';
-import { sessionStore } from './sessions';
+import { demoTotpSecret, sessionStore } from './sessions';
 
 export type Party = { socketId: string; userId: string; uid: string; role: string };
 
@@ -88,6 +90,8 @@ export type TestBackendOptions = {
   port?: number;
   /** How much the state may grow, in characters of its JSON text (`STATE_BUDGET_CHARS` by default). */
   stateBudgetChars?: number;
+  /** The clock that signed file addresses, tickets and sign-in challenges expire by (`Date.now` by default). */
+  now?: () => number;
 };
 
 const LOOPBACK = '127.0.0.1';
@@ -100,6 +104,17 @@ export const MAX_RELAYED_CHARS = 64 * 1024;
 export const MAX_RELAYED_DEPTH = 8;
 /** Where the files sent to the backend are served, by upload id. */
 const UPLOADS_PREFIX = '/uploads/';
+
+/** The file id of an address under `/uploads/` (its first segment, unescaped), or null. */
+function uploadIdOf(pathAndQuery: string): string | null {
+  const [id = ''] = pathAndQuery.slice(UPLOADS_PREFIX.length).split(/[/?#]/);
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    // An id that is no escaped text names no upload; it is looked up as it came.
+    return id;
+  }
+}
 
 /** The consultation id of a "join"/"leave" payload: the bare id or {consultationId}. */
 function consultationIdOf(payload: unknown): string | null {
@@ -254,10 +269,15 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   // Each request is answered for the account its bearer names, never another request's.
   const caller = new AsyncLocalStorage<MockAccount | null>();
   setSessionSource(() => caller.getStore() ?? null);
-  const sessions = sessionStore();
+  const sessions = sessionStore(options.now);
   setTokenAuthority(sessions);
+  // The seed accounts that have two-step verification on were enrolled before this process began.
+  for (const account of SEED_ACCOUNTS) if (account.two_factor_enabled === true) sessions.enrolSecondFactor(account.uid, demoTotpSecret());
   const budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
   const members = rooms();
+  const links = fileLinks(options.now);
+  /** Where this backend serves its files (known once it listens). */
+  let filesBase: string | null = null;
   /** The consultation each chat file was sent in: its parties may read it, no one else. */
   const fileConsultation = new Map<string, string>();
   // A session acts as its household's chosen profile (a member after a switch): parties are checked as that profile.
@@ -342,6 +362,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     if (res.destroyed || res.headersSent) return;
     // Bytes (a document's PDF) go out as they are, with the type the route gave them.
     const bytes = body instanceof ArrayBuffer ? Buffer.from(body) : ArrayBuffer.isView(body) ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : null;
+    if (!bytes) body = withSignedFileAddresses(body, account);
     res.writeHead(status, { ...cors, 'Content-Type': bytes ? (typeof contentType === 'string' ? contentType : 'application/octet-stream') : 'application/json' });
     res.end(status === 204 || body === undefined ? undefined : (bytes ?? JSON.stringify(body)));
     if (status >= 200 && status < 300 && !bytes) announce(method, path, body);
@@ -386,6 +407,34 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     if (consultation) fileConsultation.set(fileId, consultation.id);
   }
 
+  /** Whether the account may read the kept file by its session: its sender, or a party of the visit it was sent in. */
+  function mayRead(account: MockAccount | null, fileId: string, owner: string | null): boolean {
+    if (!account) return false;
+    const consultation = findConsultation(fileConsultation.get(fileId) ?? '');
+    return owner === account.uid || (!!consultation && isParty(account, consultation));
+  }
+
+  /**
+   * The answer with each address of a file this backend serves signed afresh for the caller (an
+   * old signature is dropped): signed where the caller may read the file, else bare, so an address
+   * once held and sent back is never renewed for someone who may not read it.
+   */
+  function withSignedFileAddresses(value: unknown, account: MockAccount | null): unknown {
+    if (typeof value === 'string') {
+      if (!filesBase || !value.startsWith(filesBase)) return value;
+      const id = uploadIdOf(value.slice(filesBase.length - UPLOADS_PREFIX.length)) ?? '';
+      const end = value.search(/[?#]/);
+      const bare = end === -1 ? value : value.slice(0, end);
+      const file = keptUpload(id);
+      return file && mayRead(account, id, file.owner) ? links.sign(bare, id) : bare;
+    }
+    if (Array.isArray(value)) return value.map((v) => withSignedFileAddresses(v, account));
+    if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withSignedFileAddresses(v, account)]));
+    }
+    return value;
+  }
+
   function answerJson(req: IncomingMessage, res: ServerResponse, answer: MockAnswer): void {
     if (res.destroyed || res.headersSent) return;
     res.writeHead(answer.status, { ...corsHeaders(req), 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff' });
@@ -394,30 +443,29 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 
   /**
    * The bytes of a file sent to the backend, at the address its upload was answered with: to its
-   * sender, or to a party of the consultation it was sent in, as a download (never drawn as a page).
+   * sender, or to a party of the consultation it was sent in, as a download (never drawn as a page);
+   * or to whoever holds an address of it signed by this backend, until its expiry.
    */
   async function serveUpload(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
-    const [id = ''] = url.slice(UPLOADS_PREFIX.length).split(/[/?#]/);
-    let decoded = id;
-    try {
-      decoded = decodeURIComponent(id);
-    } catch {
-      // An id that is no escaped text names no upload; it is looked up as it came.
-    }
+    const decoded = uploadIdOf(url) ?? '';
+    const query = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1).split('#')[0] : '');
     const header = req.headers.authorization;
     const account = accountOf(typeof header === 'string' ? /^Bearer\s+(.+)$/.exec(header)?.[1] : null);
-    if (!account) {
+    const signed = query.has('sig') || query.has('expires');
+    if (!account && !signed) {
       answerJson(req, res, UNAUTHENTICATED());
       return;
     }
     const file = keptUpload(decoded);
+    const forbidden = () => answerJson(req, res, fail(403, 'FORBIDDEN', 'You may not read this file'));
     if (!file) {
-      answerJson(req, res, fail(404, 'not_found', 'File not found'));
+      // Whoever holds no session learns nothing of which ids exist.
+      if (account) answerJson(req, res, fail(404, 'not_found', 'File not found'));
+      else forbidden();
       return;
     }
-    const consultation = findConsultation(fileConsultation.get(decoded) ?? '');
-    if (file.owner !== account.uid && !(consultation && isParty(account, consultation))) {
-      answerJson(req, res, fail(403, 'FORBIDDEN', 'You may not read this file'));
+    if (!mayRead(account, decoded, file.owner) && !(signed && links.opens(decoded, query))) {
+      forbidden();
       return;
     }
     res.writeHead(200, {
@@ -635,6 +683,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   });
   const port = (http.address() as AddressInfo).port;
   const url = `http://${LOOPBACK}:${port}`;
+  filesBase = `${url}${UPLOADS_PREFIX}`;
   // What is uploaded is served here, at an address any page can load.
   setUploadHost((id, name) => ({ address: `${url}${UPLOADS_PREFIX}${encodeURIComponent(id)}/${encodeURIComponent(name)}` }), () => caller.getStore()?.uid ?? null);
 

@@ -85,9 +85,14 @@ function decodeEscapes(text: string): string {
   });
 }
 
-/** The file name a chip shows: what follows the address's last "/", else the caller's fallback. */
+/**
+ * The file name a chip shows: what follows the address's last "/", its query left out (a signed
+ * address carries its signature there), else the caller's fallback. A fragment stays: a local
+ * copy's address names its file there.
+ */
 export function attachmentName(url: string, fallback: string): string {
-  const name = url.slice(url.lastIndexOf('/') + 1);
+  const withoutQuery = url.replace(/^([^?#]*)\?[^#]*/, '$1');
+  const name = withoutQuery.slice(withoutQuery.lastIndexOf('/') + 1);
   return name === '' ? fallback : decodeEscapes(name);
 }
 

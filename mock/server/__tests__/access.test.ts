@@ -15,8 +15,9 @@ import { paginate, MAX_PAGE_LIMIT } from '../../http';
 import { ROUTES } from '../../routes';
 import { mockState, resetMockState } from '../../state';
 import { MAX_FILE_BYTES, MAX_JSON_BODY_BYTES, MAX_TEXT_CHARS, TEXT_LIMITS } from '../bounds';
+import { FILE_LINK_LIFETIME_MS, FILE_LINK_STEP_MS } from '../fileLinks';
 import { OPEN_ROUTES, routeKey, VISIT_RECORDS } from '../guard';
-import { totpCode, totpStep, CHALLENGE_ATTEMPTS } from '../sessions';
+import { demoTotpSecret, totpCode, totpStep, CHALLENGE_ATTEMPTS, PHONE_TICKET_LIFETIME_MS } from '../sessions';
 import { MAX_RELAYED_CHARS, startTestBackend, type TestBackend } from '../testBackend';
 
 jest.mock('@/core/config/appConfig', () => ({ ...jest.requireActual('@/core/config/appConfig'), demoPassword: 'Qorvel-Demo-2026' }));
@@ -28,6 +29,8 @@ const PATIENT = { uid: 'u-patient-amina', phone: '+213555201437' };
 const DOCTOR = { uid: 'u-doctor-karim', phone: '+213661302548' };
 /** A seed patient who is no party of the room's visit. */
 const STRANGER = { uid: 'u-patient-yacine', phone: '+213555817364' };
+/** The seed patient with two-step verification on. */
+const NASSIM_PHONE = '+213698417205';
 const MB = 1024 * 1024;
 
 let backend: TestBackend;
@@ -310,7 +313,108 @@ describe('sessions', () => {
   });
 });
 
+describe('the seed person with two-step verification', () => {
+  const clock = Date.UTC(2026, 2, 14, 9, 0, 0);
+  beforeAll(() => fresh({ now: () => clock }));
+
+  const step = totpStep(clock);
+  it.each<[string, number, (secret: string) => string]>([
+    ['the current code of the demo secret', 200, (secret) => totpCode(secret, step)],
+    ['the code of the step before', 200, (secret) => totpCode(secret, step - 1)],
+    ['a code of another secret', 400, () => totpCode('JBSWY3DPEHPK3PXP', step)],
+    ['a code of an hour ago', 400, (secret) => totpCode(secret, step - 120)],
+    ['six digits that are not the code', 400, (secret) => (totpCode(secret, step) === '123456' ? '654321' : '123456')],
+  ])('signs in by %s: %p', async (_, status, code) => {
+    const login = await api('POST', '/auth/login', { body: { identifier: NASSIM_PHONE, password: PASSWORD } });
+    expect(login.body.data.requires_2fa).toBe(true);
+    const answer = await api('POST', '/auth/2fa/challenge', { body: { challenge_token: login.body.data.challenge_token, code: code(demoTotpSecret()) } });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect((await api('GET', '/auth/me', { token: answer.body.data.tokens.access_token })).body.data.user.uid).toBe('u-patient-nassim');
+  });
+});
+
+// ---- phone verification tickets ---------------------------------------------------------------
+
+describe('phone verification tickets', () => {
+  let clock = Date.UTC(2026, 2, 14, 9, 0, 0);
+  // Signed in once: a change of phone changes what the stranger signs in with.
+  let stranger = '';
+  beforeAll(async () => {
+    await fresh({ now: () => clock });
+    stranger = await signIn(STRANGER.phone);
+  });
+
+  let next = 0;
+  /** A phone no account holds, new for each case. */
+  const unusedPhone = () => `+21377000${String((next += 1)).padStart(4, '0')}`;
+  const ticketFor = async (phone: string) =>
+    (await api('POST', '/auth/verify-otp', { body: { phone, otp: '123456', purpose: 'registration' } })).body.data.phone_verification_ticket as string;
+
+  /** What a ticket opens; `namesPhone`: the request names the phone too (else it takes the ticket's). */
+  type Use = { name: string; claim: (ticket: string, phone: string) => Promise<number>; ok: number; namesPhone: boolean };
+  const USES: Use[] = [
+    {
+      name: 'a registration',
+      claim: async (ticket, phone) => (await api('POST', '/auth/register', { body: { phone, full_name: 'Meriem Ait-Ouali', password: 'a long pass phrase', phone_verification_ticket: ticket } })).status,
+      ok: 201,
+      namesPhone: true,
+    },
+    {
+      name: 'a change of phone',
+      claim: async (ticket) => (await api('PATCH', '/auth/me/phone', { token: stranger, body: { phone_verification_ticket: ticket } })).status,
+      ok: 200,
+      namesPhone: false,
+    },
+  ];
+  type Ticket = { name: string; make: (phone: string) => Promise<string>; taken: boolean | ((use: Use) => boolean) };
+  const TICKETS: Ticket[] = [
+    { name: 'a ticket of this phone', make: ticketFor, taken: true },
+    { name: 'a ticket written in the mock form', make: async (phone) => `mock.ticket.${phone}.${clock}`, taken: false },
+    { name: "another phone's ticket", make: async () => ticketFor(unusedPhone()), taken: (use) => !use.namesPhone },
+    {
+      name: 'a ticket used once already',
+      make: async (phone) => {
+        const ticket = await ticketFor(phone);
+        // Its first use, refused (for another phone), spends it all the same.
+        await api('POST', '/auth/register', { body: { phone: unusedPhone(), full_name: 'Meriem Ait-Ouali', phone_verification_ticket: ticket } });
+        return ticket;
+      },
+      taken: false,
+    },
+    {
+      name: 'a ticket past its lifetime',
+      make: async (phone) => {
+        const ticket = await ticketFor(phone);
+        clock += PHONE_TICKET_LIFETIME_MS;
+        return ticket;
+      },
+      taken: false,
+    },
+    { name: 'a random text', make: async () => 'ticket.c2VjcmV0', taken: false },
+  ];
+
+  it.each(USES.flatMap((use) => TICKETS.map((ticket) => [`${use.name} with ${ticket.name}`, use, ticket] as const)))('%s', async (_, use, ticket) => {
+    const phone = unusedPhone();
+    const made = await ticket.make(phone);
+    const taken = typeof ticket.taken === 'function' ? ticket.taken(use) : ticket.taken;
+    expect(await use.claim(made, phone)).toBe(taken ? use.ok : 400);
+    // Once taken, spent.
+    if (taken) expect(await use.claim(made, phone)).not.toBe(use.ok);
+  });
+
+  it('hands out random tickets that name no phone', async () => {
+    const phone = unusedPhone();
+    const [a, b] = [await ticketFor(phone), await ticketFor(phone)];
+    expect(a).not.toBe(b);
+    expect(a).not.toContain(phone.slice(1));
+    expect(a.length).toBeGreaterThanOrEqual(40);
+  });
+});
+
 // ---- uploads -------------------------------------------------------------------------------
+
+/** The address without its query. */
+const bare = (address: string) => address.split('?')[0]!;
 
 describe('uploads', () => {
   beforeAll(() => fresh());
@@ -338,7 +442,8 @@ describe('uploads', () => {
     const sender = await signIn(PATIENT.phone);
     const upload = await api('POST', '/messages/upload', { token: sender, ...form({ consultation_id: ROOM }, { name: 'scan.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 private') }) });
     const token = { none: null, forged: `mock.access.${PATIENT.uid}.x`, stranger: await signIn(STRANGER.phone), sender, peer: await signIn(DOCTOR.phone) }[who];
-    const read = await send('GET', upload.body.data.file.url, { token });
+    // The address without its signature: read by the session alone.
+    const read = await send('GET', bare(upload.body.data.file.url), { token });
     expect(read.status).toBe(status);
     if (status === 200) expect(read.raw.toString()).toBe('%PDF-1.4 private');
     else expect(read.raw.toString()).not.toContain('private');
@@ -378,6 +483,76 @@ describe('uploads', () => {
     for (const res of readers) res.destroy();
     // A copy per reader would hold 10 × 8 MB.
     expect(held).toBeLessThan(3 * size);
+  });
+});
+
+// ---- signed file addresses -------------------------------------------------------------------
+
+describe('signed file addresses', () => {
+  let clock = Date.UTC(2026, 2, 14, 9, 0, 0);
+  beforeAll(() => fresh({ now: () => clock }));
+
+  const upload = async (token: string, name: string, bytes: string) =>
+    (await api('POST', '/messages/upload', { token, ...form({ consultation_id: ROOM }, { name, type: 'image/png', bytes: Buffer.from(bytes) }) })).body.data.file as { file_id: string; url: string };
+  const withQuery = (address: string, change: (q: URLSearchParams) => void) => {
+    const url = new URL(address);
+    change(url.searchParams);
+    return url.toString();
+  };
+  const flip = (text: string) => `${text.slice(0, -1)}${text.endsWith('A') ? 'B' : 'A'}`;
+
+  it('are what every answer gives a party, and open their file without a session', async () => {
+    const [patient, doctor] = await Promise.all([signIn(PATIENT.phone), signIn(DOCTOR.phone)]);
+    const file = await upload(patient, 'rash.png', 'picture bytes');
+    const sent = await api('POST', '/messages', { token: patient, body: { consultation_id: ROOM, type: 'image', file_id: file.file_id } });
+    const listed = await api('GET', `/consultations/${ROOM}/messages`, { token: doctor });
+    const seen = JSON.stringify(listed.body).match(new RegExp(`${backend.url}/uploads/${file.file_id}/[^"]*`, 'g')) ?? [];
+    const record = await api('POST', '/files/upload', { token: patient, ...form({ file_type: 'lab_result' }, { name: 'labs.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF labs') }) });
+    const files = await api('GET', '/files', { token: patient });
+    const addresses = [file.url, sent.body.data.message.attachment_url, ...seen, record.body.data.file.download_url, ...(JSON.stringify(files.body).match(new RegExp(`${backend.url}/uploads/[^"]*`, 'g')) ?? [])];
+    expect(seen.length).toBeGreaterThan(0);
+    for (const address of addresses) expect(new URL(address).searchParams.get('sig')).toEqual(expect.any(String));
+    for (const address of addresses) expect((await send('GET', address)).status).toBe(200);
+    expect((await send('GET', file.url)).raw.toString()).toBe('picture bytes');
+  });
+
+  it.each<[string, number, (own: string, other: string) => string]>([
+    ['as answered', 200, (own) => own],
+    ['without its query', 401, (own) => bare(own)],
+    ['with a changed signature', 403, (own) => withQuery(own, (q) => q.set('sig', flip(q.get('sig')!)))],
+    ['with another spelling of its signature', 403, (own) => withQuery(own, (q) => q.set('sig', `${q.get('sig')}=`))],
+    ['with a later expiry', 403, (own) => withQuery(own, (q) => q.set('expires', String(Number(q.get('expires')) + FILE_LINK_STEP_MS)))],
+    ['without its signature', 403, (own) => withQuery(own, (q) => q.delete('sig'))],
+    ["with another file's expiry and signature", 403, (own, other) => `${bare(own)}?${new URL(other).searchParams.toString()}`],
+    ["of another file, with this file's id put in", 403, (own, other) => other.replace(/\/uploads\/[^/]+\//, `/uploads/${new URL(own).pathname.split('/')[2]}/`)],
+  ])('a signed address %s is answered %p', async (_, status, address) => {
+    const token = await signIn(PATIENT.phone);
+    const own = await upload(token, 'own.png', 'own bytes');
+    const other = await upload(token, 'other.png', 'other bytes');
+    const read = await send('GET', address(own.url, other.url));
+    expect(read.status).toBe(status);
+    if (status !== 200) expect(read.raw.toString()).not.toContain('bytes');
+  });
+
+  it('stops opening its file at its expiry, and a new answer gives a new one', async () => {
+    const token = await signIn(PATIENT.phone);
+    const file = await upload(token, 'late.png', 'late bytes');
+    const expires = Number(new URL(file.url).searchParams.get('expires'));
+    expect(expires - clock).toBeGreaterThanOrEqual(FILE_LINK_LIFETIME_MS);
+    clock = expires - 1;
+    expect((await send('GET', file.url)).status).toBe(200);
+    clock = expires;
+    expect((await send('GET', file.url)).status).toBe(403);
+    const fresher = (await api('POST', '/messages', { token, body: { consultation_id: ROOM, type: 'image', file_id: file.file_id } })).body.data.message.attachment_url;
+    expect((await send('GET', fresher)).raw.toString()).toBe('late bytes');
+  });
+
+  it('are never given to whom may not read the file, for an address sent back either', async () => {
+    const [patient, stranger] = await Promise.all([signIn(PATIENT.phone), signIn(STRANGER.phone)]);
+    const file = await upload(patient, 'a.png', 'private bytes');
+    const named = await api('PATCH', '/auth/me', { token: stranger, body: { full_name: bare(file.url) } });
+    expect(named.status).toBe(200);
+    expect(named.body.data.user.full_name).toBe(bare(file.url));
   });
 });
 

@@ -537,7 +537,8 @@ describe('memory', () => {
     const loaded = await send('GET', url, { token });
     expect({ status: loaded.status, type: loaded.headers['content-type'], same: loaded.raw.equals(PNG) }).toEqual({ status: 200, type: 'image/png', same: true });
     const sent = await send('POST', '/api/v1/messages', { token, body: { consultation_id: ROOM, type: 'image', file_id: fileId } });
-    expect(sent.body.data.message.attachment_url).toBe(url);
+    // The same file's address (each answer signs it afresh).
+    expect(sent.body.data.message.attachment_url.split('?')[0]).toBe(url.split('?')[0]);
 
     const record = await send('POST', '/api/v1/files/upload', { token, ...form({ file_type: 'lab_result' }, { name: 'labs.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 labs') }) });
     const { id, download_url: address } = record.body.data.file;

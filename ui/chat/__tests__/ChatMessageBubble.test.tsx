@@ -71,6 +71,11 @@ describe('attachmentName', () => {
     ['https://cdn.example/files/50%25%20off%zz.pdf', '50% off%zz.pdf'],
     ['https://cdn.example/files/cut%C3.pdf', 'cut%C3.pdf'],
     ['https://cdn.example/files/a%2Fb.pdf', 'a/b.pdf'],
+    ['https://cdn.example/files/scan.pdf?expires=1767000000&sig=q1w2e3', 'scan.pdf'],
+    ['https://cdn.example/files/scan.pdf?next=/a/b.pdf', 'scan.pdf'],
+    ['https://cdn.example/files/scan.pdf?sig=q1w2e3#/attachments/f-1/labs.pdf', 'labs.pdf'],
+    ['file:///cache/phi/6122099d.pdf#/attachments/f-1/labs.pdf', 'labs.pdf'],
+    ['https://cdn.example/files/?sig=q1w2e3', 'Attachment'],
   ])('%p is named %p', (url, name) => {
     expect(attachmentName(url, 'Attachment')).toBe(name);
   });
