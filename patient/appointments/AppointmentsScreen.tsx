@@ -27,6 +27,7 @@ import { SegmentedControl } from '@/ui/components/SegmentedControl';
 import { Skeleton, SkeletonGroup } from '@/ui/components/Skeleton';
 import { Spinner } from '@/ui/components/Spinner';
 import { formatWhen } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
 import { PATIENT_TAB_ORDER, useTabSwipeNav } from '@/ui/navigation/tabs';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -83,6 +84,8 @@ export type AppointmentRowProps = {
 };
 
 export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMode, onCancel, onReview, onChanged, language, t, mutedColor }: AppointmentRowProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { tokens } = useTheme();
   const look = (c.consultation_type ? TYPE_LOOK[c.consultation_type] : undefined) ?? { Icon: CalendarDays, tone: 'teal' as StatusTone };
   const when = c.scheduled_at || c.created_at;
