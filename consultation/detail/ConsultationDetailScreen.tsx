@@ -236,7 +236,7 @@ function DetailBody({ consultation, viewer, refreshing, refetch }: { consultatio
         </Card>
       ) : null}
       {effectiveStatus(consultation) === 'requested' ? (
-        <FramedNotice testID="pending-payment" tone="warning" body={t('consultationDetail.pendingPayment')} />
+        <FramedNotice testID="pending-payment" tone="warning" body={t(viewer === 'doctor' ? 'consultationDetail.pendingPaymentForDoctor' : 'consultationDetail.pendingPayment')} />
       ) : null}
       <ActionArea consultation={consultation} viewer={viewer} onChanged={refetch} />
     </ScrollView>

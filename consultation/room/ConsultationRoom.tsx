@@ -298,21 +298,21 @@ export function ConsultationRoom() {
           {status === 'idle' && !isRealtimeEnabled() ? (
             <>
               <Text color={tokens.inverseForeground} style={{ textAlign: 'center' }}>
-                {t('room.callUnavailable')}
+                {t(isDoctor ? 'room.callUnavailableDoctor' : 'room.callUnavailable')}
               </Text>
-              <Button label={t('room.messageDoctor')} variant="brand" leadingIcon={<MessageCircle size={18} color={brandPalette.white} />} onPress={openRoomChat} />
+              <Button label={t(isDoctor ? 'room.messagePatient' : 'room.messageDoctor')} variant="brand" leadingIcon={<MessageCircle size={18} color={brandPalette.white} />} onPress={openRoomChat} />
             </>
           ) : null}
           {status === 'failed' ? (
             <>
               <Text color={tokens.inverseForeground} style={{ textAlign: 'center' }}>
-                {t(failureText(call.error))}
+                {t(failureText(call.error, isDoctor))}
               </Text>
               {call.error?.message === 'permissions_denied' ? (
                 <Button label={t('room.openSettings')} variant="brand" leadingIcon={<Settings size={18} color={brandPalette.white} />} onPress={() => void Linking.openSettings()} />
               ) : null}
               <Button
-                label={t('room.messageDoctor')}
+                label={t(isDoctor ? 'room.messagePatient' : 'room.messageDoctor')}
                 variant={call.error?.message === 'permissions_denied' ? 'outline' : 'brand'}
                 leadingIcon={<MessageCircle size={18} color={call.error?.message === 'permissions_denied' ? tokens.foreground : brandPalette.white} />}
                 onPress={openRoomChat}

@@ -53,6 +53,7 @@ import {
 import { isMissed } from './isMissed';
 import { MissedActions } from './MissedActions';
 import { payNow } from './payNow';
+import { toggleState } from '@/ui/components/toggleState';
 
 const TYPE_LOOK: Record<string, { Icon: typeof Video; tone: StatusTone }> = {
   video: { Icon: Video, tone: 'primary' },
@@ -283,9 +284,7 @@ export function AppointmentsScreen() {
               key={mode}
               accessibilityRole="button"
               accessibilityLabel={t(`appointments.viewMode.${mode}`)}
-              accessibilityState={{ selected }}
-              // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
-              {...({ 'aria-pressed': selected } as Record<string, boolean>)}
+              {...toggleState(selected)}
               onPress={() => setView(mode)}
               style={{ width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', backgroundColor: selected ? tokens.primary : tokens.muted }}
             >

@@ -58,6 +58,7 @@ import {
   shouldWriteDraft,
 } from './bookingRules';
 import { useBookingSubmission } from './useBookingSubmission';
+import { toggleState } from '@/ui/components/toggleState';
 
 const currentTime = (): number => Date.now();
 
@@ -478,9 +479,7 @@ export function BookingScreen() {
                     key={block.id}
                     testID={`booking-chip-${block.id}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
-                    {...({ 'aria-pressed': selected } as Record<string, boolean>)}
+                    {...toggleState(selected)}
                     onPress={() => pickBlock(block)}
                     style={{ minWidth: 76, paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.md, borderWidth: 1, borderColor: selected ? tokens.primary : tokens.border, backgroundColor: selected ? tokens.primary : tokens.card, alignItems: 'center' }}
                   >
