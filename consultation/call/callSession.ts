@@ -72,6 +72,8 @@ export type CallSession = {
   switchCamera: () => void;
   toggleSpeaker: () => void;
   hangup: () => void;
+  /** Out of the call and back to before it started (the room is left for another screen): the peer hears it, a start may follow. */
+  leave: () => void;
   /** The holding screen went away: everything is released, nothing more is reported. */
   dispose: () => void;
 };
@@ -627,6 +629,16 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
       }
       teardown();
       setStatus('ended');
+    },
+    leave: () => {
+      if (snapshot.status === 'idle') return;
+      try {
+        channel?.end();
+      } catch {
+        // Leaving is best effort.
+      }
+      teardown();
+      setStatus('idle');
     },
     dispose: () => {
       teardown();

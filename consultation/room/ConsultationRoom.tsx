@@ -1,7 +1,7 @@
 // The consultation's call room: the lobby with the other party's presence, the call stage with
 // both videos, the timer and the ends-soon notice, the control bar, the doctor's identity panel,
 // and the way back to the detail screen whenever the call or the consultation ends.
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams, type Href } from 'expo-router';
 import { CircleCheck, MessageCircle, Mic, MicOff, PhoneOff, Settings, ShieldCheck, SwitchCamera, Video, VideoOff, Volume2, VolumeX, X } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -127,6 +127,11 @@ export function ConsultationRoom() {
       leaveToDetail();
     }
   }, [hangup, leaveToDetail]);
+
+  // Another screen over the room (a tab, a link) leaves the call as Back does: the other side
+  // hears it, and the room is back at its lobby if it is shown again.
+  const leaveCall = call.leave;
+  useFocusEffect(useCallback(() => () => leaveCall(), [leaveCall]));
 
   useConsultationLifecycle({ id, onEnded: hangUpAndLeave });
   usePatientSessionPresence(id, active);

@@ -579,3 +579,17 @@ describe('a peer who leaves', () => {
     expect(t.statuses.filter((s) => s === 'connecting')).toHaveLength(1);
   });
 });
+
+it('leaving for another screen: the peer hears it, the call is back before its start, and a new start joins again', async () => {
+  const t = await connected('caller');
+  t.session.leave();
+  expect(mockSocket.sentOf('leave').length).toBeGreaterThanOrEqual(1);
+  expect(t.snap()).toMatchObject({ status: 'idle', localStream: null, remoteStream: null });
+  expect(t.pc().closed).toBe(true);
+  await t.session.start();
+  expect(t.snap().status).toBe('waiting-peer');
+  expect(t.webrtc.peers).toHaveLength(2);
+  t.session.leave();
+  t.session.leave();
+  expect(t.snap().status).toBe('idle');
+});

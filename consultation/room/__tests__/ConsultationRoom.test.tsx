@@ -24,11 +24,13 @@ const mockCall = {
   switchCamera: jest.fn(),
   toggleSpeaker: jest.fn(),
   hangup: jest.fn(),
+  leave: jest.fn(),
 };
 const mockState = { consultation: {} as Record<string, unknown> | undefined, role: 'patient', realtime: true, onEnded: null as null | (() => void), onPeerEnded: null as null | (() => void) };
 const mockRouter = { canDismiss: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() };
 
 jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
   useLocalSearchParams: () => ({ id: 'cons-5' }),
   get router() {
     return mockRouter;
