@@ -14,6 +14,7 @@ import { EmptyState } from '@/ui/components/EmptyState';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { formatRelative } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -42,6 +43,8 @@ export type DeviceRowProps = {
 };
 
 export function DeviceRow({ device, language, mutedColor, currentLabel, revokeLabel, onRevoke, revoking, tabularDetail }: DeviceRowProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const Icon = device.platform === 'ios' ? Apple : device.platform === 'web' ? Globe : Smartphone;
   const { isDark } = useTheme();
   const tint = `${brandPalette.primary}1A`;

@@ -9,6 +9,7 @@ import type { ThemePreference } from '@/core/session/types';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
+import { toggleState } from '@/ui/components/toggleState';
 
 export type ThemePickerProps = { namespace?: 'patient' | 'doctor' };
 
@@ -37,7 +38,7 @@ export function ThemePicker({ namespace = 'patient' }: ThemePickerProps) {
               key={value}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              {...toggleState(selected)}
               onPress={() => setPreference(value)}
               style={[styles.segment, selected ? { backgroundColor: tokens.card } : styles.unselected]}
             >

@@ -134,6 +134,7 @@ export function DoctorOnboardingScreen() {
               label={t('doctorOnboarding.licenseLabel')}
               accessibilityLabel={t('doctorOnboarding.licenseLabel')}
               placeholder={t('doctorOnboarding.licensePlaceholder')}
+              latinDigits
               error={fieldError(errors.license_number?.message)}
               value={field.value}
               onChangeText={field.onChange}

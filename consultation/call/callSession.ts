@@ -72,9 +72,17 @@ export type CallSession = {
   switchCamera: () => void;
   toggleSpeaker: () => void;
   hangup: () => void;
+  /** Out of the call and back to before it started (the room is left for another screen): the peer hears it, a start may follow. */
+  leave: () => void;
   /** The holding screen went away: everything is released, nothing more is reported. */
   dispose: () => void;
 };
+
+/** The session id of a description's "o=" line: the same for every offer of one peer connection. */
+export function sessionIdOf(sdp: unknown): string | null {
+  const match = typeof sdp === 'string' ? /^o=\S+ (\S+) /m.exec(sdp) : null;
+  return match ? match[1]! : null;
+}
 
 const codeError = (code: CallErrorCode) => new Error(code);
 const errorOr = (raised: unknown, code: CallErrorCode) => (raised instanceof Error ? raised : codeError(code));
@@ -117,6 +125,16 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
   let offerMade = false;
   let peerLeftBefore = false;
   let iceRestarted = false;
+  /**
+   * The peer left and has not come back: the link they leave behind is expected to drop, so its
+   * states change nothing, and the wait for them has no time limit.
+   */
+  let peerAway = false;
+  /** The peer's stream, kept out of sight while they are away, shown again if the same link returns. */
+  let awayStream: MediaStreamLike | null = null;
+  /** The session id ("o=" line) of the peer connection whose description was applied last. */
+  let remoteSession: string | null = null;
+  let iceServers: IceServer[] = [];
   let lastOfferAt = 0;
   let connectTimer: ReturnType<typeof setTimeout> | null = null;
   let mediaTimer: ReturnType<typeof setTimeout> | null = null;
@@ -133,9 +151,11 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
   function setStatus(next: CallStatus, error?: Error) {
     if (disposed) return;
     const prev = snapshot.status;
+    if (next === 'connected') peerBack();
     if (next !== prev) {
       connectTimer = clearTimer(connectTimer);
-      if (next === 'waiting-peer' || next === 'connecting') connectTimer = setTimeout(onConnectTimeout, CONNECT_TIMEOUT_MS);
+      const waitsForPeerAway = next === 'waiting-peer' && peerAway;
+      if ((next === 'waiting-peer' || next === 'connecting') && !waitsForPeerAway) connectTimer = setTimeout(onConnectTimeout, CONNECT_TIMEOUT_MS);
     }
     set(error ? { status: next, error } : { status: next });
   }
@@ -152,6 +172,14 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     const ice = pc.iceConnectionState;
     if (ice === 'connected' || ice === 'completed' || pc.connectionState === 'connected') return 'connected';
     return null;
+  }
+
+  /** The peer is back on a link: their stream shows again unless a newer one arrived meanwhile. */
+  function peerBack() {
+    if (!peerAway) return;
+    peerAway = false;
+    if (awayStream && !snapshot.remoteStream) set({ remoteStream: awayStream });
+    awayStream = null;
   }
 
   function cancelReoffer() {
@@ -193,11 +221,15 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     iceRestarted = false;
     offerMade = false;
     peerLeftBefore = false;
+    peerAway = false;
+    awayStream = null;
+    remoteSession = null;
     callStarted = false;
     if (!disposed) set({ localStream: null, remoteStream: null, connectionQuality: 'unknown', mediaReady: false });
   }
 
   async function sendOffer(conn: PeerConnectionLike, iceRestart: boolean) {
+    lastOfferAt = now();
     const offer = await conn.createOffer(iceRestart ? { iceRestart: true } : undefined);
     await conn.setLocalDescription(offer);
     if (conn !== pc) return;
@@ -208,12 +240,14 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
   const awaitingAnswer = (conn: PeerConnectionLike) => conn.signalingState === 'have-local-offer';
 
   /** A fresh ICE-restart offer for a callee whose channel (re)joined while ours went unanswered. */
-  async function reoffer(conn: PeerConnectionLike) {
+  async function reoffer(conn: PeerConnectionLike, unansweredOnly = true) {
     cancelReoffer();
-    if (conn !== pc || !offerMade || !awaitingAnswer(conn)) return;
+    if (conn !== pc || !offerMade || (unansweredOnly && !awaitingAnswer(conn))) return;
+    lastOfferAt = now();
     try {
       await sendOffer(conn, true);
-      if (conn === pc) setStatus('connecting');
+      // A restart over a link that still carries media keeps the call as it is.
+      if (conn === pc && liveStatus() !== 'connected') setStatus('connecting');
     } catch (error) {
       observability.captureException(error, { context: 'webrtc.iceRestart' });
     }
@@ -223,9 +257,14 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     if (readInputs().role !== 'caller' || conn !== pc) return;
     if (offerMade) {
       // The peer's channel joined again while our offer is unanswered: that offer may have found
-      // no channel. Offer afresh once the last one has had its grace.
-      if (!awaitingAnswer(conn) || reofferTimer) return;
+      // no channel. Offer afresh once the last one has had its grace. Over a negotiated link the
+      // report comes after our own socket came back, when the peer heard us leave and waits.
+      if (reofferTimer) return;
       const age = now() - lastOfferAt;
+      if (!awaitingAnswer(conn)) {
+        if (remoteDescriptionSet && age >= REOFFER_GRACE_MS) void reoffer(conn, false);
+        return;
+      }
       if (age >= REOFFER_GRACE_MS) void reoffer(conn);
       else reofferTimer = setTimeout(() => void reoffer(conn), REOFFER_GRACE_MS - age);
       return;
@@ -235,7 +274,9 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     peerLeftBefore = false;
     try {
       await sendOffer(conn, restart);
-      if (conn === pc) setStatus('connecting');
+      // A peer who left may be back on a screen of the consultation but not yet in the call:
+      // only their answer ends the wait.
+      if (conn === pc && !peerAway) setStatus('connecting');
     } catch (error) {
       if (conn !== pc) return;
       offerMade = false;
@@ -260,16 +301,26 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
 
   const asDescription = (d: SessionDescriptionInit) => webrtc.createSessionDescription({ type: d.type ?? null, sdp: d.sdp ?? '' }) as SessionDescriptionInit;
 
-  async function onOffer(conn: PeerConnectionLike, description: SessionDescriptionInit) {
+  async function onOffer(given: PeerConnectionLike, description: SessionDescriptionInit) {
+    let conn = given;
     try {
+      const session = sessionIdOf(description.sdp);
+      // The peer came back with a new connection of its own (a new call, not a restart of the
+      // old one): it is met by a new one here too, as at the start.
+      if (session && remoteSession && session !== remoteSession) conn = replacePeerConnection(conn);
       await conn.setRemoteDescription(asDescription(description));
       if (conn !== pc) return;
+      remoteSession = session ?? remoteSession;
       remoteDescriptionSet = true;
       await flushPendingCandidates(conn);
       const answer = await conn.createAnswer();
       await conn.setLocalDescription(answer);
       if (conn !== pc) return;
       channel?.sendAnswer({ type: 'answer', sdp: answer.sdp ?? '' });
+      if (peerAway) {
+        peerBack();
+        setStatus(liveStatus() ?? 'connecting');
+      }
     } catch (error) {
       if (conn !== pc) return;
       observability.captureException(error, { context: 'webrtc.onOffer' });
@@ -284,12 +335,17 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     try {
       await conn.setRemoteDescription(asDescription(description));
       if (conn !== pc) return;
+      remoteSession = sessionIdOf(description.sdp) ?? remoteSession;
       remoteDescriptionSet = true;
       await flushPendingCandidates(conn);
       // A restart over a path that already works may change no state: read it as it is.
       if (conn === pc && liveStatus() === 'connected') {
         set({ connectionQuality: 'good' });
         setStatus('connected');
+      } else if (conn === pc && peerAway) {
+        // The answer of a peer who was away: they are in the call again.
+        peerBack();
+        setStatus('connecting');
       }
     } catch (error) {
       observability.captureException(error, { context: 'webrtc.onAnswer' });
@@ -315,8 +371,13 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     remoteDescriptionSet = false;
     pendingCandidates = [];
     iceRestarted = false;
-    // The server reports a transport drop as a departure while media may still flow.
-    setStatus(liveStatus() ?? 'waiting-peer');
+    // Whatever still flows on the link is the last of them (a closed call, or a socket that
+    // dropped and will join again): the call waits for them, without their last picture.
+    if (!peerAway) awayStream = snapshot.remoteStream;
+    peerAway = true;
+    connectTimer = clearTimer(connectTimer);
+    set({ remoteStream: null, connectionQuality: 'unknown' });
+    setStatus('waiting-peer');
   }
 
   function onEnd() {
@@ -345,6 +406,8 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
         setStatus('connected');
         return;
       case 'failed':
+        // The link of a peer who left fails as expected; their return brings a fresh one.
+        if (peerAway) return;
         set({ connectionQuality: 'lost' });
         if (readInputs().role === 'caller' && !iceRestarted) {
           iceRestarted = true;
@@ -359,7 +422,7 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
         }
         return;
       case 'disconnected':
-        linkDropped();
+        if (!peerAway) linkDropped();
         return;
       case 'checking':
         if (snapshot.connectionQuality === 'good') set({ connectionQuality: 'reconnecting' });
@@ -377,16 +440,48 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
         setStatus('connected');
         return;
       case 'failed':
-        setStatus('failed', codeError('ice_failed'));
+        if (!peerAway) setStatus('failed', codeError('ice_failed'));
         return;
       // A drop that ICE may still mend; only a closed connection ends the call.
       case 'disconnected':
-        linkDropped();
+        if (!peerAway) linkDropped();
         return;
       case 'closed':
         if (snapshot.status !== 'ended') setStatus('ended');
         return;
     }
+  }
+
+  function createPeerConnection(stream: MediaStreamLike): PeerConnectionLike {
+    const conn = webrtc.createPeerConnection({ iceServers });
+    for (const track of stream.getTracks()) conn.addTrack(track, stream);
+    conn.addEventListener('icecandidate', (event: { candidate?: { candidate?: string; toJSON?: () => IceCandidateInit } | null }) => {
+      const candidate = event?.candidate;
+      if (!candidate || conn !== pc) return;
+      channel?.sendIce(typeof candidate.toJSON === 'function' ? candidate.toJSON() : (candidate as IceCandidateInit));
+    });
+    conn.addEventListener('track', (event: { streams?: MediaStreamLike[] }) => {
+      const stream = event?.streams?.[0];
+      if (stream && conn === pc) set({ remoteStream: stream });
+    });
+    conn.addEventListener('iceconnectionstatechange', () => onIceState(conn));
+    conn.addEventListener('connectionstatechange', () => onConnectionState(conn));
+    return conn;
+  }
+
+  /** A new connection in place of one whose peer is gone; the local media carries over. */
+  function replacePeerConnection(old: PeerConnectionLike): PeerConnectionLike {
+    if (!local) return old;
+    const conn = createPeerConnection(local);
+    pc = conn;
+    awayStream = null;
+    iceRestarted = false;
+    try {
+      old.close();
+    } catch {
+      // Closing a failed connection may raise.
+    }
+    return conn;
   }
 
   async function iceServersFor(consultationId: string): Promise<IceServer[]> {
@@ -457,32 +552,21 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
       audioStarted = true;
       set({ speakerOn: withVideo });
 
-      const iceServers = await iceServersFor(consultationId);
+      iceServers = await iceServersFor(consultationId);
       check();
-      const conn = webrtc.createPeerConnection({ iceServers });
+      const conn = createPeerConnection(madeStream);
       madePc = conn;
       pc = conn;
-      for (const track of madeStream.getTracks()) conn.addTrack(track, madeStream);
-      conn.addEventListener('icecandidate', (event: { candidate?: { candidate?: string; toJSON?: () => IceCandidateInit } | null }) => {
-        const candidate = event?.candidate;
-        if (!candidate || conn !== pc) return;
-        channel?.sendIce(typeof candidate.toJSON === 'function' ? candidate.toJSON() : (candidate as IceCandidateInit));
-      });
-      conn.addEventListener('track', (event: { streams?: MediaStreamLike[] }) => {
-        const stream = event?.streams?.[0];
-        if (stream && conn === pc) set({ remoteStream: stream });
-      });
-      conn.addEventListener('iceconnectionstatechange', () => onIceState(conn));
-      conn.addEventListener('connectionstatechange', () => onConnectionState(conn));
 
+      // Every report acts on the connection of the moment: a returning peer may have been met by a new one.
       channel = deps.createSignaling({
         consultationId,
         role: inputs.role,
-        onOffer: (d) => void onOffer(conn, d),
-        onAnswer: (d) => void onAnswer(conn, d),
-        onIceCandidate: (c) => onIceCandidate(conn, c),
-        onPeerJoined: () => void onPeerJoined(conn),
-        onPeerLeft: () => onPeerLeft(conn),
+        onOffer: (d) => void (pc && onOffer(pc, d)),
+        onAnswer: (d) => void (pc && onAnswer(pc, d)),
+        onIceCandidate: (c) => void (pc && onIceCandidate(pc, c)),
+        onPeerJoined: () => void (pc && onPeerJoined(pc)),
+        onPeerLeft: () => void (pc && onPeerLeft(pc)),
         onEnd,
         onPermissionDenied,
       });
@@ -545,6 +629,16 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
       }
       teardown();
       setStatus('ended');
+    },
+    leave: () => {
+      if (snapshot.status === 'idle') return;
+      try {
+        channel?.end();
+      } catch {
+        // Leaving is best effort.
+      }
+      teardown();
+      setStatus('idle');
     },
     dispose: () => {
       teardown();

@@ -16,7 +16,7 @@ import { createSignaling, type CallRole, type SignalingChannel, type SignalingOp
 export type { CallErrorCode, CallStatus, ConnectionQuality } from './callSession';
 export type { CallRole } from './signaling';
 
-export type WebRTCSession = CallSnapshot & Pick<CallSession, 'start' | 'toggleMic' | 'toggleCamera' | 'switchCamera' | 'toggleSpeaker' | 'hangup'>;
+export type WebRTCSession = CallSnapshot & Pick<CallSession, 'start' | 'toggleMic' | 'toggleCamera' | 'switchCamera' | 'toggleSpeaker' | 'hangup' | 'leave'>;
 
 export type WebRTCSessionInputs = {
   consultationId: string | null | undefined;
@@ -74,5 +74,6 @@ export function useWebRTCSession(inputs: WebRTCSessionInputs): WebRTCSession {
     switchCamera: session.switchCamera,
     toggleSpeaker: session.toggleSpeaker,
     hangup: session.hangup,
+    leave: session.leave,
   };
 }

@@ -14,7 +14,7 @@ import { DoctorAvatar } from '@/ui/components/Avatar';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
-import { PLATFORM_TIMEZONE } from '@/ui/format/formatters';
+import { formatDayAndTime } from '@/ui/format/formatters';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
@@ -41,18 +41,7 @@ const isRecord = (value: unknown): value is Consultation =>
 const consultationRoute = (id: string, screen: 'chat' | 'room'): Href =>
   ({ pathname: `/consultation/[id]/${screen}`, params: { id } }) as Href;
 
-function formatStart(scheduledAt: string, language: string): string {
-  const date = new Date(scheduledAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat(language, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    hour: '2-digit',
-    minute: '2-digit',
-    timeZone: PLATFORM_TIMEZONE,
-  }).format(date);
-}
+const formatStart = formatDayAndTime;
 
 function Caption({ icon, children }: { icon: ReactNode; children: string }) {
   const { tokens } = useTheme();
@@ -247,7 +236,7 @@ function DetailBody({ consultation, viewer, refreshing, refetch }: { consultatio
         </Card>
       ) : null}
       {effectiveStatus(consultation) === 'requested' ? (
-        <FramedNotice testID="pending-payment" tone="warning" body={t('consultationDetail.pendingPayment')} />
+        <FramedNotice testID="pending-payment" tone="warning" body={t(viewer === 'doctor' ? 'consultationDetail.pendingPaymentForDoctor' : 'consultationDetail.pendingPayment')} />
       ) : null}
       <ActionArea consultation={consultation} viewer={viewer} onChanged={refetch} />
     </ScrollView>

@@ -1,7 +1,7 @@
 // The consultation's call room: the lobby with the other party's presence, the call stage with
 // both videos, the timer and the ends-soon notice, the control bar, the doctor's identity panel,
 // and the way back to the detail screen whenever the call or the consultation ends.
-import { router, useLocalSearchParams, type Href } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams, type Href } from 'expo-router';
 import { CircleCheck, MessageCircle, Mic, MicOff, PhoneOff, Settings, ShieldCheck, SwitchCamera, Video, VideoOff, Volume2, VolumeX, X } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -127,6 +127,11 @@ export function ConsultationRoom() {
       leaveToDetail();
     }
   }, [hangup, leaveToDetail]);
+
+  // Another screen over the room (a tab, a link) leaves the call as Back does: the other side
+  // hears it, and the room is back at its lobby if it is shown again.
+  const leaveCall = call.leave;
+  useFocusEffect(useCallback(() => () => leaveCall(), [leaveCall]));
 
   useConsultationLifecycle({ id, onEnded: hangUpAndLeave });
   usePatientSessionPresence(id, active);
@@ -298,21 +303,21 @@ export function ConsultationRoom() {
           {status === 'idle' && !isRealtimeEnabled() ? (
             <>
               <Text color={tokens.inverseForeground} style={{ textAlign: 'center' }}>
-                {t('room.callUnavailable')}
+                {t(isDoctor ? 'room.callUnavailableDoctor' : 'room.callUnavailable')}
               </Text>
-              <Button label={t('room.messageDoctor')} variant="brand" leadingIcon={<MessageCircle size={18} color={brandPalette.white} />} onPress={openRoomChat} />
+              <Button label={t(isDoctor ? 'room.messagePatient' : 'room.messageDoctor')} variant="brand" leadingIcon={<MessageCircle size={18} color={brandPalette.white} />} onPress={openRoomChat} />
             </>
           ) : null}
           {status === 'failed' ? (
             <>
               <Text color={tokens.inverseForeground} style={{ textAlign: 'center' }}>
-                {t(failureText(call.error))}
+                {t(failureText(call.error, isDoctor))}
               </Text>
               {call.error?.message === 'permissions_denied' ? (
                 <Button label={t('room.openSettings')} variant="brand" leadingIcon={<Settings size={18} color={brandPalette.white} />} onPress={() => void Linking.openSettings()} />
               ) : null}
               <Button
-                label={t('room.messageDoctor')}
+                label={t(isDoctor ? 'room.messagePatient' : 'room.messageDoctor')}
                 variant={call.error?.message === 'permissions_denied' ? 'outline' : 'brand'}
                 leadingIcon={<MessageCircle size={18} color={call.error?.message === 'permissions_denied' ? tokens.foreground : brandPalette.white} />}
                 onPress={openRoomChat}

@@ -147,7 +147,8 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
 
   return (
     <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 60 }} testID="in-call-chat-panel">
-      <Pressable accessibilityRole="button" accessibilityLabel={t('chat.cancel')} onPress={() => onExpandedChange(false)} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' }} />
+      {/* A tap beside the panel closes it; the screen reader has the panel's own Close, so the scrim is not a second control. */}
+      <Pressable accessible={false} focusable={false} importantForAccessibility="no-hide-descendants" aria-hidden onPress={() => onExpandedChange(false)} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' }} />
       <View
         style={{ position: 'absolute', left: 10, right: 10, bottom: insets.bottom + 10, height: Math.min(0.62 * height, 500), borderRadius: radii['2xl'], backgroundColor: tokens.background, overflow: 'hidden', elevation: 12, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 16 }}
       >
@@ -155,7 +156,7 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
           <Text variant="h3" weight="700">
             {t('room.chat')}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('chat.cancel')} hitSlop={12} onPress={() => onExpandedChange(false)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('common:actions.close')} hitSlop={12} onPress={() => onExpandedChange(false)}>
             <X color={tokens.foreground} />
           </Pressable>
         </View>

@@ -61,15 +61,15 @@ export function statusTexts(status: CallStatus): StatusTexts {
   }
 }
 
-/** The failure block's explanation, by the call error's message. */
-export function failureText(error: Error | null | undefined): string {
+/** The failure block's explanation, by the call error's message, addressed to the one who reads it. */
+export function failureText(error: Error | null | undefined, isDoctor = false): string {
   switch (error?.message) {
     case 'permissions_denied':
-      return 'room.permissionsHelp';
+      return isDoctor ? 'room.permissionsHelpDoctor' : 'room.permissionsHelp';
     case 'room_permission_denied':
       return 'room.roomPermissionDenied';
     case 'connect_timeout':
-      return 'room.connectTimeout';
+      return isDoctor ? 'room.connectTimeoutDoctor' : 'room.connectTimeout';
     default:
       return 'room.startFailed';
   }

@@ -7,6 +7,7 @@ import type { AvailabilityRequest } from '@/data/availability/types';
 import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { formatRelative } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { isolate } from '@/ui/format/bidi';
@@ -18,6 +19,8 @@ export type AvailabilityRequestHistoryProps = { locale: string };
 const isRequest = (value: unknown): value is AvailabilityRequest => !!value && typeof value === 'object' && typeof (value as AvailabilityRequest).id === 'string';
 
 export function AvailabilityRequestHistory({ locale }: AvailabilityRequestHistoryProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { t } = useTranslation('doctor');
   const { tokens } = useTheme();
   const { data } = useAvailabilityRequests();

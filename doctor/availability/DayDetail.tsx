@@ -8,6 +8,7 @@ import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { formatTime } from '@/ui/format/formatters';
 
 import type { DayRange } from './dayRanges';
 
@@ -38,7 +39,7 @@ export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps
             <View style={styles.heading}>
               <Clock size={16} color={tokens.mutedForeground} />
               <Text variant="body" weight="700" tabularNums>
-                {`${range.start} – ${range.end}`}
+                {`${formatTime(range.startsAt, locale)} – ${formatTime(range.endsAt, locale)}`}
               </Text>
             </View>
             <View style={styles.badges}>

@@ -1,8 +1,7 @@
 // The seven day chips of the week view: weekday, day number and a dot for a day with hours.
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dayNum, utcNoon, type DayKey } from '@/ui/calendar/dayKeys';
+import { dayNum, shortWeekdayLabel, type DayKey } from '@/ui/calendar/dayKeys';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -20,7 +19,6 @@ export type WeekStripProps = {
 
 export function WeekStrip({ days, ranges, today, selectedKey, onSelect, locale }: WeekStripProps) {
   const { tokens } = useTheme();
-  const weekday = useMemo(() => new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' }), [locale]);
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {days.map((day) => {
@@ -39,7 +37,7 @@ export function WeekStrip({ days, ranges, today, selectedKey, onSelect, locale }
             style={[styles.chip, { borderColor, backgroundColor: selected ? tokens.primary : tokens.card }]}
           >
             <Text variant="caption" color={selected ? tokens.primaryForeground : tokens.mutedForeground}>
-              {weekday.format(utcNoon(day))}
+              {shortWeekdayLabel(day, locale)}
             </Text>
             <Text variant="body" weight="700" color={fg} tabularNums>
               {dayNum(day)}

@@ -4,7 +4,8 @@ import type { AvailabilityBlock } from '@/data/doctors/types';
 import { dayKeyOf, type DayKey } from '@/ui/calendar/dayKeys';
 import { PLATFORM_TIMEZONE } from '@/ui/format/formatters';
 
-export type DayRange = { start: string; end: string; types: string[] };
+/** `start` and `end` are the HH:MM keys of the range; `startsAt` and `endsAt` the instants screens write. */
+export type DayRange = { start: string; end: string; startsAt: string; endsAt: string; types: string[] };
 
 // British English gives two-digit hours on a 24-hour clock with Latin digits in every language.
 const HHMM = new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: PLATFORM_TIMEZONE });
@@ -49,8 +50,9 @@ export function rangesByDay(blocks: readonly AvailabilityBlock[]): Map<DayKey, D
       const last = ranges[ranges.length - 1];
       if (last && block.starts_at === lastEnd && key === lastKey) {
         last.end = hhmm(block.ends_at);
+        last.endsAt = block.ends_at;
       } else {
-        ranges.push({ start: hhmm(block.starts_at), end: hhmm(block.ends_at), types: Array.isArray(block.consultation_types) ? [...block.consultation_types] : [] });
+        ranges.push({ start: hhmm(block.starts_at), end: hhmm(block.ends_at), startsAt: block.starts_at, endsAt: block.ends_at, types: Array.isArray(block.consultation_types) ? [...block.consultation_types] : [] });
         lastKey = key;
       }
       lastEnd = block.ends_at;

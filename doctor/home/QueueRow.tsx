@@ -7,6 +7,7 @@ import type { Consultation } from '@/data/consultations/types';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { formatWhen } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
@@ -17,6 +18,8 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 export type QueueRowProps = { consultation: Consultation; opening: boolean; onOpen: (consultation: Consultation) => void | Promise<unknown> };
 
 export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { t, i18n } = useTranslation('doctor');
   const { tokens } = useTheme();
   const language = i18n.language;

@@ -2,7 +2,7 @@
 // reopening its visit through the one shared open flow.
 import { useRouter } from 'expo-router';
 import { Inbox } from 'lucide-react-native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
+import { useClock } from '@/ui/format/clock';
 
 import { useDoctorTabOrder } from '../layout/DoctorTabSwipe';
 import { InboxCard } from './InboxCard';
@@ -31,18 +32,6 @@ export const DOCTOR_INBOX_ROUTE = '/(doctor)/inbox';
 export const INBOX_SCOPES: readonly InboxScope[] = ['active', 'today', 'history'];
 /** How near the end, in visible lengths, the next page is asked for. */
 export const INBOX_END_THRESHOLD = 0.4;
-const TICK_MS = 60_000;
-
-/** The instant the cards judge their gate at, moved on every minute. */
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 export function DoctorInboxScreen() {
   const { t } = useTranslation('doctor');
   const { tokens } = useTheme();
@@ -51,7 +40,8 @@ export function DoctorInboxScreen() {
   const [scope, setScope] = useState<InboxScope>('active');
   const query = useDoctorInboxInfinite({ scope });
   const { open, isOpening } = useOpenDoctorConsultation();
-  const now = useMinuteClock();
+  // The cards judge their gate at the shared clock's instant.
+  const now = useClock();
 
   const order = useDoctorTabOrder();
   const { goNextTab, goPrevTab } = useTabSwipeNav(order, DOCTOR_INBOX_ROUTE);

@@ -8,6 +8,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
 import { formatWhen } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
@@ -28,6 +29,8 @@ export type InboxCardProps = {
 const labelStatus = (status: string | undefined): string | undefined => (status === 'patient_no_show' ? 'no_show' : status);
 
 export function InboxCard({ consultation, now, opening, onOpen, onDetails }: InboxCardProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { t, i18n } = useTranslation('doctor');
   const { tokens } = useTheme();
   const language = i18n.language;

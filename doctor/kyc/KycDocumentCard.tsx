@@ -63,7 +63,7 @@ export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBl
           {document ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('kyc.remove')}
+              accessibilityLabel={`${t('kyc.remove')} ${label}`}
               accessibilityState={{ disabled: removeBusy, busy: removeBusy }}
               aria-disabled={removeBusy}
               aria-busy={removeBusy}

@@ -284,7 +284,7 @@ shared('a message from the other party puts "1" on the chat pill; opening the ch
   await patientRoom.getByRole('button', { name: 'Chat', exact: true }).first().click();
   const panel = page.getByTestId('in-call-chat-panel');
   await expect(panel.getByText('Can you hear me?', { exact: true })).toBeVisible();
-  await panel.getByRole('button', { name: 'Cancel' }).last().click();
+  await panel.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(pill).toBeVisible();
   await expect(pill.getByText('1', { exact: true })).toHaveCount(0);
   // The next poll brings the same message again (now read): still nothing new.

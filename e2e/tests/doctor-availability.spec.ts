@@ -47,7 +47,7 @@ test("next week's Monday shows the staff's hours and its Tuesday is a day off", 
   const tuesday = new Date(Date.parse(`${sunday}T12:00:00Z`) + 2 * 86_400_000).toISOString().slice(0, 10);
   await expect(page.getByText(/^\d+ open days? · \d+ time blocks?$/)).toBeVisible();
   await page.getByTestId(`week-day-${monday}`).click();
-  const range = page.getByTestId('day-range').filter({ hasText: '09:00 – 13:00' });
+  const range = page.getByTestId('day-range').filter({ hasText: /9:00\sAM – 1:00\sPM/ });
   await expect(range).toBeVisible();
   for (const mode of ['Chat', 'Audio', 'Video']) await expect(range.getByText(mode, { exact: true })).toBeVisible();
   await page.getByTestId(`week-day-${tuesday}`).click();

@@ -29,7 +29,7 @@ test('time, details and review steps on the demo doctor, then the resume card re
   const earliest = page.getByRole('button', { name: /Earliest/ });
   await expect(earliest).toHaveAttribute('aria-pressed', 'true');
   // The demo visit already holds the first Monday hour: the earliest free time is 09:30.
-  await expect(earliest).toHaveText(/^09:30\sAMEarliest$/);
+  await expect(earliest).toHaveText(/^9:30\sAMEarliest$/);
 
   await primary(page).click();
   await expect(page.getByText('WHAT BRINGS YOU IN?  (optional)')).toBeVisible();
@@ -41,7 +41,7 @@ test('time, details and review steps on the demo doctor, then the resume card re
 
   await primary(page).click();
   await expect(page.getByText('Video consultation')).toBeVisible();
-  await expect(page.getByText(/^Your 09:30\sAM slot isn't reserved until you confirm\.$/)).toBeVisible();
+  await expect(page.getByText(/^Your 9:30\sAM slot isn't reserved until you confirm\.$/)).toBeVisible();
   await expect(page.getByText('PAYMENT METHOD')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Edahabia' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'CIB' })).toBeVisible();

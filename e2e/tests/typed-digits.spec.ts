@@ -1,4 +1,4 @@
-// Numbers typed with an Arabic keyboard's digits: the years of the practice profile, the phone of
+// Numbers typed with an Arabic keyboard's digits: the licence and years of the onboarding, the years of the practice profile, the phone of
 // the code sign-in, the one-time code and the two-step code each send the same request body
 // whether typed 0-9, in Arabic-Indic or in Persian digits.
 import { expect, test, type Page } from '../fixtures';
@@ -35,6 +35,17 @@ for (const [script, digits] of SCRIPTS) {
       await expect(page.getByText(doctor.practice.saved)).toBeVisible();
       const [sent] = await dev.requests({ method: 'PATCH', path: /^\/doctors\/[^/]+$/ });
       expect(sent?.body).toMatchObject({ experience_years: 15 });
+    });
+
+    test('the licence number and the years of the onboarding read as 0-9', async ({ page }) => {
+      await signInAs(page, '0662547813', { language: 'ar', landing: '/doctor-onboarding' });
+      const licence = field(page, auth.doctorOnboarding.licenseLabel);
+      await expect(licence).toBeVisible();
+      await licence.pressSequentially(inScript('34567/TL', digits));
+      await expect(licence).toHaveValue('34567/TL');
+      const years = field(page, auth.doctorOnboarding.experienceLabel);
+      await years.pressSequentially(inScript('15', digits));
+      await expect(years).toHaveValue('15');
     });
 
     test('the phone of the code sign-in and the one-time code reach the server as 0-9', async ({ page, dev }) => {

@@ -27,6 +27,7 @@ import { SegmentedControl } from '@/ui/components/SegmentedControl';
 import { Skeleton, SkeletonGroup } from '@/ui/components/Skeleton';
 import { Spinner } from '@/ui/components/Spinner';
 import { formatWhen } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
 import { PATIENT_TAB_ORDER, useTabSwipeNav } from '@/ui/navigation/tabs';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -52,6 +53,7 @@ import {
 import { isMissed } from './isMissed';
 import { MissedActions } from './MissedActions';
 import { payNow } from './payNow';
+import { toggleState } from '@/ui/components/toggleState';
 
 const TYPE_LOOK: Record<string, { Icon: typeof Video; tone: StatusTone }> = {
   video: { Icon: Video, tone: 'primary' },
@@ -83,6 +85,8 @@ export type AppointmentRowProps = {
 };
 
 export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMode, onCancel, onReview, onChanged, language, t, mutedColor }: AppointmentRowProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { tokens } = useTheme();
   const look = (c.consultation_type ? TYPE_LOOK[c.consultation_type] : undefined) ?? { Icon: CalendarDays, tone: 'teal' as StatusTone };
   const when = c.scheduled_at || c.created_at;
@@ -280,9 +284,7 @@ export function AppointmentsScreen() {
               key={mode}
               accessibilityRole="button"
               accessibilityLabel={t(`appointments.viewMode.${mode}`)}
-              accessibilityState={{ selected }}
-              // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
-              {...({ 'aria-pressed': selected } as Record<string, boolean>)}
+              {...toggleState(selected)}
               onPress={() => setView(mode)}
               style={{ width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', backgroundColor: selected ? tokens.primary : tokens.muted }}
             >

@@ -11,7 +11,7 @@ import { groupBookableBlocks } from '@/patient/booking/bookingRules';
 import { addMonthsKey, buildMonthGrid, dayLabel, horizonKey, monthLabel, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MonthNavigator } from '@/ui/calendar/MonthNavigator';
-import { PLATFORM_TIMEZONE } from '@/ui/format/formatters';
+import { formatTime } from '@/ui/format/formatters';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenLayer } from '@/ui/sheets/ScreenLayer';
 import { Sheet } from '@/ui/sheets/Sheet';
@@ -37,13 +37,7 @@ export type RescheduleCalendarSheetProps = {
 
 const currentTime = (): number => Date.now();
 
-function timeLabel(iso: string, language: string): string {
-  try {
-    return new Intl.DateTimeFormat(language, { hour: '2-digit', minute: '2-digit', timeZone: PLATFORM_TIMEZONE }).format(new Date(iso));
-  } catch {
-    return '';
-  }
-}
+const timeLabel = formatTime;
 
 export function RescheduleCalendarSheet({ open, onClose, doctorId, title, description, emptyText, loadingText, closeLabel, onPick, picking = false }: RescheduleCalendarSheetProps) {
   const { i18n } = useTranslation();

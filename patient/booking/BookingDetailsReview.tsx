@@ -15,6 +15,7 @@ import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { CIB_NAVY, EDAHABIA_GREEN } from '@/ui/theme/outsideMarks';
 import { radii } from '@/ui/theme/tokens';
+import { toggleState } from '@/ui/components/toggleState';
 
 export const COMMON_SYMPTOM_KEYS = ['fever', 'cough', 'headache', 'soreThroat', 'stomachPain', 'fatigue', 'rash', 'dizziness'] as const;
 
@@ -58,9 +59,7 @@ function SymptomChip({ label, selected, onPress, removable }: { label: string; s
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
-      {...({ 'aria-pressed': selected } as Record<string, boolean>)}
+      {...toggleState(selected)}
       onPress={onPress}
       style={[
         fit.pill,

@@ -32,7 +32,7 @@ import { Stepper } from '@/ui/components/Stepper';
 import { addMonthsKey, BOOKING_HORIZON_DAYS, buildMonthGrid, dayKeyOf, dayLabel, horizonKey, monthLabel, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MonthNavigator } from '@/ui/calendar/MonthNavigator';
-import { PLATFORM_TIMEZONE, textOrDash } from '@/ui/format/formatters';
+import { formatDayAndTime, formatTime, textOrDash } from '@/ui/format/formatters';
 import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
 import { Reveal } from '@/ui/motion/Reveal';
 import { goBack } from '@/ui/navigation/goBack';
@@ -58,31 +58,18 @@ import {
   shouldWriteDraft,
 } from './bookingRules';
 import { useBookingSubmission } from './useBookingSubmission';
+import { toggleState } from '@/ui/components/toggleState';
 
 const currentTime = (): number => Date.now();
 
 export const SLOTS_LEFT_SHOWN_UP_TO = 3;
 
-type Formats = { short: Intl.DateTimeFormat | null; long: Intl.DateTimeFormat | null };
+type Format = (time: unknown, language: string) => string;
 
-function buildFormats(language: string): Formats {
-  const make = (options: Intl.DateTimeFormatOptions) => {
-    try {
-      return new Intl.DateTimeFormat(language, { ...options, timeZone: PLATFORM_TIMEZONE });
-    } catch {
-      return null;
-    }
-  };
-  return {
-    short: make({ hour: '2-digit', minute: '2-digit' }),
-    long: make({ weekday: 'long', day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit' }),
-  };
-}
+const formats = { short: formatTime, long: formatDayAndTime } as const;
 
-function formatWith(format: Intl.DateTimeFormat | null, iso: string | undefined): string {
-  if (!format || !iso) return '';
-  const at = Date.parse(iso);
-  return Number.isNaN(at) ? '' : format.format(at);
+function formatWith(format: Format, iso: string | undefined, language: string): string {
+  return iso ? format(iso, language) : '';
 }
 
 /** The fee in the pricing's currency without fraction digits; the bare number and " DZD" when that cannot be built. */
@@ -174,7 +161,6 @@ export function BookingScreen() {
   const [defaulted, setDefaulted] = useState<{ id: string | null; seq: number }>({ id: null, seq: 0 });
   const [followedBlockId, setFollowedBlockId] = useState<string | null>(null);
 
-  const formats = useMemo(() => buildFormats(language), [language]);
   // "Now" is read once per answer.
   const byDay = useMemo(() => groupBookableBlocks(availability.data, currentTime(), horizonKey()), [availability.data]);
   const marked = useMemo(() => new Set(byDay.keys()), [byDay]);
@@ -388,7 +374,7 @@ export function BookingScreen() {
         <View style={{ flex: 1, gap: 6 }}>
           <Text weight="700">{t('book.gateTitle')}</Text>
           <Text variant="small" color={tokens.mutedForeground}>
-            {gateInvested ? t('book.gateBodyInvested', { time: formatWith(formats.long, selectedBlock?.starts_at) }) : t('book.gateBody')}
+            {gateInvested ? t('book.gateBodyInvested', { time: formatWith(formats.long, selectedBlock?.starts_at, language) }) : t('book.gateBody')}
           </Text>
           <Button variant="outline" size="sm" label={t('book.gateAction')} onPress={() => router.push('/(patient)/profile/medical' as Href)} />
         </View>
@@ -493,14 +479,12 @@ export function BookingScreen() {
                     key={block.id}
                     testID={`booking-chip-${block.id}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    // A toggle button: the browser build reads its state from aria-pressed (aria-selected belongs to tabs).
-                    {...({ 'aria-pressed': selected } as Record<string, boolean>)}
+                    {...toggleState(selected)}
                     onPress={() => pickBlock(block)}
                     style={{ minWidth: 76, paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.md, borderWidth: 1, borderColor: selected ? tokens.primary : tokens.border, backgroundColor: selected ? tokens.primary : tokens.card, alignItems: 'center' }}
                   >
                     <Text variant="small" weight="600" tabularNums color={selected ? tokens.primaryForeground : tokens.foreground}>
-                      {formatWith(formats.short, block.starts_at)}
+                      {formatWith(formats.short, block.starts_at, language)}
                     </Text>
                     {isEarliest ? (
                       <Text variant="caption" color={selected ? tokens.primaryForeground : tokens.primary}>
@@ -545,8 +529,8 @@ export function BookingScreen() {
     content = (
       <ReviewStep
         forName={members.length > 1 && activeMember?.full_name ? activeMember.full_name : null}
-        whenText={selectedBlock ? formatWith(formats.long, selectedBlock.starts_at) : null}
-        holdTime={selectedBlock ? formatWith(formats.short, selectedBlock.starts_at) : null}
+        whenText={selectedBlock ? formatWith(formats.long, selectedBlock.starts_at, language) : null}
+        holdTime={selectedBlock ? formatWith(formats.short, selectedBlock.starts_at, language) : null}
         complaint={complaint}
         freeMode={freeMode}
         paymentsEnabled={appConfig.paymentsEnabled}

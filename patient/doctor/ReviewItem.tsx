@@ -11,6 +11,7 @@ import { REVIEW_REPORT_REASONS, reviewReportReasonKey, useReportReview, type Rev
 import { Card } from '@/ui/components/Card';
 import { RatingStars } from '@/ui/components/RatingStars';
 import { formatRelative } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { useUiLanguage } from '@/ui/locale/language';
 import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { Text } from '@/ui/text/Text';
@@ -70,6 +71,8 @@ export function ReviewReportSheetHost({ children }: { children?: ReactNode }) {
 }
 
 export function ReviewItem({ review }: { review: Review }) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { t } = useTranslation('patient');
   const { tokens, isDark } = useTheme();
   const language = useUiLanguage();

@@ -11,6 +11,7 @@ import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { formatDateTime, formatRelative } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { useUiLanguage } from '@/ui/locale/language';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
@@ -53,6 +54,8 @@ function IconSquare({ Icon }: { Icon: LucideIcon }) {
 }
 
 export function NextConsultationCard({ consultation, loading = false, failed = false, onRetry, onJoin, onView, onFindDoctor }: NextConsultationCardProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
   const language = useUiLanguage();

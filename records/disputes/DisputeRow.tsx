@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Dispute } from '@/data/disputes/types';
 import { PressableScale } from '@/ui/components/PressableScale';
 import { formatRelative, textOrDash } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
@@ -13,6 +14,8 @@ import { DisputeStatusPill } from './DisputeStatusPill';
 export type DisputeRowProps = { dispute: Dispute; locale: string; onPress: (dispute: Dispute) => void };
 
 export function DisputeRow({ dispute, locale, onPress }: DisputeRowProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { tokens } = useTheme();
   return (
     <PressableScale

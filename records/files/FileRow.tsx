@@ -10,6 +10,7 @@ import { Card } from '@/ui/components/Card';
 import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
 import { Spinner } from '@/ui/components/Spinner';
 import { formatRelative } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 
@@ -26,6 +27,8 @@ export type FileRowProps = {
 };
 
 export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy }: FileRowProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { Icon, tone } = fileTypeLook(file.file_type);
   const shared = Array.isArray(file.shared_with) && file.shared_with.length > 0;
   const age = file.created_at ? formatRelative(file.created_at, language) : '';

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toast } from '@/core/feedback/toast';
 import { getApiErrorMessage } from '@/core/http/httpClient';
+import { useAuthStore } from '@/core/session/authStore';
 import { type MedicalReport, medicalReportsApi, useMedicalReport } from '@/data/medicalReports';
 import { DocumentNotes, DocumentScreen, DocumentTitleRow, PdfActions, documentDate, documentRouteId } from '@/records/documents/DocumentDetailParts';
 import { useDocumentPdf } from '@/records/documents/useDocumentPdf';
@@ -87,6 +88,8 @@ type BodyProps = { report: MedicalReport; busy: boolean; onPreview: () => void; 
 
 function ReportBody({ report, busy, onPreview, onShare, onDownload }: BodyProps) {
   const { t, i18n } = useTranslation(['patient', 'common']);
+  // A doctor reads their own report: what the patient is told of "your doctor" is said to them.
+  const isDoctor = useAuthStore((st) => st.user?.role === 'doctor');
   const { tokens } = useTheme();
 
   return (
@@ -109,7 +112,7 @@ function ReportBody({ report, busy, onPreview, onShare, onDownload }: BodyProps)
             <View style={styles.inline}>
               <ShieldCheck size={14} color={brandPalette.primary} />
               <Text variant="small" color={tokens.mutedForeground}>
-                {t('medicalReport.signedHint')}
+                {t(isDoctor ? 'medicalReport.signedHintOwn' : 'medicalReport.signedHint')}
               </Text>
             </View>
           ) : null}

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Notification } from '@/data/notifications/types';
 import { PressableScale } from '@/ui/components/PressableScale';
 import { formatRelative } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
@@ -15,6 +16,8 @@ import { notificationLook } from './notificationLook';
 export type NotificationRowProps = { notification: Notification; locale: string; onPress: (notification: Notification) => void };
 
 export function NotificationRow({ notification, locale, onPress }: NotificationRowProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { tokens } = useTheme();
   const { t } = useTranslation('patient');
   const { Icon, tint } = notificationLook(notification.type);

@@ -1,11 +1,11 @@
 // One support ticket in the list: subject and status, then the reference and how long ago it was
 // resolved (or opened). The time text is fixed when the row is drawn.
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card } from '@/ui/components/Card';
 import { PressableScale } from '@/ui/components/PressableScale';
 import { formatRelative, textOrDash } from '@/ui/format/formatters';
+import { useClock } from '@/ui/format/clock';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -20,9 +20,11 @@ export function ticketRowTime(ticket: Pick<SupportTicket, 'resolved_at' | 'creat
 }
 
 export function TicketRow({ ticket, locale, onPress }: TicketRowProps) {
+  // Its relative time moves while it is shown.
+  useClock();
   const { tokens } = useTheme();
   const time = ticketRowTime(ticket);
-  const when = useMemo(() => formatRelative(time, locale), [time, locale]);
+  const when = formatRelative(time, locale);
   return (
     <PressableScale accessibilityRole="button" onPress={onPress}>
       <Card padded>

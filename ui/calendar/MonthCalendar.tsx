@@ -8,6 +8,7 @@ import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii } from '../theme/tokens';
 import { dayLabel, dayNum, parseKey, weekdayName, type DayKey } from './dayKeys';
+import { toggleState } from '../components/toggleState';
 
 export type MonthCalendarProps = {
   monthAnchor: DayKey;
@@ -74,7 +75,7 @@ export function MonthCalendar({
           testID={`day-${day}`}
           accessibilityRole="button"
           accessibilityLabel={dayLabel(day, lang)}
-          accessibilityState={{ selected, disabled }}
+          {...toggleState(selected, { disabled })}
           disabled={disabled}
           onPress={() => {
             haptics.selection();

@@ -91,6 +91,11 @@ export function monthLabel(key: DayKey, locale?: string): string {
   return utcFormat(locale, { month: 'long', year: 'numeric' }).format(utcNoon(key));
 }
 
+/** The short weekday name of a day ("Mon"). */
+export function shortWeekdayLabel(key: DayKey, locale?: string): string {
+  return utcFormat(locale, { weekday: 'short' }).format(utcNoon(key));
+}
+
 export function dayLabel(key: DayKey, locale?: string): string {
   return utcFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(utcNoon(key));
 }

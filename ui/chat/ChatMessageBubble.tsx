@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { drawablePhiUri } from '@/core/files/phiFiles';
 
-import { PLATFORM_TIMEZONE } from '../format/formatters';
+import { formatTime } from '../format/formatters';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii } from '../theme/tokens';
@@ -59,16 +59,7 @@ export type ChatMessageBubbleProps<M extends ChatBubbleMessage> = {
 
 /** Hour and minute of a message in the platform zone, on the language's own clock and digits. */
 export function formatMessageTime(createdAt: string | null, language: string): string {
-  if (!createdAt) return '';
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  const options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', timeZone: PLATFORM_TIMEZONE };
-  try {
-    return new Intl.DateTimeFormat(language || 'en', options).format(date);
-  } catch {
-    // A language tag the platform refuses still gets a readable time.
-    return new Intl.DateTimeFormat('en', options).format(date);
-  }
+  return formatTime(createdAt, language || 'en');
 }
 
 /**

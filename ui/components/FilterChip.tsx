@@ -10,6 +10,7 @@ import { fit } from '../theme/fit';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, resolveStatusSurface, shadows } from '../theme/tokens';
 import { usePressed } from './usePressed';
+import { toggleState } from './toggleState';
 
 export type FilterChipProps = {
   label: string;
@@ -28,7 +29,7 @@ export function FilterChip({ label, selected, onPress, onClear }: FilterChipProp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...toggleState(selected)}
       hitSlop={{ top: 4, bottom: 4 }}
       onPress={() => {
         haptics.selection();

@@ -6,6 +6,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { latinDigits as toLatinDigits } from '../format/digits';
 import { useLayoutRTL } from '../locale/direction';
 import { fieldDirectionProps, placeholderForDirection } from '../locale/fieldDirection';
 import { Text } from '../text/Text';
@@ -25,7 +26,23 @@ export type InputProps = TextInputProps & {
   minHeight?: number;
   wrapperStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
+  /**
+   * The field holds an identifier or a number (a licence, a code, a phone, an amount): digits
+   * typed in any script reach the form as 0-9. Implied by a numeric, phone or e-mail keyboard and
+   * by one-time-code, phone, e-mail and user-name content.
+   */
+  latinDigits?: boolean;
 };
+
+const DIGIT_KEYBOARDS = new Set(['number-pad', 'numeric', 'decimal-pad', 'phone-pad', 'email-address', 'numbers-and-punctuation']);
+const DIGIT_INPUT_MODES = new Set(['numeric', 'decimal', 'tel', 'email']);
+const DIGIT_CONTENT = new Set(['oneTimeCode', 'telephoneNumber', 'emailAddress', 'username']);
+
+/** Whether a field's typed digits are written 0-9: its own word, else what its keyboard or content says it holds. */
+export function takesLatinDigits(props: Pick<InputProps, 'latinDigits' | 'keyboardType' | 'inputMode' | 'textContentType'>): boolean {
+  if (props.latinDigits !== undefined) return props.latinDigits;
+  return DIGIT_KEYBOARDS.has(props.keyboardType ?? '') || DIGIT_INPUT_MODES.has(props.inputMode ?? '') || DIGIT_CONTENT.has(props.textContentType ?? '');
+}
 
 export function Input({
   label,
@@ -46,8 +63,12 @@ export function Input({
   onFocus,
   onBlur,
   placeholder,
+  latinDigits: latinDigitsProp,
+  onChangeText,
   ...rest
 }: InputProps) {
+  const digits = takesLatinDigits({ latinDigits: latinDigitsProp, keyboardType: rest.keyboardType, inputMode: rest.inputMode, textContentType: rest.textContentType });
+  const changeText = onChangeText && digits ? (text: string) => onChangeText(toLatinDigits(text)) : onChangeText;
   const { tokens } = useTheme();
   const rtl = useLayoutRTL();
   const { t } = useTranslation('common');
@@ -111,6 +132,7 @@ export function Input({
             style,
           ]}
           {...rest}
+          onChangeText={changeText}
         />
         {toggles ? (
           <Pressable

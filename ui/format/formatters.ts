@@ -12,12 +12,32 @@ function parse(time: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-// An unparseable server time shows nothing rather than "Invalid Date" or a thrown RangeError.
+// An unparseable server time shows nothing rather than "Invalid Date" or a thrown RangeError; a
+// language tag the platform refuses still gets a readable English time.
 function format(time: TimeInput, locale: string, options: Intl.DateTimeFormatOptions): string {
   if (typeof time !== 'string' || time === '') return '';
   const date = parse(time);
   if (!date) return '';
-  return new Intl.DateTimeFormat(locale, { ...options, timeZone: PLATFORM_TIMEZONE }).format(date);
+  try {
+    return new Intl.DateTimeFormat(locale, { ...options, timeZone: PLATFORM_TIMEZONE }).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('en', { ...options, timeZone: PLATFORM_TIMEZONE }).format(date);
+  }
+}
+
+/**
+ * The time of day inside every longer format: written as `formatTime` writes it alone, so one
+ * screen never says "09:00 AM" where another says "9:00 AM".
+ */
+function timeOfDay(locale: string): Intl.DateTimeFormatOptions {
+  try {
+    const short = new Intl.DateTimeFormat(locale, { timeStyle: 'short', timeZone: 'UTC' });
+    // The language's short style writes one o'clock "1:05" or "01:05": the longer formats follow it.
+    const hour = short.formatToParts(Date.UTC(2000, 0, 1, 1, 5)).find((part) => part.type === 'hour')?.value ?? '';
+    return { hour: hour.length === 2 ? '2-digit' : 'numeric', minute: '2-digit', hourCycle: short.resolvedOptions().hourCycle };
+  } catch {
+    return { hour: 'numeric', minute: '2-digit' };
+  }
 }
 
 export function formatDate(time: TimeInput, locale: string): string {
@@ -30,6 +50,11 @@ export function formatTime(time: TimeInput, locale: string): string {
 
 export function formatDateTime(time: TimeInput, locale: string): string {
   return format(time, locale, { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+/** The weekday, day and month written out, and the time: when a visit is, as its detail and the booking say it. */
+export function formatDayAndTime(time: TimeInput, locale: string): string {
+  return format(time, locale, { weekday: 'long', day: 'numeric', month: 'long', ...timeOfDay(locale) });
 }
 
 // Math.round sends halves upwards (−2.5 gives −2), so 150 s ago is 2 minutes ago and 150 s ahead in 3.
@@ -71,7 +96,10 @@ function platformDaysBetween(from: Date, to: Date): number {
 /** "date and time · relative" of a time, as visit rows show it; "" for no time, with no lone separator. */
 export function formatWhen(time: TimeInput, locale: string): string {
   const at = formatDateTime(time, locale);
-  return at === '' ? '' : `${at} · ${formatRelative(time, locale)}`;
+  if (at === '') return '';
+  // Past a week the relative part is the date itself, already said.
+  const relative = formatRelative(time, locale);
+  return relative === '' || relative === formatDate(time, locale) ? at : `${at} · ${relative}`;
 }
 
 export function formatNextOpen(time: TimeInput, locale: string): string {
@@ -79,14 +107,7 @@ export function formatNextOpen(time: TimeInput, locale: string): string {
   const date = parse(time);
   if (!date) return '';
   if (platformDateOf(date) === platformDateOf(new Date())) return formatTime(time, locale);
-  return new Intl.DateTimeFormat(locale, {
-    timeZone: PLATFORM_TIMEZONE,
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(date);
+  return format(time, locale, { weekday: 'short', day: 'numeric', month: 'short', ...timeOfDay(locale) });
 }
 
 export type Greeting = 'morning' | 'afternoon' | 'evening';

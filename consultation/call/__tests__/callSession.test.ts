@@ -220,6 +220,10 @@ describe('negotiation', () => {
     await settle();
     expect(t.webrtc.peers).toHaveLength(1);
     expect(t.pc().offers.map((o) => o.iceRestart)).toEqual([false, true]);
+    // Back in the room is not yet back in the call: the answer is.
+    expect(t.snap().status).toBe('waiting-peer');
+    answerFromPeer('a2');
+    await settle();
     expect(t.snap().status).toBe('connecting');
   });
 
@@ -388,23 +392,24 @@ describe('network drops', () => {
     expect(t.snap().status).toBe('ended');
   });
 
-  it('"patient_left" on a transport drop, then the peer returns over a live path: connected once the answer is applied', async () => {
+  it('"patient_left" on a transport drop, then the peer returns over a live path: connected with their picture once the answer is applied', async () => {
     const t = setup();
     await t.session.start();
     patientJoined();
     await settle();
     answerFromPeer('a1');
     await settle();
+    const remote = { id: 'remote' };
+    t.pc().emit('track', { streams: [remote] });
     t.pc().setIceState('connected');
     t.pc().setConnectionState('connected');
     mockSocket.receive('patient_left', { consultationId: ID, user_id: 'p1' });
-    expect(t.snap().status).toBe('connected');
+    expect(t.snap()).toMatchObject({ status: 'waiting-peer', remoteStream: null });
     patientJoined();
     await settle();
-    expect(t.snap().status).toBe('connecting');
     answerFromPeer('a2');
     await settle();
-    expect(t.snap().status).toBe('connected');
+    expect(t.snap()).toMatchObject({ status: 'connected', remoteStream: remote });
   });
 });
 
@@ -459,4 +464,132 @@ describe('controls and the end', () => {
     t.pc().gather(null);
     expect(mockSocket.sentOf('webrtc.ice-candidate')).toEqual([{ consultationId: ID, candidate: { candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 } }]);
   });
+});
+
+/** An offer as a browser writes it: its "o=" line names the peer connection that made it. */
+const browserOffer = (session: string, version: number) => ({ type: 'offer', sdp: `v=0\r\no=- ${session} ${version} IN IP4 127.0.0.1\r\ns=-\r\n` });
+const offerFromPeer = (session: string, version: number) => mockSocket.receive('webrtc.offer', { consultationId: ID, sdp: browserOffer(session, version) });
+
+/** Both sides in a connected call with the peer's picture shown. */
+async function connected(role: 'caller' | 'callee') {
+  const t = setup({ role });
+  await t.session.start();
+  if (role === 'caller') {
+    patientJoined();
+    await settle();
+    answerFromPeer('a1');
+  } else {
+    offerFromPeer('1111', 2);
+  }
+  await settle();
+  const remote = { id: 'remote-1' };
+  t.pc().emit('track', { streams: [remote] });
+  t.pc().setIceState('connected');
+  t.pc().setConnectionState('connected');
+  expect(t.snap()).toMatchObject({ status: 'connected', remoteStream: remote });
+  return { ...t, remote };
+}
+
+const peerLeft = (role: 'caller' | 'callee') =>
+  mockSocket.receive(role === 'caller' ? 'patient_left' : 'doctor_left', { consultationId: ID, user_id: role === 'caller' ? 'p1' : 'd1' });
+
+// What the link a peer leaves behind may still do while they are away.
+const AFTERMATHS: [string, (pc: FakePeerConnection) => void][] = [
+  ['nothing', () => {}],
+  ['ICE disconnected', (pc) => pc.setIceState('disconnected')],
+  ['ICE disconnected, then failed', (pc) => (pc.setIceState('disconnected'), pc.setIceState('failed'))],
+  ['the connection disconnected, then failed', (pc) => (pc.setConnectionState('disconnected'), pc.setConnectionState('failed'))],
+];
+
+describe('a peer who leaves', () => {
+  describe.each(['caller', 'callee'] as const)('heard by the %s', (role) => {
+    it.each(AFTERMATHS)('is waited for, without their last picture, however long, whatever the link does after (%s)', async (_name, aftermath) => {
+      const t = await connected(role);
+      peerLeft(role);
+      expect(t.snap()).toMatchObject({ status: 'waiting-peer', remoteStream: null, error: null });
+      aftermath(t.pc());
+      await jest.advanceTimersByTimeAsync(5 * CONNECT_TIMEOUT_MS);
+      expect(t.snap()).toMatchObject({ status: 'waiting-peer', remoteStream: null, error: null });
+      expect(t.pc().closed).toBe(false);
+    });
+  });
+
+  it.each(AFTERMATHS)('the patient back in a new call: the doctor restarts ICE on its connection and shows their new picture (%s)', async (_name, aftermath) => {
+    const t = await connected('caller');
+    peerLeft('caller');
+    aftermath(t.pc());
+    // Their detail screen joins the room first: an offer they cannot answer yet, and still a wait.
+    patientJoined();
+    await settle();
+    await jest.advanceTimersByTimeAsync(2 * CONNECT_TIMEOUT_MS);
+    expect(t.snap()).toMatchObject({ status: 'waiting-peer', error: null });
+    // Their call joins: the unanswered offer is made again, and answered.
+    patientJoined();
+    await jest.advanceTimersByTimeAsync(REOFFER_GRACE_MS);
+    expect(t.pc().offers.map((o) => o.iceRestart)).toEqual([false, true, true]);
+    answerFromPeer('a2');
+    await settle();
+    const next = { id: 'remote-2' };
+    t.pc().emit('track', { streams: [next] });
+    t.pc().setIceState('checking');
+    t.pc().setIceState('connected');
+    expect(t.snap()).toMatchObject({ status: 'connected', remoteStream: next, connectionQuality: 'good' });
+    expect(t.webrtc.peers).toHaveLength(1);
+  });
+
+  it.each(AFTERMATHS)('the doctor back in a new call: the patient meets its new connection with a new one of its own (%s)', async (_name, aftermath) => {
+    const t = await connected('callee');
+    const first = t.pc();
+    peerLeft('callee');
+    aftermath(first);
+    offerFromPeer('2222', 2);
+    await settle();
+    expect(t.webrtc.peers).toHaveLength(2);
+    const second = t.webrtc.peers[1] as FakePeerConnection;
+    expect(first.closed).toBe(true);
+    expect(second.tracks.map((track) => track.kind)).toEqual(['audio', 'video']);
+    expect(second.remoteDescriptions).toEqual([browserOffer('2222', 2)]);
+    expect(mockSocket.sentOf('webrtc.answer')).toHaveLength(2);
+    expect(t.snap().status).toBe('connecting');
+    // The old connection's last states are no longer the call's.
+    first.setConnectionState('failed');
+    const next = { id: 'remote-2' };
+    second.emit('track', { streams: [next] });
+    second.setConnectionState('connected');
+    expect(t.snap()).toMatchObject({ status: 'connected', remoteStream: next, error: null });
+  });
+
+  it('the doctor whose socket dropped restarts ICE on the same call: the patient keeps its connection and shows the picture again', async () => {
+    const t = await connected('callee');
+    peerLeft('callee');
+    offerFromPeer('1111', 3);
+    await settle();
+    expect(t.webrtc.peers).toHaveLength(1);
+    expect(t.snap()).toMatchObject({ status: 'connected', remoteStream: t.remote });
+  });
+
+  it('the doctor\'s own socket back in the room over a live call: one ICE restart, the call stays connected', async () => {
+    const t = await connected('caller');
+    await jest.advanceTimersByTimeAsync(REOFFER_GRACE_MS);
+    mockSocket.receive('room_peers', { consultationId: ID, peers: [{ role: 'patient', userId: 'p1' }] });
+    mockSocket.receive('room_peers', { consultationId: ID, peers: [{ role: 'patient', userId: 'p1' }] });
+    await settle();
+    expect(t.pc().offers.map((o) => o.iceRestart)).toEqual([false, true]);
+    expect(t.statuses.at(-1)).toBe('connected');
+    expect(t.statuses.filter((s) => s === 'connecting')).toHaveLength(1);
+  });
+});
+
+it('leaving for another screen: the peer hears it, the call is back before its start, and a new start joins again', async () => {
+  const t = await connected('caller');
+  t.session.leave();
+  expect(mockSocket.sentOf('leave').length).toBeGreaterThanOrEqual(1);
+  expect(t.snap()).toMatchObject({ status: 'idle', localStream: null, remoteStream: null });
+  expect(t.pc().closed).toBe(true);
+  await t.session.start();
+  expect(t.snap().status).toBe('waiting-peer');
+  expect(t.webrtc.peers).toHaveLength(2);
+  t.session.leave();
+  t.session.leave();
+  expect(t.snap().status).toBe('idle');
 });

@@ -24,11 +24,13 @@ const mockCall = {
   switchCamera: jest.fn(),
   toggleSpeaker: jest.fn(),
   hangup: jest.fn(),
+  leave: jest.fn(),
 };
 const mockState = { consultation: {} as Record<string, unknown> | undefined, role: 'patient', realtime: true, onEnded: null as null | (() => void), onPeerEnded: null as null | (() => void) };
 const mockRouter = { canDismiss: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() };
 
 jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
   useLocalSearchParams: () => ({ id: 'cons-5' }),
   get router() {
     return mockRouter;
@@ -119,6 +121,35 @@ it.each([
   expect(screen.getByText(text)).toBeTruthy();
   expect(!!screen.queryByRole('button', { name: 'Open settings' })).toBe(settings);
   expect(screen.getByRole('button', { name: 'Message the doctor' })).toBeTruthy();
+});
+
+describe('the doctor\'s room speaks to the doctor', () => {
+  // Every state of the room that has a text of its own, for the doctor.
+  const STATES: [string, () => void][] = [
+    ...['permissions_denied', 'room_permission_denied', 'connect_timeout', 'NotReadableError', 'ice_failed'].map((code): [string, () => void] => [
+      `the failure "${code}"`,
+      () => Object.assign(mockCall, { status: 'failed', error: new Error(code) }),
+    ]),
+    ['realtime off', () => (mockState.realtime = false)],
+    ...(['idle', 'waiting-peer', 'connecting', 'connected', 'ended'] as const).map((status): [string, () => void] => [`the call ${status}`, () => Object.assign(mockCall, { status })]),
+  ];
+
+  it.each(STATES)('%s: no text tells the doctor of "the doctor" or "your doctor"', (_name, arrange) => {
+    mockState.role = 'doctor';
+    arrange();
+    renderUi(<ConsultationRoom />);
+    const texts = screen.root.findAll((node) => typeof node.props.children === 'string').map((node) => node.props.children as string);
+    const names = screen.root.findAll((node) => typeof node.props.accessibilityLabel === 'string').map((node) => node.props.accessibilityLabel as string);
+    for (const text of [...texts, ...names]) expect(text).not.toMatch(/\b(the|your) doctor\b/i);
+  });
+
+  it('a failure offers the chat with the patient', () => {
+    mockState.role = 'doctor';
+    Object.assign(mockCall, { status: 'failed', error: new Error('permissions_denied') });
+    renderUi(<ConsultationRoom />);
+    expect(screen.getByText('QORVEL needs your camera and microphone to start a video call. Grant access in Settings, or message your patient instead.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Message the patient' })).toBeTruthy();
+  });
 });
 
 it('without realtime, the lobby offers the chat in place of a call', () => {

@@ -83,6 +83,18 @@ it('a tap on the pill asks the room to open the panel', () => {
   expect(onExpandedChange).toHaveBeenCalledWith(true);
 });
 
+it('the open panel has one control to close it, named "Close"', () => {
+  const onExpandedChange = jest.fn();
+  renderUi(<Overlay expanded onExpandedChange={onExpandedChange} />);
+  const names = screen.root
+    .findAll((node) => node.props.accessibilityRole === 'button' && typeof node.props.accessibilityLabel === 'string' && typeof node.type === 'string')
+    .map((node) => node.props.accessibilityLabel as string);
+  expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(onExpandedChange).toHaveBeenCalledWith(false);
+});
+
 describe('the open panel with no message', () => {
   it.each([
     ['an empty chat', false, 'Say hello'],

@@ -16,6 +16,7 @@ const mockServer = { record: {} as Record<string, unknown> };
 const mockRouter = { canDismiss: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() };
 
 jest.mock('expo-router', () => ({
+  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
   useLocalSearchParams: () => ({ id: 'cons-5' }),
   get router() {
     return mockRouter;

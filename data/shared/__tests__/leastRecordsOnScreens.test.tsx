@@ -83,6 +83,13 @@ describe('a visit with only what a server always sends', () => {
     expectNoGarbage();
   });
 
+  it('the doctor reads of an unpaid visit that the patient has not paid yet', async () => {
+    show(DOCTOR, { 'consultation/[id]/index': ConsultationDetailScreen }, '/consultation/c1', { 'GET /consultations/c1': ok({ consultation: { id: 'c1', status: 'requested' } }), 'GET /consultations/c1/patient': ok({}) });
+    const notice = await screen.findByTestId('pending-payment');
+    expect(within(notice).getByText("The patient hasn't paid yet. The visit is confirmed once they pay.")).toBeTruthy();
+    expect(screen.queryByText(/My appointments/)).toBeNull();
+  });
+
   it('opens on its detail of unknown status, with no payment claimed and a report naming no one', async () => {
     show(PATIENT, { 'consultation/[id]/index': ConsultationDetailScreen }, '/consultation/c1', { 'GET /consultations/c1': ok({ consultation: { id: 'c1' } }), 'POST /disputes': ok({ id: 'dp1' }, 201) });
     const summary = await screen.findByTestId('consultation-summary');

@@ -93,7 +93,7 @@ describe('the schedule', () => {
     expect(within(screen.getByTestId('day-detail')).getByText('Day off')).toBeTruthy();
     await press(screen.getByTestId('week-day-2026-03-02'));
     const range = within(screen.getByTestId('day-range'));
-    expect(range.getByText('09:00 – 10:00')).toBeTruthy();
+    expect(range.getByText(/^9:00\sAM – 10:00\sAM$/)).toBeTruthy();
     ['Chat', 'Audio', 'Video'].forEach((mode) => expect(range.getByText(mode)).toBeTruthy());
   });
 

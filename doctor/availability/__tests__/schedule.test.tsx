@@ -1,6 +1,7 @@
 /** @jest-environment ./ui/testing/otherZoneEnvironment.js */
 import type { AvailabilityBlock } from '@/data/doctors/types';
 import { renderUi } from '@/ui/testing/renderUi';
+import { formatTime } from '@/ui/format/formatters';
 import { screen } from '@testing-library/react-native';
 import type { TFunction } from 'i18next';
 
@@ -64,15 +65,22 @@ describe('rangesByDay', () => {
       { '2026-03-02': [{ start: '08:00', end: '08:15', types: ['video'] }, { start: '10:00', end: '10:15', types: ['video'] }] },
     ],
   ])('%s', (_name, blocks, expected) => {
-    expect(Object.fromEntries(rangesByDay(blocks))).toEqual(expected);
+    const keys = [...rangesByDay(blocks)].map(([day, ranges]) => [day, ranges.map(({ start, end, types }) => ({ start, end, types }))]);
+    expect(Object.fromEntries(keys)).toEqual(expected);
   });
 
-  it('writes HH:MM with Latin digits, also under an Arabic UI', () => {
+  it('keys ranges by HH:MM with Latin digits, and writes their times as every other screen does', () => {
     expect(hhmm('2026-03-02T12:05:00.000Z')).toBe('13:05');
-    renderUi(<DayDetail dayKey="2026-03-02" ranges={[{ start: '08:00', end: '08:45', types: ['chat'] }]} isToday locale="ar" t={((key: string) => key) as unknown as TFunction<'doctor'>} />, {
-      language: 'ar',
-    });
-    expect(screen.getByText('08:00 – 08:45')).toBeTruthy();
+    const [startsAt, endsAt] = ['2026-03-02T07:00:00.000Z', '2026-03-02T07:45:00.000Z'];
+    expect(rangesByDay([block(startsAt, endsAt, ['chat'])]).get('2026-03-02')).toEqual([{ start: '08:00', end: '08:45', startsAt, endsAt, types: ['chat'] }]);
+    for (const language of ['en', 'fr', 'ar'] as const) {
+      const shown = renderUi(
+        <DayDetail dayKey="2026-03-02" ranges={[{ start: '08:00', end: '08:45', startsAt, endsAt, types: ['chat'] }]} isToday locale={language} t={((key: string) => key) as unknown as TFunction<'doctor'>} />,
+        { language },
+      );
+      expect(screen.getByText(`${formatTime(startsAt, language)} – ${formatTime(endsAt, language)}`)).toBeTruthy();
+      shown.unmount();
+    }
   });
 });
 

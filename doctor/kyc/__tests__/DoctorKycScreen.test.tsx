@@ -62,6 +62,15 @@ describe('DoctorKycScreen', () => {
     expect(mockPush).toHaveBeenCalledWith('/kyc-submitted');
   });
 
+  it('every control of the documents has a name of its own: Replace and Remove name their document', async () => {
+    await mount(state({ documents: [doc('k1', 'medical_license'), doc('k2', 'passport'), doc('k3', 'national_id')] }));
+    const names = screen.root
+      .findAll((node) => node.props.accessibilityRole === 'button' && typeof node.props.accessibilityLabel === 'string' && typeof node.type === 'string')
+      .map((node) => node.props.accessibilityLabel as string);
+    expect(names).toEqual(expect.arrayContaining(['Remove Medical licence', 'Replace Medical licence', 'Remove Passport', 'Remove National ID']));
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
   it('two identity documents without a licence keep submit disabled with the hint', async () => {
     await mount(state({ documents: [doc('k1', 'national_id'), doc('k2', 'passport')] }));
     expect(submitButton().props.accessibilityState.disabled).toBe(true);

@@ -43,8 +43,8 @@ function PreviewProbe() {
   return <Text>{`preview ${uri} "${title}"`}</Text>;
 }
 
-function renderDetail(routes: RouteTable) {
-  return renderRecords({ files: { 'medical-report/[id]': MedicalReportDetail, 'pdf-preview': PreviewProbe }, initialUrl: '/medical-report/mr-1', routes });
+function renderDetail(routes: RouteTable, user?: Parameters<typeof renderRecords>[0]['user']) {
+  return renderRecords({ files: { 'medical-report/[id]': MedicalReportDetail, 'pdf-preview': PreviewProbe }, initialUrl: '/medical-report/mr-1', routes, ...(user ? { user } : {}) });
 }
 
 const pdfRequests = (requests: RecordedRequest[]) => requests.filter((r) => r.path === '/medical-reports/mr-1/pdf');
@@ -103,6 +103,15 @@ describe('MedicalReportDetail', () => {
     for (const text of ['MR-2026-0031', 'Dermatology consultation report', 'Signed', 'PDF ready', 'Digitally signed by your doctor.', 'Report', 'Contact eczema of both forearms.', 'Notes', 'Avoid detergents.']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['patient', 'Digitally signed by your doctor.', 'Digitally signed by you.'],
+    ['doctor', 'Digitally signed by you.', 'Digitally signed by your doctor.'],
+  ] as const)('the signed line speaks to the %s who reads it', async (role, said, unsaid) => {
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }) }, { id: `user-${role}`, role, phone: null, email: `${role}@example.dz`, full_name: 'Karim Haddad', avatar_url: null });
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByText(unsaid)).toBeNull();
   });
 
   it('a report sent without title or dates is titled by its number and dates nothing', async () => {

@@ -117,7 +117,7 @@ describe('formatNextOpen', () => {
   });
 
   it('gives weekday, day, month and time for another day', () => {
-    expect(formatNextOpen('2025-03-11T08:05:00Z', 'en')).toMatch(/^Tue, Mar 11.*09:05\sAM$/);
+    expect(formatNextOpen('2025-03-11T08:05:00Z', 'en')).toMatch(/^Tue, Mar 11.*[^0-9]9:05\sAM$/);
   });
 
   it.each([undefined, '', 'nope'])('gives "" for %p', (input) => {
