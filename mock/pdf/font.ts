@@ -16,8 +16,8 @@ export function setDocumentFontReader(read: FontReader): void {
 
 async function readAsset(): Promise<Uint8Array> {
   // Required here, not at the top, so that plain node never evaluates a font asset.
-  const { Asset } = require('expo-asset') as typeof import('expo-asset');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Asset } = require('expo-asset') as typeof import('expo-asset');
   const asset = Asset.fromModule(require('@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf'));
   await asset.downloadAsync();
   const answer = await fetch(asset.localUri ?? asset.uri);
