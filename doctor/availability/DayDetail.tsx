@@ -10,6 +10,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import type { DayRange } from './dayRanges';
+import { rangeLine } from '@/ui/format/composedLine';
 
 export type DayDetailProps = { dayKey: DayKey; ranges: readonly DayRange[]; isToday: boolean; locale: string; t: TFunction<'doctor'> };
 
@@ -38,7 +39,7 @@ export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps
             <View style={styles.heading}>
               <Clock size={16} color={tokens.mutedForeground} />
               <Text variant="body" weight="700" tabularNums>
-                {`${range.start} – ${range.end}`}
+                {rangeLine(range.start, range.end, locale)}
               </Text>
             </View>
             <View style={styles.badges}>

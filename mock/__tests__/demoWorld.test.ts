@@ -119,7 +119,8 @@ describe('the figures follow the records', () => {
     const before = (await send(mock, 'GET', '/doctors/doc-karim', { as: PATIENT })).data.data.doctor;
     const ratings = ((await send(mock, 'GET', '/doctors/doc-karim/reviews', { as: PATIENT })).data.data as { rating: number }[]).map((r) => r.rating);
     const state = mock.state.mockState();
-    const visit = state.consultations.find((c: { doctor_id: string; status: string; patient_id: string }) => c.doctor_id === 'doc-karim' && c.status === 'completed' && c.patient_id === mock.state.findAccountByUid(PATIENT.uid)!.id && !state.reviews.some((r: { consultation_id: string }) => r.consultation_id === (c as { id: string }).id));
+    const patientId = mock.state.findAccountByUid(PATIENT.uid)!.id;
+    const visit = state.consultations.find((c: { id: string; doctor_id: string; status: string; patient_id: string }) => c.doctor_id === 'doc-karim' && c.status === 'completed' && c.patient_id === patientId && !state.reviews.some((r: { consultation_id: string }) => r.consultation_id === c.id));
     expect(visit).toBeDefined();
     expect((await send(mock, 'POST', '/reviews', { as: PATIENT, data: { consultation_id: visit!.id, rating: 1 } })).status).toBe(201);
     const after = (await send(mock, 'GET', '/doctors/doc-karim', { as: PATIENT })).data.data.doctor;

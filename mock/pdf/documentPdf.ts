@@ -3,7 +3,7 @@
 // reader can copy the text back), French accents whole and Arabic joined and laid right to left.
 import fontkit from '@pdf-lib/fontkit';
 import bidiFactory from 'bidi-js';
-import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib/dist/pdf-lib.min.js';
 
 import { algiersDayKey } from '../clock';
 import type { MedicalReport, Prescription } from '../types';

@@ -14,6 +14,7 @@ import { touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 
 import { fileTypeLook, humanFileSize } from './fileFormat';
+import { composedLine } from '@/ui/format/composedLine';
 
 export type FileRowProps = {
   file: MedicalFile;
@@ -43,7 +44,7 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
               {file.filename ?? t('files.unnamedFile')}
             </Text>
             <Text variant="small" tabularNums color={mutedColor}>
-              {age ? `${humanFileSize(file.size_bytes)} · ${age}` : humanFileSize(file.size_bytes)}
+              {composedLine([humanFileSize(file.size_bytes), age], language)}
             </Text>
           </View>
           {shared ? <Badge variant="success" label={t('files.shared')} /> : null}

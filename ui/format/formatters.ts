@@ -1,6 +1,7 @@
 // Dates, times, money and trilingual server texts as screens show them: always in the platform
 // time zone, whatever zone the phone is set to, in the caller's interface language.
 import type { LocalizedText } from '@/core/api/fields';
+import { composedLine } from './composedLine';
 
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
 
@@ -71,7 +72,7 @@ function platformDaysBetween(from: Date, to: Date): number {
 /** "date and time · relative" of a time, as visit rows show it; "" for no time, with no lone separator. */
 export function formatWhen(time: TimeInput, locale: string): string {
   const at = formatDateTime(time, locale);
-  return at === '' ? '' : `${at} · ${formatRelative(time, locale)}`;
+  return at === '' ? '' : composedLine([at, formatRelative(time, locale)], locale);
 }
 
 export function formatNextOpen(time: TimeInput, locale: string): string {

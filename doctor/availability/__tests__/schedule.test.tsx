@@ -8,6 +8,7 @@ import { DayDetail } from '../DayDetail';
 import { hhmm, rangesByDay } from '../dayRanges';
 import { stepPeriod, switchView } from '../schedulePeriod';
 import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, timeOffRangeProblem } from '../timeOffDays';
+import { rangeLine } from '@/ui/format/composedLine';
 
 const block = (starts_at: string, ends_at: string, consultation_types: AvailabilityBlock['consultation_types'] = ['video'], kind = 'session'): AvailabilityBlock => ({
   id: `${starts_at}-${ends_at}`,
@@ -72,7 +73,7 @@ describe('rangesByDay', () => {
     renderUi(<DayDetail dayKey="2026-03-02" ranges={[{ start: '08:00', end: '08:45', types: ['chat'] }]} isToday locale="ar" t={((key: string) => key) as unknown as TFunction<'doctor'>} />, {
       language: 'ar',
     });
-    expect(screen.getByText('08:00 – 08:45')).toBeTruthy();
+    expect(screen.getByText(rangeLine('08:00', '08:45', 'ar'))).toBeTruthy();
   });
 });
 
