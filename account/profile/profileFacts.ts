@@ -5,15 +5,13 @@ import type { Account, User } from '@/core/auth/types';
 import { SHEET_OPTIONS } from '@/i18n/languageChoices';
 import type { Specialization } from '@/data/doctors/types';
 import { localized } from '@/ui/format/formatters';
-import { composedLine } from '@/ui/format/composedLine';
+import { composedLine, WIDE_SEPARATOR } from '@/ui/format/composedLine';
 
-/** Wider than a line's usual separator: the phone and the e-mail are long runs of their own. */
-const CONTACT_SEPARATOR = '  ·  ';
 const NO_VALUE = '—';
 
 /** The phone and e-mail that are present, in that order; "" when neither is. */
 export function contactLine(user: Pick<User, 'phone' | 'email'> | null | undefined, language: string): string {
-  return composedLine([user?.phone, user?.email].filter((part): part is string => typeof part === 'string'), language, { separator: CONTACT_SEPARATOR });
+  return composedLine([user?.phone, user?.email].filter((part): part is string => typeof part === 'string'), language, { separator: WIDE_SEPARATOR });
 }
 
 export function displayName(user: Pick<User, 'full_name'> | null | undefined): string {

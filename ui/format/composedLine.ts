@@ -8,6 +8,8 @@ import { isolate } from './bidi';
 
 /** Between the facts of one line. */
 export const PART_SEPARATOR = ' · ';
+/** Between facts that are long runs of their own (a phone number and an e-mail address). */
+export const WIDE_SEPARATOR = '  ·  ';
 /** Between the two ends of a range (times, days, amounts). */
 export const RANGE_SEPARATOR = ' – ';
 /** Before a reason or a remark that follows a statement. */
