@@ -49,7 +49,7 @@ describe('a line of parts', () => {
   });
 
   it.each(languages)('in %s, drops missing parts, never leaving a lone separator', (language) => {
-    for (const parts of [[], [''], [null, undefined, false, '  '], ['', 'x', null]]) {
+    for (const parts of [[], [''], [null, undefined, false, '  '], ['', 'x', null]] as (string | null | undefined | false)[][]) {
       const line = composedLine(parts, language);
       expect(line.replace(/[\u200E\u200F\u2066-\u2069]/g, '')).toBe(parts.includes('x') ? 'x' : '');
     }
