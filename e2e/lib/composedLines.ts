@@ -8,7 +8,7 @@ export type ComposedLine = { text: string; parts: string[]; fault: string | null
 
 export async function composedLines(page: Page): Promise<ComposedLine[]> {
   return page.evaluate(() => {
-    const FSI = '\u2068';
+    const OPENER = /[\u2066-\u2068]/g;
     const PDI = '\u2069';
     const SEPARATOR = / [·–—] /;
     const rtl = document.documentElement.dir === 'rtl' || getComputedStyle(document.body).direction === 'rtl';
@@ -19,10 +19,11 @@ export async function composedLines(page: Page): Promise<ComposedLine[]> {
       if (!SEPARATOR.test(text)) continue;
       const host = node.parentElement;
       if (!host || host.getClientRects().length === 0 || getComputedStyle(host).visibility === 'hidden') continue;
-      const parts: { value: string; box: DOMRect | null }[] = [];
-      for (let start = text.indexOf(FSI); start >= 0; start = text.indexOf(FSI, start + 1)) {
+      const parts: { value: string; whole: boolean; box: DOMRect | null }[] = [];
+      for (const opener of text.matchAll(OPENER)) {
+        const start = opener.index ?? 0;
         const end = text.indexOf(PDI, start);
-        if (end < 0) break;
+        if (end < 0 || text.slice(start + 1, end).search(OPENER) >= 0) continue;
         const range = document.createRange();
         range.setStart(node, start + 1);
         range.setEnd(node, end);
@@ -33,20 +34,23 @@ export async function composedLines(page: Page): Promise<ComposedLine[]> {
           const row = rects.filter((r) => Math.abs(r.top - rect.top) < 2).sort((a, b) => a.left - b.left);
           return row.every((r, i) => i === 0 || r.left <= row[i - 1]!.right + 1.5);
         });
-        parts.push({ value: text.slice(start + 1, end), box: rects.length > 0 && whole ? range.getBoundingClientRect() : null });
+        // Only a part on one line has one place to compare with its neighbour's.
+        const oneLine = rects.every((r) => Math.abs(r.top - rects[0]!.top) < 2);
+        parts.push({ value: text.slice(start + 1, end), whole: rects.length > 0 && whole, box: rects.length > 0 && oneLine ? range.getBoundingClientRect() : null });
       }
       let fault: string | null = null;
       if (parts.length === 0) {
         if (rtl && /[A-Za-z]/.test(text)) fault = 'parts not isolated';
       } else {
+        if (rtl && /[A-Za-z]/.test(text.replace(/[\u2066-\u2068][^\u2066-\u2069]*\u2069/g, ''))) fault = 'a part not isolated';
         parts.forEach((part, index) => {
           if (fault) return;
-          if (!part.box) {
+          if (!part.whole) {
             fault = `part "${part.value}" drawn in pieces`;
             return;
           }
           const before = parts[index - 1]?.box;
-          if (!before || Math.abs(before.top - part.box.top) > 2) return;
+          if (!before || !part.box || Math.abs(before.top - part.box.top) > 2) return;
           const inOrder = rtl ? part.box.right <= before.left + 1 : part.box.left >= before.right - 1;
           if (!inOrder) fault = `part "${part.value}" drawn out of order`;
         });

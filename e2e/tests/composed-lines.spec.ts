@@ -18,11 +18,10 @@ const SCREENS: Record<'patient' | 'doctor', { path: string; lines: number }[]> =
     { path: '/payments', lines: 1 },
     { path: '/dispute/dsp-001', lines: 1 },
     { path: '/doctor/doc-karim', lines: 2 },
-    { path: '/prescription/rx-001', lines: 1 },
-    { path: '/profile', lines: 1 },
     { path: '/profile/devices', lines: 1 },
     { path: '/profile/family', lines: 1 },
     { path: '/find', lines: 1 },
+    { path: '/prescription/rx-001', lines: 1 },
   ],
   doctor: [
     { path: '/home', lines: 0 },

@@ -95,7 +95,9 @@ for (const language of ['en', 'fr', 'ar'] as Language[]) {
     // Each row's size and date line is one line, "Shared" badge or not.
     const detailLines = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('div,span'))
-        .filter((el) => el.childElementCount === 0 && / · /.test(el.textContent ?? '') && /\d/.test(el.textContent ?? '') && el.getClientRects().length > 0)
+        .filter((el) => el.childElementCount === 0 && / · /.test(el.textContent ?? '') && el.getClientRects().length > 0)
+        // The line under a file's name, in that file's row.
+        .filter((el) => /\.(pdf|jpg|bin)/i.test(el.closest('[role="button"]')?.textContent ?? ''))
         .map((el) => ({ text: el.textContent, lines: Math.round(el.getBoundingClientRect().height / (Number.parseFloat(getComputedStyle(el).lineHeight) || 18)) })),
     );
     expect(detailLines.length).toBeGreaterThan(3);
