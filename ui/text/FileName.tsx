@@ -33,7 +33,8 @@ export type FileNameProps = {
 };
 
 const WEB = Platform.OS === 'web';
-const CUT_MARK = { dataSet: { fileName: 'cut' } } as object;
+// Cut on purpose, as a whole: the head alone is no name.
+const CUT_MARK = { dataSet: { fileName: 'cut', cut: 'end' } } as object;
 
 export function FileName({ name, variant = 'body', weight, color, style, testID }: FileNameProps) {
   const direction = firstLetterDirection(name) ?? 'ltr';
@@ -50,7 +51,7 @@ export function FileName({ name, variant = 'body', weight, color, style, testID 
     const { head, tail } = fileNameParts(name);
     return (
       <View testID={testID} accessible accessibilityLabel={name} style={[styles.row, { direction }]} {...CUT_MARK}>
-        <Text variant={variant} weight={weight} color={color} cut style={[styles.head, style]} aria-hidden>
+        <Text variant={variant} weight={weight} color={color} numberOfLines={1} ellipsizeMode="tail" style={[styles.head, style]} aria-hidden>
           {head}
         </Text>
         <Text variant={variant} weight={weight} color={color} noWrap style={[styles.tail, style]} aria-hidden>
