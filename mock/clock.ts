@@ -46,3 +46,16 @@ export function addDays(dayKey: string, days: number): string {
 
 export const isDayKey = (value: string | undefined): value is string =>
   typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(`${value}T00:00:00Z`));
+
+/**
+ * The same Algerian wall-clock time on the same calendar day `years` later (29 February gives
+ * 28 February of a common year): how a validity of whole years is counted from its issue.
+ */
+export function algiersYearsLater(ms: number, years: number): number {
+  const dayKey = algiersDayKey(ms);
+  const [y, m, d] = dayKey.split('-').map(Number);
+  const year = (y ?? 1970) + years;
+  const lastDay = new Date(Date.UTC(year, m ?? 1, 0)).getUTCDate();
+  const target = `${String(year).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(Math.min(d ?? 1, lastDay)).padStart(2, '0')}`;
+  return algiersInstant(target, 0) + (ms - algiersInstant(dayKey, 0));
+}

@@ -24,10 +24,11 @@ import { brandPalette, radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
 
 import type { AccountNamespace } from '../namespace';
+import { composedLine } from '@/ui/format/composedLine';
 
 /** The second line of a row: the address and the last activity that are known, joined by " · ". */
 export function deviceDetail(device: Pick<Device, 'ip_address' | 'last_active_at'>, language: string): string {
-  return [device.ip_address ?? '', formatRelative(device.last_active_at ?? '', language)].filter((part) => part !== '').join(' · ');
+  return composedLine([device.ip_address, formatRelative(device.last_active_at ?? '', language)], language);
 }
 
 export type DeviceRowProps = {

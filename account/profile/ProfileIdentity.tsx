@@ -10,6 +10,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface, type StatusTone } from '@/ui/theme/tokens';
 
 import { contactLine, displayName } from './profileFacts';
+import { useUiLanguage } from '@/ui/locale/language';
 
 export type ProfileIdentityProps = {
   roleLabel: string;
@@ -23,7 +24,7 @@ export function ProfileIdentity({ roleLabel, roleTone, roleColor, children }: Pr
   const { tokens, isDark } = useTheme();
   const user = useAuthStore((state) => state.user);
   const surface = resolveStatusSurface(roleTone, isDark);
-  const contact = contactLine(user);
+  const contact = contactLine(user, useUiLanguage());
   return (
     <View style={styles.head}>
       <Avatar size={72} name={user?.full_name} imageUrl={user?.avatar_url || null} />

@@ -5,14 +5,13 @@ import type { Account, User } from '@/core/auth/types';
 import { SHEET_OPTIONS } from '@/i18n/languageChoices';
 import type { Specialization } from '@/data/doctors/types';
 import { localized } from '@/ui/format/formatters';
+import { composedLine, WIDE_SEPARATOR } from '@/ui/format/composedLine';
 
-const CONTACT_SEPARATOR = '  ·  ';
-const SPECIALIZATION_SEPARATOR = ' · ';
 const NO_VALUE = '—';
 
 /** The phone and e-mail that are present, in that order; "" when neither is. */
-export function contactLine(user: Pick<User, 'phone' | 'email'> | null | undefined): string {
-  return [user?.phone, user?.email].filter((part): part is string => typeof part === 'string' && part !== '').join(CONTACT_SEPARATOR);
+export function contactLine(user: Pick<User, 'phone' | 'email'> | null | undefined, language: string): string {
+  return composedLine([user?.phone, user?.email].filter((part): part is string => typeof part === 'string'), language, { separator: WIDE_SEPARATOR });
 }
 
 export function displayName(user: Pick<User, 'full_name'> | null | undefined): string {
@@ -33,10 +32,10 @@ export function showsHousehold(account: Pick<Account, 'is_owner' | 'members'> | 
 /** The doctor's specialities by name, in the profile's order; ids the catalogue lacks are left out. */
 export function specializationsLine(ids: readonly string[] | null | undefined, catalogue: readonly Specialization[] | null | undefined, language: string): string {
   if (!ids || !catalogue) return '';
-  return ids
-    .map((id) => localized(catalogue.find((entry) => entry.id === id)?.name, language))
-    .filter((name) => name !== '')
-    .join(SPECIALIZATION_SEPARATOR);
+  return composedLine(
+    ids.map((id) => localized(catalogue.find((entry) => entry.id === id)?.name, language)),
+    language,
+  );
 }
 
 const VERIFICATION_STATUSES = new Set(['pending', 'step_1_in_review', 'step_1_approved', 'step_2_scheduled', 'verified', 'rejected']);

@@ -7,10 +7,13 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { readVersionFacts, versionCaption } from './appVersion';
+import { useUiLanguage } from '@/ui/locale/language';
 
 export function AppVersionBadge() {
   const { tokens } = useTheme();
-  const [caption] = useState(() => versionCaption(readVersionFacts()));
+  const language = useUiLanguage();
+  const facts = useState(readVersionFacts)[0];
+  const caption = versionCaption(facts, language);
   return (
     <Text variant="caption" color={tokens.mutedForeground} tabularNums style={styles.caption}>
       {caption}

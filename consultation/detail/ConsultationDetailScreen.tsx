@@ -24,7 +24,6 @@ import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { MissedActions } from '@/patient/appointments/MissedActions';
-import { ltrInText } from '@/ui/format/bidi';
 
 import { canMarkPatientAbsent } from '../absence/canMarkPatientAbsent';
 import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
@@ -34,6 +33,7 @@ import { useConsultationLifecycle } from '../lifecycle/useConsultationLifecycle'
 import { detailActions, effectiveStatus, statusBadgeKey, viewerOf, visitCountdown, type DetailAction, type DetailViewer } from './detailRules';
 import { EndConsultationButton } from './EndConsultationButton';
 import { PatientDetailsCard } from './PatientDetailsCard';
+import { composedRuns } from '@/ui/format/composedLine';
 
 const isRecord = (value: unknown): value is Consultation =>
   typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
@@ -81,13 +81,13 @@ function SummaryCard({ consultation, viewer }: { consultation: Consultation; vie
         <View style={styles.typeRow}>
           <TypeIcon size={14} color={tokens.mutedForeground} />
           <Text variant="small" color={tokens.mutedForeground} numberOfLines={2} style={styles.flex}>
-            {t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation')}
-            {consultation.ref_code ? (
-              <>
-                {' · '}
-                <Unbroken>{ltrInText(consultation.ref_code, i18n.language)}</Unbroken>
-              </>
-            ) : null}
+            {composedRuns(
+              [
+                t(isChat ? 'consultationDetail.chatConsultation' : 'consultationDetail.videoConsultation'),
+                consultation.ref_code ? <Unbroken key="ref">{consultation.ref_code}</Unbroken> : null,
+              ],
+              i18n.language,
+            )}
           </Text>
         </View>
       </View>

@@ -43,6 +43,7 @@ import { EndsSoonPill } from './EndsSoonPill';
 import { EDGE_MARGIN, PILL_SIZE } from './chatPill';
 import { InCallChatOverlay } from './InCallChatOverlay';
 import { failureText, isActiveConsultation, roomPage, statusTexts, waitingHeading } from './roomRules';
+import { composedLine } from '@/ui/format/composedLine';
 
 const isRecord = <T,>(value: T | null | undefined): value is T =>
   typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
@@ -276,8 +277,7 @@ export function ConsultationRoom() {
                   {otherName ?? t('room.title')}
                 </Text>
                 <Text variant="small" color={tokens.mutedForeground}>
-                  {t('consultationDetail.videoConsultation')}
-                  {record?.scheduled_at ? ` · ${formatDateTime(record.scheduled_at, i18n.language)}` : ''}
+                  {composedLine([t('consultationDetail.videoConsultation'), record?.scheduled_at ? formatDateTime(record.scheduled_at, i18n.language) : null], i18n.language)}
                 </Text>
                 {otherName ? (
                   <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>

@@ -11,6 +11,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { formatTime } from '@/ui/format/formatters';
 
 import type { DayRange } from './dayRanges';
+import { rangeLine } from '@/ui/format/composedLine';
 
 export type DayDetailProps = { dayKey: DayKey; ranges: readonly DayRange[]; isToday: boolean; locale: string; t: TFunction<'doctor'> };
 
@@ -39,7 +40,7 @@ export function DayDetail({ dayKey, ranges, isToday, locale, t }: DayDetailProps
             <View style={styles.heading}>
               <Clock size={16} color={tokens.mutedForeground} />
               <Text variant="body" weight="700" tabularNums>
-                {`${formatTime(range.startsAt, locale)} – ${formatTime(range.endsAt, locale)}`}
+                {rangeLine(formatTime(range.startsAt, locale), formatTime(range.endsAt, locale), locale)}
               </Text>
             </View>
             <View style={styles.badges}>

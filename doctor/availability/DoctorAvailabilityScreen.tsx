@@ -29,6 +29,7 @@ import { RequestChangeSection } from './RequestChangeSection';
 import { stepPeriod, switchView, type SchedulePosition } from './schedulePeriod';
 import { EMPTY_TIME_OFF_DRAFT, TimeOffSection, type TimeOffDraft } from './TimeOffSection';
 import { WeekStrip } from './WeekStrip';
+import { composedLine } from '@/ui/format/composedLine';
 
 export const DOCTOR_AVAILABILITY_ROUTE = '/(doctor)/availability';
 
@@ -115,7 +116,7 @@ export function DoctorAvailabilityScreen() {
     content = (
       <View style={styles.stack}>
         <Text variant="small" color={tokens.mutedForeground}>
-          {`${t('availability.summaryDays', { count: openDays })} · ${t('availability.summaryBlocks', { count: rangeCount })}`}
+          {composedLine([t('availability.summaryDays', { count: openDays }), t('availability.summaryBlocks', { count: rangeCount })], locale)}
         </Text>
         {view === 'week' ? (
           <WeekStrip days={period.days} ranges={ranges} today={today} selectedKey={selected} onSelect={select} locale={locale} />

@@ -20,6 +20,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { badgeFor, TIME_OFF_STATUS_BADGES } from './statusBadges';
 import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, TIME_OFF_REASON_MAX, timeOffRangeProblem } from './timeOffDays';
+import { rangeLine } from '@/ui/format/composedLine';
 
 export type TimeOffDraft = { from: string; to: string; reason: string };
 export const EMPTY_TIME_OFF_DRAFT: TimeOffDraft = { from: '', to: '', reason: '' };
@@ -117,7 +118,7 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
           <View key={request.id} testID="time-off-row" style={[styles.row, { borderColor: tokens.border }]}>
             <View style={styles.head}>
               <Text variant="small" weight="600" style={[styles.grow, styles.tabular]}>
-                {[formatDate(request.starts_at, locale), formatDate(request.ends_at, locale)].filter((day) => day !== '').join(' – ')}
+                {rangeLine(formatDate(request.starts_at, locale), formatDate(request.ends_at, locale), locale)}
               </Text>
               <Badge label={t(badge.key)} variant={badge.variant} />
             </View>

@@ -34,6 +34,7 @@ import { DoctorTabSwipe } from '../layout/DoctorTabSwipe';
 import { KycDocumentCard } from './KycDocumentCard';
 import { runKycUpload, type KycUploadDeps } from './kycUpload';
 import { pickKycDocument } from './pickDocument';
+import { composedLine } from '@/ui/format/composedLine';
 
 export const DOCTOR_KYC_ROUTE = '/(doctor)/kyc';
 export const KYC_SUBMITTED_ROUTE = '/kyc-submitted';
@@ -169,7 +170,7 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
                 {t('kyc.interview.title')}
               </Text>
               <Text variant="small">
-                {[formatDateTime(interview.scheduled_at, locale), t(`kyc.interview.mode_${interview.mode === 'physical' ? 'physical' : 'video'}`)].filter((part) => part !== '').join(' · ')}
+                {composedLine([formatDateTime(interview.scheduled_at, locale), t(`kyc.interview.mode_${interview.mode === 'physical' ? 'physical' : 'video'}`)], locale)}
               </Text>
               {interview.location_or_link ? (
                 <Text variant="small" color={tokens.primary}>

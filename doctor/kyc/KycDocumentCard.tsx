@@ -10,6 +10,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { FileName } from '@/ui/text/FileName';
 
 export const REQUIRED_KYC_TYPES: ReadonlySet<KycDocumentType> = new Set(['national_id', 'passport', 'medical_license']);
 
@@ -42,9 +43,10 @@ export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBl
           </Text>
           {badge}
         </View>
-        {!document || document.filename ? (
+        {document?.filename ? <FileName name={document.filename} variant="small" color={tokens.mutedForeground} /> : null}
+        {!document ? (
           <Text variant="small" color={tokens.mutedForeground} cut>
-            {document ? document.filename : t('kyc.noDoc')}
+            {t('kyc.noDoc')}
           </Text>
         ) : null}
       </View>

@@ -3,6 +3,7 @@ import { penaltyReference } from '@/data/earnings/hooks';
 import type { Penalty } from '@/data/earnings/types';
 import { formatDateTime } from '@/ui/format/formatters';
 import { ltrInText } from '@/ui/format/bidi';
+import { composedLine, REMARK_SEPARATOR } from '@/ui/format/composedLine';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
@@ -17,12 +18,12 @@ export function penaltyTexts(penalty: Penalty, t: Translate, locale: string): Pe
   let waiver: string | null = null;
   if (penalty.waived === true) {
     waiver = t('penalties.waivedLine', { time: penalty.waived_at ? formatDateTime(penalty.waived_at, locale) : '—' });
-    if (penalty.waive_reason) waiver = `${waiver} — ${penalty.waive_reason}`;
+    if (penalty.waive_reason) waiver = composedLine([waiver, penalty.waive_reason], locale, { separator: REMARK_SEPARATOR });
   }
   return {
     reason: reasonText,
     ref: t('penalties.refLine', { ref: ltrInText(penaltyReference({ consultation_ref: penalty.consultation_ref || null, consultation_id: String(penalty.consultation_id ?? '') }), locale) }),
-    times: times.join(' · '),
+    times: composedLine(times, locale),
     waiver,
   };
 }

@@ -13,6 +13,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 import { bounded, CHOICES_SHOWN, consultationChoices, REPORT_LIMITS, type EditorMode, type ReportForm } from './reportForm';
+import { composedLine } from '@/ui/format/composedLine';
 
 export type ReportEditorProps = {
   mode: Exclude<EditorMode, { kind: 'closed' }>;
@@ -66,7 +67,7 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
                   {name}
                 </Text>
                 <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
-                  {c.chief_complaint ? `${time} · ${c.chief_complaint}` : time}
+                  {composedLine([time, c.chief_complaint], i18n.language)}
                 </Text>
               </Pressable>
             );

@@ -94,8 +94,8 @@ test('the sort sheet offers the four orders; "Highest rated" sends sort=rating',
   await page.getByRole('button', { name: 'Highest rated', exact: true }).click();
   const sent = await dev.waitForRequest({ method: 'GET', path: '/doctors/search' });
   expect(sent.query.sort).toBe('rating');
-  // The highest rated seed doctor comes first.
-  await expect(page.getByRole('button', { name: /Dr\. / }).filter({ visible: true }).first()).toHaveAccessibleName(/Dr\. Leila Boudiaf/);
+  // The highest rated seed doctor by their reviews comes first (of two at 5.0, the directory's first).
+  await expect(page.getByRole('button', { name: /Dr\. / }).filter({ visible: true }).first()).toHaveAccessibleName(/Dr\. Yasmine Khelifi/);
 });
 
 test('a query matching nothing shows the empty state, whose Reset brings the directory back', async ({ page }) => {

@@ -1,5 +1,7 @@
 // Prescriptions on the development build, reached from their notifications: the summary, the PDF
 // saved through the browser's stand-in for the sharing sheet, and a PDF the server still renders.
+import { SEED_PRESCRIPTIONS } from '../../mock/seed';
+import { documentReading, drawnLines } from '../../mock/testing/pdfText';
 import { isolate } from '../../ui/format/bidi';
 import { expect, test, type Page } from '../fixtures';
 import { signInAs } from '../lib/app';
@@ -37,7 +39,13 @@ test('a prescription from its notification: the summary, and "Share" saves the P
   expect(download.suggestedFilename()).toBe('Rx · RX-2026-0008.pdf');
   const chunks: Buffer[] = [];
   for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  expect(Buffer.concat(chunks).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const bytes = Buffer.concat(chunks);
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  // The document the in-process backend wrote in the app's own font: the record's fields read back.
+  const rx = SEED_PRESCRIPTIONS.find((p) => p.id === 'rx-001')!;
+  const reading = documentReading(await drawnLines(new Uint8Array(bytes)));
+  const fields = [rx.rx_number, rx.doctor_name, rx.general_instructions ?? '', ...rx.medications.flatMap((m) => [m.name, m.dosage, m.frequency, m.duration])];
+  expect(fields.filter((f) => !reading.includes(f))).toEqual([]);
   const [pdf] = await dev.requests({ method: 'GET', path: '/prescriptions/rx-001/pdf' });
   expect(pdf).toBeTruthy();
   await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeEnabled();

@@ -42,8 +42,9 @@ for (const language of ['en', 'fr', 'ar'] as const) {
         // The row's time line: the date and time, " · ", then the relative day.
         const timeLine = row.getByText(' · ', { exact: false });
         const expected = await daysOn(page, language, days);
-        await expect(timeLine).toHaveText(new RegExp(` · ${escapeRegExp(expected)}$`));
-        if (days !== 1) await expect(timeLine).not.toHaveText(new RegExp(` · ${escapeRegExp(await daysOn(page, language, 1))}$`));
+        // (In Arabic each part of the line stands in its own isolate.)
+        await expect(timeLine).toHaveText(new RegExp(` · \u2068?${escapeRegExp(expected)}\u2069?$`));
+        if (days !== 1) await expect(timeLine).not.toHaveText(new RegExp(` · \u2068?${escapeRegExp(await daysOn(page, language, 1))}\u2069?$`));
       });
     }
 

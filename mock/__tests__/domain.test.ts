@@ -1,4 +1,5 @@
 import { SEED_SPECIALIZATIONS } from '../seed/directory';
+import { documentReading, drawnLines } from '../testing/pdfText';
 import { buildConfig, loadMock, rnForm, send, type MockModules, type SendOptions } from '../testing/harness';
 
 /** A specialty of the seed world, for doctors made in a test. */
@@ -42,7 +43,7 @@ describe('doctor search', () => {
     [{ is_available_now: 'false', available: 'true' }, ['doc-karim', 'doc-yasmine', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']],
     [{ wilaya: 'Alger', available: 'true', language: 'ar' }, ['doc-karim', 'doc-leila']],
     [{ gender: 'female' }, ['doc-yasmine', 'doc-leila', 'doc-samia']],
-    [{ min_rating: 4.9 }, ['doc-karim', 'doc-mourad', 'doc-leila']],
+    [{ min_rating: 4.9 }, ['doc-yasmine', 'doc-rachid']],
     [{ sort: 'fee_asc' }, ['doc-rachid', 'doc-karim', 'doc-mourad', 'doc-yasmine', 'doc-samia', 'doc-leila']],
     [{ search: 'nobody' }, []],
     [{ search: 'cardio' }, ['doc-karim']],
@@ -587,10 +588,13 @@ describe('the doctor workspace', () => {
 });
 
 describe('records and support', () => {
-  const asBytes = async (url: string, as = PATIENT) => {
+  const answerOf = async (url: string, as = PATIENT) => {
     const pending = mock.adapter.mockHttpAdapter({ ...buildConfig('GET', url, { as }), responseType: 'arraybuffer' });
     await jest.advanceTimersByTimeAsync(mock.adapter.MOCK_LATENCY_MS);
-    const response = await pending;
+    return pending;
+  };
+  const asBytes = async (url: string, as = PATIENT) => {
+    const response = await answerOf(url, as);
     return { type: String(response.headers['content-type']), text: new TextDecoder().decode(response.data as ArrayBuffer) };
   };
   const NOT_READY = { type: 'application/json; charset=utf-8', text: '{"ready":false}' };
@@ -599,16 +603,29 @@ describe('records and support', () => {
     // Each read by its patient, or by its doctor when the patient is not the demo account.
     const patientId = mock.state.findAccountByUid(PATIENT.uid)!.id;
     const documents = [
-      ...mock.seed.SEED_PRESCRIPTIONS.map((d) => ({ path: `/prescriptions/${d.id}/pdf`, number: d.rx_number, ready: d.pdf_ready, as: d.patient_id === patientId ? PATIENT : DOCTOR })),
-      ...mock.seed.SEED_MEDICAL_REPORTS.map((d) => ({ path: `/medical-reports/${d.id}/pdf`, number: d.report_number, ready: d.pdf_ready, as: d.patient_id === patientId ? PATIENT : DOCTOR })),
+      ...mock.seed.SEED_PRESCRIPTIONS.map((d) => ({
+        path: `/prescriptions/${d.id}/pdf`,
+        fields: [d.rx_number, d.doctor_name, d.general_instructions, d.digital_signature, ...d.medications.flatMap((m) => [m.name, m.dosage, m.frequency, m.duration])].filter((f): f is string => !!f),
+        ready: d.pdf_ready,
+        as: d.patient_id === patientId ? PATIENT : DOCTOR,
+      })),
+      ...mock.seed.SEED_MEDICAL_REPORTS.map((d) => ({
+        path: `/medical-reports/${d.id}/pdf`,
+        fields: [d.report_number, d.title, d.doctor_name, d.body, d.general_notes, d.digital_signature].filter((f): f is string => !!f),
+        ready: d.pdf_ready,
+        as: d.patient_id === patientId ? PATIENT : DOCTOR,
+      })),
     ];
     expect(documents.filter((d) => d.ready)).toHaveLength(5);
-    for (const { path, number, ready, as } of documents) {
-      const answer = await asBytes(path, as);
+    for (const { path, fields, ready, as } of documents) {
       if (ready) {
-        expect({ path, type: answer.type }).toEqual({ path, type: 'application/pdf' });
-        expect(answer.text).toMatch(new RegExp(`^%PDF-1\\.4\\n[\\s\\S]*${number}[\\s\\S]*%%EOF\\n$`));
+        const response = await answerOf(path, as);
+        expect({ path, type: String(response.headers['content-type']) }).toEqual({ path, type: 'application/pdf' });
+        // The record's own fields, read back from the document as a viewer copies its text.
+        const reading = documentReading(await drawnLines(response.data as ArrayBuffer));
+        expect({ path, missing: fields.filter((f) => !reading.includes(f)) }).toEqual({ path, missing: [] });
       } else {
+        const answer = await asBytes(path, as);
         expect({ path, ...answer }).toEqual({ path, ...NOT_READY });
       }
     }

@@ -24,8 +24,23 @@ export function withOwnProfile(req: MockRequest, answer: (caller: MockAccount, p
 /** Patients only ever see verified doctors: a doctor in review or refused is in no list of theirs. */
 export const isListed = (d: DoctorProfile): boolean => d.verification_status === 'verified';
 
+/** The reviews a doctor's page lists. */
+const reviewsOf = (doctorId: string) => mockState().reviews.filter((r) => r.doctor_id === doctorId);
+
+/**
+ * A doctor as every answer gives them: the rating is the count and mean of the reviews their page
+ * lists, and the next opening is the start of their first open block, so no figure says what the
+ * records do not.
+ */
+export function withFigures(d: DoctorProfile, now = Date.now()): DoctorProfile {
+  const ratings = reviewsOf(d.id).map((r) => r.rating);
+  const mean = ratings.length ? ratings.reduce((sum, r) => sum + r, 0) / ratings.length : 0;
+  const nextOpen = availabilityBlocks(mockState(), d.id, now).find((b) => b.is_open)?.starts_at ?? null;
+  return { ...d, rating_count: ratings.length, rating_avg: Math.round(mean * 100) / 100, next_open_at: nextOpen };
+}
+
 /** The directory as patients see it. */
-const listedDoctors = (): DoctorProfile[] => mockState().doctors.filter(isListed);
+const listedDoctors = (): DoctorProfile[] => mockState().doctors.filter(isListed).map((d) => withFigures(d));
 
 const lowestFee = (d: DoctorProfile): number => {
   const fees = Object.values(d.consultation_fee).filter((f) => f > 0);
@@ -126,7 +141,7 @@ export const doctorRoutes: Route[] = [
     withSessionCaller((caller) => {
       if (caller.role !== 'doctor') return DOCTOR_REQUIRED();
       const profile = ownProfileOf(caller);
-      return profile ? ok({ doctor: { ...profile, full_name: caller.full_name } }) : fail(404, 'not_found', 'Doctor profile not found');
+      return profile ? ok({ doctor: { ...withFigures(profile), full_name: caller.full_name } }) : fail(404, 'not_found', 'Doctor profile not found');
     }),
   ),
 
@@ -160,7 +175,7 @@ export const doctorRoutes: Route[] = [
         created_at: nowIso(),
       };
       s.doctors = [profile, ...s.doctors];
-      return ok({ doctor: profile }, 201);
+      return ok({ doctor: withFigures(profile) }, 201);
     }),
   ),
 
@@ -171,7 +186,7 @@ export const doctorRoutes: Route[] = [
   defineRoute('GET', '/doctors/nearby', (req) => pageOf(req, listedDoctors().slice(0, 4))),
 
   defineRoute('GET', '/doctors/:id/reviews', (req) =>
-    pageOf(req, mockState().reviews.filter((r) => r.doctor_id === param(req.params, 'id'))),
+    pageOf(req, reviewsOf(param(req.params, 'id'))),
   ),
 
   defineRoute('GET', '/doctors/:id/availability', (req) => {
@@ -212,7 +227,7 @@ export const doctorRoutes: Route[] = [
 
   defineRoute('GET', '/doctors/:id', (req) => {
     const doctor = mockState().doctors.find((d) => d.id === param(req.params, 'id'));
-    return doctor ? ok({ doctor }) : DOCTOR_NOT_FOUND();
+    return doctor ? ok({ doctor: withFigures(doctor) }) : DOCTOR_NOT_FOUND();
   }),
 
   defineRoute('PATCH', '/doctors/:id', (req) =>
@@ -221,7 +236,7 @@ export const doctorRoutes: Route[] = [
       const s = mockState();
       const changed = patchProfile(profile, req.body);
       s.doctors = s.doctors.map((d) => (d.id === profile.id ? changed : d));
-      return ok({ doctor: { ...changed, full_name: caller.full_name } });
+      return ok({ doctor: { ...withFigures(changed), full_name: caller.full_name } });
     }),
   ),
 

@@ -1,11 +1,11 @@
 // Medical records: prescriptions and medical reports (written and signed by doctors, read by
 // their patients) and the patient's own medical files with their shares.
-import { DAY_MS, fourDigits, nowIso, stamp } from '../clock';
+import { algiersDayKey, algiersYearsLater, DAY_MS, fourDigits, nowIso, stamp } from '../clock';
 import { defineRoute, fail, filledText, formFields, formFileInfo, formFileUri, keepFormFile, list, noContent, ok, pageOf, param, text, type MockAnswer, type Route } from '../http';
 import { devSwitch } from '../devHooks';
 import { withCaller } from '../identity';
 import { notifyReportReady } from '../notify';
-import { PDF_HEADERS, samplePdfBytes } from '../samplePdf';
+import { documentPdf, pdfBody, PDF_HEADERS, prescriptionLines, reportLines, type DocumentLine } from '../pdf/documentPdf';
 import { DEMO_EMAIL_DOMAIN } from '../seed';
 import { mockState, replaceWhere } from '../state';
 import { releaseUpload, unguessableId } from '../uploads';
@@ -19,7 +19,11 @@ const DOCTOR_REQUIRED = () => fail(403, 'forbidden', 'Doctor account required');
 const SIGNED_IS_FINAL = () => fail(409, 'conflict', 'A signed document cannot be changed');
 const FILE_TYPES = new Set(['report', 'imaging', 'lab_result', 'prescription', 'insurance', 'other']);
 export const URL_LIFETIME_MS = 60 * 60_000;
-export const REPORT_VALIDITY_DAYS = 365;
+/** A report is valid for a year from the day it is issued, counted on the Algerian calendar. */
+export const REPORT_VALIDITY_YEARS = 1;
+const reportValidUntil = (issuedMs: number): string => new Date(algiersYearsLater(issuedMs, REPORT_VALIDITY_YEARS)).toISOString();
+/** A document's number carries the Algerian year of its making. */
+const algiersYear = (): string => algiersDayKey(Date.now()).slice(0, 4);
 
 /** A record of a visit is the patient's and its doctor's to read. */
 const readableBy = (caller: MockAccount, record: { patient_id: string; doctor_user_id: string }) =>
@@ -32,9 +36,9 @@ const NOT_READY: MockAnswer = { status: 200, body: { ready: false }, headers: { 
  * A document's PDF: its bytes whenever its record says `pdf_ready`, as the record promises; "not
  * ready" before that, and for every document while the "pdfPending" switch holds the renderer back.
  */
-function pdfAnswer(document: { pdf_ready: boolean }, title: string, lines: readonly string[]): MockAnswer {
+async function pdfAnswer(document: { pdf_ready: boolean }, title: string, lines: () => DocumentLine[]): Promise<MockAnswer> {
   if (!document.pdf_ready || devSwitch('pdfPending')) return NOT_READY;
-  return { status: 200, body: samplePdfBytes(title, lines), headers: { ...PDF_HEADERS } };
+  return { status: 200, body: pdfBody(await documentPdf(lines(), title)), headers: { ...PDF_HEADERS } };
 }
 
 const signatureOf = (caller: MockAccount) => `MOCK-SIGNED-${(caller.full_name.split(' ').pop() ?? '').toUpperCase()}`;
@@ -64,7 +68,7 @@ const prescriptionRoutes: Route[] = [
     withCaller(req, (caller) => {
       const rx = mockState().prescriptions.find((p) => p.id === param(req.params, 'id'));
       if (!rx || !readableBy(caller, rx)) return PRESCRIPTION_NOT_FOUND();
-      return pdfAnswer(rx, `Prescription ${rx.rx_number}`, rx.medications.map((m) => `${m.name} - ${m.dosage}, ${m.frequency}, ${m.duration}`));
+      return pdfAnswer(rx, `Prescription ${rx.rx_number}`, () => prescriptionLines(rx));
     }),
   ),
 
@@ -133,7 +137,7 @@ const prescriptionRoutes: Route[] = [
       const now = nowIso();
       const rx: Prescription = {
         id: `rx-${stamp()}`,
-        rx_number: `RX-${new Date().getUTCFullYear()}-${fourDigits()}`,
+        rx_number: `RX-${algiersYear()}-${fourDigits()}`,
         consultation_id: consultation.id,
         doctor_id: consultation.doctor_id,
         doctor_user_id: caller.id,
@@ -161,7 +165,7 @@ const reportRoutes: Route[] = [
     withCaller(req, (caller) => {
       const report = mockState().medicalReports.find((r) => r.id === param(req.params, 'id'));
       if (!report || !readableBy(caller, report)) return REPORT_NOT_FOUND();
-      return pdfAnswer(report, `${report.report_number} ${report.title}`, [report.doctor_name]);
+      return pdfAnswer(report, `${report.report_number} ${report.title}`, () => reportLines(report));
     }),
   ),
 
@@ -172,7 +176,16 @@ const reportRoutes: Route[] = [
       if (!report || report.doctor_user_id !== caller.id) return REPORT_NOT_FOUND();
       if (report.status === 'signed') return SIGNED_IS_FINAL();
       const now = nowIso();
-      const signed: MedicalReport = { ...report, status: 'signed', digital_signature: signatureOf(caller), pdf_ready: true, issued_at: now, updated_at: now };
+      // Issued as it is signed, so its year of validity starts that day too.
+      const signed: MedicalReport = {
+        ...report,
+        status: 'signed',
+        digital_signature: signatureOf(caller),
+        pdf_ready: true,
+        issued_at: now,
+        valid_until: reportValidUntil(Date.parse(now)),
+        updated_at: now,
+      };
       s.medicalReports = replaceWhere(s.medicalReports, (r) => r.id === report.id, () => signed);
       notifyReportReady(signed);
       return ok({ medical_report: signed });
@@ -226,7 +239,7 @@ const reportRoutes: Route[] = [
       const now = nowIso();
       const report: MedicalReport = {
         id: `mr-${stamp()}`,
-        report_number: `MR-${new Date().getUTCFullYear()}-${fourDigits()}`,
+        report_number: `MR-${algiersYear()}-${fourDigits()}`,
         status: 'draft',
         title: title.slice(0, 200),
         body: body.slice(0, 20_000),
@@ -237,7 +250,7 @@ const reportRoutes: Route[] = [
         doctor_user_id: caller.id,
         doctor_name: caller.full_name,
         issued_at: now,
-        valid_until: new Date(Date.now() + REPORT_VALIDITY_DAYS * DAY_MS).toISOString(),
+        valid_until: reportValidUntil(Date.now()),
         pdf_ready: false,
         digital_signature: null,
         created_at: now,

@@ -44,12 +44,8 @@ export const reviewRoutes: Route[] = [
         doctor_reply: null,
         created_at: nowIso(),
       };
+      // The doctor's rating is counted from the reviews whenever it is read.
       s.reviews = [review, ...s.reviews];
-      s.doctors = replaceWhere(s.doctors, (d) => d.id === review.doctor_id, (d) => ({
-        ...d,
-        rating_count: d.rating_count + 1,
-        rating_avg: Math.round(((d.rating_avg * d.rating_count + rating) / (d.rating_count + 1)) * 100) / 100,
-      }));
       return ok({ review }, 201);
     }),
   ),

@@ -2,7 +2,6 @@
 // account's own practice) and that doctor's weekly schedule.
 import type { AvailabilityRule, DoctorProfile, Localized, Specialization } from '../types';
 import { DOCTOR_ACCOUNT_ID, DOCTOR_KEY, DOCTOR_NAME } from './people';
-import { HOUR, isoOffset } from './time';
 
 const specialty = (id: string, slug: string, icon: string, name: Localized, description: string): Specialization => ({
   id,
@@ -32,7 +31,10 @@ const baseDoctor = (key: string, userId = `user-doctor-${key}`) => ({
   rejection_reason: null,
   location: null,
   created_at: '2025-04-03T09:00:00.000Z',
-  next_open_at: isoOffset(26 * HOUR),
+  // Counted from the reviews and the schedule whenever a doctor is read (mock/routes/doctors.ts).
+  rating_avg: 0,
+  rating_count: 0,
+  next_open_at: null,
 });
 
 export const SEED_DOCTORS: readonly DoctorProfile[] = [
@@ -54,8 +56,6 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     experience_years: 22,
     languages: ['ar', 'fr', 'en'],
     consultation_fee: { chat: 800, audio: 1500, video: 2500 },
-    rating_avg: 4.9,
-    rating_count: 312,
     is_available_now: true,
     wilaya: 'Alger',
   },
@@ -77,8 +77,6 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     experience_years: 10,
     languages: ['ar', 'fr'],
     consultation_fee: { chat: 1000, audio: 1800, video: 2800 },
-    rating_avg: 4.8,
-    rating_count: 187,
     is_available_now: true,
     wilaya: 'Oran',
   },
@@ -100,8 +98,6 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     experience_years: 15,
     languages: ['ar', 'fr'],
     consultation_fee: { chat: 900, audio: 1600, video: 2600 },
-    rating_avg: 4.9,
-    rating_count: 251,
     is_available_now: false,
     wilaya: 'Constantine',
   },
@@ -123,8 +119,6 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     experience_years: 13,
     languages: ['ar', 'fr', 'en'],
     consultation_fee: { chat: 1200, audio: 2000, video: 3000 },
-    rating_avg: 4.95,
-    rating_count: 412,
     is_available_now: true,
     wilaya: 'Alger',
   },
@@ -143,8 +137,6 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     experience_years: 12,
     languages: ['ar', 'fr'],
     consultation_fee: { chat: 600, audio: 1200, video: 2000 },
-    rating_avg: 4.7,
-    rating_count: 168,
     is_available_now: true,
     wilaya: 'Sétif',
   },
@@ -166,8 +158,6 @@ export const SEED_DOCTORS: readonly DoctorProfile[] = [
     experience_years: 12,
     languages: ['ar', 'fr'],
     consultation_fee: { chat: 1100, audio: 1900, video: 2900 },
-    rating_avg: 4.85,
-    rating_count: 224,
     is_available_now: false,
     wilaya: 'Annaba',
   },

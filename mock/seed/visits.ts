@@ -3,7 +3,7 @@
 import type { ChatMessage, Consultation, DoctorProfile, MedicalReport, Payment, Prescription, Review } from '../types';
 import { doctorByKey } from './directory';
 import { DOCTOR_KEY, OTHER_PATIENTS, PATIENT_ACCOUNT_ID, PATIENT_NAME } from './people';
-import { DAY, HOUR, isoOffset } from './time';
+import { DAY, HOUR, isoOffset, yearAfter } from './time';
 
 type Patient = { id: string; name: string };
 const DEMO_PATIENT: Patient = { id: PATIENT_ACCOUNT_ID, name: PATIENT_NAME };
@@ -321,7 +321,8 @@ const prescription = (
   status: 'signed',
   digital_signature: `MOCK-SIGNED-${(doctor.full_name ?? '').split(' ').pop()?.toUpperCase()}`,
   pdf_ready: true,
-  valid_until: isoOffset(validDays * DAY),
+  // Counted from the issue, so the two dates keep their distance whenever the demo is loaded.
+  valid_until: isoOffset((validDays - issuedDays) * DAY),
   issued_at: isoOffset(-issuedDays * DAY),
   created_at: isoOffset(-issuedDays * DAY),
 });
@@ -349,7 +350,7 @@ export const SEED_PRESCRIPTIONS: readonly Prescription[] = [
     'General medicine',
     [{ name: 'Ferrous sulfate 80 mg', dosage: '1 tablet', frequency: 'Once daily', duration: '90 days', instructions: 'Take before breakfast' }],
     'Repeat the blood test in three months.',
-    90,
+    120,
     32,
   ),
   prescription(
@@ -360,7 +361,7 @@ export const SEED_PRESCRIPTIONS: readonly Prescription[] = [
     'General medicine',
     [{ name: 'Paracetamol 1 g', dosage: '1 tablet', frequency: 'Up to three times daily', duration: '5 days' }],
     null,
-    30,
+    90,
     60,
   ),
 ];
@@ -379,7 +380,7 @@ export const SEED_MEDICAL_REPORTS: readonly MedicalReport[] = [
     doctor_user_id: yasmine.user_id,
     doctor_name: yasmine.full_name ?? '',
     issued_at: isoOffset(-9 * DAY + 40),
-    valid_until: isoOffset(356 * DAY),
+    valid_until: yearAfter(isoOffset(-9 * DAY + 40)),
     pdf_ready: true,
     digital_signature: 'MOCK-SIGNED-KHELIFI',
     created_at: isoOffset(-9 * DAY + 30),
@@ -398,7 +399,7 @@ export const SEED_MEDICAL_REPORTS: readonly MedicalReport[] = [
     doctor_user_id: karim.user_id,
     doctor_name: karim.full_name ?? '',
     issued_at: isoOffset(-5 * DAY + 40),
-    valid_until: isoOffset(360 * DAY),
+    valid_until: yearAfter(isoOffset(-5 * DAY + 40)),
     pdf_ready: false,
     digital_signature: null,
     created_at: isoOffset(-5 * DAY + 40),
@@ -418,7 +419,7 @@ export const SEED_MEDICAL_REPORTS: readonly MedicalReport[] = [
     doctor_user_id: rachid.user_id,
     doctor_name: rachid.full_name ?? '',
     issued_at: isoOffset(-2 * DAY),
-    valid_until: isoOffset(363 * DAY),
+    valid_until: yearAfter(isoOffset(-2 * DAY)),
     pdf_ready: false,
     digital_signature: null,
     created_at: isoOffset(-2 * DAY),
@@ -437,7 +438,7 @@ export const SEED_MEDICAL_REPORTS: readonly MedicalReport[] = [
     doctor_user_id: rachid.user_id,
     doctor_name: rachid.full_name ?? '',
     issued_at: isoOffset(-30 * DAY),
-    valid_until: isoOffset(335 * DAY),
+    valid_until: yearAfter(isoOffset(-30 * DAY)),
     pdf_ready: true,
     digital_signature: 'MOCK-SIGNED-SAADI',
     created_at: isoOffset(-30 * DAY),

@@ -8,6 +8,7 @@
 // (mock/server/main.ts). No build imports it: the development build reaches it only through the
 // loopback override.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
@@ -22,6 +23,7 @@ import { defineRoute, fail, formFields, formFileInfo, match, readQuery, stripPre
 import { bearerOf, setSessionSource, setTokenAuthority } from '../identity';
 import { boundedCopy, boundedLog, cutText } from '../logBounds';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
+import { setDocumentFontReader } from '../pdf/font';
 import { findConsultation, isParty } from '../routes/consultations';
 import { SEED_ACCOUNTS } from '../seed/people';
 import { findAccountByUid, mockState } from '../state';
@@ -249,8 +251,12 @@ const EVENT_RULES: EventRule[] = [
 
 // ---- the server ------------------------------------------------------------------------------
 
+/** The documents' font, read from the package the app's build takes it from (node has no asset system). */
+const DOCUMENT_FONT = require.resolve('@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf');
+
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   resetDevHooks();
+  setDocumentFontReader(async () => new Uint8Array(await readFile(DOCUMENT_FONT)));
   __setMockLatencyForTests(options.latencyMs ?? null);
   const log = boundedLog<LoggedEvent>(MAX_LOGGED_EVENTS, MAX_LOGGED_EVENT_CHARS);
   /** Logs an event with its name and payload kept within bounds; gives the entry as logged. */

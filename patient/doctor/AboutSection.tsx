@@ -15,6 +15,7 @@ import { brandPalette } from '@/ui/theme/tokens';
 
 import { AvailabilityPreviewCard } from './AvailabilityPreviewCard';
 import { doctorBio, textList } from './doctorRules';
+import { composedLine } from '@/ui/format/composedLine';
 
 export function FeeRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -84,7 +85,7 @@ export function AboutSection({ doctor, locale }: { doctor: DoctorProfile; locale
       {languages.length > 0 ? (
         <Card>
           <Heading Icon={Languages} title={t('doctor.languages')} />
-          <Text>{languages.join(' · ')}</Text>
+          <Text>{composedLine(languages, locale)}</Text>
         </Card>
       ) : null}
 
@@ -103,7 +104,7 @@ export function AboutSection({ doctor, locale }: { doctor: DoctorProfile; locale
               <View key={`${entry.degree}-${index}`}>
                 <Text weight="500">{entry.degree}</Text>
                 <Text variant="small" color={tokens.mutedForeground}>
-                  {[entry.institution, entry.year].filter((part) => part !== undefined && part !== null && part !== '').join(' · ')}
+                  {composedLine([entry.institution, entry.year], locale)}
                 </Text>
               </View>
             ))}

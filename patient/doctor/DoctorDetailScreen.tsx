@@ -47,6 +47,7 @@ export function Header({ onBack }: { onBack: () => void }) {
 
 function Hero({ doctor, specialtyNames }: { doctor: DoctorProfile; specialtyNames: ReadonlyMap<string, string> }) {
   const { t } = useTranslation('patient');
+  const language = useUiLanguage();
   const { tokens } = useTheme();
   const rating = typeof doctor.rating_avg === 'number' ? doctor.rating_avg : 0;
   const count = typeof doctor.rating_count === 'number' ? doctor.rating_count : undefined;
@@ -68,7 +69,7 @@ function Hero({ doctor, specialtyNames }: { doctor: DoctorProfile; specialtyName
             ) : null}
           </View>
           <Text variant="small" color={tokens.inverseMutedForeground} numberOfLines={2}>
-            {specialtyLine(doctor.specializations, specialtyNames)}
+            {specialtyLine(doctor.specializations, specialtyNames, language)}
           </Text>
           {/* The figures and the place stand on a veil: white alone on the gradient's green end
               is hard to read. */}

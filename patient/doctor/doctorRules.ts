@@ -4,6 +4,7 @@ import type { LocalizedText } from '@/core/api/fields';
 import { isBookableVideoBlock } from '@/patient/booking/bookingRules';
 import { addMonthsKey, dayKeyOf, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
 import { textOrDash } from '@/ui/format/formatters';
+import { composedLine } from '@/ui/format/composedLine';
 
 export const MISSING = '—';
 
@@ -22,10 +23,10 @@ export function doctorBio(bio: LocalizedText | null | undefined, language: strin
 }
 
 /** The names of the doctor's specialties in the record's order, unknown ids skipped; "—" when none. */
-export function specialtyLine(ids: unknown, names: ReadonlyMap<string, string>): string {
+export function specialtyLine(ids: unknown, names: ReadonlyMap<string, string>, language: string): string {
   if (!Array.isArray(ids)) return MISSING;
   const found = ids.map((id) => (typeof id === 'string' ? names.get(id) : undefined)).filter((name): name is string => !!name);
-  return found.length ? found.join(' · ') : MISSING;
+  return found.length ? composedLine(found, language) : MISSING;
 }
 
 export const displayName = textOrDash;

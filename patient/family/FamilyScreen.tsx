@@ -53,6 +53,7 @@ import {
   type MemberForm,
 } from './familyRules';
 import { ImagePickerPermissionError, pickSquareImage } from './pickSquareImage';
+import { composedLine } from '@/ui/format/composedLine';
 
 const PROFILE_ROUTE = '/(patient)/profile';
 
@@ -98,12 +99,12 @@ function MemberCard({
   onEdit: () => void;
   onRemove: () => void;
 }) {
-  const { t } = useTranslation('patient');
+  const { t, i18n } = useTranslation('patient');
   const { tokens } = useTheme();
-  const caption = [
+  const caption = composedLine([
     ...(member.is_owner === true ? [t('family.mainAccount')] : member.relationship ? [t(`family.relationships.${member.relationship}`)] : []),
     ...(member.date_of_birth ? [t('family.ageYears', { count: ageOf(member.date_of_birth), age: ageOf(member.date_of_birth) })] : []),
-  ].join(' · ');
+  ], i18n.language);
   const manageable = ownerSession && member.is_owner !== true;
   return (
     <Card testID={`family-member-${member.id}`} style={styles.memberCard}>

@@ -19,6 +19,7 @@ import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { ltrInText } from '@/ui/format/bidi';
 
 import { wilayaLabelForValue } from './wilayas';
+import { composedLine } from '@/ui/format/composedLine';
 
 export type DoctorCardProps = {
   doctor: DoctorProfile;
@@ -55,7 +56,7 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
   const specialty = firstSpecialty !== undefined ? specializationMap?.get(firstSpecialty) : undefined;
   const years = typeof doctor.experience_years === 'number' ? doctor.experience_years : 0;
   const specialtyLine = specialty
-    ? `${localized(specialty.name, language)}${years > 0 ? ` · ${t('find.yearsExp', { years, count: years })}` : ''}`
+    ? composedLine([localized(specialty.name, language), years > 0 ? t('find.yearsExp', { years, count: years }) : null], language)
     : null;
   const fee = lowestFee(doctor.consultation_fee);
   const rating = typeof doctor.rating_avg === 'number' ? doctor.rating_avg : 0;

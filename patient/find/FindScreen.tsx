@@ -188,6 +188,7 @@ export function FindScreen() {
     specialtyName: (id) => localized(specMap.get(id)?.name, language),
     wilaya: (text) => wilayaLabelForValue(text, language),
     money: (amount) => formatCurrencyDZD(amount, language),
+    language,
   });
 
   const loadMore = () => {

@@ -2,6 +2,7 @@
 // parameters, the active filter count, the applied draft and the active-filter chips.
 import type { DoctorSearchFilters, Gender } from '@/data/doctors/types';
 import { digitsOf } from '@/ui/format/digits';
+import { rangeLine } from '@/ui/format/composedLine';
 
 export type FindLanguage = 'ar' | 'fr' | 'en';
 export type MinRating = 3 | 4 | 4.5;
@@ -118,6 +119,7 @@ export type ChipTexts = {
   specialtyName: (id: string) => string;
   wilaya: (text: string) => string;
   money: (amount: number) => string;
+  language: string;
 };
 
 /** The active-filter row, in its fixed order, only for the filters that are set. */
@@ -132,7 +134,7 @@ export function activeFilterChips(filters: FindFilters, texts: ChipTexts): { key
   if (filters.minFee !== '' || filters.maxFee !== '') {
     const low = texts.money(filters.minFee === '' ? 0 : Number(filters.minFee));
     const high = filters.maxFee === '' ? '∞' : texts.money(Number(filters.maxFee));
-    chips.push({ key: 'fee', label: `${low} – ${high}` });
+    chips.push({ key: 'fee', label: rangeLine(low, high, texts.language) });
   }
   return chips;
 }

@@ -20,6 +20,7 @@ import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
+import { composedLine } from '@/ui/format/composedLine';
 
 export type NextConsultationCardProps = {
   consultation?: Consultation | null;
@@ -120,7 +121,7 @@ export function NextConsultationCard({ consultation, loading = false, failed = f
             {t('home.nextVisit.with', { name: consultation.doctor_name ? isolate(consultation.doctor_name) : '—' })}
           </Text>
           <Text variant="small" color={tokens.mutedForeground}>
-            {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
+            {composedLine([formatDateTime(time, language), formatRelative(time, language)], language)}
           </Text>
         </View>
       </View>

@@ -24,6 +24,7 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 
 import { DisputeStatusPill } from './DisputeStatusPill';
 import { acceptsMessages, DisputeThreadSection } from './DisputeThreadSection';
+import { composedLine } from '@/ui/format/composedLine';
 
 /** "You" when the party is the signed-in user, else "Another party". */
 export function partyKey(partyId: string | null | undefined, userId: string | undefined): string {
@@ -91,7 +92,7 @@ function DisputeBlocks({ dispute, userId, locale }: { dispute: Dispute; userId: 
             {dispute.status ? <DisputeStatusPill status={dispute.status} /> : null}
           </View>
           <Text variant="caption" color={tokens.mutedForeground} style={styles.summaryMeta}>
-            {[dispute.ref_code ?? '', formatDateTime(dispute.created_at, locale)].filter((part) => part !== '').join(' · ')}
+            {composedLine([dispute.ref_code, formatDateTime(dispute.created_at, locale)], locale)}
           </Text>
         </Card>
       </Reveal>

@@ -89,7 +89,7 @@ export function FilePreviewScreen() {
     ) : undefined;
 
   return (
-    <ScreenScaffold mode="static" padded={false} contentClassName="" header={{ title: file?.filename || t('files.preview'), showBack: true }} footer={footer}>
+    <ScreenScaffold mode="static" padded={false} contentClassName="" header={{ title: file?.filename || t('files.preview'), fileTitle: !!file?.filename, showBack: true }} footer={footer}>
       {body}
     </ScreenScaffold>
   );

@@ -15,6 +15,8 @@ import { touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 
 import { fileTypeLook, humanFileSize } from './fileFormat';
+import { composedLine } from '@/ui/format/composedLine';
+import { FileName } from '@/ui/text/FileName';
 
 export type FileRowProps = {
   file: MedicalFile;
@@ -42,14 +44,20 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
             <Icon size={18} color={resolveIconChipColor(tone)} />
           </IconChip>
           <View style={styles.grow}>
-            <Text weight="600" cut>
-              {file.filename ?? t('files.unnamedFile')}
+            {file.filename ? (
+              <FileName name={file.filename} weight="600" />
+            ) : (
+              <Text weight="600" cut>
+                {t('files.unnamedFile')}
+              </Text>
+            )}
+            <Text variant="small" tabularNums color={mutedColor} cut>
+              {composedLine([humanFileSize(file.size_bytes), age], language)}
             </Text>
-            <Text variant="small" tabularNums color={mutedColor}>
-              {age ? `${humanFileSize(file.size_bytes)} · ${age}` : humanFileSize(file.size_bytes)}
-            </Text>
+            {/* Under the texts, not beside them: beside, it left the size and date line too
+                narrow for one line at 360. */}
+            {shared ? <Badge variant="success" label={t('files.shared')} style={styles.badge} /> : null}
           </View>
-          {shared ? <Badge variant="success" label={t('files.shared')} /> : null}
         </Pressable>
         <View style={styles.action}>
           {busy ? (
@@ -74,7 +82,8 @@ export function FileRow({ file, language, t, mutedColor, onOpen, onActions, busy
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  badge: { alignSelf: 'flex-start', marginTop: 4 },
   action: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   more: { width: 36, height: 36, borderRadius: 18, ...touchArea(36), borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
 });

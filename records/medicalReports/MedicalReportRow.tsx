@@ -12,6 +12,7 @@ import { isLayoutRTL } from '@/ui/locale/direction';
 import { Text } from '@/ui/text/Text';
 import { fit } from '@/ui/theme/fit';
 import { brandPalette } from '@/ui/theme/tokens';
+import { composedLine } from '@/ui/format/composedLine';
 
 export type MedicalReportRowProps = {
   report: MedicalReport;
@@ -43,7 +44,7 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
               {report.status ? <Badge variant={signed ? 'success' : 'warning'} label={t(signed ? 'medicalReports.signed' : 'medicalReports.draft')} style={fit.trail} /> : null}
             </View>
             <Text variant="small" tabularNums color={mutedColor}>
-              {report.report_number ? `${report.report_number} · ${date}` : date}
+              {composedLine([report.report_number, date], language)}
             </Text>
           </View>
           {isLayoutRTL() ? <ChevronLeft size={18} color={mutedColor} style={fit.keep} /> : <ChevronRight size={18} color={mutedColor} style={fit.keep} />}

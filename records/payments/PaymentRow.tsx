@@ -9,6 +9,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
 import { PaymentStatusPill } from './PaymentStatusPill';
+import { composedLine } from '@/ui/format/composedLine';
 
 export type PaymentRowProps = { payment: Payment; locale: string; methodLabel: string; onPress: () => void };
 
@@ -29,7 +30,7 @@ export function PaymentRow({ payment, locale, methodLabel, onPress }: PaymentRow
         {payment.status ? <PaymentStatusPill status={payment.status} /> : null}
       </View>
       <Text variant="caption" color={tokens.mutedForeground}>
-        {[methodLabel, payment.ref_code].filter(Boolean).join(' · ')}
+        {composedLine([methodLabel, payment.ref_code], locale)}
       </Text>
       <Text variant="caption" color={tokens.mutedForeground}>
         {payment.created_at ? formatDate(payment.created_at, locale) : ''}

@@ -20,10 +20,11 @@ import { textOrDash } from '@/ui/format/formatters';
 import { usePrescription } from './hooks';
 import { prescriptionsApi } from './prescriptionsApi';
 import type { Prescription, PrescriptionMedication } from './types';
+import { composedLine } from '@/ui/format/composedLine';
 
 /** Dosage, frequency and duration, always with both separators, empty parts included. */
-export function medicationLine(m: PrescriptionMedication): string {
-  return [m.dosage ?? '', m.frequency ?? '', m.duration ?? ''].join(' · ');
+export function medicationLine(m: PrescriptionMedication, language: string): string {
+  return composedLine([m.dosage, m.frequency, m.duration], language, { keepEmpty: true });
 }
 
 /** "Rx · RX-2026-0008", or "Prescription" for one the server sent without its number. */
@@ -139,7 +140,7 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
                 <View style={styles.grow}>
                   <Text weight="600">{textOrDash(m.name)}</Text>
                   <Text variant="small" color={tokens.mutedForeground}>
-                    {medicationLine(m)}
+                    {medicationLine(m, i18n.language)}
                   </Text>
                   {m.instructions ? (
                     <Text variant="small" color={tokens.mutedForeground}>

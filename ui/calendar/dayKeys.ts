@@ -1,6 +1,7 @@
 // Calendar days of the platform time zone as "YYYY-MM-DD" keys, their arithmetic and labels,
 // and the week and month periods that calendars show. Keys sort as text in calendar order.
 import { platformDateOf } from '../format/formatters';
+import { rangeLine } from '../format/composedLine';
 
 export type DayKey = string;
 export type CalendarView = 'week' | 'month';
@@ -103,7 +104,7 @@ export function dayLabel(key: DayKey, locale?: string): string {
 export function periodLabel(view: CalendarView, period: CalendarPeriod, locale?: string): string {
   if (view === 'month') return monthLabel(period.monthAnchor, locale);
   const short = utcFormat(locale, { day: 'numeric', month: 'short' });
-  return `${short.format(utcNoon(period.from))} – ${short.format(utcNoon(period.to))}`;
+  return rangeLine(short.format(utcNoon(period.from)), short.format(utcNoon(period.to)), locale ?? '');
 }
 
 export function weekdayName(key: DayKey, locale: string | undefined, width: 'short' | 'narrow'): string {

@@ -9,6 +9,7 @@ import { Text } from '../text/Text';
 import { READ_TICK_TINT } from '../theme/outsideMarks';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii } from '../theme/tokens';
+import { FileName } from '../text/FileName';
 
 export type ChatMessageStatus = 'sending' | 'sent' | 'delivered' | 'read' | 'failed';
 
@@ -42,9 +43,9 @@ export function ChatAttachmentChip({ isOwn, name, progress }: { isOwn: boolean; 
   return (
     <View testID="chat-attachment-chip" style={[styles.chip, { backgroundColor: isOwn ? tokens.inverseSurface : tokens.chatBubbleAttachment }]}>
       <FileText size={18} color={fg} />
-      <Text variant="small" weight="600" color={fg} cut style={styles.chipName}>
-        {name}
-      </Text>
+      <View style={styles.chipName}>
+        <FileName name={name} variant="small" weight="600" color={fg} />
+      </View>
       {typeof progress === 'number' ? (
         <Text variant="caption" color={fg}>
           {progressText(progress)}

@@ -1,6 +1,7 @@
 // Dates, times, money and trilingual server texts as screens show them: always in the platform
 // time zone, whatever zone the phone is set to, in the caller's interface language.
 import type { LocalizedText } from '@/core/api/fields';
+import { composedLine } from './composedLine';
 
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
 
@@ -99,7 +100,7 @@ export function formatWhen(time: TimeInput, locale: string): string {
   if (at === '') return '';
   // Past a week the relative part is the date itself, already said.
   const relative = formatRelative(time, locale);
-  return relative === '' || relative === formatDate(time, locale) ? at : `${at} · ${relative}`;
+  return relative === '' || relative === formatDate(time, locale) ? at : composedLine([at, relative], locale);
 }
 
 export function formatNextOpen(time: TimeInput, locale: string): string {

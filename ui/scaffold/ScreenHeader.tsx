@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../navigation/goBack';
 import { NavBackButton } from '../navigation/NavBackButton';
+import { FileName } from '../text/FileName';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -19,10 +20,12 @@ export type ScreenHeaderProps = {
   leadingAccessory?: ReactNode;
   trailingAccessory?: ReactNode;
   inverse?: boolean;
+  /** The title is a file's name: on one line, cut in its middle so its end and extension stay. */
+  fileTitle?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function ScreenHeader({ title, subtitle, showBack = false, onBack, leadingAccessory, trailingAccessory, inverse = false, style }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, showBack = false, onBack, leadingAccessory, trailingAccessory, inverse = false, fileTitle = false, style }: ScreenHeaderProps) {
   const { tokens } = useTheme();
   const insets = useSafeAreaInsets();
 
@@ -35,9 +38,13 @@ export function ScreenHeader({ title, subtitle, showBack = false, onBack, leadin
       <View style={[styles.row, trailingAccessory ? styles.wraps : null]}>
         {start}
         <View style={styles.titles}>
-          <Text variant="h2" weight="700" cut numberOfLines={2} color={inverse ? tokens.inverseForeground : tokens.foreground}>
-            {title}
-          </Text>
+          {fileTitle ? (
+            <FileName name={title} variant="h2" weight="700" color={inverse ? tokens.inverseForeground : tokens.foreground} />
+          ) : (
+            <Text variant="h2" weight="700" cut numberOfLines={2} color={inverse ? tokens.inverseForeground : tokens.foreground}>
+              {title}
+            </Text>
+          )}
           {subtitle ? (
             <Text variant="small" color={inverse ? tokens.inverseMutedForeground : tokens.mutedForeground} style={styles.subtitle}>
               {subtitle}

@@ -6,6 +6,7 @@ import { Children, isValidElement, useRef, useState, type ReactNode, type RefObj
 import { Platform, Text as RNText, type LayoutChangeEvent, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
 import { confineBidiControls, firstLetterDirection, letterDirection } from '../format/bidi';
+import { leadingMarkDirection } from '../format/composedLine';
 import { useLayoutRTL } from '../locale/direction';
 import { useUiLanguage } from '../locale/language';
 import { useTheme } from '../theme/ThemeProvider';
@@ -187,7 +188,8 @@ export function Text({ variant = 'body', weight, color, tabularNums = false, cla
   const lines = cut ? (numberOfLines ?? 1) : numberOfLines;
   const cuttable = WEB && lines !== undefined && lines > 0;
   const text = cuttable ? plainText(children) : '';
-  const direction = cuttable ? letterDirection(text) : null;
+  // A composed line opens with the mark of the way it runs; any other text runs the way its letters do.
+  const direction = cuttable ? (leadingMarkDirection(text) ?? letterDirection(text)) : null;
   // The browser build lays a text of both ways by its first letter (react-native-web's `dir="auto"`).
   const boxRtl = (direction ?? firstLetterDirection(text) ?? (rtl ? 'rtl' : 'ltr')) === 'rtl';
   const content = confined(children);

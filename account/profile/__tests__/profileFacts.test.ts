@@ -12,7 +12,7 @@ describe('contact line', () => {
     [{ phone: null, email: null }, ''],
     [null, ''],
   ])('%o gives %j', (user, line) => {
-    expect(contactLine(user)).toBe(line);
+    expect(contactLine(user, 'en')).toBe(line);
   });
 });
 
@@ -46,7 +46,7 @@ describe('specialities line', () => {
   it.each([
     ['en', ['sp-cardio', 'sp-gp'], 'Cardiology · General medicine'],
     ['fr', ['sp-gp', 'sp-cardio'], 'Médecine générale · Cardiologie'],
-    ['ar', ['sp-gp'], 'الطب العام'],
+    ['ar', ['sp-gp', 'sp-cardio'], '\u200F\u2068الطب العام\u2069 · \u2068أمراض القلب\u2069'],
     ['en', ['sp-gone', 'sp-gp', 'sp-also-gone'], 'General medicine'],
     ['en', ['sp-gone'], ''],
   ])('in %s, %j reads %j', (language, ids, line) => {

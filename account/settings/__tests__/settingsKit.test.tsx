@@ -58,7 +58,7 @@ describe('version caption', () => {
     [{ version: '1.4.0', build: null, updateId: '0f3c9a7e-51d2-4c11-9e8b-2a6d7c1f0b34' }, 'v1.4.0 (?) · 0f3c9a7e'],
     [{ version: null, build: '7', updateId: 'abc12' }, 'v? (7) · abc12'],
   ])('%o reads %s', (facts, caption) => {
-    expect(versionCaption(facts)).toBe(caption);
+    expect(versionCaption(facts, 'en')).toBe(caption);
   });
 
   it('reads the installed build and the running update once, when first drawn', () => {

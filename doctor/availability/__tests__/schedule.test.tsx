@@ -9,6 +9,7 @@ import { DayDetail } from '../DayDetail';
 import { hhmm, rangesByDay } from '../dayRanges';
 import { stepPeriod, switchView } from '../schedulePeriod';
 import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, timeOffRangeProblem } from '../timeOffDays';
+import { rangeLine } from '@/ui/format/composedLine';
 
 const block = (starts_at: string, ends_at: string, consultation_types: AvailabilityBlock['consultation_types'] = ['video'], kind = 'session'): AvailabilityBlock => ({
   id: `${starts_at}-${ends_at}`,
@@ -78,7 +79,7 @@ describe('rangesByDay', () => {
         <DayDetail dayKey="2026-03-02" ranges={[{ start: '08:00', end: '08:45', startsAt, endsAt, types: ['chat'] }]} isToday locale={language} t={((key: string) => key) as unknown as TFunction<'doctor'>} />,
         { language },
       );
-      expect(screen.getByText(`${formatTime(startsAt, language)} – ${formatTime(endsAt, language)}`)).toBeTruthy();
+      expect(screen.getByText(rangeLine(formatTime(startsAt, language), formatTime(endsAt, language), language))).toBeTruthy();
       shown.unmount();
     }
   });

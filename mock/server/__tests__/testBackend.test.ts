@@ -9,6 +9,8 @@ import { connect } from 'node:net';
 
 import { io, type Socket } from 'socket.io-client';
 
+import { SEED_MEDICAL_REPORTS, SEED_PRESCRIPTIONS } from '../../seed';
+import { documentReading, drawnLines } from '../../testing/pdfText';
 import { mockState } from '../../state';
 import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
 import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
@@ -580,13 +582,20 @@ describe('ids that every object has', () => {
 });
 
 describe('documents', () => {
-  it.each(['/api/v1/medical-reports/mr-001/pdf', '/api/v1/prescriptions/rx-001/pdf'])('%s answers a real PDF once signed', async (path) => {
+  const report = SEED_MEDICAL_REPORTS.find((r) => r.id === 'mr-001')!;
+  const rx = SEED_PRESCRIPTIONS.find((p) => p.id === 'rx-001')!;
+  it.each([
+    ['/api/v1/medical-reports/mr-001/pdf', [report.report_number, report.title, report.body, report.general_notes ?? '', report.doctor_name]],
+    ['/api/v1/prescriptions/rx-001/pdf', [rx.rx_number, rx.doctor_name, rx.general_instructions ?? '', ...rx.medications.map((m) => m.name)]],
+  ])('%s answers a real PDF of the record once signed', async (path, fields) => {
     const answer = await send('GET', path, { token: await signIn(PATIENT.phone) });
     expect({ status: answer.status, type: answer.headers['content-type'], start: answer.raw.subarray(0, 5).toString('latin1') }).toEqual({
       status: 200,
       type: 'application/pdf',
       start: '%PDF-',
     });
+    const reading = documentReading(await drawnLines(new Uint8Array(answer.raw)));
+    expect(fields.filter((f) => !reading.includes(f))).toEqual([]);
   });
 });
 

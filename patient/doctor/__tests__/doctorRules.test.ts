@@ -28,7 +28,7 @@ describe('the specialty line and the name', () => {
     [null, '—'],
     ['sp-gp', '—'],
   ])('%p reads %p', (ids, line) => {
-    expect(specialtyLine(ids, names)).toBe(line);
+    expect(specialtyLine(ids, names, 'en')).toBe(line);
   });
 
   it('an absent or blank name reads "—"', () => {

@@ -94,6 +94,7 @@ describe('active-filter chips', () => {
     specialtyName: (id: string) => (id === 'sp-cardio' ? 'Cardiology' : ''),
     wilaya: (text: string) => (text === 'Alger' ? 'Algiers' : text),
     money: (amount: number) => `DZD ${amount}`,
+    language: 'en',
   };
 
   it('lists the set filters in their order, with an unknown specialty shown by its id', () => {

@@ -85,8 +85,8 @@ describe('MedicalReportsScreen', () => {
     });
     await settle();
     expect(screen.getAllByText('Signed')).toHaveLength(2);
-    expect(screen.getByText(/MR-2026-0032 ·/)).toBeTruthy();
-    expect(screen.queryByText(/null|undefined|^ · /)).toBeNull();
+    expect(screen.getByText('MR-2026-0032')).toBeTruthy();
+    expect(screen.queryByText(/null|undefined|·/)).toBeNull();
   });
 
   it('shows the empty state without reports', async () => {

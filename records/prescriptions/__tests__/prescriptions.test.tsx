@@ -207,6 +207,6 @@ describe('PrescriptionDetail', () => {
 
 describe('medicationLine', () => {
   it('joins the three parts, empty ones included', () => {
-    expect(medicationLine({ name: 'x', dosage: '1 tablet', frequency: '', duration: '7 days' })).toBe('1 tablet ·  · 7 days');
+    expect(medicationLine({ name: 'x', dosage: '1 tablet', frequency: '', duration: '7 days' }, 'en')).toBe('1 tablet ·  · 7 days');
   });
 });
