@@ -16,9 +16,9 @@ const ENDED_STATUSES = new Set(['completed', 'cancelled', 'rejected']);
 
 export const isActiveConsultation = (c: { status: string } | null | undefined): boolean => !!c && !ENDED_STATUSES.has(c.status);
 
-export function roomPage(input: { isLoading: boolean; isError: boolean; consultation: GatedConsultation | null | undefined }, now: number = Date.now()): RoomPage {
+export function roomPage(input: { isPending: boolean; isError: boolean; consultation: GatedConsultation | null | undefined }, now: number = Date.now()): RoomPage {
   const { consultation } = input;
-  if (input.isLoading && !consultation) return { kind: 'loading' };
+  if (input.isPending && !consultation) return { kind: 'loading' };
   if (!consultation) return { kind: 'error' };
   if (ENDED_STATUSES.has(consultation.status)) {
     return { kind: 'ended', badge: 'room.ended', heading: 'room.ended', button: 'consultationWindow.back' };

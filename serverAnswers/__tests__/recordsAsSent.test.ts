@@ -40,7 +40,7 @@ import { refundStage } from '@/data/payments/refundStage';
 import { pollUntilSettled } from '@/data/payments/settlement';
 import { profileApi } from '@/data/profile/profileApi';
 import { ok, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
-import { isWaiting } from '@/data/waitlist/hooks';
+import { isOnWaitlist } from '@/data/waitlist/hooks';
 import type { WaitlistStatus } from '@/data/waitlist/types';
 import { waitlistApi } from '@/data/waitlist/waitlistApi';
 import { compensationLine } from '@/doctor/earnings/earningsLines';
@@ -529,7 +529,7 @@ describe('a record inside a record keeps what it can read', () => {
     ],
     [
       'a waitlist answer without a flag is not waiting',
-      { route: 'GET /doctors/d1/waitlist/me', answer: {}, read: () => waitlistApi.status('d1'), then: (status: WaitlistStatus) => expect(isWaiting(status)).toBe(false) },
+      { route: 'GET /doctors/d1/waitlist/me', answer: {}, read: () => waitlistApi.status('d1'), then: (status: WaitlistStatus) => expect(isOnWaitlist(status)).toBe(false) },
     ],
     [
       'a check item without its tick or label is listed unticked',

@@ -242,14 +242,14 @@ describe('useUpcomingConsultation', () => {
     server([], [makeConsultation({ id: 'next' }), makeConsultation({ id: 'later' })]);
     const { result } = renderDataHook(() => useUpcomingConsultation(), client);
     await waitFor(() => expect(result.current.data?.id).toBe('next'));
-    expect(result.current.isLoading).toBe(false);
+    expect(result.current.isPending).toBe(false);
   });
 
   it('with neither it is null and not loading', async () => {
     server([], []);
     const { result } = renderDataHook(() => useUpcomingConsultation(), client);
-    expect(result.current.isLoading).toBe(true);
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.isPending).toBe(true);
+    await waitFor(() => expect(result.current.isPending).toBe(false));
     expect(result.current.data).toBeNull();
     expect(result.current.isError).toBe(false);
   });
@@ -271,7 +271,7 @@ describe('useUpcomingConsultation', () => {
     const { result } = renderDataHook(() => useUpcomingConsultation(), client);
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.data).toBeNull();
-    expect(result.current.isLoading).toBe(false);
+    expect(result.current.isPending).toBe(false);
   });
 
   it('refetch asks both, the scheduled one too while it is switched off', async () => {
