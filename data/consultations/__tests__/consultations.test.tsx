@@ -21,6 +21,7 @@ import { consultationsApi } from '../consultationsApi';
 import {
   useCancelConsultation,
   useConsultation,
+  useConsultationHistory,
   useConsultationList,
   useConsultationListInfinite,
   useCreateConsultation,
@@ -84,6 +85,16 @@ describe('consultationsApi bodies', () => {
 });
 
 describe('reads', () => {
+  it('the history is read and cached under its parameters, empty ones by default', async () => {
+    const requests = scriptApi({ 'GET /consultations/history': listPage([makeConsultation({ id: 'c-old' })]) });
+    const plain = renderDataHook(() => useConsultationHistory(), client);
+    const paged = renderDataHook(() => useConsultationHistory({ limit: 5 }), client);
+    await waitFor(() => expect(paged.result.current.isSuccess && plain.result.current.isSuccess).toBe(true));
+    expect(requests.map((r) => r.query)).toEqual([{}, { limit: 5 }]);
+    expect(client.getQueryData(consultationKeys.history({}))).toBe(plain.result.current.data);
+    expect(paged.result.current.data?.data.map((c) => c.id)).toEqual(['c-old']);
+  });
+
   it('a single read without an id sends nothing and keys on ""', async () => {
     const requests = scriptApi({});
     const { result } = renderDataHook(() => useConsultation(undefined), client);
