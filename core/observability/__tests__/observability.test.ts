@@ -368,13 +368,22 @@ describe('redaction cost', () => {
     ['percent escapes', fill('%2525')],
     ['one long word', fill('a')],
     ['base32 groups', fill('ABCD ')],
-  ])('%s: 100 KB in well under 100 ms', (_name, text) => {
-    // The best of three, so that a loaded machine does not fail it; a backtracking pattern takes seconds.
-    const times = [0, 1, 2].map(() => {
-      const start = performance.now();
-      observability.captureMessage(text);
-      return performance.now() - start;
-    });
-    expect(Math.min(...times)).toBeLessThan(100);
+  ])('%s: 100 KB costs about what five texts of 20 KB cost', (_name, text) => {
+    // A backtracking pattern's time grows with the square of the text, a scan's in proportion:
+    // one text five times as long costs five times as much as five short ones instead of the
+    // same. Compared as the best of five runs of each, which a loaded machine slows alike, so no
+    // figure in milliseconds decides it.
+    const fifths = [0, 1, 2, 3, 4].map((i) => text.slice((i * text.length) / 5, ((i + 1) * text.length) / 5));
+    const best = (run: () => void) =>
+      Math.min(
+        ...[0, 1, 2, 3, 4].map(() => {
+          const start = performance.now();
+          run();
+          return performance.now() - start;
+        }),
+      );
+    const short = best(() => fifths.forEach((fifth) => observability.captureMessage(fifth)));
+    const long = best(() => observability.captureMessage(text));
+    expect(long / Math.max(short, 2)).toBeLessThan(3);
   });
 });

@@ -1,0 +1,11 @@
+// Rules every test file runs under, once the test framework is in place:
+// - every test makes at least one assertion;
+// - property tests run from one fixed seed, which fast-check prints with a failure, so a run
+//   repeats exactly (FC_SEED picks another seed to explore with).
+const fc = require('fast-check');
+
+fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261228) });
+
+beforeEach(() => {
+  expect.hasAssertions();
+});
