@@ -18,7 +18,7 @@ import { ACCESS_PREFIX, setSessionSource, uidFromAuthHeader, uidFromToken } from
 import { boundedCopy, boundedLog, CUT_MARK } from '../logBounds';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { findConsultation, isParty } from '../routes/consultations';
-import { findAccountByUid, mockState } from '../state';
+import { findAccountByUid, mockState, resetMockState } from '../state';
 import { keptUpload, setUploadHost } from '../uploads';
 import type { Consultation, MockAccount } from '../types';
 
@@ -69,6 +69,11 @@ export type TestBackend = {
   failNext: (rule: FailureRule) => void;
   clearFailures: typeof clearFailures;
   setSwitch: typeof setSwitch;
+  /**
+   * The backend as it started, without a restart: every socket dropped, the demo world as first
+   * loaded, the logs, failure rules and switches cleared, handshakes accepted again.
+   */
+  reset: () => void;
   close: () => Promise<void>;
 };
 
@@ -542,6 +547,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     failNext,
     clearFailures,
     setSwitch,
+    reset: () => {
+      io.disconnectSockets(true);
+      refusals = 0;
+      log.clear();
+      resetDevHooks();
+      resetMockState();
+    },
     close: async () => {
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => {

@@ -5,7 +5,7 @@
 // join/leave reports, the relay of call signaling to the other members only, the events of
 // changes made over HTTP, and the operator's controls (drop a transport, refuse a handshake).
 import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket as NetSocket } from 'node:net';
 
 import { io, type Socket } from 'socket.io-client';
 
@@ -23,15 +23,18 @@ jest.mock('@/core/config/appConfig', () => ({ ...jest.requireActual('@/core/conf
 let backend: TestBackend;
 const sockets: Socket[] = [];
 
-beforeEach(async () => {
-  jest.resetModules();
+// One backend for the file, put back as it started before each test.
+beforeAll(async () => {
   backend = await startTestBackend({ latencyMs: 0 });
 });
 
-afterEach(async () => {
+beforeEach(() => backend.reset());
+
+afterEach(() => {
   for (const s of sockets.splice(0)) s.disconnect();
-  await backend.close();
 });
+
+afterAll(() => backend.close());
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: any; raw: Buffer };
 
@@ -382,11 +385,22 @@ function exchange(port: number, { head, body = [], then }: Sent): Promise<{ stat
       socket.write(`${head.join('\r\n')}\r\n\r\n`);
       for (const piece of body) {
         if (done || socket.destroyed) return;
-        if (!socket.write(piece)) await new Promise((r) => socket.once('drain', r).once('close', r));
+        if (!socket.write(piece)) await drainedOrClosed(socket);
       }
       // No half-close after a whole body: the server takes a client's end as its going away.
       if (then === 'drop') finish(null);
     });
+  });
+}
+
+/** Waits until the socket takes more or closes; whichever comes, the other listener goes. */
+function drainedOrClosed(socket: NetSocket): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      socket.off('drain', done).off('close', done);
+      resolve();
+    };
+    socket.once('drain', done).once('close', done);
   });
 }
 
