@@ -1,11 +1,20 @@
 // Rules every test file runs under, once the test framework is in place:
+// - a console line that the test did not capture fails the test (jest/console.ts);
 // - every test makes at least one assertion;
 // - property tests run from one fixed seed, which fast-check prints with a failure, so a run
 //   repeats exactly (FC_SEED picks another seed to explore with).
 const fc = require('fast-check');
+const { installConsoleGuard, settleConsole } = require('./console');
 
 fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261228) });
 
+installConsoleGuard();
 beforeEach(() => {
   expect.hasAssertions();
+});
+afterEach(() => {
+  settleConsole();
+});
+afterAll(() => {
+  settleConsole();
 });

@@ -4,6 +4,7 @@
 // the value its screen acts on: a gate state, an end, a refund stage, a settlement, a name. A
 // record is never refused for a field a server may leave out, and a value it sends of another
 // type reads as none or as unknown, never as a figure or a state it does not say.
+import { allowConsole } from '@/jest/console';
 import { displayName } from '@/account/profile/profileFacts';
 import { canMarkPatientAbsent } from '@/consultation/absence/canMarkPatientAbsent';
 import { detailActions, visitCountdown } from '@/consultation/detail/detailRules';
@@ -54,6 +55,11 @@ import { documentDate } from '@/records/documents/DocumentDetailParts';
 import { previewTitle } from '@/records/medicalReports/MedicalReportDetail';
 import { prescriptionsApi } from '@/records/prescriptions/prescriptionsApi';
 import { supportApi } from '@/records/support/supportApi';
+
+// The readers report each answer they cannot read as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./);
+});
 
 type Sent = Record<string, unknown>;
 

@@ -3,6 +3,7 @@
 // promises or rejects with a malformed-answer failure, never with a crash of its own; a write the
 // server answered with a JSON object resolves (it was done, whatever the object holds); and a
 // body that is no JSON object fails as a lost connection does, for reads and writes alike.
+import { allowConsole } from '@/jest/console';
 import * as fc from 'fast-check';
 
 import { authApi } from '@/core/auth/authApi';
@@ -19,6 +20,11 @@ import { supportApi } from '@/records/support/supportApi';
 import { flag, id, recordOf } from '@/core/api/fields';
 
 import { isAnswerRecord, MalformedAnswerError, readItems, readList, readRecord } from '..';
+
+// The wrappers report each answer they cannot read as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./);
+});
 
 type Wrapper = (...args: unknown[]) => Promise<unknown>;
 

@@ -89,7 +89,9 @@ async function client(token: string | null, options: { reconnectionDelay?: numbe
   return { socket, received, of: (event: string) => received.filter((r) => r.event === event).map((r) => r.payload) };
 }
 
-const until = async (check: () => boolean, what: string, timeout = 3000) => {
+// A condition is waited for, not a time: the bound only names what never came, and leaves a
+// loaded machine room to be slow.
+const until = async (check: () => boolean, what: string, timeout = 10_000) => {
   const end = Date.now() + timeout;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
