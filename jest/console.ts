@@ -54,12 +54,22 @@ function callSite(): string {
     .join('\n    ');
 }
 
+/**
+ * What a library writes on its own schedule, which no test can wrap or wait for: React Native's
+ * list draws its rows in batches on a timer of its own, and React calls each batch an update
+ * outside act(). Dropped without a word.
+ */
+const LIBRARY_NOISE: readonly RegExp[] = [/^An update to VirtualizedList inside a test was not wrapped in act\(\.\.\.\)/];
+
+const isLibraryNoise = (args: unknown[]) => LIBRARY_NOISE.some((pattern) => pattern.test(format(...args)));
+
 /** Replaces the console's methods; run once per test file, before its tests. */
 export function installConsoleGuard(): void {
   if (guard.installed) return;
   guard.installed = true;
   for (const method of CONSOLE_METHODS) {
     console[method] = (...args: unknown[]) => {
+      if (method === 'error' && isLibraryNoise(args)) return;
       if (guard.capture) guard.capture.lines.push({ method, args });
       else guard.unexpected.push({ method, args, where: callSite() });
     };

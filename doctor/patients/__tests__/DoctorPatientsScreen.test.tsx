@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Consultation } from '@/data/consultations/types';
 import { createTestQueryClient, listPage, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
@@ -37,19 +37,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  // Unmount first: the list would redraw for the cleared cache.
-  cleanup();
   client.clear();
   restoreApi();
 });
 
 const names = () => screen.queryAllByTestId('roster-row').map((row) => within(row).getByTestId('roster-name').props.children);
-// The list draws its rows in batches after a change (a timer of its own): let it finish.
-const listDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-const search = async (text: string) => {
-  fireEvent.changeText(screen.getByLabelText('Search by name…'), text);
-  await listDrawn();
-};
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search by name…'), text);
 
 describe('DoctorPatientsScreen', () => {
   it('lists each patient once, newest first, counting every visit, and opens the latest', async () => {
@@ -61,9 +54,9 @@ describe('DoctorPatientsScreen', () => {
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/consultation/[id]', params: { id: 'c2' } });
   });
 
-  it('shows an unnamed patient with "?" and never finds it', async () => {
+  it('shows an unnamed patient with "?" and never finds it', () => {
     expect(within(screen.getAllByTestId('roster-row')[2]).getByText('?', { includeHiddenElements: true })).toBeTruthy();
-    await search('unnamed');
+    search('unnamed');
     expect(names()).toEqual([]);
     expect(screen.getByText('No patients match “unnamed”.')).toBeTruthy();
   });
@@ -72,8 +65,8 @@ describe('DoctorPatientsScreen', () => {
     ['   ', ['Amina Benali', 'Walid Cherif', 'Unnamed patient']],
     ['WAL', ['Walid Cherif']],
     ['  beN ', ['Amina Benali']],
-  ])('the query %j shows %j', async (query, expected) => {
-    await search(query);
+  ])('the query %j shows %j', (query, expected) => {
+    search(query);
     expect(names()).toEqual(expected);
   });
 
@@ -81,14 +74,13 @@ describe('DoctorPatientsScreen', () => {
     const many = Array.from({ length: 500 }, (_, i) => visit(`v${i}`, `pp${i}`, `Patient ${i}`, new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString()));
     scriptApi({ 'GET /consultations': listPage(many) });
     await act(async () => void (await client.invalidateQueries()));
-    await listDrawn();
     const drawn = screen.getAllByTestId('roster-row');
     expect(within(drawn[0]).getByText('Patient 499')).toBeTruthy();
     expect(drawn.length).toBeLessThanOrEqual(50);
   });
 
-  it('says nothing matches, quoting the trimmed query', async () => {
-    await search('  zz ');
+  it('says nothing matches, quoting the trimmed query', () => {
+    search('  zz ');
     expect(screen.getByText('No patients match “zz”.')).toBeTruthy();
   });
 });
