@@ -101,6 +101,18 @@ const until = async (check: () => boolean, what: string, timeout = 10_000) => {
 
 const connected = (socket: Socket) => until(() => socket.connected, 'the connection');
 
+type Client = { socket: Socket; of: (event: string) => unknown[] };
+/**
+ * The patient, then the doctor, in the visit's room. One after the other: sent at once over two
+ * connections, the joins may arrive either way round, and only the second is announced.
+ */
+async function joinBoth(patient: Client, doctor: Client): Promise<void> {
+  patient.socket.emit('join', { consultationId: ROOM });
+  await until(() => patient.of('room_peers').length === 1, 'the patient in the room');
+  doctor.socket.emit('join', { consultationId: ROOM });
+  await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+}
+
 async function pair(base?: string) {
   const [patientToken, doctorToken] = await Promise.all([signIn(PATIENT.phone, base), signIn(DOCTOR.phone, base)]);
   const patient = await client(patientToken, { base });
@@ -176,9 +188,7 @@ describe('the consultation room', () => {
 
   it('passes offers, answers and candidates on unchanged to the other member only', async () => {
     const { patient, doctor } = await pair();
-    patient.socket.emit('join', { consultationId: ROOM });
-    doctor.socket.emit('join', { consultationId: ROOM });
-    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    await joinBoth(patient, doctor);
 
     const offer = { consultationId: ROOM, sdp: { type: 'offer', sdp: 'v=0\r\no=- 1 2 IN IP4 127.0.0.1\r\n' } };
     const answer = { consultationId: ROOM, sdp: { type: 'answer', sdp: 'v=0\r\no=- 3 4 IN IP4 127.0.0.1\r\n' } };
@@ -213,9 +223,7 @@ describe('the consultation room', () => {
 describe('changes made over HTTP', () => {
   it('a message sent and read reaches the room as "message:new" and "message:read"; an end as "consultation:ended"', async () => {
     const { patient, doctor, patientToken, doctorToken } = await pair();
-    patient.socket.emit('join', { consultationId: ROOM });
-    doctor.socket.emit('join', { consultationId: ROOM });
-    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    await joinBoth(patient, doctor);
 
     const sent = await send('POST', '/api/v1/messages', { token: patientToken, body: { consultation_id: ROOM, type: 'text', content: 'Hello', client_id: 'cid-1' } });
     expect(sent.status).toBe(201);
@@ -255,9 +263,7 @@ describe('changes made over HTTP', () => {
 describe('the operator', () => {
   it('drops a client transport: the peer hears it left, the client reconnects and can join again', async () => {
     const { patient, doctor } = await pair();
-    patient.socket.emit('join', { consultationId: ROOM });
-    doctor.socket.emit('join', { consultationId: ROOM });
-    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    await joinBoth(patient, doctor);
     const reasons: string[] = [];
     patient.socket.on('disconnect', (reason) => reasons.push(reason));
     patient.socket.on('connect', () => patient.socket.emit('join', { consultationId: ROOM }));
@@ -467,9 +473,7 @@ describe('whatever a client sends', () => {
     try {
       const base = `http://127.0.0.1:${server.port}`;
       const { patient, doctor, patientToken } = await pair(base);
-      patient.socket.emit('join', { consultationId: ROOM });
-      doctor.socket.emit('join', { consultationId: ROOM });
-      await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+      await joinBoth(patient, doctor);
 
       emitRaw(patient.socket, event, payload);
       const offer = { consultationId: ROOM, sdp: { type: 'offer', sdp: 'v=0\r\n' } };
@@ -486,9 +490,7 @@ describe('whatever a client sends', () => {
 
   it('marks what it refused in the event log, and logs a cut copy of it', async () => {
     const { patient, doctor } = await pair();
-    patient.socket.emit('join', { consultationId: ROOM });
-    doctor.socket.emit('join', { consultationId: ROOM });
-    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    await joinBoth(patient, doctor);
     emitRaw(patient.socket, 'webrtc.offer', nested(5000, ROOM));
     patient.socket.emit('webrtc.ice-candidate', { consultationId: ROOM, candidate: 'a'.repeat(900 * KB) });
     await until(() => backend.events({ direction: 'in' }).filter((e) => e.refused).length === 2, 'both refusals');
