@@ -33,7 +33,7 @@ const LAYER_ZONES = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*'] },
-  { files: ['jest.setup.js', 'jest/setup/**', '**/__tests__/**', '**/*.test.{ts,tsx}'], languageOptions: { globals: { ...globals.jest, ...globals.node } } },
+  { files: ['jest.setup.js', 'jest/setup/**', 'jest/afterEnv.js', '**/__tests__/**', '**/*.test.{ts,tsx}'], languageOptions: { globals: { ...globals.jest, ...globals.node } } },
   // Tests load modules afresh with require() to simulate an app restart.
   { files: ['**/__tests__/**', '**/*.test.{ts,tsx}'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   { files: ['jest/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.js', '*.config.mjs'], languageOptions: { globals: { ...globals.node } } },

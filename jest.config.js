@@ -9,6 +9,7 @@ const ANDROID_TESTS = '\\.android\\.test\\.[jt]sx?$';
 /** @type {import('jest').Config} */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   // Compile global.css the way nativewind's Metro step does, so className gives real styles under jest.
   transform: { '\\.css$': '<rootDir>/jest/nativewind-css-transform.js' },
   transformIgnorePatterns: [

@@ -9,8 +9,3 @@ export function canonicalPhone(phone: string | null | undefined): string {
   const parsed = parsePhoneNumberFromString(compact, 'DZ');
   return parsed ? parsed.number : compact;
 }
-
-export const samePhone = (a: string | null | undefined, b: string | null | undefined): boolean => {
-  const left = canonicalPhone(a);
-  return left !== '' && left === canonicalPhone(b);
-};

@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const SOURCE_DIRS = require('../jest/source-dirs.js');
+const { buildVariables } = require('./metro/buildVariables.js');
 const ROOT_FILES = ['app.config.ts', 'package-lock.json', 'global.css', 'tailwind.config.js', 'babel.config.js', 'metro.config.js'];
 
 // QORVEL_BUILD_SLOT gives a build its own output folder and transform cache, so several people
@@ -20,7 +21,9 @@ export function outputDir(variant) {
 }
 
 function sourceFingerprint(variant) {
-  const h = createHash('sha1').update(variant);
+  // The variant's own variable is set below; every other build variable comes from the caller.
+  const variables = buildVariables({ ...process.env, QORVEL_VARIANT: variant === 'development' ? 'development' : undefined }).filter(([, value]) => value !== undefined);
+  const h = createHash('sha1').update(variant).update(JSON.stringify(variables));
   const walk = (dir) => {
     if (!fs.existsSync(dir)) return;
     for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
@@ -49,7 +52,9 @@ export function buildWeb(variant = 'development', { force = false } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (variant === 'development') env.QORVEL_VARIANT = 'development';
   else delete env.QORVEL_VARIANT;
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  // No --clear: Metro's transform cache is kept per set of build variables (metro.config.js),
+  // so an export after a change transforms only the files that changed.
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
     env,
     stdio: ['ignore', 'inherit', 'inherit'],

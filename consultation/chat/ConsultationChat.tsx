@@ -8,7 +8,6 @@ import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
-import { isWaiting } from '@/core/query/waiting';
 import { useConsultation, usePatientSessionPresence, type Consultation } from '@/data/consultations';
 import { useMessages, type ChatMessage } from '@/data/messages';
 import { ChatMessageBubble } from '@/ui/chat/ChatMessageBubble';
@@ -102,7 +101,7 @@ export function ConsultationChat() {
   const showAbsence = !!consultation && canMarkPatientAbsent(consultation, isDoctor);
 
   let pane;
-  if (id && isWaiting(messages)) pane = <PanePlaceholder />;
+  if (id && messages.isPending) pane = <PanePlaceholder />;
   else if (messages.isError) pane = <ErrorState onRetry={() => void messages.refetch()} />;
   else if (display.length === 0) {
     pane = <EmptyState icon={<MessageCircle size={36} color={tokens.primary} />} title={t('chat.empty.title')} description={t('chat.empty.description')} />;

@@ -6,7 +6,6 @@ import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { useAuthStore } from '@/core/session/authStore';
 import { useConsultation, type Consultation } from '@/data/consultations';
 import { ActiveProfileBanner } from '@/patient/layout/ActiveProfileBanner';
@@ -254,7 +253,7 @@ export function ConsultationDetailScreen() {
 
   const refetch = () => void query.refetch();
   let body: ReactNode;
-  if (id && isWaiting(query)) {
+  if (id && query.isPending) {
     body = (
       <View testID="consultation-loading" style={styles.content}>
         <Skeleton height={96} radius={16} />

@@ -8,7 +8,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
-import { isWaiting } from '@/core/query/waiting';
 import {
   useConsultationPatientProfile,
   useExtendSession,
@@ -48,8 +47,8 @@ const OUTCOMES: Readonly<Record<string, { key: string; variant: BadgeVariant }>>
 type DocumentLine = { key: string | null; tone: 'success' | 'danger' | 'muted' };
 
 /** The patient's ID review as the doctor reads it; nothing while it loads, the error if it failed. */
-export function documentStatusLine(profile: { isLoading: boolean; isError: boolean; status: unknown }): DocumentLine {
-  if (profile.isLoading) return { key: null, tone: 'muted' };
+export function documentStatusLine(profile: { isPending: boolean; isError: boolean; status: unknown }): DocumentLine {
+  if (profile.isPending) return { key: null, tone: 'muted' };
   if (profile.isError) return { key: 'common:states.error', tone: 'danger' };
   switch (profile.status) {
     case 'verified':
@@ -70,7 +69,7 @@ const itemsOf = (checklist: IdentityChecklist | undefined): IdentityCheckItem[] 
 function InfoPanel({ profile }: { profile: ReturnType<typeof useConsultationPatientProfile> }) {
   const { t } = useTranslation(['patient', 'common']);
   const { tokens } = useTheme();
-  const line = documentStatusLine({ isLoading: isWaiting(profile), isError: profile.isError, status: profile.data?.id_verification_status });
+  const line = documentStatusLine({ isPending: profile.isPending, isError: profile.isError, status: profile.data?.id_verification_status });
   const lineColor = line.tone === 'success' ? tokens.successText : line.tone === 'danger' ? tokens.dangerText : tokens.mutedForeground;
   const step = (icon: ReactNode, text: string, extra?: ReactNode) => (
     <View style={styles.step}>

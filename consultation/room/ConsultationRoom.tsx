@@ -16,7 +16,6 @@ import { useScreenView } from '@/core/analytics/useScreenView';
 import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
 import { getApiErrorMessage } from '@/core/http/httpClient';
-import { isWaiting } from '@/core/query/waiting';
 import { useAuthStore } from '@/core/session/authStore';
 import { isRealtimeEnabled } from '@/core/socket/socket';
 import { useConsultation, useConsultationSession } from '@/data/consultations/hooks';
@@ -171,8 +170,8 @@ export function ConsultationRoom() {
   });
   const openRoomChat = () => router.replace(`/consultation/${id}/chat` as Href);
 
-  const waiting = id !== '' && isWaiting(consultation);
-  const page = roomPage({ isLoading: waiting, isError: consultation.isError || (!waiting && !record), consultation: record });
+  const waiting = id !== '' && consultation.isPending;
+  const page = roomPage({ isPending: waiting, isError: consultation.isError || (!waiting && !record), consultation: record });
   if (page.kind === 'loading') {
     return (
       <Centered title={t('room.title')}>

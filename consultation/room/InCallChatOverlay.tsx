@@ -9,7 +9,6 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isWaiting } from '@/core/query/waiting';
 import { useMessages, type ChatMessage } from '@/data/messages';
 import { ChatMessageBubble } from '@/ui/chat/ChatMessageBubble';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -118,7 +117,7 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
   if (!expanded) return <ChatPill count={unread.count} onOpen={open} position={pillPosition} />;
 
   let body;
-  if (consultationId && isWaiting(messages)) body = <ActivityIndicator color={tokens.primary} style={{ flex: 1 }} />;
+  if (consultationId && messages.isPending) body = <ActivityIndicator color={tokens.primary} style={{ flex: 1 }} />;
   // A first load that failed is no empty chat: the polls go on, and a retry is at hand.
   else if (display.length === 0 && messages.isError) body = <ErrorState onRetry={() => void messages.refetch()} />;
   else if (display.length === 0) {

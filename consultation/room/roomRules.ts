@@ -18,9 +18,9 @@ const ENDED_STATUSES = new Set(['completed', 'cancelled', 'rejected']);
 export const isActiveConsultation = (c: { status?: string | undefined } | null | undefined): boolean =>
   !!c && typeof c.status === 'string' && !ENDED_STATUSES.has(c.status);
 
-export function roomPage(input: { isLoading: boolean; isError: boolean; consultation: GatedConsultation | null | undefined }, now: number = Date.now()): RoomPage {
+export function roomPage(input: { isPending: boolean; isError: boolean; consultation: GatedConsultation | null | undefined }, now: number = Date.now()): RoomPage {
   const { consultation } = input;
-  if (input.isLoading && !consultation) return { kind: 'loading' };
+  if (input.isPending && !consultation) return { kind: 'loading' };
   if (!consultation) return { kind: 'error' };
   // A visit of unknown status is neither entered nor called ended or missed: it says so, with a way back.
   if (typeof consultation.status !== 'string') {

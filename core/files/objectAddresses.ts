@@ -21,8 +21,3 @@ export function releaseObjectAddress(address: string | null | undefined): void {
 export function releaseAllObjectAddresses(): void {
   for (const address of Array.from(live)) releaseObjectAddress(address);
 }
-
-/** How many addresses are held (tests). */
-export function heldObjectAddressCount(): number {
-  return live.size;
-}

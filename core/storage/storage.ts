@@ -35,17 +35,6 @@ export async function initSecureStorage(): Promise<void> {
   }
 }
 
-/** Reads a JSON value of the plain store; unreadable text reads as absent. */
-export function readJson<T>(store: KeyValueStore, key: string): T | undefined {
-  const text = store.getString(key);
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Test seam: forget the open encrypted store. */
 export function __resetSecureStorageForTests(): void {
   secureStorage = null;

@@ -3,8 +3,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { isWaiting } from '@/core/query/waiting';
-
 import { consultationKeys } from './consultationKeys';
 import { consultationsApi } from './consultationsApi';
 import type { Consultation } from './types';
@@ -15,7 +13,7 @@ const SCHEDULED_PARAMS = { status: 'accepted', limit: 1 } as const;
 export type UpcomingConsultation = {
   data: Consultation | null;
   /** No answer to tell by yet: offline with nothing cached too. */
-  isLoading: boolean;
+  isPending: boolean;
   isError: boolean;
   isRefetching: boolean;
   refetch: () => void;
@@ -45,7 +43,7 @@ export function useUpcomingConsultation(): UpcomingConsultation {
 
   return {
     data: liveConsultation ?? scheduledConsultation,
-    isLoading: isWaiting(live) || (liveConsultation === null && isWaiting(scheduled)),
+    isPending: live.isPending || (liveConsultation === null && scheduled.isPending),
     // Nothing to show and a read that could have held it failed: "none" would be no fact.
     isError: liveConsultation === null && scheduledConsultation === null && (live.isError || scheduled.isError),
     isRefetching: live.isRefetching || scheduled.isRefetching,

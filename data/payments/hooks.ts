@@ -1,7 +1,6 @@
 // Cached reads of payments and pricing, and the payment start.
 import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 
-import { isWaiting } from '@/core/query/waiting';
 import { keyId, pageLimit, pagedQueryOptions, STALE } from '@/data/shared';
 
 import { paymentKey, paymentKeys } from './paymentKeys';
@@ -26,9 +25,9 @@ export function usePayment(id: string | null | undefined) {
   });
 }
 
-export function usePaymentRefundStage(id: string | null | undefined): { stage: RefundStage; isLoading: boolean } {
+export function usePaymentRefundStage(id: string | null | undefined): { stage: RefundStage; isPending: boolean } {
   const query = usePayment(id);
-  return { stage: refundStage(query.data), isLoading: !!id && isWaiting(query) };
+  return { stage: refundStage(query.data), isPending: !!id && query.isPending };
 }
 
 export function usePricing() {

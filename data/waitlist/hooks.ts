@@ -26,11 +26,11 @@ export function useSetWaitlist(doctorId: string | null | undefined) {
     },
     onSuccess: (status, waiting) => {
       if (!doctorId) return;
-      if (status && isWaiting(status) === waiting) queryClient.setQueryData(waitlistKeys.status(doctorId), status);
+      if (status && isOnWaitlist(status) === waiting) queryClient.setQueryData(waitlistKeys.status(doctorId), status);
       else void queryClient.invalidateQueries({ queryKey: waitlistKeys.status(doctorId) });
     },
   });
 }
 
 /** Anything but an explicit true counts as not waiting. */
-export const isWaiting = (status: WaitlistStatus | null | undefined): boolean => status?.waiting === true;
+export const isOnWaitlist = (status: WaitlistStatus | null | undefined): boolean => status?.waiting === true;

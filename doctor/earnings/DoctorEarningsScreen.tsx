@@ -4,7 +4,6 @@ import { Wallet } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { useEarningsSummary } from '@/data/earnings/hooks';
 import type { EarningsSummary } from '@/data/earnings/types';
 import { Badge } from '@/ui/components/Badge';
@@ -30,7 +29,7 @@ export function DoctorEarningsScreen() {
   const data = isSummary(summary.data) ? summary.data : undefined;
 
   let body;
-  if (isWaiting(summary)) {
+  if (summary.isPending) {
     body = <Skeleton height={160} radius={radii.xl} />;
   } else if (summary.isError || !data) {
     body = <ErrorState onRetry={() => void summary.refetch()} />;

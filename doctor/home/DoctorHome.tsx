@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
-import { isWaiting } from '@/core/query/waiting';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { useAuthStore } from '@/core/session/authStore';
 import { useMyDoctorProfile } from '@/data/doctors/hooks';
@@ -57,7 +56,7 @@ export function DoctorHome() {
   const unread = useUnreadNotificationsCount();
   const { open, isOpening } = useOpenDoctorConsultation();
   const completion = useDoctorProfileCompletion();
-  const showBanner = !completion.isLoading && !completion.data.isComplete;
+  const showBanner = !completion.isPending && !completion.data.isComplete;
 
   useScreenView('doctor_home');
   useReportQueryErrors({ screen: 'doctor.home', queries: { inbox, earnings, kyc, unread } });
@@ -79,7 +78,7 @@ export function DoctorHome() {
   };
 
   let queueBody;
-  if (isWaiting(inbox)) {
+  if (inbox.isPending) {
     queueBody = <Skeleton height={100} radius={radii.xl} />;
   } else if (inbox.isError) {
     queueBody = (
@@ -125,8 +124,8 @@ export function DoctorHome() {
               </View>
               {/* Across the whole card, so a long label in French or Arabic keeps its room. */}
               <View style={styles.figures}>
-                <StatBubble label={t('home.kpi.today')} value={todayFigure(inbox.data, inbox.isError)} loading={isWaiting(inbox)} />
-                <StatBubble label={t('home.kpi.lifetime')} value={lifetimeFigure(earnings.data?.completed_count)} loading={isWaiting(earnings)} />
+                <StatBubble label={t('home.kpi.today')} value={todayFigure(inbox.data, inbox.isError)} loading={inbox.isPending} />
+                <StatBubble label={t('home.kpi.lifetime')} value={lifetimeFigure(earnings.data?.completed_count)} loading={earnings.isPending} />
               </View>
             </HeroCard>
           </Reveal>

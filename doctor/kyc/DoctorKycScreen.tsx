@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { isOnline } from '@/core/errors/online';
 import { deletePhiFile, deleteTemporaryCacheFile, importPhiFile } from '@/core/files/phiFiles';
 import { toast } from '@/core/feedback/toast';
@@ -126,7 +125,7 @@ export function DoctorKycScreen({ uploadDeps }: DoctorKycScreenProps = {}) {
   if (profile.isError && !profile.data) {
     // The file is named by the profile id: without a profile there is nothing to ask for.
     body = <ErrorState onRetry={() => void profile.refetch()} />;
-  } else if (isWaiting(kyc)) {
+  } else if (kyc.isPending) {
     body = <Skeleton height={120} radius={radii.xl} />;
   } else if (kyc.isError || !state) {
     body = <ErrorState onRetry={() => void kyc.refetch()} />;

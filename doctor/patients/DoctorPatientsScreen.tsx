@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { useDoctorPatientRoster } from '@/data/roster/hooks';
 import type { PatientRosterEntry } from '@/data/roster/types';
 import { Avatar } from '@/ui/components/Avatar';
@@ -71,7 +70,7 @@ export function DoctorPatientsScreen() {
 
   // Rows only once there are some to show; every other state stands below the search field.
   let placeholder = null;
-  if (isWaiting(roster)) {
+  if (roster.isPending) {
     placeholder = [0, 1, 2, 3].map((i) => <Skeleton key={i} height={76} radius={radii.xl} />);
   } else if (roster.isError || (roster.data !== undefined && !Array.isArray(roster.data))) {
     placeholder = <ErrorState onRetry={() => void roster.refetch()} />;

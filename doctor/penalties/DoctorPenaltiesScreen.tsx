@@ -5,7 +5,6 @@ import { ChevronRight, Gavel } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { useMyPenalties } from '@/data/earnings/hooks';
 import type { Penalty } from '@/data/earnings/types';
 import { Badge } from '@/ui/components/Badge';
@@ -36,7 +35,7 @@ export function DoctorPenaltiesScreen() {
   const rows = Array.isArray(list) ? list.filter(isPenalty) : [];
 
   let body;
-  if (isWaiting(penalties)) {
+  if (penalties.isPending) {
     body = [0, 1, 2].map((i) => <Skeleton key={i} height={96} radius={radii.xl} />);
   } else if (penalties.isError || (penalties.data !== undefined && list !== undefined && !Array.isArray(list))) {
     body = <ErrorState onRetry={() => void penalties.refetch()} />;

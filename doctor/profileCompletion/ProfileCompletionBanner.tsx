@@ -19,8 +19,8 @@ export function ProfileCompletionBanner() {
   const { t } = useTranslation('doctor');
   const { tokens } = useTheme();
   const router = useRouter();
-  const { data, isLoading } = useDoctorProfileCompletion();
-  if (isLoading || data.isComplete) return null;
+  const { data, isPending } = useDoctorProfileCompletion();
+  if (isPending || data.isComplete) return null;
 
   return (
     <Card testID="profile-completion-banner" style={[styles.card, { borderColor: brandPalette.warning }]}>

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useDoctorInbox } from '@/data/inbox/hooks';
@@ -173,7 +172,7 @@ export function DoctorMedicalReportsScreen() {
             search={search}
             onSearch={setSearch}
             completed={completed}
-            consultationsLoading={isWaiting(history)}
+            consultationsLoading={history.isPending}
             canSave={canSaveReport(form, mode)}
             saving={create.isPending || update.isPending}
             onSave={onSave}

@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { translateApiError } from '@/core/errors';
 import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
@@ -95,7 +94,7 @@ export function DoctorReviewsScreen() {
   });
 
   let body;
-  const loading = isWaiting(profile) || (!!doctorId && isWaiting(reviews));
+  const loading = profile.isPending || (!!doctorId && reviews.isPending);
   if (profile.isError && !profile.data) {
     body = <ErrorState onRetry={() => void profile.refetch()} />;
   } else if (reviews.isError || (reviews.data !== undefined && !Array.isArray(list))) {

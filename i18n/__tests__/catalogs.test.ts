@@ -222,8 +222,10 @@ describe('plural forms', () => {
     }
   });
 
-  it.each(everyCatalog)('%s/%s puts {{count}} in every form except the Arabic ones that spell the number', (lang, ns) => {
-    for (const [key, leaf] of leaves(catalog(lang, ns)).filter(([k]) => PLURAL_SUFFIX.test(k))) {
+  it.each(everyCatalog.filter(([, ns]) => PLURAL_BASES[ns].length > 0))('%s/%s puts {{count}} in every form except the Arabic ones that spell the number', (lang, ns) => {
+    const forms = leaves(catalog(lang, ns)).filter(([k]) => PLURAL_SUFFIX.test(k));
+    expect(forms).toHaveLength(PLURAL_BASES[ns].length * PLURAL_FORMS[lang].length);
+    for (const [key, leaf] of forms) {
       const wordForm = lang === 'ar' && ARABIC_WORD_FORMS.some((f) => key.endsWith(f));
       expect([key, (leaf as string).includes('{{count}}')]).toEqual([key, !wordForm]);
     }

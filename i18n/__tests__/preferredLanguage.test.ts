@@ -1,3 +1,4 @@
+import { allowConsole } from '@/jest/console';
 import type { User } from '@/core/auth/types';
 import { apiClient } from '@/core/http/apiClient';
 import { createScriptedAdapter, type ScriptedReply, type SentRequest } from '@/core/http/testing/scriptedAdapter';
@@ -98,6 +99,7 @@ describe('syncPreferredLanguage', () => {
       ['after a sign-out', () => useAuthStore.getState().clear(), null],
       ['after another account signed in', () => signIn(user({ id: 'u-2', uid: 'uid-2' })), user({ id: 'u-2', uid: 'uid-2' })],
     ])('changes nothing %s', async (_case, between, expected) => {
+      const logs = allowConsole(/^log: \[observability:warning\] answer\.write_unreadable: data\.user User$/);
       signIn();
       let answer!: (r: ScriptedReply) => void;
       reply = (request) =>
@@ -108,6 +110,7 @@ describe('syncPreferredLanguage', () => {
       answer({ status: 200, data: { data: {} } });
       await sync;
       expect(useAuthStore.getState().user).toEqual(expected);
+      expect(logs.lines.length).toBeGreaterThan(0);
     });
   });
 

@@ -7,10 +7,9 @@ import { withCaller } from '../identity';
 import { notifyPaid } from '../notify';
 import { mockState, replaceWhere } from '../state';
 import type { ConsultationType, Payment } from '../types';
-import { checkoutOutcome, checkoutUrl, OFFLINE_CHECKOUT_URL } from '../checkout';
+import { checkoutOutcome, checkoutUrl } from '../checkout';
 import { findConsultation } from './consultations';
 
-export const MOCK_CHECKOUT_URL = OFFLINE_CHECKOUT_URL;
 export const PLATFORM_COMMISSION_RATE = 0.15;
 const METHODS = new Set(['edahabia', 'cib']);
 const OPEN = new Set(['pending', 'processing']);

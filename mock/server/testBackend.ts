@@ -26,7 +26,7 @@ import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { setDocumentFontReader } from '../pdf/font';
 import { findConsultation, isParty } from '../routes/consultations';
 import { SEED_ACCOUNTS } from '../seed/people';
-import { findAccountByUid, mockState } from '../state';
+import { findAccountByUid, mockState, resetMockState } from '../state';
 import { keptUpload, setUploadHost, uploadFits } from '../uploads';
 import type { Consultation, MockAccount } from '../types';
 import { boundsRefusal, MAX_JSON_BODY_BYTES, sizeRefusal, STATE_BUDGET_CHARS, STATE_FULL, stateBudget } from './bounds';
@@ -82,6 +82,11 @@ export type TestBackend = {
   failNext: (rule: FailureRule) => void;
   clearFailures: typeof clearFailures;
   setSwitch: typeof setSwitch;
+  /**
+   * The backend as it started, without a restart: every socket dropped, the demo world as first
+   * loaded, the logs, failure rules and switches cleared, handshakes accepted again.
+   */
+  reset: () => void;
   close: () => Promise<void>;
 };
 
@@ -275,13 +280,16 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   // Each request is answered for the account its bearer names, never another request's.
   const caller = new AsyncLocalStorage<MockAccount | null>();
   setSessionSource(() => caller.getStore() ?? null);
-  const sessions = sessionStore(options.now);
-  setTokenAuthority(sessions);
-  // The seed accounts that have two-step verification on were enrolled before this process began.
-  for (const account of SEED_ACCOUNTS) if (account.two_factor_enabled === true) sessions.enrolSecondFactor(account.uid, demoTotpSecret());
-  const budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
-  const members = rooms();
-  const links = fileLinks(options.now);
+  let sessions = sessionStore(options.now);
+  const installSessions = () => {
+    setTokenAuthority(sessions);
+    // The seed accounts that have two-step verification on were enrolled before this process began.
+    for (const account of SEED_ACCOUNTS) if (account.two_factor_enabled === true) sessions.enrolSecondFactor(account.uid, demoTotpSecret());
+  };
+  installSessions();
+  let budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
+  let members = rooms();
+  let links = fileLinks(options.now);
   /** Where this backend serves its files (known once it listens). */
   let filesBase: string | null = null;
   /** The consultation each chat file was sent in: its parties may read it, no one else. */
@@ -735,6 +743,20 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     failNext,
     clearFailures,
     setSwitch,
+    reset: () => {
+      io.disconnectSockets(true);
+      refusals = 0;
+      log.clear();
+      resetDevHooks();
+      resetMockState();
+      // Sessions, signed file addresses, rooms and the byte budget begin again with the world.
+      sessions = sessionStore(options.now);
+      installSessions();
+      budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
+      members = rooms();
+      links = fileLinks(options.now);
+      fileConsultation.clear();
+    },
     close: async () => {
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => {

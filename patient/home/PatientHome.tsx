@@ -8,7 +8,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
-import { isWaiting } from '@/core/query/waiting';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { useAuthStore } from '@/core/session/authStore';
 import { useConsultationListCounts, useUpcomingConsultation, type Consultation } from '@/data/consultations';
@@ -157,7 +156,7 @@ export function PatientHome() {
             hint={t('home.kpi.allTime')}
             icon={<FileText size={18} color={brandPalette.success} />}
             accent={brandPalette.success}
-            loading={isWaiting(reportsCount)}
+            loading={reportsCount.isPending}
           />
           <StatCard
             label={t('home.kpi.totalConsults')}
@@ -165,14 +164,14 @@ export function PatientHome() {
             hint={t('home.kpi.allTime')}
             icon={<Stethoscope size={18} color={brandPalette.primary} />}
             accent={brandPalette.primary}
-            loading={isWaiting(consultsCount)}
+            loading={consultsCount.isPending}
           />
           <StatCard
             label={t('home.kpi.unreadNotifs')}
             value={unreadCount}
             icon={<Bell size={18} color={brandPalette.warning} />}
             accent={brandPalette.warning}
-            loading={isWaiting(unread)}
+            loading={unread.isPending}
           />
         </Reveal>
 
@@ -183,7 +182,7 @@ export function PatientHome() {
           {allFailed ? null : (
             <NextConsultationCard
               consultation={next.data}
-              loading={next.isLoading}
+              loading={next.isPending}
               failed={next.isError}
               onRetry={next.refetch}
               onJoin={(consultation) => push(consultationEntryRoute(consultation))}
@@ -243,7 +242,7 @@ export function PatientHome() {
               </Text>
             </Pressable>
           </View>
-          {allFailed ? null : isWaiting(recentReports) ? (
+          {allFailed ? null : recentReports.isPending ? (
             <View testID="recent-reports-loading" style={styles.strip}>
               {[0, 1, 2].map((i) => (
                 <Skeleton key={i} width={STRIP_CARD_W} height={STRIP_CARD_H} radius={radii.lg} />

@@ -9,7 +9,6 @@ import { Pressable, TextInput, View } from 'react-native';
 import { translateApiError } from '@/core/errors';
 import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
-import { isWaiting } from '@/core/query/waiting';
 import { useConsultation } from '@/data/consultations/hooks';
 import { useEditReview, useMyReviewForConsultation, useSubmitReview } from '@/data/reviews/hooks';
 import { Button } from '@/ui/components/Button';
@@ -114,7 +113,7 @@ export function ReviewScreen() {
   };
 
   // The form is sent only once the own review is known: a new one beside an unseen one would be a second.
-  const ready = !!consultation.data && !isWaiting(own);
+  const ready = !!consultation.data && !own.isPending;
   const record = consultation.data;
 
   return (
@@ -135,7 +134,7 @@ export function ReviewScreen() {
         ) : undefined
       }
     >
-      {consultationId && isWaiting(consultation) ? (
+      {consultationId && consultation.isPending ? (
         <Skeleton height={120} radius={radii.xl} />
       ) : !record ? (
         <ErrorState onRetry={() => void consultation.refetch()} />

@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { useAuthStore } from '@/core/session/authStore';
 import { useDispute } from '@/data/disputes/hooks';
 import type { Dispute } from '@/data/disputes/types';
@@ -53,7 +52,7 @@ export function DisputeDetailScreen() {
   const userId = useAuthStore((state) => state.user?.id);
 
   let body: ReactNode;
-  if (id && isWaiting(query)) {
+  if (id && query.isPending) {
     body = (
       <View style={styles.blocks}>
         <Skeleton height={96} radius={radii.xl} />

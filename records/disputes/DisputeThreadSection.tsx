@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
-import { isWaiting } from '@/core/query/waiting';
 import { isDisputeThreadUnsupported, useAddDisputeMessage, useDisputeMessages } from '@/data/disputes/hooks';
 import type { DisputeMessage } from '@/data/disputes/types';
 import { ChatComposer } from '@/ui/chat/ChatComposer';
@@ -52,7 +51,7 @@ export function DisputeThreadSection({ disputeId, status, userId, locale }: Disp
   // A message without a text has nothing to show.
   const shown = (messages.data ?? []).filter((message) => !!message.body);
   let body;
-  if (isWaiting(messages)) body = <Skeleton height={64} radius={radii.xl} />;
+  if (messages.isPending) body = <Skeleton height={64} radius={radii.xl} />;
   else if (messages.isError) body = <ErrorState onRetry={() => void messages.refetch()} />;
   else if (shown.length === 0) {
     body = (

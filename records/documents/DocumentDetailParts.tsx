@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -42,7 +41,7 @@ export function DocumentScreen<Document extends { issued_at?: string | null }>({
   const { i18n } = useTranslation();
   const document = query.data;
   let body: ReactNode;
-  if (id && isWaiting(query)) body = placeholder;
+  if (id && query.isPending) body = placeholder;
   else if (!document) body = <ErrorState onRetry={id ? () => void query.refetch() : undefined} />;
   else body = children(document);
   const subtitle = document ? documentDate(document.issued_at, i18n.language) : '';

@@ -9,7 +9,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { drawablePhiUri, picturesDrawnFromCopies } from '@/core/files/phiFiles';
-import { isWaiting } from '@/core/query/waiting';
 import { useAuthStore } from '@/core/session/authStore';
 import { fileContentUrl, isApiOrigin, useFile } from '@/data/files';
 import { Button } from '@/ui/components/Button';
@@ -52,7 +51,7 @@ export function FilePreviewScreen() {
   const imageHeaders = useMemo<Record<string, string>>(() => (address && token && isApiOrigin(address) ? { Authorization: `Bearer ${token}` } : ({} as Record<string, string>)), [address, token]);
 
   let body: ReactNode;
-  if (id && isWaiting(query)) body = <PreviewSkeleton />;
+  if (id && query.isPending) body = <PreviewSkeleton />;
   else if (query.isError) body = <ErrorState onRetry={() => void query.refetch()} />;
   else if (!file || !address) body = <PreviewNotice text={t('files.previewUnavailable', PREVIEW_UNAVAILABLE)} />;
   else if (kind === 'image' && pictureFromCopy && !copy.uri) {

@@ -9,7 +9,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { toast } from '@/core/feedback/toast';
 import { getApiErrorMessage } from '@/core/http/httpClient';
-import { isWaiting } from '@/core/query/waiting';
 import { useUndoableAction } from '@/core/undo/useUndoableAction';
 import { useConsultationList } from '@/data/consultations/hooks';
 import type { Consultation } from '@/data/consultations/types';
@@ -132,7 +131,7 @@ export function FilesScreen() {
 
   // Rows only once there are some to show; every other state stands below the header's sections.
   let placeholder: ReactNode = null;
-  if (isWaiting(files)) {
+  if (files.isPending) {
     placeholder = (
       <View style={styles.list} testID="files-loading">
         {[0, 1, 2].map((i) => (

@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
-import { isWaiting } from '@/core/query/waiting';
 import { useMarkAllNotificationsRead } from '@/data/notifications/hooks';
 import type { Notification } from '@/data/notifications/types';
 import type { ListPage } from '@/data/shared';
@@ -41,7 +40,7 @@ export function NotificationsMarkAllButton({ label }: NotificationsMarkAllButton
   const { tokens } = useTheme();
   const query = useNotificationInbox();
   const markAll = useMarkAllNotificationsRead();
-  if (isWaiting(query) || !hasUnreadToClear(query.data, query.hasNextPage)) return null;
+  if (query.isPending || !hasUnreadToClear(query.data, query.hasNextPage)) return null;
   return (
     <Button
       label={label}

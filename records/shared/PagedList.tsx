@@ -4,7 +4,6 @@ import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { Spinner } from '@/ui/components/Spinner';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -38,7 +37,7 @@ export type PagedListProps<T extends { id: string }> = {
 
 export function PagedList<T extends { id: string }>({ query, renderItem, empty, rowHeight, testID }: PagedListProps<T>) {
   const { tokens } = useTheme();
-  if (isWaiting(query)) {
+  if (query.isPending) {
     return (
       <View style={[styles.content, styles.placeholders]} testID="paged-list-loading">
         {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (

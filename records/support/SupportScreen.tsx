@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { isWaiting } from '@/core/query/waiting';
 import { Button } from '@/ui/components/Button';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Skeleton } from '@/ui/components/Skeleton';
@@ -32,7 +31,7 @@ export function SupportScreen() {
   const openSheet = () => setComposing(true);
 
   let body;
-  if (isWaiting(tickets)) {
+  if (tickets.isPending) {
     body = (
       <View style={[styles.content, styles.placeholders]} testID="support-loading">
         {[0, 1, 2, 3].map((index) => (

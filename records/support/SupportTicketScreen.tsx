@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
-import { isWaiting } from '@/core/query/waiting';
 import { useAuthStore } from '@/core/session/authStore';
 import { isAppLanguage, isRtlLanguage } from '@/i18n/language';
 import { ChatSystemLine } from '@/ui/chat/ChatBubbleParts';
@@ -65,7 +64,7 @@ export function SupportTicketScreen() {
   });
 
   let body;
-  if (id && (isWaiting(messages) || isWaiting(ticket))) {
+  if (id && (messages.isPending || ticket.isPending)) {
     body = (
       <View style={styles.placeholders} testID="support-thread-loading">
         <Skeleton width="60%" height={32} radius={16} />

@@ -12,7 +12,7 @@ const NOBODY = 65534;
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-type Run = { status: number | null; stdout: string; stderr: string; ms: number };
+type Run = { status: number | null; stdout: string; stderr: string };
 
 /** A folder for the PATH, with executable shell scripts of the given names. */
 function binWith(scripts: Record<string, string>, dir = fs.mkdtempSync(path.join(os.tmpdir(), 'test-setup-'))): string {
@@ -26,11 +26,10 @@ function binWith(scripts: Record<string, string>, dir = fs.mkdtempSync(path.join
 }
 
 function run(env: Record<string, string>, { as }: { as?: number } = {}): Run {
-  const started = Date.now();
   const [command, args] =
     as === undefined ? [process.execPath, [SCRIPT]] : ['/usr/bin/setpriv', [`--reuid=${as}`, `--regid=${as}`, '--clear-groups', '--', process.execPath, SCRIPT]];
   const result = spawnSync(command, args, { env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: 20_000 });
-  return { status: result.status, stdout: result.stdout, stderr: result.stderr, ms: Date.now() - started };
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 
 // apt-get as the machine's: records each call and, on "install", puts a chromium on the PATH.
@@ -63,13 +62,18 @@ describe('npm test\'s set-up', () => {
     expect(result.stderr).toContain('npm test: installing chromium failed; run "apt-get update && apt-get install -y chromium" and try again');
   });
 
-  it.each([
-    ['without root, on a machine with apt-get', { 'apt-get': 'echo "apt-get must not run" >&2; exit 1' }, true, 'npm test needs chromium for the browser tests: run "sudo sh -c \'apt-get update && apt-get install -y chromium\'", or set CHROMIUM_PATH to a chromium binary'],
-    ['without apt-get', {}, false, 'npm test needs chromium for the browser tests: install chromium, then run "CHROMIUM_PATH=/path/to/chromium npm test"'],
-  ])('%s: stops within seconds with the command to run', (_case, scripts, nonRoot, line) => {
-    if (nonRoot && asRoot && !fs.existsSync('/usr/bin/setpriv')) return;
-    const result = run({ PATH: binWith(scripts) }, { as: nonRoot && asRoot ? NOBODY : undefined });
+  // A set-up that ran apt-get would print its words; one that waited for an answer would
+  // outlive the run's timeout and end without a status.
+  const stops = (scripts: Record<string, string>, as: number | undefined, line: string) => {
+    const result = run({ PATH: binWith(scripts) }, { as });
     expect(result).toMatchObject({ status: 1, stdout: '', stderr: `${line}\n` });
-    expect(result.ms).toBeLessThan(5_000);
+  };
+
+  (!asRoot || fs.existsSync('/usr/bin/setpriv') ? it : it.skip)('without root, on a machine with apt-get: stops at once with the command to run', () => {
+    stops({ 'apt-get': 'echo "apt-get must not run" >&2; exit 1' }, asRoot ? NOBODY : undefined, 'npm test needs chromium for the browser tests: run "sudo sh -c \'apt-get update && apt-get install -y chromium\'", or set CHROMIUM_PATH to a chromium binary');
+  });
+
+  it('without apt-get: stops at once with the command to run', () => {
+    stops({}, undefined, 'npm test needs chromium for the browser tests: install chromium, then run "CHROMIUM_PATH=/path/to/chromium npm test"');
   });
 });

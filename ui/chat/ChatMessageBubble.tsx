@@ -8,7 +8,6 @@ import { drawablePhiUri } from '@/core/files/phiFiles';
 import { formatTime } from '../format/formatters';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
-import { radii } from '../theme/tokens';
 import {
   ChatAttachmentChip,
   ChatBubbleFrame,
@@ -31,8 +30,6 @@ export {
   tickState,
   type ChatMessageStatus,
 } from './ChatBubbleParts';
-
-export const chatRadii = radii;
 
 /** The members of a chat message that a bubble reads; every cached chat message has them. */
 export type ChatBubbleMessage = {

@@ -2,14 +2,16 @@
 // a cap on the phone's font scaling, and the ways a text may meet a narrow box: a name cut at its
 // end in its own reading direction, a run (an amount) that never breaks inside itself, and a value
 // of the other direction set in a sentence, cut (where it must be) at its own end.
-import { Children, isValidElement, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Platform, Text as RNText, type LayoutChangeEvent, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+import { Children, isValidElement, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { Platform, Text as RNText, type StyleProp, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
 import { confineBidiControls, firstLetterDirection, letterDirection } from '../format/bidi';
 import { leadingMarkDirection } from '../format/composedLine';
 import { useLayoutRTL } from '../locale/direction';
 import { useUiLanguage } from '../locale/language';
 import { useTheme } from '../theme/ThemeProvider';
+
+import { useDrawnCut } from './drawnCut';
 import { tabularNums as tabularNumsStyle, typography, type FontWeight, type TypographyVariant } from '../theme/tokens';
 
 const FACES: Readonly<Record<FontWeight, { latin: string; arabic: string }>> = {
@@ -53,6 +55,8 @@ export type TextProps = Omit<RNTextProps, 'style'> & {
   className?: string;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
+  /** The drawn text element, as React Native's own text gives it. */
+  ref?: Ref<unknown>;
   /**
    * A name (a person, a file, a subject) that may be cut with an ellipsis when the box is too
    * narrow: on `numberOfLines` lines (one unless given), at its end. Needed labels are never
@@ -158,28 +162,7 @@ function withOwnDirectionRuns(children: ReactNode, boxRtl: boolean): ReactNode {
   return children;
 }
 
-/**
- * In the browser build, whether a text with a line limit is drawn cut short: its content runs past
- * its box. Measured at each layout of the text while `active` (a new text is a new element, so it
- * is laid out and measured afresh); a text cut drawn one way is cut drawn the other as well.
- */
-function useDrawnCut(node: RefObject<unknown>, active: boolean, text: string, onLayout: TextProps['onLayout']) {
-  const [cutText, setCutText] = useState<string | null>(null);
-  const measure = (event: LayoutChangeEvent) => {
-    onLayout?.(event);
-    const el = node.current as HTMLElement | null;
-    if (!el || typeof el.scrollHeight !== 'number') return;
-    // A glyph's ink a little past its line box is no cut: a hidden line is. Drawn with its values
-    // in boxes of their own, the text is cut where one of them is.
-    const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || 16;
-    const runs = Array.from(el.querySelectorAll<HTMLElement>('[data-cut]'));
-    const over = el.scrollHeight - el.clientHeight > lineHeight / 2 || el.scrollWidth > el.clientWidth + 1 || runs.some((run) => run.scrollWidth > run.clientWidth + 1);
-    setCutText(over ? text : null);
-  };
-  return { cut: active && cutText === text, onLayout: active ? measure : onLayout, key: active ? text : undefined };
-}
-
-export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, cut = false, noWrap = false, numberOfLines, ...rest }: TextProps) {
+export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, cut = false, noWrap = false, numberOfLines, ref, ...rest }: TextProps) {
   const { tokens } = useTheme();
   const language = useUiLanguage();
   const rtl = useLayoutRTL();
@@ -200,6 +183,8 @@ export function Text({ variant = 'body', weight, color, tabularNums = false, cla
   const withRuns = cuttable && (lines ?? 0) > 1 && runsAgainst(content, boxRtl);
   const node = useRef<unknown>(null);
   const drawn = useDrawnCut(node, otherWay || withRuns, text, rest.onLayout);
+  // The caller's ref gets the drawn element too (a text measured afresh is a new one).
+  useImperativeHandle(ref, () => node.current);
   // The browser build gives each text the direction of its first letter; a text without one
   // (a number, a time) would then stand at the left of an Arabic screen. Texts line up with the
   // layout's start edge unless the caller aligns them; a text of the other direction cut over

@@ -85,6 +85,8 @@ describe('OnboardingScreen', () => {
     );
   }
 
+  // For the pager's own tests: a stats answer would land after the test has ended.
+  const UNANSWERED = () => new Promise<never>(() => {});
   const restAt = (x: number) => fireEvent(screen.UNSAFE_getByType(ScrollView), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
 
   beforeEach(() => {
@@ -104,6 +106,7 @@ describe('OnboardingScreen', () => {
   it('walks the slides with Next and finishes on the last one, storing the flag', async () => {
     scriptApi({ 'GET /public/stats': ok({ doctors: 0, specialties: 9 }) });
     open();
+    await act(async () => {});
     for (let i = 1; i <= 3; i++) {
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
       expect(scrollTo).toHaveBeenLastCalledWith({ x: i * width, y: 0, animated: true });
@@ -122,7 +125,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('goes one slide further for each press made before the pager rests, and never past the last', () => {
-    scriptApi({ 'GET /public/stats': ok({ doctors: 1, specialties: 1 }) });
+    scriptApi({ 'GET /public/stats': UNANSWERED });
     open();
     for (let i = 0; i < 4; i++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(scrollTo.mock.calls.map(([to]) => to.x)).toEqual([width, 2 * width, 3 * width]);
@@ -148,7 +151,7 @@ describe('OnboardingScreen', () => {
   it('follows a swipe once the pager rests on a page, never while it still moves', () => {
     jest.useFakeTimers();
     try {
-      scriptApi({ 'GET /public/stats': ok({ doctors: 3, specialties: 2 }) });
+      scriptApi({ 'GET /public/stats': UNANSWERED });
       open();
       scrollAt(1.4 * width);
       scrollAt(2.7 * width);
@@ -167,7 +170,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('sends a Next again when the pager comes to rest short of the slide it was sent to', () => {
-    scriptApi({ 'GET /public/stats': ok({ doctors: 1, specialties: 1 }) });
+    scriptApi({ 'GET /public/stats': UNANSWERED });
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -197,7 +200,7 @@ describe('OnboardingScreen', () => {
     ])('%s: goes one on from the slide it is heading to', (_name, presses, offsets) => {
       jest.useFakeTimers();
       try {
-        scriptApi({ 'GET /public/stats': ok({ doctors: 1, specialties: 1 }) });
+        scriptApi({ 'GET /public/stats': UNANSWERED });
         open();
         for (let i = 0; i < presses; i++) fireEvent.press(screen.getByRole('button', { name: 'Next' }));
         for (const offset of offsets) {

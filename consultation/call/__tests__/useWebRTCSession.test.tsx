@@ -1,4 +1,5 @@
 // The hook holds one session per mounting and releases it all when its screen goes away.
+import { allowConsole } from '@/jest/console';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { FakeSocket } from '../testing/fakeSocket';
@@ -49,6 +50,7 @@ it('starts with the latest inputs and tears everything down on unmount', async (
 });
 
 it("puts the socket back in the consultation's room after the channel's leave while a screen holds the room", async () => {
+  const logs = allowConsole(/^log: \[observability:warning\] webrtc\.room_join_denied: /);
   const release = holdConsultationRoom('cons-9');
   const { result, unmount } = renderHook(() => useWebRTCSession({ consultationId: 'cons-9', role: 'caller', withVideo: false }));
   await act(() => result.current.start());
@@ -61,4 +63,5 @@ it("puts the socket back in the consultation's room after the channel's leave wh
   unmount();
   release();
   expect(mockSocket.rooms.has('cons-9')).toBe(false);
+  expect(logs.lines.length).toBeGreaterThan(0);
 });

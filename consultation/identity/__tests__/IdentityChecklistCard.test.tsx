@@ -126,12 +126,12 @@ describe('extension row', () => {
 describe('identity document line', () => {
   const i18n = createTestI18n('en');
   it.each([
-    ['loading', { isLoading: true, isError: false, status: undefined }, '', 'muted'],
-    ['failed', { isLoading: false, isError: true, status: undefined }, 'Something went wrong', 'danger'],
-    ['verified', { isLoading: false, isError: false, status: 'verified' }, 'ID verified by the QORVEL team', 'success'],
-    ['pending', { isLoading: false, isError: false, status: 'pending' }, 'ID review in progress', 'muted'],
-    ['rejected', { isLoading: false, isError: false, status: 'rejected' }, 'ID rejected by the QORVEL team', 'danger'],
-    ['no document', { isLoading: false, isError: false, status: undefined }, 'No ID document on file', 'muted'],
+    ['loading', { isPending: true, isError: false, status: undefined }, '', 'muted'],
+    ['failed', { isPending: false, isError: true, status: undefined }, 'Something went wrong', 'danger'],
+    ['verified', { isPending: false, isError: false, status: 'verified' }, 'ID verified by the QORVEL team', 'success'],
+    ['pending', { isPending: false, isError: false, status: 'pending' }, 'ID review in progress', 'muted'],
+    ['rejected', { isPending: false, isError: false, status: 'rejected' }, 'ID rejected by the QORVEL team', 'danger'],
+    ['no document', { isPending: false, isError: false, status: undefined }, 'No ID document on file', 'muted'],
   ])('%s', (_name, profile, text, tone) => {
     const line = documentStatusLine(profile);
     expect([line.key ? i18n.t(line.key, { ns: 'patient' }) : '', line.tone]).toEqual([text, tone]);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toast } from '@/core/feedback/toast';
 import { createTestQueryClient, fail, ok, restoreApi, scriptApi, wrapperFor, type RecordedRequest } from '@/data/shared/testing/dataHarness';
@@ -58,7 +58,10 @@ describe('editing the visit', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit details' }));
     fireEvent.changeText(screen.getByLabelText('Reason for visit'), complaint);
     fireEvent.changeText(screen.getByLabelText('Symptoms'), symptoms);
-    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    // The form checks its values before it sends: let that finish inside the press.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    });
   }
 
   it.each([

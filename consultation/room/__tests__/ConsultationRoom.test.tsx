@@ -53,7 +53,7 @@ jest.mock('@/consultation/room/InCallChatOverlay', () => ({ InCallChatOverlay: (
 jest.mock('@/core/socket/socket', () => ({ isRealtimeEnabled: () => mockState.realtime }));
 jest.mock('@/core/session/authStore', () => ({ useAuthStore: (pick: (s: unknown) => unknown) => pick({ user: { id: 'u', role: mockState.role } }) }));
 jest.mock('@/data/consultations/hooks', () => ({
-  useConsultation: () => ({ data: mockState.consultation, isLoading: false, isError: false, refetch: jest.fn() }),
+  useConsultation: () => ({ data: mockState.consultation, isPending: false, isError: false, refetch: jest.fn() }),
   useConsultationSession: () => ({ data: { connection_state: { doctor_status: 'online', patient_status: 'offline' } } }),
 }));
 jest.mock('@/data/consultations/usePatientSessionPresence', () => ({ usePatientSessionPresence: () => {} }));

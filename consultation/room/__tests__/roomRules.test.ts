@@ -17,14 +17,14 @@ const visit = (status: string, minutesFromNow = 0, extra: Partial<GatedConsultat
 
 describe('the room page', () => {
   it.each([
-    ['loading', { isLoading: true, isError: false, consultation: undefined }, 'loading'],
-    ['failed to load', { isLoading: false, isError: true, consultation: undefined }, 'error'],
-    ['accepted, opening now', { isLoading: false, isError: false, consultation: visit('accepted') }, 'room'],
-    ['running', { isLoading: false, isError: false, consultation: visit('in_progress', -10) }, 'room'],
-    ['completed', { isLoading: false, isError: false, consultation: visit('completed') }, 'ended'],
-    ['cancelled', { isLoading: false, isError: false, consultation: visit('cancelled') }, 'ended'],
-    ['rejected', { isLoading: false, isError: false, consultation: visit('rejected') }, 'ended'],
-    ['requested (not paid)', { isLoading: false, isError: false, consultation: visit('requested') }, 'window'],
+    ['loading', { isPending: true, isError: false, consultation: undefined }, 'loading'],
+    ['failed to load', { isPending: false, isError: true, consultation: undefined }, 'error'],
+    ['accepted, opening now', { isPending: false, isError: false, consultation: visit('accepted') }, 'room'],
+    ['running', { isPending: false, isError: false, consultation: visit('in_progress', -10) }, 'room'],
+    ['completed', { isPending: false, isError: false, consultation: visit('completed') }, 'ended'],
+    ['cancelled', { isPending: false, isError: false, consultation: visit('cancelled') }, 'ended'],
+    ['rejected', { isPending: false, isError: false, consultation: visit('rejected') }, 'ended'],
+    ['requested (not paid)', { isPending: false, isError: false, consultation: visit('requested') }, 'window'],
   ] as const)('%s → %s', (_, input, kind) => {
     expect(roomPage({ ...input }, NOW).kind).toBe(kind);
   });
@@ -35,13 +35,13 @@ describe('the room page', () => {
     ['overdue', visit('accepted', 0, { is_overdue: true }), 'This consultation has passed'],
     ['past its booked time', visit('accepted', -45), 'This consultation has passed'],
   ])('a visit %s reads "%s"', (_, consultation, heading) => {
-    const page = roomPage({ isLoading: false, isError: false, consultation }, NOW);
+    const page = roomPage({ isPending: false, isError: false, consultation }, NOW);
     expect(page.kind).toBe('window');
     if (page.kind === 'window') expect(text(page.heading)).toBe(heading);
   });
 
   it('a finished consultation is not told its call failed, and offers "Go back"', () => {
-    const page = roomPage({ isLoading: false, isError: false, consultation: visit('completed') }, NOW);
+    const page = roomPage({ isPending: false, isError: false, consultation: visit('completed') }, NOW);
     expect(page).toEqual({ kind: 'ended', badge: 'room.ended', heading: 'room.ended', button: 'consultationWindow.back' });
     expect(text(page.kind === 'ended' ? page.button : '')).toBe('Go back');
   });

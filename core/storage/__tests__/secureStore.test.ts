@@ -1,3 +1,4 @@
+import { allowConsole } from '@/jest/console';
 import * as SecureStore from 'expo-secure-store';
 
 type Mods = { secureStore: typeof import('../secureStore').secureStore; storage: typeof import('../storage') };
@@ -97,11 +98,13 @@ describe('encrypted store', () => {
   });
 
   it('fails silently when the keystore cannot be read, and a later call tries again', async () => {
+    const logs = allowConsole(/^error: \[observability\] \{ name: 'Error', message: 'keystore getItemAsync failed' \} \{ context: 'storage\.secure-open' \}$/);
     const { storage } = restart();
     keystoreMock.__failNext('getItemAsync');
     await expect(storage.initSecureStorage()).resolves.toBeUndefined();
     expect(storage.getSecureStorage()).toBeNull();
     await storage.initSecureStorage();
     expect(storage.getSecureStorage()).not.toBeNull();
+    expect(logs.lines.length).toBeGreaterThan(0);
   });
 });

@@ -21,6 +21,7 @@ import { consultationsApi } from '../consultationsApi';
 import {
   useCancelConsultation,
   useConsultation,
+  useConsultationHistory,
   useConsultationList,
   useConsultationListInfinite,
   useCreateConsultation,
@@ -84,6 +85,16 @@ describe('consultationsApi bodies', () => {
 });
 
 describe('reads', () => {
+  it('the history is read and cached under its parameters, empty ones by default', async () => {
+    const requests = scriptApi({ 'GET /consultations/history': listPage([makeConsultation({ id: 'c-old' })]) });
+    const plain = renderDataHook(() => useConsultationHistory(), client);
+    const paged = renderDataHook(() => useConsultationHistory({ limit: 5 }), client);
+    await waitFor(() => expect(paged.result.current.isSuccess && plain.result.current.isSuccess).toBe(true));
+    expect(requests.map((r) => r.query)).toEqual([{}, { limit: 5 }]);
+    expect(client.getQueryData(consultationKeys.history({}))).toBe(plain.result.current.data);
+    expect(paged.result.current.data?.data.map((c) => c.id)).toEqual(['c-old']);
+  });
+
   it('a single read without an id sends nothing and keys on ""', async () => {
     const requests = scriptApi({});
     const { result } = renderDataHook(() => useConsultation(undefined), client);
@@ -242,14 +253,14 @@ describe('useUpcomingConsultation', () => {
     server([], [makeConsultation({ id: 'next' }), makeConsultation({ id: 'later' })]);
     const { result } = renderDataHook(() => useUpcomingConsultation(), client);
     await waitFor(() => expect(result.current.data?.id).toBe('next'));
-    expect(result.current.isLoading).toBe(false);
+    expect(result.current.isPending).toBe(false);
   });
 
   it('with neither it is null and not loading', async () => {
     server([], []);
     const { result } = renderDataHook(() => useUpcomingConsultation(), client);
-    expect(result.current.isLoading).toBe(true);
-    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.isPending).toBe(true);
+    await waitFor(() => expect(result.current.isPending).toBe(false));
     expect(result.current.data).toBeNull();
     expect(result.current.isError).toBe(false);
   });
@@ -271,7 +282,7 @@ describe('useUpcomingConsultation', () => {
     const { result } = renderDataHook(() => useUpcomingConsultation(), client);
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.data).toBeNull();
-    expect(result.current.isLoading).toBe(false);
+    expect(result.current.isPending).toBe(false);
   });
 
   it('refetch asks both, the scheduled one too while it is switched off', async () => {

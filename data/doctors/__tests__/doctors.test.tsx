@@ -19,9 +19,11 @@ import {
   useDoctor,
   useDoctorAvailability,
   useDoctorAvailabilityRange,
+  useDoctorList,
   useDoctorProfileGate,
   useDoctorReviews,
   useDoctorSearchInfinite,
+  useNearbyDoctors,
   useUpdateMyDoctorProfile,
 } from '../hooks';
 import { hasRequiredKycDocuments, kycStepIndex } from '../kyc';
@@ -88,11 +90,33 @@ describe('directory reads', () => {
     expect(client.getQueryState(['doctors', 'd1', 'reviews', 1])).toBeDefined();
   });
 
+  it('the plain list is read and cached under its filters', async () => {
+    const requests = scriptApi({ 'GET /doctors': listPage([makeDoctor({ id: 'd7' })]) });
+    const { result } = renderDataHook(() => useDoctorList({ wilaya: 'Oran' }), client);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(requests.map((r) => r.query)).toEqual([{ wilaya: 'Oran' }]);
+    expect(result.current.data?.data.map((d) => d.id)).toEqual(['d7']);
+    expect(client.getQueryData(doctorKeys.list({ wilaya: 'Oran' }))).toBe(result.current.data);
+  });
+
+  it.each([
+    ['the coordinates given', { lat: 36.75, lng: 3.06 }, { lat: '36.75', lng: '3.06' }, { lat: 36.75, lng: 3.06 }],
+    ['no coordinates', undefined, {}, { lng: 0, lat: 0 }],
+  ])('nearby doctors with %s are read and cached under them', async (_name, coordinates, query, cachedUnder) => {
+    const requests = scriptApi({ 'GET /doctors/nearby': listPage([makeDoctor({ id: 'd8' })]) });
+    const { result } = renderDataHook(() => useNearbyDoctors(coordinates), client);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(requests).toHaveLength(1);
+    expect(Object.fromEntries(Object.entries(requests[0].query).map(([k, v]) => [k, String(v)]))).toEqual(query);
+    expect(client.getQueryData(doctorKeys.nearby(cachedUnder))).toBe(result.current.data);
+  });
+
   it.each([
     ['useDoctor("")', () => useDoctor('')],
     ['useDoctor(null)', () => useDoctor(null)],
     ['useDoctorAvailability(null)', () => useDoctorAvailability(null)],
     ['a range without its end', () => useDoctorAvailabilityRange('d1', '2026-03-01', null)],
+    ['useNearbyDoctors(null)', () => useNearbyDoctors(null)],
   ])('%s sends no request', async (_name, hook) => {
     const requests = scriptApi({});
     renderDataHook(hook, client);

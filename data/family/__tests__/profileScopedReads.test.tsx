@@ -51,7 +51,7 @@ const ON_SCREEN: Record<ProfileReadName, { useShown: () => Handle }> = {
   'the next visit': {
     useShown: () => {
       const q = useUpcomingConsultation();
-      return { isSuccess: !q.isLoading && !q.isError, isFetching: q.isRefetching, shown: q.data ? [q.data.id] : [] };
+      return { isSuccess: !q.isPending && !q.isError, isFetching: q.isRefetching, shown: q.data ? [q.data.id] : [] };
     },
   },
   'the visits figure': {

@@ -62,7 +62,7 @@ describe('KYC writes', () => {
       await expect(result.current.mutateAsync()).rejects.toThrow(DOCTOR_PROFILE_NOT_LOADED);
     });
     expect(requests.map((r) => r.path)).toEqual(['/doctors/me']);
-    profile.resolve(me);
+    await act(async () => profile.resolve(me));
   });
 
   it('an upload sends exactly the file part and "document_type", then refreshes the file', async () => {

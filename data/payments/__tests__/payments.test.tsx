@@ -109,7 +109,7 @@ describe('payment hooks', () => {
     const requests = scriptApi({ 'GET /payments/p1': ok({ payment: makePayment({ status: 'refunded' }) }) });
     const none = renderDataHook(() => usePaymentRefundStage(null), client);
     await act(async () => {});
-    expect(none.result.current).toEqual({ stage: 'none', isLoading: false });
+    expect(none.result.current).toEqual({ stage: 'none', isPending: false });
     expect(requests).toHaveLength(0);
     const some = renderDataHook(() => usePaymentRefundStage('p1'), client);
     await waitFor(() => expect(some.result.current.stage).toBe('approved'));

@@ -3,6 +3,7 @@
 // promises or rejects with a malformed-answer failure, never with a crash of its own; a write the
 // server answered with a JSON object resolves (it was done, whatever the object holds); and a
 // body that is no JSON object fails as a lost connection does, for reads and writes alike.
+import { allowConsole } from '@/jest/console';
 import * as fc from 'fast-check';
 
 import { authApi } from '@/core/auth/authApi';
@@ -19,6 +20,11 @@ import { supportApi } from '@/records/support/supportApi';
 import { flag, id, recordOf } from '@/core/api/fields';
 
 import { isAnswerRecord, MalformedAnswerError, readItems, readList, readRecord } from '..';
+
+// The wrappers report each answer they cannot read as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./);
+});
 
 type Wrapper = (...args: unknown[]) => Promise<unknown>;
 
@@ -102,7 +108,7 @@ const CAPTIVE_PORTAL = '<!doctype html><html><body><h1>Sign in to the hotel Wi-F
 const MEMBERS = ['consultation', 'doctor', 'member', 'members', 'file', 'kyc', 'document', 'medical_report', 'message', 'payment', 'user', 'review', 'devices', 'checklist', 'permissions', 'account'];
 
 const answers = fc.oneof(
-  fc.constantFrom<unknown>({}, { data: null }, { data: [null] }, { data: [] }, { data: {} }, CAPTIVE_PORTAL, null, '', 0, []),
+  fc.constantFrom<unknown>({}, { data: null }, { data: [null] }, { data: [] }, { data: {} }, CAPTIVE_PORTAL, null, '', 0, [], '{}', '{"data":[]}', '[]'),
   fc.jsonValue(),
   fc.record({ data: fc.jsonValue() }),
   fc.record({ data: fc.array(fc.oneof(fc.jsonValue(), fc.record({ id: fc.oneof(fc.string(), fc.integer()) }))), meta: fc.jsonValue() }),
@@ -110,6 +116,16 @@ const answers = fc.oneof(
 );
 
 const isOwnFailure = (error: unknown) => error instanceof MalformedAnswerError;
+
+/** What the client reads of a body: the HTTP client takes a text that is JSON for its value. */
+function onTheWire(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
 const READ_METHODS = new Set(['GET', 'HEAD']);
 
 beforeEach(() => {
@@ -144,7 +160,7 @@ describe('every endpoint wrapper under arbitrary 200 answers', () => {
         // A wrapper that failed before asking proves nothing about answers: the arguments are wrong.
         expect(sent).toBeGreaterThan(before);
         const write = !READ_METHODS.has(firstMethod) && !ANSWER_NEEDED.has(name);
-        if (!isAnswerRecord(generated)) {
+        if (!isAnswerRecord(onTheWire(generated))) {
           expect({ name, outcome: 'error' in outcome ? String(outcome.error) : 'resolved', lostConnection: 'error' in outcome && isNetworkError(outcome.error) }).toMatchObject({ lostConnection: true });
         } else if ('error' in outcome) {
           expect({ name, error: String(outcome.error), write, own: isOwnFailure(outcome.error) }).toMatchObject({ write: false, own: true });

@@ -57,7 +57,7 @@ import {
 } from '@/data/realtime/consultationChannel';
 import { doctorReplySchema, mayReply, reviewSchema, type Review } from '@/data/reviews/types';
 import { rosterConsultationSchema } from '@/data/roster/aggregatePatients';
-import { isWaiting } from '@/data/waitlist/hooks';
+import { isOnWaitlist } from '@/data/waitlist/hooks';
 import { waitlistStatusSchema } from '@/data/waitlist/types';
 import { inboxAction, inboxRows } from '@/doctor/inbox/inboxRows';
 import { groupByTab, rowButtons } from '@/patient/appointments/appointmentRules';
@@ -664,7 +664,7 @@ describe('no rule claims something from a value it could not read', () => {
       expect(canMarkPatientAbsent(c, true, now)).toBe(false);
       expect(isReminderEligible(c, now)).toBe(false);
       expect(visitCountdown(c, now)).toBeNull();
-      expect(roomPage({ isLoading: false, isError: false, consultation: c }, now)).toMatchObject({ kind: 'window', heading: 'consultationWindow.unknownTitle' });
+      expect(roomPage({ isPending: false, isError: false, consultation: c }, now)).toMatchObject({ kind: 'window', heading: 'consultationWindow.unknownTitle' });
     }
     expect(composerNoticeKey(c)).toBe('common:states.statusUnknown');
   });
@@ -747,7 +747,7 @@ describe('no rule claims something from a value it could not read', () => {
 
   it.each(values(true))('only true is free, waiting or a free cancellation: %s is none of them', (_name, value) => {
     expect(isFreeMode(pricingSchema.parse(withField({ currency: 'DZD' }, 'free_mode', value)))).toBe(false);
-    expect(isWaiting(waitlistStatusSchema.parse(withField({}, 'waiting', value)))).toBe(false);
+    expect(isOnWaitlist(waitlistStatusSchema.parse(withField({}, 'waiting', value)))).toBe(false);
     expect(cancellationQuoteSchema.parse(withField({ fee_percent: 20 }, 'free_cancellation', value)).free_cancellation).not.toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { createTestQueryClient, fail, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
 
-import { isWaiting, useSetWaitlist, useWaitlistStatus } from '../hooks';
+import { isOnWaitlist, useSetWaitlist, useWaitlistStatus } from '../hooks';
 import { waitlistKeys } from '../waitlistKeys';
 
 let client: QueryClient;
@@ -78,6 +78,6 @@ describe('waitlist', () => {
     [{}, false],
     [null, false],
   ])('status %p reads as waiting: %p', (status, waiting) => {
-    expect(isWaiting(status as never)).toBe(waiting);
+    expect(isOnWaitlist(status as never)).toBe(waiting);
   });
 });

@@ -1,3 +1,4 @@
+import { allowConsole } from '@/jest/console';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nManager } from 'react-native';
@@ -154,12 +155,14 @@ describe('DoctorHome queue', () => {
   });
 
   it('a failed inbox shows the error card, whose retry asks the inbox again and nothing else', async () => {
+    const logs = allowConsole(/^error: \[observability\] /);
     await mount({ 'GET /consultations': fail(500) });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('42')).toBeTruthy();
     const before = requests.length;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(requests.slice(before).map((r) => r.path)).toEqual(['/consultations']);
+    expect(logs.lines.length).toBeGreaterThan(0);
   });
 });
 
@@ -209,6 +212,8 @@ describe('DoctorHome open button', () => {
   });
 });
 
+const FAILED_COUNT = fail(500);
+
 describe('DoctorHome hero', () => {
   it('greets the doctor by name, shows the lifetime figure and opens the screens it points to', async () => {
     await mount();
@@ -227,6 +232,7 @@ describe('DoctorHome hero', () => {
   });
 
   it('shows skeletons in place of the figures during their first load, and "—" when the summary fails', async () => {
+    const logs = allowConsole(/^error: \[observability\] /);
     const inbox = deferred<ScriptedReply>();
     const earnings = deferred<ScriptedReply>();
     await mount({ 'GET /consultations': () => inbox.promise, 'GET /payments/doctor/earnings': () => earnings.promise });
@@ -239,6 +245,7 @@ describe('DoctorHome hero', () => {
     });
     expect(figure('Consultations').getByText('—')).toBeTruthy();
     expect(figure("Today's queue").getByText('1')).toBeTruthy();
+    expect(logs.lines.length).toBeGreaterThan(0);
   });
 
   it.each<[string, ScriptedReply, string | null, string | null]>([
@@ -246,8 +253,10 @@ describe('DoctorHome hero', () => {
     ['9 unread', unreadReply(9), '9', '9 unread notifications'],
     ['one unread', unreadReply(1), '1', '1 unread notification'],
     ['none unread', unreadReply(0), null, null],
-    ['a failed count', fail(500), null, null],
+    ['a failed count', FAILED_COUNT, null, null],
   ])('the bell with %s', async (_name, reply, badge, label) => {
+    // A failed count is reported as it fails.
+    if (reply === FAILED_COUNT) allowConsole(/^error: \[observability\] /);
     await mount({ 'GET /notifications': reply });
     if (badge === null) return expect(screen.queryByTestId('unread-badge')).toBeNull();
     const element = screen.getByTestId('unread-badge');
@@ -275,6 +284,7 @@ describe('DoctorHome hero', () => {
   });
 
   it('without a verification file: no pill, the Verification tile shows, and the file is not asked for again', async () => {
+    const logs = allowConsole(/^error: \[observability\] /);
     await mount({ 'GET /doctors/d1/kyc': fail(500) });
     await act(async () => {});
     expect(sent('GET', '/doctors/d1/kyc')).toHaveLength(1);
@@ -282,6 +292,7 @@ describe('DoctorHome hero', () => {
     expect(screen.queryByTestId('kyc-status-dot')).toBeNull();
     expect(screen.queryByTestId('kyc-status-check', HIDDEN_TOO)).toBeNull();
     expect(screen.getByRole('button', { name: 'Verification' })).toBeTruthy();
+    expect(logs.lines.length).toBeGreaterThan(0);
   });
 });
 

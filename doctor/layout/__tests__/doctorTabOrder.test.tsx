@@ -11,7 +11,7 @@ const profileQuery = useMyDoctorProfile as jest.Mock;
 
 describe('useDoctorTabOrder', () => {
   it.each([
-    ['loading', { data: undefined, isLoading: true }, DOCTOR_TAB_ORDER],
+    ['loading', { data: undefined, isPending: true }, DOCTOR_TAB_ORDER],
     ['failed', { data: undefined, isError: true }, DOCTOR_TAB_ORDER],
     ['in review', { data: { verification_status: 'step_1_in_review' } }, DOCTOR_TAB_ORDER],
     ['verified', { data: { verification_status: 'verified' } }, ['/(doctor)/home', '/(doctor)/inbox', '/(doctor)/availability', '/(doctor)/profile']],

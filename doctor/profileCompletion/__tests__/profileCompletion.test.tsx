@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import type { User } from '@/core/auth/types';
 import { useAuthStore } from '@/core/session/authStore';
@@ -59,6 +59,8 @@ describe('ProfileCompletionBanner', () => {
     mockPush.mockClear();
   });
   afterEach(() => {
+    // Unmount first: the banner would redraw for the cleared cache and session.
+    cleanup();
     client.clear();
     restoreApi();
     useAuthStore.setState({ user: null });

@@ -1,3 +1,4 @@
+import { allowConsole } from '@/jest/console';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -89,6 +90,7 @@ describe('DoctorReviewsScreen', () => {
   });
 
   it('a success naming no review still toasts, refreshes the list, and leaves another open editor alone', async () => {
+    const logs = allowConsole(/^log: \[observability:warning\] answer\.write_unreadable: data\.review Review$/);
     const answer = deferred<ScriptedReply>();
     await mount({ 'PATCH /reviews/r1/reply': () => answer.promise });
     await press(row(0).getByRole('button', { name: 'Reply' }));
@@ -101,6 +103,7 @@ describe('DoctorReviewsScreen', () => {
     expect(toast.error).not.toHaveBeenCalled();
     expect(editor().props.value).toBe('Kept text');
     expect(requests.filter((r) => r.path === '/doctors/d1/reviews')).toHaveLength(2);
+    expect(logs.lines.length).toBeGreaterThan(0);
   });
 
   it('"Something else" reports the reason "other" with no note', async () => {

@@ -5,7 +5,7 @@
 // join/leave reports, the relay of call signaling to the other members only, the events of
 // changes made over HTTP, and the operator's controls (drop a transport, refuse a handshake).
 import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket as NetSocket } from 'node:net';
 
 import { io, type Socket } from 'socket.io-client';
 
@@ -28,15 +28,18 @@ jest.mock('@/core/config/appConfig', () => ({ ...jest.requireActual('@/core/conf
 let backend: TestBackend;
 const sockets: Socket[] = [];
 
-beforeEach(async () => {
-  jest.resetModules();
+// One backend for the file, put back as it started before each test.
+beforeAll(async () => {
   backend = await startTestBackend({ latencyMs: 0 });
 });
 
-afterEach(async () => {
+beforeEach(() => backend.reset());
+
+afterEach(() => {
   for (const s of sockets.splice(0)) s.disconnect();
-  await backend.close();
 });
+
+afterAll(() => backend.close());
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: any; raw: Buffer };
 
@@ -91,7 +94,9 @@ async function client(token: string | null, options: { reconnectionDelay?: numbe
   return { socket, received, of: (event: string) => received.filter((r) => r.event === event).map((r) => r.payload) };
 }
 
-const until = async (check: () => boolean, what: string, timeout = 3000) => {
+// A condition is waited for, not a time: the bound only names what never came, and leaves a
+// loaded machine room to be slow.
+const until = async (check: () => boolean, what: string, timeout = 10_000) => {
   const end = Date.now() + timeout;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -100,6 +105,18 @@ const until = async (check: () => boolean, what: string, timeout = 3000) => {
 };
 
 const connected = (socket: Socket) => until(() => socket.connected, 'the connection');
+
+type Client = { socket: Socket; of: (event: string) => unknown[] };
+/**
+ * The patient, then the doctor, in the visit's room. One after the other: sent at once over two
+ * connections, the joins may arrive either way round, and only the second is announced.
+ */
+async function joinBoth(patient: Client, doctor: Client): Promise<void> {
+  patient.socket.emit('join', { consultationId: ROOM });
+  await until(() => patient.of('room_peers').length === 1, 'the patient in the room');
+  doctor.socket.emit('join', { consultationId: ROOM });
+  await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+}
 
 async function pair(base?: string) {
   const [patientToken, doctorToken] = await Promise.all([signIn(PATIENT.phone, base), signIn(DOCTOR.phone, base)]);
@@ -176,9 +193,7 @@ describe('the consultation room', () => {
 
   it('passes offers, answers and candidates on unchanged to the other member only', async () => {
     const { patient, doctor } = await pair();
-    patient.socket.emit('join', { consultationId: ROOM });
-    doctor.socket.emit('join', { consultationId: ROOM });
-    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    await joinBoth(patient, doctor);
 
     const offer = { consultationId: ROOM, sdp: { type: 'offer', sdp: 'v=0\r\no=- 1 2 IN IP4 127.0.0.1\r\n' } };
     const answer = { consultationId: ROOM, sdp: { type: 'answer', sdp: 'v=0\r\no=- 3 4 IN IP4 127.0.0.1\r\n' } };
@@ -213,9 +228,7 @@ describe('the consultation room', () => {
 describe('changes made over HTTP', () => {
   it('a message sent and read reaches the room as "message:new" and "message:read"; an end as "consultation:ended"', async () => {
     const { patient, doctor, patientToken, doctorToken } = await pair();
-    patient.socket.emit('join', { consultationId: ROOM });
-    doctor.socket.emit('join', { consultationId: ROOM });
-    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    await joinBoth(patient, doctor);
 
     const sent = await send('POST', '/api/v1/messages', { token: patientToken, body: { consultation_id: ROOM, type: 'text', content: 'Hello', client_id: 'cid-1' } });
     expect(sent.status).toBe(201);
@@ -255,9 +268,7 @@ describe('changes made over HTTP', () => {
 describe('the operator', () => {
   it('drops a client transport: the peer hears it left, the client reconnects and can join again', async () => {
     const { patient, doctor } = await pair();
-    patient.socket.emit('join', { consultationId: ROOM });
-    doctor.socket.emit('join', { consultationId: ROOM });
-    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    await joinBoth(patient, doctor);
     const reasons: string[] = [];
     patient.socket.on('disconnect', (reason) => reasons.push(reason));
     patient.socket.on('connect', () => patient.socket.emit('join', { consultationId: ROOM }));
@@ -387,11 +398,22 @@ function exchange(port: number, { head, body = [], then }: Sent): Promise<{ stat
       socket.write(`${head.join('\r\n')}\r\n\r\n`);
       for (const piece of body) {
         if (done || socket.destroyed) return;
-        if (!socket.write(piece)) await new Promise((r) => socket.once('drain', r).once('close', r));
+        if (!socket.write(piece)) await drainedOrClosed(socket);
       }
       // No half-close after a whole body: the server takes a client's end as its going away.
       if (then === 'drop') finish(null);
     });
+  });
+}
+
+/** Waits until the socket takes more or closes; whichever comes, the other listener goes. */
+function drainedOrClosed(socket: NetSocket): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      socket.off('drain', done).off('close', done);
+      resolve();
+    };
+    socket.once('drain', done).once('close', done);
   });
 }
 
@@ -456,9 +478,7 @@ describe('whatever a client sends', () => {
     try {
       const base = `http://127.0.0.1:${server.port}`;
       const { patient, doctor, patientToken } = await pair(base);
-      patient.socket.emit('join', { consultationId: ROOM });
-      doctor.socket.emit('join', { consultationId: ROOM });
-      await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+      await joinBoth(patient, doctor);
 
       emitRaw(patient.socket, event, payload);
       const offer = { consultationId: ROOM, sdp: { type: 'offer', sdp: 'v=0\r\n' } };
@@ -475,9 +495,7 @@ describe('whatever a client sends', () => {
 
   it('marks what it refused in the event log, and logs a cut copy of it', async () => {
     const { patient, doctor } = await pair();
-    patient.socket.emit('join', { consultationId: ROOM });
-    doctor.socket.emit('join', { consultationId: ROOM });
-    await until(() => patient.of('doctor_joined').length === 1, 'both in the room');
+    await joinBoth(patient, doctor);
     emitRaw(patient.socket, 'webrtc.offer', nested(5000, ROOM));
     patient.socket.emit('webrtc.ice-candidate', { consultationId: ROOM, candidate: 'a'.repeat(900 * KB) });
     await until(() => backend.events({ direction: 'in' }).filter((e) => e.refused).length === 2, 'both refusals');

@@ -58,6 +58,8 @@ describe('the member form', () => {
   ])('%s is refused with a toast and nothing is sent', async (_case, name, _dob, message) => {
     const error = jest.spyOn(toast, 'error');
     renderScreen();
+    // The household's list arrives first, as it would before anyone could type.
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Add member' }));
     fireEvent.changeText(screen.getByLabelText('Full name'), name);
     fireEvent.press(screen.getAllByRole('button', { name: 'Add member' }).at(-1)!);
@@ -67,6 +69,8 @@ describe('the member form', () => {
 
   it.each(['2015-4-2', '2015-02-30', '2999-01-01'])('the birth date %s shows its error and sends nothing', async (dob) => {
     renderScreen();
+    // The household's list arrives first, as it would before anyone could type.
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Add member' }));
     fireEvent.changeText(screen.getByLabelText('Full name'), 'Amina');
     fireEvent.changeText(screen.getByLabelText('Date of birth'), dob);

@@ -1,3 +1,4 @@
+import { allowConsole } from '@/jest/console';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -75,6 +76,7 @@ describe('the review screen', () => {
   });
 
   it('a late own review prefills once and switches to the edit, which sends PATCH', async () => {
+    const logs = allowConsole(/^log: \[observability:warning\] answer\.write_unreadable: data\.review Review$/);
     const late = deferred<ReturnType<typeof reviewsList>>();
     requests = scriptApi({
       'GET /consultations/cons-009': CONSULTATION,
@@ -95,6 +97,7 @@ describe('the review screen', () => {
     await waitFor(() => expect(success).toHaveBeenCalledWith('Review updated.'));
     expect(sent('PATCH /reviews/rev-1')).toEqual([{ rating: 3, comment: '' }]);
     expect(sent('POST /reviews')).toEqual([]);
+    expect(logs.lines.length).toBeGreaterThan(0);
   });
 
   it('a failed consultation read shows the error state and no button', async () => {

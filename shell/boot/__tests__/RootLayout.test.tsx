@@ -1,5 +1,6 @@
 // The root layout end to end under the router: boot, restore, recovery screen and guard, with
 // the server answered by a script.
+import { allowConsole } from '@/jest/console';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -38,6 +39,7 @@ beforeEach(async () => {
 });
 
 it('an unreachable server keeps the session and shows the recovery screen until a retry restores it', async () => {
+  const logs = allowConsole(/^warn: \[Layout children\]: No route named "\S+" exists in nested children/);
   const view = renderRouter({ _layout: RootLayout, index: Plain, '(patient)/home': Home }, { initialUrl: '/' });
 
   await waitFor(() => expect(useAuthStore.getState().sessionRestore).toBe('offline'));
@@ -54,6 +56,7 @@ it('an unreachable server keeps the session and shows the recovery screen until 
   expect(await screen.findByText('Patient home')).toBeTruthy();
   expect(view.getPathname()).toBe('/home');
   expect(useAuthStore.getState()).toMatchObject({ sessionRestore: 'authenticated', user: { id: 'u1' } });
+  expect(logs.lines.length).toBeGreaterThan(0);
 });
 
 it('releases the native splash before the restore has ended', async () => {

@@ -127,11 +127,11 @@ describe('registration while signed in', () => {
 
   it('does nothing without permission, nobody signed in, or push unavailable', async () => {
     mount();
-    signIn('u1');
+    act(() => signIn('u1'));
     await settle();
     notifications.__state().permission = { status: 'granted', canAskAgain: true };
     device.__setDevice(false);
-    signIn('u2');
+    act(() => signIn('u2'));
     await settle();
     expect(requests).toEqual([]);
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/session/authStore';
 import { createTestQueryClient, wrapperFor } from '@/data/shared/testing/dataHarness';
 
-import { createInvalidator, ENTITY_BATCH_MS, useEntityRealtime } from '../entityRealtime';
+import { createInvalidator, ENTITY_BATCH_MS, onEntityChanged, useEntityRealtime } from '../entityRealtime';
 
 // A socket layer with the core's semantics: one current socket, built on first use, thrown away
 // with its listeners by a reset.
@@ -176,6 +176,23 @@ describe('useEntityRealtime', () => {
       jest.advanceTimersByTime(ENTITY_BATCH_MS);
     });
     expect(stale(['disputes', 'list', {}])).toBe(true);
+    expect(sockets.__state.current?.listeners.get('entity:changed')?.size).toBe(1);
+  });
+});
+
+describe('onEntityChanged', () => {
+  afterEach(() => sockets.resetSocket());
+
+  it('connects the shared socket, hands each event on, and its remover stops that listener alone', () => {
+    const seen: unknown[] = [];
+    const other = jest.fn();
+    const stop = onEntityChanged((payload) => seen.push(payload));
+    onEntityChanged(other);
+    serverSends({ entity: 'dispute', id: 'd1' });
+    stop();
+    serverSends({ entity: 'payment' });
+    expect(seen).toEqual([{ entity: 'dispute', id: 'd1' }]);
+    expect(other).toHaveBeenCalledTimes(2);
     expect(sockets.__state.current?.listeners.get('entity:changed')?.size).toBe(1);
   });
 });

@@ -82,6 +82,26 @@ describe('Text', () => {
   });
 });
 
+describe('the caller\'s ref', () => {
+  it.each([
+    ['an object ref', () => {
+      const ref = { current: null as unknown };
+      return { ref, held: () => ref.current };
+    }],
+    ['a callback ref', () => {
+      let held: unknown = null;
+      return { ref: (element: unknown) => void (held = element), held: () => held };
+    }],
+  ])('%s gets the drawn text element, of a cut text too', (_name, make) => {
+    for (const props of [{}, { cut: true, numberOfLines: 2 }]) {
+      const { ref, held } = make();
+      const view = renderUi(<Text ref={ref} testID="t" {...props}>Amina Benali</Text>);
+      expect(held()).toMatchObject({ props: { testID: 't', children: 'Amina Benali' } });
+      view.unmount();
+    }
+  });
+});
+
 describe('hasTextColorClass', () => {
   it.each([
     ['text-muted-foreground mt-1', true],

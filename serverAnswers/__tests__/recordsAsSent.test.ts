@@ -4,6 +4,7 @@
 // the value its screen acts on: a gate state, an end, a refund stage, a settlement, a name. A
 // record is never refused for a field a server may leave out, and a value it sends of another
 // type reads as none or as unknown, never as a figure or a state it does not say.
+import { allowConsole } from '@/jest/console';
 import { displayName } from '@/account/profile/profileFacts';
 import { canMarkPatientAbsent } from '@/consultation/absence/canMarkPatientAbsent';
 import { detailActions, visitCountdown } from '@/consultation/detail/detailRules';
@@ -40,7 +41,7 @@ import { refundStage } from '@/data/payments/refundStage';
 import { pollUntilSettled } from '@/data/payments/settlement';
 import { profileApi } from '@/data/profile/profileApi';
 import { ok, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
-import { isWaiting } from '@/data/waitlist/hooks';
+import { isOnWaitlist } from '@/data/waitlist/hooks';
 import type { WaitlistStatus } from '@/data/waitlist/types';
 import { waitlistApi } from '@/data/waitlist/waitlistApi';
 import { compensationLine } from '@/doctor/earnings/earningsLines';
@@ -54,6 +55,11 @@ import { documentDate } from '@/records/documents/DocumentDetailParts';
 import { previewTitle } from '@/records/medicalReports/MedicalReportDetail';
 import { prescriptionsApi } from '@/records/prescriptions/prescriptionsApi';
 import { supportApi } from '@/records/support/supportApi';
+
+// The readers report each answer they cannot read as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./);
+});
 
 type Sent = Record<string, unknown>;
 
@@ -535,7 +541,7 @@ describe('a record inside a record keeps what it can read', () => {
     ],
     [
       'a waitlist answer without a flag is not waiting',
-      { route: 'GET /doctors/d1/waitlist/me', answer: {}, read: () => waitlistApi.status('d1'), then: (status: WaitlistStatus) => expect(isWaiting(status)).toBe(false) },
+      { route: 'GET /doctors/d1/waitlist/me', answer: {}, read: () => waitlistApi.status('d1'), then: (status: WaitlistStatus) => expect(isOnWaitlist(status)).toBe(false) },
     ],
     [
       'a check item without its tick or label is listed unticked',

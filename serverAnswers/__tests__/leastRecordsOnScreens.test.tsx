@@ -1,6 +1,7 @@
 // The screens that show a record a server sent with only what it always sends, or with a record
 // inside it half readable: each shows the record with what it has, never an error state, a lost
 // entry, "null", a lone separator or an action the record does not allow.
+import { allowConsole } from '@/jest/console';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
@@ -19,6 +20,11 @@ import { FamilyScreen } from '@/patient/family/FamilyScreen';
 import { PatientHome } from '@/patient/home/PatientHome';
 import { DisputeDetailScreen } from '@/records/disputes/DisputeDetailScreen';
 import { cleanupRecords, renderRecords } from '@/records/testing/recordsHarness';
+
+// The screens report each answer they cannot read as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./);
+});
 
 const PATIENT: User = { id: 'user-patient', role: 'patient', phone: '0555201437', email: 'amina@example.dz', full_name: 'Amina Benali', avatar_url: null };
 const DOCTOR: User = { id: 'user-doctor', role: 'doctor', phone: '0661302548', email: 'karim@example.dz', full_name: 'Karim Haddad', avatar_url: null };
@@ -144,6 +150,9 @@ describe('a record inside a record, half readable, on its screen', () => {
       { id: 'm2', full_name: 'Yanis Benali', relationship: 'cousin', is_owner: false, is_active: false },
     ];
     show(PATIENT, { '(patient)/profile/family': FamilyScreen }, '/profile/family', { 'GET /account/members': ok({ members }) }, { is_owner: true, owner_user_id: 'user-patient', members: members as never });
+    // The router's stand-in redraws the route's wrapper once the screen has settled, outside
+    // the test's reach: the only line this test lets through besides the answer reports.
+    allowConsole(/^error: An update to FamilyScreen\(\.\/\(patient\)\/profile\/family\.js\) inside a test was not wrapped in act/);
     const cousin = await screen.findByTestId('family-member-m2');
     expect(within(cousin).getByText('Other')).toBeTruthy();
     expect(within(cousin).queryByText('Main account')).toBeNull();
@@ -176,7 +185,8 @@ describe('a record inside a record, half readable, on its screen', () => {
       'GET /pricing': ok({ free_mode: true }),
       'POST /payments/initiate': ok({ payment: null }),
     });
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Confirm booking' })));
+    const confirm = await screen.findByRole('button', { name: 'Confirm booking' });
+    await act(async () => fireEvent.press(confirm));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Booking confirmed — free of charge'));
     expect(toast.info).not.toHaveBeenCalled();
     expect(requests.filter((r) => r.path === '/payments/verify')).toEqual([]);

@@ -5,6 +5,7 @@
 // - a 200 whose body is no JSON envelope at all (a captive portal's sign-in page): no server
 //   answered, so it fails as a lost connection does, with the network text, nothing written twice
 //   and nothing shown as done.
+import { allowConsole } from '@/jest/console';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
@@ -78,6 +79,11 @@ import { useSupportTickets } from '@/records/support/supportApi';
 import { Button } from '@/ui/components/Button';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { createTestI18n, UiProviders } from '@/ui/testing/renderUi';
+
+// The screens report each answer they cannot read and each write that failed, as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./, /^error: \[observability\] /);
+});
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};

@@ -2,6 +2,7 @@
 // paging goes on with the rows already loaded kept, on every paged screen; a first page of such
 // entries is still the screen's error state. The chat, whose pages run oldest first, keeps the
 // messages it can read on the pages beside one of unreadable lines.
+import { allowConsole } from '@/jest/console';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
@@ -29,6 +30,11 @@ import { MedicalReportsScreen } from '@/records/medicalReports/MedicalReportsScr
 import { DoctorNotificationsScreen, NotificationsScreen } from '@/records/notifications/NotificationsScreen';
 import { PaymentsScreen } from '@/records/payments/PaymentsScreen';
 import { cleanupRecords, renderRecords, settle } from '@/records/testing/recordsHarness';
+
+// The screens report each answer they cannot read as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./);
+});
 
 const PATIENT = makeUser({ id: 'p-user', role: 'patient' });
 const DOCTOR = makeUser({ id: 'd-user', role: 'doctor', full_name: 'Dr. Karim Haddad' });

@@ -4,6 +4,7 @@
 // the screen counts itself (the doctor's queue today, the household's profiles) counts what the
 // server sent, a control that clears a count stays within reach, and a row opens what its
 // screen can show.
+import { allowConsole } from '@/jest/console';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -24,6 +25,11 @@ import { FamilyScreen } from '@/patient/family/FamilyScreen';
 import { clearPatientCache, renderPatient, scriptApi as scriptPatientApi, stubScreen } from '@/patient/testing/patientRouter';
 import { NotificationsScreen } from '@/records/notifications/NotificationsScreen';
 import { cleanupRecords, renderRecords, settle } from '@/records/testing/recordsHarness';
+
+// The screens report each answer they cannot read and each read that failed, as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./, /^error: \[observability\] /);
+});
 
 /** An entry no schema can read: its id is a number. */
 const odd = (members: Record<string, unknown> = {}) => ({ id: 42, ...members });

@@ -2,6 +2,7 @@
 // fetching): each screen shows that it waits (its placeholders, a figure's loading) and never its
 // empty state, a "none" or a count it does not know. Back online, the reads go out and the
 // screen shows what they bring.
+import { allowConsole } from '@/jest/console';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
@@ -29,6 +30,11 @@ import { PaymentsScreen } from '@/records/payments/PaymentsScreen';
 import { SupportScreen } from '@/records/support/SupportScreen';
 import { SupportTicketScreen } from '@/records/support/SupportTicketScreen';
 import { cleanupRecords, RECORDS_USER, renderRecords, settle } from '@/records/testing/recordsHarness';
+
+// The screens report each answer they cannot read as they go.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\./);
+});
 
 // The room's call stays idle: only its consultation read matters here.
 jest.mock('@/consultation/call/useWebRTCSession', () => ({
