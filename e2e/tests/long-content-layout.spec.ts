@@ -8,7 +8,7 @@
 import { appendFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '../fixtures';
-import { catalog, DEMO_PASSWORD, SEED_PHONES, settleScreen, signInAs, startSignedOut, type Language } from '../lib/app';
+import { catalog, DEMO_PASSWORD, SEED_PHONES, signInAs, startSignedOut, type Language } from '../lib/app';
 import { devHooks, type DevHooksClient } from '../lib/dev';
 import {
   findCutAgainstDirection,
@@ -54,7 +54,7 @@ const sheetStep = (route: string, label: string, names: (language: Language) => 
   open: async (page, language) => {
     for (const name of names(language)) {
       await (prefix ? buttonStarting(page, name) : button(page, name)).click();
-      await page.waitForTimeout(300);
+      await layoutAtRest(page);
     }
   },
 });
@@ -63,7 +63,7 @@ const sheetStep = (route: string, label: string, names: (language: Language) => 
 async function toDetails(page: Page) {
   for (let i = 0; i < 3 && !(await visible(page, 'booking-complaint').isVisible()); i += 1) {
     await visible(page, 'booking-primary').click();
-    await page.waitForTimeout(300);
+    await layoutAtRest(page);
   }
   await expect(visible(page, 'booking-complaint')).toBeVisible();
 }
@@ -234,7 +234,42 @@ const SIGNED_OUT: Step[] = [
 /** The address a route lands on: groups in parentheses are not part of it. */
 const urlOf = (route: string) => new RegExp(`${route.replace(/\/\([a-z]+\)/g, '').replace(/[/?]/g, (c) => `\\${c}`)}$`);
 
-const settle = (page: Page) => settleScreen(page, 400);
+/**
+ * Waits until the screen is at rest: its data in (no skeleton or spinner left) and nothing on it
+ * moving (every box in the same place over several frames: a sheet risen, a list laid out).
+ */
+async function layoutAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const FRAMES = 4;
+    const LIMIT = 8_000;
+    const started = performance.now();
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const waiting = () =>
+      Array.from(document.querySelectorAll('[data-testid="skeleton"],[data-testid="spinner"],[role="progressbar"]')).some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth;
+      });
+    const shape = () => {
+      const parts: string[] = [String(document.body.getElementsByTagName('*').length)];
+      for (const el of Array.from(document.querySelectorAll('[data-testid], [role="button"], button, input, h1, h2'))) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0) parts.push(`${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`);
+      }
+      return parts.join(';');
+    };
+    let last = '';
+    let still = 0;
+    // A screen that keeps a spinner (a live call) or an animation running is taken as it stands.
+    while (still < FRAMES && performance.now() - started < LIMIT) {
+      await frame();
+      const now = waiting() ? `waiting ${performance.now()}` : shape();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+const settle = layoutAtRest;
 
 /** Types Arabic-Indic digits into every empty numeric field on the visible screen. */
 async function typeArabicDigits(page: Page): Promise<number> {
@@ -261,6 +296,9 @@ async function typeArabicDigits(page: Page): Promise<number> {
 
 type Problem = { kind: string; text: string; detail: string };
 
+/** Runs read as one token, never broken across lines: a reference, a time, how long ago or ahead. */
+const UNBROKEN_RUNS = /QOR-\d+|\d{1,2}:\d{2}(?:\s?[AP]M)?|(?:il y a|dans|in) \d+ [^\s·]+|\d+ [^\s·]+ ago/;
+
 /** The lines a screen keeps to one or two, wherever they are drawn. */
 const lineRules = (language: Language): LineRule[] => [
   { what: "a consultation summary's type line", within: '[data-testid="consultation-summary"]', text: /QOR-\d+/, most: 2 },
@@ -286,21 +324,98 @@ async function controlsDropped(page: Page, language: Language): Promise<Problem[
 /** The texts of the coloured headers that must read at 4.5:1 whatever lies behind them. */
 const CONTRAST = [{ what: "the doctor header's rating", within: '[data-testid="doctor-hero"]', text: /^(\d\.\d|\(\d+\))$/ }];
 
-/** Every problem of the visible screen, by the walk's finder and the long-content checks. */
+/**
+ * Runs finders that each read the page by one `evaluate` in a single round trip: their in-page
+ * functions are gathered first, run together, and each finder gets its own answer back.
+ */
+async function inOneScan<T extends unknown[]>(page: Page, finders: { [K in keyof T]: (page: Page) => Promise<T[K]> }): Promise<T> {
+  const calls: { source: string; arg: unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = [];
+  const recorder = {
+    evaluate: (fn: (...args: unknown[]) => unknown, arg?: unknown) =>
+      new Promise((resolve, reject) => {
+        calls.push({ source: fn.toString(), arg, resolve, reject });
+      }),
+  } as unknown as Page;
+  const answers = (finders as ((page: Page) => Promise<unknown>)[]).map((find) => find(recorder));
+  if (calls.length !== finders.length) throw new Error('a finder read the page more than once, or not through evaluate');
+  const script = `(async () => [${calls.map((c) => `await (${c.source})(${JSON.stringify(c.arg ?? null)})`).join(',\n')}])()`;
+  try {
+    const results = (await page.evaluate(script)) as unknown[];
+    calls.forEach((c, i) => c.resolve(results[i]));
+  } catch (error) {
+    calls.forEach((c) => c.reject(error));
+  }
+  return (await Promise.all(answers)) as T;
+}
+
+/** Every problem of the visible screen, by the walk's finder and the long-content checks, read in one scan. */
 async function problemsOf(page: Page, language: Language): Promise<Problem[]> {
-  const layout = await findLayoutProblems(page);
-  const covered = (await findTextOverControls(page)).map((c) => ({ kind: 'covered', text: c.text, detail: `over "${c.control}": ${c.detail}` }));
-  const ordinary = (await findOrdinaryNamesCut(page)).map((text) => ({ kind: 'ordinary name cut', text, detail: 'a name of ordinary length cut short' }));
-  const split = (await findSplitTokens(page, /QOR-\d+/)).map((text) => ({ kind: 'split', text, detail: 'a reference broken across lines' }));
-  const sheets = (await findSheetProblems(page)).map((p) => ({ kind: 'sheet', ...p }));
-  const direction = (await findCutAgainstDirection(page)).map((p) => ({ kind: 'cut at the wrong end', ...p }));
-  const lines = (await findLinesOver(page, lineRules(language))).map((p) => ({ kind: 'lines', ...p }));
+  const [layout, covers, ordinaryCut, splits, sheetProblems, misCut, over, hero] = await inOneScan<
+    [
+      Awaited<ReturnType<typeof findLayoutProblems>>,
+      Awaited<ReturnType<typeof findTextOverControls>>,
+      string[],
+      string[],
+      Awaited<ReturnType<typeof findSheetProblems>>,
+      Awaited<ReturnType<typeof findCutAgainstDirection>>,
+      Awaited<ReturnType<typeof findLinesOver>>,
+      boolean,
+    ]
+  >(page, [
+    findLayoutProblems,
+    findTextOverControls,
+    (p) => findOrdinaryNamesCut(p),
+    (p) => findSplitTokens(p, UNBROKEN_RUNS),
+    (p) => findSheetProblems(p),
+    findCutAgainstDirection,
+    (p) => findLinesOver(p, lineRules(language)),
+    (p) => p.evaluate(() => !!document.querySelector('[data-testid="doctor-hero"]')),
+  ]);
+  const covered = covers.map((c) => ({ kind: 'covered', text: c.text, detail: `over "${c.control}": ${c.detail}` }));
+  const ordinary = ordinaryCut.map((text) => ({ kind: 'ordinary name cut', text, detail: 'a name of ordinary length cut short' }));
+  const split = splits.map((text) => ({ kind: 'split', text, detail: 'a reference broken across lines' }));
+  const sheets = sheetProblems.map((p) => ({ kind: 'sheet', ...p }));
+  const direction = misCut.map((p) => ({ kind: 'cut at the wrong end', ...p }));
+  const lines = over.map((p) => ({ kind: 'lines', ...p }));
   const dropped = await controlsDropped(page, language);
   const contrast: Problem[] = [];
-  for (const rule of CONTRAST)
-    for (const low of await findLowContrastTexts(page, rule.within))
-      if (rule.text.test(low.text)) contrast.push({ kind: 'contrast', text: low.text, detail: `${rule.what} at ${low.ratio}:1 (at least ${low.needed}:1)` });
+  // The contrast check reads a screenshot: only where a header it covers is drawn.
+  if (hero)
+    for (const rule of CONTRAST)
+      for (const low of await findLowContrastTexts(page, rule.within))
+        if (rule.text.test(low.text)) contrast.push({ kind: 'contrast', text: low.text, detail: `${rule.what} at ${low.ratio}:1 (at least ${low.needed}:1)` });
   return [...layout, ...covered, ...ordinary, ...split, ...sheets, ...direction, ...lines, ...dropped, ...contrast];
+}
+
+/**
+ * Focuses every visible field in turn: a focused field must not slide any box sideways (the
+ * browser scrolls a box that hides its overflow to bring the field into view).
+ */
+async function shiftsOnFocus(page: Page): Promise<Problem[]> {
+  const fields = page.locator('input, textarea').filter({ visible: true });
+  const out: Problem[] = [];
+  const count = await fields.count();
+  for (let i = 0; i < count; i += 1) {
+    const field = fields.nth(i);
+    if (!(await field.isEditable().catch(() => false))) continue;
+    const name = (await field.getAttribute('aria-label')) ?? (await field.getAttribute('placeholder')) ?? `field ${i + 1}`;
+    await field.focus();
+    const slid = await page.evaluate(() => {
+      const found: string[] = [];
+      const root = document.scrollingElement ?? document.documentElement;
+      if (Math.abs(root.scrollLeft) > 1) found.push(`the page by ${Math.round(root.scrollLeft)} px`);
+      for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+        if (Math.abs(el.scrollLeft) <= 1) continue;
+        const s = getComputedStyle(el);
+        if (s.overflowX === 'auto' || s.overflowX === 'scroll') continue;
+        found.push(`${(el.getAttribute('data-testid') || el.tagName).slice(0, 40)} by ${Math.round(el.scrollLeft)} px`);
+      }
+      return found;
+    });
+    for (const what of slid) out.push({ kind: 'wide', text: name, detail: `focusing it slid ${what} sideways` });
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return out;
 }
 
 async function walk(page: Page, dev: DevHooksClient, steps: Step[], tag: string, language: Language) {
@@ -312,16 +427,13 @@ async function walk(page: Page, dev: DevHooksClient, steps: Step[], tag: string,
       await settle(page);
       if (s.open) {
         await s.open(page, language);
-        if (s.sheet) {
-          await expect(page.getByTestId('sheet-panel').last()).toBeVisible();
-          // Let the sheet finish rising before anything is measured.
-          await page.waitForTimeout(450);
-        }
+        if (s.sheet) await expect(page.getByTestId('sheet-panel').last()).toBeVisible();
+        // A sheet is measured once it has risen.
         await settle(page);
       }
       const typed = await typeArabicDigits(page);
-      await page.waitForTimeout(150);
-      const problems = await problemsOf(page, language);
+      if (typed) await settle(page);
+      const problems = [...(await problemsOf(page, language)), ...(await shiftsOnFocus(page))];
       if (s.sheet) {
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('sheet-overlay')).toHaveCount(0);

@@ -26,13 +26,13 @@ import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
 import { SegmentedControl } from '@/ui/components/SegmentedControl';
 import { Skeleton, SkeletonGroup } from '@/ui/components/Skeleton';
 import { Spinner } from '@/ui/components/Spinner';
-import { formatWhen } from '@/ui/format/formatters';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
 import { PATIENT_TAB_ORDER, useTabSwipeNav } from '@/ui/navigation/tabs';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { Text } from '@/ui/text/Text';
+import { WhenLine } from '@/ui/text/WhenLine';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, type StatusTone } from '@/ui/theme/tokens';
@@ -103,9 +103,7 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
             </Text>
             <StatusBadge status={badge.status} label={badge.label} style={fit.trail} />
           </View>
-          <Text variant="small" color={mutedColor}>
-            {formatWhen(when, language)}
-          </Text>
+          <WhenLine time={when} language={language} color={mutedColor} />
         </View>
       </View>
       {c.chief_complaint ? (

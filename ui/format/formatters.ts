@@ -5,7 +5,7 @@ import type { LocalizedText } from '@/core/api/fields';
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
 
 /** A server time text; anything else (a number, an object) is no time and formats as "". */
-type TimeInput = unknown;
+export type TimeInput = unknown;
 
 function parse(time: string): Date | null {
   const date = new Date(time);

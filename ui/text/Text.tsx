@@ -84,11 +84,11 @@ const NO_BREAK_RUN: TextStyle = WEB ? ({ whiteSpace: 'nowrap' } as TextStyle) : 
 
 /**
  * A run inside a text that never breaks across lines, such as a reference ("QOR-0001"): it takes
- * the surrounding text's type and colour. The phone build breaks at a hyphen, so there the run's
- * hyphens are non-breaking ones.
+ * the surrounding text's type and colour. The phone build breaks at a hyphen and a space, so there
+ * the run's hyphens and spaces are non-breaking ones.
  */
 export function Unbroken({ children }: { children: string }) {
-  return <RNText style={NO_BREAK_RUN}>{WEB ? children : children.replace(/-/g, '\u2011')}</RNText>;
+  return <RNText style={NO_BREAK_RUN}>{WEB ? children : children.replace(/-/g, '\u2011').replace(/ /g, '\u00a0')}</RNText>;
 }
 
 /** The letters a text's children draw, nested runs included. */
