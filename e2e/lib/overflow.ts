@@ -271,6 +271,8 @@ export async function findSplitTokens(page: Page, token: RegExp): Promise<string
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       const text = node.textContent ?? '';
+      // A screen kept beneath (a tab not shown) is drawn transparent: nobody reads it.
+      if (!node.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       for (const match of text.matchAll(pattern)) {
         const range = document.createRange();
         range.setStart(node, match.index);

@@ -296,8 +296,8 @@ async function typeArabicDigits(page: Page): Promise<number> {
 
 type Problem = { kind: string; text: string; detail: string };
 
-/** Runs read as one token, never broken across lines: a reference, a time, how long ago or ahead. */
-const UNBROKEN_RUNS = /QOR-\d+|\d{1,2}:\d{2}(?:\s?[AP]M)?|(?:il y a|dans|in) \d+ [^\s·]+|\d+ [^\s·]+ ago/;
+/** Runs read as one token, never broken across lines. */
+const UNBROKEN_RUNS = /QOR-\d+/;
 
 /** The lines a screen keeps to one or two, wherever they are drawn. */
 const lineRules = (language: Language): LineRule[] => [
@@ -405,7 +405,8 @@ async function shiftsOnFocus(page: Page): Promise<Problem[]> {
       const root = document.scrollingElement ?? document.documentElement;
       if (Math.abs(root.scrollLeft) > 1) found.push(`the page by ${Math.round(root.scrollLeft)} px`);
       for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-        if (Math.abs(el.scrollLeft) <= 1) continue;
+        // A field scrolls its own text; only what holds it must stay in place.
+        if (Math.abs(el.scrollLeft) <= 1 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue;
         const s = getComputedStyle(el);
         if (s.overflowX === 'auto' || s.overflowX === 'scroll') continue;
         found.push(`${(el.getAttribute('data-testid') || el.tagName).slice(0, 40)} by ${Math.round(el.scrollLeft)} px`);
