@@ -63,7 +63,7 @@ export function InboxCard({ consultation, now, opening, onOpen, onDetails }: Inb
         </View>
       </View>
       {consultation.chief_complaint ? (
-        <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
+        <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2} ownDirection>
           {consultation.chief_complaint}
         </Text>
       ) : null}

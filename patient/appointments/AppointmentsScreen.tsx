@@ -107,7 +107,7 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
         </View>
       </View>
       {c.chief_complaint ? (
-        <Text variant="small" color={mutedColor} cut numberOfLines={2}>
+        <Text variant="small" color={mutedColor} cut numberOfLines={2} ownDirection>
           {c.chief_complaint}
         </Text>
       ) : null}

@@ -10,11 +10,11 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
-import { formatDateTime, formatRelative } from '@/ui/format/formatters';
 import { useUiLanguage } from '@/ui/locale/language';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
+import { WhenLine } from '@/ui/text/WhenLine';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
@@ -116,9 +116,7 @@ export function NextConsultationCard({ consultation, loading = false, failed = f
           <Text variant="h3" weight="600">
             {t('home.nextVisit.with', { name: consultation.doctor_name ? isolate(consultation.doctor_name) : '—' })}
           </Text>
-          <Text variant="small" color={tokens.mutedForeground}>
-            {`${formatDateTime(time, language)} · ${formatRelative(time, language)}`}
-          </Text>
+          <WhenLine time={time} language={language} color={tokens.mutedForeground} />
         </View>
       </View>
       <Button label={action.label} variant={action.variant} size="md" fullWidth onPress={action.press} />

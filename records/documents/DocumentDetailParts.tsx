@@ -91,7 +91,7 @@ export type PdfActionsProps = {
 export function PdfActions({ actions, ready, busy, fill = false }: PdfActionsProps) {
   const { tokens } = useTheme();
   return (
-    <View style={[styles.buttons, !fill && styles.wrap]}>
+    <View style={[styles.buttons, styles.wrap]}>
       {actions.map(({ kind, label, onPress, loading }, index) => {
         const Icon = PDF_ICONS[kind];
         const main = index === 0;
@@ -132,7 +132,8 @@ export function DocumentNotes({ heading, text }: { heading: string; text: string
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  grow: { flex: 1 },
+  // Side by side, sharing the row, while both labels fit; else each takes a line of its own.
+  grow: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   wrap: { flexWrap: 'wrap' },

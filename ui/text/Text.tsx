@@ -63,6 +63,12 @@ export type TextProps = Omit<RNTextProps, 'style'> & {
   cut?: boolean;
   /** A run that must not break across lines (an amount): the box must give it room. */
   noWrap?: boolean;
+  /**
+   * What a person wrote (a biography, a comment, a complaint), which may be in a language of the
+   * other direction from the screen's: it lines up with the start of its own first letter's
+   * direction (an Arabic biography on a French screen stands at the right).
+   */
+  ownDirection?: boolean;
 };
 
 /** Text children with outside direction controls confined; elements and numbers pass unchanged. */
@@ -89,6 +95,14 @@ const NO_BREAK_RUN: TextStyle = WEB ? ({ whiteSpace: 'nowrap' } as TextStyle) : 
  */
 export function Unbroken({ children }: { children: string }) {
   return <RNText style={NO_BREAK_RUN}>{WEB ? children : children.replace(/-/g, '\u2011').replace(/ /g, '\u00a0')}</RNText>;
+}
+
+/**
+ * A value set inside a sentence by a lookup ("Next available: {{time}}") that must not break
+ * across lines: its spaces and hyphens made non-breaking ones.
+ */
+export function keepWhole(value: string): string {
+  return value.replace(/ /g, '\u00a0').replace(/-/g, '\u2011');
 }
 
 /** The letters a text's children draw, nested runs included. */
@@ -178,7 +192,7 @@ function useDrawnCut(node: RefObject<unknown>, active: boolean, text: string, on
   return { cut: active && cutText === text, onLayout: active ? measure : onLayout, key: active ? text : undefined };
 }
 
-export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, cut = false, noWrap = false, numberOfLines, ...rest }: TextProps) {
+export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, cut = false, noWrap = false, ownDirection = false, numberOfLines, ...rest }: TextProps) {
   const { tokens } = useTheme();
   const language = useUiLanguage();
   const rtl = useLayoutRTL();
@@ -203,7 +217,8 @@ export function Text({ variant = 'body', weight, color, tabularNums = false, cla
   // layout's start edge unless the caller aligns them; a text of the other direction cut over
   // several lines lines up with its own start, as the browser draws a line clamp's ellipsis on no
   // other.
-  const alignRtl = otherWay && drawn.cut ? direction === 'rtl' : rtl;
+  const written = WEB && ownDirection ? firstLetterDirection(cuttable ? text : plainText(children)) : null;
+  const alignRtl = written ? written === 'rtl' : otherWay && drawn.cut ? direction === 'rtl' : rtl;
   const base: TextStyle = {
     fontFamily: resolveFamily(weight ?? type.fontWeight, language),
     fontSize: type.fontSize,
