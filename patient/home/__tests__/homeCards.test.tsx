@@ -103,9 +103,9 @@ describe('NextConsultationCard', () => {
     expect(screen.getByTestId('status-badge')).toHaveTextContent(word);
   });
 
-  it('shows only the separator when the record has no time at all', () => {
+  it('draws no time line, and no stray separator, when the record has no time at all', () => {
     renderUi(<NextConsultationCard consultation={consultation({ scheduled_at: null, created_at: '' })} />);
-    expect(screen.getByText(' · ')).toBeTruthy();
+    expect(screen.queryByText(/·/)).toBeNull();
   });
 
   it('draws placeholders while loading and the find-a-doctor form without a consultation', () => {
