@@ -348,9 +348,40 @@ async function inOneScan<T extends unknown[]>(page: Page, finders: { [K in keyof
   return (await Promise.all(answers)) as T;
 }
 
+/**
+ * Paragraphs a person wrote in Arabic on a left-to-right screen (a biography on a French screen):
+ * a text of two lines or more, longer than any name, must line up with its own start. (Latin names
+ * on an Arabic screen line up with the screen's start on purpose.)
+ */
+async function findAgainstOwnStart(page: Page): Promise<{ text: string; detail: string }[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const rtlLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+    const letter = /\p{L}/u;
+    const pageRtl = getComputedStyle(document.body).direction === 'rtl';
+    const out: { text: string; detail: string }[] = [];
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
+      const first = Array.from(own).find((c) => letter.test(c));
+      if (pageRtl || !first || !rtlLetter.test(first) || own.trim().length <= 60) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.right <= 1 || r.left >= width - 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+      if (r.height < lineHeight * 1.5) continue;
+      const rtl = !pageRtl;
+      const align = style.textAlign;
+      const atOwnStart = rtl ? align === 'right' || (align === 'start' && style.direction === 'rtl') || (align === 'end' && style.direction === 'ltr') : align === 'left' || (align === 'start' && style.direction === 'ltr') || (align === 'end' && style.direction === 'rtl');
+      if (!atOwnStart) out.push({ text: own.trim().slice(0, 60), detail: `a ${rtl ? 'right-to-left' : 'left-to-right'} paragraph aligned ${align} on a ${pageRtl ? 'right-to-left' : 'left-to-right'} screen` });
+    }
+    return out;
+  });
+}
+
 /** Every problem of the visible screen, by the walk's finder and the long-content checks, read in one scan. */
 async function problemsOf(page: Page, language: Language): Promise<Problem[]> {
-  const [layout, covers, ordinaryCut, splits, sheetProblems, misCut, over, hero] = await inOneScan<
+  const [layout, covers, ordinaryCut, splits, sheetProblems, misCut, over, hero, ownStart] = await inOneScan<
     [
       Awaited<ReturnType<typeof findLayoutProblems>>,
       Awaited<ReturnType<typeof findTextOverControls>>,
@@ -360,6 +391,7 @@ async function problemsOf(page: Page, language: Language): Promise<Problem[]> {
       Awaited<ReturnType<typeof findCutAgainstDirection>>,
       Awaited<ReturnType<typeof findLinesOver>>,
       boolean,
+      Awaited<ReturnType<typeof findAgainstOwnStart>>,
     ]
   >(page, [
     findLayoutProblems,
@@ -370,6 +402,7 @@ async function problemsOf(page: Page, language: Language): Promise<Problem[]> {
     findCutAgainstDirection,
     (p) => findLinesOver(p, lineRules(language)),
     (p) => p.evaluate(() => !!document.querySelector('[data-testid="doctor-hero"]')),
+    findAgainstOwnStart,
   ]);
   const covered = covers.map((c) => ({ kind: 'covered', text: c.text, detail: `over "${c.control}": ${c.detail}` }));
   const ordinary = ordinaryCut.map((text) => ({ kind: 'ordinary name cut', text, detail: 'a name of ordinary length cut short' }));
@@ -384,39 +417,40 @@ async function problemsOf(page: Page, language: Language): Promise<Problem[]> {
     for (const rule of CONTRAST)
       for (const low of await findLowContrastTexts(page, rule.within))
         if (rule.text.test(low.text)) contrast.push({ kind: 'contrast', text: low.text, detail: `${rule.what} at ${low.ratio}:1 (at least ${low.needed}:1)` });
-  return [...layout, ...covered, ...ordinary, ...split, ...sheets, ...direction, ...lines, ...dropped, ...contrast];
+  const aligned = ownStart.map((p) => ({ kind: 'aligned against its direction', ...p }));
+  return [...layout, ...covered, ...ordinary, ...split, ...sheets, ...direction, ...lines, ...dropped, ...contrast, ...aligned];
 }
 
 /**
- * Focuses every visible field in turn: a focused field must not slide any box sideways (the
- * browser scrolls a box that hides its overflow to bring the field into view).
+ * Focuses every visible field in turn, in the page itself (a focus scrolls what holds the field to
+ * bring it into view, as a tap does): a focused field must not slide any box sideways.
  */
 async function shiftsOnFocus(page: Page): Promise<Problem[]> {
-  const fields = page.locator('input, textarea').filter({ visible: true });
-  const out: Problem[] = [];
-  const count = await fields.count();
-  for (let i = 0; i < count; i += 1) {
-    const field = fields.nth(i);
-    if (!(await field.isEditable().catch(() => false))) continue;
-    const name = (await field.getAttribute('aria-label')) ?? (await field.getAttribute('placeholder')) ?? `field ${i + 1}`;
-    await field.focus();
-    const slid = await page.evaluate(() => {
-      const found: string[] = [];
+  const slid = await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const found: { field: string; what: string }[] = [];
+    const fields = Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).filter((f) => {
+      const r = f.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !f.disabled && !f.readOnly && f.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    });
+    for (const [index, field] of fields.entries()) {
+      field.focus();
+      await frame();
       const root = document.scrollingElement ?? document.documentElement;
-      if (Math.abs(root.scrollLeft) > 1) found.push(`the page by ${Math.round(root.scrollLeft)} px`);
+      const name = field.getAttribute('aria-label') || field.placeholder || `field ${index + 1}`;
+      if (Math.abs(root.scrollLeft) > 1) found.push({ field: name, what: `the page by ${Math.round(root.scrollLeft)} px` });
       for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
         // A field scrolls its own text; only what holds it must stay in place.
         if (Math.abs(el.scrollLeft) <= 1 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue;
         const s = getComputedStyle(el);
         if (s.overflowX === 'auto' || s.overflowX === 'scroll') continue;
-        found.push(`${(el.getAttribute('data-testid') || el.tagName).slice(0, 40)} by ${Math.round(el.scrollLeft)} px`);
+        found.push({ field: name, what: `${(el.getAttribute('data-testid') || el.tagName).slice(0, 40)} by ${Math.round(el.scrollLeft)} px` });
       }
-      return found;
-    });
-    for (const what of slid) out.push({ kind: 'wide', text: name, detail: `focusing it slid ${what} sideways` });
-  }
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  return out;
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    return found;
+  });
+  return slid.map((s) => ({ kind: 'wide', text: s.field, detail: `focusing it slid ${s.what} sideways` }));
 }
 
 async function walk(page: Page, dev: DevHooksClient, steps: Step[], tag: string, language: Language) {
