@@ -32,7 +32,8 @@ const WAYS: Way[] = [
   { label: 'the profile sheet, the editor opened after', from: 'en', to: 'fr', before: (p, d, r) => throughSheet(p, d, r, 'en', 'fr', false) },
   { label: 'the profile sheet whose copy to the account failed', from: 'en', to: 'fr', before: (p, d, r) => throughSheet(p, d, r, 'en', 'fr', true) },
   { label: 'the profile sheet from Arabic', from: 'ar', to: 'fr', before: (p, d, r) => throughSheet(p, d, r, 'ar', 'fr', false) },
-  { label: 'the first-run choice, the account not yet told', from: 'fr', to: 'fr', copyFails: true },
+  // The seed accounts hold French: a first run that chose English, whose copy to the account was lost.
+  { label: 'the first-run choice, the account not yet told', from: 'en', to: 'en', copyFails: true },
   { label: "the editor's own choice", from: 'en', to: 'fr' },
   { label: "the editor's own choice from Arabic", from: 'ar', to: 'fr' },
   { label: "the editor's own choice to Arabic", from: 'fr', to: 'ar' },
@@ -42,6 +43,9 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 for (const role of ['patient', 'doctor'] as const) {
   for (const way of WAYS) {
+   test.describe(() => {
+    // A lost copy of the language is reported, as it should be.
+    if (way.copyFails || way.label.includes('failed')) test.use({ allowedConsoleErrors: [/\{context: language\.sync\}/] });
     test(`${role}: ${way.label} (${way.from} → ${way.to})`, async ({ page, dev }) => {
       if (way.copyFails) {
         // The sign-in copies the stored language to the account; here that copy is lost.
@@ -77,5 +81,6 @@ for (const role of ['patient', 'doctor'] as const) {
       await dev.navigate(`/(${role})/profile/edit`);
       await expect(radio(way.to)).toHaveAttribute('aria-checked', 'true');
     });
+   });
   }
 }

@@ -660,3 +660,27 @@ test('the long-content checks find a sheet without side room, a name cut at the 
   ]);
   expect((await findLowContrastTexts(page, '[data-testid="hero"]')).map((low) => low.text)).toEqual(['(187)']);
 });
+
+test('the long-content checks find a box that can slide sideways, a field whose focus slides it, and Arabic against its start', async ({ page }) => {
+  await startSignedOut(page);
+  await page.evaluate(() => {
+    const host = document.createElement('div');
+    const paragraph = 'طبيب عام حاصل على تكوين في أمراض القلب، أتابع ارتفاع ضغط الدم واضطرابات نظم القلب على المدى الطويل.';
+    host.innerHTML = `
+      <div dir="rtl" data-testid="hides" style="position:relative;width:300px;height:60px;overflow:hidden"><div style="position:absolute;width:300px;height:40px;transform:translateX(-50px)"></div><input aria-label="Inside" style="width:100px"></div>
+      <div dir="rtl" data-testid="clips" style="position:relative;width:300px;height:60px;overflow:clip"><div style="position:absolute;width:300px;height:40px;transform:translateX(-50px)"></div></div>
+      <div style="width:200px;text-align:left">${paragraph}</div>
+      <div style="width:200px;text-align:right">${paragraph}</div>
+      <div style="width:200px;text-align:left">عبد الرحمن بن عبد القادر بوتفليقة</div>`;
+    document.body.prepend(host);
+  });
+  const wide = (await findLayoutProblems(page)).filter((p) => p.kind === 'wide');
+  expect(wide.map((p) => p.detail)).toEqual([expect.stringMatching(/^a box that hides its overflow holds content 350 wide in 300$/)]);
+  // A focus brings the field into view by sliding the box that hides the shifted layer.
+  const slid = await shiftsOnFocus(page);
+  expect(slid.map((p) => p.text)).toEqual(['Inside']);
+  expect((await findAgainstOwnStart(page)).map((p) => p.detail)).toEqual(['a right-to-left paragraph aligned left on a left-to-right screen']);
+  // One scan answers as each finder does alone.
+  const [together, alone] = [await inOneScan<[Awaited<ReturnType<typeof findLayoutProblems>>, string[]]>(page, [findLayoutProblems, (p) => findSplitTokens(p, UNBROKEN_RUNS)]), [await findLayoutProblems(page), await findSplitTokens(page, UNBROKEN_RUNS)]];
+  expect(together).toEqual(alone);
+});
