@@ -445,6 +445,8 @@ async function shiftsOnFocus(page: Page): Promise<Problem[]> {
         const s = getComputedStyle(el);
         if (s.overflowX === 'auto' || s.overflowX === 'scroll') continue;
         found.push({ field: name, what: `${(el.getAttribute('data-testid') || el.tagName).slice(0, 40)} by ${Math.round(el.scrollLeft)} px` });
+        // Put back, so that the next field is judged on its own.
+        el.scrollLeft = 0;
       }
     }
     (document.activeElement as HTMLElement | null)?.blur();
@@ -667,7 +669,7 @@ test('the long-content checks find a box that can slide sideways, a field whose 
     const host = document.createElement('div');
     const paragraph = 'طبيب عام حاصل على تكوين في أمراض القلب، أتابع ارتفاع ضغط الدم واضطرابات نظم القلب على المدى الطويل.';
     host.innerHTML = `
-      <div dir="rtl" data-testid="hides" style="position:relative;width:300px;height:60px;overflow:hidden"><div style="position:absolute;width:300px;height:40px;transform:translateX(-50px)"></div><input aria-label="Inside" style="width:100px"></div>
+      <div dir="rtl" data-testid="hides" style="position:relative;width:300px;height:60px;overflow:hidden"><div style="position:absolute;width:300px;height:40px;transform:translateX(-50px)"></div><input aria-label="Inside" style="position:absolute;left:-40px;width:100px"></div>
       <div dir="rtl" data-testid="clips" style="position:relative;width:300px;height:60px;overflow:clip"><div style="position:absolute;width:300px;height:40px;transform:translateX(-50px)"></div></div>
       <div style="width:200px;text-align:left">${paragraph}</div>
       <div style="width:200px;text-align:right">${paragraph}</div>

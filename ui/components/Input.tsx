@@ -101,7 +101,9 @@ export function Input({
               // The browser build aligns an empty field by its hint's first letter; the text starts
               // at the layout's start edge, beside the field's icon, unless the caller aligns it. A
               // paragraph someone writes (a biography) starts where its own direction does.
-              ...(Platform.OS === 'web' ? { textAlign: multiline && rest.value ? 'auto' : rtl ? 'right' : 'left' } : null),
+              // (No alignment given: the browser's own start of a field laid out by its content;
+              // the style sheet would turn a logical start into the layout's side.)
+              ...(Platform.OS === 'web' && !(multiline && rest.value) ? { textAlign: rtl ? 'right' : 'left' } : null),
               paddingVertical: 13,
               fontSize: 15,
               lineHeight: 22,
