@@ -1,7 +1,7 @@
 // The demo world with what real people type: names of 30 to 50 characters with hyphens and
 // particles in Latin and Arabic script beside one of an ordinary length at its longest (24), an
 // allergy and a complaint at their length limits, a long file name, a long wilaya and a household
-// member with a photo. The "longContent" switch turns it
+// member with a photo, and a biography written in Arabic alone. The "longContent" switch turns it
 // on; it takes hold at the state's next read, so a test turns it on before the first sign-in.
 import { householdOf, nextMemberId } from './household';
 import { DOCTOR_ACCOUNT_ID, PATIENT_ACCOUNT_ID, PATIENT_USER_ID } from './seed/people';
@@ -19,6 +19,9 @@ export const LONG_NAMES: readonly (readonly [string, string])[] = [
   // An ordinary name as long as one gets, which a screen must still show whole.
   ['Walid Cherif', 'Walid Benabdallah Cherif'],
 ];
+
+/** The doctor whose biography exists in Arabic alone. */
+export const ARABIC_BIO_DOCTOR = 'doc-yasmine';
 
 /** The longest wilaya name, for the doctors of the capital. */
 export const LONG_WILAYA = 'Bordj Badji Mokhtar';
@@ -47,6 +50,8 @@ function renamed(value: unknown): unknown {
 export function withLongContent(state: MockState, origin = typeof location !== 'undefined' ? location.origin : ''): MockState {
   const next = renamed(state) as MockState;
   next.doctors = next.doctors.map((d) => (d.wilaya === 'Alger' ? { ...d, wilaya: LONG_WILAYA } : d));
+  // A doctor who wrote the biography in Arabic only: every screen shows it, whatever its language.
+  next.doctors = next.doctors.map((d) => (d.id === ARABIC_BIO_DOCTOR && d.bio?.ar ? { ...d, bio: { ar: d.bio.ar } } : d));
   const profile = entryOf(next.patientProfiles, PATIENT_ACCOUNT_ID);
   if (profile) next.patientProfiles[PATIENT_ACCOUNT_ID] = { ...profile, allergies: [LONG_ALLERGY, ...profile.allergies] };
   next.files = next.files.map((f, index) => (index === 0 ? { ...f, filename: LONG_FILE_NAME } : f));

@@ -14,6 +14,7 @@ import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { useRemoveAvatar, useUpdateProfile, useUploadAvatar } from '@/data/profile';
 import { isAppLanguage, setAppLanguage, type AppLanguage } from '@/i18n/language';
+import { useLanguageInUse } from '@/i18n/textsInUse';
 import { asksToRestart } from '@/i18n/languageChoices';
 import { DateField } from '@/ui/components/DateField';
 import { Button } from '@/ui/components/Button';
@@ -43,21 +44,18 @@ const LANGUAGE_CHOICES: readonly Choice<AppLanguage>[] = [
 type Translate = (key: string) => string;
 
 /**
- * Applies the saved language to the app: at once when the writing direction stays, else only
- * after the restart question is answered yes (the saved profile holds the choice either way).
+ * Whether the chosen language is taken: at once when the writing direction stays, else only when
+ * the restart question is answered yes. Asked before the save, so that what the account stores is
+ * the language the app speaks afterwards.
  */
-export async function applyLanguageChange(code: AppLanguage, current: string, confirm: Confirm, t: Translate): Promise<void> {
-  if (!asksToRestart(isAppLanguage(current) ? current : 'en', code)) {
-    await setAppLanguage(code);
-    return;
-  }
-  const restart = await confirm({
+export async function takesLanguage(code: AppLanguage, current: AppLanguage, confirm: Confirm, t: Translate): Promise<boolean> {
+  if (code === current || !asksToRestart(current, code)) return true;
+  return confirm({
     title: t('common:restart.title'),
     message: t('common:restart.body'),
     confirmLabel: t('common:actions.confirm'),
     cancelLabel: t('common:actions.cancel'),
   });
-  if (restart) await setAppLanguage(code);
 }
 
 /** The latest birth date the dialog offers: today on the device's calendar, 18 years back. */
@@ -75,8 +73,11 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
   const upload = useUploadAvatar();
   const remove = useRemoveAvatar();
   const [photoBusy, setPhotoBusy] = useState(false);
-  // Read once: a later change of the stored user (a new photo) does not reset the form.
-  const [defaults] = useState(() => startingValues(useAuthStore.getState().user, namespace));
+  // Texts shown after an await come in the language in use then, not the one of this drawing.
+  const inUse = useLanguageInUse([namespace, 'common', 'auth']);
+  // Read once: a later change of the stored user (a new photo) does not reset the form. The
+  // language starts from the one the app speaks, never from the account's copy of it.
+  const [defaults] = useState(() => startingValues(useAuthStore.getState().user, namespace, inUse.language()));
   const [maxBirthDate] = useState(latestBirthDate);
   const form = useForm<UpdateProfileForm, unknown, UpdateProfileValues>({
     resolver: zodResolver(updateProfileSchema),
@@ -87,16 +88,19 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
   const saving = isSubmitting || update.isPending;
   useUnsavedChangesGuard(isDirty && !saving);
 
-  const translate: Translate = (key) => t(key);
+  const translate: Translate = (key) => inUse.t(key);
   const fieldError = (message: string | undefined) => (message ? t(message) : undefined);
   const uiLanguage = i18n.language;
 
   const save = form.handleSubmit(async (values) => {
     try {
       assertOnline();
-      await update.mutateAsync(profileUpdateBody(values, namespace));
-      if (values.preferredLanguage !== uiLanguage) await applyLanguageChange(values.preferredLanguage, uiLanguage, confirm, translate);
-      toast.success(t('editProfile.saved'));
+      const current = inUse.language();
+      // A declined restart keeps the app in its language, and the account with it.
+      const language = (await takesLanguage(values.preferredLanguage, current, confirm, translate)) ? values.preferredLanguage : current;
+      await update.mutateAsync(profileUpdateBody({ ...values, preferredLanguage: language }, namespace));
+      if (language !== inUse.language()) await setAppLanguage(language);
+      toast.success(inUse.t('editProfile.saved'));
       goBack();
     } catch (error) {
       toast.error(translateApiError(error, translate, `${namespace}:editProfile.saveFailed`));
@@ -113,8 +117,8 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
     if (photoBusy || upload.isPending) return;
     try {
       const outcome = await changeAvatar({ upload: (file) => upload.mutateAsync(file), setBusy: setPhotoBusy });
-      if (outcome === 'uploaded') toast.success(t('editProfile.avatarSaved'));
-      else if (outcome === 'denied') toast.error(t('editProfile.avatarPermissionDenied'));
+      if (outcome === 'uploaded') toast.success(inUse.t('editProfile.avatarSaved'));
+      else if (outcome === 'denied') toast.error(inUse.t('editProfile.avatarPermissionDenied'));
     } catch (error) {
       toast.error(translateApiError(error, translate, `${namespace}:editProfile.avatarFailed`));
     }
@@ -132,7 +136,7 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
     if (!yes) return;
     try {
       await remove.mutateAsync();
-      toast.success(t('editProfile.avatarRemoved'));
+      toast.success(inUse.t('editProfile.avatarRemoved'));
     } catch (error) {
       toast.error(translateApiError(error, translate, `${namespace}:editProfile.avatarFailed`));
     }

@@ -1,17 +1,16 @@
-// The profile form's starting values, read from the stored user, and the update body built from
-// the validated values. The doctor's phone is shown from the stored user and is not a form
+// The profile form's starting values, read from the stored user (the language from the interface:
+// the account's copy of it may lag behind or have failed to arrive), and the update body built
+// from the validated values. The doctor's phone is shown from the stored user and is not a form
 // value: it is never sent, and a stored phone the rules refuse must not block every save.
 import type { User } from '@/core/auth/types';
+import type { AppLanguage } from '@/i18n/language';
 
 import type { AccountNamespace } from '../namespace';
 import type { UpdateProfileForm, UpdateProfileValues } from '../schemas';
 
-const LANGUAGES = ['ar', 'fr', 'en'] as const;
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function startingValues(user: User | null | undefined, role: AccountNamespace): UpdateProfileForm {
-  const language = LANGUAGES.find((code) => code === user?.preferred_language) ?? 'en';
+export function startingValues(user: User | null | undefined, role: AccountNamespace, language: AppLanguage): UpdateProfileForm {
   const base: UpdateProfileForm = {
     fullName: text(user?.full_name),
     email: text(user?.email),

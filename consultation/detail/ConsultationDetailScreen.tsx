@@ -231,7 +231,7 @@ function DetailBody({ consultation, viewer, refreshing, refetch }: { consultatio
       {consultation.chief_complaint ? (
         <Card testID="consultation-complaint" style={styles.block}>
           <Caption icon={<Stethoscope size={16} color={tokens.primary} />}>{t('consultationDetail.complaint')}</Caption>
-          <Text variant="body">{consultation.chief_complaint}</Text>
+          <Text variant="body" ownDirection>{consultation.chief_complaint}</Text>
         </Card>
       ) : null}
       {effectiveStatus(consultation) === 'requested' ? (

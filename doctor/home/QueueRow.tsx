@@ -6,12 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import type { Consultation } from '@/data/consultations/types';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { formatWhen } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
 import { isLayoutRTL } from '@/ui/locale/direction';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
+import { WhenLine } from '@/ui/text/WhenLine';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
@@ -19,7 +18,6 @@ export type QueueRowProps = { consultation: Consultation; opening: boolean; onOp
 
 export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
   // Its relative time moves while it is shown.
-  useClock();
   const { t, i18n } = useTranslation('doctor');
   const { tokens } = useTheme();
   const language = i18n.language;
@@ -36,9 +34,7 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
           </Text>
           <StatusBadge status={consultation.status ?? ''} label={consultationStatusText(t, consultation.status, 'doctor')} style={fit.trail} />
         </View>
-        <Text variant="small" color={tokens.mutedForeground}>
-          {formatWhen(time, language)}
-        </Text>
+        <WhenLine time={time} language={language} color={tokens.mutedForeground} />
       </View>
       <Button
         label={t('home.queue.open')}

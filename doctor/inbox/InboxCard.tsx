@@ -7,11 +7,11 @@ import type { Consultation } from '@/data/consultations/types';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
-import { formatWhen } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
+import { WhenLine } from '@/ui/text/WhenLine';
+import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { inboxAction } from './inboxRows';
@@ -30,7 +30,6 @@ const labelStatus = (status: string | undefined): string | undefined => (status 
 
 export function InboxCard({ consultation, now, opening, onOpen, onDetails }: InboxCardProps) {
   // Its relative time moves while it is shown.
-  useClock();
   const { t, i18n } = useTranslation('doctor');
   const { tokens } = useTheme();
   const language = i18n.language;
@@ -52,20 +51,20 @@ export function InboxCard({ consultation, now, opening, onOpen, onDetails }: Inb
         <IconChip tone={tone} size="sm">
           <Icon size={18} color={iconColor} />
         </IconChip>
+        {/* The badge shares the name's line (going under a name that needs it), so the time line
+            below has the whole width beside the icon. */}
         <View style={styles.who}>
-          <Text variant="body" weight="600" cut>
-            {consultation.patient_name || t('inbox.unknownPatient')}
-          </Text>
-          {time ? (
-            <Text variant="small" color={tokens.mutedForeground}>
-              {formatWhen(time, language)}
+          <View style={styles.nameRow}>
+            <Text variant="body" weight="600" cut style={fit.lead}>
+              {consultation.patient_name || t('inbox.unknownPatient')}
             </Text>
-          ) : null}
+            <StatusBadge status={consultation.status ?? ''} label={consultationStatusText(t, labelStatus(consultation.status), 'doctor')} style={fit.trail} />
+          </View>
+          {time ? <WhenLine time={time} language={language} color={tokens.mutedForeground} /> : null}
         </View>
-        <StatusBadge status={consultation.status ?? ''} label={consultationStatusText(t, labelStatus(consultation.status), 'doctor')} />
       </View>
       {consultation.chief_complaint ? (
-        <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
+        <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2} ownDirection>
           {consultation.chief_complaint}
         </Text>
       ) : null}
@@ -90,6 +89,7 @@ const styles = StyleSheet.create({
   card: { gap: 12, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   who: { flex: 1, minWidth: 0, gap: 2 },
+  nameRow: { ...fit.wrapRow, columnGap: 12, rowGap: 2 },
   center: { textAlign: 'center' },
   alone: { alignSelf: 'flex-start' },
 });

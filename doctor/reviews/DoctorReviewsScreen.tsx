@@ -149,8 +149,8 @@ export function DoctorReviewsScreen() {
       }
       return (
         <Card key={review.id} testID="review-row" style={styles.card}>
-          {/* The by-line and its report button keep to one line at the row's end, under the
-              stars when they do not fit beside them. */}
+          {/* The by-line under the stars, at the same start on every card, its report button at
+              the line's end. */}
           <View style={styles.head}>
             {typeof review.rating === 'number' ? <RatingStars rating={review.rating} size={16} /> : null}
             <View style={styles.byLine}>
@@ -172,7 +172,7 @@ export function DoctorReviewsScreen() {
             </View>
           </View>
           {comment ? (
-            <Text variant="body">{comment}</Text>
+            <Text variant="body" ownDirection>{comment}</Text>
           ) : (
             <Text variant="body" color={tokens.mutedForeground}>
               {t('reviews.noComment')}
@@ -206,9 +206,9 @@ export function DoctorReviewsScreen() {
 const styles = StyleSheet.create({
   stack: { gap: 12, paddingTop: 12 },
   card: { gap: 10 },
-  head: { ...fit.wrapRow, columnGap: 6 },
-  byLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginStart: 'auto', maxWidth: '100%' },
-  flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  head: { gap: 4 },
+  byLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flag: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginStart: 'auto' },
   replyBox: { borderRadius: radii.md, padding: 12, gap: 4 },
   editor: { gap: 8 },
   buttons: { flexDirection: 'row', gap: 10 },

@@ -57,7 +57,9 @@ export type LayoutProblem = { kind: 'cut' | 'clipped' | 'placeholder' | 'wide'; 
  * - "placeholder": a field's placeholder wider than the field;
  * - "wide": the page wider than the screen, a vertical scroller whose content is wider than it
  *   (it slides sideways when a field in it takes the focus), or a box drawn past the screen's
- *   side edges outside a horizontal scroller and outside any box that clips it.
+ *   side edges outside a horizontal scroller and outside any box that clips it; also a box that
+ *   hides its overflow (not a text) holding content wider than itself, and any box but a
+ *   horizontal scroller slid sideways: a focused field inside such a box shifts the screen.
  * A screen of the stack slid wholly aside is not on the screen and is left out.
  */
 export async function findLayoutProblems(page: Page): Promise<LayoutProblem[]> {
@@ -112,6 +114,17 @@ export async function findLayoutProblems(page: Page): Promise<LayoutProblem[]> {
       }
 
       const vertical = style.overflowY === 'auto' || style.overflowY === 'scroll';
+      // A box that hides its overflow is still scrolled by the browser to bring a focused field
+      // into view: with content past its side, everything in it can slide sideways.
+      if (!ownText && style.overflowX === 'hidden' && element.scrollWidth > element.clientWidth + SLACK) {
+        out.push({ kind: 'wide', text: label(element), detail: `a box that hides its overflow holds content ${element.scrollWidth} wide in ${element.clientWidth}` });
+        continue;
+      }
+      const sideways = style.overflowX !== 'auto' && style.overflowX !== 'scroll' && Math.abs(element.scrollLeft) > SLACK;
+      if (sideways) {
+        out.push({ kind: 'wide', text: label(element), detail: `slid ${Math.round(element.scrollLeft)} px sideways inside a box that does not scroll sideways` });
+        continue;
+      }
       if (vertical && element.scrollWidth > element.clientWidth + SLACK) {
         out.push({ kind: 'wide', text: label(element), detail: `scroller content ${element.scrollWidth} wide in ${element.clientWidth}` });
         continue;
@@ -132,6 +145,7 @@ export async function findLayoutProblems(page: Page): Promise<LayoutProblem[]> {
     }
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > width + SLACK) out.push({ kind: 'wide', text: 'the page', detail: `${root.scrollWidth} wide on a ${width} screen` });
+    else if (Math.abs(root.scrollLeft) > SLACK) out.push({ kind: 'wide', text: 'the page', detail: `scrolled ${Math.round(root.scrollLeft)} px sideways` });
     return out;
   });
 }
@@ -257,6 +271,8 @@ export async function findSplitTokens(page: Page, token: RegExp): Promise<string
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       const text = node.textContent ?? '';
+      // A screen kept beneath (a tab not shown) is drawn transparent: nobody reads it.
+      if (!node.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       for (const match of text.matchAll(pattern)) {
         const range = document.createRange();
         range.setStart(node, match.index);

@@ -8,7 +8,7 @@
 import { appendFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '../fixtures';
-import { catalog, DEMO_PASSWORD, SEED_PHONES, settleScreen, signInAs, startSignedOut, type Language } from '../lib/app';
+import { catalog, DEMO_PASSWORD, SEED_PHONES, signInAs, startSignedOut, type Language } from '../lib/app';
 import { devHooks, type DevHooksClient } from '../lib/dev';
 import {
   findCutAgainstDirection,
@@ -54,7 +54,7 @@ const sheetStep = (route: string, label: string, names: (language: Language) => 
   open: async (page, language) => {
     for (const name of names(language)) {
       await (prefix ? buttonStarting(page, name) : button(page, name)).click();
-      await page.waitForTimeout(300);
+      await layoutAtRest(page);
     }
   },
 });
@@ -63,7 +63,7 @@ const sheetStep = (route: string, label: string, names: (language: Language) => 
 async function toDetails(page: Page) {
   for (let i = 0; i < 3 && !(await visible(page, 'booking-complaint').isVisible()); i += 1) {
     await visible(page, 'booking-primary').click();
-    await page.waitForTimeout(300);
+    await layoutAtRest(page);
   }
   await expect(visible(page, 'booking-complaint')).toBeVisible();
 }
@@ -234,7 +234,42 @@ const SIGNED_OUT: Step[] = [
 /** The address a route lands on: groups in parentheses are not part of it. */
 const urlOf = (route: string) => new RegExp(`${route.replace(/\/\([a-z]+\)/g, '').replace(/[/?]/g, (c) => `\\${c}`)}$`);
 
-const settle = (page: Page) => settleScreen(page, 400);
+/**
+ * Waits until the screen is at rest: its data in (no skeleton or spinner left) and nothing on it
+ * moving (every box in the same place over several frames: a sheet risen, a list laid out).
+ */
+async function layoutAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const FRAMES = 4;
+    const LIMIT = 8_000;
+    const started = performance.now();
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const waiting = () =>
+      Array.from(document.querySelectorAll('[data-testid="skeleton"],[data-testid="spinner"],[role="progressbar"]')).some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth;
+      });
+    const shape = () => {
+      const parts: string[] = [String(document.body.getElementsByTagName('*').length)];
+      for (const el of Array.from(document.querySelectorAll('[data-testid], [role="button"], button, input, h1, h2'))) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0) parts.push(`${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`);
+      }
+      return parts.join(';');
+    };
+    let last = '';
+    let still = 0;
+    // A screen that keeps a spinner (a live call) or an animation running is taken as it stands.
+    while (still < FRAMES && performance.now() - started < LIMIT) {
+      await frame();
+      const now = waiting() ? `waiting ${performance.now()}` : shape();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+const settle = layoutAtRest;
 
 /** Types Arabic-Indic digits into every empty numeric field on the visible screen. */
 async function typeArabicDigits(page: Page): Promise<number> {
@@ -261,6 +296,9 @@ async function typeArabicDigits(page: Page): Promise<number> {
 
 type Problem = { kind: string; text: string; detail: string };
 
+/** Runs read as one token, never broken across lines. */
+const UNBROKEN_RUNS = /QOR-\d+/;
+
 /** The lines a screen keeps to one or two, wherever they are drawn. */
 const lineRules = (language: Language): LineRule[] => [
   { what: "a consultation summary's type line", within: '[data-testid="consultation-summary"]', text: /QOR-\d+/, most: 2 },
@@ -286,21 +324,135 @@ async function controlsDropped(page: Page, language: Language): Promise<Problem[
 /** The texts of the coloured headers that must read at 4.5:1 whatever lies behind them. */
 const CONTRAST = [{ what: "the doctor header's rating", within: '[data-testid="doctor-hero"]', text: /^(\d\.\d|\(\d+\))$/ }];
 
-/** Every problem of the visible screen, by the walk's finder and the long-content checks. */
+/**
+ * Runs finders that each read the page by one `evaluate` in a single round trip: their in-page
+ * functions are gathered first, run together, and each finder gets its own answer back.
+ */
+async function inOneScan<T extends unknown[]>(page: Page, finders: { [K in keyof T]: (page: Page) => Promise<T[K]> }): Promise<T> {
+  const calls: { source: string; arg: unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = [];
+  const recorder = {
+    evaluate: (fn: (...args: unknown[]) => unknown, arg?: unknown) =>
+      new Promise((resolve, reject) => {
+        calls.push({ source: fn.toString(), arg, resolve, reject });
+      }),
+  } as unknown as Page;
+  const answers = (finders as ((page: Page) => Promise<unknown>)[]).map((find) => find(recorder));
+  if (calls.length !== finders.length) throw new Error('a finder read the page more than once, or not through evaluate');
+  const script = `(async () => [${calls.map((c) => `await (${c.source})(${JSON.stringify(c.arg ?? null)})`).join(',\n')}])()`;
+  try {
+    const results = (await page.evaluate(script)) as unknown[];
+    calls.forEach((c, i) => c.resolve(results[i]));
+  } catch (error) {
+    calls.forEach((c) => c.reject(error));
+  }
+  return (await Promise.all(answers)) as T;
+}
+
+/**
+ * Paragraphs a person wrote in Arabic on a left-to-right screen (a biography on a French screen):
+ * a text of two lines or more, longer than any name, must line up with its own start. (Latin names
+ * on an Arabic screen line up with the screen's start on purpose.)
+ */
+async function findAgainstOwnStart(page: Page): Promise<{ text: string; detail: string }[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const rtlLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+    const letter = /\p{L}/u;
+    const pageRtl = getComputedStyle(document.body).direction === 'rtl';
+    const out: { text: string; detail: string }[] = [];
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
+      const first = Array.from(own).find((c) => letter.test(c));
+      if (pageRtl || !first || !rtlLetter.test(first) || own.trim().length <= 60) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.right <= 1 || r.left >= width - 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+      if (r.height < lineHeight * 1.5) continue;
+      const rtl = !pageRtl;
+      const align = style.textAlign;
+      const atOwnStart = rtl ? align === 'right' || (align === 'start' && style.direction === 'rtl') || (align === 'end' && style.direction === 'ltr') : align === 'left' || (align === 'start' && style.direction === 'ltr') || (align === 'end' && style.direction === 'rtl');
+      if (!atOwnStart) out.push({ text: own.trim().slice(0, 60), detail: `a ${rtl ? 'right-to-left' : 'left-to-right'} paragraph aligned ${align} on a ${pageRtl ? 'right-to-left' : 'left-to-right'} screen` });
+    }
+    return out;
+  });
+}
+
+/** Every problem of the visible screen, by the walk's finder and the long-content checks, read in one scan. */
 async function problemsOf(page: Page, language: Language): Promise<Problem[]> {
-  const layout = await findLayoutProblems(page);
-  const covered = (await findTextOverControls(page)).map((c) => ({ kind: 'covered', text: c.text, detail: `over "${c.control}": ${c.detail}` }));
-  const ordinary = (await findOrdinaryNamesCut(page)).map((text) => ({ kind: 'ordinary name cut', text, detail: 'a name of ordinary length cut short' }));
-  const split = (await findSplitTokens(page, /QOR-\d+/)).map((text) => ({ kind: 'split', text, detail: 'a reference broken across lines' }));
-  const sheets = (await findSheetProblems(page)).map((p) => ({ kind: 'sheet', ...p }));
-  const direction = (await findCutAgainstDirection(page)).map((p) => ({ kind: 'cut at the wrong end', ...p }));
-  const lines = (await findLinesOver(page, lineRules(language))).map((p) => ({ kind: 'lines', ...p }));
+  const [layout, covers, ordinaryCut, splits, sheetProblems, misCut, over, hero, ownStart] = await inOneScan<
+    [
+      Awaited<ReturnType<typeof findLayoutProblems>>,
+      Awaited<ReturnType<typeof findTextOverControls>>,
+      string[],
+      string[],
+      Awaited<ReturnType<typeof findSheetProblems>>,
+      Awaited<ReturnType<typeof findCutAgainstDirection>>,
+      Awaited<ReturnType<typeof findLinesOver>>,
+      boolean,
+      Awaited<ReturnType<typeof findAgainstOwnStart>>,
+    ]
+  >(page, [
+    findLayoutProblems,
+    findTextOverControls,
+    (p) => findOrdinaryNamesCut(p),
+    (p) => findSplitTokens(p, UNBROKEN_RUNS),
+    (p) => findSheetProblems(p),
+    findCutAgainstDirection,
+    (p) => findLinesOver(p, lineRules(language)),
+    (p) => p.evaluate(() => !!document.querySelector('[data-testid="doctor-hero"]')),
+    findAgainstOwnStart,
+  ]);
+  const covered = covers.map((c) => ({ kind: 'covered', text: c.text, detail: `over "${c.control}": ${c.detail}` }));
+  const ordinary = ordinaryCut.map((text) => ({ kind: 'ordinary name cut', text, detail: 'a name of ordinary length cut short' }));
+  const split = splits.map((text) => ({ kind: 'split', text, detail: 'a reference broken across lines' }));
+  const sheets = sheetProblems.map((p) => ({ kind: 'sheet', ...p }));
+  const direction = misCut.map((p) => ({ kind: 'cut at the wrong end', ...p }));
+  const lines = over.map((p) => ({ kind: 'lines', ...p }));
   const dropped = await controlsDropped(page, language);
   const contrast: Problem[] = [];
-  for (const rule of CONTRAST)
-    for (const low of await findLowContrastTexts(page, rule.within))
-      if (rule.text.test(low.text)) contrast.push({ kind: 'contrast', text: low.text, detail: `${rule.what} at ${low.ratio}:1 (at least ${low.needed}:1)` });
-  return [...layout, ...covered, ...ordinary, ...split, ...sheets, ...direction, ...lines, ...dropped, ...contrast];
+  // The contrast check reads a screenshot: only where a header it covers is drawn.
+  if (hero)
+    for (const rule of CONTRAST)
+      for (const low of await findLowContrastTexts(page, rule.within))
+        if (rule.text.test(low.text)) contrast.push({ kind: 'contrast', text: low.text, detail: `${rule.what} at ${low.ratio}:1 (at least ${low.needed}:1)` });
+  const aligned = ownStart.map((p) => ({ kind: 'aligned against its direction', ...p }));
+  return [...layout, ...covered, ...ordinary, ...split, ...sheets, ...direction, ...lines, ...dropped, ...contrast, ...aligned];
+}
+
+/**
+ * Focuses every visible field in turn, in the page itself (a focus scrolls what holds the field to
+ * bring it into view, as a tap does): a focused field must not slide any box sideways.
+ */
+async function shiftsOnFocus(page: Page): Promise<Problem[]> {
+  const slid = await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const found: { field: string; what: string }[] = [];
+    const fields = Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).filter((f) => {
+      const r = f.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !f.disabled && !f.readOnly && f.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    });
+    for (const [index, field] of fields.entries()) {
+      field.focus();
+      await frame();
+      const root = document.scrollingElement ?? document.documentElement;
+      const name = field.getAttribute('aria-label') || field.placeholder || `field ${index + 1}`;
+      if (Math.abs(root.scrollLeft) > 1) found.push({ field: name, what: `the page by ${Math.round(root.scrollLeft)} px` });
+      for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+        // A field scrolls its own text; only what holds it must stay in place.
+        if (Math.abs(el.scrollLeft) <= 1 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue;
+        const s = getComputedStyle(el);
+        if (s.overflowX === 'auto' || s.overflowX === 'scroll') continue;
+        found.push({ field: name, what: `${(el.getAttribute('data-testid') || el.tagName).slice(0, 40)} by ${Math.round(el.scrollLeft)} px` });
+        // Put back, so that the next field is judged on its own.
+        el.scrollLeft = 0;
+      }
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    return found;
+  });
+  return slid.map((s) => ({ kind: 'wide', text: s.field, detail: `focusing it slid ${s.what} sideways` }));
 }
 
 async function walk(page: Page, dev: DevHooksClient, steps: Step[], tag: string, language: Language) {
@@ -312,16 +464,13 @@ async function walk(page: Page, dev: DevHooksClient, steps: Step[], tag: string,
       await settle(page);
       if (s.open) {
         await s.open(page, language);
-        if (s.sheet) {
-          await expect(page.getByTestId('sheet-panel').last()).toBeVisible();
-          // Let the sheet finish rising before anything is measured.
-          await page.waitForTimeout(450);
-        }
+        if (s.sheet) await expect(page.getByTestId('sheet-panel').last()).toBeVisible();
+        // A sheet is measured once it has risen.
         await settle(page);
       }
       const typed = await typeArabicDigits(page);
-      await page.waitForTimeout(150);
-      const problems = await problemsOf(page, language);
+      if (typed) await settle(page);
+      const problems = [...(await problemsOf(page, language)), ...(await shiftsOnFocus(page))];
       if (s.sheet) {
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('sheet-overlay')).toHaveCount(0);
@@ -512,4 +661,28 @@ test('the long-content checks find a sheet without side room, a name cut at the 
     expect.objectContaining({ text: 'Video consultation · QOR-0001' }),
   ]);
   expect((await findLowContrastTexts(page, '[data-testid="hero"]')).map((low) => low.text)).toEqual(['(187)']);
+});
+
+test('the long-content checks find a box that can slide sideways, a field whose focus slides it, and Arabic against its start', async ({ page }) => {
+  await startSignedOut(page);
+  await page.evaluate(() => {
+    const host = document.createElement('div');
+    const paragraph = 'طبيب عام حاصل على تكوين في أمراض القلب، أتابع ارتفاع ضغط الدم واضطرابات نظم القلب على المدى الطويل.';
+    host.innerHTML = `
+      <div dir="rtl" data-testid="hides" style="position:relative;width:300px;height:60px;overflow:hidden"><div style="position:absolute;width:300px;height:40px;transform:translateX(-50px)"></div><input aria-label="Inside" style="position:absolute;left:-40px;width:100px"></div>
+      <div dir="rtl" data-testid="clips" style="position:relative;width:300px;height:60px;overflow:clip"><div style="position:absolute;width:300px;height:40px;transform:translateX(-50px)"></div></div>
+      <div style="width:200px;text-align:left">${paragraph}</div>
+      <div style="width:200px;text-align:right">${paragraph}</div>
+      <div style="width:200px;text-align:left">عبد الرحمن بن عبد القادر بوتفليقة</div>`;
+    document.body.prepend(host);
+  });
+  const wide = (await findLayoutProblems(page)).filter((p) => p.kind === 'wide');
+  expect(wide.map((p) => p.detail)).toEqual([expect.stringMatching(/^a box that hides its overflow holds content 350 wide in 300$/)]);
+  // A focus brings the field into view by sliding the box that hides the shifted layer.
+  const slid = await shiftsOnFocus(page);
+  expect(slid.map((p) => p.text)).toEqual(['Inside']);
+  expect((await findAgainstOwnStart(page)).map((p) => p.detail)).toEqual(['a right-to-left paragraph aligned left on a left-to-right screen']);
+  // One scan answers as each finder does alone.
+  const [together, alone] = [await inOneScan<[Awaited<ReturnType<typeof findLayoutProblems>>, string[]]>(page, [findLayoutProblems, (p) => findSplitTokens(p, UNBROKEN_RUNS)]), [await findLayoutProblems(page), await findSplitTokens(page, UNBROKEN_RUNS)]];
+  expect(together).toEqual(alone);
 });

@@ -26,14 +26,13 @@ import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
 import { SegmentedControl } from '@/ui/components/SegmentedControl';
 import { Skeleton, SkeletonGroup } from '@/ui/components/Skeleton';
 import { Spinner } from '@/ui/components/Spinner';
-import { formatWhen } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
 import { SwipeNavigator } from '@/ui/navigation/SwipeNavigator';
 import { PATIENT_TAB_ORDER, useTabSwipeNav } from '@/ui/navigation/tabs';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { Text } from '@/ui/text/Text';
+import { WhenLine } from '@/ui/text/WhenLine';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, type StatusTone } from '@/ui/theme/tokens';
@@ -86,7 +85,6 @@ export type AppointmentRowProps = {
 
 export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMode, onCancel, onReview, onChanged, language, t, mutedColor }: AppointmentRowProps) {
   // Its relative time moves while it is shown.
-  useClock();
   const { tokens } = useTheme();
   const look = (c.consultation_type ? TYPE_LOOK[c.consultation_type] : undefined) ?? { Icon: CalendarDays, tone: 'teal' as StatusTone };
   const when = c.scheduled_at || c.created_at;
@@ -107,13 +105,11 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
             </Text>
             <StatusBadge status={badge.status} label={badge.label} style={fit.trail} />
           </View>
-          <Text variant="small" color={mutedColor}>
-            {formatWhen(when, language)}
-          </Text>
+          <WhenLine time={when} language={language} color={mutedColor} />
         </View>
       </View>
       {c.chief_complaint ? (
-        <Text variant="small" color={mutedColor} cut numberOfLines={2}>
+        <Text variant="small" color={mutedColor} cut numberOfLines={2} ownDirection>
           {c.chief_complaint}
         </Text>
       ) : null}

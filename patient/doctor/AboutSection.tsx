@@ -9,7 +9,7 @@ import type { DoctorProfile, EducationEntry } from '@/data/doctors';
 import { usePricing } from '@/data/payments/hooks';
 import { Card } from '@/ui/components/Card';
 import { formatCurrencyDZD, formatNextOpen } from '@/ui/format/formatters';
-import { Text } from '@/ui/text/Text';
+import { keepWhole, Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette } from '@/ui/theme/tokens';
 
@@ -66,13 +66,13 @@ export function AboutSection({ doctor, locale }: { doctor: DoctorProfile; locale
         <View style={styles.inline}>
           <Clock size={18} color={brandPalette.primary} />
           <Text weight="600" tabularNums style={styles.shrink}>
-            {nextOpen ? t('doctor.nextAvailable', { time: nextOpen }) : t('doctor.nextAvailableNone')}
+            {nextOpen ? t('doctor.nextAvailable', { time: keepWhole(nextOpen) }) : t('doctor.nextAvailableNone')}
           </Text>
         </View>
       </Card>
 
       <Card>
-        {bio ? <Text>{bio}</Text> : <Text color={tokens.mutedForeground}>{t('doctor.bioEmpty')}</Text>}
+        {bio ? <Text ownDirection>{bio}</Text> : <Text color={tokens.mutedForeground}>{t('doctor.bioEmpty')}</Text>}
       </Card>
 
       <Card>

@@ -113,7 +113,7 @@ export function ReviewItem({ review }: { review: Review }) {
           </Pressable>
         </View>
       </View>
-      {review.comment ? <Text style={styles.comment}>{review.comment}</Text> : null}
+      {review.comment ? <Text style={styles.comment} ownDirection>{review.comment}</Text> : null}
       {reply ? (
         <View style={[styles.reply, { backgroundColor: surface.bg, borderColor: surface.border }]}>
           <Text variant="caption" weight="600" color={brandPalette.primary}>

@@ -12,7 +12,7 @@ import { PressableScale } from '@/ui/components/PressableScale';
 import { RatingStars } from '@/ui/components/RatingStars';
 import { formatCurrencyDZD, formatNextOpen, localized } from '@/ui/format/formatters';
 import { useUiLanguage } from '@/ui/locale/language';
-import { Text } from '@/ui/text/Text';
+import { keepWhole, Text } from '@/ui/text/Text';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
@@ -118,13 +118,13 @@ export function DoctorCard({ doctor, specializationMap, onPress, freeMode = fals
             </View>
             {nextOpen ? (
               <Text variant="caption" color={tokens.mutedForeground}>
-                {t('find.nextShort', { time: nextOpen })}
+                {t('find.nextShort', { time: keepWhole(nextOpen) })}
               </Text>
             ) : null}
           </View>
         </View>
         {bio ? (
-          <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2} style={styles.bio}>
+          <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2} ownDirection style={styles.bio}>
             {bio}
           </Text>
         ) : null}

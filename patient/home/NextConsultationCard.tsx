@@ -10,17 +10,15 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
-import { formatDateTime, formatRelative } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
 import { useUiLanguage } from '@/ui/locale/language';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
+import { WhenLine } from '@/ui/text/WhenLine';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
-import { composedLine } from '@/ui/format/composedLine';
 
 export type NextConsultationCardProps = {
   consultation?: Consultation | null;
@@ -56,7 +54,6 @@ function IconSquare({ Icon }: { Icon: LucideIcon }) {
 
 export function NextConsultationCard({ consultation, loading = false, failed = false, onRetry, onJoin, onView, onFindDoctor }: NextConsultationCardProps) {
   // Its relative time moves while it is shown.
-  useClock();
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
   const language = useUiLanguage();
@@ -120,9 +117,7 @@ export function NextConsultationCard({ consultation, loading = false, failed = f
           <Text variant="h3" weight="600">
             {t('home.nextVisit.with', { name: consultation.doctor_name ? isolate(consultation.doctor_name) : '—' })}
           </Text>
-          <Text variant="small" color={tokens.mutedForeground}>
-            {composedLine([formatDateTime(time, language), formatRelative(time, language)], language)}
-          </Text>
+          <WhenLine time={time} language={language} color={tokens.mutedForeground} />
         </View>
       </View>
       <Button label={action.label} variant={action.variant} size="md" fullWidth onPress={action.press} />

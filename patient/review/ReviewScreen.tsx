@@ -148,7 +148,7 @@ export function ReviewScreen() {
               {record.doctor_name || t('appointments.unknownDoctor')}
             </Text>
             {record.chief_complaint ? (
-              <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
+              <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2} ownDirection>
                 {record.chief_complaint}
               </Text>
             ) : null}

@@ -90,7 +90,7 @@ export type PdfActionsProps = {
 export function PdfActions({ actions, ready, busy, fill = false }: PdfActionsProps) {
   const { tokens } = useTheme();
   return (
-    <View style={[styles.buttons, !fill && styles.wrap]}>
+    <View style={[styles.buttons, styles.wrap]}>
       {actions.map(({ kind, label, onPress, loading }, index) => {
         const Icon = PDF_ICONS[kind];
         const main = index === 0;
@@ -104,7 +104,7 @@ export function PdfActions({ actions, ready, busy, fill = false }: PdfActionsPro
             disabled={!ready || busy}
             leadingIcon={<Icon size={16} color={main ? '#FFFFFF' : tokens.foreground} />}
             onPress={onPress}
-            style={fill ? styles.grow : undefined}
+            style={fill ? styles.action : undefined}
           />
         );
       })}
@@ -132,6 +132,8 @@ export function DocumentNotes({ heading, text }: { heading: string; text: string
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1 },
+  // Side by side, sharing the row, while every label fits; else one goes onto a line of its own.
+  action: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   wrap: { flexWrap: 'wrap' },

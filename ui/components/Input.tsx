@@ -120,8 +120,11 @@ export function Input({
               // A field's own minimum width (its size in characters) would push a narrow row past the screen.
               minWidth: 0,
               // The browser build aligns an empty field by its hint's first letter; the text starts
-              // at the layout's start edge, beside the field's icon, unless the caller aligns it.
-              ...(Platform.OS === 'web' ? { textAlign: rtl ? 'right' : 'left' } : null),
+              // at the layout's start edge, beside the field's icon, unless the caller aligns it. A
+              // paragraph someone writes (a biography) starts where its own direction does.
+              // (No alignment given: the browser's own start of a field laid out by its content;
+              // the style sheet would turn a logical start into the layout's side.)
+              ...(Platform.OS === 'web' && !(multiline && rest.value) ? { textAlign: rtl ? 'right' : 'left' } : null),
               paddingVertical: 13,
               fontSize: 15,
               lineHeight: 22,

@@ -6,7 +6,7 @@ import { composedLine } from './composedLine';
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
 
 /** A server time text; anything else (a number, an object) is no time and formats as "". */
-type TimeInput = unknown;
+export type TimeInput = unknown;
 
 function parse(time: string): Date | null {
   const date = new Date(time);

@@ -12,11 +12,17 @@ import { resolveTabBarLabelStyle, TAB_BAR_HEIGHT, TAB_BAR_PADDING_TOP } from './
 // given; the browser build must also be told not to break it at a hyphen or a space.
 const ONE_LINE: TextStyle = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : {};
 
-/** Options for every screen of a tab navigator: no header, the "shift" transition, the shared bar. */
+// The "shift" transition leaves the tabs not shown slid 50 px aside, inside a box that hides its
+// overflow; in the browser build such a box can still be scrolled (a focused field brings itself
+// into view), and in right to left its hidden side is the one it scrolls to, so the whole screen
+// slid sideways. There the tabs fade instead, each at its place.
+const TAB_TRANSITION: BottomTabNavigationOptions['animation'] = Platform.OS === 'web' ? 'fade' : 'shift';
+
+/** Options for every screen of a tab navigator: no header, the tab transition, the shared bar. */
 export function tabNavigatorOptions(tokens: ThemeTokens, bottomInset: number, language: string): BottomTabNavigationOptions {
   return {
     headerShown: false,
-    animation: 'shift',
+    animation: TAB_TRANSITION,
     tabBarActiveTintColor: tokens.primary,
     tabBarInactiveTintColor: tokens.mutedForeground,
     tabBarStyle: {

@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrandGradient } from '../components/BrandGradient';
 import { useTheme } from '../theme/ThemeProvider';
+import { fit } from '../theme/fit';
 import { radii, shadows } from '../theme/tokens';
 import { BubbleField } from './BubbleField';
 
@@ -22,7 +23,7 @@ export function HeroCard({ children, bubbles = false, className, style, padded =
   // cut its own shadow away on iOS.
   return (
     <View testID="hero-card" className={className} style={[styles.card, shadows.elevated, style]}>
-      <View style={styles.clip}>
+      <View style={[styles.clip, fit.clip]}>
         <BrandGradient tone="brand" fill borderRadius={radii['2xl']} />
         {bubbles ? <BubbleField color={tokens.inverseForeground} /> : null}
         <View testID="hero-card-content" style={padded ? styles.padded : null}>
@@ -35,6 +36,6 @@ export function HeroCard({ children, bubbles = false, className, style, padded =
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii['2xl'] },
-  clip: { flexGrow: 1, borderRadius: radii['2xl'], overflow: 'hidden' },
+  clip: { flexGrow: 1, borderRadius: radii['2xl'] },
   padded: { paddingHorizontal: 22, paddingTop: 22, paddingBottom: 24 },
 });

@@ -68,6 +68,12 @@ export type TextProps = Omit<RNTextProps, 'style'> & {
   cut?: boolean;
   /** A run that must not break across lines (an amount): the box must give it room. */
   noWrap?: boolean;
+  /**
+   * What a person wrote (a biography, a comment, a complaint), which may be in a language of the
+   * other direction from the screen's: it lines up with the start of its own first letter's
+   * direction (an Arabic biography on a French screen stands at the right).
+   */
+  ownDirection?: boolean;
 };
 
 /** Text children with outside direction controls confined; elements and numbers pass unchanged. */
@@ -89,11 +95,19 @@ const NO_BREAK_RUN: TextStyle = WEB ? ({ whiteSpace: 'nowrap' } as TextStyle) : 
 
 /**
  * A run inside a text that never breaks across lines, such as a reference ("QOR-0001"): it takes
- * the surrounding text's type and colour. The phone build breaks at a hyphen, so there the run's
- * hyphens are non-breaking ones.
+ * the surrounding text's type and colour. The phone build breaks at a hyphen and a space, so there
+ * the run's hyphens and spaces are non-breaking ones.
  */
 export function Unbroken({ children }: { children: string }) {
-  return <RNText style={NO_BREAK_RUN}>{WEB ? children : children.replace(/-/g, '\u2011')}</RNText>;
+  return <RNText style={NO_BREAK_RUN}>{WEB ? children : children.replace(/-/g, '\u2011').replace(/ /g, '\u00a0')}</RNText>;
+}
+
+/**
+ * A value set inside a sentence by a lookup ("Next available: {{time}}") that must not break
+ * across lines: its spaces and hyphens made non-breaking ones.
+ */
+export function keepWhole(value: string): string {
+  return value.replace(/ /g, '\u00a0').replace(/-/g, '\u2011');
 }
 
 /** The letters a text's children draw, nested runs included. */
@@ -162,7 +176,7 @@ function withOwnDirectionRuns(children: ReactNode, boxRtl: boolean): ReactNode {
   return children;
 }
 
-export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, cut = false, noWrap = false, numberOfLines, ref, ...rest }: TextProps) {
+export function Text({ variant = 'body', weight, color, tabularNums = false, className, style, children, cut = false, noWrap = false, ownDirection = false, numberOfLines, ref, ...rest }: TextProps) {
   const { tokens } = useTheme();
   const language = useUiLanguage();
   const rtl = useLayoutRTL();
@@ -190,7 +204,8 @@ export function Text({ variant = 'body', weight, color, tabularNums = false, cla
   // layout's start edge unless the caller aligns them; a text of the other direction cut over
   // several lines lines up with its own start, as the browser draws a line clamp's ellipsis on no
   // other.
-  const alignRtl = otherWay && drawn.cut ? direction === 'rtl' : rtl;
+  const written = WEB && ownDirection ? firstLetterDirection(cuttable ? text : plainText(children)) : null;
+  const alignRtl = written ? written === 'rtl' : otherWay && drawn.cut ? direction === 'rtl' : rtl;
   const base: TextStyle = {
     fontFamily: resolveFamily(weight ?? type.fontWeight, language),
     fontSize: type.fontSize,

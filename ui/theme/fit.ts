@@ -1,7 +1,7 @@
 // How the parts of a row meet a narrow phone and real people's long names and texts: the part
 // that gives way takes the room the fixed parts leave and wraps (or cuts) its text inside it,
 // a pill never grows wider than its row, and a trailing action keeps its size.
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 export const fit = StyleSheet.create({
   /** The part of a row that takes what room is left; it may shrink below its text's width. */
@@ -21,4 +21,10 @@ export const fit = StyleSheet.create({
   lead: { flexShrink: 1, flexBasis: 'auto', minWidth: 0, maxWidth: '100%' },
   /** The pill after such a name: at the row's end, on whichever line it lands. */
   trail: { marginStart: 'auto', flexShrink: 0 },
+  /**
+   * A box that hides what its decoration draws past its edges. In the browser build a box that
+   * hides its overflow can still be scrolled (a field taking the focus brings itself into view),
+   * sliding everything in it sideways: there it clips, which nothing can scroll.
+   */
+  clip: { overflow: Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden' },
 });

@@ -226,7 +226,7 @@ describe('the language after a save', () => {
     expect(useAuthStore.getState().user?.preferred_language).toBe('fr');
   });
 
-  it('a declined restart still saves, toasts and returns, the app in its language', async () => {
+  it('a declined restart still saves, toasts and returns, the app and the account in its language', async () => {
     const { requests, view } = mount();
     await settle();
     fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
@@ -236,9 +236,76 @@ describe('the language after a save', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
-    expect(patches(requests)[0].body).toMatchObject({ preferred_language: 'ar' });
+    expect(patches(requests)[0].body).toMatchObject({ preferred_language: 'en' });
     expect(setAppLanguage).not.toHaveBeenCalled();
     expect(toast.success).toHaveBeenCalledWith('Profile saved.');
+    expect(view.getPathname()).toBe('/profile');
+  });
+});
+
+// Every way the language changes before or inside an editor, for both roles and every pair of
+// languages: the editor starts from the language the app speaks, sends the language the app
+// speaks after the save, and every text after the save is in that language.
+describe('the language in use is the one source', () => {
+  type Lang = 'en' | 'fr' | 'ar';
+  const LANGS: Lang[] = ['en', 'fr', 'ar'];
+  const NAMES: Record<Lang, string> = { en: 'English', fr: 'Français', ar: 'العربية' };
+  type Way = 'first-run choice, account not yet told' | 'profile sheet' | 'profile sheet, copy failed' | 'profile sheet after a visit' | 'inside the editor';
+  const WAYS: Way[] = ['first-run choice, account not yet told', 'profile sheet', 'profile sheet, copy failed', 'profile sheet after a visit', 'inside the editor'];
+  const CASES = (['patient', 'doctor'] as const).flatMap((role) =>
+    WAYS.flatMap((way) => LANGS.flatMap((from) => LANGS.filter((to) => to !== from).map((to) => [role, way, from, to] as const))),
+  );
+
+  it.each(CASES)('%s, %s, %s → %s', async (role, way, from, to) => {
+    const user = { ...(role === 'patient' ? PATIENT_USER : DOCTOR_USER), preferred_language: from };
+    const startsIn = way === 'first-run choice, account not yet told' ? to : from;
+    const routes: RouteTable = way === 'profile sheet, copy failed' ? { 'PATCH /auth/me': (r) => ('full_name' in (r.body as object) ? saved(user)(r) : fail(503, 'unavailable', 'down')) } : {};
+    const { requests, view, i18n } = mount(user, routes, { language: startsIn });
+    setAppLanguage.mockImplementation(async (code: Lang) => {
+      await i18n.changeLanguage(code);
+    });
+    await settle();
+    const texts = (lang: Lang, ns: string) => i18n.getFixedT(lang, ns);
+    const toEditor = async () => {
+      act(() => router.push(`/(${role})/profile/edit` as never));
+      await settle();
+    };
+    if (way.startsWith('profile sheet')) {
+      if (way === 'profile sheet after a visit') {
+        fireEvent.press(screen.getByRole('button', { name: texts(startsIn, 'common')('actions.back') }));
+        await settle();
+      } else {
+        act(() => router.back());
+        await settle();
+      }
+      expect(view.getPathname()).toBe('/profile');
+      // What the sheet does: the account's copy first (it may fail), then the switch.
+      await act(async () => {
+        await syncPreferredLanguage(to);
+        await i18n.changeLanguage(to);
+      });
+      await toEditor();
+    }
+    const shown: Lang = way === 'inside the editor' ? from : to;
+    expect(screen.getByRole('radio', { name: NAMES[shown] })).toBeChecked();
+    for (const other of LANGS.filter((l) => l !== shown)) expect(screen.getByRole('radio', { name: NAMES[other] })).not.toBeChecked();
+
+    if (way === 'inside the editor') fireEvent.press(screen.getByRole('radio', { name: NAMES[to] }));
+    else fireEvent.changeText(screen.getByLabelText(texts(shown, 'auth')('register.fullNameLabel')), 'Amina-Nour Benali');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: texts(shown, 'common')('actions.save') }));
+    await settle();
+    const restart = screen.queryByText(texts(shown, 'common')('restart.title'));
+    if (restart) {
+      fireEvent.press(screen.getByRole('button', { name: texts(shown, 'common')('actions.confirm') }));
+      await settle();
+    }
+    const profileSaves = patches(requests).filter((r) => 'full_name' in (r.body as object));
+    expect(profileSaves.map((r) => (r.body as { preferred_language: string }).preferred_language)).toEqual([to]);
+    expect(i18n.language).toBe(to);
+    expect((toast.success as jest.Mock).mock.calls).toEqual([[texts(to, role)('editProfile.saved')]]);
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().user?.preferred_language).toBe(to);
     expect(view.getPathname()).toBe('/profile');
   });
 });

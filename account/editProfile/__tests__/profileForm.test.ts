@@ -43,7 +43,7 @@ describe('the starting values', () => {
     ['a stored preference', { preferred_doctor_gender: 'male' as const }, 'male'],
     ['no preference stored', { preferred_doctor_gender: undefined }, 'no_preference'],
   ])('of a patient with %s', (_case, fields, expected) => {
-    expect(startingValues({ ...USER, ...fields }, 'patient')).toEqual({
+    expect(startingValues({ ...USER, ...fields }, 'patient', 'fr')).toEqual({
       fullName: 'Amina Benali',
       email: 'amina@example.dz',
       dateOfBirth: '1990-04-12',
@@ -53,7 +53,12 @@ describe('the starting values', () => {
   });
 
   it('of a doctor hold no phone, and no gender until one is stored', () => {
-    const values = startingValues({ ...USER, role: 'doctor', phone: '0661 30 25 48', email: null, date_of_birth: null, preferred_language: 'de' }, 'doctor');
-    expect(values).toEqual({ fullName: 'Amina Benali', email: '', dateOfBirth: '', preferredLanguage: 'en', gender: undefined });
+    const values = startingValues({ ...USER, role: 'doctor', phone: '0661 30 25 48', email: null, date_of_birth: null, preferred_language: 'de' }, 'doctor', 'ar');
+    expect(values).toEqual({ fullName: 'Amina Benali', email: '', dateOfBirth: '', preferredLanguage: 'ar', gender: undefined });
+  });
+
+  it.each(['en', 'fr', 'ar'] as const)('take the language in use (%s), whatever the account holds', (language) => {
+    for (const stored of ['en', 'fr', 'ar', 'de', undefined])
+      for (const role of ['patient', 'doctor'] as const) expect(startingValues({ ...USER, preferred_language: stored as never }, role, language).preferredLanguage).toBe(language);
   });
 });

@@ -103,7 +103,7 @@ describe('NextConsultationCard', () => {
     expect(screen.getByTestId('status-badge')).toHaveTextContent(word);
   });
 
-  it('draws no lone separator when the record has no time at all', () => {
+  it('draws no time line, and no stray separator, when the record has no time at all', () => {
     renderUi(<NextConsultationCard consultation={consultation({ scheduled_at: null, created_at: '' })} />);
     expect(screen.queryByText(/·/)).toBeNull();
   });
