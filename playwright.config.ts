@@ -45,7 +45,7 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'development', testMatch: /(?<!\.prod)\.spec\.ts$/, use: { baseURL: process.env.E2E_BASE_DEVELOPMENT } },
-    { name: 'production', testMatch: /\.prod\.spec\.ts$/, use: { baseURL: process.env.E2E_BASE_PRODUCTION } },
+    { name: 'development', testMatch: /(?<!\.prod)\.e2e\.ts$/, use: { baseURL: process.env.E2E_BASE_DEVELOPMENT } },
+    { name: 'production', testMatch: /\.prod\.e2e\.ts$/, use: { baseURL: process.env.E2E_BASE_PRODUCTION } },
   ],
 });

@@ -1,8 +1,9 @@
-// The test command: the set-up first (chromium for the browser tests), then every check at
-// once, each in its own process, except where one needs another's output (the browser tests
-// serve the production export that the bundle check makes). Each check's output is held and
-// printed whole when it ends, so lines of two checks never interleave; the run fails when any
-// check fails, and ends with one line per check.
+// The test command: the set-up first (chromium for the browser tests), then its checks in
+// stages. The checks of a stage run side by side, each in its own process: the type check, the
+// lint and the two exports share the machine first; the unit tests and then the browser tests
+// have it to themselves, so their waits are never held up by a bundler. Each check's output is
+// held and printed whole when it ends, so lines of two checks never interleave; the run fails
+// when any check fails, and ends with one line per check.
 // Usage: node scripts/test-all.mjs
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -10,8 +11,8 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 export const SETUP = 'test:setup';
-/** Each lane runs its checks one after another; the lanes run side by side. */
-export const LANES = [['typecheck'], ['lint'], ['test:unit'], ['check:android'], ['check:leak', 'test:e2e']];
+/** Each lane runs its checks one after another; the lanes of a stage run side by side; the stages one after another. */
+export const STAGES = [[['typecheck'], ['lint'], ['check:android'], ['check:leak']], [['test:unit']], [['test:e2e']]];
 
 const npmScript = (name) => ['npm', ['run', '--silent', name]];
 
@@ -48,11 +49,15 @@ async function runLane(lane, command, out) {
   return results;
 }
 
-/** Runs the set-up, then the lanes; gives the exit status (0 when every check passed). */
-export async function runChecks({ setup = SETUP, lanes = LANES, command = npmScript, out = (text) => process.stdout.write(text) } = {}) {
+/**
+ * Runs the set-up, then the stages (or one stage of the lanes given); gives the exit status (0 when
+ * every check passed). A failed check does not stop the later stages: the run tells every failure.
+ */
+export async function runChecks({ setup = SETUP, lanes = null, stages = lanes ? [lanes] : STAGES, command = npmScript, out = (text) => process.stdout.write(text) } = {}) {
   const started = Date.now();
   if (setup && !(await runCheck(setup, command, out)).ok) return 1;
-  const results = (await Promise.all(lanes.map((lane) => runLane(lane, command, out)))).flat();
+  const results = [];
+  for (const stage of stages) results.push(...(await Promise.all(stage.map((lane) => runLane(lane, command, out)))).flat());
   const failed = results.filter((r) => !r.ok);
   const lines = results.map((r) => (r.skipped ? `not run  ${r.name} (an earlier check of its lane failed)` : `${r.ok ? 'passed' : 'FAILED'}   ${r.name} (${r.seconds} s)`));
   const total = Math.round((Date.now() - started) / 1000);

@@ -1,3 +1,4 @@
+import { allowConsole } from '@/jest/console';
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
@@ -201,6 +202,7 @@ describe('with two-step verification on', () => {
   });
 
   it('renewed codes with an entry of another type among them show the good ones: the old codes are already replaced', async () => {
+    allowConsole(/^log: \[observability:warning\] answer\.entries_dropped: /);
     mount(ON, { 'POST /auth/2fa/recovery': ok({ recovery_codes: ['NEW1-0000', null, 7, 'NEW3-0000'] }) });
     await settle();
     await press('Generate new recovery codes');

@@ -66,6 +66,12 @@ import { outcomeOf } from '@/records/disputes/DisputeDetailScreen';
 import { prescriptionMedicationSchema, prescriptionSchema } from '@/records/prescriptions/types';
 import { supportMessageSchema, supportTicketSchema } from '@/records/support/supportApi';
 import { isReminderEligible } from '@/shell/reminders/reminders';
+import { allowConsole } from '@/jest/console';
+
+// Every list read here with a bad entry among good ones reports what it dropped.
+beforeEach(() => {
+  allowConsole(/^log: \[observability:warning\] answer\.entries_dropped: /);
+});
 
 // The test's own reading of the two time forms, independent of the one under test.
 const isCalendarDay = (text: string) => {
@@ -627,7 +633,7 @@ describe('every field of every record, read as its type', () => {
         const broken = brokenRules({ record, schema, valid, field, mutation: { name: JSON.stringify(value), value: value as Json, kind } });
         // A value of the field's own JSON type may be a good one: only the record's fate and its siblings are checked then.
         const relevant = jsonType(value) === jsonType(good) && !isTimeField(field) && !isDayField(field) && !RANGES[field] ? broken.filter((why) => why.includes('changed') || why.includes('dropped')) : broken;
-        if (relevant.length > 0) throw new Error(`${record}.${field} = ${JSON.stringify(value)}: ${relevant.join('; ')}`);
+        expect(relevant.map((why) => `${record}.${field} = ${JSON.stringify(value)}: ${why}`)).toEqual([]);
       }),
       { seed: SEED, numRuns: 4000 },
     );

@@ -39,7 +39,8 @@ describe('every module that shows a time relative to now', () => {
     .map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }))
     .filter(({ path, text }) => !path.startsWith('ui/format/') && /\b(formatRelative|formatWhen)\(/.test(text));
 
-  it('is found', () => expect(writers.length).toBeGreaterThanOrEqual(10));
+  // The visit rows draw their time through one line component, which counts once.
+  it('is found', () => expect(writers.length).toBeGreaterThanOrEqual(8));
 
   it.each(writers.map((w) => [w.path, w.text]))('%s reads the shared clock', (_path, text) => {
     expect(text).toMatch(/\buseClock\(\)/);

@@ -19,6 +19,7 @@ import { MedicalProfileScreen } from '@/patient/medicalProfile/MedicalProfileScr
 import { DisputeDetailScreen } from '@/records/disputes/DisputeDetailScreen';
 import { PaymentsScreen } from '@/records/payments/PaymentsScreen';
 import { cleanupRecords, renderRecords } from '@/records/testing/recordsHarness';
+import { allowConsole } from '@/jest/console';
 
 const PATIENT: User = { id: 'user-patient', role: 'patient', phone: '0555201437', email: 'amina@example.dz', full_name: 'Amina Benali', avatar_url: null };
 const DOCTOR: User = { id: 'user-doctor', role: 'doctor', phone: '0661302548', email: 'karim@example.dz', full_name: 'Karim Haddad', avatar_url: null };
@@ -36,6 +37,8 @@ function show(user: User, files: Record<string, ComponentType>, initialUrl: stri
 }
 
 beforeEach(() => {
+  // The lists sent with bad entries are reported as they are read.
+  allowConsole(/^log: \[observability:warning\] answer\.entries_dropped: /);
   jest.spyOn(toast, 'success').mockImplementation(() => {});
   jest.spyOn(toast, 'error').mockImplementation(() => {});
   jest.spyOn(toast, 'info').mockImplementation(() => {});
@@ -108,8 +111,12 @@ describe('a value that is unknown offers nothing that depends on it', () => {
       'GET /pricing': ok({ free_mode: true }),
       'POST /payments/initiate': ok(answer),
     });
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Confirm booking' })));
+    const confirm = await screen.findByRole('button', { name: 'Confirm booking' });
+    await act(async () => fireEvent.press(confirm));
     await waitFor(() => expect(requests.filter((r) => r.path === '/payments/initiate')).toHaveLength(1));
+    // An answer that says nothing of a payment says the payment waits, and reads the visits again.
+    await waitFor(() => expect(toast.info).toHaveBeenCalled());
+    await waitFor(() => expect(requests.filter((r) => r.method === 'GET' && r.path === '/consultations').length).toBeGreaterThan(1));
     await act(async () => {});
     expect(toast.success).not.toHaveBeenCalledWith('Booking confirmed — free of charge');
   });

@@ -1,3 +1,4 @@
+import { allowConsole } from '@/jest/console';
 import { QueryClientProvider, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -103,6 +104,7 @@ describe('DoctorPracticeProfileScreen', () => {
   });
 
   it('a profile whose specialties hold an entry of another type keeps the others in the form', async () => {
+    allowConsole(/^log: \[observability:warning\] answer\.entries_dropped: /);
     profile = PROFILE({ specializations: ['sp-gp', 7, 'sp-cardio'] as never });
     await mount();
     await save();

@@ -34,7 +34,7 @@ describe('dates and times on screen', () => {
 
   it.each(files.filter((f) => !f.path.startsWith('ui/format/')).map((f) => [f.path, f.text]))('%s formats them only through the formatters', (path, text) => {
     if (OWN_DATE_FORMATS[path]) {
-      if (path !== 'doctor/availability/dayRanges.ts') expect(text).not.toMatch(/\bhour:|\btimeStyle\b/);
+      expect(text).not.toMatch(path === 'doctor/availability/dayRanges.ts' ? /\btimeStyle\b/ : /\bhour:|\btimeStyle\b/);
       return;
     }
     expect(text).not.toMatch(FORMATTING);

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { formatDateTime, formatRelative } from '@/ui/format/formatters';
+import { formatDate, formatDateTime, formatRelative } from '@/ui/format/formatters';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { WhenLine } from '../WhenLine';
@@ -16,7 +16,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('a time line breaks only between its parts', () => {
   it.each((['en', 'fr', 'ar'] as const).flatMap((language) => TIMES.map((time) => [language, time] as const)))('%s, %s', (language, time) => {
     renderUi(<WhenLine time={time} language={language} />, { language });
-    const parts = [formatDateTime(time, language), formatRelative(time, language)];
+    // Past a week the relative part is the date, already said: the line holds the time alone.
+    const relative = formatRelative(time, language);
+    const parts = relative === formatDate(time, language) ? [formatDateTime(time, language)] : [formatDateTime(time, language), relative];
     const drawn = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && typeof n.props.children === 'string').map((n) => n.props.children as string);
     for (const part of parts) {
       const run = drawn.find((text) => text.replace(/\u00a0/g, ' ').replace(/\u2011/g, '-') === part);
