@@ -1,8 +1,9 @@
 // Relative times ("28 minutes ago") move while they are shown: every module that writes one
 // reads the shared clock, and rows of every kind drawn once read later times as the clock ticks.
 import { act, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync, statSync } from 'fs';
-import { join, relative } from 'path';
+import { APP_ROOT, appSources } from '@/jest/appSources';
+import { readFileSync } from 'fs';
+import { relative } from 'path';
 import type { ReactElement } from 'react';
 
 import type { Consultation } from '@/data/consultations/types';
@@ -22,20 +23,10 @@ jest.mock('expo-router', () => {
   return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]), router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) };
 });
 
-const ROOT = join(__dirname, '..', '..', '..');
-const SKIP = new Set(['node_modules', 'e2e', 'mock', '.git', 'bench', 'scripts', '__tests__', 'testing']);
-
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    if (SKIP.has(name) || name.startsWith('.')) return [];
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return /\.tsx?$/.test(name) ? [path] : [];
-  });
-}
+const ROOT = APP_ROOT;
 
 describe('every module that shows a time relative to now', () => {
-  const writers = sources(ROOT)
+  const writers = appSources()
     .map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }))
     .filter(({ path, text }) => !path.startsWith('ui/format/') && /\b(formatRelative|formatWhen)\(/.test(text));
 

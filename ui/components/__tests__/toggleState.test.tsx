@@ -1,23 +1,15 @@
 // Texts for the one who reads them: a chosen chip or day says it is chosen to every screen
 // reader, and no two controls of the in-call chat share a name.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync, statSync } from 'fs';
-import { join, relative } from 'path';
+import { APP_ROOT, appSources } from '@/jest/appSources';
+import { readFileSync } from 'fs';
+import { relative } from 'path';
 
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { FilterChip } from '../FilterChip';
 
-const ROOT = join(__dirname, '..', '..', '..');
-const SKIP = new Set(['node_modules', 'e2e', 'mock', '.git', 'bench', 'scripts', '__tests__', 'testing', 'jest']);
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    if (SKIP.has(name) || name.startsWith('.')) return [];
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return /\.tsx$/.test(name) ? [path] : [];
-  });
-}
+const ROOT = APP_ROOT;
 
 /** The opening tags of every element of a source, each up to its closing ">". */
 function tags(text: string): string[] {
@@ -38,7 +30,7 @@ function tags(text: string): string[] {
 }
 
 describe('every button of the app that can be chosen', () => {
-  const buttons = sources(ROOT).flatMap((path) =>
+  const buttons = appSources(/\.tsx$/).flatMap((path) =>
     tags(readFileSync(path, 'utf8'))
       .filter((tag) => /accessibilityRole="button"/.test(tag) && /accessibilityState=\{\{[^}]*\bselected\b|toggleState\(/.test(tag))
       .map((tag) => [relative(ROOT, path), tag] as const),

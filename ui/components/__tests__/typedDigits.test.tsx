@@ -2,8 +2,9 @@
 // writes them so (by what its keyboard or content says it holds, or by its own word), and every
 // field of the app that holds an identifier or a number is such a field.
 import { fireEvent, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync, statSync } from 'fs';
-import { join, relative } from 'path';
+import { APP_ROOT, appSources } from '@/jest/appSources';
+import { readFileSync } from 'fs';
+import { relative } from 'path';
 
 import { renderUi } from '@/ui/testing/renderUi';
 
@@ -46,16 +47,7 @@ it.each(SCRIPTS)('a field of free text keeps %s digits as typed', async (_script
 
 // Every text field of the app, by the words its catalog keys and props use: one of an
 // identifier or a number must take Latin digits.
-const ROOT = join(__dirname, '..', '..', '..');
-const SKIP = new Set(['node_modules', 'e2e', 'mock', '.git', 'bench', 'scripts', '__tests__', 'testing', 'jest']);
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    if (SKIP.has(name) || name.startsWith('.')) return [];
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return /\.tsx$/.test(name) ? [path] : [];
-  });
-}
+const ROOT = APP_ROOT;
 
 /** Each `<Input …/>` and `<TextInput …/>` element's own text, up to the end of its tag. */
 function fieldsOf(text: string): string[] {
@@ -81,7 +73,7 @@ const HOLDS_IDENTIFIER_OR_NUMBER = /licen[cs]e|phone|experience|years|code|otp|r
 const SAYS_LATIN_DIGITS = /^<PhoneField|latinDigits\b(?!=\{false\})|keyboardType=["{][^}\n]*(pad|numeric|email|numbers)|inputMode=["{][^}\n]*(numeric|decimal|tel|email)|textContentType=["{][^}\n]*(oneTimeCode|telephoneNumber|emailAddress|username)|onChangeText=\{[^}]*(latinDigits|digitsOf|cleanDzPhoneInput|cleanSecondFactor)/;
 
 describe('every field of the app that holds an identifier or a number', () => {
-  const fields = sources(ROOT)
+  const fields = appSources(/\.tsx$/)
     .filter((path) => !path.endsWith('ui/components/Input.tsx'))
     .flatMap((path) => fieldsOf(readFileSync(path, 'utf8')).map((field) => [relative(ROOT, path), field] as const));
   // What a field is named by: its label, spoken name and hint text (a template's variable part aside).

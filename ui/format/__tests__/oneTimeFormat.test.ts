@@ -1,21 +1,12 @@
 // One way to write a time: every screen writes dates and times through these formatters, and
 // every longer format holds the time of day exactly as `formatTime` writes it alone.
-import { readdirSync, readFileSync, statSync } from 'fs';
-import { join, relative } from 'path';
+import { APP_ROOT, appSources } from '@/jest/appSources';
+import { readFileSync } from 'fs';
+import { relative } from 'path';
 
 import { formatDate, formatDateTime, formatDayAndTime, formatNextOpen, formatTime, formatWhen } from '../formatters';
 
-const ROOT = join(__dirname, '..', '..', '..');
-const SKIP = new Set(['node_modules', 'e2e', 'mock', '.git', 'bench', 'scripts', '__tests__', 'testing', 'jest']);
-
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    if (SKIP.has(name) || name.startsWith('.')) return [];
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return /\.tsx?$/.test(name) ? [path] : [];
-  });
-}
+const ROOT = APP_ROOT;
 
 /** Where a date is formatted outside the formatters, and why it may be: none of them writes a time of day on screen. */
 const OWN_DATE_FORMATS: Record<string, string> = {
@@ -28,7 +19,7 @@ const OWN_DATE_FORMATS: Record<string, string> = {
 const FORMATTING = /Intl\.DateTimeFormat|\.toLocale(Date|Time)?String\(|\btimeStyle\b|\bhour:/;
 
 describe('dates and times on screen', () => {
-  const files = sources(ROOT).map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }));
+  const files = appSources().map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }));
 
   it('are searched through the whole app', () => expect(files.length).toBeGreaterThan(200));
 
