@@ -25,6 +25,8 @@ export function usePatientSessionPresence(id: string | null | undefined, enabled
     }, PRESENCE_HEARTBEAT_MS);
     return () => {
       clearInterval(timer);
+      // Signed out, there is nothing to leave: the session's end ended the presence with it.
+      if (useAuthStore.getState().accessToken === null) return;
       consultationsApi.sessionLeave(activeId).catch(reportTo('session.leave'));
     };
   }, [activeId]);

@@ -50,7 +50,8 @@ export function FileName({ name, variant = 'body', weight, color, style, testID 
   if (cutName === name) {
     const { head, tail } = fileNameParts(name);
     return (
-      <View testID={testID} accessible accessibilityLabel={name} style={[styles.row, { direction }]} {...CUT_MARK}>
+      // One element named by the whole name; a name needs a role the label is allowed on.
+      <View testID={testID} accessible role="group" accessibilityLabel={name} style={[styles.row, { direction }]} {...CUT_MARK}>
         <Text variant={variant} weight={weight} color={color} numberOfLines={1} ellipsizeMode="tail" style={[styles.head, style]} aria-hidden>
           {head}
         </Text>
