@@ -99,7 +99,7 @@ describe('the router stand-in', () => {
       return () => log.push(`blur ${name}`);
     };
     const first = effectFor('a');
-    const { rerender, unmount } = renderHook(({ effect }) => expoRouter.useFocusEffect(effect), { initialProps: { effect: first } });
+    const { rerender, unmount } = renderHook(({ effect }: { effect: () => () => void }) => expoRouter.useFocusEffect(effect), { initialProps: { effect: first } });
     rerender({ effect: first });
     rerender({ effect: effectFor('b') });
     unmount();

@@ -23,7 +23,7 @@ import { DoctorInboxScreen } from '../DoctorInboxScreen';
 import { inboxAction, inboxRows, shouldLoadMore } from '../inboxRows';
 
 jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
-const { push: mockPush, navigate: mockNavigate } = standInRouter();
+const { push: mockPush } = standInRouter();
 
 const NOW = Date.parse('2026-03-10T09:00:00.000Z');
 const minutesFromNow = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
