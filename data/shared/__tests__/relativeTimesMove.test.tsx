@@ -17,10 +17,7 @@ import { TicketRow } from '@/records/support/TicketRow';
 import { CLOCK_TICK_MS } from '@/ui/format/clock';
 import { renderUi } from '@/ui/testing/renderUi';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]), router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) };
-});
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const ROOT = join(__dirname, '..', '..', '..');
 const SKIP = new Set(['node_modules', 'e2e', 'mock', '.git', 'bench', 'scripts', '__tests__', 'testing']);
