@@ -8,12 +8,7 @@ import { readExperienceYears, toggled as toggleLanguage } from '../doctorOnboard
 import { doctorOnboardingSchema } from '../schemas';
 import { deferred, failure, renderScreen, resetSession, sentTo, serve } from '../testing/authHarness';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
-  useLocalSearchParams: () => ({}),
-  useNavigation: () => ({ getState: () => undefined, dispatch: jest.fn() }),
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 // The unsaved-changes guard needs a navigator; its own test holds it to the router (DoctorOnboardingGuard).
 jest.mock('expo-router/react-navigation', () => ({ usePreventRemove: jest.fn(), TabActions: { jumpTo: jest.fn() } }));
 

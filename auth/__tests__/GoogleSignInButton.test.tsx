@@ -16,7 +16,7 @@ jest.mock('@/core/config/appConfig', () => ({
   googleAuthEnabled: true,
   firebasePhoneAuthEnabled: false,
 }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
 
 const google = jest.requireMock('@react-native-google-signin/google-signin') as {

@@ -10,7 +10,7 @@ import { LoginScreen } from '../LoginScreen';
 import { challengeReply, deferred, failure, renderScreen, resetSession, sentTo, serve, sessionReply, storedRefreshToken } from '../testing/authHarness';
 import { heldTwoFactorChallenge } from '../twoFactorChallenge';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
 
 /** The text field with that label (the password field shares its name with its tab). */

@@ -4,17 +4,14 @@ import { router } from 'expo-router';
 import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
 import { secureStore } from '@/core/storage/secureStore';
+import { setRouteParams } from '@/jest/routerStandIn';
 
 import { OtpScreen } from '../OtpScreen';
 import { clearPendingPhone, getPendingPhone, setPendingPhone } from '../pendingPhone';
 import { challengeReply, deferred, failure, renderScreen, resetSession, sentTo, serve, sessionReply, storedRefreshToken } from '../testing/authHarness';
 import { heldTwoFactorChallenge } from '../twoFactorChallenge';
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
 
 const PHONE = '0555123456';
@@ -28,7 +25,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await resetSession();
   clearPendingPhone();
-  mockParams = { phone: PHONE, purpose: 'login' };
+  setRouteParams({ phone: PHONE, purpose: 'login' });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -55,7 +52,7 @@ describe('the code screen', () => {
     { shown: '"1"', remember: '1', stored: 'refresh-1', where: 'in the keystore' },
     { shown: '"0"', remember: '0', stored: undefined, where: 'in memory only' },
   ])('with remember $shown a completed code signs in, keeping the refresh token $where', async ({ remember, stored }) => {
-    mockParams = { phone: PHONE, ...(remember === undefined ? {} : { remember }) };
+    setRouteParams({ phone: PHONE, ...(remember === undefined ? {} : { remember }) });
     const requests = serve({ 'POST /auth/verify-otp': sessionReply('refresh-1') });
     renderScreen(<OtpScreen />);
     typeCode('123456');
@@ -67,7 +64,7 @@ describe('the code screen', () => {
   });
 
   it('opens the two-factor step with the remember choice when the code answers a challenge', async () => {
-    mockParams = { phone: PHONE, purpose: 'other', remember: '0' };
+    setRouteParams({ phone: PHONE, purpose: 'other', remember: '0' });
     const requests = serve({ 'POST /auth/verify-otp': challengeReply });
     renderScreen(<OtpScreen />);
     typeCode('123456');
@@ -122,7 +119,7 @@ describe('the code screen', () => {
 
   it('without a phone it neither verifies nor resends', async () => {
     jest.useFakeTimers();
-    mockParams = {};
+    setRouteParams({});
     const requests = serve({ 'POST /auth/verify-otp': sessionReply(), 'POST /auth/send-otp': ok });
     renderScreen(<OtpScreen />);
     expect(screen.getByText('We sent a 6-digit code to')).toBeTruthy();
@@ -137,7 +134,7 @@ describe('the code screen', () => {
 describe('the resend cooldown', () => {
   it('counts down from 30 on entry, then resends and counts from 30 again', async () => {
     jest.useFakeTimers();
-    mockParams = { phone: PHONE, purpose: 'register' };
+    setRouteParams({ phone: PHONE, purpose: 'register' });
     const successToast = jest.spyOn(toast, 'success');
     const requests = serve({ 'POST /auth/send-otp': ok });
     renderScreen(<OtpScreen />);

@@ -5,16 +5,13 @@ import { toast } from '@/core/feedback/toast';
 import { refreshAccessToken } from '@/core/http/apiClient';
 import { useAuthStore } from '@/core/session/authStore';
 import { secureStore } from '@/core/storage/secureStore';
+import { setRouteParams } from '@/jest/routerStandIn';
 
 import { failure, renderScreen, resetSession, sentTo, serve, sessionReply, storedRefreshToken } from '../testing/authHarness';
 import { TwoFactorScreen } from '../TwoFactorScreen';
 import { heldTwoFactorChallenge, holdTwoFactorChallenge } from '../twoFactorChallenge';
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const input = () => screen.getByLabelText(/Verification code|Recovery code/);
 const type = (text: string) => fireEvent.changeText(input(), text);
@@ -25,7 +22,7 @@ const useRecovery = () => fireEvent.press(screen.getByText('Use a recovery code 
 beforeEach(async () => {
   jest.clearAllMocks();
   await resetSession();
-  mockParams = {};
+  setRouteParams({});
   holdTwoFactorChallenge('ch-1', true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -47,7 +44,7 @@ describe('the authenticator code', () => {
 
   it('without a held challenge goes back to sign-in with the session-expired text; a token in the route is not taken', async () => {
     // An address typed or restored from the browser's history.
-    mockParams = { challenge_token: 'ch-from-history', remember: '1' };
+    setRouteParams({ challenge_token: 'ch-from-history', remember: '1' });
     const { clearProtectedLocalData } = jest.requireActual('@/core/wipe/clearProtectedLocalData');
     await clearProtectedLocalData();
     expect(heldTwoFactorChallenge()).toBeNull();

@@ -10,7 +10,7 @@ import { clearPendingPhone, getPendingPhone, setPendingPhone, type PendingPhone 
 import { normalizeOtpPurpose, NOTHING_TO_COMPLETE, resendOtpCode, verifyOtpCode, type OtpRequest } from '../otpVerification';
 import { heldTwoFactorChallenge } from '../twoFactorChallenge';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
 
 const PHONE = '0555123456';

@@ -5,17 +5,14 @@ import { authApi } from '@/core/auth/authApi';
 import * as firebase from '@/core/firebase/firebaseAuth';
 import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
+import { setRouteParams } from '@/jest/routerStandIn';
 
 import { ForgotPasswordScreen, sendResetCode } from '../passwordReset/ForgotPasswordScreen';
 import { codeCells, resetPassword, ResetPasswordScreen } from '../passwordReset/ResetPasswordScreen';
 import { clearPendingPhone, getPendingPhone, setPendingPhone } from '../pendingPhone';
 import { deferred, failure, renderScreen, resetSession, sentTo, serve } from '../testing/authHarness';
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const PHONE = '0555123456';
 const handle = { confirm: jest.fn() };
@@ -26,7 +23,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await resetSession();
   clearPendingPhone();
-  mockParams = { phone: PHONE };
+  setRouteParams({ phone: PHONE });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -130,7 +127,7 @@ describe('the reset screen', () => {
   });
 
   it('without a phone in the route keeps its button disabled', () => {
-    mockParams = {};
+    setRouteParams({});
     serve({});
     renderScreen(<ResetPasswordScreen />);
     expect(screen.getByRole('button', { name: 'Reset password' }).props.accessibilityState).toMatchObject({ disabled: true });

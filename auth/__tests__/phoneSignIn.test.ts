@@ -6,7 +6,7 @@ import * as firebase from '@/core/firebase/firebaseAuth';
 import { clearPendingPhone, getPendingPhone, setPendingPhone } from '../pendingPhone';
 import { sendLoginCode } from '../phoneSignIn';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const handle = { confirm: jest.fn() };
 const earlier = { phoneNational: '0661302548', phoneE164: '+213661302548', purpose: 'reset' as const };

@@ -16,10 +16,7 @@ import { CompleteProfileScreen, startPhoneLink } from '../completion/CompletePro
 import { clearPendingPhone, getPendingPhone, setPendingPhone } from '../pendingPhone';
 import { failure, renderScreen, resetSession, sentTo, serve, USER } from '../testing/authHarness';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const sent = { status: 200, data: { data: { sent: true } } };
 const phoneField = () => screen.getByLabelText('Phone number');

@@ -11,10 +11,7 @@ jest.mock('@/core/config/appConfig', () => {
   const actual = jest.requireActual('@/core/config/appConfig');
   return { ...actual, appConfig: { ...actual.appConfig, mockMode: true }, demoPassword: 'demo-pass' };
 });
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
-  useLocalSearchParams: () => ({ phone: '0555201437', purpose: 'login' }),
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ params: { phone: '0555201437', purpose: 'login' } }));
 
 beforeEach(resetSession);
 

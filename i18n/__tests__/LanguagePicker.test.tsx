@@ -7,6 +7,7 @@ import ToastHost from 'react-native-toast-message';
 import { haptics } from '@/core/feedback/haptics';
 import { observability } from '@/core/observability/observability';
 import { storage } from '@/core/storage/storage';
+import { standInRouter } from '@/jest/routerStandIn';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { flatStyle } from '@/ui/testing/renderUi';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
@@ -26,8 +27,8 @@ function unload(language: AppLanguage) {
   for (const ns of NAMESPACES) i18n.removeResourceBundle(language, ns);
 }
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
+const mockRouter = standInRouter();
 
 const reload = Updates.reloadAsync as jest.Mock;
 const AR_NOTICE = 'سيُعاد تشغيل التطبيق لتطبيق اتجاه القراءة الجديد.';

@@ -63,6 +63,7 @@ import { DoctorKycScreen } from '@/doctor/kyc/DoctorKycScreen';
 import { DoctorPracticeProfileScreen } from '@/doctor/practice/DoctorPracticeProfileScreen';
 import { DoctorMedicalReportsScreen } from '@/doctor/reports/DoctorMedicalReportsScreen';
 import { syncPreferredLanguage } from '@/i18n/preferredLanguage';
+import { setRouteParams, standInRouter } from '@/jest/routerStandIn';
 import { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
 import { useReschedulePick } from '@/patient/appointments/useReschedulePick';
 import { useBookingSubmission } from '@/patient/booking/useBookingSubmission';
@@ -85,18 +86,8 @@ beforeEach(() => {
   allowConsole(/^log: \[observability:warning\] answer\./, /^error: \[observability\] /);
 });
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), back: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-// Read when called: the modules under test import the router before this file's constants exist.
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  get router() {
-    return mockRouter;
-  },
-  useLocalSearchParams: () => mockParams,
-  // Focus is the mount here: there is no navigator.
-  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true }));
+const mockRouter = standInRouter();
 
 const mockPushPrompt = jest.fn(() => Promise.resolve());
 jest.mock('@/shell/push/usePushPermissionPrompt', () => ({ usePushPermissionPrompt: () => mockPushPrompt }));
@@ -1005,7 +996,7 @@ const CASES: [string, WriteCase][] = [
     {
       write: 'POST /auth/register',
       run: async (answer) => {
-        mockParams = { phone: REGISTRATION.phone, purpose: 'register' };
+        setRouteParams({ phone: REGISTRATION.phone, purpose: 'register' });
         setPendingPhone({ phoneNational: REGISTRATION.phone, phoneE164: '+213555123456', purpose: 'register', registerPayload: REGISTRATION });
         await mount({ 'POST /auth/verify-otp': ok({ verified: true, phone_verification_ticket: 'ticket-1' }), 'POST /auth/register': answer }, <OtpScreen />);
         await typeOtp('123456');
@@ -1149,7 +1140,7 @@ const bookingInput = (clientId: { current: string | null } = { current: null }) 
 beforeEach(() => {
   client = createTestQueryClient();
   jest.clearAllMocks();
-  mockParams = {};
+  setRouteParams({});
   jest.spyOn(toast, 'success').mockImplementation(() => {});
   jest.spyOn(toast, 'error').mockImplementation(() => {});
   jest.spyOn(toast, 'info').mockImplementation(() => {});

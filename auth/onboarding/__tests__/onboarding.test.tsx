@@ -11,7 +11,7 @@ import { renderUi } from '@/ui/testing/renderUi';
 import { ONBOARDING_SEEN_KEY, ONBOARDING_SLIDES, onWholePage, pageOffset, restingIndex, slideBody } from '../onboardingSlides';
 import { OnboardingScreen } from '../OnboardingScreen';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const replace = router.replace as jest.Mock;
 const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;

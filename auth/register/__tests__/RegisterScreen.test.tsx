@@ -11,10 +11,7 @@ import { clearPendingPhone, getPendingPhone } from '../../pendingPhone';
 import { latestBirthDate } from '../registration';
 import { RegisterScreen } from '../RegisterScreen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
 
 const push = router.push as jest.Mock;

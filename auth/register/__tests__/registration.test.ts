@@ -14,7 +14,7 @@ import {
   type RegisterValues,
 } from '../registration';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const push = router.push as jest.Mock;
 

@@ -8,7 +8,7 @@ import { brandPalette } from '@/ui/theme/tokens';
 
 import { WelcomeScreen } from '../WelcomeScreen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 jest.mock('@/core/firebase/firebaseAuth', () => ({
   ...jest.requireActual('@/core/firebase/firebaseAuth'),

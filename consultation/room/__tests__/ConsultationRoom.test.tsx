@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { haptics } from '@/core/feedback/haptics';
+import { standInRouter } from '@/jest/routerStandIn';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
 import { isolate } from '@/ui/format/bidi';
@@ -27,15 +28,9 @@ const mockCall = {
   leave: jest.fn(),
 };
 const mockState = { consultation: {} as Record<string, unknown> | undefined, role: 'patient', realtime: true, onEnded: null as null | (() => void), onPeerEnded: null as null | (() => void) };
-const mockRouter = { canDismiss: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() };
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
-  useLocalSearchParams: () => ({ id: 'cons-5' }),
-  get router() {
-    return mockRouter;
-  },
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canDismiss: true, params: { id: 'cons-5' } }));
+const mockRouter = standInRouter();
 jest.mock('@/consultation/call/useWebRTCSession', () => ({
   useWebRTCSession: (inputs: { onPeerEnded: () => void }) => {
     mockState.onPeerEnded = inputs.onPeerEnded;

@@ -8,20 +8,15 @@ import { FakeSocket } from '@/consultation/call/testing/fakeSocket';
 import { useAuthStore } from '@/core/session/authStore';
 import { consultationKeys } from '@/data/consultations/consultationKeys';
 import { createTestQueryClient } from '@/data/shared/testing/dataHarness';
+import { standInRouter } from '@/jest/routerStandIn';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
 
 let mockSocket: FakeSocket;
 const mockServer = { record: {} as Record<string, unknown> };
-const mockRouter = { canDismiss: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() };
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
-  useLocalSearchParams: () => ({ id: 'cons-5' }),
-  get router() {
-    return mockRouter;
-  },
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canDismiss: true, params: { id: 'cons-5' } }));
+const mockRouter = standInRouter();
 jest.mock('@/core/socket/socket', () => ({ connectSocket: () => mockSocket, getSocket: () => mockSocket, isRealtimeEnabled: () => true }));
 jest.mock('@/consultation/webrtc', () => Object.assign(require('@/consultation/webrtc/testing/fakeWebRTC').createFakeWebRTC(), { CallVideoView: () => null }));
 jest.mock('@/shell/permissions/useDevicePermission', () => {

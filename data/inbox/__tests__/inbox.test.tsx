@@ -8,13 +8,14 @@ import { toast } from '@/core/feedback/toast';
 import { createTestQueryClient, deferred, fail, listPage, ok, renderDataHook, restoreApi, scriptApi, type ScriptedReply } from '@/data/shared/testing/dataHarness';
 import { makeConsultation } from '@/data/shared/testing/fixtures';
 import frDoctor from '@/i18n/locales/fr/doctor.json';
+import { standInRouter } from '@/jest/routerStandIn';
 
 import { doctorInboxApi } from '../doctorInboxApi';
 import { isDoctorQueueItem, useCompleteConsultation, useDoctorInbox, useDoctorInboxInfinite } from '../hooks';
 import { useOpenDoctorConsultation } from '../useOpenDoctorConsultation';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
+const { push: mockPush } = standInRouter();
 
 // The toasts show the doctor catalog's texts of the current language (French here).
 const i18n = createInstance();

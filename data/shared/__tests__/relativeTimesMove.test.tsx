@@ -18,10 +18,7 @@ import { TicketRow } from '@/records/support/TicketRow';
 import { CLOCK_TICK_MS } from '@/ui/format/clock';
 import { renderUi } from '@/ui/testing/renderUi';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]), router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) };
-});
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const ROOT = APP_ROOT;
 

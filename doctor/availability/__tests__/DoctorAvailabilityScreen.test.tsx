@@ -22,7 +22,7 @@ import { isolate } from '@/ui/format/bidi';
 
 import { DoctorAvailabilityScreen } from '../DoctorAvailabilityScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 // The plain text form of the date field, as in the browser build.
 jest.mock('@/ui/components/datePicker', () => ({ datePickerModule: null }));
 

@@ -8,7 +8,7 @@ import { renderUi } from '@/ui/testing/renderUi';
 import { DoctorEarningsScreen } from '../DoctorEarningsScreen';
 import { compensationLine } from '../earningsLines';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true }));
 
 const t = (key: string, options?: Record<string, unknown>) => `${key} ${JSON.stringify(options ?? {})}`;
 

@@ -25,15 +25,15 @@ import {
   type ScriptedReply,
 } from '@/data/shared/testing/dataHarness';
 import { makeConsultation, makeDoctor } from '@/data/shared/testing/fixtures';
+import { standInRouter } from '@/jest/routerStandIn';
 import { isolate } from '@/ui/format/bidi';
 import { brandPalette } from '@/ui/theme/tokens';
 import { flatStyle, renderUi } from '@/ui/testing/renderUi';
 
 import { DoctorHome } from '../DoctorHome';
 
-const mockPush = jest.fn();
-const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: mockNavigate, replace: jest.fn(), back: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
+const { push: mockPush, navigate: mockNavigate } = standInRouter();
 
 // Only the clock is frozen; the cache and the test library keep their real timers.
 const NOW = Date.parse('2026-03-10T09:00:00.000Z'); // 10:00 in Algiers

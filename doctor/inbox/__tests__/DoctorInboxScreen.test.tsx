@@ -16,14 +16,14 @@ import {
   type ScriptedReply,
 } from '@/data/shared/testing/dataHarness';
 import { makeConsultation, makeDoctor } from '@/data/shared/testing/fixtures';
+import { standInRouter } from '@/jest/routerStandIn';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { DoctorInboxScreen } from '../DoctorInboxScreen';
 import { inboxAction, inboxRows, shouldLoadMore } from '../inboxRows';
 
-const mockPush = jest.fn();
-const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: mockNavigate, replace: jest.fn(), back: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
+const { push: mockPush } = standInRouter();
 
 const NOW = Date.parse('2026-03-10T09:00:00.000Z');
 const minutesFromNow = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();

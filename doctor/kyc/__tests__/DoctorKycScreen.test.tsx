@@ -5,14 +5,15 @@ import { toast } from '@/core/feedback/toast';
 import type { KycDocumentType, KycState } from '@/data/kyc/types';
 import { createTestQueryClient, ok, restoreApi, scriptApi, type RecordedRequest } from '@/data/shared/testing/dataHarness';
 import { makeDoctor } from '@/data/shared/testing/fixtures';
+import { standInRouter } from '@/jest/routerStandIn';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { DoctorKycScreen } from '../DoctorKycScreen';
 import type { PickedDocument } from '../kycUpload';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: jest.fn(), replace: jest.fn(), back: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
+const { push: mockPush } = standInRouter();
 
 let client: QueryClient;
 let requests: RecordedRequest[];

@@ -4,12 +4,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Consultation } from '@/data/consultations/types';
 import { createTestQueryClient, listPage, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
 import { makeConsultation } from '@/data/shared/testing/fixtures';
+import { standInRouter } from '@/jest/routerStandIn';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { DoctorPatientsScreen } from '../DoctorPatientsScreen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true }));
+const { push: mockPush } = standInRouter();
 
 const visit = (id: string, patient_id: string, patient_name: string | null, scheduled_at: string, overrides: Partial<Consultation> = {}) =>
   makeConsultation({ id, patient_id, patient_name, scheduled_at, ...overrides });

@@ -11,7 +11,7 @@ import { renderUi } from '@/ui/testing/renderUi';
 
 import { DoctorPracticeProfileScreen } from '../DoctorPracticeProfileScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true }));
 // Navigation is the guard's own business (tested beside it); here only whether it is armed.
 jest.mock('@/ui/guard/useUnsavedChangesGuard', () => ({ useUnsavedChangesGuard: jest.fn() }));
 

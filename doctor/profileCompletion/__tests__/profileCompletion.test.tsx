@@ -6,13 +6,14 @@ import { useAuthStore } from '@/core/session/authStore';
 import type { KycDocumentType } from '@/data/kyc/types';
 import { createTestQueryClient, deferred, fail, ok, restoreApi, scriptApi, type ScriptedReply } from '@/data/shared/testing/dataHarness';
 import { makeDoctor } from '@/data/shared/testing/fixtures';
+import { standInRouter } from '@/jest/routerStandIn';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { completionTarget, profileCompletion } from '../profileCompletion';
 import { ProfileCompletionBanner } from '../ProfileCompletionBanner';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: jest.fn(), replace: jest.fn(), back: jest.fn() }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
+const { push: mockPush } = standInRouter();
 
 const ACCOUNT = { avatar_url: 'https://cdn.example/k.jpg', phone: '0661302548', gender: 'male' as const };
 // The profile, then the file: two answers before the banner settles.

@@ -6,14 +6,15 @@ import type { Consultation } from '@/data/consultations/types';
 import type { MedicalReport } from '@/data/medicalReports/types';
 import { createTestQueryClient, deferred, listPage, ok, restoreApi, scriptApi, type RecordedRequest, type RouteTable, type ScriptedReply } from '@/data/shared/testing/dataHarness';
 import { makeConsultation } from '@/data/shared/testing/fixtures';
+import { standInRouter } from '@/jest/routerStandIn';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { DoctorMedicalReportsScreen } from '../DoctorMedicalReportsScreen';
 import { consultationChoices } from '../reportForm';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true }));
+const { push: mockPush } = standInRouter();
 
 const report = (id: string, overrides: Partial<MedicalReport> = {}): MedicalReport =>
   ({

@@ -10,7 +10,7 @@ import { renderUi } from '@/ui/testing/renderUi';
 
 import { DoctorReviewsScreen } from '../DoctorReviewsScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true }));
 
 const review = (id: string, overrides: Record<string, unknown> = {}) => ({
   id,

@@ -14,10 +14,7 @@ import { ResumeBookingCard } from '../ResumeBookingCard';
 import { StatCard } from '../StatCard';
 
 // Outside a navigator the focus callback runs once on mount; the home's own test covers refocus.
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const NOW = Date.parse('2026-03-02T09:00:00Z');
 const minutes = (n: number) => new Date(NOW + n * 60_000).toISOString();

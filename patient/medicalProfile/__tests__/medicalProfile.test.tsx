@@ -15,7 +15,7 @@ import { makeUser } from '@/data/shared/testing/fixtures';
 import { MedicalProfileForm } from '../MedicalProfileForm';
 import { addAllergy, saveBodies, toggleCode, toggleNone, type MedicalProfileFormValues } from '../medicalProfileRules';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true }));
 jest.mock('@/ui/guard/useUnsavedChangesGuard', () => ({ useUnsavedChangesGuard: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ requestMediaLibraryPermissionsAsync: jest.fn(), launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));

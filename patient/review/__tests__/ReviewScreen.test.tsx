@@ -10,10 +10,7 @@ import { makeConsultation } from '@/data/shared/testing/fixtures';
 import { ReviewScreen } from '../ReviewScreen';
 import { reviewSubmission } from '../reviewRules';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-  useLocalSearchParams: () => ({ consultationId: 'cons-009' }),
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true, params: { consultationId: 'cons-009' } }));
 jest.mock('@/ui/guard/useUnsavedChangesGuard', () => ({ useUnsavedChangesGuard: jest.fn() }));
 
 const CONSULTATION = ok({ consultation: makeConsultation({ id: 'cons-009', doctor_name: 'Dr. Karim Haddad', chief_complaint: 'Check-up', status: 'completed' }) });

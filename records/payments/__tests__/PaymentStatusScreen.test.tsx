@@ -6,17 +6,14 @@ import { observability } from '@/core/observability/observability';
 import * as settlement from '@/data/payments/settlement';
 import { createTestQueryClient, ok, restoreApi, scriptApi, wrapperFor } from '@/data/shared/testing/dataHarness';
 import { makePaymentRecord } from '@/data/shared/testing/fixtures';
+import { setRouteParams } from '@/jest/routerStandIn';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { paymentAmountText, PaymentStatusScreen, runPaymentRoad } from '../PaymentStatusScreen';
 
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), maybeCompleteAuthSession: jest.fn() }));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `qorvel://${path}` }));
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const GATEWAY = 'https://pay.qorvel.dz/checkout/abc';
 const openSession = WebBrowser.openAuthSessionAsync as jest.Mock;
@@ -97,7 +94,7 @@ describe('PaymentStatusScreen', () => {
     const poll = jest.spyOn(settlement, 'pollUntilSettled').mockImplementation(() => new Promise((resolve) => (settle = resolve as never)));
     const record = { payment: makePaymentRecord({ id: 'pay-1', amount: 1500, currency: 'DZD', ref_code: 'PAY-0009', status: 'completed' }) };
     scriptApi({ 'GET /payments/pay-1': ok(record), 'GET /payments/pay-2': ok(record) });
-    mockParams = { paymentId: 'pay-1', consultationId: 'c1', redirectUrl: GATEWAY };
+    setRouteParams({ paymentId: 'pay-1', consultationId: 'c1', redirectUrl: GATEWAY });
     const Wrapper = wrapperFor(createTestQueryClient());
     const view = () => (
       <Wrapper>
@@ -107,7 +104,7 @@ describe('PaymentStatusScreen', () => {
     const { rerender } = renderUi(view());
     expect(screen.getByText('Completing payment…')).toBeTruthy();
     await act(async () => {});
-    mockParams = { paymentId: 'pay-2', consultationId: 'c2', redirectUrl: `${GATEWAY}/2` };
+    setRouteParams({ paymentId: 'pay-2', consultationId: 'c2', redirectUrl: `${GATEWAY}/2` });
     rerender(view());
     await act(async () => {});
     expect(openSession).toHaveBeenCalledTimes(1);
@@ -125,7 +122,7 @@ describe('PaymentStatusScreen', () => {
   ])('confirmed with a payment of %s: the lines it has, nothing stray', async (_name, payment, lines) => {
     jest.spyOn(settlement, 'pollUntilSettled').mockResolvedValue('completed');
     scriptApi({ 'GET /payments/pay-1': ok({ payment }) });
-    mockParams = { paymentId: 'pay-1', consultationId: 'c1', redirectUrl: '' };
+    setRouteParams({ paymentId: 'pay-1', consultationId: 'c1', redirectUrl: '' });
     const Wrapper = wrapperFor(createTestQueryClient());
     renderUi(
       <Wrapper>
@@ -145,7 +142,7 @@ describe('PaymentStatusScreen', () => {
     const reads: string[] = [];
     const record = (status: 'pending' | 'completed') => ({ payment: makePaymentRecord({ id: 'pay-1', amount: 1500, currency: 'DZD', ref_code: 'PAY-0009', status }) });
     scriptApi({ 'GET /payments/pay-1': () => ok(record(reads.push('read') > 1 ? 'completed' : 'pending')) });
-    mockParams = { paymentId: 'pay-1', consultationId: 'c1', redirectUrl: '' };
+    setRouteParams({ paymentId: 'pay-1', consultationId: 'c1', redirectUrl: '' });
     const client = createTestQueryClient();
     const Wrapper = wrapperFor(client);
     const { unmount } = renderUi(

@@ -28,7 +28,7 @@ jest.mock('@/core/config/appConfig', () => {
     },
   };
 });
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, replace: jest.fn() }, usePathname: () => '/about' }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ canGoBack: true, pathname: '/about' }));
 
 const config = appConfig as { phoneAuthProvider: 'api' | 'firebase' };
 const clipboard = Clipboard as unknown as { __text: () => string | null; __reset: () => void };

@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 
 import { appConfig } from '@/core/config/appConfig';
 import { createTestQueryClient, fail, ok, restoreApi, scriptApi, type RecordedRequest, type Route } from '@/data/shared/testing/dataHarness';
+import { setRoutePathname } from '@/jest/routerStandIn';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { capabilitiesApi, DEFAULT_CAPABILITIES, pickReason, type Capabilities } from '../capabilities';
@@ -14,8 +15,7 @@ jest.mock('@/core/config/appConfig', () => {
   const actual = jest.requireActual('@/core/config/appConfig');
   return { ...actual, appConfig: { ...actual.appConfig, mockMode: false } };
 });
-const mockPathname = { current: '/(patient)/home' as string };
-jest.mock('expo-router', () => ({ usePathname: () => mockPathname.current }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ pathname: '/(patient)/home' }));
 
 const config = appConfig as { mockMode: boolean };
 const application = Application as unknown as { __set: (v: object) => void; __reset: () => void };
@@ -38,7 +38,7 @@ const READ_ONLY = 'QORVEL is temporarily read-only. You can view your records, b
 beforeEach(() => {
   config.mockMode = false;
   application.__reset();
-  mockPathname.current = '/(patient)/home';
+  setRoutePathname('/(patient)/home');
 });
 afterEach(restoreApi);
 
@@ -146,11 +146,11 @@ describe('the capability gates', () => {
 
   it('stands aside on consultation screens and comes back on leaving them', async () => {
     serve(ok(capabilities({ maintenance: true })));
-    mockPathname.current = '/consultation/c1/room';
+    setRoutePathname('/consultation/c1/room');
     const view = mount();
     await waitFor(() => expect(client.getQueryState(['capabilities'])?.status).toBe('success'));
     expect(screen.queryByText(MAINTENANCE_TITLE)).toBeNull();
-    mockPathname.current = '/(patient)/appointments';
+    setRoutePathname('/(patient)/appointments');
     view.rerender(
       <QueryClientProvider client={client}>
         <CapabilityGates.MaintenanceGate />

@@ -6,7 +6,7 @@ import { renderUi } from '@/ui/testing/renderUi';
 
 import { NotFoundScreen } from '../NotFoundScreen';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const replace = router.replace as jest.Mock;
 const signInAs = (role: string | null) =>

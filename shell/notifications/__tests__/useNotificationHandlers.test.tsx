@@ -5,11 +5,12 @@ import * as Notifications from 'expo-notifications';
 import { observability } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 import { createTestQueryClient, wrapperFor } from '@/data/shared/testing/dataHarness';
+import { standInRouter } from '@/jest/routerStandIn';
 
 import { useNotificationHandlers } from '../useNotificationHandlers';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
+const { push: mockPush } = standInRouter();
 
 const fake = Notifications as unknown as {
   __reset: () => void;

@@ -7,7 +7,7 @@ import { renderUi } from '@/ui/testing/renderUi';
 
 import { SessionRecoveryScreen } from '../SessionRecoveryScreen';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 describe('SessionRecoveryScreen', () => {
   it('while checking both buttons are disabled and the retry is busy', () => {

@@ -6,6 +6,7 @@ import { appConfig } from '@/core/config/appConfig';
 import { observability } from '@/core/observability/observability';
 import { storage } from '@/core/storage/storage';
 import { deferred, fail, ok, restoreApi, scriptApi, type RecordedRequest, type Route, type ScriptedReply } from '@/data/shared/testing/dataHarness';
+import { setRoutePathname } from '@/jest/routerStandIn';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { BINARY_SNOOZE_KEY, openBinaryUpdateTarget, resolveBinaryUpdateTarget, useBinaryUpdate, type BinaryUpdateTarget } from '../binaryUpdate';
@@ -16,8 +17,7 @@ jest.mock('@/core/config/appConfig', () => {
   const actual = jest.requireActual('@/core/config/appConfig');
   return { ...actual, appConfig: { ...actual.appConfig, mockMode: false, distribution: 'direct', webUrl: 'https://qorvel.dz' } };
 });
-const mockPathname = { current: '/(patient)/home' };
-jest.mock('expo-router', () => ({ usePathname: () => mockPathname.current }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ pathname: '/(patient)/home' }));
 
 const config = appConfig as { mockMode: boolean; distribution: 'play' | 'direct'; webUrl: string };
 const application = Application as unknown as { __set: (v: object) => void; __reset: () => void };
@@ -35,7 +35,7 @@ beforeEach(() => {
   Object.assign(config, { mockMode: false, distribution: 'direct', webUrl: 'https://qorvel.dz' });
   application.__reset();
   storage.clearAll();
-  mockPathname.current = '/(patient)/home';
+  setRoutePathname('/(patient)/home');
   openURL.mockResolvedValue(true);
   jest.spyOn(observability, 'captureException').mockImplementation(() => {});
   foreground = [];
@@ -217,7 +217,7 @@ describe('the banner and the gate', () => {
   });
 
   it('the banner stands aside on consultation screens; the gate does not', () => {
-    mockPathname.current = '/consultation/c1/chat';
+    setRoutePathname('/consultation/c1/chat');
     renderUi(
       <>
         <BinaryUpdateBanner visible latestVersion={null} target={play} onDismiss={jest.fn()} />

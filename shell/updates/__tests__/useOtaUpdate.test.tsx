@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { observability } from '@/core/observability/observability';
 import { useAuthStore } from '@/core/session/authStore';
 import { deferred } from '@/data/shared/testing/dataHarness';
+import { setRoutePathname } from '@/jest/routerStandIn';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { UpdateBanner } from '../UpdateBanner';
@@ -21,8 +22,7 @@ jest.mock('../updateService', () => ({
     running: () => ({ updateId: null, runtimeVersion: null, channel: null }),
   },
 }));
-const mockPathname = { current: '/(patient)/home' };
-jest.mock('expo-router', () => ({ usePathname: () => mockPathname.current }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn({ pathname: '/(patient)/home' }));
 
 const service = jest.mocked(updateService);
 let foreground: ((state: string) => void)[];
@@ -147,9 +147,9 @@ describe('UpdateBanner', () => {
   });
 
   it('is hidden on a consultation screen', () => {
-    mockPathname.current = '/consultation/c1';
+    setRoutePathname('/consultation/c1');
     renderUi(<UpdateBanner visible onRestart={jest.fn()} onDismiss={jest.fn()} />);
     expect(screen.queryByText('A new version is ready.')).toBeNull();
-    mockPathname.current = '/(patient)/home';
+    setRoutePathname('/(patient)/home');
   });
 });

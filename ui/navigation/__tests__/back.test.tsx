@@ -9,7 +9,7 @@ import { AuthHeader } from '../AuthHeader';
 import { goBack } from '../goBack';
 import { NavBackButton } from '../NavBackButton';
 
-jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 
 const mockRouter = router as unknown as { canGoBack: jest.Mock; back: jest.Mock; replace: jest.Mock };
 

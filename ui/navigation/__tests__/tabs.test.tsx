@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { haptics } from '@/core/feedback/haptics';
+import { standInRouter } from '@/jest/routerStandIn';
 import { renderUi, setReducedMotion } from '@/ui/testing/renderUi';
 
 import { SwipeNavigator } from '../SwipeNavigator';
@@ -18,8 +19,8 @@ import {
 
 jest.mock('react-native-reanimated', () => require('@/ui/testing/statefulReanimated'));
 
-const mockNavigate = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: mockNavigate }) }));
+jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
+const { navigate: mockNavigate } = standInRouter();
 let selection: jest.SpyInstance;
 
 beforeEach(() => {
