@@ -321,7 +321,7 @@ describe('usePatientSessionPresence', () => {
   }
 
   it('a patient with the chat open for 60 s sends one join and two heartbeats, then one leave', async () => {
-    useAuthStore.setState({ user: patient });
+    useAuthStore.setState({ user: patient, accessToken: 'token-1' });
     const { unmount } = renderDataHook(() => usePatientSessionPresence('c1'), client);
     await advance(24_999);
     expect([count('join'), count('heartbeat')]).toEqual([1, 0]);
@@ -332,12 +332,21 @@ describe('usePatientSessionPresence', () => {
     expect([count('join'), count('heartbeat'), count('leave')]).toEqual([1, 2, 1]);
   });
 
+  it('signing out leaves nothing: the session ended the presence with it', async () => {
+    useAuthStore.setState({ user: patient, accessToken: 'token-1' });
+    renderDataHook(() => usePatientSessionPresence('c1'), client);
+    await advance(1_000);
+    await act(async () => useAuthStore.getState().clear());
+    await advance(60_000);
+    expect([count('join'), count('heartbeat'), count('leave')]).toEqual([1, 0, 0]);
+  });
+
   it('a doctor, or a patient with the hook switched off, sends nothing', async () => {
     useAuthStore.setState({ user: doctor });
     const asDoctor = renderDataHook(() => usePatientSessionPresence('c1'), client);
     await advance(60_000);
     asDoctor.unmount();
-    useAuthStore.setState({ user: patient });
+    useAuthStore.setState({ user: patient, accessToken: 'token-1' });
     const disabled = renderDataHook(() => usePatientSessionPresence('c1', false), client);
     await advance(60_000);
     disabled.unmount();
@@ -351,7 +360,7 @@ describe('usePatientSessionPresence', () => {
       'POST /consultations/c1/session/heartbeat': fail(500),
       'POST /consultations/c1/session/leave': ok({}),
     });
-    useAuthStore.setState({ user: patient });
+    useAuthStore.setState({ user: patient, accessToken: 'token-1' });
     const { rerender } = renderDataHook(({ enabled }: { enabled: boolean }) => usePatientSessionPresence('c1', enabled), client, {
       initialProps: { enabled: true },
     });
