@@ -216,6 +216,8 @@ function ActionArea({ consultation, viewer, onChanged }: { consultation: Consult
 }
 
 function DetailBody({ consultation, viewer, refreshing, refetch }: { consultation: Consultation; viewer: DetailViewer; refreshing: boolean; refetch: () => void }) {
+  // A screen left in the stack at sign-out reads no one as a doctor: the patient's medical details are never asked for without a session.
+  const signedIn = useAuthStore((s) => s.user !== null);
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
   return (
@@ -227,7 +229,7 @@ function DetailBody({ consultation, viewer, refreshing, refetch }: { consultatio
     >
       <SummaryCard consultation={consultation} viewer={viewer} />
       {consultation.scheduled_at ? <WhenCard scheduledAt={consultation.scheduled_at} status={consultation.status} /> : null}
-      {viewer === 'doctor' ? <PatientDetailsCard consultationId={consultation.id} /> : null}
+      {viewer === 'doctor' && signedIn ? <PatientDetailsCard consultationId={consultation.id} /> : null}
       {consultation.chief_complaint ? (
         <Card testID="consultation-complaint" style={styles.block}>
           <Caption icon={<Stethoscope size={16} color={tokens.primary} />}>{t('consultationDetail.complaint')}</Caption>
