@@ -137,7 +137,7 @@ export function DoctorHome() {
             <HeroCard bubbles>
               {wide ? heading : null}
               <View style={styles.heroRow}>
-                <View style={styles.heroLead}>
+                <View testID="doctor-home-hero-lead" style={styles.heroLead}>
                   {wide ? null : heading}
                   <Text variant="small" color={tokens.inverseMutedForeground} style={wide ? null : styles.subtitle}>
                     {t('home.subtitle')}

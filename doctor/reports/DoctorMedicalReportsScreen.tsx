@@ -162,7 +162,7 @@ export function DoctorMedicalReportsScreen() {
           </View>
           {editorOpen ? null : (
             <View style={styles.newReport}>
-              <Button label={t('medicalReports.new')} size="sm" leadingIcon={(color) => <Plus size={16} color={color} />} onPress={openNew} />
+              <Button label={t('medicalReports.new')} size="sm" leadingIcon={(color) => <Plus size={16} color={color} />} onPress={openNew} style={styles.atEnd} />
             </View>
           )}
         </View>
@@ -192,5 +192,6 @@ const styles = StyleSheet.create({
   filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   // As wide as its chips: only when they outgrow the row do they wrap, on a row of their own.
   chips: { ...fit.wrapRow, flexShrink: 1, gap: 8 },
-  newReport: { flexGrow: 1, alignItems: 'flex-end' },
+  newReport: { flexGrow: 1 },
+  atEnd: { alignSelf: 'flex-end' },
 });
