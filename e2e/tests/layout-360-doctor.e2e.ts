@@ -91,7 +91,6 @@ for (const width of WIDTHS) {
           if (drawn.besideBell) expect(drawn.lines).toBeLessThanOrEqual(2);
           const cut = (await findLayoutProblems(page)).filter((p) => p.text.includes('Benmohamed'));
           expect(cut).toEqual([]);
-          await page.screenshot({ path: test.info().outputPath(`home-${language}-${width}.png`) });
         });
 
         await test.step('report filters', async () => {
@@ -114,7 +113,6 @@ for (const width of WIDTHS) {
           const row = (await page.getByTestId('report-filters').filter({ visible: true }).first().boundingBox())!;
           if (rtl) expect(Math.abs(action.x - row.x)).toBeLessThanOrEqual(1);
           else expect(Math.abs(action.x + action.width - (row.x + row.width))).toBeLessThanOrEqual(1);
-          await page.screenshot({ path: test.info().outputPath(`reports-${language}-${width}.png`) });
         });
 
         await test.step('identity card in the call room', async () => {
@@ -135,13 +133,17 @@ for (const width of WIDTHS) {
               if ((node.textContent ?? '').trim() === '') continue;
               range.selectNodeContents(node);
               for (const r of Array.from(range.getClientRects()).filter((q) => q.width > 0 && q.bottom > 0 && q.top < window.innerHeight)) {
-                const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-                if (!hit || !el.contains(hit)) out.push(`${(node.textContent ?? '').trim()} under ${hit?.getAttribute('data-testid') ?? hit?.tagName}`);
+                // Every few pixels along the line, ends included: a floating button may hide only its end.
+                for (let x = r.left + 1; x <= r.right - 1; x += Math.min(4, Math.max(1, r.width - 2))) {
+                  const hit = document.elementFromPoint(x, r.top + r.height / 2);
+                  if (hit && el.contains(hit)) continue;
+                  out.push(`${(node.textContent ?? '').trim()} under ${hit?.getAttribute('data-testid') ?? hit?.tagName}`);
+                  break;
+                }
               }
             }
             return out;
           });
-          await page.screenshot({ path: test.info().outputPath(`room-${language}-${width}.png`) });
           expect(covered).toEqual([]);
         });
       });
