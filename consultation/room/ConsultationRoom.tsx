@@ -39,7 +39,7 @@ import { isolate } from '@/ui/format/bidi';
 
 import { CallTimer } from './CallTimer';
 import { EndsSoonPill } from './EndsSoonPill';
-import { EDGE_MARGIN, PILL_SIZE } from './chatPill';
+import { EDGE_MARGIN, PANEL_LAYER, PILL_LAYER, PILL_SIZE } from './chatPill';
 import { InCallChatOverlay } from './InCallChatOverlay';
 import { failureText, isActiveConsultation, roomPage, statusTexts, waitingHeading } from './roomRules';
 import { composedLine } from '@/ui/format/composedLine';
@@ -52,6 +52,7 @@ type ControlProps = { icon: ReactNode; onPress: () => void; tone?: 'neutral' | '
 /** The round call control: only its icon shows (the label is for the screen reader), and a press is felt. */
 /** The stage's side padding: the chat pill's width and margin, less the stage's own margin, and some air. */
 const STAGE_SIDE_ROOM = PILL_SIZE + EDGE_MARGIN - 12 + 8;
+const IDENTITY_SHEET_LAYER = (PILL_LAYER + PANEL_LAYER) / 2;
 
 function ControlButton({ icon, onPress, tone = 'neutral', label, disabled = false, active = true }: ControlProps) {
   const { tokens } = useTheme();
@@ -361,8 +362,13 @@ export function ConsultationRoom() {
         ) : null}
       </View>
 
+      {/* The identity sheet is a layer over the floating chat pill (never under it, where the pill
+          would hide the card's status and buttons), and under the open chat panel. */}
       {identityOpen && inCall ? (
-        <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '70%', backgroundColor: tokens.background, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl }}>
+        <View
+          testID="identity-sheet"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '70%', backgroundColor: tokens.background, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl, zIndex: IDENTITY_SHEET_LAYER, elevation: 10 }}
+        >
           <Pressable accessibilityRole="button" accessibilityLabel={t('room.identityClose')} onPress={() => setIdentityOpen(false)} hitSlop={12} style={{ alignSelf: 'flex-end', padding: 12 }}>
             <X color={tokens.foreground} />
           </Pressable>

@@ -17,7 +17,7 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ChatAttachSheet, ChatComposerBar, useChatSending } from '../chat/chatSending';
-import { badgeText, clamp, INITIAL_UNREAD, messageKey, nextUnread, PILL_FIRST_Y, PILL_SIZE, pillBounds, snapX, TAP_TOLERANCE, type UnreadState } from './chatPill';
+import { badgeText, clamp, INITIAL_UNREAD, messageKey, nextUnread, PANEL_LAYER, PILL_FIRST_Y, PILL_LAYER, PILL_SIZE, pillBounds, snapX, TAP_TOLERANCE, type UnreadState } from './chatPill';
 
 export type InCallChatOverlayProps = { consultationId: string; expanded: boolean; onExpandedChange: (expanded: boolean) => void };
 
@@ -65,7 +65,7 @@ function ChatPill({ count, onOpen, position }: { count: number; onOpen: () => vo
         onAccessibilityTap={onOpen}
         testID="in-call-chat-pill"
         style={[
-          { position: 'absolute', top: 0, left: 0, width: PILL_SIZE, height: PILL_SIZE, borderRadius: PILL_SIZE / 2, backgroundColor: brandPalette.primary, alignItems: 'center', justifyContent: 'center', zIndex: 50, elevation: 8, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 4 } },
+          { position: 'absolute', top: 0, left: 0, width: PILL_SIZE, height: PILL_SIZE, borderRadius: PILL_SIZE / 2, backgroundColor: brandPalette.primary, alignItems: 'center', justifyContent: 'center', zIndex: PILL_LAYER, elevation: 8, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 8, shadowOffset: { width: 0, height: 4 } },
           style,
         ]}
       >
@@ -145,7 +145,7 @@ export function InCallChatOverlay({ consultationId, expanded, onExpandedChange }
   }
 
   return (
-    <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 60 }} testID="in-call-chat-panel">
+    <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: PANEL_LAYER, elevation: 12 }} testID="in-call-chat-panel">
       {/* A tap beside the panel closes it; the screen reader has the panel's own Close, so the scrim is not a second control. */}
       <Pressable accessible={false} focusable={false} importantForAccessibility="no-hide-descendants" aria-hidden onPress={() => onExpandedChange(false)} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' }} />
       <View

@@ -7,6 +7,9 @@ export const PILL_VERTICAL_GAP = 8;
 export const PILL_FIRST_Y = 0.42;
 export const TAP_TOLERANCE = 10;
 export const BADGE_CAP = 99;
+/** The stacking layers of the pill and of the open panel over the room; a sheet of the room goes between. */
+export const PILL_LAYER = 50;
+export const PANEL_LAYER = 60;
 
 export type PillBounds = { minX: number; maxX: number; minY: number; maxY: number };
 

@@ -2,9 +2,9 @@
 // profile lacks, the head of the active queue with its one-tap open, and the ways elsewhere.
 import { useRouter, type Href } from 'expo-router';
 import { Inbox } from 'lucide-react-native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
@@ -35,7 +35,7 @@ import { DoctorTabSwipe } from '../layout/DoctorTabSwipe';
 import { ProfileCompletionBanner } from '../profileCompletion/ProfileCompletionBanner';
 import { useDoctorProfileCompletion } from '../profileCompletion/useDoctorProfileCompletion';
 import { ActionTile } from './ActionTile';
-import { HOME_INBOX_PARAMS, HOME_QUEUE_ROWS, homeQueueItems, lifetimeFigure, todayFigure } from './homeFigures';
+import { HOME_INBOX_PARAMS, HOME_QUEUE_ROWS, homeQueueItems, lifetimeFigure, needsWholeWidth, todayFigure } from './homeFigures';
 import { KycStatusButton } from './KycStatusButton';
 import { NotificationBell } from './NotificationBell';
 import { QueueRow } from './QueueRow';
@@ -63,6 +63,33 @@ export function DoctorHome() {
 
   // Chosen once per visit and again with a new language (a new `t`), not on every render.
   const greeting = useMemo(() => t(`home.greeting.${greetingForHour()}`), [t]);
+
+  const title = greetingWithName(greeting, typeof fullName === 'string' ? isolate(fullName) : '', i18n.language);
+  // A name is never cut: a greeting that needs more than two lines beside the pill and the bell
+  // takes the card's whole width above them, for this text at this window width.
+  const { width: windowWidth } = useWindowDimensions();
+  const layoutKey = `${windowWidth}|${title}`;
+  const [tallFor, setTallFor] = useState<string | null>(null);
+  const wide = tallFor === layoutKey;
+  const heading = (
+    <Text
+      variant="h2"
+      weight="700"
+      color={tokens.inverseForeground}
+      accessibilityRole="header"
+      testID="doctor-home-greeting"
+      style={[styles.greeting, wide ? styles.greetingWide : null]}
+      onLayout={
+        wide
+          ? undefined
+          : (event: LayoutChangeEvent) => {
+              if (needsWholeWidth(event.nativeEvent.layout.height, PixelRatio.getFontScale())) setTallFor(layoutKey);
+            }
+      }
+    >
+      {title}
+    </Text>
+  );
 
   const queue = homeQueueItems(inbox.data);
   const kycStatus = kyc.data?.verification_status;
@@ -108,12 +135,11 @@ export function DoctorHome() {
         <View style={styles.sections}>
           <Reveal animated index={0}>
             <HeroCard bubbles>
+              {wide ? heading : null}
               <View style={styles.heroRow}>
-                <View style={styles.heroLead}>
-                  <Text variant="h2" weight="700" color={tokens.inverseForeground} accessibilityRole="header" cut numberOfLines={2}>
-                    {greetingWithName(greeting, typeof fullName === 'string' ? isolate(fullName) : '', i18n.language)}
-                  </Text>
-                  <Text variant="small" color={tokens.inverseMutedForeground} style={styles.subtitle}>
+                <View testID="doctor-home-hero-lead" style={styles.heroLead}>
+                  {wide ? null : heading}
+                  <Text variant="small" color={tokens.inverseMutedForeground} style={wide ? null : styles.subtitle}>
                     {t('home.subtitle')}
                   </Text>
                 </View>
@@ -165,6 +191,9 @@ const styles = StyleSheet.create({
   heroLead: { flex: 1, minWidth: 0 },
   heroTrail: { alignItems: 'flex-end', gap: 10 },
   subtitle: { marginTop: 6 },
+  // Breaks between words and after hyphens only, never inside a name's word.
+  greeting: Platform.OS === 'web' ? ({ overflowWrap: 'normal' } as TextStyle) : {},
+  greetingWide: { marginBottom: 6 },
   figures: { flexDirection: 'row', gap: 10, marginTop: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   collapsed: { display: 'none' },

@@ -1,8 +1,10 @@
 // What the doctor home derives from its queries: the queue rows, the two hero figures and the
-// bell's badge text.
+// bell's badge text, and when the greeting outgrows its column.
 import type { Consultation } from '@/data/consultations/types';
 import { isDoctorQueueItem } from '@/data/inbox/hooks';
 import type { ListPage } from '@/data/shared';
+import { MAX_FONT_SCALE } from '@/ui/text/Text';
+import { typography } from '@/ui/theme/tokens';
 
 /** The home asks the "active" scope for this many consultations; the today figure never exceeds it. */
 export const HOME_INBOX_LIMIT = 5;
@@ -33,4 +35,16 @@ export function lifetimeFigure(completedCount: number | null | undefined): strin
 export function unreadBadgeText(count: number | null | undefined): string | null {
   if (typeof count !== 'number' || !(count > 0)) return null;
   return count > 9 ? '9+' : String(count);
+}
+
+/** The lines the greeting may take in its column beside the pill and the bell. */
+export const GREETING_COLUMN_LINES = 2;
+
+/**
+ * Whether a greeting drawn in its column at that height took more lines than the column allows
+ * (at the phone's font scale, capped as every text's is), so that it must take the card's width.
+ */
+export function needsWholeWidth(height: number, fontScale: number): boolean {
+  const line = typography.h2.lineHeight * Math.min(Math.max(fontScale, 1), MAX_FONT_SCALE);
+  return height > line * (GREETING_COLUMN_LINES + 0.5);
 }

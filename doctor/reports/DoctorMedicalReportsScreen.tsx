@@ -152,16 +152,18 @@ export function DoctorMedicalReportsScreen() {
       keyboard
     >
       <View style={styles.stack}>
-        {/* The new report button keeps its place at the row's end, its label on two lines where
-            it is long; the chips wrap beside it. */}
-        <View style={styles.filters}>
+        {/* The chips keep together on their row; the new report button stands at that row's end
+            while both fit, else on a row of its own at its end: never between two chips. */}
+        <View testID="report-filters" style={styles.filters}>
           <View style={styles.chips}>
             {FILTERS.map((key) => (
               <FilterChip key={key} label={t(`medicalReports.filters.${key}`)} selected={filter === key} onPress={() => setFilter(key)} />
             ))}
           </View>
           {editorOpen ? null : (
-            <Button label={t('medicalReports.new')} size="sm" leadingIcon={(color) => <Plus size={16} color={color} />} onPress={openNew} style={styles.newReport} />
+            <View style={styles.newReport}>
+              <Button label={t('medicalReports.new')} size="sm" leadingIcon={(color) => <Plus size={16} color={color} />} onPress={openNew} style={styles.atEnd} />
+            </View>
           )}
         </View>
         {mode.kind !== 'closed' ? (
@@ -187,7 +189,9 @@ export function DoctorMedicalReportsScreen() {
 
 const styles = StyleSheet.create({
   stack: { gap: 14, paddingTop: 12 },
-  filters: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  chips: { ...fit.fill, ...fit.wrapRow, gap: 8 },
-  newReport: { flexShrink: 1, maxWidth: '45%' },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  // As wide as its chips: only when they outgrow the row do they wrap, on a row of their own.
+  chips: { ...fit.wrapRow, flexShrink: 1, gap: 8 },
+  newReport: { flexGrow: 1 },
+  atEnd: { alignSelf: 'flex-end' },
 });

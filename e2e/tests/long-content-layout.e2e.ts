@@ -306,17 +306,29 @@ const lineRules = (language: Language): LineRule[] => [
   { what: "a review's by-line", within: '[data-testid="review-row"]', text: new RegExp(`^${escaped(doctorTexts(language).reviews.byLine.replace(/\{\{date\}\}.*$/, ''))}`), most: 1 },
 ];
 
-/** Where a control stands at its row's end, beside what leads that row (not dropped under it). */
-const rowEnds = (language: Language) => [{ what: 'the new report button', control: doctorTexts(language).medicalReports.new, leader: doctorTexts(language).medicalReports.filters.all }];
+/**
+ * Where a control stands at the end of a row of chips: after the last chip on their row, or on a
+ * row of its own under them; never between two chips, and the chips never split around it.
+ */
+const rowEnds = (language: Language) => {
+  const texts = doctorTexts(language).medicalReports;
+  return [{ what: 'the new report button', control: texts.new as string, chips: ['all', 'draft', 'signed'].map((key) => texts.filters[key] as string) }];
+};
 
 async function controlsDropped(page: Page, language: Language): Promise<Problem[]> {
   const out: Problem[] = [];
+  const rtl = language === 'ar';
   for (const rule of rowEnds(language)) {
     const control = button(page, rule.control);
-    const leader = button(page, rule.leader);
-    if (!(await control.isVisible()) || !(await leader.isVisible())) continue;
-    const [c, l] = [(await control.boundingBox())!, (await leader.boundingBox())!];
-    if (c.y >= l.y + l.height - 1) out.push({ kind: 'dropped', text: rule.control, detail: `${rule.what} stands under "${rule.leader}" instead of at the end of its row` });
+    if (!(await control.isVisible()) || !(await button(page, rule.chips[0]!).isVisible())) continue;
+    const c = (await control.boundingBox())!;
+    const chips = await Promise.all(rule.chips.map(async (name) => (await button(page, name).boundingBox())!));
+    const top = Math.min(...chips.map((l) => l.y));
+    const bottom = Math.max(...chips.map((l) => l.y + l.height));
+    if (chips.some((l) => l.y >= top + l.height - 1)) out.push({ kind: 'dropped', text: rule.chips.join(' '), detail: `the chips beside ${rule.what} split over two rows` });
+    const beside = c.y < bottom - 1 && c.y + c.height > top + 1;
+    const afterLast = rtl ? c.x + c.width <= Math.min(...chips.map((l) => l.x)) + 1 : c.x >= Math.max(...chips.map((l) => l.x + l.width)) - 1;
+    if (beside ? !afterLast : c.y < bottom - 1) out.push({ kind: 'dropped', text: rule.control, detail: `${rule.what} stands between the chips instead of at the end of their row or under them` });
   }
   return out;
 }
@@ -545,11 +557,12 @@ test.describe('with long content', () => {
       });
     }
 
-    test(`the doctor home greets a long name on at most two lines, breaking no word (${language})`, async ({ page }) => {
+    test(`the doctor home greets a long name whole, on at most two lines beside the bell, breaking no word (${language})`, async ({ page }) => {
       await signInWithLongContent(page, 'doctor', language);
       const greeting = page.getByRole('heading', { name: /Mohamed-Abdelkader/ }).filter({ visible: true }).first();
       await expect(greeting).toBeVisible();
-      const { lines, brokenWords } = await greeting.evaluate((el) => {
+      const bellLabel = doctorTexts(language).notifications.title as string;
+      const { lines, brokenWords, besideBell, clamp } = await greeting.evaluate((el, bell) => {
         const node = Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE) as Text;
         const range = document.createRange();
         const tops = (start: number, end: number) => {
@@ -561,9 +574,13 @@ test.describe('with long content', () => {
         const broken: string[] = [];
         for (const word of text.matchAll(/[^\s-]+-?/g)) if (tops(word.index, word.index + word[0].length).size > 1) broken.push(word[0]);
         const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
-        return { lines: Math.round(el.getBoundingClientRect().height / lineHeight), brokenWords: broken };
-      });
-      expect(lines).toBeLessThanOrEqual(2);
+        const box = el.getBoundingClientRect();
+        const b = document.querySelector(`[role="button"][aria-label="${bell}"]`)?.getBoundingClientRect();
+        return { lines: Math.round(box.height / lineHeight), brokenWords: broken, besideBell: !!b && b.top < box.bottom - 1 && b.bottom > box.top + 1, clamp: getComputedStyle(el).webkitLineClamp };
+      }, bellLabel);
+      // Never cut: a greeting longer than two lines takes the card's width above the bell.
+      expect(['', 'none']).toContain(clamp);
+      if (besideBell) expect(lines).toBeLessThanOrEqual(2);
       expect(brokenWords).toEqual([]);
     });
   }

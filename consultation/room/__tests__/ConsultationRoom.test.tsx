@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { haptics } from '@/core/feedback/haptics';
 import { standInRouter } from '@/jest/routerStandIn';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
-import { renderUi } from '@/ui/testing/renderUi';
+import { flatStyle, renderUi } from '@/ui/testing/renderUi';
 import { isolate } from '@/ui/format/bidi';
 
 const mockCall = {
@@ -57,6 +57,7 @@ jest.mock('@/core/analytics/useScreenView', () => ({ useScreenView: () => {} }))
 jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
 
 /* eslint-disable import/first */
+import { PANEL_LAYER, PILL_LAYER } from '../chatPill';
 import { ConsultationRoom as Room } from '../ConsultationRoom';
 /* eslint-enable import/first */
 
@@ -220,4 +221,18 @@ describe('the control bar', () => {
     expect(mockCall.toggleMic).not.toHaveBeenCalled();
     expect(haptics.impactLight).not.toHaveBeenCalled();
   });
+});
+
+it('the identity sheet lies over the chat pill, so the pill never hides its card, and under the open chat panel', async () => {
+  Object.assign(mockCall, { status: 'connected' });
+  mockState.role = 'doctor';
+  mockState.consultation = visit({ status: 'in_progress' });
+  renderUi(<ConsultationRoom />);
+  await act(async () => fireEvent.press(screen.getByLabelText('Identity check')));
+  const sheet = flatStyle(screen.getByTestId('identity-sheet'));
+  // Both the stacking order of the browser build and the elevation the phone draws by.
+  expect(sheet.zIndex).toBeGreaterThan(PILL_LAYER);
+  expect(sheet.zIndex).toBeLessThan(PANEL_LAYER);
+  expect(sheet.elevation).toBeGreaterThan(8);
+  expect(sheet.elevation).toBeLessThan(12);
 });

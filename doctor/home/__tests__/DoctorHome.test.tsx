@@ -226,6 +226,35 @@ describe('DoctorHome hero', () => {
     expect(mockPush).toHaveBeenLastCalledWith('/(doctor)/notifications');
   });
 
+  it.each([
+    ['en', 'Good morning, '],
+    ['fr', 'Bonjour, '],
+    ['ar', 'صباح الخير، '],
+  ] as const)('a greeting too tall for its column takes the card\'s width, the name never cut (%s)', async (language, greeting) => {
+    const name = 'Abdelkader Benmohamed-Bouzidi';
+    const view = await mount({}, { user: { ...USER, full_name: name }, language });
+    const heading = () => screen.getByTestId('doctor-home-greeting');
+    const inColumn = () => within(screen.getByTestId('doctor-home-hero-lead')).queryByTestId('doctor-home-greeting') !== null;
+    // The whole name, with no line limit that could cut it.
+    expect(heading().props.children).toBe(`${greeting}${isolate(name)}`);
+    expect(heading().props.numberOfLines).toBeUndefined();
+    expect(inColumn()).toBe(true);
+    // Two lines (28 points each) beside the pill and the bell stay in the column.
+    await act(async () => fireEvent(heading(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 56 } } }));
+    expect(inColumn()).toBe(true);
+    await act(async () => fireEvent(heading(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 112 } } }));
+    expect(inColumn()).toBe(false);
+    expect(heading().props.children).toBe(`${greeting}${isolate(name)}`);
+    // Another name is measured in the column afresh.
+    await act(async () => useAuthStore.setState({ user: { ...USER, full_name: 'Dr. Amel Kaci' } }));
+    view.rerender(
+      <QueryClientProvider client={client}>
+        <DoctorHome />
+      </QueryClientProvider>,
+    );
+    expect(inColumn()).toBe(true);
+  });
+
   it('a doctor without a name is greeted with nothing after the comma', async () => {
     await mount({}, { user: { ...USER, full_name: undefined as never } });
     expect(screen.getByRole('header', { name: 'Good morning, ' })).toBeTruthy();
