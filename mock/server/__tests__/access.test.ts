@@ -19,6 +19,7 @@ import { FILE_LINK_LIFETIME_MS, FILE_LINK_STEP_MS } from '../fileLinks';
 import { OPEN_ROUTES, routeKey, VISIT_RECORDS } from '../guard';
 import { demoTotpSecret, totpCode, totpStep, CHALLENGE_ATTEMPTS, PHONE_TICKET_LIFETIME_MS } from '../sessions';
 import { MAX_RELAYED_CHARS, startTestBackend, type TestBackend } from '../testBackend';
+import { sendRaw, type RawAnswer, type RawRequest } from '../../testing/rawHttp';
 
 jest.mock('@/core/config/appConfig', () => ({ ...jest.requireActual('@/core/config/appConfig'), demoPassword: 'Qorvel-Demo-2026' }));
 
@@ -36,34 +37,9 @@ const MB = 1024 * 1024;
 let backend: TestBackend;
 const sockets: Socket[] = [];
 
-type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: any; raw: Buffer };
+type Answer = RawAnswer;
 
-function send(method: string, path: string, { token, body, headers = {} }: { token?: string | null; body?: unknown; headers?: Record<string, string> } = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const bytes = Buffer.isBuffer(body);
-    const payload = body === undefined ? undefined : bytes ? body : Buffer.from(JSON.stringify(body));
-    const req = httpRequest(path.startsWith('http') ? path : `${backend.url}${path}`, {
-      method,
-      headers: {
-        ...(body === undefined || bytes ? {} : { 'Content-Type': 'application/json' }),
-        ...(payload ? { 'Content-Length': String(payload.length) } : {}),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-    });
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks);
-        const json = String(res.headers['content-type'] ?? '').startsWith('application/json') && raw.length > 0;
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: json ? JSON.parse(raw.toString('utf8')) : undefined, raw });
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const send = (method: string, path: string, options: RawRequest = {}): Promise<Answer> => sendRaw(backend.url, method, path, options);
 
 /** The engine's collector, reached without a flag on the command line, so what is held can be measured. */
 function collector(): () => void {

@@ -4,13 +4,13 @@
 // The shared test backend as two clients meet it: the handshake's token check, the room's
 // join/leave reports, the relay of call signaling to the other members only, the events of
 // changes made over HTTP, and the operator's controls (drop a transport, refuse a handshake).
-import { request as httpRequest } from 'node:http';
 import { connect, type Socket as NetSocket } from 'node:net';
 
 import { io, type Socket } from 'socket.io-client';
 
 import { SEED_MEDICAL_REPORTS, SEED_PRESCRIPTIONS } from '../../seed';
 import { documentReading, drawnLines } from '../../testing/pdfText';
+import { sendRaw, type RawAnswer, type RawRequest } from '../../testing/rawHttp';
 import { mockState } from '../../state';
 import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
 import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
@@ -41,37 +41,11 @@ afterEach(() => {
 
 afterAll(() => backend.close());
 
-type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: any; raw: Buffer };
+type Answer = RawAnswer;
 
-type SendOptions = {
-  token?: string;
-  /** A JSON body, or bytes sent as they are (with their own Content-Type header). */
-  body?: unknown;
-  headers?: Record<string, string>;
-  /** Where the backend listens: the one this test started unless given. */
-  base?: string;
-};
-
-/** One HTTP request to the backend (node's own client: the test environment's fetch is a stand-in); a path may be a whole address. */
-function send(method: string, path: string, { token, body, headers = {}, base = backend.url }: SendOptions = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const bytes = Buffer.isBuffer(body);
-    const req = httpRequest(path.startsWith('http') ? path : `${base}${path}`, {
-      method,
-      headers: { ...(body === undefined || bytes ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
-    });
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks);
-        const json = String(res.headers['content-type'] ?? '').startsWith('application/json') && raw.length > 0;
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: json ? JSON.parse(raw.toString('utf8')) : undefined, raw });
-      });
-    });
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : bytes ? body : JSON.stringify(body));
-  });
+/** One request to the backend this file started, or to the one `base` names. */
+function send(method: string, path: string, { base = backend.url, ...options }: RawRequest & { base?: string } = {}): Promise<Answer> {
+  return sendRaw(base, method, path, options);
 }
 
 async function signIn(phone: string, base?: string): Promise<string> {
