@@ -7,7 +7,7 @@ import { apiPath } from '@/data/shared/paths';
 import { consoleTransport, observability, setObservabilityTransport, type ObservabilityContext, type ObservabilityTransport } from '../observability';
 import { REDACTED, redactText } from '../redact';
 import { contextReport, errorReport } from '../report';
-import { costRatio } from '../testing/costlyTexts';
+import { costRatio, GROWTH, LINEAR_BOUND } from '../testing/costlyTexts';
 
 const printed = (spy: jest.SpyInstance) => JSON.stringify(spy.mock.calls);
 /** A context with fields no caller may give, as a caller written without the types could. */
@@ -370,9 +370,8 @@ describe('redaction cost', () => {
     ['percent escapes', fill('%2525')],
     ['one long word', fill('a')],
     ['base32 groups', fill('ABCD ')],
-  ])('%s: four times the text costs about four times as much', (_name, text) => {
-    // A backtracking pattern makes four times the text cost sixteen times as much.
-    const quarter = text.slice(0, text.length / 4);
-    expect(costRatio((sample) => observability.captureMessage(sample), quarter, text)).toBeLessThan(9);
+  ])('%s: eight times the text costs about eight times as much', (_name, text) => {
+    const eighth = text.slice(0, Math.floor(text.length / GROWTH));
+    expect(costRatio((sample) => observability.captureMessage(sample), eighth, text)).toBeLessThan(LINEAR_BOUND);
   });
 });

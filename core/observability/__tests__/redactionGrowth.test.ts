@@ -1,16 +1,16 @@
 // Redaction reads every text once: its cost grows with the text's length, whatever the text is.
-// Measured as ratios between runs on one machine, so a loaded machine slows both alike.
+// Measured as ratios of processor time between runs, so a loaded machine neither slows one alone
+// nor counts its waits.
 import { redactText } from '../redact';
-import { COSTLY_SHAPES, costRatio, filled } from '../testing/costlyTexts';
+import { COSTLY_SHAPES, costRatio, filled, GROWTH, LINEAR_BOUND } from '../testing/costlyTexts';
 
-const SMALL = 40_000;
-const LARGE = 4 * SMALL;
+const SMALL = 20_000;
+const LARGE = GROWTH * SMALL;
 const redact = (text: string) => void redactText(text);
 
 describe('redaction grows with the text, not faster', () => {
-  it.each(COSTLY_SHAPES)('%s: four times the text costs about four times as much', (_name, unit) => {
-    // Linear reading gives 4; reading again from each mark gives 16.
-    expect(costRatio(redact, filled(unit, SMALL), filled(unit, LARGE))).toBeLessThan(9);
+  it.each(COSTLY_SHAPES)('%s: eight times the text costs about eight times as much', (_name, unit) => {
+    expect(costRatio(redact, filled(unit, SMALL), filled(unit, LARGE))).toBeLessThan(LINEAR_BOUND);
   });
 
   it.each([

@@ -33,23 +33,35 @@ export const COSTLY_SHAPES: readonly (readonly [string, string])[] = [
 /** The unit repeated to `length` characters. */
 export const filled = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
 
+/** The processor time this process has spent, in milliseconds: time spent waiting for a core is not counted. */
+function processorMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
 /**
- * How much more `large` costs than `small` through `run`: the fastest of several runs of each,
- * taken in turns, so that a burst of load on the machine slows both alike.
+ * How much more `large` costs than `small` through `run`: the least processor time of several
+ * runs of each, taken in turns. Processor time, not the clock: a machine whose cores are all busy
+ * makes a run wait, and the wait is not the run's cost.
  */
 export function costRatio(run: (text: string) => void, small: string, large: string): number {
   run(small);
   run(large);
   let [smallBest, largeBest] = [Infinity, Infinity];
-  for (let round = 0; round < 5; round += 1) {
+  for (let round = 0; round < 7; round += 1) {
     for (const [text, isLarge] of [[small, false], [large, true]] as const) {
-      const start = performance.now();
+      const start = processorMs();
       run(text);
-      const spent = performance.now() - start;
+      const spent = processorMs() - start;
       if (isLarge) largeBest = Math.min(largeBest, spent);
       else smallBest = Math.min(smallBest, spent);
     }
   }
-  // Below the clock's grain a run reads as the grain.
-  return Math.max(largeBest, 1) / Math.max(smallBest, 1);
+  // Below a tenth of a millisecond a run reads as that grain.
+  return Math.max(largeBest, 0.1) / Math.max(smallBest, 0.1);
 }
+
+/** Eight times the text: a linear reading costs about 8 times as much, one that reads again from each mark about 64 times. */
+export const GROWTH = 8;
+/** The bound between the two, with room for a noisy machine on either side. */
+export const LINEAR_BOUND = 24;
