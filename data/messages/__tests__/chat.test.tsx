@@ -85,14 +85,19 @@ function chat(messages: number | ChatMessage[], extra: RouteTable = {}) {
   });
 }
 
-function renderChat() {
+/** Renders the chat once its socket is connected, so the connection never lands after a test's last step. */
+async function renderChat() {
+  if (config.realtimeEnabled) {
+    connectSocket();
+    await until(() => getSocket().connected, 10_000);
+  }
   return renderDataHook(() => ({ list: useMessages('c1'), send: useSendMessage('c1') }), client);
 }
 
 describe('useMessages: the window', () => {
   it('80 messages: one request, all cached, nothing older', async () => {
     const requests = chat(chatMessages(80).map((m) => ({ ...m, read_at: READ_AT })));
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     expect(requests).toHaveLength(1);
     expect(result.current.list.data?.data).toHaveLength(80);
@@ -108,7 +113,7 @@ describe('useMessages: the window', () => {
         return serve(req);
       },
     });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.data?.data).toHaveLength(50));
     expect(requests.map((r) => r.query.page)).toEqual([1, 3]);
     expect(result.current.list.hasOlder).toBe(true);
@@ -133,7 +138,7 @@ describe('useMessages: the window', () => {
         return serve(req);
       },
     });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.data?.data).toHaveLength(50));
     holdPageOne = true;
     act(() => void result.current.list.refetch());
@@ -147,7 +152,7 @@ describe('useMessages: the window', () => {
 
   it('loadOlder with nothing older does nothing', async () => {
     const requests = chat(chatMessages(30).map((m) => ({ ...m, read_at: READ_AT })));
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.list.loadOlder());
     await act(async () => realDelay(30));
@@ -158,7 +163,7 @@ describe('useMessages: the window', () => {
 describe('useMessages: realtime', () => {
   async function liveChat() {
     const requests = chat([makeMessage({ id: 'm1', read_at: READ_AT })]);
-    const view = renderChat();
+    const view = await renderChat();
     await waitFor(() => expect(view.result.current.list.isSuccess).toBe(true));
     await waitFor(() => expect(view.result.current.list.socketLive).toBe(true));
     return { requests, ...view };
@@ -176,7 +181,7 @@ describe('useMessages: realtime', () => {
   it('a realtime copy with an optimistic entry\'s client id replaces it and lands last', async () => {
     const answer = deferred<ScriptedReply>();
     chat([makeMessage({ id: 'm1', read_at: READ_AT })], { 'POST /messages': () => answer.promise });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.socketLive).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'text', content: 'hello', client_id: 'k1' }, ME));
     server.emit('message:new', { message: makeMessage({ id: 'other', read_at: READ_AT }) });
@@ -229,7 +234,7 @@ describe('useMessages: read marks', () => {
       },
     });
     const marks = () => requests.filter((r) => r.method === 'PATCH').map((r) => r.path);
-    const first = renderChat();
+    const first = await renderChat();
     await waitFor(() => expect(marks()).toEqual(['/messages/o1/read', '/messages/o2/read']));
     await act(async () => realDelay(30));
 
@@ -242,7 +247,7 @@ describe('useMessages: read marks', () => {
     expect(marks()).toHaveLength(3);
 
     first.unmount();
-    renderChat();
+    await renderChat();
     await waitFor(() => expect(marks()).toHaveLength(5));
   });
 });
@@ -259,7 +264,7 @@ describe('useMessages: polling', () => {
     connectSocket();
     await until(() => getSocket().connected);
     jest.useFakeTimers();
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await advance(0);
     expect(result.current.list.socketLive).toBe(true);
     expect(windowFetches(requests)).toBe(1);
@@ -278,7 +283,7 @@ describe('useMessages: polling', () => {
     config.realtimeEnabled = false;
     const requests = chat([makeMessage({ id: 'm1', read_at: READ_AT })], { 'POST /messages': fail(500) });
     jest.useFakeTimers();
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await advance(0);
     act(() => result.current.send.sendOptimistic({ type: 'text', content: 'lost?' }, ME));
     await advance(0);
@@ -294,7 +299,7 @@ describe('useSendMessage', () => {
   it('a text: sending without progress, then the server copy with its id, "sent", last; body members in order', async () => {
     const answer = deferred<ScriptedReply>();
     const requests = chat([makeMessage({ id: 'm1', read_at: READ_AT })], { 'POST /messages': () => answer.promise });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'text', content: 'bonjour' }, ME));
     const entry = cached()!.data[1];
@@ -314,7 +319,7 @@ describe('useSendMessage', () => {
 
   it('an answer carrying its own client id keeps it', async () => {
     chat([], { 'POST /messages': ok({ message: makeMessage({ id: 's1', client_id: 'server-side' }) }) });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'text', content: 'x', client_id: 'mine' }, ME));
     await waitFor(() => expect(result.current.send.isSuccess).toBe(true));
@@ -339,7 +344,7 @@ describe('useSendMessage', () => {
         return ok({ message: makeMessage({ id: 's1', type: 'image', client_id: (req.body as { client_id: string }).client_id, attachment_url: 'https://cdn/x.jpg' }) });
       },
     });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'image', pending_attachment: IMAGE, client_id: 'pic' }, ME));
     expect(cached()!.data[0]).toMatchObject({ attachment_url: IMAGE.uri, upload_progress: 0, pending_attachment: IMAGE, type: 'image' });
@@ -363,7 +368,7 @@ describe('useSendMessage', () => {
       'POST /messages/upload': () => ok({ file: { file_id: `f${++attempt}` } }),
       'POST /messages': (req) => (attempt === 1 ? fail(500) : ok({ message: makeMessage({ id: 's1', client_id: (req.body as { client_id: string }).client_id }) })),
     });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'file', pending_attachment: { ...IMAGE, type: 'file' }, client_id: 'doc' }, ME));
     await waitFor(() => expect(cached()!.data[0].status).toBe('failed'));
@@ -385,7 +390,7 @@ describe('useSendMessage', () => {
   it('a failed text retried sends the same client id again', async () => {
     let calls = 0;
     const requests = chat([], { 'POST /messages': () => (++calls === 1 ? { noAnswer: 'network' } : ok({ message: makeMessage({ id: 's1', client_id: 'k' }) })) });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'text', content: 'again', client_id: 'k' }, ME));
     await waitFor(() => expect(cached()!.data[0].status).toBe('failed'));
@@ -407,7 +412,7 @@ describe('useSendMessage', () => {
         return ok({ message: makeMessage({ id: `s-${clientId}`, client_id: clientId }) });
       },
     });
-    const { result } = renderChat();
+    const { result } = await renderChat();
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
     act(() => result.current.send.sendOptimistic({ type: 'image', pending_attachment: IMAGE, client_id: 'a' }, ME));
     act(() => result.current.send.sendOptimistic({ type: 'text', content: 'while uploading', client_id: 'b' }, ME));
