@@ -3,10 +3,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '@/core/http/apiClient';
+import { keyFactory } from '@/core/query/keys';
 
 export type PublicStats = { doctors: number; specialties: number };
 
-export const PUBLIC_STATS_KEY = ['public-stats'] as const;
+export const PUBLIC_STATS_KEY = keyFactory(['public-stats'] as const);
 const DAY_MS = 86_400_000;
 
 export const statsApi = {

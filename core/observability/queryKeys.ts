@@ -1,61 +1,8 @@
 // What of a server-state key may be printed. A key names its domain and kind in fixed words, then
 // ids and the request's parameters; a parameter can be what a patient typed (a search naming a
 // health concern), so a report keeps the words, the ids and the named filters, and nothing else.
-
-/** Every fixed word of the app's keys. A test walks the key factories, so a new word is caught. */
-const KEY_WORDS = new Set([
-  'account',
-  'auth',
-  'availability',
-  'chronic-catalog',
-  'consultations',
-  'counts',
-  'detail',
-  'devices',
-  'disputes',
-  'doctor',
-  'doctors',
-  'earnings',
-  'files',
-  'history',
-  'identity-checklist',
-  'inbox',
-  'infinite',
-  'kyc',
-  'list',
-  'me',
-  'medicalReports',
-  'members',
-  'messages',
-  'mine',
-  'nearby',
-  'notifications',
-  'patient',
-  'patient-profile',
-  'patients',
-  'pause',
-  'payment',
-  'payments',
-  'penalties',
-  'pricing',
-  'profile',
-  'public-stats',
-  'range',
-  'requests',
-  'reviews',
-  'roster',
-  'search',
-  'session',
-  'specializations',
-  'state',
-  'summary',
-  'support',
-  'tickets',
-  'time-off',
-  // The stand-in of a key read without its id.
-  'unknown',
-  'waitlist',
-]);
+// The words are those the key factories declare (core/query/keys.ts).
+import { isKeyWord } from '@/core/query/keys';
 
 /**
  * The parameters of the app's list and search keys that hold a choice, a number or an id, never
@@ -97,7 +44,7 @@ const ID_MARK = /[0-9_-]/;
 /** Whether a key's text member at `index` is printed as it is. */
 export function isKeptKeyText(text: string, index: number): boolean {
   if (index === 0) return DOMAIN_WORD.test(text);
-  return text === '' || KEY_WORDS.has(text) || (ID_TEXT.test(text) && ID_MARK.test(text));
+  return text === '' || isKeyWord(text) || (ID_TEXT.test(text) && ID_MARK.test(text));
 }
 
 /** Whether a key parameter of this name holds no typed text. */

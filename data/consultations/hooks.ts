@@ -30,7 +30,7 @@ export function useConsultationList(params: ConsultationListParams = {}) {
 /** A list read only for its `meta` (the total of a status): an odd entry beside it never hides the count. */
 export function useConsultationListCounts(params: ConsultationListParams = {}) {
   return useQuery({
-    queryKey: [...consultationKeys.list(params), 'counts'] as const,
+    queryKey: consultationKeys.counts(params),
     queryFn: () => consultationsApi.list(params, { countsOnly: true }),
   });
 }
@@ -52,7 +52,7 @@ export function useConsultationHistory(params: ConsultationListParams = {}) {
 
 export function useConsultationSession(id: string | null | undefined, enabled: boolean) {
   return useQuery({
-    queryKey: consultationKeys.session(keyId(id, 'unknown')),
+    queryKey: consultationKeys.session(id),
     queryFn: () => consultationsApi.sessionGet(id as string),
     enabled: !!id && enabled,
     staleTime: STALE.SECONDS.FIVE,

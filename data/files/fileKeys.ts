@@ -1,6 +1,6 @@
 // Cache keys of the patient's medical files.
-import { domainKeys } from '@/data/shared';
+import { domainKeys, keyFactory } from '@/data/shared';
 
 const base = domainKeys('files');
 
-export const fileKeys = { all: base.all, list: base.list, detail: base.detail };
+export const fileKeys = keyFactory({ all: base.all, list: base.list, detail: base.detail });

@@ -1,6 +1,6 @@
 // Cache keys of the doctor's inbox; the realtime invalidation refreshes `all` on every change.
-import { domainKeys } from '@/data/shared';
+import { domainKeys, keyFactory } from '@/data/shared';
 
 const { all, list, infinite } = domainKeys('doctor', 'inbox');
 
-export const doctorInboxKeys = { all, list, infinite };
+export const doctorInboxKeys = keyFactory({ all, list, infinite });

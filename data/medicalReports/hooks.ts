@@ -25,7 +25,7 @@ export function useMedicalReportList(params: MedicalReportListParams = {}) {
 /** A list read only for its `meta` (the total of a status): an odd entry beside it never hides the count. */
 export function useMedicalReportListCounts(params: MedicalReportListParams = {}) {
   return useQuery({
-    queryKey: [...medicalReportKeys.list(params), 'counts'] as const,
+    queryKey: medicalReportKeys.counts(params),
     queryFn: () => medicalReportsApi.list(params, { countsOnly: true }),
   });
 }

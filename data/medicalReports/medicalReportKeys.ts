@@ -1,4 +1,10 @@
 // Cache keys of medical reports.
-import { domainKeys } from '@/data/shared';
+import { domainKeys, keyFactory } from '@/data/shared';
 
-export const medicalReportKeys = domainKeys('medicalReports');
+const base = domainKeys('medicalReports');
+
+export const medicalReportKeys = keyFactory({
+  ...base,
+  /** A list read only for its totals. */
+  counts: <T>(params: T) => [...base.list(params), 'counts'] as const,
+});

@@ -1,6 +1,6 @@
 // Cache keys of the notification inbox.
-import { domainKeys } from '@/data/shared';
+import { domainKeys, keyFactory } from '@/data/shared';
 
 const base = domainKeys('notifications');
 
-export const notificationKeys = { all: base.all, list: base.list, infinite: base.infinite };
+export const notificationKeys = keyFactory({ all: base.all, list: base.list, infinite: base.infinite });

@@ -16,7 +16,7 @@ export {
   type ListAnswer,
   type ListReading,
 } from '@/core/api/answers';
-export { domainKeys, keyId } from './keys';
+export { domainKeys, keyFactory, keyId } from '@/core/query/keys';
 export { DEFAULT_PAGE_SIZE, FIRST_PAGE, nextPageParam, pageLimit, pagedQueryOptions } from './paging';
 export { useUploadProgress, type ProgressCallback } from './progress';
 export { buildQuery, type MemberRule, type QueryRules } from './query';

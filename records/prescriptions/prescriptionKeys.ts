@@ -1,6 +1,8 @@
 // Cache keys of prescriptions.
-export const prescriptionKeys = {
+import { keyFactory } from '@/core/query/keys';
+
+export const prescriptionKeys = keyFactory({
   all: ['prescriptions'] as const,
   list: <T>(params: T) => ['prescriptions', 'list', params] as const,
   detail: (id: string) => ['prescriptions', 'detail', id] as const,
-};
+});

@@ -4,6 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '@/core/http/apiClient';
 import { id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { keyFactory } from '@/core/query/keys';
 import { apiPath, readItems, readOptionalData, readRecord } from '@/data/shared';
 
 export type SupportTicketStatus = 'open' | 'in_progress' | 'resolved' | 'closed';
@@ -39,9 +40,9 @@ export type NewSupportTicket = { subject: string; description: string };
 /** The list screen reads one answer of at most this many tickets, without pages. */
 export const SUPPORT_LIST_LIMIT = 50;
 
-export const SUPPORT_TICKETS_KEY = ['support', 'tickets'] as const;
-export const supportTicketKey = (id: string) => ['support', 'ticket', id] as const;
-export const supportMessagesKey = (id: string) => ['support', 'messages', id] as const;
+export const SUPPORT_TICKETS_KEY = keyFactory(['support', 'tickets'] as const);
+export const supportTicketKey = keyFactory((id: string) => ['support', 'ticket', id] as const);
+export const supportMessagesKey = keyFactory((id: string) => ['support', 'messages', id] as const);
 
 export const supportApi = {
   async create(body: NewSupportTicket): Promise<unknown> {

@@ -9,6 +9,7 @@ import { apiClient } from '@/core/http/apiClient';
 
 import { installedBuild } from '../updates/installedBuild';
 import { updateService } from '../updates/updateService';
+import { keyFactory } from '@/core/query/keys';
 
 export type BuildInfo = Record<string, unknown> & {
   commit?: string;
@@ -19,7 +20,7 @@ export type BuildInfo = Record<string, unknown> & {
 /** Passed on whole for the support text; the screen checks each member it shows by its type. */
 const buildInfoSchema = z.custom<BuildInfo>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)).describe('BuildInfo');
 
-export const buildInfoKeys = { all: ['build-info'] as const };
+export const buildInfoKeys = keyFactory({ all: ['build-info'] as const });
 
 export const buildInfoApi = {
   async fetch(): Promise<BuildInfo> {

@@ -9,6 +9,7 @@ import { appConfig } from '@/core/config/appConfig';
 import { apiClient } from '@/core/http/apiClient';
 
 import { installedBuild } from '../updates/installedBuild';
+import { keyFactory } from '@/core/query/keys';
 
 export type LocalizedReason = { ar?: string; fr?: string; en?: string };
 
@@ -42,7 +43,7 @@ export const DEFAULT_CAPABILITIES: Capabilities = {
   supported_languages: ['ar', 'fr', 'en'],
 };
 
-export const capabilityKeys = { all: ['capabilities'] as const };
+export const capabilityKeys = keyFactory({ all: ['capabilities'] as const });
 
 export const capabilitiesApi = {
   async fetch(): Promise<Capabilities> {

@@ -1,20 +1,18 @@
-import { readdirSync } from 'fs';
-import { join } from 'path';
+import { readFileSync } from 'fs';
+import { relative } from 'path';
 
-import { PUBLIC_STATS_KEY } from '@/auth/onboarding/publicStats';
 import { consultationKeys } from '@/data/consultations/consultationKeys';
 import { doctorKeys } from '@/data/doctors/doctorKeys';
 import { doctorInboxKeys } from '@/data/inbox/doctorInboxKeys';
-import { SUPPORT_TICKETS_KEY } from '@/records/support/supportApi';
+import { APP_ROOT, appSources } from '@/jest/appSources';
 
+import { keyFactory } from '../../query/keys';
 import { REDACTED } from '../redact';
 import { reportedQueryKey } from '../report';
 
-// Every key factory of the data layer, found by its file name, so a new one is walked too.
-const DATA = join(__dirname, '../../../data');
-const factoryModules = readdirSync(DATA, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .flatMap((folder) => readdirSync(join(DATA, folder.name)).filter((file) => /Keys\.ts$/.test(file)).map((file) => `${folder.name}/${file}`));
+// Every module that makes keys, found by its source, so a new one is walked too.
+const SOURCES = appSources().map((file) => ({ file, name: relative(APP_ROOT, file), text: readFileSync(file, 'utf8') }));
+const FACTORY_MODULES = SOURCES.filter(({ name, text }) => name !== 'core/query/keys.ts' && /\b(?:keyFactory|domainKeys)\(/.test(text));
 
 const SAMPLE_IDS = ['cons-001', '550e8400-e29b-41d4-a716-446655440000', '2026-08-02', '64b7f2c9e1a2b3c4d5e6f708'];
 
@@ -26,17 +24,19 @@ function keysOf(value: unknown, name: string): [string, readonly unknown[]][] {
 }
 
 const FACTORY_KEYS: [string, readonly unknown[]][] = [
-  ...factoryModules.flatMap((file) => Object.entries(require(join(DATA, file)) as Record<string, unknown>).flatMap(([name, value]) => keysOf(value, `${file} ${name}`))),
-  ['support tickets', [...SUPPORT_TICKETS_KEY]],
-  ['public stats', [...PUBLIC_STATS_KEY]],
+  ...FACTORY_MODULES.flatMap(({ file, name: module }) =>
+    Object.entries(require(file) as Record<string, unknown>)
+      .filter(([name]) => /Keys?$|_KEY$|Prefix$/.test(name))
+      .flatMap(([name, value]) => keysOf(value, `${module} ${name}`)),
+  ),
   ['a detail read without its id', consultationKeys.detail('')],
-  ['a session read without its id', consultationKeys.session('unknown')],
+  ['a session read without its id', consultationKeys.session(null)],
 ];
 
 describe('a server-state key in a report', () => {
   it('finds the key factories', () => {
-    expect(factoryModules.length).toBeGreaterThanOrEqual(15);
-    expect(FACTORY_KEYS.length).toBeGreaterThan(40);
+    expect(FACTORY_MODULES.length).toBeGreaterThanOrEqual(20);
+    expect(FACTORY_KEYS.length).toBeGreaterThan(50);
   });
 
   it.each(FACTORY_KEYS)('%s keeps its words and ids', (_name, key) => {
@@ -62,5 +62,31 @@ describe('a server-state key in a report', () => {
     ],
   ])('%s', (_name, key, printed) => {
     expect(reportedQueryKey(key)).toEqual(printed);
+  });
+});
+
+describe('the words a report prints are the words the key factories declare', () => {
+  it('prints a word once a factory declares it, and never an argument passed to one', () => {
+    const key = ['reports-test', 'overview', 'pneumonia'] as const;
+    expect(reportedQueryKey(key)).toEqual(['reports-test', REDACTED, REDACTED]);
+    const factory = keyFactory({ overview: (what: string) => ['reports-test', 'overview', what] as const });
+    expect(reportedQueryKey(factory.overview('pneumonia'))).toEqual(['reports-test', 'overview', REDACTED]);
+    factory.overview('asthma');
+    expect(reportedQueryKey(['reports-test', 'asthma'])).toEqual(['reports-test', REDACTED]);
+  });
+
+  it('learns the placeholder a factory puts for a missing id', () => {
+    const factory = keyFactory({ detail: (id?: string | null) => ['reports-test', 'detail', id || 'nothing'] as const });
+    expect(reportedQueryKey(factory.detail(null))).toEqual(['reports-test', 'detail', 'nothing']);
+  });
+
+  // A key written out where it is used would be a second list of words.
+  it('no module writes a key outside a factory', () => {
+    const outside = SOURCES.flatMap(({ name, text }) => [
+      ...[...text.matchAll(/queryKey: \[[^\]]*\]/g)].map((m) => `${name}: ${m[0]}`),
+      // A key family named as one, written as a list, a function giving one, or a record of them.
+      ...[...text.matchAll(/export const (\w+(?:Keys?|_KEY|Prefix)) = (?:\[|\([^)]*\) => \[|\{[^}]*\[)/g)].map((m) => `${name}: ${m[1]}`),
+    ]);
+    expect(outside).toEqual([]);
   });
 });

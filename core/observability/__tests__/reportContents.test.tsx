@@ -12,6 +12,7 @@ import { apiClient } from '@/core/http/apiClient';
 import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { dayKeyInstantAtPlusOne } from '@/data/availability/timeOff';
+import { consultationKeys } from '@/data/consultations/consultationKeys';
 import { doctorKeys } from '@/data/doctors/doctorKeys';
 import { apiPath } from '@/data/shared/paths';
 import { createTestQueryClient, wrapperFor } from '@/data/shared/testing/dataHarness';
@@ -426,13 +427,15 @@ describe('what a report carries', () => {
   it('prints a key handed over as the query by its words, ids and filters only', () => {
     observability.captureException(new Error('failed'), {
       screen: 'patient.find',
-      query: [...doctorKeys.search({ search: 'diabète type 2', specialization: 'endocrinology', wilaya: 'Oran', page: 2 }), 'counts'],
+      query: doctorKeys.search({ search: 'diabète type 2', specialization: 'endocrinology', wilaya: 'Oran', page: 2 }),
     });
+    observability.captureException(new Error('failed'), { screen: 'patient.visits', query: consultationKeys.counts({ status: 'completed', search: 'asthme', page: 1 }) });
     observability.captureException(new Error('failed'), { screen: 'patient.find', query: doctorKeys.nearby({ lng: 3.05, lat: 36.75 }) });
     observability.captureException(new Error('failed'), { screen: 'patient.find', query: ['recent-searches', 'migraine', 'cons-001'] });
     const contexts = (sink[0].mock.calls as unknown[][]).map((call) => call[2]);
     expect(contexts).toEqual([
-      { screen: 'patient.find', query: ['doctors', 'search', { search: '[redacted]', specialization: 'endocrinology', wilaya: 'Oran', page: 2 }, 'counts'] },
+      { screen: 'patient.find', query: ['doctors', 'search', { search: '[redacted]', specialization: 'endocrinology', wilaya: 'Oran', page: 2 }] },
+      { screen: 'patient.visits', query: ['consultations', 'list', { status: 'completed', search: '[redacted]', page: 1 }, 'counts'] },
       { screen: 'patient.find', query: ['doctors', 'nearby', { lng: '[redacted]', lat: '[redacted]' }] },
       { screen: 'patient.find', query: ['recent-searches', '[redacted]', 'cons-001'] },
     ]);
