@@ -1,9 +1,10 @@
 // The test command: the set-up first (chromium for the browser tests), then its checks in
 // stages. The checks of a stage run side by side, each in its own process: the type check, the
-// lint and the two exports share the machine first; the unit tests and then the browser tests
-// have it to themselves, so their waits are never held up by a bundler. Each check's output is
-// held and printed whole when it ends, so lines of two checks never interleave; the run fails
-// when any check fails, and ends with one line per check.
+// lint, the unit tests and the three exports share the machine first (no unit test reads the
+// clock, so a busy machine slows them and changes nothing); the browser tests then have it to
+// themselves, with both web builds already exported. Each check's output is held and printed
+// whole when it ends, so lines of two checks never interleave; the run fails when any check
+// fails, and ends with one line per check.
 // Usage: node scripts/test-all.mjs
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -12,7 +13,7 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 
 export const SETUP = 'test:setup';
 /** Each lane runs its checks one after another; the lanes of a stage run side by side; the stages one after another. */
-export const STAGES = [[['typecheck'], ['lint'], ['check:android'], ['check:leak']], [['test:unit']], [['test:e2e']]];
+export const STAGES = [[['typecheck'], ['lint'], ['check:android'], ['check:leak'], ['build:web'], ['test:unit']], [['test:e2e']]];
 
 const npmScript = (name) => ['npm', ['run', '--silent', name]];
 
