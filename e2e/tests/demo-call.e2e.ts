@@ -72,7 +72,10 @@ test('the two addresses the demo prints hold a video call with in-call chat betw
     await doctor.page.goto(demo.doctor);
     await expect(doctor.page).toHaveURL(`${demo.app}/consultation/cons-005/room`, { timeout: 30_000 });
     const doctorRoom = doctor.page.getByTestId('consultation-room').filter({ visible: true });
-    await expect(doctorRoom.getByText(`Waiting for ${isolate('Amina Benali')} to join…`)).toBeVisible();
+    // The patient tapped to join first: whether the doctor's first read of the room already sees
+    // her depends on when her presence reached the backend, so either line is right.
+    const patientName = isolate('Amina Benali');
+    await expect(doctorRoom.getByText(new RegExp(`^(Waiting for ${patientName} to join…|${patientName} is already here)$`))).toBeVisible({ timeout: 30_000 });
     await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
 
     for (const room of [patientRoom, doctorRoom]) {

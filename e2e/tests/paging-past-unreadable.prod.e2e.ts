@@ -65,13 +65,14 @@ for (const [name, list] of Object.entries(LISTS)) {
     const first = page.getByText(named(1, 1), { exact: true }).filter({ visible: true });
     await expect(first).toBeVisible();
     const last = page.getByText(named(3, 3), { exact: true });
-    // Scrolled as a person scrolls, a turn of the wheel at a time, until the last page is drawn.
+    // Scrolled as a person scrolls, a turn of the wheel at a time, until the last page is drawn:
+    // however slowly the pages come, the wheel turns again until it is there.
     const box = (await first.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 60 && (await last.count()) === 0; turn += 1) {
+    await expect(async () => {
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
+      await expect(last).toHaveCount(1, { timeout: 250 });
+    }).toPass({ timeout: 40_000 });
     await expect(last).toBeVisible();
     expect(calls.filter(list.lists).map((call) => Number(call.query.page))).toEqual([1, 2, 3]);
     await expect(page.getByText(named(1, 20), { exact: true })).toHaveCount(1);
