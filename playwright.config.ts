@@ -16,7 +16,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
+  // Three workers in four cores: the tests mostly wait on the page, and hold with every core busy.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '75%',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/lib/summary-reporter.ts']],
