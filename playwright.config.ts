@@ -20,7 +20,9 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '75%',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['./e2e/lib/summary-reporter.ts']],
+  // At a terminal, a line per test; in a log (npm test holds each check's output), a dot per test,
+  // then the failures and flaky tests and the counts.
+  reporter: [[process.stdout.isTTY ? 'list' : 'dot'], ['./e2e/lib/summary-reporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'en-US',

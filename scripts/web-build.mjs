@@ -48,22 +48,32 @@ export function buildWeb(variant = 'development', { force = false } = {}) {
     console.log(`web build (${variant}) is up to date in ${path.relative(root, out)}/`);
     return out;
   }
-  console.log(`exporting the web build (${variant}) to ${path.relative(root, out)}/ …`);
+  const started = Date.now();
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (variant === 'development') env.QORVEL_VARIANT = 'development';
   else delete env.QORVEL_VARIANT;
   // No --clear: Metro's transform cache is kept per set of build variables (metro.config.js),
   // so an export after a change transforms only the files that changed.
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  // The exporter's own lines (every asset and bundle) are printed only when it fails.
+  try {
+    execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    process.stdout.write(error.stdout ?? '');
+    process.stderr.write(error.stderr ?? '');
+    console.error(`exporting the web build (${variant}) failed`);
+    throw error;
+  }
   // The development backend's own static files (its checkout page, sample documents) go into the
   // development export only, under /dev/; production builds never see them.
   const devStatic = path.join(root, 'mock', 'static');
   if (variant === 'development' && fs.existsSync(devStatic)) fs.cpSync(devStatic, path.join(out, 'dev'), { recursive: true });
   fs.writeFileSync(stampFile, fingerprint);
+  console.log(`exported the web build (${variant}) to ${path.relative(root, out)}/ in ${Math.round((Date.now() - started) / 1000)} s`);
   return out;
 }
 

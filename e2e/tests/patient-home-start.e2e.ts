@@ -1,6 +1,7 @@
 // The patient home's start after a real sign-in: from its first commit to its three counts and
 // next visit drawn, every read it makes leaves before the first of them is answered (one
-// parallel round). The times from the request log go into the report as an annotation.
+// parallel round). The times from the request log go into the report as an annotation (the run
+// prints nothing of a passing test; `npm run bench:home-start` prints the figures).
 import { expect, test } from '../fixtures';
 import { signInAs } from '../lib/app';
 import { homeReads, requestRounds, watchHomeStart } from '../lib/requestTimes.mjs';
@@ -27,7 +28,6 @@ test('the home sends all its reads in one parallel round', async ({ page, dev })
   const lines = reads.map((r) => `${r.request}: left +${r.left} ms, answered +${r.answered} ms`);
   const summary = `drawn +${marks.drawnAt - marks.shownAt} ms after the first commit; ${reads.length} reads in ${requestRounds(reads)} round(s)\n${lines.join('\n')}`;
   test.info().annotations.push({ type: 'home start', description: summary });
-  console.log(`home start: ${summary}`);
 
   for (const [figure, path, query] of FEEDS) {
     expect(
