@@ -1,8 +1,8 @@
 // The test command: the set-up first (chromium for the browser tests), then its checks in
 // stages. The checks of a stage run side by side, each in its own process: the type check, the
-// lint, the unit tests and the three exports share the machine first (no unit test reads the
-// clock, so a busy machine slows them and changes nothing); the browser tests then have it to
-// themselves, with both web builds already exported. Each check's output is held and printed
+// lint, the unit tests and the three exports share the machine first (the unit tests wait on
+// conditions and compare processor time, so a busy machine slows them and changes no result); the
+// browser tests then have it to themselves, with both web builds already exported. Each check's output is held and printed
 // whole when it ends, so lines of two checks never interleave; the run fails when any check
 // fails, and ends with one line per check.
 // Usage: node scripts/test-all.mjs
