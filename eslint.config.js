@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const qorvel = require('./scripts/lint/plugin');
+
 const FEATURES = ['auth', 'patient', 'consultation', 'doctor', 'records', 'account'];
 const PRODUCT_FOLDERS = ['core', 'data', 'ui', 'i18n', 'shell', 'screens', ...FEATURES];
 const TEST_FILES = ['**/__tests__/**', '**/testing/**', '**/*.test.{ts,tsx}'];
@@ -28,7 +30,28 @@ const LAYER_ZONES = [
   { target: './i18n', from: folders(['data', 'shell', 'screens', ...FEATURES]), message: 'i18n/ imports only core/, ui/ and i18n/.' },
   { target: folders(PRODUCT_FOLDERS.filter((name) => name !== 'screens')), from: './screens', message: 'screens/ holds the routes; nothing imports them.' },
   { target: folders(PRODUCT_FOLDERS.filter((name) => name !== 'core')), from: './mock', message: MOCK_MESSAGE },
+  {
+    target: './mock',
+    from: folders(['ui', 'i18n', 'shell', 'screens', ...FEATURES.filter((name) => name !== 'consultation')]),
+    message: 'mock/ (the development backend) imports only core/, data/ and the call\'s WebRTC layer.',
+  },
+  {
+    target: './mock',
+    from: './consultation',
+    except: ['./webrtc'],
+    message: 'mock/ (the development backend) imports only core/, data/ and the call\'s WebRTC layer.',
+  },
 ];
+
+/** Rules of the app's own (scripts/lint/plugin.js) that every product module keeps. */
+const APP_RULES = {
+  'qorvel/toggle-state': 'error',
+  'qorvel/relative-time-reads-clock': 'error',
+  'qorvel/dates-through-formatters': 'error',
+  'qorvel/digit-fields-take-latin-digits': 'error',
+  'qorvel/keys-from-factories': 'error',
+  'qorvel/composed-lines': 'error',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,10 +66,34 @@ module.exports = defineConfig([
   // The layers of the product code (README, "Layout"): each folder imports only the folders
   // below it. Tests, their helpers (`testing/`), e2e and the scripts may import anything.
   {
-    files: [`{${PRODUCT_FOLDERS.join(',')}}/**/*.{ts,tsx,js}`],
-    ignores: TEST_FILES,
+    files: [`{${[...PRODUCT_FOLDERS, 'mock'].join(',')}}/**/*.{ts,tsx,js}`],
+    ignores: TEST_FILES.filter((pattern) => pattern !== '**/testing/**'),
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
   },
+  // Test helpers of the product folders (`testing/`) serve the product's tests and the
+  // development backend's alike: they take no part of the development backend themselves.
+  {
+    files: [`{${PRODUCT_FOLDERS.join(',')}}/**/testing/**/*.{ts,tsx,js}`],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [{ target: folders(PRODUCT_FOLDERS), from: './mock', message: MOCK_MESSAGE }] }] },
+  },
+  // The shapes a product module keeps, on the syntax tree (scripts/lint/plugin.js).
+  {
+    files: [`{${PRODUCT_FOLDERS.join(',')}}/**/*.{ts,tsx,js}`, '*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    plugins: { qorvel },
+    rules: APP_RULES,
+  },
+  // The formatters themselves, and the modules that write dates of their own, none a time of day.
+  { files: ['ui/format/**'], rules: { 'qorvel/relative-time-reads-clock': 'off', 'qorvel/dates-through-formatters': 'off' } },
+  { files: ['ui/format/composedLine.ts'], rules: { 'qorvel/composed-lines': 'off' } },
+  { files: ['ui/components/Input.tsx'], rules: { 'qorvel/digit-fields-take-latin-digits': 'off' } },
+  {
+    // Calendar days named from their day key; a date the person picked; an acceptance's date in the phone's own zone.
+    files: ['ui/calendar/dayKeys.ts', 'ui/components/DateField.tsx', 'account/settings/LegalSection.tsx'],
+    rules: { 'qorvel/dates-through-formatters': ['error', { ownDates: true }] },
+  },
+  // The HH:MM keys that merge schedule blocks; screens write the instants.
+  { files: ['doctor/availability/dayRanges.ts'], rules: { 'qorvel/dates-through-formatters': ['error', { hourKeys: true }] } },
   // The seam to the development backend, which production bundles resolve to nothing: it alone
   // reaches mock/, by a lazy require() and never an import (its types are core's own).
   {

@@ -31,6 +31,13 @@ describe('the import layers', () => {
     ...[...FEATURES, 'screens', 'shell', 'data', 'ui', 'i18n'].map((folder) => [`${folder} imports mock`, `${folder}/probe.tsx`, "import { requests } from '@/mock/devHooks';"]),
     ['a feature requires mock', 'auth/probe.ts', "const m = require('@/mock/devBackend');"],
     ['a feature imports a route file', 'patient/probe.ts', "import Home from '@/screens/(patient)/home';"],
+    ['a test helper of the product imports mock', 'records/testing/probe.ts', "import { requests } from '@/mock/devHooks';"],
+    ['a data test helper imports a type of mock', 'data/shared/testing/probe.ts', "import type { MockState } from '@/mock/state';"],
+    ['mock imports the design system', 'mock/probe.tsx', "import { Button } from '@/ui/components/Button';"],
+    ['mock imports a doctor screen', 'mock/server/probe.ts', "import { DoctorHome } from '@/doctor/home/DoctorHome';"],
+    ['mock imports the call room', 'mock/probe.ts', "import { callSession } from '@/consultation/call/callSession';"],
+    ['mock imports the translations', 'mock/routes/probe.ts', "import { i18n } from '@/i18n';"],
+    ['mock imports the shell', 'mock/probe.ts', "import { AuthGate } from '../shell/guard/AuthGate';"],
   ])('refuses: %s', async (_name, file, source) => {
     expect(await layerErrors(file, source)).not.toEqual([]);
   });
@@ -42,7 +49,10 @@ describe('the import layers', () => {
     ['ui reads core', 'ui/format/probe.ts', "import type { LocalizedText } from '@/core/api/fields';"],
     ['i18n reads ui', 'i18n/probe.tsx', "import { Text } from '@/ui/text/Text';"],
     ['a test imports mock and data', 'ui/components/__tests__/probe.test.tsx', "import { requests } from '@/mock/devHooks';\nimport { KYC_STEPS } from '@/data/doctors/kyc';"],
-    ['a test helper imports mock', 'records/testing/probe.ts', "import { requests } from '@/mock/devHooks';"],
+    ['mock reads core and data', 'mock/routes/probe.ts', "import { latinDigits } from '@/core/text/digits';\nimport type { Consultation } from '@/data/consultations/types';"],
+    ['mock takes the call\'s WebRTC layer', 'mock/probe.tsx', "import { createPeerConnection } from '@/consultation/webrtc';"],
+    ['a test of mock imports the screens it drives', 'mock/__tests__/probe.test.tsx', "import { Button } from '@/ui/components/Button';"],
+    ['a test helper of mock imports mock', 'mock/testing/probe.ts', "import type { MockState } from '@/mock/state';"],
     ['a browser test imports mock', 'e2e/lib/probe.ts', "import { requests } from '@/mock/devHooks';"],
   ])('allows: %s', async (_name, file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);

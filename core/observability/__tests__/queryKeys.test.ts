@@ -79,14 +79,4 @@ describe('the words a report prints are the words the key factories declare', ()
     const factory = keyFactory({ detail: (id?: string | null) => ['reports-test', 'detail', id || 'nothing'] as const });
     expect(reportedQueryKey(factory.detail(null))).toEqual(['reports-test', 'detail', 'nothing']);
   });
-
-  // A key written out where it is used would be a second list of words.
-  it('no module writes a key outside a factory', () => {
-    const outside = SOURCES.flatMap(({ name, text }) => [
-      ...[...text.matchAll(/queryKey: \[[^\]]*\]/g)].map((m) => `${name}: ${m[0]}`),
-      // A key family named as one, written as a list, a function giving one, or a record of them.
-      ...[...text.matchAll(/export const (\w+(?:Keys?|_KEY|Prefix)) = (?:\[|\([^)]*\) => \[|\{[^}]*\[)/g)].map((m) => `${name}: ${m[1]}`),
-    ]);
-    expect(outside).toEqual([]);
-  });
 });

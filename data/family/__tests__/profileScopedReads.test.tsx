@@ -21,7 +21,7 @@ import { usePatientProfile } from '@/data/patientProfile/hooks';
 import { usePaymentListInfinite } from '@/data/payments/hooks';
 import { useMyReviewForConsultation } from '@/data/reviews/hooks';
 import { installAdapter, restoreApi, wrapperFor } from '@/data/shared/testing/dataHarness';
-import { PROFILE_READS, REVIEWED_VISIT, type ProfileReadName } from '@/data/shared/testing/profileScopedReads';
+import { PROFILE_READS, REVIEWED_VISIT, type ProfileReadName } from '@/mock/testing/profileScopedReads';
 import { __setMockLatencyForTests, mockHttpAdapter } from '@/mock/mockHttpAdapter';
 import { mockState } from '@/mock/state';
 import { usePrescriptionList } from '@/records/prescriptions/hooks';

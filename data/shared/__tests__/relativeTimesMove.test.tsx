@@ -1,9 +1,7 @@
 // Relative times ("28 minutes ago") move while they are shown: every module that writes one
-// reads the shared clock, and rows of every kind drawn once read later times as the clock ticks.
+// reads the shared clock (the lint rule qorvel/relative-time-reads-clock), and rows of every kind
+// drawn once read later times as the clock ticks.
 import { act, screen } from '@testing-library/react-native';
-import { APP_ROOT, appSources } from '@/jest/appSources';
-import { readFileSync } from 'fs';
-import { relative } from 'path';
 import type { ReactElement } from 'react';
 
 import type { Consultation } from '@/data/consultations/types';
@@ -19,21 +17,6 @@ import { CLOCK_TICK_MS } from '@/ui/format/clock';
 import { renderUi } from '@/ui/testing/renderUi';
 
 jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
-
-const ROOT = APP_ROOT;
-
-describe('every module that shows a time relative to now', () => {
-  const writers = appSources()
-    .map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }))
-    .filter(({ path, text }) => !path.startsWith('ui/format/') && /\b(formatRelative|formatWhen)\(/.test(text));
-
-  // The visit rows draw their time through one line component, which counts once.
-  it('is found', () => expect(writers.length).toBeGreaterThanOrEqual(8));
-
-  it.each(writers.map((w) => [w.path, w.text]))('%s reads the shared clock', (_path, text) => {
-    expect(text).toMatch(/\buseClock\(\)/);
-  });
-});
 
 const NOW = Date.parse('2026-03-02T09:00:00Z');
 const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();

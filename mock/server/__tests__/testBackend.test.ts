@@ -15,7 +15,7 @@ import { mockState } from '../../state';
 import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
 import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
 import { MAX_FILE_BYTES } from '../bounds';
-import { PROFILE_READS, type ProfileReadName } from '@/data/shared/testing/profileScopedReads';
+import { PROFILE_READS, type ProfileReadName } from '@/mock/testing/profileScopedReads';
 
 const PATIENT = { id: 'user-patient-amina', uid: 'u-patient-amina', phone: '0555201437' };
 const DOCTOR = { id: 'user-doctor-karim', phone: '0661302548' };

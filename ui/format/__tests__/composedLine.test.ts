@@ -1,6 +1,3 @@
-import { readdirSync, readFileSync, statSync } from 'fs';
-import path from 'path';
-
 import bidiFactory from 'bidi-js';
 
 import { composedLine, composedRuns, rangeLine } from '../composedLine';
@@ -68,44 +65,5 @@ describe('a line of parts', () => {
     const ref = { drawn: 'QOR-0001' };
     expect(composedRuns(['استشارة فيديو', ref], 'ar')).toEqual(['\u200F', `${FSI}استشارة فيديو${PDI}`, ' · ', FSI, ref, PDI]);
     expect(composedRuns(['Video consultation', ref, null], 'en')).toEqual(['Video consultation', ' · ', ref]);
-  });
-});
-
-// Every line of parts is made by the one helper: a line joined by hand in any source file of the
-// app would draw its parts scrambled in Arabic.
-describe('the app builds no line of parts by hand', () => {
-  const ROOT = path.resolve(__dirname, '../../..');
-  const SKIP = new Set(['node_modules', 'e2e', 'mock', 'scripts', 'bench', 'plugins', 'dist-development', 'dist-production', 'jest', '.git', 'assets', 'android', 'ios']);
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir)) {
-      if (SKIP.has(entry) || entry.startsWith('.') || entry === '__tests__' || entry === 'testing') continue;
-      const full = path.join(dir, entry);
-      if (statSync(full).isDirectory()) walk(full);
-      else if (/\.tsx?$/.test(entry) && !/\.(test|d)\.tsx?$/.test(entry) && full !== path.join(ROOT, 'ui/format/composedLine.ts')) files.push(full);
-    }
-  };
-  walk(ROOT);
-
-  const SEP = '[·–—]';
-  const PATTERNS: [string, RegExp][] = [
-    ['a join with a separator', new RegExp(`\\.join\\(\\s*(['"\`])\\s*${SEP}\\s*\\1\\s*\\)`)],
-    ['a template joining values', new RegExp(`\\$\\{[^}]*\\}\\s*${SEP}\\s*\\$\\{`)],
-    ['a template adding a part', new RegExp(`\`\\s*${SEP}\\s*\\$\\{|\\}\\s+${SEP}\\s*\``)],
-    ['a separator drawn between elements', new RegExp(`\\{\\s*(['"\`])\\s*${SEP}\\s*\\1\\s*\\}`)],
-    ['a separator constant', new RegExp(`=\\s*(['"\`])\\s+${SEP}\\s+\\1\\s*;`)],
-  ];
-
-  it('finds the source files', () => {
-    expect(files.length).toBeGreaterThan(200);
-  });
-
-  it('finds no line joined outside the helper', () => {
-    const found = files.flatMap((file) =>
-      readFileSync(file, 'utf8')
-        .split('\n')
-        .flatMap((text, index) => PATTERNS.filter(([, pattern]) => pattern.test(text)).map(([kind]) => `${path.relative(ROOT, file)}:${index + 1} ${kind}: ${text.trim()}`)),
-    );
-    expect(found).toEqual([]);
   });
 });

@@ -1,36 +1,8 @@
-// One way to write a time: every screen writes dates and times through these formatters, and
-// every longer format holds the time of day exactly as `formatTime` writes it alone.
-import { APP_ROOT, appSources } from '@/jest/appSources';
-import { readFileSync } from 'fs';
-import { relative } from 'path';
+// One way to write a time: every screen writes dates and times through these formatters (the lint
+// rule qorvel/dates-through-formatters), and every longer format holds the time of day exactly as
+// `formatTime` writes it alone.
 
 import { formatDate, formatDateTime, formatDayAndTime, formatNextOpen, formatTime, formatWhen } from '../formatters';
-
-const ROOT = APP_ROOT;
-
-/** Where a date is formatted outside the formatters, and why it may be: none of them writes a time of day on screen. */
-const OWN_DATE_FORMATS: Record<string, string> = {
-  'ui/calendar/dayKeys.ts': 'calendar days named from their day key, no time of day',
-  'doctor/availability/dayRanges.ts': 'the HH:MM key that merges schedule blocks; screens write the instants',
-  'ui/components/DateField.tsx': 'a date the person picked, no time of day',
-  'account/settings/LegalSection.tsx': "the date of an acceptance in the phone's own zone",
-};
-
-const FORMATTING = /Intl\.DateTimeFormat|\.toLocale(Date|Time)?String\(|\btimeStyle\b|\bhour:/;
-
-describe('dates and times on screen', () => {
-  const files = appSources().map((path) => ({ path: relative(ROOT, path), text: readFileSync(path, 'utf8') }));
-
-  it('are searched through the whole app', () => expect(files.length).toBeGreaterThan(200));
-
-  it.each(files.filter((f) => !f.path.startsWith('ui/format/')).map((f) => [f.path, f.text]))('%s formats them only through the formatters', (path, text) => {
-    if (OWN_DATE_FORMATS[path]) {
-      expect(text).not.toMatch(path === 'doctor/availability/dayRanges.ts' ? /\btimeStyle\b/ : /\bhour:|\btimeStyle\b/);
-      return;
-    }
-    expect(text).not.toMatch(FORMATTING);
-  });
-});
 
 // Every hour of a day at a few minutes, far from now so that the next-open format names its day.
 const INSTANTS = Array.from({ length: 24 }, (_, hour) => [5, 30, 59].map((minute) => new Date(Date.UTC(2030, 0, 15, hour, minute)).toISOString())).flat();
