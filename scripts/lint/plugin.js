@@ -283,7 +283,9 @@ const composedLines = {
 };
 
 module.exports = {
-  meta: { name: 'qorvel' },
+  // ESLint's cache keys a plugin by its name and version: the version is this file's content, so a
+  // change of a rule lints every file again.
+  meta: { name: 'qorvel', version: require('node:crypto').createHash('sha256').update(require('node:fs').readFileSync(__filename)).digest('hex').slice(0, 16) },
   rules: {
     'toggle-state': toggleState,
     'relative-time-reads-clock': relativeTimeReadsClock,
