@@ -63,10 +63,12 @@ export function registeredPhoneUser(language: Language) {
 }
 
 /**
- * Waits for the screen's data: no skeleton or spinner left on the visible screen, then a moment of
- * layout. A screen that keeps a spinner (a live call) is taken as it stands.
+ * Waits for the screen's data: no skeleton or spinner left on the visible screen, then for its
+ * layout to hold still: the same elements in the same boxes over two animation frames apart, no
+ * animation running. A screen that keeps a spinner (a live call) or moves for good is taken as it
+ * stands after a few seconds.
  */
-export async function settleScreen(page: Page, quietMs: number): Promise<void> {
+export async function settleScreen(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
@@ -80,7 +82,33 @@ export async function settleScreen(page: Page, quietMs: number): Promise<void> {
     )
     .toBe(false)
     .catch(() => undefined);
-  await page.waitForTimeout(quietMs);
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(
+          () =>
+            new Promise<string>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const running = document.getAnimations().filter((a) => a.playState === 'running').length;
+                  const boxes = Array.from(document.querySelectorAll('body *'), (el) => {
+                    const r = el.getBoundingClientRect();
+                    return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
+                  });
+                  resolve(`${running}|${document.body.innerText.length}|${boxes.join(';')}`);
+                }),
+              ),
+            ),
+        );
+        const still = now === last && now.startsWith('0|');
+        last = now;
+        return still;
+      },
+      { timeout: 5_000, intervals: [60] },
+    )
+    .toBe(true)
+    .catch(() => undefined);
 }
 
 /** The development build's demo password (app.config.ts), unless the run sets another one. */

@@ -128,7 +128,11 @@ const GATES: { who: string; landing: string }[] = [
 /** The address a route lands on: groups in parentheses are not part of it. */
 const urlOf = (route: string) => new RegExp(`${route.replace(/\/\([a-z]+\)/g, '').replace(/\//g, '\\/')}$`);
 
-const settle = (page: Page) => settleScreen(page, 350);
+const settle = (page: Page) => settleScreen(page);
+
+/** A role's screens in slices, each walked by its own test after its own sign-in, so workers share the walk. */
+const SLICE = 12;
+const slices = (screens: Screen[]) => Array.from({ length: Math.ceil(screens.length / SLICE) }, (_, i) => screens.slice(i * SLICE, (i + 1) * SLICE));
 
 async function walk(page: Page, dev: DevHooksClient, screens: Screen[], tag: string, language: Language = 'en') {
   for (const s of screens) {
@@ -191,16 +195,15 @@ for (const { language, colorScheme, tag } of WALKS) {
       await walkGates(page, tag, { language, colorScheme });
     });
 
-    test(`patient screens (${tag})`, async ({ page, dev }) => {
-      test.setTimeout(300_000);
-      await signInAs(page, 'patient', { language, colorScheme });
-      await walk(page, dev, PATIENT, tag, language);
-    });
-
-    test(`doctor screens (${tag})`, async ({ page, dev }) => {
-      test.setTimeout(240_000);
-      await signInAs(page, 'doctor', { language, colorScheme });
-      await walk(page, dev, DOCTOR, tag, language);
-    });
+    for (const [role, screens] of [['patient', PATIENT], ['doctor', DOCTOR]] as const) {
+      const parts = slices(screens);
+      parts.forEach((part, index) => {
+        test(`${role} screens ${index + 1} of ${parts.length} (${tag})`, async ({ page, dev }) => {
+          test.setTimeout(150_000);
+          await signInAs(page, role, { language, colorScheme });
+          await walk(page, dev, part, tag, language);
+        });
+      });
+    }
   });
 }

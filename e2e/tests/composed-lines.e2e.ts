@@ -37,7 +37,7 @@ async function visit(page: Page, dev: DevHooksClient, path: string) {
   await dev.navigate(path);
   await expect(page, `the walk reaches ${path}`).toHaveURL((url) => url.pathname === path);
   await expect(page.getByTestId('screen-loading').filter({ visible: true })).toHaveCount(0);
-  await settleScreen(page, 400);
+  await settleScreen(page);
 }
 
 for (const role of ['patient', 'doctor'] as const) {

@@ -82,7 +82,7 @@ for (const language of ['en', 'fr', 'ar'] as Language[]) {
     await page.getByRole('button', { name: catalog(language, 'patient').files.upload, exact: true }).filter({ visible: true }).click();
     await (await chooser).setFiles(UPLOADED.map(pdf));
     await expect(page.locator('[data-file-name="cut"]').filter({ visible: true }).first()).toBeVisible();
-    await settleScreen(page, 300);
+    await settleScreen(page);
 
     const shown = await shownNames(page, UPLOADED);
     expectWholeOrCutInTheMiddle(shown, UPLOADED);
@@ -106,7 +106,7 @@ for (const language of ['en', 'fr', 'ar'] as Language[]) {
     // The preview's title: the name on one line, cut in its middle.
     await page.locator('[data-file-name="cut"]').filter({ visible: true }).first().click();
     await expect(page).toHaveURL(/\/file-preview\//);
-    await settleScreen(page, 300);
+    await settleScreen(page);
     const header = page.getByTestId('screen-header').filter({ visible: true });
     const titles = await header.evaluate((el) => Array.from(el.querySelectorAll<HTMLElement>('[data-file-name="cut"]')).map((n) => n.getAttribute('aria-label')));
     expect(titles).toHaveLength(1);
@@ -117,7 +117,7 @@ for (const language of ['en', 'fr', 'ar'] as Language[]) {
     await signInWithLongContent(page, 'doctor', language);
     await dev.navigate('/kyc');
     await expect(page).toHaveURL(/\/kyc$/);
-    await settleScreen(page, 300);
+    await settleScreen(page);
     const names = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="kyc-doc-"] div, [data-testid^="kyc-doc-"] span'))
         .map((el) => el.getAttribute('aria-label') ?? (el.childElementCount === 0 ? el.textContent : null))
