@@ -51,6 +51,7 @@ const APP_RULES = {
   'qorvel/digit-fields-take-latin-digits': 'error',
   'qorvel/keys-from-factories': 'error',
   'qorvel/composed-lines': 'error',
+  'qorvel/limits-from-table': 'error',
 };
 
 module.exports = defineConfig([

@@ -22,12 +22,12 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 import { AuthStepScreen } from './AuthStepScreen';
 import { routeLoginResult } from './routeLoginResult';
 import { heldTwoFactorChallenge, releaseTwoFactorChallenge } from './twoFactorChallenge';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const LOGIN_ROUTE = '/(auth)/login';
 
 export const AUTHENTICATOR_CODE_LENGTH = 6;
 export const RECOVERY_CODE_MIN_LENGTH = 8;
-export const RECOVERY_CODE_MAX_LENGTH = 32;
 
 /** What the input keeps of a change in each mode. */
 export function cleanSecondFactor(text: string, recovery: boolean): string {
@@ -110,7 +110,7 @@ export function TwoFactorScreen() {
               placeholder={recovery ? t('twoFactor.recoveryPlaceholder') : '000000'}
               keyboardType={recovery ? 'default' : 'number-pad'}
               // The code's own limit is applied after the cleaning, so a pasted "123 456" keeps all six digits.
-              maxLength={recovery ? RECOVERY_CODE_MAX_LENGTH : undefined}
+              maxLength={recovery ? TEXT_LIMITS.recoveryCode : undefined}
               value={code}
               onChangeText={(text) => setCode(cleanSecondFactor(text, recovery))}
               returnKeyType="done"

@@ -3,6 +3,7 @@
 // number rules (and their library) along: the sign-in road's screens and the workspaces' are
 // fetched as separate chunks in the browser build, and what both import is fetched at start-up.
 import { z } from 'zod';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export const DOB_SHAPE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 export const MIN_ADULT_AGE = 18;
@@ -23,10 +24,7 @@ export function isAdultDob(text: string): boolean {
 }
 
 /** The longest full name the server keeps. */
-export const FULL_NAME_MAX_LENGTH = 100;
-export const fullNameRule = z.string().trim().min(2, 'auth:errors.nameTooShort').max(FULL_NAME_MAX_LENGTH, 'auth:errors.nameTooLong');
-/** Input caps of the onboarding's free texts. */
-export const ONBOARDING_TEXT_MAX = 60;
+export const fullNameRule = z.string().trim().min(2, 'auth:errors.nameTooShort').max(TEXT_LIMITS.fullName, 'auth:errors.nameTooLong');
 export const MAX_EXPERIENCE_YEARS = 70;
 export const PRACTICE_LANGUAGES = ['ar', 'fr', 'en'] as const;
 

@@ -9,7 +9,7 @@ import { latinDigits } from '@/ui/format/digits';
 import { canonicalizeDzPhone } from './phone';
 import { DOB_SHAPE, fullNameRule, isAdultDob, MAX_EXPERIENCE_YEARS, PRACTICE_LANGUAGES } from './profileRules';
 
-export { FULL_NAME_MAX_LENGTH, fullNameRule, isAdultDob, MAX_AGE, MAX_EXPERIENCE_YEARS, MIN_ADULT_AGE, ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from './profileRules';
+export { fullNameRule, isAdultDob, MAX_AGE, MAX_EXPERIENCE_YEARS, MIN_ADULT_AGE, PRACTICE_LANGUAGES } from './profileRules';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SIX_DIGITS = /^[0-9]{6}$/;

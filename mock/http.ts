@@ -5,6 +5,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { ApiErrorBody, Pagination } from '@/core/api/envelope';
 
 import { keepUpload } from './uploads';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export type Json = Record<string, unknown>;
 
@@ -291,12 +292,9 @@ export const text = (value: unknown): string | undefined => (typeof value === 's
 export const filledText = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 
-/** The longest full name the server keeps, for an account and a household member alike. */
-export const MAX_FULL_NAME_LENGTH = 100;
-
 /** The refusal of a full name over the maximum (trimmed), or null when it fits or is absent. */
 export function fullNameTooLong(value: unknown): MockAnswer | null {
-  return typeof value === 'string' && value.trim().length > MAX_FULL_NAME_LENGTH ? fail(400, 'validation', 'Full name is too long') : null;
+  return typeof value === 'string' && value.trim().length > TEXT_LIMITS.fullName ? fail(400, 'validation', 'Full name is too long') : null;
 }
 
 export const list = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);

@@ -7,7 +7,6 @@ import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { FULL_NAME_MAX_LENGTH } from '@/auth/profileRules';
 import type { User } from '@/core/auth/types';
 import { assertOnline, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
@@ -34,6 +33,7 @@ import { AvatarCard } from './AvatarCard';
 import { changeAvatar } from './avatarFlow';
 import { ChoiceGroup, type Choice } from './ChoiceGroup';
 import { profileUpdateBody, startingValues } from './profileForm';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const LANGUAGE_CHOICES: readonly Choice<AppLanguage>[] = [
   { value: 'en', label: 'English' },
@@ -159,7 +159,7 @@ function EditProfilePanel({ namespace }: { namespace: AccountNamespace }) {
           autoCapitalize="words"
           autoComplete="name"
           textContentType="name"
-          maxLength={FULL_NAME_MAX_LENGTH}
+          maxLength={TEXT_LIMITS.fullName}
           returnKeyType="done"
           onSubmitEditing={saveFromKeyboard}
           leadingIcon={<UserRound size={18} color={tokens.mutedForeground} />}

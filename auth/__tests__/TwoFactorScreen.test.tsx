@@ -66,7 +66,9 @@ describe('the recovery code', () => {
     useRecovery();
     expect(screen.getByText('Enter one of your saved recovery codes.')).toBeTruthy();
     expect(input().props.value).toBe('');
-    expect(input().props.maxLength).toBe(32);
+    type('a'.repeat(40));
+    expect(input().props.value).toBe('a'.repeat(32));
+    expect(screen.getByText('Only 32 characters fit here: the rest was not added.')).toBeTruthy();
     type('  abcd-ef ');
     expect(input().props.value).toBe('abcd-ef');
     expect(enabled()).toBe(false);

@@ -26,13 +26,13 @@ import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { AuthStepScreen } from '../AuthStepScreen';
 import {
   doctorOnboardingSchema,
-  ONBOARDING_TEXT_MAX,
   PRACTICE_LANGUAGES,
   type DoctorOnboardingForm,
   type DoctorOnboardingValues,
 } from '../schemas';
 import { SignOutButton } from '../completion/SignOutButton';
 import { ExperienceYearsInput, PracticeLanguageChips, SpecialtyChip, toggled, WilayaInput } from './practiceFields';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const JOURNEY_STEPS = ['profile', 'documents', 'interview', 'verified'] as const;
 
@@ -141,7 +141,7 @@ export function DoctorOnboardingScreen() {
               onBlur={field.onBlur}
               autoCapitalize="characters"
               autoCorrect={false}
-              maxLength={ONBOARDING_TEXT_MAX}
+              maxLength={TEXT_LIMITS.practiceText}
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
               leadingIcon={<BadgeCheck size={18} color={tokens.mutedForeground} />}

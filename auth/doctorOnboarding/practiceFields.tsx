@@ -12,7 +12,8 @@ import { digitsOf } from '@/ui/format/digits';
 import { localized } from '@/ui/format/formatters';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from '../schemas';
+import { PRACTICE_LANGUAGES } from '../schemas';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 /** The years as typed: digits only (of any script), an empty or absurd run reading as 0. */
 export function readExperienceYears(text: string): number {
@@ -71,7 +72,7 @@ export function WilayaInput({ field, ...flow }: { field: Field<string> } & Field
       onChangeText={field.onChange}
       onBlur={field.onBlur}
       autoCapitalize="words"
-      maxLength={ONBOARDING_TEXT_MAX}
+      maxLength={TEXT_LIMITS.practiceText}
       leadingIcon={<MapPin size={18} color={tokens.mutedForeground} />}
       {...flow}
     />

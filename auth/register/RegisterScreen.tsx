@@ -26,7 +26,7 @@ import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { LegalConsent } from '../legal/LegalConsent';
 import { NewPasswordInput } from '../NewPasswordInput';
 import { PhoneField } from '../PhoneField';
-import { FULL_NAME_MAX_LENGTH, registerSchema, type RegisterForm } from '../schemas';
+import { registerSchema, type RegisterForm } from '../schemas';
 import { GenderChoice } from './GenderChoice';
 import { AuthStepScreen } from '../AuthStepScreen';
 import {
@@ -38,6 +38,7 @@ import {
   startRegistration,
   type RegisterValues,
 } from './registration';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const LOGIN_ROUTE = '/(auth)/login';
 
@@ -138,7 +139,7 @@ export function RegisterScreen() {
                   autoCapitalize="words"
                   autoComplete="name"
                   textContentType="name"
-                  maxLength={FULL_NAME_MAX_LENGTH}
+                  maxLength={TEXT_LIMITS.fullName}
                   returnKeyType="next"
                   submitBehavior="submit"
                   onSubmitEditing={() => phoneInput.current?.focus()}

@@ -12,6 +12,7 @@ import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { useAttachmentPickers } from './attachments';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export type ChatSending = ReturnType<typeof useChatSending>;
 
@@ -61,6 +62,7 @@ export function ChatComposerBar({ chat, bottomInset }: { chat: ChatSending; bott
     <ChatComposer
       draft={chat.draft}
       onChangeDraft={chat.setDraft}
+      maxLength={TEXT_LIMITS.chatMessage}
       onSend={chat.send}
       placeholder={t('chat.placeholder')}
       sendLabel={t('chat.send')}

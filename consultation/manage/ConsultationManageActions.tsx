@@ -20,6 +20,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { ScreenLayer } from '@/ui/sheets/ScreenLayer';
 import { touchArea } from '@/ui/components/touchTarget';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 type ManagedConsultation = Pick<Consultation, 'id' | 'status' | 'started_at' | 'doctor_id'> & {
   chief_complaint?: string | null;
@@ -100,7 +101,7 @@ export function EditModal({
             onChangeText={setComplaint}
             multiline
             minHeight={64}
-            maxLength={500}
+            maxLength={TEXT_LIMITS.managedComplaint}
           />
           <Input
             label={t('manage.symptomsLabel')}
@@ -108,7 +109,7 @@ export function EditModal({
             accessibilityLabel={t('manage.symptomsLabel')}
             value={symptoms}
             onChangeText={setSymptoms}
-            maxLength={300}
+            maxLength={TEXT_LIMITS.managedSymptoms}
           />
           <Button label={t('manage.save')} variant="brand" fullWidth loading={update.isPending} disabled={update.isPending} onPress={save} />
         </ScrollView>

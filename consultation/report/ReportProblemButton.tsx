@@ -18,6 +18,7 @@ import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Sheet } from '@/ui/sheets/Sheet';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export const MIN_SUBJECT_CHARS = 3;
 export const MIN_DETAILS_CHARS = 10;
@@ -90,7 +91,7 @@ function ReportSheet({ consultationId, againstUserId }: { consultationId: string
               placeholder={t('dispute.subjectPlaceholder')}
               value={subject}
               onChangeText={setSubject}
-              maxLength={200}
+              maxLength={TEXT_LIMITS.subject}
               returnKeyType="send"
               onSubmitEditing={() => void submit()}
             />
@@ -102,7 +103,7 @@ function ReportSheet({ consultationId, againstUserId }: { consultationId: string
               onChangeText={setDetails}
               multiline
               minHeight={110}
-              maxLength={5000}
+              maxLength={TEXT_LIMITS.message}
             />
             <Button
               label={t('dispute.submit')}

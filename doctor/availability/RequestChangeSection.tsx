@@ -11,8 +11,8 @@ import { Card } from '@/ui/components/Card';
 import { Input } from '@/ui/components/Input';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
-export const CHANGE_REQUEST_MAX_LENGTH = 500;
 
 export type RequestChangeSectionProps = {
   open: boolean;
@@ -69,7 +69,7 @@ export function RequestChangeSection({ open, onToggle, onClose, message, onMessa
         onChangeText={onMessageChange}
         multiline
         minHeight={88}
-        maxLength={CHANGE_REQUEST_MAX_LENGTH}
+        maxLength={TEXT_LIMITS.changeRequest}
         placeholder={t('availability.request.notePlaceholder')}
         accessibilityLabel={t('availability.request.title')}
         textAlignVertical="top"

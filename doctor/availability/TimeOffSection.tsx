@@ -19,8 +19,9 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 import { badgeFor, TIME_OFF_STATUS_BADGES } from './statusBadges';
-import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, TIME_OFF_REASON_MAX, timeOffRangeProblem } from './timeOffDays';
+import { dayEndIso, dayStartIso, isPastStartDay, isValidTimeOffRange, isValidTimeOffReason, timeOffRangeProblem } from './timeOffDays';
 import { rangeLine } from '@/ui/format/composedLine';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export type TimeOffDraft = { from: string; to: string; reason: string };
 export const EMPTY_TIME_OFF_DRAFT: TimeOffDraft = { from: '', to: '', reason: '' };
@@ -108,7 +109,7 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
         placeholder={t('availability.timeOff.reasonPlaceholder')}
         value={draft.reason}
         onChangeText={(reason) => onDraftChange({ ...draft, reason })}
-        maxLength={TIME_OFF_REASON_MAX}
+        maxLength={TEXT_LIMITS.timeOffReason}
         error={showReasonError ? t('availability.timeOff.reasonLength') : undefined}
       />
       <Button label={t('availability.timeOff.submit')} variant="brand" fullWidth loading={create.isPending} disabled={!canSubmit} onPress={submit} />

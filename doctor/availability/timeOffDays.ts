@@ -2,6 +2,7 @@
 // fixed "+01:00", whatever zone the phone is in.
 import { dayKeyInstantAtPlusOne } from '@/data/availability/timeOff';
 import { todayKey } from '@/ui/calendar/dayKeys';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const DAY_KEY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -49,9 +50,8 @@ export function isPastStartDay(from: string, today: string = todayKey()): boolea
 }
 
 export const TIME_OFF_REASON_MIN = 5;
-export const TIME_OFF_REASON_MAX = 200;
 
 export function isValidTimeOffReason(reason: string): boolean {
   const length = reason.trim().length;
-  return length >= TIME_OFF_REASON_MIN && length <= TIME_OFF_REASON_MAX;
+  return length >= TIME_OFF_REASON_MIN && length <= TEXT_LIMITS.timeOffReason;
 }

@@ -23,7 +23,8 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
-import { BIO_MAX, doctorPracticeSchema, PRACTICE_DEFAULTS, practiceListsReadable, practicePatch, practiceValuesFrom, type PracticeForm, type PracticeValues } from './practiceForm';
+import { doctorPracticeSchema, PRACTICE_DEFAULTS, practiceListsReadable, practicePatch, practiceValuesFrom, type PracticeForm, type PracticeValues } from './practiceForm';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const BIOS = ['ar', 'fr', 'en'] as const;
 
@@ -194,7 +195,7 @@ export function DoctorPracticeProfileScreen() {
                 multiline
                 numberOfLines={4}
                 minHeight={96}
-                maxLength={BIO_MAX}
+                maxLength={TEXT_LIMITS.practiceBio}
                 textAlignVertical="top"
               />
             )}

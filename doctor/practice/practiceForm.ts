@@ -2,13 +2,12 @@
 // sends. Messages are the sign-up form's catalog keys.
 import { z } from 'zod';
 
-import { MAX_EXPERIENCE_YEARS, ONBOARDING_TEXT_MAX, PRACTICE_LANGUAGES } from '@/auth/profileRules';
+import { MAX_EXPERIENCE_YEARS, PRACTICE_LANGUAGES } from '@/auth/profileRules';
 import type { DoctorProfile } from '@/data/doctors/types';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
-export const BIO_MAX = 2_000;
-export const WILAYA_MAX = ONBOARDING_TEXT_MAX;
 
-const bio = z.string().trim().max(BIO_MAX);
+const bio = z.string().trim().max(TEXT_LIMITS.practiceBio);
 
 export const doctorPracticeSchema = z.object({
   specializations: z.array(z.string().min(1, 'auth:errors.specialtyRequired')).min(1, 'auth:errors.specialtyRequired'),
@@ -16,7 +15,7 @@ export const doctorPracticeSchema = z.object({
     .number({ message: 'auth:errors.experienceInvalid' })
     .refine((n) => Number.isInteger(n) && n >= 0 && n <= MAX_EXPERIENCE_YEARS, 'auth:errors.experienceInvalid'),
   // The input takes at most 60 characters, so the upper bound never needs a message of its own.
-  wilaya: z.string().trim().min(1, 'auth:errors.wilayaRequired').max(WILAYA_MAX),
+  wilaya: z.string().trim().min(1, 'auth:errors.wilayaRequired').max(TEXT_LIMITS.practiceText),
   languages: z.array(z.enum(PRACTICE_LANGUAGES, { message: 'auth:errors.languageRequired' })).min(1, 'auth:errors.languageRequired'),
   bio_ar: bio,
   bio_fr: bio,

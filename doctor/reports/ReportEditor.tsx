@@ -12,7 +12,8 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
-import { bounded, CHOICES_SHOWN, consultationChoices, REPORT_LIMITS, type EditorMode, type ReportForm } from './reportForm';
+import { CHOICES_SHOWN, consultationChoices, type EditorMode, type ReportForm } from './reportForm';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 import { composedLine } from '@/ui/format/composedLine';
 
 export type ReportEditorProps = {
@@ -95,7 +96,8 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
         label={t('medicalReports.form.title')}
         placeholder={t('medicalReports.form.titlePlaceholder')}
         value={form.title}
-        onChangeText={(title) => onChange({ ...form, title: bounded(title, REPORT_LIMITS.title) })}
+        maxLength={TEXT_LIMITS.reportTitle}
+        onChangeText={(title) => onChange({ ...form, title })}
         // The one single-line field: its submit key stands for the save button, as guarded.
         returnKeyType="done"
         onSubmitEditing={() => {
@@ -109,7 +111,8 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
         multiline
         minHeight={140}
         textAlignVertical="top"
-        onChangeText={(body) => onChange({ ...form, body: bounded(body, REPORT_LIMITS.body) })}
+        maxLength={TEXT_LIMITS.reportBody}
+        onChangeText={(body) => onChange({ ...form, body })}
       />
       <Input
         label={t('medicalReports.form.notes')}
@@ -118,7 +121,8 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
         multiline
         minHeight={80}
         textAlignVertical="top"
-        onChangeText={(notes) => onChange({ ...form, notes: bounded(notes, REPORT_LIMITS.notes) })}
+        maxLength={TEXT_LIMITS.reportNotes}
+        onChangeText={(notes) => onChange({ ...form, notes })}
       />
       <View style={styles.buttons}>
         <Button label={t(isNew ? 'medicalReports.form.create' : 'medicalReports.form.save')} size="sm" disabled={!canSave} loading={saving} onPress={onSave} />

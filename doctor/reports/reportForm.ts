@@ -1,9 +1,8 @@
-// The report editor's rules: field bounds, when it can be saved, the bodies it sends, and which
+// The report editor's rules: when it can be saved, the bodies it sends, and which
 // completed consultations it offers.
 import type { Consultation } from '@/data/consultations/types';
 import type { MedicalReportPatch, NewMedicalReport } from '@/data/medicalReports/types';
 
-export const REPORT_LIMITS = { title: 200, body: 20_000, notes: 2_000 } as const;
 /** How many consultations the choice shows; more than this brings the search field. */
 export const CHOICES_SHOWN = 10;
 
@@ -11,11 +10,6 @@ export type ReportForm = { consultationId: string | null; title: string; body: s
 export const EMPTY_REPORT_FORM: ReportForm = { consultationId: null, title: '', body: '', notes: '' };
 
 export type EditorMode = { kind: 'closed' } | { kind: 'new' } | { kind: 'edit'; id: string };
-
-/** The first characters of what was typed or pasted, counted in UTF-16 units. */
-export function bounded(text: string, limit: number): string {
-  return text.length > limit ? text.slice(0, limit) : text;
-}
 
 export function canSaveReport(form: ReportForm, mode: EditorMode): boolean {
   if (mode.kind === 'closed') return false;

@@ -28,9 +28,9 @@ import { Text } from '@/ui/text/Text';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export const REVIEWS_PARAMS = { limit: 50 } as const;
-export const REPLY_MAX = 1_000;
 
 const isReview = (value: unknown): value is Review => !!value && typeof value === 'object' && typeof (value as Review).id === 'string';
 
@@ -130,8 +130,8 @@ export function DoctorReviewsScreen() {
           <View style={styles.editor}>
             <Input
               value={replyText}
-              onChangeText={(text) => setReplyText(text.length > REPLY_MAX ? text.slice(0, REPLY_MAX) : text)}
-              maxLength={REPLY_MAX}
+              onChangeText={setReplyText}
+              maxLength={TEXT_LIMITS.reviewComment}
               placeholder={t('reviews.replyPlaceholder')}
               accessibilityLabel={t('reviews.replyPlaceholder')}
               multiline

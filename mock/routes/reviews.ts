@@ -6,10 +6,10 @@ import { mockState, replaceWhere } from '../state';
 import type { Review } from '../types';
 import { findConsultation } from './consultations';
 import { ownProfileOf } from './doctors';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const REVIEW_NOT_FOUND = () => fail(404, 'not_found', 'Review not found');
 const REPORT_REASONS = new Set(['abusive', 'misleading', 'privacy', 'spam', 'impersonation', 'other']);
-export const COMMENT_MAX = 1000;
 
 const ratingOf = (value: unknown): number | null => {
   const n = num(value);
@@ -38,7 +38,7 @@ export const reviewRoutes: Route[] = [
         doctor_id: consultation.doctor_id,
         patient_id: caller.id,
         rating,
-        comment: filledText(req.body.comment)?.slice(0, COMMENT_MAX) ?? null,
+        comment: filledText(req.body.comment)?.slice(0, TEXT_LIMITS.reviewComment) ?? null,
         status: 'published',
         moderation_reason: null,
         doctor_reply: null,
@@ -59,7 +59,7 @@ export const reviewRoutes: Route[] = [
       if (review.doctor_reply) return fail(409, 'conflict', 'This review already has a reply');
       const content = filledText(req.body.content);
       if (!content) return fail(400, 'validation', 'Reply is required');
-      const changed: Review = { ...review, doctor_reply: { content: content.slice(0, COMMENT_MAX), replied_at: nowIso() } };
+      const changed: Review = { ...review, doctor_reply: { content: content.slice(0, TEXT_LIMITS.reviewComment), replied_at: nowIso() } };
       s.reviews = replaceWhere(s.reviews, (r) => r.id === review.id, () => changed);
       return ok({ review: changed });
     }),
@@ -85,7 +85,7 @@ export const reviewRoutes: Route[] = [
       if (!review) return REVIEW_NOT_FOUND();
       const rating = req.body.rating === undefined ? review.rating : ratingOf(req.body.rating);
       if (rating === null) return fail(400, 'validation', 'Rating must be a whole number from 1 to 5');
-      const comment = typeof req.body.comment === 'string' ? req.body.comment.trim().slice(0, COMMENT_MAX) || null : review.comment;
+      const comment = typeof req.body.comment === 'string' ? req.body.comment.trim().slice(0, TEXT_LIMITS.reviewComment) || null : review.comment;
       const changed: Review = { ...review, rating, comment };
       s.reviews = replaceWhere(s.reviews, (r) => r.id === review.id, () => changed);
       return ok({ review: changed });

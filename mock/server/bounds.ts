@@ -2,6 +2,7 @@
 // often sent, can fill its memory: each text a form sends within the length that form allows,
 // and the state as a whole within a budget (list pages are capped where every list is paged).
 import { MAX_UPLOAD_SIZE_BYTES } from '@/core/uploads/uploadRules';
+import { ROUTE_TEXT_LIMITS, TEXT_LIMITS as TEXT_LIMITS_BY_NAME } from '@/data/shared/textLimits';
 
 import { fail, match, type MockAnswer } from '../http';
 import { ROUTES } from '../routes';
@@ -13,7 +14,7 @@ export const MAX_JSON_BODY_BYTES = 1024 * 1024;
 /** The largest file taken, as the app's own upload rules allow. */
 export const MAX_FILE_BYTES = MAX_UPLOAD_SIZE_BYTES;
 /** The longest text of a field no form limits more tightly: a medical report's body. */
-export const MAX_TEXT_CHARS = 20_000;
+export const MAX_TEXT_CHARS = TEXT_LIMITS_BY_NAME.reportBody;
 /** The most items of a list a request sends (symptoms, checklist items, analytics events). */
 export const MAX_LIST_ITEMS = 100;
 /** How deeply nested a request body may be. */
@@ -22,30 +23,7 @@ export const MAX_BODY_DEPTH = 16;
 export const STATE_BUDGET_CHARS = 32 * 1024 * 1024;
 
 /** The longest text of a field, by route, as the form that sends it allows. */
-export const TEXT_LIMITS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
-  'POST /messages': { content: 2000 },
-  'POST /consultations': { chief_complaint: 1000, symptoms: 300 },
-  'PATCH /consultations/:id': { chief_complaint: 1000, symptoms: 300 },
-  'PATCH /consultations/:id/cancel': { reason: 500 },
-  'PATCH /consultations/:id/reject': { reason: 500 },
-  'POST /consultations/:id/request-refund': { reason: 500 },
-  'POST /consultations/:id/identity-checklist': { note: 500, key: 64, identity_outcome: 16 },
-  'POST /support-tickets': { subject: 200, message: 5000 },
-  'POST /support-tickets/:id/messages': { message: 5000 },
-  'POST /disputes': { subject: 200, message: 5000, reason: 5000 },
-  'POST /disputes/:id/messages': { message: 5000 },
-  'POST /reviews': { comment: 1000 },
-  'PATCH /reviews/:id': { comment: 1000 },
-  'PATCH /reviews/:id/reply': { reply: 1000 },
-  'POST /reviews/:id/report': { reason: 500 },
-  'POST /doctors/me/request-availability': { message: 500 },
-  'POST /doctors/me/time-off-requests': { reason: 200 },
-  'POST /medical-reports': { title: 200, notes: 2000 },
-  'PATCH /medical-reports/:id': { title: 200, notes: 2000 },
-  'PATCH /auth/me': { full_name: 100 },
-  'POST /account/members': { full_name: 100 },
-  'PATCH /account/members/:id': { full_name: 100 },
-};
+export const TEXT_LIMITS = ROUTE_TEXT_LIMITS;
 
 const TOO_LARGE = (message: string): MockAnswer => fail(413, 'PAYLOAD_TOO_LARGE', message);
 const INVALID = (message: string): MockAnswer => fail(422, 'VALIDATION_ERROR', message);

@@ -16,6 +16,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { CIB_NAVY, EDAHABIA_GREEN } from '@/ui/theme/outsideMarks';
 import { radii } from '@/ui/theme/tokens';
 import { toggleState } from '@/ui/components/toggleState';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export const COMMON_SYMPTOM_KEYS = ['fever', 'cough', 'headache', 'soreThroat', 'stomachPain', 'fatigue', 'rash', 'dizziness'] as const;
 
@@ -24,8 +25,6 @@ export const PAYMENT_METHODS: readonly { method: PaymentMethod; labelKey: string
   { method: 'cib', labelKey: 'book.payCib' },
 ];
 
-export const COMPLAINT_MAX = 1000;
-export const TYPED_SYMPTOM_MAX = 120;
 
 /** A chip tap: an entry already listed goes, any other is appended. */
 export function toggleSymptom(list: readonly string[], label: string): { list: string[]; added: boolean } {
@@ -111,15 +110,12 @@ export function DetailsStep({ complaint, onComplaint, typedSymptom, onTypedSympt
         testID="booking-complaint"
         multiline
         minHeight={100}
-        maxLength={COMPLAINT_MAX}
+        maxLength={TEXT_LIMITS.complaint}
         value={complaint}
-        onChangeText={(text) => onComplaint(text.slice(0, COMPLAINT_MAX))}
+        onChangeText={onComplaint}
         placeholder={t('book.complaintPlaceholder')}
         accessibilityLabel={t('book.complaintLabel')}
       />
-      <Text variant="caption" color={tokens.mutedForeground} tabularNums style={{ alignSelf: 'flex-end' }}>
-        {`${complaint.length} / ${COMPLAINT_MAX}`}
-      </Text>
       <SectionLabel label={t('book.symptomsLabel')} optional={t('book.optional')} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         {COMMON_SYMPTOM_KEYS.map((key) => {
@@ -144,7 +140,7 @@ export function DetailsStep({ complaint, onComplaint, typedSymptom, onTypedSympt
           testID="booking-typed-symptom"
           wrapperStyle={{ flex: 1 }}
           value={typedSymptom}
-          maxLength={TYPED_SYMPTOM_MAX}
+          maxLength={TEXT_LIMITS.typedSymptom}
           onChangeText={onTypedSymptom}
           placeholder={t('book.symptomsPlaceholder')}
           accessibilityLabel={t('book.symptomsPlaceholder')}

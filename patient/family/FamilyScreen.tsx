@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FULL_NAME_MAX_LENGTH } from '@/auth/profileRules';
 import { translateApiError } from '@/core/errors';
 import { deletePhiFile } from '@/core/files/phiFiles';
 import { toast } from '@/core/feedback/toast';
@@ -54,6 +53,7 @@ import {
 } from './familyRules';
 import { ImagePickerPermissionError, pickSquareImage } from './pickSquareImage';
 import { composedLine } from '@/ui/format/composedLine';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const PROFILE_ROUTE = '/(patient)/profile';
 
@@ -362,7 +362,7 @@ export function FamilyScreen() {
               accessibilityLabel={t('family.fullName')}
               value={form.fullName}
               onChangeText={setField('fullName')}
-              maxLength={FULL_NAME_MAX_LENGTH}
+              maxLength={TEXT_LIMITS.fullName}
               returnKeyType="done"
               onSubmitEditing={() => void submitForm()}
             />

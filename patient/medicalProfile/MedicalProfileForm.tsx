@@ -32,11 +32,9 @@ import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { pickAndUploadIdDocument } from './idDocument';
 import {
   addAllergy,
-  ALLERGY_MAX_LENGTH,
   BLOOD_TYPES,
   initialValues,
   medicalProfileSchema,
-  OTHER_CONDITION_MAX,
   removeAllergy,
   sameValues,
   saveBodies,
@@ -45,6 +43,7 @@ import {
   toggleNone,
   type MedicalProfileFormValues,
 } from './medicalProfileRules';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export type MedicalProfileFormProps = { profile: PatientProfile; catalog: readonly ChronicCondition[] };
 
@@ -205,7 +204,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
               value={values.conditionOther}
               onChangeText={(text) => form.setValue('conditionOther', text, { shouldDirty: true })}
               onBlur={() => void form.trigger('conditionOther')}
-              maxLength={OTHER_CONDITION_MAX}
+              maxLength={TEXT_LIMITS.otherConditions}
               returnKeyType="done"
               // The keyboard's submit saves as the Save button would (the allergy field's adds the allergy).
               onSubmitEditing={() => {
@@ -233,7 +232,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
               accessibilityLabel={t('medicalProfile.allergiesLabel')}
               value={typedAllergy}
               onChangeText={setTypedAllergy}
-              maxLength={ALLERGY_MAX_LENGTH}
+              maxLength={TEXT_LIMITS.allergy}
               returnKeyType="done"
               onSubmitEditing={onAddAllergy}
             />

@@ -4,10 +4,9 @@ import { z } from 'zod';
 
 import type { BloodType } from '@/data/consultations/types';
 import type { ChronicConditionsInput, PatientProfile, VitalsInput } from '@/data/patientProfile/types';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export const BLOOD_TYPES: readonly BloodType[] = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown'];
-export const OTHER_CONDITION_MAX = 300;
-export const ALLERGY_MAX_LENGTH = 120;
 export const MAX_ALLERGIES = 50;
 
 export type Gender = 'male' | 'female';
@@ -25,9 +24,9 @@ export const medicalProfileSchema = z.object({
   gender: z.enum(['male', 'female']).nullable(),
   conditionCodes: z.array(z.string().trim().min(1)),
   conditionsNone: z.boolean(),
-  conditionOther: z.string().trim().max(OTHER_CONDITION_MAX, 'patient:medicalProfile.errors.otherTooLong'),
+  conditionOther: z.string().trim().max(TEXT_LIMITS.otherConditions, 'patient:medicalProfile.errors.otherTooLong'),
   allergies: z
-    .array(z.string().trim().min(1).max(ALLERGY_MAX_LENGTH, 'patient:medicalProfile.errors.allergyTooLong'))
+    .array(z.string().trim().min(1).max(TEXT_LIMITS.allergy, 'patient:medicalProfile.errors.allergyTooLong'))
     .max(MAX_ALLERGIES, 'patient:medicalProfile.errors.tooManyAllergies'),
   bloodType: z.enum(BLOOD_TYPES as [BloodType, ...BloodType[]]).nullable(),
 });
@@ -65,7 +64,7 @@ export function toggleNone(values: MedicalProfileFormValues): MedicalProfileForm
 
 /** The list after adding a typed allergy: trimmed, cut to 120, no duplicate in any capitals, no 51st. */
 export function addAllergy(allergies: readonly string[], typed: string): string[] {
-  const text = typed.trim().slice(0, ALLERGY_MAX_LENGTH);
+  const text = typed.trim().slice(0, TEXT_LIMITS.allergy);
   if (text === '') return [...allergies];
   const known = allergies.some((a) => a.toLocaleLowerCase() === text.toLocaleLowerCase());
   if (known || allergies.length >= MAX_ALLERGIES) return [...allergies];

@@ -26,7 +26,9 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
-import { REVIEW_COMMENT_MAX_LENGTH, reviewChanged, reviewSubmission, STAR_COUNT } from './reviewRules';
+import { reviewChanged, reviewSubmission, STAR_COUNT } from './reviewRules';
+import { TextLimitLine, useTextLimit } from '@/ui/components/textLimit';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 type RouteParam = string | string[] | undefined;
 const firstParam = (value: RouteParam) => (Array.isArray(value) ? value[0] : value);
@@ -74,10 +76,11 @@ export function ReviewScreen() {
   const ownReview = own.data ?? null;
   const edit = ownReview !== null;
   const writing = submitReview.isPending || editReview.isPending;
+  const commentLimit = useTextLimit(TEXT_LIMITS.reviewComment, setComment);
 
   // The first known own review fills the form once, during render (no extra pass through an effect).
   if (!prefilled && ownReview) {
-    const stored = { rating: ownReview.rating ?? 0, comment: (ownReview.comment ?? '').slice(0, REVIEW_COMMENT_MAX_LENGTH) };
+    const stored = { rating: ownReview.rating ?? 0, comment: (ownReview.comment ?? '').slice(0, TEXT_LIMITS.reviewComment) };
     setRating(stored.rating);
     setComment(stored.comment);
     setStart(stored);
@@ -180,15 +183,21 @@ export function ReviewScreen() {
                 placeholderTextColor={tokens.mutedForeground}
                 accessibilityLabel={t('review.commentTitle')}
                 value={comment}
-                maxLength={REVIEW_COMMENT_MAX_LENGTH}
-                onChangeText={(text) => setComment(text.slice(0, REVIEW_COMMENT_MAX_LENGTH))}
+                onChangeText={commentLimit.changeText}
                 onFocus={commentFocus.onFocus}
                 onBlur={commentFocus.onBlur}
                 style={{ flex: 1, minHeight: 100, color: tokens.foreground, fontFamily: 'Poppins_400Regular', fontSize: 15 }}
               />
-              <Text variant="caption" tabularNums color={tokens.mutedForeground} style={{ alignSelf: 'flex-end' }}>
-                {`${comment.length}/${REVIEW_COMMENT_MAX_LENGTH}`}
+              <Text
+                variant="caption"
+                tabularNums
+                color={tokens.mutedForeground}
+                style={{ alignSelf: 'flex-end' }}
+                accessibilityLabel={t('common:limits.left', { left: Math.max(0, TEXT_LIMITS.reviewComment - comment.length), max: TEXT_LIMITS.reviewComment })}
+              >
+                {`${comment.length}/${TEXT_LIMITS.reviewComment}`}
               </Text>
+              <TextLimitLine length={comment.length} max={TEXT_LIMITS.reviewComment} cut={commentLimit.cut} counter={false} />
             </View>
           </View>
         </View>

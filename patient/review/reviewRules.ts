@@ -2,13 +2,13 @@
 import { z } from 'zod';
 
 import type { NewReview, ReviewPatch } from '@/data/reviews/types';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
-export const REVIEW_COMMENT_MAX_LENGTH = 1000;
 export const STAR_COUNT = 5;
 
 export const reviewFormSchema = z.object({
   rating: z.number().int().min(1).max(5),
-  comment: z.string().trim().max(REVIEW_COMMENT_MAX_LENGTH).optional(),
+  comment: z.string().trim().max(TEXT_LIMITS.reviewComment).optional(),
 });
 
 export type ReviewSubmission = { kind: 'new'; body: NewReview } | { kind: 'edit'; id: string; patch: ReviewPatch };

@@ -16,6 +16,7 @@ import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const ANSWERABLE = new Set(['open', 'under_review']);
 
@@ -74,6 +75,7 @@ export function DisputeThreadSection({ disputeId, status, userId, locale }: Disp
           <ChatComposer
             draft={draft}
             onChangeDraft={setDraft}
+            maxLength={TEXT_LIMITS.message}
             onSend={() => void submit()}
             placeholder={t('disputes.thread.placeholder')}
             sendLabel={t('disputes.thread.send')}

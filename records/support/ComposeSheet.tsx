@@ -14,9 +14,8 @@ import { Sheet } from '@/ui/sheets/Sheet';
 import { Text } from '@/ui/text/Text';
 
 import { useCreateSupportTicket } from './supportApi';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
-export const SUBJECT_MAX_LENGTH = 200;
-export const MESSAGE_MAX_LENGTH = 5000;
 const SUBJECT_MIN = 3;
 const MESSAGE_MIN = 10;
 
@@ -59,7 +58,7 @@ export function ComposeSheet({ visible, onClose, onCreated }: ComposeSheetProps)
             label={t('support.subject')}
             value={subject}
             onChangeText={setSubject}
-            maxLength={SUBJECT_MAX_LENGTH}
+            maxLength={TEXT_LIMITS.subject}
             returnKeyType="send"
             onSubmitEditing={() => void submit()}
           />
@@ -69,7 +68,7 @@ export function ComposeSheet({ visible, onClose, onCreated }: ComposeSheetProps)
             onChangeText={setMessage}
             multiline
             minHeight={120}
-            maxLength={MESSAGE_MAX_LENGTH}
+            maxLength={TEXT_LIMITS.message}
             textAlignVertical="top"
           />
           <Button

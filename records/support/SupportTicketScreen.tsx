@@ -22,6 +22,7 @@ import { StatusPill } from './StatusPill';
 import { useReplyToTicket, useSupportMessages, useSupportTicket } from './supportApi';
 import { supportThreadRows, type SupportThreadRow } from './supportThread';
 import { ThreadBubble } from './ThreadBubble';
+import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const routeId = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -107,6 +108,7 @@ export function SupportTicketScreen() {
       <ChatComposer
         draft={draft}
         onChangeDraft={setDraft}
+        maxLength={TEXT_LIMITS.message}
         onSend={() => void send()}
         placeholder={t('support.replyPlaceholder')}
         sendLabel={t('support.send')}

@@ -282,6 +282,25 @@ const composedLines = {
   },
 };
 
+const limitsFromTable = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A text field takes its length limit from the one table of limits (data/shared/textLimits), read by the backends too.' },
+    messages: { table: 'Take this limit from TEXT_LIMITS of data/shared/textLimits: a limit written here is a second one the server and the other forms do not know.' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXAttribute(attr) {
+        if (attr.name.type !== 'JSXIdentifier' || attr.name.name !== 'maxLength' || attr.value?.type !== 'JSXExpressionContainer') return;
+        const value = attr.value.expression;
+        const own = (value.type === 'Literal' && typeof value.value === 'number') || (value.type === 'Identifier' && /^[A-Z][A-Z0-9_]+$/.test(value.name));
+        if (own) context.report({ node: attr, messageId: 'table' });
+      },
+    };
+  },
+};
+
 module.exports = {
   // ESLint's cache keys a plugin by its name and version: the version is this file's content, so a
   // change of a rule lints every file again.
@@ -293,5 +312,6 @@ module.exports = {
     'digit-fields-take-latin-digits': digitFieldsTakeLatinDigits,
     'keys-from-factories': keysFromFactories,
     'composed-lines': composedLines,
+    'limits-from-table': limitsFromTable,
   },
 };

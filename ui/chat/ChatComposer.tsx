@@ -6,14 +6,15 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { haptics } from '@/core/feedback/haptics';
 
 import { fieldBorderColor, useFieldFocus } from '../components/fieldFocus';
+import { TextLimitLine, useTextLimit } from '../components/textLimit';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, radii } from '../theme/tokens';
-
-export const MAX_DRAFT_LENGTH = 2000;
 
 export type ChatComposerProps = {
   draft: string;
   onChangeDraft: (text: string) => void;
+  /** The longest draft the conversation takes: the field stops there and says so. */
+  maxLength: number;
   onSend: () => void;
   placeholder?: string;
   sendLabel?: string;
@@ -31,6 +32,7 @@ export function canSendDraft(draft: string, sendDisabled: boolean): boolean {
 export function ChatComposer({
   draft,
   onChangeDraft,
+  maxLength,
   onSend,
   placeholder,
   sendLabel,
@@ -43,6 +45,7 @@ export function ChatComposer({
   const { tokens } = useTheme();
   const enabled = canSendDraft(draft, sendDisabled);
   const focus = useFieldFocus();
+  const limit = useTextLimit(maxLength, onChangeDraft);
 
   const send = () => {
     if (!enabled) return;
@@ -51,7 +54,8 @@ export function ChatComposer({
   };
 
   return (
-    <View testID="chat-composer" style={[styles.row, { paddingBottom: 10 + bottomInset, borderTopColor: tokens.border }]}>
+    <View testID="chat-composer" style={[styles.bar, { paddingBottom: 10 + bottomInset, borderTopColor: tokens.border }]}>
+      <View style={styles.row}>
       {onAttach && attachLabel ? (
         <Pressable
           accessibilityRole="button"
@@ -65,13 +69,11 @@ export function ChatComposer({
       ) : null}
       <TextInput
         value={draft}
-        // Native fields stop at maxLength while typing; a paste or another platform may not.
-        onChangeText={(text) => onChangeDraft(text.length > MAX_DRAFT_LENGTH ? text.slice(0, MAX_DRAFT_LENGTH) : text)}
+        onChangeText={limit.changeText}
         onSubmitEditing={() => onSend()}
         placeholder={placeholder}
         placeholderTextColor={tokens.mutedForeground}
         multiline
-        maxLength={MAX_DRAFT_LENGTH}
         textAlign={textAlign}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
@@ -88,19 +90,19 @@ export function ChatComposer({
       >
         <Send size={20} color={enabled ? tokens.inverseForeground : tokens.mutedForeground} />
       </Pressable>
+      </View>
+      {/* The count shows once the draft nears the limit; a cut is always said. */}
+      <TextLimitLine length={draft.length} max={maxLength} cut={limit.cut} counter={draft.length >= maxLength * NEAR_LIMIT} />
     </View>
   );
 }
 
+/** The share of the limit from which the count shows under the draft. */
+const NEAR_LIMIT = 0.8;
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    borderTopWidth: 1,
-  },
+  bar: { paddingHorizontal: 12, paddingTop: 10, borderTopWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   button: { width: 44, height: 44, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,

@@ -13,6 +13,7 @@ import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii, tabularNums as tabularNumsStyle } from '../theme/tokens';
 import { fieldBorderColor, useFieldFocus } from './fieldFocus';
+import { TextLimitLine, useTextLimit } from './textLimit';
 import { touchSide } from './touchTarget';
 
 export type InputProps = TextInputProps & {
@@ -65,10 +66,13 @@ export function Input({
   placeholder,
   latinDigits: latinDigitsProp,
   onChangeText,
+  maxLength,
   ...rest
 }: InputProps) {
   const digits = takesLatinDigits({ latinDigits: latinDigitsProp, keyboardType: rest.keyboardType, inputMode: rest.inputMode, textContentType: rest.textContentType });
-  const changeText = onChangeText && digits ? (text: string) => onChangeText(toLatinDigits(text)) : onChangeText;
+  const limit = useTextLimit(maxLength, onChangeText);
+  const limitedChange = limit.changeText;
+  const changeText = limitedChange && digits ? (text: string) => limitedChange(toLatinDigits(text)) : limitedChange;
   const { tokens } = useTheme();
   const rtl = useLayoutRTL();
   const { t } = useTranslation('common');
@@ -164,6 +168,8 @@ export function Input({
           {hint}
         </Text>
       ) : null}
+      {/* An identifier's limit is its format: only a cut is said. */}
+      {maxLength !== undefined ? <TextLimitLine length={typeof rest.value === 'string' ? rest.value.length : 0} max={maxLength} cut={limit.cut} counter={!digits && !isPassword} /> : null}
     </View>
   );
 }

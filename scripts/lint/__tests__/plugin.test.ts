@@ -128,6 +128,16 @@ tester.run('composed-lines', plugin.rules['composed-lines'], {
   ],
 });
 
+tester.run('limits-from-table', plugin.rules['limits-from-table'], {
+  valid: [
+    '<Input maxLength={TEXT_LIMITS.complaint} />',
+    '<Input maxLength={recovery ? TEXT_LIMITS.recoveryCode : undefined} />',
+    // One box of a code takes one digit: a format, not a text's limit.
+    '<TextInput maxLength={index === 0 ? length : 1} />',
+  ],
+  invalid: [invalid('<Input maxLength={500} />'), invalid('<Input multiline maxLength={COMPLAINT_MAX} />')],
+});
+
 describe('eslint.config.js', () => {
   const root = path.resolve(__dirname, '../../..');
   const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../../../eslint.config.js') });

@@ -5,13 +5,14 @@ import { haptics } from '@/core/feedback/haptics';
 import { flatStyle, renderUi } from '@/ui/testing/renderUi';
 import { brandPalette, lightTheme } from '@/ui/theme/tokens';
 
-import { ChatComposer, MAX_DRAFT_LENGTH, type ChatComposerProps } from '../ChatComposer';
+import { ChatComposer, type ChatComposerProps } from '../ChatComposer';
 
 function renderComposer(props: Partial<ChatComposerProps> = {}) {
   const handlers = { onChangeDraft: jest.fn(), onSend: jest.fn(), onAttach: jest.fn() };
   renderUi(
     <ChatComposer
       draft=""
+      maxLength={2000}
       bottomInset={0}
       placeholder="Write a message"
       sendLabel="Send"
@@ -62,12 +63,13 @@ describe('ChatComposer', () => {
     expect(haptics.impactLight).not.toHaveBeenCalled();
   });
 
-  it('stops the draft at 2,000 characters', () => {
+  it('stops the draft at 2,000 characters and says so', () => {
     const { onChangeDraft } = renderComposer();
     const field = screen.getByPlaceholderText('Write a message');
-    expect(field.props.maxLength).toBe(MAX_DRAFT_LENGTH);
     fireEvent.changeText(field, 'a'.repeat(2500));
+    expect(screen.getByText('Only 2000 characters fit here: the rest was not added.')).toBeTruthy();
     fireEvent.changeText(field, 'short');
+    expect(screen.queryByText(/characters fit here/)).toBeNull();
     expect(onChangeDraft.mock.calls.map(([text]) => text.length)).toEqual([2000, 5]);
   });
 

@@ -100,9 +100,11 @@ describe('Input', () => {
     expect(row()).toHaveStyle({ minHeight: 52, alignItems: 'center', backgroundColor: darkTheme.card, borderRadius: 12, paddingHorizontal: 14 });
     expect(field()).toHaveStyle({ fontSize: 15, lineHeight: 22, paddingVertical: 13, color: darkTheme.foreground, fontVariant: ['tabular-nums'] });
     expect(field().props.placeholderTextColor).toBe(darkTheme.mutedForeground);
-    expect(field().props.maxLength).toBe(6);
     fireEvent.changeText(field(), 'xy');
     expect(onChangeText).toHaveBeenCalledWith('xy');
+    // The limit holds in the field's own hands (the platform's would cut without a word).
+    fireEvent.changeText(field(), 'abcdefgh');
+    expect(onChangeText).toHaveBeenLastCalledWith('abcdef');
   });
 
   it('hands its reference to the inner text field', () => {
