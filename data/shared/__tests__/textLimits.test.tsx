@@ -2,7 +2,7 @@
 // is kept whole, the field shows what is used and left, and a text past the limit is cut there
 // (never inside a character) with a message, so nothing is refused silently.
 import { fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { resources } from '@/i18n/catalogs/all';
 import { Input } from '@/ui/components/Input';
