@@ -504,6 +504,8 @@ async function signInWithLongContent(page: Page, who: keyof typeof SEED_PHONES, 
   await page.waitForURL((url) => url.pathname.endsWith('/home'));
 }
 
+const SLICE = 12;
+
 for (const language of LANGUAGES) {
   test.describe(`long content in ${language}`, () => {
     test(`signed-out screens (${language})`, async ({ page, dev }) => {
@@ -511,17 +513,17 @@ for (const language of LANGUAGES) {
       await walk(page, dev, SIGNED_OUT, language, language);
     });
 
-    test(`patient screens (${language})`, async ({ page, dev }) => {
-      test.setTimeout(360_000);
-      await signInWithLongContent(page, 'patient', language);
-      await walk(page, dev, PATIENT, `${language} patient`, language);
-    });
-
-    test(`doctor screens (${language})`, async ({ page, dev }) => {
-      test.setTimeout(300_000);
-      await signInWithLongContent(page, 'doctor', language);
-      await walk(page, dev, DOCTOR, `${language} doctor`, language);
-    });
+    // Each role's screens in slices, each walked after its own sign-in, so workers share the walk.
+    for (const [role, steps] of [['patient', PATIENT], ['doctor', DOCTOR]] as const) {
+      const parts = Array.from({ length: Math.ceil(steps.length / SLICE) }, (_, i) => steps.slice(i * SLICE, (i + 1) * SLICE));
+      parts.forEach((part, index) => {
+        test(`${role} screens ${index + 1} of ${parts.length} (${language})`, async ({ page, dev }) => {
+          test.setTimeout(200_000);
+          await signInWithLongContent(page, role, language);
+          await walk(page, dev, part, `${language} ${role}`, language);
+        });
+      });
+    }
   });
 }
 
