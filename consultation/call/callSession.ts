@@ -1,6 +1,8 @@
 // One call between the two parties of a consultation, seen from one device: permissions, local
 // media, the in-call audio mode, ICE servers, the peer connection, signaling, negotiation, the
-// status and link quality, the connect time-out and the tear-down. `useWebRTCSession` holds one.
+// connect time-out and the tear-down. Where the call stands is one state moved by the one
+// transition function of callMachine.ts; this session holds the resources, feeds the machine the
+// events it observes and runs the effects the machine answers with. `useWebRTCSession` holds one.
 import type { IceCandidateInit, IceServer, MediaStreamLike, PeerConnectionLike, SessionDescriptionInit, WebRTCModule } from '@/consultation/webrtc';
 
 import type { CallRole, SignalingChannel, SignalingOptions } from './signaling';
