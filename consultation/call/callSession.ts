@@ -1,27 +1,19 @@
 // One call between the two parties of a consultation, seen from one device: permissions, local
 // media, the in-call audio mode, ICE servers, the peer connection, signaling, negotiation, the
-// status and link quality, the connect time-out and the tear-down. `useWebRTCSession` holds one.
+// connect time-out and the tear-down. Where the call stands is one state moved by the one
+// transition function of callMachine.ts; this session holds the resources, feeds the machine the
+// events it observes and runs the effects the machine answers with. `useWebRTCSession` holds one.
 import type { IceCandidateInit, IceServer, MediaStreamLike, PeerConnectionLike, SessionDescriptionInit, WebRTCModule } from '@/consultation/webrtc';
 
 import type { CallRole, SignalingChannel, SignalingOptions } from './signaling';
 
-export type CallStatus = 'idle' | 'requesting-permissions' | 'starting' | 'waiting-peer' | 'connecting' | 'connected' | 'ended' | 'failed';
+import { attemptOf, initialCallState, qualityOf, REOFFER_GRACE_MS, statusOf, transition, type CallEffect, type CallErrorCode, type CallEvent, type CallState, type CallStatus, type ConnectionQuality } from './callMachine';
 
-export type CallErrorCode =
-  | 'permissions_denied'
-  | 'start_failed'
-  | 'offer_failed'
-  | 'offer_create_failed'
-  | 'ice_failed'
-  | 'room_permission_denied'
-  | 'connect_timeout';
-
-export type ConnectionQuality = 'unknown' | 'good' | 'reconnecting' | 'lost';
+export type { CallErrorCode, CallStatus, ConnectionQuality } from './callMachine';
+export { REOFFER_GRACE_MS } from './callMachine';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const MEDIA_READY_DELAY_MS = 350;
-/** How old the caller's unanswered offer must be before a returning report makes a fresh one. */
-export const REOFFER_GRACE_MS = 2_000;
 export const STUN_PORT = 19302;
 
 export type CallSnapshot = {
@@ -72,6 +64,8 @@ export type CallSession = {
   switchCamera: () => void;
   toggleSpeaker: () => void;
   hangup: () => void;
+  /** After a failure: the failed attempt is released and a new one starts from the beginning. */
+  retry: () => void;
   /** Out of the call and back to before it started (the room is left for another screen): the peer hears it, a start may follow. */
   leave: () => void;
   /** The holding screen went away: everything is released, nothing more is reported. */
@@ -79,7 +73,7 @@ export type CallSession = {
 };
 
 /** The session id of a description's "o=" line: the same for every offer of one peer connection. */
-export function sessionIdOf(sdp: unknown): string | null {
+function sessionIdOf(sdp: unknown): string | null {
   const match = typeof sdp === 'string' ? /^o=\S+ (\S+) /m.exec(sdp) : null;
   return match ? match[1]! : null;
 }
@@ -91,106 +85,168 @@ export function fallbackIceServers(hosts: readonly string[]): IceServer[] {
   return hosts.map((host) => ({ urls: `stun:${host}:${STUN_PORT}` }));
 }
 
-/** A start superseded by a tear-down: it stops at its next step. */
-class StartCancelled extends Error {}
+/** A start superseded by a tear-down or a newer start: it stops at its next step. */
+const CANCELLED = Symbol('start cancelled');
 
 export function createCallSession(deps: CallDeps, readInputs: () => CallInputs): CallSession {
   const { webrtc, audio, observability } = deps;
   const now = deps.now ?? Date.now;
 
-  let snapshot: CallSnapshot = {
-    status: 'idle',
-    error: null,
+  // The call's one state (see callMachine.ts), and what the device shows beside it.
+  let state: CallState = initialCallState;
+  type Media = Omit<CallSnapshot, 'status' | 'error' | 'connectionQuality'>;
+  let media: Media = {
     localStream: null,
     remoteStream: null,
     mediaReady: false,
     micMuted: false,
     cameraOff: false,
-    connectionQuality: 'unknown',
     speakerOn: readInputs().withVideo,
     canRouteAudio: audio.isAudioRouteAvailable(),
   };
+  const build = (): CallSnapshot => ({ status: statusOf(state), error: state.error, connectionQuality: qualityOf(state), ...media });
+  let snapshot = build();
   const listeners = new Set<() => void>();
-  const set = (patch: Partial<CallSnapshot>) => {
-    snapshot = { ...snapshot, ...patch };
+  const publish = () => {
+    if (state.phase === 'disposed') return;
+    snapshot = build();
     for (const l of listeners) l();
   };
+  const setMedia = (patch: Partial<Media>) => {
+    media = { ...media, ...patch };
+    publish();
+  };
 
+  // What the live attempt holds: resources, not state.
   let pc: PeerConnectionLike | null = null;
   let channel: SignalingChannel | null = null;
   let local: MediaStreamLike | null = null;
-  let callStarted = false;
   let pendingCandidates: IceCandidateInit[] = [];
-  let remoteDescriptionSet = false;
-  let offerMade = false;
-  let peerLeftBefore = false;
-  let iceRestarted = false;
-  /**
-   * The peer left and has not come back: the link they leave behind is expected to drop, so its
-   * states change nothing, and the wait for them has no time limit.
-   */
-  let peerAway = false;
   /** The peer's stream, kept out of sight while they are away, shown again if the same link returns. */
   let awayStream: MediaStreamLike | null = null;
-  /** The session id ("o=" line) of the peer connection whose description was applied last. */
-  let remoteSession: string | null = null;
   let iceServers: IceServer[] = [];
   let lastOfferAt = 0;
+  let attempts = 0;
   let connectTimer: ReturnType<typeof setTimeout> | null = null;
   let mediaTimer: ReturnType<typeof setTimeout> | null = null;
   let reofferTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Bumped by every tear-down: a start or handler of an older generation stops. */
-  let generation = 0;
-  let disposed = false;
 
   const clearTimer = (t: ReturnType<typeof setTimeout> | null) => {
     if (t) clearTimeout(t);
     return null;
   };
 
-  function setStatus(next: CallStatus, error?: Error) {
-    if (disposed) return;
-    const prev = snapshot.status;
-    if (next === 'connected') peerBack();
-    if (next !== prev) {
-      connectTimer = clearTimer(connectTimer);
-      const waitsForPeerAway = next === 'waiting-peer' && peerAway;
-      if ((next === 'waiting-peer' || next === 'connecting') && !waitsForPeerAway) connectTimer = setTimeout(onConnectTimeout, CONNECT_TIMEOUT_MS);
+  /** What an event concerns: the connection it came from, and the offer, answer or candidate it carries. */
+  type Subject = { conn?: PeerConnectionLike; description?: SessionDescriptionInit; candidate?: IceCandidateInit };
+
+  /** Moves the call by one event and runs what the move asks for. */
+  function dispatch(event: CallEvent, subject: Subject = {}): CallEffect[] {
+    const { state: next, effects } = transition(state, event);
+    state = next;
+    const after: CallEffect[] = [];
+    for (const effect of effects) {
+      if (effect === 'peer-ended' || effect === 'start') after.push(effect);
+      else run(effect, subject);
     }
-    set(error ? { status: next, error } : { status: next });
+    publish();
+    for (const effect of after) {
+      if (effect === 'peer-ended') readInputs().onPeerEnded?.();
+      else void start();
+    }
+    return effects;
   }
 
-  function onConnectTimeout() {
-    connectTimer = null;
-    if (snapshot.status !== 'waiting-peer' && snapshot.status !== 'connecting') return;
-    set({ status: 'failed', error: snapshot.error ?? codeError('connect_timeout') });
+  function run(effect: CallEffect, subject: Subject) {
+    const conn = subject.conn ?? pc;
+    switch (effect) {
+      case 'teardown':
+        return teardown();
+      case 'end-channel':
+        try {
+          channel?.end();
+        } catch {
+          // Leaving is best effort.
+        }
+        return;
+      case 'cancel-timeout':
+        connectTimer = clearTimer(connectTimer);
+        return;
+      case 'arm-timeout':
+        connectTimer = clearTimer(connectTimer);
+        connectTimer = setTimeout(() => {
+          connectTimer = null;
+          dispatch({ type: 'timeout' });
+        }, CONNECT_TIMEOUT_MS);
+        return;
+      case 'offer':
+      case 'offer-restart':
+        if (conn) void makeOffer(conn, effect === 'offer-restart');
+        return;
+      case 'reoffer':
+      case 'reoffer-any':
+        if (conn) void reoffer(conn, effect === 'reoffer');
+        return;
+      case 'schedule-reoffer':
+        if (conn) reofferTimer = setTimeout(() => void reoffer(conn, true), REOFFER_GRACE_MS - (now() - lastOfferAt));
+        return;
+      case 'cancel-reoffer':
+        reofferTimer = clearTimer(reofferTimer);
+        return;
+      case 'send-reoffer':
+        if (conn) void sendReoffer(conn);
+        return;
+      case 'ice-restart':
+        if (conn) {
+          sendOffer(conn, true).catch((error: unknown) => {
+            if (conn !== pc) return;
+            observability.captureException(error, { context: 'webrtc.iceRestart' });
+            dispatch({ type: 'ice-restart-failed' });
+          });
+        }
+        return;
+      case 'new-connection':
+        if (conn) subject.conn = replacePeerConnection(conn);
+        return;
+      case 'answer':
+        if (subject.conn && subject.description) void answerOffer(subject.conn, subject.description);
+        return;
+      case 'apply-answer':
+        if (conn && subject.description) void applyAnswer(conn, subject.description);
+        return;
+      case 'queue-candidate':
+        if (subject.candidate) pendingCandidates.push(subject.candidate);
+        return;
+      case 'add-candidate':
+        if (conn && subject.candidate) addCandidate(conn, subject.candidate);
+        return;
+      case 'drop-candidates':
+        pendingCandidates = [];
+        return;
+      case 'hide-remote':
+        awayStream = media.remoteStream;
+        media = { ...media, remoteStream: null };
+        return;
+      case 'drop-remote':
+        media = { ...media, remoteStream: null };
+        return;
+      case 'show-remote':
+        if (awayStream && !media.remoteStream) media = { ...media, remoteStream: awayStream };
+        awayStream = null;
+        return;
+      case 'peer-ended':
+      case 'start':
+        return;
+    }
   }
 
-  /** The status the peer connection's own states give now, if they tell of a live link. */
-  function liveStatus(): CallStatus | null {
-    if (!pc) return null;
-    const ice = pc.iceConnectionState;
-    if (ice === 'connected' || ice === 'completed' || pc.connectionState === 'connected') return 'connected';
-    return null;
-  }
-
-  /** The peer is back on a link: their stream shows again unless a newer one arrived meanwhile. */
-  function peerBack() {
-    if (!peerAway) return;
-    peerAway = false;
-    if (awayStream && !snapshot.remoteStream) set({ remoteStream: awayStream });
-    awayStream = null;
-  }
-
-  function cancelReoffer() {
-    reofferTimer = clearTimer(reofferTimer);
-  }
+  /** Whether the peer connection's own states tell of a live link now. */
+  const linkLive = (conn: PeerConnectionLike) => conn.iceConnectionState === 'connected' || conn.iceConnectionState === 'completed' || conn.connectionState === 'connected';
+  const awaitingAnswer = (conn: PeerConnectionLike) => conn.signalingState === 'have-local-offer';
 
   function teardown() {
-    generation += 1;
     connectTimer = clearTimer(connectTimer);
     mediaTimer = clearTimer(mediaTimer);
-    cancelReoffer();
+    reofferTimer = clearTimer(reofferTimer);
     try {
       audio.stopInCallAudio();
     } catch {
@@ -217,15 +273,8 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     }
     local = null;
     pendingCandidates = [];
-    remoteDescriptionSet = false;
-    iceRestarted = false;
-    offerMade = false;
-    peerLeftBefore = false;
-    peerAway = false;
     awayStream = null;
-    remoteSession = null;
-    callStarted = false;
-    if (!disposed) set({ localStream: null, remoteStream: null, connectionQuality: 'unknown', mediaReady: false });
+    media = { ...media, localStream: null, remoteStream: null, mediaReady: false };
   }
 
   async function sendOffer(conn: PeerConnectionLike, iceRestart: boolean) {
@@ -237,52 +286,34 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     lastOfferAt = now();
   }
 
-  const awaitingAnswer = (conn: PeerConnectionLike) => conn.signalingState === 'have-local-offer';
-
-  /** A fresh ICE-restart offer for a callee whose channel (re)joined while ours went unanswered. */
-  async function reoffer(conn: PeerConnectionLike, unansweredOnly = true) {
-    cancelReoffer();
-    if (conn !== pc || !offerMade || (unansweredOnly && !awaitingAnswer(conn))) return;
-    lastOfferAt = now();
+  /** The peer session's offer, a restart when the peer left since the last one. */
+  async function makeOffer(conn: PeerConnectionLike, restart: boolean) {
     try {
-      await sendOffer(conn, true);
-      // A restart over a link that still carries media keeps the call as it is.
-      if (conn === pc && liveStatus() !== 'connected') setStatus('connecting');
+      await sendOffer(conn, restart);
+      if (conn === pc) dispatch({ type: 'offer-made' });
     } catch (error) {
-      observability.captureException(error, { context: 'webrtc.iceRestart' });
+      if (conn !== pc) return;
+      observability.captureException(error, { context: 'webrtc.createOffer' });
+      dispatch({ type: 'offer-failed', error: errorOr(error, 'offer_create_failed'), restart });
     }
   }
 
-  async function onPeerJoined(conn: PeerConnectionLike) {
-    if (readInputs().role !== 'caller' || conn !== pc) return;
-    if (offerMade) {
-      // The peer's channel joined again while our offer is unanswered: that offer may have found
-      // no channel. Offer afresh once the last one has had its grace. Over a negotiated link the
-      // report comes after our own socket came back, when the peer heard us leave and waits.
-      if (reofferTimer) return;
-      const age = now() - lastOfferAt;
-      if (!awaitingAnswer(conn)) {
-        if (remoteDescriptionSet && age >= REOFFER_GRACE_MS) void reoffer(conn, false);
-        return;
-      }
-      if (age >= REOFFER_GRACE_MS) void reoffer(conn);
-      else reofferTimer = setTimeout(() => void reoffer(conn), REOFFER_GRACE_MS - age);
+  /** A fresh ICE-restart offer for a callee whose channel (re)joined while ours went unanswered. */
+  function reoffer(conn: PeerConnectionLike, unansweredOnly: boolean) {
+    if (conn !== pc) {
+      reofferTimer = clearTimer(reofferTimer);
       return;
     }
-    offerMade = true;
-    const restart = peerLeftBefore;
-    peerLeftBefore = false;
+    dispatch({ type: 'reoffer-due', awaitingAnswer: awaitingAnswer(conn), unansweredOnly }, { conn });
+  }
+
+  async function sendReoffer(conn: PeerConnectionLike) {
+    lastOfferAt = now();
     try {
-      await sendOffer(conn, restart);
-      // A peer who left may be back on a screen of the consultation but not yet in the call:
-      // only their answer ends the wait.
-      if (conn === pc && !peerAway) setStatus('connecting');
+      await sendOffer(conn, true);
+      if (conn === pc) dispatch({ type: 'reoffer-made', linkLive: linkLive(conn) });
     } catch (error) {
-      if (conn !== pc) return;
-      offerMade = false;
-      peerLeftBefore = restart;
-      observability.captureException(error, { context: 'webrtc.createOffer' });
-      setStatus('failed', errorOr(error, 'offer_create_failed'));
+      observability.captureException(error, { context: 'webrtc.iceRestart' });
     }
   }
 
@@ -299,156 +330,46 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     }
   }
 
+  function addCandidate(conn: PeerConnectionLike, init: IceCandidateInit) {
+    try {
+      conn.addIceCandidate(webrtc.createIceCandidate(init)).catch((error: unknown) => {
+        observability.captureException(error, { context: 'webrtc.onIceCandidate' });
+      });
+    } catch (error) {
+      // A candidate the platform cannot even build.
+      observability.captureException(error, { context: 'webrtc.onIceCandidate' });
+    }
+  }
+
   const asDescription = (d: SessionDescriptionInit) => webrtc.createSessionDescription({ type: d.type ?? null, sdp: d.sdp ?? '' }) as SessionDescriptionInit;
 
-  async function onOffer(given: PeerConnectionLike, description: SessionDescriptionInit) {
-    let conn = given;
+  async function answerOffer(conn: PeerConnectionLike, description: SessionDescriptionInit) {
     try {
-      const session = sessionIdOf(description.sdp);
-      // The peer came back with a new connection of its own (a new call, not a restart of the
-      // old one): it is met by a new one here too, as at the start.
-      if (session && remoteSession && session !== remoteSession) conn = replacePeerConnection(conn);
       await conn.setRemoteDescription(asDescription(description));
       if (conn !== pc) return;
-      remoteSession = session ?? remoteSession;
-      remoteDescriptionSet = true;
+      dispatch({ type: 'remote-description', session: sessionIdOf(description.sdp) });
       await flushPendingCandidates(conn);
       const answer = await conn.createAnswer();
       await conn.setLocalDescription(answer);
       if (conn !== pc) return;
       channel?.sendAnswer({ type: 'answer', sdp: answer.sdp ?? '' });
-      if (peerAway) {
-        peerBack();
-        setStatus(liveStatus() ?? 'connecting');
-      }
+      dispatch({ type: 'answered', linkLive: linkLive(conn) });
     } catch (error) {
       if (conn !== pc) return;
       observability.captureException(error, { context: 'webrtc.onOffer' });
-      setStatus('failed', errorOr(error, 'offer_failed'));
+      dispatch({ type: 'answer-failed', error: errorOr(error, 'offer_failed') });
     }
   }
 
-  async function onAnswer(conn: PeerConnectionLike, description: SessionDescriptionInit) {
-    // An answer to an offer that a newer one replaced finds no offer waiting: it is stale.
-    if (!awaitingAnswer(conn)) return;
-    cancelReoffer();
+  async function applyAnswer(conn: PeerConnectionLike, description: SessionDescriptionInit) {
     try {
       await conn.setRemoteDescription(asDescription(description));
       if (conn !== pc) return;
-      remoteSession = sessionIdOf(description.sdp) ?? remoteSession;
-      remoteDescriptionSet = true;
+      dispatch({ type: 'remote-description', session: sessionIdOf(description.sdp) });
       await flushPendingCandidates(conn);
-      // A restart over a path that already works may change no state: read it as it is.
-      if (conn === pc && liveStatus() === 'connected') {
-        set({ connectionQuality: 'good' });
-        setStatus('connected');
-      } else if (conn === pc && peerAway) {
-        // The answer of a peer who was away: they are in the call again.
-        peerBack();
-        setStatus('connecting');
-      }
+      if (conn === pc) dispatch({ type: 'answer-applied', linkLive: linkLive(conn) });
     } catch (error) {
       observability.captureException(error, { context: 'webrtc.onAnswer' });
-    }
-  }
-
-  function onIceCandidate(conn: PeerConnectionLike, init: IceCandidateInit) {
-    if (conn !== pc) return;
-    if (!remoteDescriptionSet) {
-      pendingCandidates.push(init);
-      return;
-    }
-    conn.addIceCandidate(webrtc.createIceCandidate(init)).catch((error: unknown) => {
-      observability.captureException(error, { context: 'webrtc.onIceCandidate' });
-    });
-  }
-
-  function onPeerLeft(conn: PeerConnectionLike) {
-    if (conn !== pc) return;
-    cancelReoffer();
-    offerMade = false;
-    peerLeftBefore = true;
-    remoteDescriptionSet = false;
-    pendingCandidates = [];
-    iceRestarted = false;
-    // Whatever still flows on the link is the last of them (a closed call, or a socket that
-    // dropped and will join again): the call waits for them, without their last picture.
-    if (!peerAway) awayStream = snapshot.remoteStream;
-    peerAway = true;
-    connectTimer = clearTimer(connectTimer);
-    set({ remoteStream: null, connectionQuality: 'unknown' });
-    setStatus('waiting-peer');
-  }
-
-  function onEnd() {
-    teardown();
-    setStatus('ended');
-    readInputs().onPeerEnded?.();
-  }
-
-  function onPermissionDenied(reason: string) {
-    observability.captureMessage(`webrtc.room_join_denied: ${reason}`, 'warning');
-    teardown();
-    setStatus('failed', codeError('room_permission_denied'));
-  }
-
-  function linkDropped() {
-    set({ connectionQuality: 'reconnecting' });
-    if (snapshot.status === 'connected') setStatus('connecting');
-  }
-
-  function onIceState(conn: PeerConnectionLike) {
-    if (conn !== pc) return;
-    switch (conn.iceConnectionState) {
-      case 'connected':
-      case 'completed':
-        set({ connectionQuality: 'good' });
-        setStatus('connected');
-        return;
-      case 'failed':
-        // The link of a peer who left fails as expected; their return brings a fresh one.
-        if (peerAway) return;
-        set({ connectionQuality: 'lost' });
-        if (readInputs().role === 'caller' && !iceRestarted) {
-          iceRestarted = true;
-          setStatus('connecting');
-          sendOffer(conn, true).catch((error: unknown) => {
-            if (conn !== pc) return;
-            observability.captureException(error, { context: 'webrtc.iceRestart' });
-            setStatus('failed', codeError('ice_failed'));
-          });
-        } else {
-          setStatus('failed', codeError('ice_failed'));
-        }
-        return;
-      case 'disconnected':
-        if (!peerAway) linkDropped();
-        return;
-      case 'checking':
-        if (snapshot.connectionQuality === 'good') set({ connectionQuality: 'reconnecting' });
-        return;
-      case 'closed':
-        if (snapshot.status !== 'ended') setStatus('ended');
-        return;
-    }
-  }
-
-  function onConnectionState(conn: PeerConnectionLike) {
-    if (conn !== pc) return;
-    switch (conn.connectionState) {
-      case 'connected':
-        setStatus('connected');
-        return;
-      case 'failed':
-        if (!peerAway) setStatus('failed', codeError('ice_failed'));
-        return;
-      // A drop that ICE may still mend; only a closed connection ends the call.
-      case 'disconnected':
-        if (!peerAway) linkDropped();
-        return;
-      case 'closed':
-        if (snapshot.status !== 'ended') setStatus('ended');
-        return;
     }
   }
 
@@ -462,10 +383,14 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     });
     conn.addEventListener('track', (event: { streams?: MediaStreamLike[] }) => {
       const stream = event?.streams?.[0];
-      if (stream && conn === pc) set({ remoteStream: stream });
+      if (stream && conn === pc) setMedia({ remoteStream: stream });
     });
-    conn.addEventListener('iceconnectionstatechange', () => onIceState(conn));
-    conn.addEventListener('connectionstatechange', () => onConnectionState(conn));
+    conn.addEventListener('iceconnectionstatechange', () => {
+      if (conn === pc) dispatch({ type: 'ice', state: conn.iceConnectionState }, { conn });
+    });
+    conn.addEventListener('connectionstatechange', () => {
+      if (conn === pc) dispatch({ type: 'connection', state: conn.connectionState }, { conn });
+    });
     return conn;
   }
 
@@ -475,7 +400,6 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     const conn = createPeerConnection(local);
     pc = conn;
     awayStream = null;
-    iceRestarted = false;
     try {
       old.close();
     } catch {
@@ -496,14 +420,40 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     return servers;
   }
 
+  /** The signaling reports, each on the connection of the moment: a returning peer may have been met by a new one. */
+  const onSignal = {
+    offer: (description: SessionDescriptionInit) => {
+      if (!pc) return;
+      dispatch({ type: 'remote-offer', session: sessionIdOf(description.sdp), stable: pc.signalingState === 'stable' }, { conn: pc, description });
+    },
+    answer: (description: SessionDescriptionInit) => {
+      if (pc) dispatch({ type: 'remote-answer', awaitingAnswer: awaitingAnswer(pc) }, { conn: pc, description });
+    },
+    candidate: (candidate: IceCandidateInit) => {
+      if (pc) dispatch({ type: 'candidate' }, { conn: pc, candidate });
+    },
+    peerJoined: () => {
+      if (pc) dispatch({ type: 'peer-joined', awaitingAnswer: awaitingAnswer(pc), sinceOffer: now() - lastOfferAt, reofferPending: reofferTimer !== null }, { conn: pc });
+    },
+    peerLeft: () => {
+      if (pc) dispatch({ type: 'peer-left' }, { conn: pc });
+    },
+    end: () => void dispatch({ type: 'consultation-ended' }),
+    denied: (reason: string) => {
+      observability.captureMessage(`webrtc.room_join_denied: ${reason}`, 'warning');
+      dispatch({ type: 'denied' });
+    },
+  };
+
   async function start() {
     const inputs = readInputs();
     const consultationId = inputs.consultationId;
-    if (!consultationId || callStarted || disposed) return;
-    callStarted = true;
-    const mine = generation;
-    const check = () => {
-      if (mine !== generation || disposed) throw new StartCancelled();
+    if (!consultationId) return;
+    const attempt = ++attempts;
+    dispatch({ type: 'start', attempt });
+    if (attemptOf(state) !== attempt) return;
+    const stillOurs = (phase: CallState['phase']) => {
+      if (state.phase !== phase || attemptOf(state) !== attempt) throw CANCELLED;
     };
     // What this start made, released if a tear-down overtook it.
     let madeStream: MediaStreamLike | null = null;
@@ -525,60 +475,52 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
       if (audioStarted) audio.stopInCallAudio();
     };
     try {
-      setStatus('requesting-permissions');
       const granted = await deps.ensurePermissions(inputs.withVideo ? 'videoCall' : 'voiceCall');
-      check();
-      if (!granted) {
-        callStarted = false;
-        setStatus('failed', codeError('permissions_denied'));
-        return;
-      }
-      setStatus('starting');
+      stillOurs('requesting-permissions');
+      dispatch({ type: 'permissions', granted });
+      if (!granted) return;
       const withVideo = readInputs().withVideo;
       madeStream = await webrtc.getUserMedia({
         audio: true,
         video: withVideo ? { width: { ideal: 640 }, height: { ideal: 480 }, frameRate: { ideal: 24, max: 30 }, facingMode: 'user' } : false,
       });
-      check();
+      stillOurs('starting');
       local = madeStream;
-      set({ localStream: madeStream, mediaReady: false });
+      setMedia({ localStream: madeStream, mediaReady: false });
       mediaTimer = clearTimer(mediaTimer);
       mediaTimer = setTimeout(() => {
         mediaTimer = null;
-        set({ mediaReady: true });
+        setMedia({ mediaReady: true });
       }, MEDIA_READY_DELAY_MS);
 
       audio.startInCallAudio(withVideo ? 'video' : 'audio', withVideo);
       audioStarted = true;
-      set({ speakerOn: withVideo });
+      setMedia({ speakerOn: withVideo });
 
       iceServers = await iceServersFor(consultationId);
-      check();
+      stillOurs('starting');
       const conn = createPeerConnection(madeStream);
       madePc = conn;
       pc = conn;
-
-      // Every report acts on the connection of the moment: a returning peer may have been met by a new one.
       channel = deps.createSignaling({
         consultationId,
         role: inputs.role,
-        onOffer: (d) => void (pc && onOffer(pc, d)),
-        onAnswer: (d) => void (pc && onAnswer(pc, d)),
-        onIceCandidate: (c) => void (pc && onIceCandidate(pc, c)),
-        onPeerJoined: () => void (pc && onPeerJoined(pc)),
-        onPeerLeft: () => void (pc && onPeerLeft(pc)),
-        onEnd,
-        onPermissionDenied,
+        onOffer: onSignal.offer,
+        onAnswer: onSignal.answer,
+        onIceCandidate: onSignal.candidate,
+        onPeerJoined: onSignal.peerJoined,
+        onPeerLeft: onSignal.peerLeft,
+        onEnd: onSignal.end,
+        onPermissionDenied: onSignal.denied,
       });
-      setStatus('waiting-peer');
+      dispatch({ type: 'ready', polite: inputs.role === 'callee' });
     } catch (error) {
-      if (error instanceof StartCancelled) {
+      if (error === CANCELLED) {
         releaseOwn();
         return;
       }
       observability.captureException(error, { context: 'webrtc.start' });
-      teardown();
-      setStatus('failed', errorOr(error, 'start_failed'));
+      dispatch({ type: 'start-failed', error: errorOr(error, 'start_failed') });
     }
   }
 
@@ -596,15 +538,15 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
     start,
     toggleMic: () => {
       if (!local) return;
-      const micMuted = !snapshot.micMuted;
+      const micMuted = !media.micMuted;
       setTracks('audio', !micMuted);
-      set({ micMuted });
+      setMedia({ micMuted });
     },
     toggleCamera: () => {
       if (!local) return;
-      const cameraOff = !snapshot.cameraOff;
+      const cameraOff = !media.cameraOff;
       setTracks('video', !cameraOff);
-      set({ cameraOff });
+      setMedia({ cameraOff });
     },
     switchCamera: () => {
       const track = local?.getVideoTracks()[0];
@@ -616,33 +558,16 @@ export function createCallSession(deps: CallDeps, readInputs: () => CallInputs):
       }
     },
     toggleSpeaker: () => {
-      if (!snapshot.canRouteAudio) return;
-      const speakerOn = !snapshot.speakerOn;
-      set({ speakerOn });
+      if (!media.canRouteAudio) return;
+      const speakerOn = !media.speakerOn;
+      setMedia({ speakerOn });
       audio.setSpeakerphone(speakerOn);
     },
-    hangup: () => {
-      try {
-        channel?.end();
-      } catch {
-        // Leaving is best effort.
-      }
-      teardown();
-      setStatus('ended');
-    },
-    leave: () => {
-      if (snapshot.status === 'idle') return;
-      try {
-        channel?.end();
-      } catch {
-        // Leaving is best effort.
-      }
-      teardown();
-      setStatus('idle');
-    },
+    hangup: () => void dispatch({ type: 'hangup' }),
+    retry: () => void dispatch({ type: 'retry' }),
+    leave: () => void dispatch({ type: 'leave' }),
     dispose: () => {
-      teardown();
-      disposed = true;
+      dispatch({ type: 'dispose' });
       listeners.clear();
     },
   };

@@ -1,5 +1,8 @@
 // One call's signaling over the app's one realtime socket: the consultation room's join and
 // leave, offers, answers and candidates both ways, and the reports the call session acts on.
+import { z } from 'zod';
+
+import { observability } from '@/core/observability/observability';
 import { connectSocket, type RealtimeSocket } from '@/core/socket/socket';
 
 import type { IceCandidateInit, SessionDescriptionInit } from '@/consultation/webrtc';
@@ -33,6 +36,44 @@ export const DEFAULT_DENIAL = 'Permission denied';
 
 type Payload = Record<string, unknown>;
 const asPayload = (value: unknown): Payload => (value && typeof value === 'object' ? (value as Payload) : {});
+
+// What the three negotiation events carry: a session description of the event's own kind with
+// its SDP text, or a candidate in the JSON form the WebRTC standard gives it. An event that
+// carries anything else is dropped and reported, never handed to the peer connection.
+const sdpText = z.string().refine((sdp) => sdp.trim() !== '', { message: 'blank' });
+const descriptionEvent = (kind: 'offer' | 'answer') => z.object({ sdp: z.object({ type: z.literal(kind), sdp: sdpText }) });
+const NEGOTIATION = {
+  'webrtc.offer': descriptionEvent('offer'),
+  'webrtc.answer': descriptionEvent('answer'),
+  'webrtc.ice-candidate': z.object({
+    candidate: z.object({
+      candidate: z.string(),
+      sdpMid: z.string().nullish(),
+      sdpMLineIndex: z.number().int().nonnegative().nullish(),
+      usernameFragment: z.string().nullish(),
+    }),
+  }),
+} as const;
+
+/** Which members failed and how ("sdp.sdp: invalid_type"): the names only, never what was sent. */
+function issuesOf(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 3)
+    .map((issue) => `${issue.path.map(String).join('.') || '(payload)'}: ${issue.code}`)
+    .join(', ');
+}
+
+function reportDropped(event: string, issues: string): void {
+  observability.captureMessage(`webrtc.event_dropped: ${event} (${issues})`, 'warning');
+}
+
+/** The payload when it is what the event carries; otherwise null, and the drop is reported. */
+function negotiationPayload(event: keyof typeof NEGOTIATION, payload: Payload): Payload | null {
+  const read = NEGOTIATION[event].safeParse(payload);
+  if (read.success) return payload;
+  reportDropped(event, issuesOf(read.error));
+  return null;
+}
 
 /** A peer id as the server sends it: text, or a finite number; absent reads as ''. Anything else is no id. */
 function peerIdOf(value: unknown): string | null {
@@ -71,47 +112,55 @@ export function createSignaling(options: SignalingOptions): SignalingChannel {
       'webrtc.offer',
       (raw: unknown) => {
         const p = asPayload(raw);
-        if (ours(p)) options.onOffer?.(asPayload(p.sdp) as SessionDescriptionInit);
+        if (ours(p) && negotiationPayload('webrtc.offer', p)) options.onOffer?.(p.sdp as SessionDescriptionInit);
       },
     ],
     [
       'webrtc.answer',
       (raw: unknown) => {
         const p = asPayload(raw);
-        if (ours(p)) options.onAnswer?.(asPayload(p.sdp) as SessionDescriptionInit);
+        if (ours(p) && negotiationPayload('webrtc.answer', p)) options.onAnswer?.(p.sdp as SessionDescriptionInit);
       },
     ],
     [
       'webrtc.ice-candidate',
       (raw: unknown) => {
         const p = asPayload(raw);
-        if (ours(p)) options.onIceCandidate?.(asPayload(p.candidate) as IceCandidateInit);
+        // Passed on unchanged: members the standard adds later reach the platform too.
+        if (ours(p) && negotiationPayload('webrtc.ice-candidate', p)) options.onIceCandidate?.(p.candidate as IceCandidateInit);
       },
     ],
     [
       peerJoinedEvent,
       (raw: unknown) => {
         const p = asPayload(raw);
+        if (!ours(p)) return;
         const userId = peerIdOf(p.user_id);
-        if (ours(p) && userId !== null) options.onPeerJoined?.(userId, peerRole);
+        if (userId !== null) options.onPeerJoined?.(userId, peerRole);
+        else reportDropped(peerJoinedEvent, 'user_id: invalid_type');
       },
     ],
     [
       peerLeftEvent,
       (raw: unknown) => {
         const p = asPayload(raw);
+        if (!ours(p)) return;
         const userId = peerIdOf(p.user_id);
-        if (ours(p) && userId !== null) options.onPeerLeft?.(userId, peerRole);
+        if (userId !== null) options.onPeerLeft?.(userId, peerRole);
+        else reportDropped(peerLeftEvent, 'user_id: invalid_type');
       },
     ],
     [
       'room_peers',
       (raw: unknown) => {
         const p = asPayload(raw);
-        if (!ours(p) || !Array.isArray(p.peers)) return;
+        if (!ours(p) || p.peers === undefined || p.peers === null) return;
+        if (!Array.isArray(p.peers)) return reportDropped('room_peers', 'peers: invalid_type');
         const peer = (p.peers as unknown[]).map(asPayload).find((entry) => entry.role === peerRole);
-        const userId = peer ? peerIdOf(peer.userId) : null;
+        if (!peer) return;
+        const userId = peerIdOf(peer.userId);
         if (userId !== null) options.onPeerJoined?.(userId, peerRole);
+        else reportDropped('room_peers', 'peers.userId: invalid_type');
       },
     ],
     [

@@ -16,7 +16,7 @@ import { createSignaling, type CallRole, type SignalingChannel, type SignalingOp
 export type { CallErrorCode, CallStatus, ConnectionQuality } from './callSession';
 export type { CallRole } from './signaling';
 
-export type WebRTCSession = CallSnapshot & Pick<CallSession, 'start' | 'toggleMic' | 'toggleCamera' | 'switchCamera' | 'toggleSpeaker' | 'hangup' | 'leave'>;
+export type WebRTCSession = CallSnapshot & Pick<CallSession, 'start' | 'toggleMic' | 'toggleCamera' | 'switchCamera' | 'toggleSpeaker' | 'hangup' | 'retry' | 'leave'>;
 
 export type WebRTCSessionInputs = {
   consultationId: string | null | undefined;
@@ -74,6 +74,7 @@ export function useWebRTCSession(inputs: WebRTCSessionInputs): WebRTCSession {
     switchCamera: session.switchCamera,
     toggleSpeaker: session.toggleSpeaker,
     hangup: session.hangup,
+    retry: session.retry,
     leave: session.leave,
   };
 }

@@ -2,7 +2,7 @@
 // both videos, the timer and the ends-soon notice, the control bar, the doctor's identity panel,
 // and the way back to the detail screen whenever the call or the consultation ends.
 import { router, useFocusEffect, useLocalSearchParams, type Href } from 'expo-router';
-import { CircleCheck, MessageCircle, Mic, MicOff, PhoneOff, Settings, ShieldCheck, SwitchCamera, Video, VideoOff, Volume2, VolumeX, X } from 'lucide-react-native';
+import { CircleCheck, MessageCircle, Mic, MicOff, PhoneOff, RotateCcw, Settings, ShieldCheck, SwitchCamera, Video, VideoOff, Volume2, VolumeX, X } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, View } from 'react-native';
@@ -41,7 +41,7 @@ import { CallTimer } from './CallTimer';
 import { EndsSoonPill } from './EndsSoonPill';
 import { EDGE_MARGIN, PANEL_LAYER, PILL_LAYER, PILL_SIZE } from './chatPill';
 import { InCallChatOverlay } from './InCallChatOverlay';
-import { failureText, isActiveConsultation, roomPage, statusTexts, waitingHeading } from './roomRules';
+import { centreTexts, failureText, isActiveConsultation, roomPage } from './roomRules';
 import { composedLine } from '@/ui/format/composedLine';
 
 const isRecord = <T,>(value: T | null | undefined): value is T =>
@@ -206,7 +206,7 @@ export function ConsultationRoom() {
   }
 
   const status = call.status;
-  const texts = statusTexts(status);
+  const texts = centreTexts(status, isDoctor);
   const weak = status !== 'idle' && (call.connectionQuality === 'reconnecting' || call.connectionQuality === 'lost') && status !== 'failed' && status !== 'ended';
   const inCall = isDoctor && record?.status === 'in_progress';
   const hasLocal = !!call.localStream;
@@ -253,17 +253,17 @@ export function ConsultationRoom() {
 
         {/* The status texts keep clear of the chat pill, which starts at the screen's side beside them. */}
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 20, paddingHorizontal: STAGE_SIDE_ROOM }} pointerEvents="box-none">
-          {texts ? (
-            <>
-              <Text variant="small" color={tokens.inverseMutedForeground}>
-                {t(texts.caption)}
-              </Text>
-              <Text variant="h3" weight="700" color={tokens.inverseForeground} style={{ textAlign: 'center' }}>
-                {t(waitingHeading(isDoctor))}
-              </Text>
-              <Badge label={t(texts.badge)} variant={texts.badgeLook} />
-            </>
+          {texts.caption ? (
+            <Text variant="small" color={tokens.inverseMutedForeground}>
+              {t(texts.caption)}
+            </Text>
           ) : null}
+          {texts.heading ? (
+            <Text variant="h3" weight="700" color={tokens.inverseForeground} style={{ textAlign: 'center' }} accessibilityRole="header">
+              {t(texts.heading)}
+            </Text>
+          ) : null}
+          {texts.badge ? <Badge label={t(texts.badge.label)} variant={texts.badge.look} /> : null}
           {status === 'idle' && isRealtimeEnabled() ? (
             <View style={{ alignSelf: 'stretch', gap: 10, padding: 16, borderRadius: radii.lg, backgroundColor: tokens.card }}>
               <View style={{ alignItems: 'center', gap: 6 }}>
@@ -313,13 +313,14 @@ export function ConsultationRoom() {
               <Text color={tokens.inverseForeground} style={{ textAlign: 'center' }}>
                 {t(failureText(call.error, isDoctor))}
               </Text>
+              <Button label={t('room.tryAgain')} variant="brand" leadingIcon={<RotateCcw size={18} color={brandPalette.white} />} onPress={call.retry} />
               {call.error?.message === 'permissions_denied' ? (
-                <Button label={t('room.openSettings')} variant="brand" leadingIcon={<Settings size={18} color={brandPalette.white} />} onPress={() => void Linking.openSettings()} />
+                <Button label={t('room.openSettings')} variant="outline" leadingIcon={<Settings size={18} color={tokens.foreground} />} onPress={() => void Linking.openSettings()} />
               ) : null}
               <Button
                 label={t(isDoctor ? 'room.messagePatient' : 'room.messageDoctor')}
-                variant={call.error?.message === 'permissions_denied' ? 'outline' : 'brand'}
-                leadingIcon={<MessageCircle size={18} color={call.error?.message === 'permissions_denied' ? tokens.foreground : brandPalette.white} />}
+                variant="outline"
+                leadingIcon={<MessageCircle size={18} color={tokens.foreground} />}
                 onPress={openRoomChat}
               />
             </>

@@ -37,35 +37,51 @@ export function roomPage(input: { isPending: boolean; isError: boolean; consulta
   return { kind: 'room' };
 }
 
-export type StatusTexts = { caption: string; badge: string; badgeLook: 'outline' | 'danger' } | null;
+export const waitingHeading = (isDoctor: boolean): string => (isDoctor ? 'room.waitingForPatient' : 'room.waitingForPeer');
 
-/** The caption and badge of the centre column; none while connected. */
-export function statusTexts(status: CallStatus): StatusTexts {
+export type CentreTexts = {
+  caption: string | null;
+  heading: string | null;
+  badge: { label: string; look: 'outline' | 'danger' } | null;
+};
+
+/**
+ * The caption, heading and badge of the centre column for the call's status: each says what is
+ * true in that status, and no text twice. Before joining the lobby card speaks (the other party's
+ * presence, the join); a failure is named once, and the failure block says why and what to do.
+ */
+export function centreTexts(status: CallStatus, isDoctor: boolean): CentreTexts {
+  const connecting = { label: 'room.connecting', look: 'outline' } as const;
   switch (status) {
-    case 'connected':
-      return null;
     case 'idle':
-      return { caption: 'room.tapToJoin', badge: 'room.connecting', badgeLook: 'outline' };
+      return { caption: 'room.tapToJoin', heading: null, badge: null };
     case 'requesting-permissions':
-      return { caption: 'room.requestingPermissions', badge: 'room.connecting', badgeLook: 'outline' };
+      return { caption: 'room.requestingPermissions', heading: null, badge: connecting };
     case 'starting':
-      return { caption: 'room.starting', badge: 'room.connecting', badgeLook: 'outline' };
+      return { caption: 'room.starting', heading: null, badge: connecting };
     case 'waiting-peer':
-      return { caption: 'room.waiting', badge: 'room.connecting', badgeLook: 'outline' };
+      return { caption: 'room.waiting', heading: waitingHeading(isDoctor), badge: connecting };
     case 'connecting':
-      return { caption: 'room.connecting', badge: 'room.connecting', badgeLook: 'outline' };
+      return { caption: null, heading: waitingHeading(isDoctor), badge: connecting };
+    case 'connected':
+      return { caption: null, heading: null, badge: null };
     case 'ended':
-      return { caption: 'room.ended', badge: 'room.ended', badgeLook: 'outline' };
+      return { caption: null, heading: 'room.ended', badge: null };
     case 'failed':
-      return { caption: 'room.failed', badge: 'room.failed', badgeLook: 'danger' };
+      return { caption: null, heading: 'room.failed', badge: null };
   }
 }
 
+/** The names the platforms give a refused camera or microphone capture. */
+const REFUSED_CAPTURE = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError']);
+
+/** The call failed because the camera or microphone was refused, by the permission check or by the capture itself. */
+export const isRefusedCapture = (error: Error | null | undefined): boolean => error?.message === 'permissions_denied' || REFUSED_CAPTURE.has(error?.name ?? '');
+
 /** The failure block's explanation, by the call error's message, addressed to the one who reads it. */
 export function failureText(error: Error | null | undefined, isDoctor = false): string {
+  if (isRefusedCapture(error)) return isDoctor ? 'room.permissionsHelpDoctor' : 'room.permissionsHelp';
   switch (error?.message) {
-    case 'permissions_denied':
-      return isDoctor ? 'room.permissionsHelpDoctor' : 'room.permissionsHelp';
     case 'room_permission_denied':
       return 'room.roomPermissionDenied';
     case 'connect_timeout':
@@ -75,4 +91,3 @@ export function failureText(error: Error | null | undefined, isDoctor = false): 
   }
 }
 
-export const waitingHeading = (isDoctor: boolean): string => (isDoctor ? 'room.waitingForPatient' : 'room.waitingForPeer');

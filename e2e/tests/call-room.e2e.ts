@@ -25,17 +25,18 @@ shared('the lobby of "cons-005": the doctor waits for the patient, the patient s
   await signInAs(page, 'doctor', { query: backend.query });
   await devHooks(page).navigate('/consultation/cons-005/room');
   const doctorRoom = page.getByTestId('consultation-room').filter({ visible: true });
-  await expect(doctorRoom.getByText('Waiting for the patient…')).toBeVisible();
   await expect(doctorRoom.getByText(`Waiting for ${isolate('Amina Benali')} to join…`)).toBeVisible();
+  // Before joining, only the lobby speaks: no one is waited for in a call not yet joined.
+  await expect(doctorRoom.getByText('Waiting for the patient…')).toHaveCount(0);
 
   const patient = await openSecondPage(browser, testInfo);
   await signInAs(patient.page, 'patient', { query: backend.query });
   await devHooks(patient.page).navigate('/consultation/cons-005/room');
   const room = patient.page.getByTestId('consultation-room').filter({ visible: true });
   await expect(room.getByText('Ready when you are.')).toBeVisible();
-  await expect(room.getByText('Waiting for the doctor…')).toBeVisible();
   await expect(room.getByText(`${isolate('Dr. Karim Haddad')} is already here`)).toBeVisible();
   await expect(room.getByRole('button', { name: 'Tap to join' })).toBeVisible();
+  for (const untrue of ['Waiting for the doctor…', 'Connecting…']) await expect(room.getByText(untrue)).toHaveCount(0);
   // The patient's presence reaches the doctor's lobby through the shared state.
   await expect(doctorRoom.getByText(`${isolate('Amina Benali')} is already here`)).toBeVisible({ timeout: 15_000 });
   await patient.close();
@@ -135,6 +136,44 @@ shared('controls during a call, and leaving it: the other side waits again, the 
   await expect(doctorRoom.getByText('Waiting for the patient…')).toBeVisible();
   await patient.close();
   expect(patient.problems).toEqual([]);
+});
+
+shared.describe('a refused camera', () => {
+  // The refused start is reported, as every failed start is.
+  shared.use({ allowedConsoleErrors: [/^\[observability\] \{name: NotAllowedError, .*\{context: webrtc\.start\}$/] });
+
+  shared('the camera refused: the room says so once, and "Try again" with the camera allowed joins the call', async ({ page, browser, backend }, testInfo) => {
+    // The browser refuses the capture until the test allows it, as it does after a "Block".
+    await page.addInitScript(() => {
+      const w = window as unknown as { __refuseCamera: boolean };
+      w.__refuseCamera = true;
+      const media = navigator.mediaDevices;
+      const capture = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints) => (w.__refuseCamera ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) : capture(constraints));
+    });
+    await signInAs(page, 'patient', { query: backend.query });
+    await devHooks(page).navigate('/consultation/cons-005/room');
+    const patientRoom = page.getByTestId('consultation-room').filter({ visible: true });
+    await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
+    await expect(patientRoom.getByText('QORVEL needs your camera and microphone to start a video call. Grant access in Settings, or message your doctor instead.')).toBeVisible();
+    await expect(patientRoom.getByText("Couldn't connect")).toHaveCount(1);
+    for (const untrue of ['Waiting for the doctor…', 'Connecting…', 'Something went wrong starting the call. Try again.']) await expect(patientRoom.getByText(untrue)).toHaveCount(0);
+
+    await page.evaluate(() => void ((window as unknown as { __refuseCamera: boolean }).__refuseCamera = false));
+    await patientRoom.getByRole('button', { name: 'Try again' }).click();
+    await expect(patientRoom.getByText('Waiting room')).toBeVisible();
+    await expect(patientRoom.getByText("Couldn't connect")).toHaveCount(0);
+
+    const doctor = await openSecondPage(browser, testInfo);
+    await doctor.page.context().grantPermissions(['camera', 'microphone']);
+    await signInAs(doctor.page, 'doctor', { query: backend.query });
+    await devHooks(doctor.page).navigate('/consultation/cons-005/room');
+    const doctorRoom = doctor.page.getByTestId('consultation-room').filter({ visible: true });
+    await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
+    for (const room of [patientRoom, doctorRoom]) await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
+    await doctor.close();
+    expect(doctor.problems).toEqual([]);
+  });
 });
 
 /** Both in a connected call of "cons-005": the patient from the room (entered over the detail when `fromDetail`), then the doctor. */

@@ -64,8 +64,11 @@ test('the two addresses the demo prints hold a video call with in-call chat betw
     await page.goto(demo.patient);
     await expect(page).toHaveURL(`${demo.app}/consultation/cons-005/room`, { timeout: 30_000 });
     const patientRoom = page.getByTestId('consultation-room').filter({ visible: true });
-    await expect(patientRoom.getByText('Waiting for the doctor…')).toBeVisible();
+    await expect(patientRoom.getByText('Ready when you are.')).toBeVisible();
+    await expect(patientRoom.getByText('Waiting for the doctor…')).toHaveCount(0);
     await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
+    // In the call, she waits for him.
+    await expect(patientRoom.getByText('Waiting for the doctor…')).toBeVisible();
 
     const doctor = await openSecondPage(browser, testInfo);
     await doctor.page.context().grantPermissions(['camera', 'microphone']);

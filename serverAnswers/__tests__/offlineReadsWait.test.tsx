@@ -40,7 +40,7 @@ beforeEach(() => {
 jest.mock('@/consultation/call/useWebRTCSession', () => ({
   useWebRTCSession: () => ({
     status: 'idle', error: null, localStream: null, remoteStream: null, mediaReady: false, micMuted: false, cameraOff: false, connectionQuality: 'unknown',
-    speakerOn: true, canRouteAudio: false, start: async () => {}, toggleMic: () => {}, toggleCamera: () => {}, switchCamera: () => {}, toggleSpeaker: () => {}, hangup: () => {}, leave: () => {},
+    speakerOn: true, canRouteAudio: false, start: async () => {}, toggleMic: () => {}, toggleCamera: () => {}, switchCamera: () => {}, toggleSpeaker: () => {}, hangup: () => {}, retry: () => {}, leave: () => {},
   }),
 }));
 jest.mock('@/consultation/webrtc', () => ({ CallVideoView: () => null }));

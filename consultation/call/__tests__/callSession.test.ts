@@ -7,6 +7,7 @@ import { FakeSocket } from '../testing/fakeSocket';
 
 let mockSocket: FakeSocket;
 jest.mock('@/core/socket/socket', () => ({ connectSocket: () => mockSocket }));
+jest.mock('@/core/observability/observability', () => ({ observability: { captureMessage: jest.fn(), captureException: jest.fn() } }));
 
 /* eslint-disable import/first */
 import { CONNECT_TIMEOUT_MS, createCallSession, REOFFER_GRACE_MS, type CallInputs } from '../callSession';
@@ -269,6 +270,38 @@ describe('negotiation', () => {
     await settle();
     t.pc().setConnectionState('connected');
     expect(t.snap().status).toBe('connected');
+  });
+});
+
+describe('a malformed negotiation event', () => {
+  // Each as the server might pass it on, on the side that would act on it, after what that side had done.
+  const MALFORMED: [string, 'caller' | 'callee', string, unknown][] = [
+    ['an offer without its SDP text', 'callee', 'webrtc.offer', { consultationId: ID, sdp: { type: 'offer' } }],
+    ['an offer whose SDP text is blank', 'callee', 'webrtc.offer', { consultationId: ID, sdp: { type: 'offer', sdp: '' } }],
+    ['an offer with no description', 'callee', 'webrtc.offer', { consultationId: ID }],
+    ['an answer whose "sdp" is no description', 'caller', 'webrtc.answer', { consultationId: ID, sdp: 'v=0' }],
+    ['an answer of the wrong kind', 'caller', 'webrtc.answer', { consultationId: ID, sdp: { type: 'offer', sdp: 'v=0' } }],
+    ['a candidate of null', 'callee', 'webrtc.ice-candidate', { consultationId: ID, candidate: null }],
+    ['a candidate without its text', 'callee', 'webrtc.ice-candidate', { consultationId: ID, candidate: { sdpMid: '0' } }],
+  ];
+
+  it.each(MALFORMED)('%s never reaches the peer connection nor fails the call, which then goes on', async (_name, role, event, payload) => {
+    const t = setup({ role });
+    await t.session.start();
+    if (role === 'caller') patientJoined();
+    else mockSocket.receive('webrtc.offer', { consultationId: ID, sdp: { type: 'offer', sdp: 'o1' } });
+    await settle();
+    const before = { remote: [...t.pc().remoteDescriptions], added: [...t.pc().added], status: t.snap().status };
+    mockSocket.receive(event, payload);
+    await settle();
+    expect({ remote: t.pc().remoteDescriptions, added: t.pc().added, status: t.snap().status }).toEqual(before);
+    expect(t.snap().error).toBeNull();
+    expect(t.observability.captureException).not.toHaveBeenCalled();
+    // The good event that follows is met as if the bad one had never come.
+    if (role === 'caller') answerFromPeer();
+    else mockSocket.receive('webrtc.ice-candidate', { consultationId: ID, candidate: { candidate: 'c1' } });
+    await settle();
+    expect(role === 'caller' ? t.pc().remoteDescriptions : t.pc().added).toHaveLength(before[role === 'caller' ? 'remote' : 'added'].length + 1);
   });
 });
 

@@ -4,9 +4,15 @@ import { FakeSocket } from '../testing/fakeSocket';
 
 let mockSocket: FakeSocket;
 jest.mock('@/core/socket/socket', () => ({ connectSocket: () => mockSocket }));
+jest.mock('@/core/observability/observability', () => ({ observability: { captureMessage: jest.fn(), captureException: jest.fn() } }));
 
-// eslint-disable-next-line import/first
+/* eslint-disable import/first */
+import { observability } from '@/core/observability/observability';
+
 import { createSignaling, type SignalingOptions } from '../signaling';
+/* eslint-enable import/first */
+
+const reports = () => (observability.captureMessage as jest.Mock).mock.calls.map(([message]) => message as string);
 
 const ID = 'cons-1';
 
@@ -30,6 +36,7 @@ function channel(role: 'caller' | 'callee', extra: Partial<SignalingOptions> = {
 
 beforeEach(() => {
   mockSocket = new FakeSocket();
+  jest.clearAllMocks();
 });
 
 describe('joining the room', () => {
@@ -105,6 +112,106 @@ describe('peer ids', () => {
     const { calls } = channel('caller');
     for (const [event, payload] of peerEvents(userId)) expect(() => mockSocket.receive(event, payload)).not.toThrow();
     expect(calls).toEqual(reported === null ? [] : [['joined', reported, 'patient'], ['left', reported, 'patient'], ['joined', reported, 'patient']]);
+    // An id that is no id is reported by its member's name, never by what it held.
+    expect(reports()).toEqual(reported === null ? ['webrtc.event_dropped: patient_joined (user_id: invalid_type)', 'webrtc.event_dropped: patient_left (user_id: invalid_type)', 'webrtc.event_dropped: room_peers (peers.userId: invalid_type)'] : []);
+  });
+});
+
+describe('every call event × each member missing or mistyped', () => {
+  const ABSENT = Symbol('absent');
+  // What the server may put in a member: each shape, marked so that a report that held a value would show it.
+  const SHAPES: [string, unknown][] = [
+    ['absent', ABSENT],
+    ['null', null],
+    ['a number', 7],
+    ['a negative number', -1],
+    ['a fraction', 1.5],
+    ['an empty text', ''],
+    ['a blank text', ' \r\n'],
+    ['a text', 'MARK-text'],
+    ['a boolean', true],
+    ['an object', { mark: 'MARK-object' }],
+    ['an array', ['MARK-array']],
+    ['the other kind of description', 'answer'],
+  ];
+  const OFFER_SDP = 'v=0\r\no=- 4611 2 IN IP4 127.0.0.1\r\ns=-\r\n';
+  const isText = (v: unknown) => typeof v === 'string';
+  const optional = (accept: (v: unknown) => boolean) => (v: unknown) => v === ABSENT || v === null || accept(v);
+  /** A member "consultationId" is compared only as text: another consultation's event is no fault, only not ours. */
+  const CONSULTATION = { path: ['consultationId'], accepts: (v: unknown) => typeof v !== 'string' || v === ID, foreign: (v: unknown) => typeof v === 'string' && v !== ID };
+  type Member = { path: string[]; accepts: (v: unknown) => boolean; foreign?: (v: unknown) => boolean };
+  type Row = { event: string; role: 'caller' | 'callee'; good: () => Record<string, unknown>; report: string; reads: (p: any) => unknown; members: Member[] };
+  const description = (kind: 'offer' | 'answer'): Member[] => [
+    CONSULTATION,
+    { path: ['sdp'], accepts: () => false },
+    { path: ['sdp', 'type'], accepts: (v) => v === kind },
+    { path: ['sdp', 'sdp'], accepts: (v) => isText(v) && (v as string).trim() !== '' },
+  ];
+  const peerId: Member = { path: ['user_id'], accepts: (v) => v === ABSENT || v === null || isText(v) || (typeof v === 'number' && Number.isFinite(v)) };
+  const ROWS: Row[] = [
+    { event: 'webrtc.offer', role: 'callee', good: () => ({ consultationId: ID, sdp: { type: 'offer', sdp: OFFER_SDP } }), report: 'offer', reads: (p) => p.sdp, members: description('offer') },
+    { event: 'webrtc.answer', role: 'caller', good: () => ({ consultationId: ID, sdp: { type: 'answer', sdp: OFFER_SDP } }), report: 'answer', reads: (p) => p.sdp, members: description('answer') },
+    {
+      event: 'webrtc.ice-candidate',
+      role: 'callee',
+      good: () => ({ consultationId: ID, candidate: { candidate: 'candidate:1 1 udp 2122260223 192.0.2.1 54321 typ host', sdpMid: '0', sdpMLineIndex: 0, usernameFragment: 'abcd' } }),
+      report: 'ice',
+      reads: (p) => p.candidate,
+      members: [
+        CONSULTATION,
+        { path: ['candidate'], accepts: () => false },
+        // The end of the candidates is an empty candidate text: it is passed on.
+        { path: ['candidate', 'candidate'], accepts: isText },
+        { path: ['candidate', 'sdpMid'], accepts: optional(isText) },
+        { path: ['candidate', 'sdpMLineIndex'], accepts: optional((v) => typeof v === 'number' && Number.isInteger(v) && v >= 0) },
+        { path: ['candidate', 'usernameFragment'], accepts: optional(isText) },
+      ],
+    },
+    { event: 'patient_joined', role: 'caller', good: () => ({ consultationId: ID, user_id: 'p1' }), report: 'joined', reads: (p) => (p.user_id === undefined || p.user_id === null ? '' : String(p.user_id)), members: [CONSULTATION, peerId] },
+    { event: 'doctor_left', role: 'callee', good: () => ({ consultationId: ID, user_id: 'd1' }), report: 'left', reads: (p) => (p.user_id === undefined || p.user_id === null ? '' : String(p.user_id)), members: [CONSULTATION, peerId] },
+  ];
+
+  function withMember(payload: Record<string, unknown>, path: string[], value: unknown): Record<string, unknown> {
+    const copy = structuredClone(payload);
+    let node: any = copy;
+    for (const key of path.slice(0, -1)) node = node[key];
+    if (value === ABSENT) delete node[path.at(-1)!];
+    else node[path.at(-1)!] = value;
+    return copy;
+  }
+
+  const CASES = ROWS.flatMap((row) => row.members.flatMap((member) => SHAPES.map(([shape, value]) => ({ row, member, shape, value }))));
+
+  it.each(CASES.map((c) => [`${c.row.event} with ${c.member.path.join('.')} ${c.shape}`, c] as const))('%s', (_name, { row, member, value }) => {
+    const { calls } = channel(row.role);
+    const payload = withMember(row.good(), member.path, value);
+    mockSocket.receive(row.event, payload);
+    const dropped = reports().filter((r) => r.startsWith(`webrtc.event_dropped: ${row.event} (`));
+    if (member.foreign?.(value)) {
+      expect([calls, reports()]).toEqual([[], []]);
+    } else if (member.accepts(value)) {
+      expect(calls).toHaveLength(1);
+      expect(calls[0]![0]).toBe(row.report);
+      // What the peer connection gets is what was sent, unchanged.
+      expect(calls[0]![1]).toBe(row.reads(payload) ?? calls[0]![1]);
+      if (typeof row.reads(payload) === 'object') expect(calls[0]![1]).toEqual(row.reads(payload));
+      expect(reports()).toEqual([]);
+    } else {
+      expect(calls).toEqual([]);
+      expect(dropped).toHaveLength(1);
+      expect(dropped[0]).toContain(member.path.join('.'));
+      expect(dropped[0]).not.toMatch(/MARK|v=0|candidate:1|\bp1\b|\bd1\b/);
+    }
+  });
+
+  it('each well-formed event reaches its report unchanged, and nothing is reported', () => {
+    for (const row of ROWS) {
+      const { calls } = channel(row.role);
+      const payload = row.good();
+      mockSocket.receive(row.event, payload);
+      expect(calls).toEqual([[row.report, ...(row.report === 'joined' || row.report === 'left' ? [row.reads(payload), row.role === 'caller' ? 'patient' : 'doctor'] : [row.reads(payload)])]]);
+    }
+    expect(reports()).toEqual([]);
   });
 });
 

@@ -25,6 +25,7 @@ const mockCall = {
   switchCamera: jest.fn(),
   toggleSpeaker: jest.fn(),
   hangup: jest.fn(),
+  retry: jest.fn(),
   leave: jest.fn(),
 };
 const mockState = { consultation: {} as Record<string, unknown> | undefined, role: 'patient', realtime: true, onEnded: null as null | (() => void), onPeerEnded: null as null | (() => void) };
@@ -87,22 +88,28 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-it('the patient lobby: ready, waiting for the doctor who is here, and the join', () => {
+it('the patient lobby says only what is true before joining: the doctor is here, and the join', () => {
   renderUi(<ConsultationRoom />);
   expect(screen.getByText('Ready when you are.')).toBeTruthy();
-  expect(screen.getByText('Waiting for the doctor…')).toBeTruthy();
   expect(screen.getByText(`${isolate('Dr. Karim Haddad')} is already here`)).toBeTruthy();
+  // Nobody is waited for and nothing connects before the tap.
+  expect(screen.queryByText('Waiting for the doctor…')).toBeNull();
+  expect(screen.queryByText('Connecting…')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Tap to join' }));
   expect(mockCall.start).toHaveBeenCalledTimes(1);
   // No speaker control without audio routing.
   expect(screen.queryByLabelText('Speaker on')).toBeNull();
 });
 
-it('the doctor waits for the patient by name', () => {
+it('the doctor waits for the patient by name, in the lobby and once in the call', () => {
   mockState.role = 'doctor';
-  renderUi(<ConsultationRoom />);
-  expect(screen.getByText('Waiting for the patient…')).toBeTruthy();
+  const view = renderUi(<ConsultationRoom />);
   expect(screen.getByText(`Waiting for ${isolate('Amina Benali')} to join…`)).toBeTruthy();
+  expect(screen.queryByText('Waiting for the patient…')).toBeNull();
+  Object.assign(mockCall, { status: 'waiting-peer' });
+  view.rerender(<ConsultationRoom />);
+  expect(screen.getByText('Waiting for the patient…')).toBeTruthy();
+  expect(screen.getByText('Waiting room')).toBeTruthy();
 });
 
 it.each([
@@ -113,10 +120,48 @@ it.each([
 ])('a failure "%s" explains itself', (code, text, settings) => {
   Object.assign(mockCall, { status: 'failed', error: new Error(code) });
   renderUi(<ConsultationRoom />);
-  expect(screen.getAllByText("Couldn't connect").length).toBe(2);
+  // The failure is named once, and no one is said to be waited for.
+  expect(screen.getAllByText("Couldn't connect")).toHaveLength(1);
+  expect(screen.queryByText('Waiting for the doctor…')).toBeNull();
   expect(screen.getByText(text)).toBeTruthy();
   expect(!!screen.queryByRole('button', { name: 'Open settings' })).toBe(settings);
   expect(screen.getByRole('button', { name: 'Message the doctor' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(mockCall.retry).toHaveBeenCalledTimes(1);
+});
+
+describe('one call state, one set of texts', () => {
+  const STATUSES = ['idle', 'requesting-permissions', 'starting', 'waiting-peer', 'connecting', 'connected', 'ended', 'failed'] as const;
+  const refused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+  const ERRORS = [
+    ...['permissions_denied', 'start_failed', 'offer_failed', 'offer_create_failed', 'ice_failed', 'room_permission_denied', 'connect_timeout'].map((code) => new Error(code)),
+    refused,
+    new Error('Could not start video source'),
+  ];
+  const CASES = STATUSES.flatMap((status) =>
+    (['patient', 'doctor'] as const).flatMap((role) => (status === 'failed' ? ERRORS : [null]).map((error) => ({ status, role, error }))),
+  );
+  const WAITING = { patient: 'Waiting for the doctor…', doctor: 'Waiting for the patient…' };
+  const shown = () => screen.root.findAll((node) => typeof node.props.children === 'string' && typeof node.type === 'string').map((node) => node.props.children as string);
+
+  it.each(CASES.map((c) => [`${c.role}, ${c.status}${c.error ? ` (${c.error.name}: ${c.error.message})` : ''}`, c] as const))('%s', (_name, { status, role, error }) => {
+    mockState.role = role;
+    Object.assign(mockCall, { status, error });
+    renderUi(<ConsultationRoom />);
+    const texts = shown();
+    const count = (text: string) => texts.filter((t) => t === text).length;
+    // No text is said twice, and each says what holds in this status only.
+    expect(texts.filter((t, i) => texts.indexOf(t) !== i)).toEqual([]);
+    expect(count(WAITING[role])).toBe(status === 'waiting-peer' || status === 'connecting' ? 1 : 0);
+    expect(count(WAITING[role === 'doctor' ? 'patient' : 'doctor'])).toBe(0);
+    expect(count('Connecting…')).toBe(['requesting-permissions', 'starting', 'waiting-peer', 'connecting'].includes(status) ? 1 : 0);
+    expect(count("Couldn't connect")).toBe(status === 'failed' ? 1 : 0);
+    expect(count('Call ended')).toBe(status === 'ended' ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: 'Tap to join' })).toHaveLength(status === 'idle' ? 1 : 0);
+    // Every failure can be tried again, and explains itself by its cause.
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(status === 'failed' ? 1 : 0);
+    if (error === refused) expect(texts.some((t) => t.startsWith('QORVEL needs your camera and microphone'))).toBe(true);
+  });
 });
 
 describe('the doctor\'s room speaks to the doctor', () => {

@@ -67,17 +67,11 @@ afterEach(() => {
 });
 
 const START_FAILED = 'Something went wrong starting the call. Try again.';
+const CAMERA_REFUSED = 'QORVEL needs your camera and microphone to start a video call. Grant access in Settings, or message your doctor instead.';
+/** A capture the browser refused, as it raises it. */
+const refusal = () => Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
 
-// Each failure either lies in wait for the tap (the capture) or arrives while the call waits (the server).
-it.each<[string, { beforeTap?: () => void; whileWaiting?: () => void }, string]>([
-  ['the camera capture is refused', { beforeTap: () => void (webrtc.failCapture = new Error('NotAllowedError')) }, START_FAILED],
-  ['the capture throws something that is not an error', { beforeTap: () => void (webrtc.failCapture = 'camera busy') }, START_FAILED],
-  [
-    'the server refuses the call\'s room ("permission_denied")',
-    { whileWaiting: () => mockSocket.receive('permission_denied', { consultationId: ID, reason: 'not now' }) },
-    "You don't have access to this consultation room. Make sure you're a participant and try again.",
-  ],
-])("after a start that fails because %s, the consultation's end still brings the room to the detail once", async (_name, failure, explanation) => {
+function mount() {
   renderUi(
     <QueryClientProvider client={client}>
       <ConfirmProvider>
@@ -85,6 +79,19 @@ it.each<[string, { beforeTap?: () => void; whileWaiting?: () => void }, string]>
       </ConfirmProvider>
     </QueryClientProvider>,
   );
+}
+
+// Each failure either lies in wait for the tap (the capture) or arrives while the call waits (the server).
+it.each<[string, { beforeTap?: () => void; whileWaiting?: () => void }, string]>([
+  ['the camera capture is refused', { beforeTap: () => void (webrtc.failCapture = refusal()) }, CAMERA_REFUSED],
+  ['the capture throws something that is not an error', { beforeTap: () => void (webrtc.failCapture = 'camera busy') }, START_FAILED],
+  [
+    'the server refuses the call\'s room ("permission_denied")',
+    { whileWaiting: () => mockSocket.receive('permission_denied', { consultationId: ID, reason: 'not now' }) },
+    "You don't have access to this consultation room. Make sure you're a participant and try again.",
+  ],
+])("after a start that fails because %s, the consultation's end still brings the room to the detail once", async (_name, failure, explanation) => {
+  mount();
   const join = await screen.findByRole('button', { name: 'Tap to join' });
   expect(mockSocket.rooms.has(ID)).toBe(true);
 
@@ -99,4 +106,23 @@ it.each<[string, { beforeTap?: () => void; whileWaiting?: () => void }, string]>
   expect(client.getQueryData<{ status: string }>(consultationKeys.detail(ID))?.status).toBe('completed');
   expect(mockRouter.dismissTo).toHaveBeenCalledTimes(1);
   expect(mockRouter.dismissTo).toHaveBeenCalledWith(`/consultation/${ID}`);
+});
+
+it('the camera refused: one failure, said once and by its cause; "Try again" with the camera allowed joins the call', async () => {
+  mount();
+  const join = await screen.findByRole('button', { name: 'Tap to join' });
+  webrtc.failCapture = refusal();
+  await act(async () => fireEvent.press(join));
+  expect(await screen.findByText(CAMERA_REFUSED)).toBeTruthy();
+  expect(screen.getAllByText("Couldn't connect")).toHaveLength(1);
+  for (const untrue of ['Waiting for the doctor…', 'Connecting…', START_FAILED]) expect(screen.queryByText(untrue)).toBeNull();
+
+  webrtc.failCapture = undefined;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(await screen.findByText('Waiting room')).toBeTruthy();
+  expect(screen.getByText('Waiting for the doctor…')).toBeTruthy();
+  expect(screen.queryByText("Couldn't connect")).toBeNull();
+  expect(screen.queryByText(CAMERA_REFUSED)).toBeNull();
+  expect(webrtc.constraints).toHaveLength(2);
+  expect(mockSocket.rooms.has(ID)).toBe(true);
 });

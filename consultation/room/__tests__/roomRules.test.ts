@@ -3,7 +3,7 @@ import en from '@/i18n/locales/en/patient.json';
 
 import type { GatedConsultation } from '@/data/consultations/consultationGate';
 
-import { failureText, roomPage, statusTexts, waitingHeading } from '../roomRules';
+import { centreTexts, failureText, isRefusedCapture, roomPage, waitingHeading } from '../roomRules';
 
 const text = (key: string): string => key.split('.').reduce<any>((node, part) => node?.[part], en);
 
@@ -49,20 +49,28 @@ describe('the room page', () => {
 
 describe('the centre column', () => {
   it.each([
-    ['idle', 'Ready when you are.', 'Connecting…', 'outline'],
-    ['requesting-permissions', 'Asking for camera + mic…', 'Connecting…', 'outline'],
-    ['starting', 'Starting your call…', 'Connecting…', 'outline'],
-    ['waiting-peer', 'Waiting room', 'Connecting…', 'outline'],
-    ['connecting', 'Connecting…', 'Connecting…', 'outline'],
-    ['ended', 'Call ended', 'Call ended', 'outline'],
-    ['failed', "Couldn't connect", "Couldn't connect", 'danger'],
-  ] as const)('%s: caption "%s", badge "%s" (%s)', (status, caption, badge, look) => {
-    const t = statusTexts(status)!;
-    expect([text(t.caption), text(t.badge), t.badgeLook]).toEqual([caption, badge, look]);
+    ['idle', 'Ready when you are.', null, null],
+    ['requesting-permissions', 'Asking for camera + mic…', null, 'Connecting…'],
+    ['starting', 'Starting your call…', null, 'Connecting…'],
+    ['waiting-peer', 'Waiting room', 'Waiting for the doctor…', 'Connecting…'],
+    ['connecting', null, 'Waiting for the doctor…', 'Connecting…'],
+    ['connected', null, null, null],
+    ['ended', null, 'Call ended', null],
+    ['failed', null, "Couldn't connect", null],
+  ] as const)('%s: caption %p, heading %p, badge %p', (status, caption, heading, badge) => {
+    const t = centreTexts(status, false);
+    const read = (key: string | null | undefined) => (key ? text(key) : null);
+    expect([read(t.caption), read(t.heading), read(t.badge?.label)]).toEqual([caption, heading, badge]);
+    expect(t.badge?.look ?? 'outline').toBe('outline');
   });
 
-  it('shows nothing of it while connected', () => {
-    expect(statusTexts('connected')).toBeNull();
+  it.each([
+    ['the permission check', new Error('permissions_denied')],
+    ['the browser', Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' })],
+    ['an older browser', Object.assign(new Error('Permission denied'), { name: 'PermissionDeniedError' })],
+  ])('a camera refused by %s is explained as a refusal', (_, error) => {
+    expect(text(failureText(error))).toMatch(/^QORVEL needs your camera and microphone/);
+    expect(isRefusedCapture(error)).toBe(true);
   });
 
   it.each([
