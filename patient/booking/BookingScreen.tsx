@@ -132,16 +132,16 @@ function Heading({ icon, label }: { icon: React.ReactNode; label: string }) {
 export function useWizardProfile(): { key: number; profileId: string | null; adopt: (memberId: string | null) => void } {
   const profileId = useAuthStore((s) => s.user?.id ?? null);
   const [held, setHeld] = useState({ key: 0, profileId });
-  const adopting = useRef<string | null>(null);
+  // The profile a switch from the wizard's own patient step is going to, while it runs.
+  const [adopting, setAdopting] = useState<string | null>(null);
+  let current = held;
   if (held.profileId !== profileId) {
-    const adopted = adopting.current !== null && adopting.current === profileId;
-    adopting.current = null;
-    setHeld({ key: adopted ? held.key : held.key + 1, profileId });
+    const adopted = adopting !== null && adopting === profileId;
+    current = { key: adopted ? held.key : held.key + 1, profileId };
+    setHeld(current);
+    setAdopting(null);
   }
-  const adopt = useCallback((memberId: string | null) => {
-    adopting.current = memberId;
-  }, []);
-  return { key: held.key, profileId: held.profileId, adopt };
+  return { key: current.key, profileId: current.profileId, adopt: setAdopting };
 }
 
 export function BookingScreen() {
