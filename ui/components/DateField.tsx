@@ -190,7 +190,7 @@ export function DateField({
         <Pressable
           testID="date-field-open"
           accessibilityRole="button"
-          accessibilityLabel={label ? t('dateField.openFor', { label }) : t('dateField.open')}
+          accessibilityLabel={t('dateField.open')}
           hitSlop={8}
           onPress={() => setDialogOpen(true)}
           style={{ padding: 6 }}
