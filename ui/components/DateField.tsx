@@ -19,11 +19,13 @@ import { radii } from '../theme/tokens';
 import { DatePickerSheet } from './DatePickerSheet';
 import { datePickerModule } from './datePicker';
 import { fieldBorderColor, useFieldFocus } from './fieldFocus';
+import { touchArea } from './touchTarget';
 
 export type DateFieldProps = {
   label?: string;
   value?: string;
   onChange: (value: string) => void;
+  /** Shown by the dialog's row while empty; a typed field shows the form to type in instead. */
   placeholder?: string;
   minimumDate?: Date;
   maximumDate?: Date;
@@ -191,9 +193,9 @@ export function DateField({
           testID="date-field-open"
           accessibilityRole="button"
           accessibilityLabel={t('dateField.open')}
-          hitSlop={8}
+          hitSlop={12}
           onPress={() => setDialogOpen(true)}
-          style={{ padding: 6 }}
+          style={touchArea(18)}
         >
           <Calendar size={18} color={tokens.mutedForeground} />
         </Pressable>
