@@ -14,6 +14,7 @@ import { Sheet } from '../sheets/Sheet';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { radii } from '../theme/tokens';
+import { toggleState } from './toggleState';
 import { touchArea } from './touchTarget';
 
 /** How far back the years reach when the field sets no earliest day. */
@@ -97,7 +98,7 @@ export function DatePickerSheet({ open, title, startKey, selectedKey, minimumKey
                   <Pressable
                     key={year}
                     accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    {...toggleState(selected)}
                     onPress={() => pickYear(year)}
                     style={{
                       width: '22%',
