@@ -2,7 +2,7 @@
 // Held in memory only, one per owner, and never reset with the rest of the mock state.
 import type { Account, FamilyMember, User } from '@/core/auth/types';
 
-import { findAccountByUid, updateAccount } from './state';
+import { findAccountById, findAccountByUid, updateAccount } from './state';
 import type { MockAccount } from './types';
 
 export const MAX_HOUSEHOLD_MEMBERS = 4;
@@ -41,11 +41,30 @@ export function actingProfile(account: MockAccount): MockAccount {
   if (account.role !== 'patient') return account;
   const household = households.get(account.uid);
   const member = household?.members.find((m) => m.id === household.activeMemberId);
-  if (!member) return account;
+  return member ? asMember(account, member) : account;
+}
+
+/**
+ * Any patient profile by its id, as it reads: a registry account, or a household member (with its
+ * own name, gender and date of birth) found in its owner's household. What the server knows of a
+ * profile (the medical profile's verdict, a doctor's view of the patient) is read from this.
+ */
+export function findProfileById(id: string): MockAccount | undefined {
+  const account = findAccountById(id);
+  if (account) return account;
+  for (const [ownerUid, household] of households) {
+    const member = household.members.find((m) => m.id === id);
+    const owner = member ? findAccountByUid(ownerUid) : undefined;
+    if (member && owner) return asMember(owner, member);
+  }
+  return undefined;
+}
+
+function asMember(owner: MockAccount, member: FamilyMember): MockAccount {
   return {
-    ...account,
+    ...owner,
     id: member.id,
-    full_name: member.full_name ?? account.full_name,
+    full_name: member.full_name ?? owner.full_name,
     avatar_url: member.avatar_url,
     gender: member.gender ?? undefined,
     date_of_birth: member.date_of_birth,

@@ -47,10 +47,12 @@ const FORMS: Form[] = [
     name: 'edit profile',
     route: '/(patient)/profile/edit',
     start: (page, t) => field(page, t.auth.register.fullNameLabel),
-    stops: ({ auth }) => [
+    stops: ({ auth, common }) => [
       auth.register.fullNameLabel,
       auth.register.emailLabel,
       auth.register.dobLabel,
+      // The date field's own calendar button follows its typed date.
+      common.dateField.open,
       'English',
       'Français',
       'العربية',
@@ -118,12 +120,13 @@ const FORMS: Form[] = [
       await shown(page.getByTestId('family-screen')).getByRole('button', { name: t.patient.family.addMember, exact: true }).click();
     },
     start: (page, t) => field(page, t.patient.family.fullName),
-    stops: ({ patient }) => [
+    stops: ({ patient, common }) => [
       patient.family.fullName,
       ...Object.values(patient.family.relationships as Record<string, string>),
       patient.family.male,
       patient.family.female,
       patient.family.dobLabel,
+      common.dateField.open,
       patient.family.cancel,
       patient.family.save,
     ],

@@ -64,6 +64,8 @@ const registrationStops = (t: Texts, patient: boolean) => [
   t.auth.login.phoneLabel,
   t.auth.register.emailLabel,
   t.auth.register.dobLabel,
+  // The date field's own calendar button follows its typed date.
+  t.common.dateField.open,
   t.auth.register.passwordLabel,
   t.common.a11y.showPassword,
   ...(patient ? [t.auth.register.genderMale, t.auth.register.genderFemale] : []),

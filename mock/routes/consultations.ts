@@ -2,7 +2,7 @@
 // cancellation quote, refunds and rescheduling, presence, identity checks and the chat.
 import { availabilityBlocks, BLOCK_MINUTES, blockStart, occupiedSpans, overlapsAny } from '../availability';
 import { algiersDayKey, fourDigits, MINUTE_MS, nowIso, stamp } from '../clock';
-import { householdOf } from '../household';
+import { findProfileById, householdOf } from '../household';
 import {
   defineRoute,
   entryOf,
@@ -415,8 +415,8 @@ export const consultationRoutes: Route[] = [
   defineRoute('GET', '/consultations/:id/patient-profile', (req) => {
     const c = findConsultation(param(req.params, 'id'));
     if (!c) return CONSULTATION_NOT_FOUND();
-    const s = mockState();
-    const account = s.accounts.find((a) => a.id === c.patient_id);
+    // A household member's visit: the doctor reads the member's own age and gender.
+    const account = findProfileById(c.patient_id);
     const profile = patientProfileFor(c.patient_id);
     const birth = account?.date_of_birth ? Date.parse(account.date_of_birth) : NaN;
     const age = Number.isNaN(birth) ? null : Math.floor((Date.now() - birth) / (365.25 * 24 * 3600 * 1000));

@@ -2,7 +2,8 @@
 import { defineRoute, entryOf, filledText, ok, textList, type Route } from '../http';
 import { currentUser } from '../identity';
 import { SEED_CHRONIC_CONDITIONS } from '../seed';
-import { findAccountById, mockState } from '../state';
+import { findProfileById } from '../household';
+import { mockState } from '../state';
 import type { PatientProfile } from '../types';
 
 const BLOOD_TYPES = new Set(['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown']);
@@ -28,10 +29,11 @@ function emptyProfile(accountId: string | null): PatientProfile {
 /**
  * The caller's profile as kept by the mock, with the server's verdict worked out on every read:
  * booking opens once a gender, the conditions (or "none") and an identity document are recorded.
+ * The gender is the profile's own: a household member's is the member's record, not the owner's.
  */
 export function patientProfileFor(accountId: string | null): PatientProfile {
   const kept = (accountId ? entryOf(mockState().patientProfiles, accountId) : undefined) ?? emptyProfile(accountId);
-  const account = accountId ? findAccountById(accountId) : undefined;
+  const account = accountId ? findProfileById(accountId) : undefined;
   const genderSet = account?.gender === 'male' || account?.gender === 'female';
   const complete = genderSet && kept.chronic_conditions_set && kept.id_document_uploaded && kept.id_verification_status !== 'rejected';
   return { ...kept, gender_set: genderSet, profile_completed: complete, can_book: complete };

@@ -122,7 +122,35 @@ function Heading({ icon, label }: { icon: React.ReactNode; label: string }) {
   );
 }
 
+/**
+ * Whose booking the wizard on show holds. What the patient picked and typed belongs to the profile
+ * the wizard was opened for; a switch made elsewhere (the banner, the household screen) while the
+ * wizard stays mounted opens a fresh wizard for the new profile, with that profile's own draft. A
+ * switch made on the wizard's own patient step is the patient saying whom this visit is for: the
+ * booking in progress goes on for the chosen profile.
+ */
+export function useWizardProfile(): { key: number; profileId: string | null; adopt: (memberId: string | null) => void } {
+  const profileId = useAuthStore((s) => s.user?.id ?? null);
+  const [held, setHeld] = useState({ key: 0, profileId });
+  // The profile a switch from the wizard's own patient step is going to, while it runs.
+  const [adopting, setAdopting] = useState<string | null>(null);
+  let current = held;
+  if (held.profileId !== profileId) {
+    const adopted = adopting !== null && adopting === profileId;
+    current = { key: adopted ? held.key : held.key + 1, profileId };
+    setHeld(current);
+    setAdopting(null);
+  }
+  return { key: current.key, profileId: current.profileId, adopt: setAdopting };
+}
+
 export function BookingScreen() {
+  const wizard = useWizardProfile();
+  // The session's profile and the wizard's agree from the first render of a change on.
+  return <BookingWizard key={wizard.key} adoptSwitch={wizard.adopt} />;
+}
+
+function BookingWizard({ adoptSwitch }: { adoptSwitch: (memberId: string | null) => void }) {
   const params = useLocalSearchParams<{ doctorId?: string }>();
   const doctorId = typeof params.doctorId === 'string' && params.doctorId !== '' ? params.doctorId : undefined;
   const { t, i18n } = useTranslation('patient');
@@ -136,6 +164,7 @@ export function BookingScreen() {
   const pricing = usePricing();
   const profile = usePatientProfile();
   const account = useAuthStore((s) => s.account);
+  const profileId = useAuthStore((s) => s.user?.id ?? null);
   const members = useMemo(() => (Array.isArray(account?.members) ? account.members : []), [account]);
   const steps = bookingSteps(members.length);
 
@@ -205,7 +234,8 @@ export function BookingScreen() {
     } catch {
       // Without a working store the wizard simply keeps no draft.
     }
-  }, [doctorId, step, stepIndex, selectedBlockId, complaint, symptoms, method, doctorName]);
+    // A profile the booking went on for (its own patient step) keeps it as its own draft too.
+  }, [doctorId, step, stepIndex, selectedBlockId, complaint, symptoms, method, doctorName, profileId]);
 
   // The selection's own rules run while rendering, so one update settles in a single pass:
   // a vanished block is dropped, the calendar follows the selected block (or falls back to the
@@ -310,13 +340,17 @@ export function BookingScreen() {
     if (!member || member.is_active === true || switching || switchInFlight.current) return;
     switchInFlight.current = true;
     setSelectedBlockId(null);
+    adoptSwitch(memberId);
     switchProfile.mutate(memberId, {
       onSettled: () => {
         switchInFlight.current = false;
       },
       // The switch answers a tap: it keeps the selection feel rather than the toast's own.
       onSuccess: () => toast.success(t('family.switchedTo', { name: isolate(textOrDash(member.full_name)) }), undefined, { haptic: 'selection' }),
-      onError: (error) => toast.error(translateApiError(error, (key) => t(key))),
+      onError: (error) => {
+        adoptSwitch(null);
+        toast.error(translateApiError(error, (key) => t(key)));
+      },
     });
   };
 

@@ -1,5 +1,10 @@
 // Unfinished bookings kept on the phone, one per doctor, in the encrypted store: written by the
 // booking wizard, offered again by the home for 24 hours, and gone with the store at session end.
+// A draft belongs to the profile that started it: every save carries the id of the profile the
+// session acts as, and a read gives only the acting profile's own, so a draft a household member
+// started is never resumed nor offered as another profile's (a save that lands after a switch
+// included).
+import { useAuthStore } from '@/core/session/authStore';
 import { getSecureStorage } from '@/core/storage/storage';
 import { BOOKING_DRAFT_DISMISSED_PREFIX, BOOKING_DRAFT_PREFIX } from '@/core/storage/storageKeys';
 import type { PaymentMethod } from '@/data/payments/types';
@@ -20,6 +25,20 @@ export type BookingDraft = {
   /** Absent when the doctor had not loaded yet. */
   doctorName?: string;
 };
+
+/** A draft as stored: with the profile it belongs to (null for a session without a user). */
+export type StoredBookingDraft = BookingDraft & { profileId: string | null };
+
+/** The profile the session acts as: the owner, or the household member switched to. */
+export function activeProfileId(): string | null {
+  const id = useAuthStore.getState().user?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** Whether a stored record is the acting profile's; a record naming no profile is no one's. */
+function isOwn(record: object, profileId: string | null): boolean {
+  return 'profileId' in record && (record as { profileId: unknown }).profileId === profileId;
+}
 
 /** What the home offers of a stored draft; never stored itself. */
 export type ResumableBookingDraft = {
@@ -47,26 +66,39 @@ function parse(text: string | undefined): unknown {
   }
 }
 
-/** The stored draft whatever its age; null when absent, unreadable or without a store. */
+/**
+ * The acting profile's stored draft whatever its age; null when absent, unreadable, another
+ * profile's or without a store.
+ */
 export function readBookingDraft(doctorId: string): BookingDraft | null {
   const store = getSecureStorage();
   if (!store) return null;
   try {
     const record = parse(store.getString(draftKey(doctorId)));
-    return record && typeof record === 'object' ? (record as BookingDraft) : null;
+    if (!record || typeof record !== 'object' || !isOwn(record, activeProfileId())) return null;
+    const { profileId: _profileId, ...draft } = record as StoredBookingDraft;
+    return draft;
   } catch {
     return null;
   }
 }
 
-/** Replaces the doctor's draft; a store failure reaches the caller. */
+/** Replaces the doctor's draft with the acting profile's; a store failure reaches the caller. */
 export function writeBookingDraft(doctorId: string, draft: BookingDraft): void {
-  getSecureStorage()?.set(draftKey(doctorId), JSON.stringify(draft));
+  const stored: StoredBookingDraft = { ...draft, profileId: activeProfileId() };
+  getSecureStorage()?.set(draftKey(doctorId), JSON.stringify(stored));
 }
 
-/** Deletes the doctor's draft and leaves its dismissal marker; a store failure reaches the caller. */
+/**
+ * Deletes the doctor's draft when it is the acting profile's, and leaves its dismissal marker; a
+ * store failure reaches the caller.
+ */
 export function removeBookingDraft(doctorId: string): void {
-  getSecureStorage()?.remove(draftKey(doctorId));
+  const store = getSecureStorage();
+  if (!store) return;
+  const record = parse(store.getString(draftKey(doctorId)));
+  if (record && typeof record === 'object' && !isOwn(record, activeProfileId())) return;
+  store.remove(draftKey(doctorId));
 }
 
 /** Hides this save of the draft only: a later save has a newer `savedAt` and is offered again. */
@@ -89,10 +121,14 @@ export function stepsLeftFor(step: string): number {
   return Object.prototype.hasOwnProperty.call(BOOKING_STEPS_LEFT, step) ? BOOKING_STEPS_LEFT[step as BookingStep] : UNKNOWN_STEP_LEFT;
 }
 
-/** The newest draft no older than 24 hours whose save was not dismissed; deletes nothing. */
+/**
+ * The acting profile's newest draft no older than 24 hours whose save was not dismissed; deletes
+ * nothing.
+ */
 export function findResumableBookingDraft(now: number = Date.now()): ResumableBookingDraft | null {
   const store = getSecureStorage();
   if (!store) return null;
+  const profileId = activeProfileId();
   let held: ResumableBookingDraft | null = null;
   try {
     for (const key of store.getAllKeys()) {
@@ -100,7 +136,7 @@ export function findResumableBookingDraft(now: number = Date.now()): ResumableBo
       const doctorId = key.slice(BOOKING_DRAFT_PREFIX.length);
       if (!doctorId) continue;
       const record = parse(store.getString(key));
-      if (!record || typeof record !== 'object') continue;
+      if (!record || typeof record !== 'object' || !isOwn(record, profileId)) continue;
       const { savedAt: rawSavedAt, doctorName, step: rawStep } = record as Record<string, unknown>;
       const savedAt = typeof rawSavedAt === 'number' ? rawSavedAt : 0;
       if (savedAt === 0 || now - savedAt > BOOKING_DRAFT_TTL_MS) continue;

@@ -8,6 +8,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { track } from '@/core/analytics/analytics';
+import { useProfileScopedState } from '@/core/session/profileScoped';
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { useAuthStore } from '@/core/session/authStore';
 import { useDoctorSearchInfinite, useSpecializations, type DoctorProfile, type Specialization } from '@/data/doctors';
@@ -133,7 +134,8 @@ export function FindScreen() {
   useScreenView('find');
   const swipe = useTabSwipeNav(PATIENT_TAB_ORDER, FIND_ROUTE);
 
-  const [recents, setRecents] = useState<string[]>(() => getRecentSearches());
+  // A profile's recent searches are its own: a switch while the tab stays mounted reads them anew.
+  const [recents, setRecents] = useProfileScopedState<string[]>(getRecentSearches);
   const { input, committed, type, commitNow } = useCommittedQuery((query) => {
     if (query.trim()) setRecents(addRecentSearch(query));
   });

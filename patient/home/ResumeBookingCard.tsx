@@ -1,12 +1,14 @@
 // The home's offer to pick up the newest unfinished booking, read from the drafts each time the
-// home gains focus; dismissing hides that save of the draft only.
+// home gains focus and whenever the session acts as another profile (each profile is offered its
+// own drafts only); dismissing hides that save of the draft only.
 import { useFocusEffect } from 'expo-router';
 import { CalendarClock, X } from 'lucide-react-native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
+import { useActiveProfileId, useProfileScopedState } from '@/core/session/profileScoped';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Text } from '@/ui/text/Text';
@@ -21,12 +23,16 @@ export type ResumeBookingCardProps = { onResume: (doctorId: string) => void };
 export function ResumeBookingCard({ onResume }: ResumeBookingCardProps) {
   const { t } = useTranslation('patient');
   const { tokens, isDark } = useTheme();
-  const [draft, setDraft] = useState<ResumableBookingDraft | null>(null);
+  const profileId = useActiveProfileId();
+  // The offer is held with the profile it was found for, and shown to that profile only.
+  const [draft, setDraft] = useProfileScopedState<ResumableBookingDraft | null>(() => null);
 
   useFocusEffect(
     useCallback(() => {
+      // Read anew for the profile now acting: a switch while the home is on show changes it.
+      void profileId;
       setDraft(findResumableBookingDraft(Date.now()));
-    }, []),
+    }, [profileId, setDraft]),
   );
 
   if (!draft) return null;

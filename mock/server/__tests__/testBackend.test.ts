@@ -16,6 +16,19 @@ import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestB
 import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
 import { MAX_FILE_BYTES } from '../bounds';
 import { PROFILE_READS, type ProfileReadName } from '@/mock/testing/profileScopedReads';
+import { COMPLETENESS_CASES, expectedOutcome, walkCompleteness, type BackendAccess } from '../../testing/memberCompleteness';
+
+/** An identity document as the browser sends it: one image part named "file". */
+function idForm() {
+  const boundary = 'qorvelIdBoundary';
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="national-id.png"\r\nContent-Type: image/png\r\n\r\n`),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } };
+}
 
 const PATIENT = { id: 'user-patient-amina', uid: 'u-patient-amina', phone: '0555201437' };
 const DOCTOR = { id: 'user-doctor-karim', phone: '0661302548' };
@@ -682,6 +695,24 @@ describe('a household member’s reads', () => {
     } finally {
       await send('DELETE', `/api/v1/account/members/${member.id}`, { token: ownerToken });
     }
+  });
+
+  it.each(COMPLETENESS_CASES.map((c) => [c.name, c] as const))('a member %s: her own records decide whether she may book', async (_name, c) => {
+    let token = await signIn(PATIENT.phone);
+    const access: BackendAccess = {
+      send: async (method, path, body) => {
+        const answer = await send(method, `/api/v1${path}`, { token, body });
+        // A switch answers the chosen profile's session: the walk goes on with its token.
+        if (path === '/account/switch' && answer.body?.data?.tokens?.access_token) token = answer.body.data.tokens.access_token;
+        return answer;
+      },
+      uploadId: () => send('POST', '/api/v1/patients/me/id-document', { token, ...idForm() }),
+    };
+    const owner = {
+      canBook: (await access.send('GET', '/patients/me/profile')).body.data.can_book,
+      gender: (await access.send('GET', '/auth/me')).body.data.user.gender,
+    };
+    expect(await walkCompleteness(access, PATIENT.id, c)).toEqual(expectedOutcome(c, owner));
   });
 
   it('joins the member’s visit on the socket as the member', async () => {

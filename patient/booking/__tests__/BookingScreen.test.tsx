@@ -458,6 +458,75 @@ describe('frame, guards and single-flight actions', () => {
   });
 });
 
+describe('whose booking it is', () => {
+  const OWNER = member('m-1', 'Amina Benali', { is_owner: true });
+  const CHILD = member('m-2', 'Yanis Benali', { relationship: 'child' });
+  const actAs = (id: string) =>
+    useAuthStore.setState({
+      user: { id, role: 'patient', full_name: id === 'm-1' ? 'Amina Benali' : 'Yanis Benali' } as never,
+      account: { is_owner: id === 'm-1', members: [OWNER, CHILD].map((m) => ({ ...m, is_active: m.id === id })) } as never,
+    });
+  // The session's side of a switch: the protected data wiped, then the new profile installed.
+  const sessionSwitch = (id: string) => {
+    require('@/core/storage/storage').getSecureStorage()?.clearAll();
+    actAs(id);
+  };
+
+  it.each([
+    ['the child to the owner', 'm-2', 'm-1'],
+    ['the owner to the child', 'm-1', 'm-2'],
+  ])('a switch made elsewhere, %s, opens a fresh wizard: nothing typed before is shown, resumed or saved as the new profile’s', async (_name, from, to) => {
+    actAs(from);
+    open();
+    await screen.findByText('WHO IS THIS CONSULTATION FOR?');
+    fireEvent.press(primary());
+    await screen.findByText('Earliest');
+    fireEvent.press(primary());
+    await screen.findByText('0 / 1000');
+    fireEvent.changeText(screen.getByTestId('booking-complaint'), "Fièvre et toux chez l'enfant");
+    expect(stored()?.complaint).toBe("Fièvre et toux chez l'enfant");
+
+    act(() => sessionSwitch(to));
+    expect(await screen.findByText('WHO IS THIS CONSULTATION FOR?')).toBeTruthy();
+    expect(screen.queryByDisplayValue("Fièvre et toux chez l'enfant")).toBeNull();
+    // The new profile's own draft holds nothing the previous one typed.
+    await waitFor(() => expect(stored()).toMatchObject({ step: 'patient', complaint: '' }));
+    fireEvent.press(primary());
+    await screen.findByText('Earliest');
+    fireEvent.press(primary());
+    expect(await screen.findByText('0 / 1000')).toBeTruthy();
+
+    // Back as the first profile, its draft (wiped by the switch, or written late) is not the other's either.
+    act(() => actAs(from));
+    expect(await screen.findByText('WHO IS THIS CONSULTATION FOR?')).toBeTruthy();
+    expect(screen.queryByDisplayValue("Fièvre et toux chez l'enfant")).toBeNull();
+  });
+
+  it('a switch on the wizard’s own patient step goes on with the booking for the chosen profile', async () => {
+    actAs('m-1');
+    jest.spyOn(familyApi, 'switchProfile').mockImplementation(async (id) => sessionSwitch(id));
+    open();
+    await screen.findByText('WHO IS THIS CONSULTATION FOR?');
+    fireEvent.press(primary());
+    await screen.findByText('Earliest');
+    fireEvent.press(primary());
+    await screen.findByText('0 / 1000');
+    fireEvent.changeText(screen.getByTestId('booking-complaint'), 'Toux');
+    const backKey = BackHandler as unknown as { __pressBack: () => boolean };
+    act(() => void backKey.__pressBack());
+    act(() => void backKey.__pressBack());
+    fireEvent.press(await screen.findByRole('radio', { name: 'Yanis Benali' }));
+    await waitFor(() => expect(useAuthStore.getState().user?.id).toBe('m-2'));
+    await waitFor(() => expect(primary().props.accessibilityState).toMatchObject({ disabled: false }));
+    fireEvent.press(primary());
+    await screen.findByText('Earliest');
+    fireEvent.press(primary());
+    expect(await screen.findByDisplayValue('Toux')).toBeTruthy();
+    // Saved as the chosen profile's own draft.
+    expect(stored()).toMatchObject({ complaint: 'Toux' });
+  });
+});
+
 describe('waitlist button', () => {
   it('joins once for quick taps, then follows the answer and leaves', async () => {
     server.availability = [];

@@ -26,6 +26,9 @@ const draft = (savedAt: number, overrides: Partial<BookingDraft> = {}): BookingD
   ...overrides,
 });
 
+// A record as the store holds it: with the profile it belongs to (none is signed in here).
+const asStored = (record: object) => JSON.stringify({ profileId: null, ...record });
+
 let store: KeyValueStore;
 
 beforeEach(async () => {
@@ -80,14 +83,14 @@ describe('findResumableBookingDraft', () => {
     ['no doctor name', { doctorName: undefined }, { doctorName: null }],
     ['a doctor name that is not text', { doctorName: 42 }, { doctorName: null }],
   ])('reads the stored record: %s', (_name, fields, expected) => {
-    store.set('booking.draft.doc-a', JSON.stringify({ ...draft(AT_10_00), ...fields }));
+    store.set('booking.draft.doc-a', asStored({ ...draft(AT_10_00), ...fields }));
     expect(findResumableBookingDraft(AT_10_05)).toMatchObject(expected);
   });
 
   it.each([
-    ['savedAt as text', JSON.stringify({ ...draft(0), savedAt: String(AT_10_00) })],
-    ['no savedAt', JSON.stringify({ step: 'slot' })],
-    ['savedAt 0', JSON.stringify(draft(0))],
+    ['savedAt as text', asStored({ ...draft(0), savedAt: String(AT_10_00) })],
+    ['no savedAt', asStored({ step: 'slot' })],
+    ['savedAt 0', asStored(draft(0))],
     ['text that is not JSON', '{"step":'],
     ['an empty text', ''],
     ['JSON null', 'null'],
@@ -97,9 +100,9 @@ describe('findResumableBookingDraft', () => {
   });
 
   it('skips a key with no doctor id and never takes a marker or another key for a draft', () => {
-    store.set('booking.draft.', JSON.stringify(draft(AT_10_05)));
-    store.set('booking.draftDismissed.doc-a', JSON.stringify(draft(AT_10_05)));
-    store.set('qorvel.query-cache.v1', JSON.stringify(draft(AT_10_05)));
+    store.set('booking.draft.', asStored(draft(AT_10_05)));
+    store.set('booking.draftDismissed.doc-a', asStored(draft(AT_10_05)));
+    store.set('qorvel.query-cache.v1', asStored(draft(AT_10_05)));
     expect(findResumableBookingDraft(AT_10_05)).toBeNull();
   });
 
@@ -130,8 +133,8 @@ describe('findResumableBookingDraft', () => {
 
   it('gives the draft found so far when the store fails during the scan', () => {
     const failing = createMemoryKeyValueStore();
-    failing.set('booking.draft.doc-a', JSON.stringify(draft(AT_10_00)));
-    failing.set('booking.draft.doc-b', JSON.stringify(draft(AT_10_05)));
+    failing.set('booking.draft.doc-a', asStored(draft(AT_10_00)));
+    failing.set('booking.draft.doc-b', asStored(draft(AT_10_05)));
     const getString = failing.getString.bind(failing);
     failing.getString = (key) => {
       if (key === 'booking.draft.doc-b') throw new Error('store failed');
@@ -146,7 +149,7 @@ describe('reading and writing one draft', () => {
   it('writes JSON under the doctor key and reads it back whatever its age', () => {
     const saved = draft(AT_10_00);
     writeBookingDraft('doc-a', saved);
-    expect(JSON.parse(store.getString('booking.draft.doc-a')!)).toEqual(saved);
+    expect(JSON.parse(store.getString('booking.draft.doc-a')!)).toEqual({ ...saved, profileId: null });
     expect(readBookingDraft('doc-a')).toEqual(saved);
     expect(readBookingDraft('doc-b')).toBeNull();
   });
