@@ -43,7 +43,7 @@ const LIBRARY_MESSAGES = [
   'EvalError', 'AggregateError', 'Error', 'Permission denied', 'Permission dismissed', 'Requested device not found', 'Could not start video source',
   'ChunkLoadError', 'Loading chunk failed',
   // the HTTP client
-  'GET POST PUT PATCH DELETE HEAD OPTIONS', 'Request failed with status code', 'Network Error', 'timeout of ms exceeded', 'timeout exceeded', 'Request aborted', 'canceled', 'CanceledError',
+  'GET POST PUT PATCH DELETE HEAD OPTIONS', 'http https ws wss', 'Request failed with status code', 'Network Error', 'timeout of ms exceeded', 'timeout exceeded', 'Request aborted', 'canceled', 'CanceledError',
   'AxiosError', 'maxContentLength size of exceeded', 'maxBodyLength limit exceeded', 'Unsupported protocol', 'Invalid URL', 'Redirected request failed',
   'ERR_FR_TOO_MANY_REDIRECTS', 'ERR_BAD_OPTION_VALUE', 'ERR_BAD_OPTION', 'ERR_NETWORK', 'ERR_DEPRECATED', 'ERR_BAD_RESPONSE', 'ERR_BAD_REQUEST',
   'ERR_CANCELED', 'ERR_NOT_SUPPORT', 'ERR_INVALID_URL', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND',
@@ -157,7 +157,8 @@ const isNoProse = (text) => /^[@.]|^\/\/|^https?:|^[a-z]+:\/\/|\\[dswb]|\[\^|=>/
 function vocabulary(files) {
   const words = new Set();
   for (const text of [...LIBRARY_MESSAGES, ...productTexts(files).map((entry) => entry.text).filter((text) => !isNoProse(text))]) {
-    for (const word of wordsOf(text)) if (word.length <= 40 && /^[a-z0-9]+$/.test(word)) words.add(word);
+    // One letter is an initial as often as a word.
+    for (const word of wordsOf(text)) if (word.length >= 2 && word.length <= 40 && /^[a-z0-9]+$/.test(word)) words.add(word);
   }
   return [...words].sort();
 }
