@@ -111,6 +111,10 @@ function productTexts(files = sources()) {
     for (const match of text.matchAll(/\bclass (\w+)/g)) texts.push({ file: relative(ROOT, file), text: match[1] });
     for (const match of text.matchAll(/['"`]([A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+|[A-Z]{4,})(?:_\$\{|['"`])/g)) texts.push({ file: relative(ROOT, file), text: match[1] });
     for (const match of text.matchAll(/(?:apiPath`|['"])(\/[a-z][\w/${}.-]*)[`'"]/g)) texts.push({ file: relative(ROOT, file), text: match[1].replace(/\$\{[^}]*\}/g, ' ') });
+    // The choices a context's known members hold: the permissions, the documents, the ways.
+    for (const match of text.matchAll(/(?:type \w*(?:PermissionName|Document|PermissionGroup) = |\bvia: )((?:'[\w-]+'\s*\|?\s*)+)/g)) {
+      for (const choice of match[1].matchAll(/'([\w-]+)'/g)) texts.push({ file: relative(ROOT, file), text: choice[1] });
+    }
     // The dashboards' query names: the members of the record handed over as `queries`.
     for (const match of text.matchAll(/useReportQueryErrors\(\{[^]*?queries: \{/g)) {
       let depth = 1;

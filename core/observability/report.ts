@@ -222,6 +222,21 @@ export function stackFrames(stack: unknown): StackFrame[] {
   return frames;
 }
 
+/**
+ * A stack without the line that heads it in most engines ("Name: message"), which holds the
+ * message: a message can be written to read as frames.
+ */
+function withoutHeader(stack: unknown, failure: unknown): unknown {
+  if (typeof stack !== 'string') return stack;
+  const name = textOf(memberOf(failure, 'name')) ?? 'Error';
+  const message = textOf(memberOf(failure, 'message')) ?? '';
+  const header = message === '' ? name : `${name}: ${message}`;
+  if (stack.startsWith(header)) return stack.slice(header.length);
+  // A header of another name ("Error: …" of a renamed class) still ends with the message.
+  const at = message === '' ? -1 : stack.indexOf(message);
+  return at >= 0 && at <= 200 ? stack.slice(at + message.length) : stack;
+}
+
 /** The report of any thrown or rejected value. */
 export function errorReport(failure: unknown): ErrorReport {
   return reportOf(failure, 0);
@@ -239,7 +254,7 @@ function reportOf(failure: unknown, depth: number): ErrorReport {
     if (cause) out.cause = cause;
     const inner = safely(() => innerReports(failure), undefined);
     if (inner) out.errors = inner;
-    const stack = safely(() => stackFrames(memberOf(failure, 'stack')), []);
+    const stack = safely(() => stackFrames(withoutHeader(memberOf(failure, 'stack'), failure)), []);
     if (stack.length > 0) out.stack = stack;
     return out;
   } catch {
