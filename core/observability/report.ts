@@ -254,7 +254,9 @@ function reportOf(failure: unknown, depth: number): ErrorReport {
     if (cause) out.cause = cause;
     const inner = safely(() => innerReports(failure), undefined);
     if (inner) out.errors = inner;
-    const stack = safely(() => stackFrames(withoutHeader(memberOf(failure, 'stack'), failure)), []);
+    // Only the engine writes an error's stack; a record that merely holds one is not read.
+    const isError = safely(() => Object.prototype.toString.call(failure) === '[object Error]', false);
+    const stack = isError ? safely(() => stackFrames(withoutHeader(memberOf(failure, 'stack'), failure)), []) : [];
     if (stack.length > 0) out.stack = stack;
     return out;
   } catch {
