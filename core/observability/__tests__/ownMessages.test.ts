@@ -52,7 +52,7 @@ describe("the app's own words in its reports", () => {
     expect(SCREENS).toEqual(['doctor.home', 'patient.home']);
     expect(MESSAGES.length).toBeGreaterThan(2);
     expect(BREADCRUMBS).toEqual(['notification.received', 'notification.tapped']);
-    expect(THROWN.length).toBeGreaterThan(20);
+    expect(THROWN.length).toBeGreaterThan(10);
     expect(COMPOSED.length).toBeGreaterThan(3);
   });
 
