@@ -33,11 +33,12 @@ const enum Kind {
   Digit,
 }
 
-function kindOf(codePoint: number, char: string): Kind {
-  if (codePoint < 128) {
-    if ((codePoint >= 65 && codePoint <= 90) || (codePoint >= 97 && codePoint <= 122)) return Kind.Letter;
-    return codePoint >= 48 && codePoint <= 57 ? Kind.Digit : Kind.Other;
-  }
+function asciiKind(codePoint: number): Kind {
+  if ((codePoint >= 65 && codePoint <= 90) || (codePoint >= 97 && codePoint <= 122)) return Kind.Letter;
+  return codePoint >= 48 && codePoint <= 57 ? Kind.Digit : Kind.Other;
+}
+
+function otherKind(codePoint: number, char: string): Kind {
   if (digitValue(codePoint) !== null) return Kind.Digit;
   return LETTER.test(char) ? Kind.Letter : Kind.Other;
 }
@@ -55,7 +56,7 @@ function printed(text: string): string {
   // One pass cuts the text into words (runs of letters and digits) and the gaps between them,
   // and prints each word as soon as the next one shows whether it is part of a number's groups.
   let out = '';
-  let gap = '';
+  let gapStart = 0;
   let start = -1;
   let letters = false;
   let digits = 0;
@@ -73,8 +74,8 @@ function printed(text: string): string {
     pending = null;
   };
   const close = (end: number) => {
-    if (start < 0) return;
     const word = text.slice(start, end);
+    const gap = text.slice(gapStart, start);
     flushPending(digits > 0 && gap.length <= 1);
     out += gap;
     if (letters) {
@@ -86,17 +87,15 @@ function printed(text: string): string {
       keptWordBefore = false;
     }
     digitsBefore = digits > 0;
-    gap = '';
+    gapStart = end;
     start = -1;
   };
   for (let i = 0; i < text.length; ) {
     const codePoint = text.codePointAt(i) as number;
     const size = codePoint > 0xffff ? 2 : 1;
-    const char = size === 2 ? text.slice(i, i + 2) : text[i];
-    const kind = kindOf(codePoint, char);
+    const kind = codePoint < 128 ? asciiKind(codePoint) : otherKind(codePoint, size === 2 ? text.slice(i, i + 2) : text[i]);
     if (kind === Kind.Other) {
-      close(i);
-      gap += char;
+      if (start >= 0) close(i);
     } else {
       if (start < 0) {
         start = i;
@@ -110,7 +109,7 @@ function printed(text: string): string {
     }
     i += size;
   }
-  close(text.length);
+  if (start >= 0) close(text.length);
   flushPending(false);
-  return out + gap;
+  return out + text.slice(gapStart);
 }
