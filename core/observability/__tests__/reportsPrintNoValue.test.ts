@@ -3,7 +3,7 @@
 // context, messages, breadcrumbs, failed requests through the app's own client, causes, inner
 // errors, odd objects), never come out whole, regrouped, in another script's digits, escaped as
 // HTML or percent-encoded.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { apiClient } from '@/core/http/apiClient';
 import { createScriptedAdapter } from '@/core/http/testing/scriptedAdapter';

@@ -8,7 +8,6 @@ import { APP_ROOT } from '@/jest/appSources';
 
 import { REPORT_WORDS } from '../vocabulary';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const generator = require('../../../scripts/report-vocabulary') as {
   vocabulary: (files?: string[]) => string[];
   sources: (dir?: string) => string[];
