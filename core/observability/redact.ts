@@ -26,7 +26,8 @@ export function isReportWord(word: string): boolean {
   return WORDS.has(word.toLowerCase());
 }
 
-const LETTER = /[\p{L}\p{M}]/u;
+// Letters and marks of every script, and numbers that are no decimal digit (², ①, Ⅻ): a word.
+const LETTER = /[\p{L}\p{M}\p{N}]/u;
 const enum Kind {
   Other,
   Letter,

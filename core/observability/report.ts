@@ -9,7 +9,7 @@ import { isAxiosError } from 'axios';
 import { ID_PLACEHOLDER, pathTemplateOf } from '@/core/api/pathTemplates';
 
 import { isFilterMember, isKeptKeyText } from './queryKeys';
-import { REDACTED, redactText } from './redact';
+import { REDACTED, redactText, WORD_MARK } from './redact';
 
 /** A place in the code: the file's path, without host or query, the line and the function. */
 export type StackFrame = { file?: string; line?: number; function?: string };
@@ -171,7 +171,13 @@ function innerReports(failure: unknown): ErrorReport['errors'] {
   });
 }
 
+// A function's or component's name as code writes them: an identifier of more than one part
+// ("placeOfFailure", "RootErrorBoundary", "Object.<anonymous>", "_runTest"); one plain word, which a
+// caller could have written in a component stack, and long numbers are not printed.
 const FUNCTION_NAME = /^[A-Za-z_$<][\w$.<>]{0,99}$/;
+const COMPOUND = /[a-z][A-Z]|[._$<]/;
+const LONG_DIGITS = /[0-9]{4}/;
+const isFunctionName = (name: string) => FUNCTION_NAME.test(name) && COMPOUND.test(name) && !LONG_DIGITS.test(name);
 const FILE_PATH = /^[\w./@-]{1,300}$/;
 
 /** One line of a stack as its place: "at f (file:1:2)", "f@file:1:2", "at file:1:2", "in Component". */
@@ -180,7 +186,7 @@ function frameOf(raw: string): StackFrame | undefined {
   if (line.startsWith('at ')) line = line.slice(3);
   else if (line.startsWith('in ')) {
     const name = line.slice(3).split(' ')[0];
-    return FUNCTION_NAME.test(name) ? { function: name } : undefined;
+    return isFunctionName(name) ? { function: name } : {};
   }
   let fn = '';
   let location = line;
@@ -203,7 +209,7 @@ function frameOf(raw: string): StackFrame | undefined {
   const frame: StackFrame = {};
   if (FILE_PATH.test(file)) frame.file = file;
   frame.line = Number(numbers[0]);
-  if (FUNCTION_NAME.test(fn)) frame.function = fn;
+  if (isFunctionName(fn)) frame.function = fn;
   return frame;
 }
 
@@ -301,7 +307,7 @@ export function reportedQueryKey(key: unknown, depth = 0, index = 0): unknown {
 /** A component stack as its components' names, one "in Name" a line. */
 function reportedComponentStack(text: string): string {
   return stackFrames(text)
-    .map((frame) => (frame.function ? `\n    in ${frame.function}` : ''))
+    .map((frame) => `\n    in ${frame.function ?? WORD_MARK}`)
     .join('');
 }
 

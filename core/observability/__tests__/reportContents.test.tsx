@@ -399,7 +399,8 @@ describe('what a report carries', () => {
     expect(error).toEqual({ name: 'Error', message: 'Download failed with status 500', code: 'HTTP_500', status: 500 });
     // A record's id is not printed: the place names the failure.
     const { patient: _p, request: _r, extra: _e, consultationId: _id, ...allowed } = context;
-    expect(printedContext).toEqual(allowed);
+    // A component of one plain word is named by a marker: a caller could have written anything there.
+    expect(printedContext).toEqual({ ...allowed, componentStack: `\n    in ${WORD_MARK}\n    in RootErrorBoundary` });
   });
 
   it('keeps the crash boundary its kind and component stack', () => {

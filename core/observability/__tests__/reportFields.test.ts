@@ -61,6 +61,7 @@ describe('what a report keeps of a failure', () => {
     ['an engine that writes name@place', 'loadPdf@https://qorvel.dz/_expo/static/js/web/entry-abc.js:2:1180', { file: '/_expo/static/js/web/entry-abc.js', line: 2, function: 'loadPdf' }],
     ['a frame without a function', '    at /work/app/core/x.ts:10:4', { file: '/work/app/core/x.ts', line: 10 }],
     ['a component stack', '    in RootErrorBoundary', { function: 'RootErrorBoundary' }],
+    ['a component of one plain word', '    in Amina', {}],
     ['a function named with a sentence', '    at Amina Benali née 1990 (/x.js:1:2)', { file: '/x.js', line: 1 }],
   ])('reads a frame of %s', (_engine, line, frame) => {
     expect(stackFrames(`Error: x\n${line}`)).toEqual([frame]);

@@ -61,6 +61,8 @@ const secrets: fc.Arbitrary<Secret> = fc.oneof(
     value: fc.tuple(digitRun(4, 30), fc.constantFrom(...DIGIT_ZEROS), fc.integer({ min: 2, max: 5 }), fc.constantFrom(...SEPARATORS)).map(([d, zero, size, sep]) => grouped(inScript(d, zero), size, sep)),
   }),
   fc.record({ kind: fc.constant('short digits'), value: fc.tuple(digitRun(3, 3), fc.constantFrom(...DIGIT_ZEROS.slice(1))).map(([d, zero]) => inScript(d, zero)) }),
+  // Digits of no decimal script: superscripts and circled numbers.
+  fc.record({ kind: fc.constant('number signs'), value: fc.tuple(digitRun(3, 12), fc.constantFrom('⁰¹²³⁴⁵⁶⁷⁸⁹', '⓪①②③④⑤⑥⑦⑧⑨')).map(([d, signs]) => [...d].map((c) => [...signs][Number(c)]).join('')) }),
   fc.record({ kind: fc.constant('grouped short digits'), value: fc.tuple(digitRun(3, 3), digitRun(2, 3), fc.constantFrom(' ', '-', '.', '/')).map(([a, b, sep]) => `${a}${sep}${b}`) }),
   fc.record({ kind: fc.constant('e-mail'), value: fc.tuple(latinWord, latinWord, fc.constantFrom('dz', 'fr', 'com')).map(([user, host, tld]) => `${user}.${user.slice(0, 3)}@${host}.${tld}`) }),
   fc.record({ kind: fc.constant('phone'), value: fc.tuple(fc.constantFrom('5', '6', '7'), digitRun(8, 8), fc.constantFrom(...DIGIT_ZEROS.slice(0, 3)), fc.constantFrom('+213 ', '0', '00213')).map(([lead, rest, zero, prefix]) => inScript(`${prefix}${lead}${rest.slice(0, 2)} ${rest.slice(2, 4)} ${rest.slice(4, 6)} ${rest.slice(6)}`, zero)) }),
