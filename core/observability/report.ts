@@ -142,6 +142,11 @@ function reportedHttpFailure(failure: unknown): ErrorReport {
   if (serverCode !== undefined && serverCode !== '') out.serverCode = serverCode;
   const retryAfter = Number(textOf(safely(() => (memberOf(response, 'headers') as { get?: (n: string) => unknown } | undefined)?.get?.('retry-after') ?? memberOf(memberOf(response, 'headers'), 'retry-after'), undefined)) ?? NaN);
   if (Number.isFinite(retryAfter)) out.retryAfter = retryAfter;
+  // The client's own bounds, which its messages name in prose ("timeout of 15000ms exceeded").
+  const timeout = memberOf(config, 'timeout');
+  if ((out.code === 'ECONNABORTED' || out.code === 'ETIMEDOUT') && isWhole(timeout) && timeout > 0) out.timeoutMs = timeout;
+  const maxLength = memberOf(config, 'maxContentLength');
+  if (isWhole(maxLength) && maxLength > 0) out.limit = maxLength;
   return out;
 }
 

@@ -38,6 +38,12 @@ describe('what a report keeps of a failure', () => {
     expect(JSON.stringify(errorReport(failure))).not.toMatch(/Amina|Benali|karim|8812345/);
   });
 
+  it("keeps the client's wait of a request that timed out", async () => {
+    const { adapter } = createScriptedAdapter(() => ({ noAnswer: 'timeout' }));
+    const failure = await apiClient.get('/auth/me', { adapter, timeout: 15_000 }).catch((caught: unknown) => caught);
+    expect(errorReport(failure)).toMatchObject({ name: 'AxiosError', code: 'ECONNABORTED', method: 'GET', path: '/auth/me', timeoutMs: 15_000 });
+  });
+
   it('keeps the names, codes and statuses of what a failure wraps, and the inner failures of an aggregate', async () => {
     const inner = await failedRequest(422);
     const wrapped = new Error('send failed', { cause: Object.assign(new TypeError('bad'), { code: 'E_WRAP', cause: inner }) });
