@@ -13,7 +13,9 @@ import { REPORT_WORDS } from './vocabulary';
 /** What stands for a member whose value is never printed. */
 export const REDACTED = '[redacted]';
 export const WORD_MARK = '‹word›';
-export const digitsMark = (count: number) => `‹${count} digit${count === 1 ? '' : 's'}›`;
+const markOf = (count: number) => `‹${count} digit${count === 1 ? '' : 's'}›`;
+const MARKS = Array.from({ length: 65 }, (_v, count) => markOf(count));
+export const digitsMark = (count: number) => MARKS[count] ?? markOf(count);
 
 const WORDS: ReadonlySet<string> = new Set(REPORT_WORDS);
 
@@ -39,9 +41,15 @@ function asciiKind(codePoint: number): Kind {
   return codePoint >= 48 && codePoint <= 57 ? Kind.Digit : Kind.Other;
 }
 
+// The kind of each character of the first plane once read, one more than its kind (0: not read yet).
+const KINDS = new Uint8Array(0x10000);
+
 function otherKind(codePoint: number, char: string): Kind {
-  if (digitValue(codePoint) !== null) return Kind.Digit;
-  return LETTER.test(char) ? Kind.Letter : Kind.Other;
+  const known = codePoint < 0x10000 ? KINDS[codePoint] : 0;
+  if (known > 0) return known - 1;
+  const kind = digitValue(codePoint) !== null ? Kind.Digit : LETTER.test(char) ? Kind.Letter : Kind.Other;
+  if (codePoint < 0x10000) KINDS[codePoint] = kind + 1;
+  return kind;
 }
 
 /** The text with every word the app does not name, and every long or unnamed number, as markers; never throws. */
@@ -56,7 +64,15 @@ export function redactText(input: unknown): string {
 function printed(text: string): string {
   // One pass cuts the text into words (runs of letters and digits) and the gaps between them,
   // and prints each word as soon as the next one shows whether it is part of a number's groups.
+  // Printed pieces, joined in batches: one long chain of small strings costs more than its length.
+  const pieces: string[] = [];
   let out = '';
+  const put = (piece: string) => {
+    if (pieces.push(piece) >= 8192) {
+      out += pieces.join('');
+      pieces.length = 0;
+    }
+  };
   let gapStart = 0;
   let start = -1;
   let letters = false;
@@ -65,26 +81,33 @@ function printed(text: string): string {
   // What came before the word being read: whether it was a kept word, whether it held digits.
   let keptWordBefore = false;
   let digitsBefore = false;
-  // A number waiting for what follows it.
-  let pending: { text: string; digits: number; ascii: boolean; groupedBefore: boolean; named: boolean } | null = null;
+  // A number waiting for what follows it: its text, its digits and what came before it.
+  let pending: string | null = null;
+  let pendingDigits = 0;
+  let pendingPlain = false;
+  let pendingGroupedBefore = false;
+  let pendingNamed = false;
 
   const flushPending = (groupedAfter: boolean) => {
-    if (!pending) return;
-    const { text: number, digits: count, ascii: plain, groupedBefore, named } = pending;
-    out += plain && count <= MAX_SHORT_NUMBER && named && !groupedBefore && !groupedAfter ? number : digitsMark(count);
+    if (pending === null) return;
+    put(pendingPlain && pendingDigits <= MAX_SHORT_NUMBER && pendingNamed && !pendingGroupedBefore && !groupedAfter ? pending : digitsMark(pendingDigits));
     pending = null;
   };
   const close = (end: number) => {
     const word = text.slice(start, end);
     const gap = text.slice(gapStart, start);
     flushPending(digits > 0 && gap.length <= 1);
-    out += gap;
+    put(gap);
     if (letters) {
       const kept = isReportWord(word);
-      out += kept ? word : WORD_MARK;
+      put(kept ? word : WORD_MARK);
       keptWordBefore = kept;
     } else {
-      pending = { text: word, digits, ascii, groupedBefore: digitsBefore && gap.length <= 1, named: keptWordBefore && NAMING_GAP.test(gap) };
+      pending = word;
+      pendingDigits = digits;
+      pendingPlain = ascii;
+      pendingGroupedBefore = digitsBefore && gap.length <= 1;
+      pendingNamed = keptWordBefore && NAMING_GAP.test(gap);
       keptWordBefore = false;
     }
     digitsBefore = digits > 0;
@@ -112,5 +135,5 @@ function printed(text: string): string {
   }
   if (start >= 0) close(text.length);
   flushPending(false);
-  return out + text.slice(gapStart);
+  return out + pieces.join('') + text.slice(gapStart);
 }
