@@ -24,7 +24,8 @@ function sources(dir = ROOT) {
 }
 
 // The messages of what the app meets: the engine's parse, range and type errors (V8, Hermes,
-// JavaScriptCore), the HTTP client's, the data library's and the schema library's issue codes.
+// JavaScriptCore), the HTTP client's, the data library's and the codes the schema library gives
+// what failed.
 const LIBRARY_MESSAGES = [
   // JSON.parse and friends
   'Unexpected token in JSON at position', 'Unexpected end of JSON input', 'is not valid JSON', 'Unexpected non-whitespace character after JSON',
