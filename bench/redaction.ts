@@ -34,10 +34,10 @@ const row = (name: string, text: (bytes: number) => string, print: (text: string
     const sample = text(bytes);
     return best(() => print(sample)).toFixed(1).padStart(9);
   });
-  console.log(`${name.padEnd(44)} ${figures.join(' ')} ms`);
+  console.log(`${name.padEnd(48)} ${figures.join(' ')} ms`);
 };
 
-console.log(`${'shape'.padEnd(44)} ${SIZES.map((bytes: number) => `${bytes / 1000} KB`.padStart(9)).join(' ')}`);
+console.log(`${'shape'.padEnd(48)} ${SIZES.map((bytes: number) => `${bytes / 1000} KB`.padStart(9)).join(' ')}`);
 row('a long answer body', answer, (text) => void redactText(text));
 for (const [name, unit] of COSTLY_SHAPES) row(name, (bytes) => filled(unit, bytes), (text) => void redactText(text));
 for (const [name, unit] of COSTLY_SHAPES.filter(([name]) => /parse error|form-data|quotes/.test(name))) {
