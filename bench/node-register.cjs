@@ -42,6 +42,8 @@ const stubs = {
     deleteAsync: async () => {},
   },
   'expo-image': { Image: { clearDiskCache: async () => true } },
+  // The installed build, which reports name: plain node installs none.
+  'expo-application': { nativeApplicationVersion: null, nativeBuildVersion: null, applicationId: null },
 };
 
 const originalResolve = Module._resolveFilename;

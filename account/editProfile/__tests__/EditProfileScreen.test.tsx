@@ -261,7 +261,7 @@ describe('the language in use is the one source', () => {
     const user = { ...(role === 'patient' ? PATIENT_USER : DOCTOR_USER), preferred_language: from };
     const startsIn = way === 'first-run choice, account not yet told' ? to : from;
     // The failed copy of the language is reported; that is the only line such a row may print.
-    if (way === 'profile sheet, copy failed') allowConsole(/^error: \[observability\] .*\{ context: 'language\.sync' \}$/s);
+    if (way === 'profile sheet, copy failed') allowConsole(/^error: \[observability\] .*\{ context: 'language\.sync' \} \{ at: '[^']+', version: '1\.4\.0', build: '42' \}$/s);
     const routes: RouteTable = way === 'profile sheet, copy failed' ? { 'PATCH /auth/me': (r) => ('full_name' in (r.body as object) ? saved(user)(r) : fail(503, 'unavailable', 'down')) } : {};
     const { requests, view, i18n } = mount(user, routes, { language: startsIn });
     setAppLanguage.mockImplementation(async (code: Lang) => {

@@ -5,9 +5,10 @@ import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { apiPath } from '@/data/shared/paths';
 
 import { consoleTransport, observability, setObservabilityTransport, type ObservabilityContext, type ObservabilityTransport } from '../observability';
-import { REDACTED, redactText } from '../redact';
+import { digitsMark, REDACTED, redactText, WORD_MARK } from '../redact';
 import { contextReport, errorReport } from '../report';
 import { costRatio, GROWTH, LINEAR_BOUND } from '../testing/costlyTexts';
+import { asPrinted } from '../testing/printedText';
 
 const printed = (spy: jest.SpyInstance) => JSON.stringify(spy.mock.calls);
 /** A context with fields no caller may give, as a caller written without the types could. */
@@ -34,14 +35,14 @@ describe('observability', () => {
     observability.captureException(boom);
     expect(log.mock.calls).toEqual([
       ['[observability:info]', 'auth.session_expired'],
-      ['[observability:warning]', 'webrtc.room_join_denied: full'],
+      ['[observability:warning]', `webrtc.room_join_denied: ${WORD_MARK}`],
     ]);
     expect(debug.mock.calls).toEqual([
       ['[breadcrumb]', 'app', 'notification.received'],
       ['[breadcrumb]', 'push', 'notification.tapped'],
     ]);
     expect(error.mock.calls[0][0]).toBe('[observability]');
-    expect(error.mock.calls[0][1]).toMatchObject({ message: 'boom' });
+    expect(error.mock.calls[0][1]).toMatchObject({ message: WORD_MARK });
     expect(error.mock.calls[0][2]).toBe('');
   });
 
@@ -81,7 +82,12 @@ describe('observability', () => {
     observability.captureException(failure, loose({ context: 'auth.logout', note: 'Bearer acc.tok.123' }));
     const out = printed(error);
     for (const secret of ['acc.tok.123', 'ref-secret-456', 'hunter22', 'rev-789']) expect(out).not.toContain(secret);
-    expect(error.mock.calls[0].slice(1)).toEqual([{ name: 'Error', message: 'Request failed with status code 500 (Bearer [redacted])', status: 500 }, { context: 'auth.logout' }]);
+    expect(error.mock.calls[0].slice(1)).toEqual([
+      { name: 'Error', message: `Request failed with status code 500 (${WORD_MARK} ${WORD_MARK}.${WORD_MARK}.${digitsMark(3)})`, status: 500, stack: expect.any(Array) },
+      { context: 'auth.logout' },
+      // The installed app as the platform names it (jest/setup/80-phoneServices.js).
+      { at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), version: '1.4.0', build: '42' },
+    ]);
   });
 });
 
@@ -119,6 +125,7 @@ describe('a failed HTTP request in a report', () => {
       method: 'PATCH',
       path: '/consultations/:id',
       serverCode: 'VALIDATION_ERROR',
+      stack: expect.any(Array),
     });
   });
 
@@ -137,7 +144,7 @@ describe('a failed HTTP request in a report', () => {
     ['a path with a number in it', '/payments/8812345', '/payments/:id'],
   ])('names %s by its template', (_name, url, path) => {
     const failure = new AxiosError('Network Error', 'ERR_NETWORK', { url, method: 'get', headers: new AxiosHeaders() } as InternalAxiosRequestConfig);
-    expect(errorReport(failure)).toEqual({ name: 'AxiosError', message: 'Network Error', code: 'ERR_NETWORK', method: 'GET', path });
+    expect(errorReport(failure)).toEqual({ name: 'AxiosError', message: 'Network Error', code: 'ERR_NETWORK', method: 'GET', path, stack: expect.any(Array) });
   });
 });
 
@@ -147,13 +154,15 @@ describe('redaction', () => {
     'token', 'firebase_id_token', 'challenge_token', 'otp', 'phone_verification_ticket', 'password', 'new_password', 'current_password',
     'Authorization',
   ])('hides the member %s', (member) => {
-    expect(redactText(JSON.stringify({ request: { [member]: 'sec-ret-value', path: '/auth/x' } }))).toBe(JSON.stringify({ request: { [member]: REDACTED, path: '/auth/x' } }));
-    expect(contextReport({ context: 'auth.x', [member]: 'sec-ret-value' })).toEqual({ context: 'auth.x' });
+    const printed = redactText(JSON.stringify({ request: { [member]: 'sec-ret-value', path: '/auth/x' } }));
+    expect(printed).not.toContain('sec');
+    expect(printed).not.toContain('ret-');
+    expect(contextReport({ context: 'auth.logout', [member]: 'sec-ret-value' })).toEqual({ context: 'auth.logout' });
   });
 
   it.each<[unknown, unknown]>([
-    ['482913', REDACTED],
-    [482913, REDACTED],
+    ['482913', digitsMark(6)],
+    [482913, digitsMark(6)],
     ['UNAUTHORIZED', 'UNAUTHORIZED'],
     ['4829', '4829'],
     [401, 401],
@@ -163,14 +172,16 @@ describe('redaction', () => {
   });
 
   it.each([
-    ['{"id_token":"fb.jwt.value","signup_role":"patient"}', '{"id_token":"[redacted]","signup_role":"patient"}'],
-    ['{"challenge_token":"ch-123","recovery":false}', '{"challenge_token":"[redacted]","recovery":false}'],
-    ['phone=%2B213550&otp=482913&purpose=login', 'phone=[redacted]&otp=[redacted]&purpose=login'],
-    ['{"phone_verification_ticket":"tk-9","full_name":"A"}', '{"phone_verification_ticket":"[redacted]","full_name":"[redacted]"}'],
-    ['{"firebase_id_token":"fb.jwt"}', '{"firebase_id_token":"[redacted]"}'],
-    ['{"new_password":"N3w!pass","current_password":"0ld!pass"}', '{"new_password":"[redacted]","current_password":"[redacted]"}'],
-  ])('hides secrets inside text: %s', (text, expected) => {
-    expect(redactText(text)).toBe(expected);
+    ['{"id_token":"fb.jwt.value","signup_role":"patient"}', ['fb.jwt', 'fb', 'jwt'], ['"patient"']],
+    ['{"challenge_token":"ch-123","recovery":false}', ['ch-123', '123'], ['"challenge_token"']],
+    ['phone=%2B213550&otp=482913&purpose=login', ['213550', '482913'], ['phone=', '&otp=', '=login']],
+    ['{"phone_verification_ticket":"tk-9","full_name":"A"}', ['tk-9', '"A"'], []],
+    ['{"firebase_id_token":"fb.jwt"}', ['fb.jwt', 'jwt'], ['"firebase_id_token"']],
+    ['{"new_password":"N3w!pass","current_password":"0ld!pass"}', ['N3w', 'pass"', '0ld'], ['"new_password"', '"current_password"']],
+  ])('hides secrets inside text: %s', (text, secrets, kept) => {
+    const printed = redactText(text);
+    for (const secret of secrets) expect(printed).not.toContain(secret);
+    for (const part of kept) expect(printed).toContain(part);
   });
 });
 
@@ -250,7 +261,7 @@ describe('what a report never carries', () => {
       'query members of an address inside text',
       () => observability.captureMessage(`pdf.preview: ${SIGNED}&token=tk-888&sig=sg-999&signature=sg-000#page=2`),
       ['sg-666', 'st-777', 'tk-888', 'sg-999', 'sg-000'],
-      ['https://files.qorvel.dz/reports/[redacted].pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Signature=', '#page=2'],
+      ['https://files.qorvel.dz/reports/', '.pdf?X-Amz-Algorithm=', '#page=2'],
     ],
     [
       'query members of an address held by a field of another name',
@@ -262,7 +273,8 @@ describe('what a report never carries', () => {
     report();
     const out = printed(error) + printed(log);
     for (const secret of secrets) expect(out).not.toContain(secret);
-    for (const text of kept) expect(out).toContain(text);
+    // What names the failure reads as it does on its own line: the app's words stand.
+    for (const text of kept) expect(out).toContain(asPrinted(text));
   });
 });
 
@@ -331,7 +343,7 @@ describe('a report never fails its caller', () => {
     expect(() => observability.addBreadcrumb(Object.defineProperties({}, { message: { get: thrower }, category: { get: thrower } }) as never)).not.toThrow();
     expect(log.mock.calls).toEqual([
       [`[observability:${REDACTED}]`, REDACTED],
-      ['[observability:info]', 'Symbol(m)'],
+      ['[observability:info]', `${WORD_MARK}(${WORD_MARK})`],
     ]);
     expect(debug.mock.calls).toEqual([
       ['[breadcrumb]', 'app', ''],

@@ -47,11 +47,12 @@ describe('a server-state key in a report', () => {
     [
       'the doctor search: the words searched go, the filters stay',
       doctorKeys.search({ search: 'HIV test', specialization: 'infectiology', wilaya: 'Bordj Badji Mokhtar', gender: 'female', min_fee: 1500, available: true, page: 0 }),
-      ['doctors', 'search', { search: REDACTED, specialization: 'infectiology', wilaya: 'Bordj Badji Mokhtar', gender: 'female', min_fee: 1500, available: true, page: 0 }],
+      // A wilaya places the person: of its name only the count of words is left.
+      ['doctors', 'search', { search: REDACTED, specialization: 'infectiology', wilaya: '‹word› ‹word› ‹word›', gender: 'female', min_fee: 1500, available: true, page: 0 }],
     ],
     ['the nearby doctors: the coordinates place the person', doctorKeys.nearby({ lng: 3.05, lat: 36.75 }), ['doctors', 'nearby', { lng: REDACTED, lat: REDACTED }]],
     ['a list with a member of no known kind', consultationKeys.list({ status: 'completed', patient_name: 'Amina Benali' }), ['consultations', 'list', { status: 'completed', patient_name: REDACTED }]],
-    ['the inbox, a filter holding a phone number', doctorInboxKeys.list({ scope: 'today', status: '0555 20 14 37' }), ['doctor', 'inbox', 'list', { scope: 'today', status: REDACTED }]],
+    ['the inbox, a filter holding a phone number', doctorInboxKeys.list({ scope: 'today', status: '0555 20 14 37' }), ['doctor', 'inbox', 'list', { scope: 'today', status: '‹4 digits› ‹2 digits› ‹2 digits› ‹2 digits›' }]],
     ['a key of recent searches', ['recent-searches', 'chest pain', 'migraine', 'covid-19'], ['recent-searches', REDACTED, REDACTED, 'covid-19']],
     ['a typed word in Arabic', ['doctors', 'search', 'الاكتئاب'], ['doctors', 'search', REDACTED]],
     ['a free-text domain name', ['chest pain', 'list'], [REDACTED, 'list']],

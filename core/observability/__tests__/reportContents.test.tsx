@@ -20,6 +20,8 @@ import { RootErrorBoundary } from '@/shell/boot/RootErrorBoundary';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { consoleTransport, observability, setObservabilityTransport, type ObservabilityContext } from '../observability';
+import { WORD_MARK } from '../redact';
+import { asPrinted } from '../testing/printedText';
 
 type Shape = {
   /** The text as it enters: a message, an error's message, a field's value. */
@@ -271,15 +273,21 @@ const SHAPES: Record<string, Shape[]> = {
   ],
 };
 
+// What names a failure, as the one rule prints it: the app's own words stand, every other word and
+// every long or unnamed number is a marker of its kind and length.
 const USEFUL: Shape[] = [
   { text: 'Request failed with status code 422', secrets: [], kept: ['Request failed with status code 422'] },
-  { text: 'webrtc.room_join_denied: not_participant', secrets: [], kept: ['webrtc.room_join_denied: not_participant'] },
-  { text: 'GET /consultations/cons-001/session answered 409 CONSULTATION_NOT_ACTIVE', secrets: [], kept: ['GET /consultations/cons-001/session answered 409 CONSULTATION_NOT_ACTIVE'] },
+  { text: 'webrtc.room_join_denied: not_participant', secrets: ['participant'], kept: ['webrtc.room_join_denied: not_‹word›'] },
+  { text: 'GET /consultations/cons-001/session answered 409 CONSULTATION_NOT_ACTIVE', secrets: ['cons-001'], kept: ['GET /consultations/‹word›-‹3 digits›/session ‹word› ‹3 digits› CONSULTATION_NOT_‹word›'] },
   { text: 'answer.entries_dropped: doctor 3 of 120 (doctor_name: invalid_type)', secrets: [], kept: ['answer.entries_dropped: doctor 3 of 120 (doctor_name: invalid_type)'] },
-  { text: 'QOR-1490 payment 550e8400-e29b-41d4-a716-446655440000 at 2026-08-02T10:00:00Z', secrets: [], kept: ['QOR-1490 payment 550e8400-e29b-41d4-a716-446655440000 at 2026-08-02T10:00:00Z'] },
-  { text: 'https://files.qorvel.dz/r-1.pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256&v=2', secrets: [], kept: ['X-Amz-Algorithm=AWS4-HMAC-SHA256&v=2'] },
-  { text: 'at FindScreen (http://10.0.2.2:8081/index.bundle?platform=android:154321:23)', secrets: [], kept: ['index.bundle?platform=android:154321:23'] },
-  { text: 'VALIDATION_ERROR on 2026-08-02, 3 retries, 2500.00 DZD', secrets: [], kept: ['VALIDATION_ERROR on 2026-08-02, 3 retries, 2500.00 DZD'] },
+  {
+    text: 'QOR-1490 payment 550e8400-e29b-41d4-a716-446655440000 at 2026-08-02T10:00:00Z',
+    secrets: ['1490', '550e8400', '2026-08-02'],
+    kept: ['‹word›-‹4 digits› payment ‹word›-‹word›-‹word›-‹word›-‹12 digits› at ‹4 digits›-‹2 digits›-‹word›:‹2 digits›:‹word›'],
+  },
+  { text: 'https://files.qorvel.dz/r-1.pdf?X-Amz-Algorithm=AWS4-HMAC-SHA256&v=2', secrets: ['AWS4'], kept: ['https://files.qorvel.‹word›/‹word›-‹1 digit›.pdf?‹word›-‹word›-‹word›=‹word›-‹word›-‹word›&‹word›=‹1 digit›'] },
+  { text: 'at FindScreen (http://10.0.2.2:8081/index.bundle?platform=android:154321:23)', secrets: ['10.0.2.2', '154321'], kept: ['at ‹word› (http://‹2 digits›.‹1 digit›.‹1 digit›.‹1 digit›:‹4 digits›/‹word›.‹word›?‹word›=‹word›:‹6 digits›:‹2 digits›)'] },
+  { text: 'VALIDATION_ERROR on 2026-08-02, 3 retries, 2500.00 DZD', secrets: ['2026-08-02', '2500.00'], kept: ['VALIDATION_ERROR ‹word› ‹4 digits›-‹2 digits›-‹2 digits›, ‹1 digit› ‹word›, ‹4 digits›.‹2 digits› ‹word›'] },
 ];
 
 const ROWS = Object.entries(SHAPES).flatMap(([category, shapes]) => shapes.map((shape) => [category, shape] as const));
@@ -353,14 +361,16 @@ describe('what a report carries', () => {
         expect(out).not.toContain(secret);
         expect(out).not.toContain(JSON.stringify(secret).slice(1, -1));
       }
-      if (carried) for (const text of kept) expect(out).toContain(JSON.stringify(text).slice(1, -1));
+      // What names the failure reads as it does on its own line: the app's words stand.
+      if (carried) for (const text of kept) expect(out).toContain(asPrinted(text));
     });
 
     if (carried) {
-      it.each(USEFUL.map((shape) => [shape.text, shape] as const))('keeps what names the failure: %s', (_text, { text, kept = [] }) => {
+      it.each(USEFUL.map((shape) => [shape.text, shape] as const))('prints what names the failure word for word: %s', (_text, { text, secrets, kept = [] }) => {
         enter(text);
         const out = printed();
         for (const part of kept) expect(out).toContain(JSON.stringify(part).slice(1, -1));
+        for (const secret of secrets) expect(out).not.toContain(secret);
       });
     }
   });
@@ -371,7 +381,7 @@ describe('what a report carries', () => {
       permission: 'camera',
       permissions: 'camera,microphone',
       consultationId: '8812345',
-      via: 'store',
+      via: 'play',
       document: 'privacy',
       screen: 'doctor.home',
       query: 'inbox',
@@ -383,25 +393,27 @@ describe('what a report carries', () => {
       request: { url: '/consultations/cons-001' },
       extra: 'anything',
     };
-    observability.captureException(Object.assign(new Error('draw failed'), { code: 'E_DRAW', status: 500, stack: 'Error: draw failed\n at x' }), context as ObservabilityContext);
+    observability.captureException(Object.assign(new Error('Download failed with status 500'), { code: 'HTTP_500', status: 500, stack: 'Error: Download failed\n at x' }), context as ObservabilityContext);
     const [tag, error, printedContext] = (sink[0].mock.calls as unknown[][])[0];
     expect(tag).toBe('[observability]');
-    expect(error).toEqual({ name: 'Error', message: 'draw failed', code: 'E_DRAW', status: 500 });
-    const { patient: _p, request: _r, extra: _e, ...allowed } = context;
-    expect(printedContext).toEqual(allowed);
+    expect(error).toEqual({ name: 'Error', message: 'Download failed with status 500', code: 'HTTP_500', status: 500 });
+    // A record's id is not printed: the place names the failure.
+    const { patient: _p, request: _r, extra: _e, consultationId: _id, ...allowed } = context;
+    // A component of one plain word is named by a marker: a caller could have written anything there.
+    expect(printedContext).toEqual({ ...allowed, componentStack: `\n    in ${WORD_MARK}\n    in RootErrorBoundary` });
   });
 
   it('keeps the crash boundary its kind and component stack', () => {
     throwInBoundary('draw failed');
     const call = (sink[0].mock.calls as unknown[][]).find((c) => c[0] === '[observability]');
-    expect(call?.[1]).toEqual({ name: 'Error', message: 'draw failed' });
+    expect(call?.[1]).toEqual({ name: 'Error', message: `${WORD_MARK} failed`, stack: expect.any(Array) });
     expect(call?.[2]).toEqual({ kind: 'render-crash', componentStack: expect.stringContaining('RootErrorBoundary') });
   });
 
   it('keeps the query reporter its screen, query, code and status, and reduces the failure to what names it', () => {
     reportFromDashboard(httpFailureCoded('VALIDATION_ERROR'));
     const call = (sink[0].mock.calls as unknown[][]).find((c) => c[0] === '[observability]');
-    expect(call?.[1]).toEqual({ name: 'AxiosError', message: 'VALIDATION_ERROR', code: 'ERR_BAD_REQUEST', status: 422, method: 'GET', path: '/doctors/search', serverCode: 'VALIDATION_ERROR' });
+    expect(call?.[1]).toEqual({ name: 'AxiosError', message: 'VALIDATION_ERROR', code: 'ERR_BAD_REQUEST', status: 422, method: 'GET', path: '/doctors/search', serverCode: 'VALIDATION_ERROR', stack: expect.any(Array) });
     expect(call?.[2]).toEqual({ screen: 'patient.home', query: 'next', code: 'VALIDATION_ERROR', status: 422 });
   });
 
@@ -420,8 +432,9 @@ describe('what a report carries', () => {
     const out = printed();
     expect(out).not.toContain('HIV');
     expect(out).not.toContain('Oran');
+    // The data library writes the key into its message: prose, whose filters the app does not name there.
     expect(out).toContain('[\\"doctors\\",\\"search\\",{');
-    expect(out).toContain('infectiology');
+    expect(out).toContain('\\"specialization\\":\\"‹word›\\"}] data is undefined');
   });
 
   it('prints a key handed over as the query by its words, ids and filters only', () => {
@@ -434,10 +447,11 @@ describe('what a report carries', () => {
     observability.captureException(new Error('failed'), { screen: 'patient.find', query: ['recent-searches', 'migraine', 'cons-001'] });
     const contexts = (sink[0].mock.calls as unknown[][]).map((call) => call[2]);
     expect(contexts).toEqual([
-      { screen: 'patient.find', query: ['doctors', 'search', { search: '[redacted]', specialization: 'endocrinology', wilaya: 'Oran', page: 2 }] },
-      { screen: 'patient.visits', query: ['consultations', 'list', { status: 'completed', search: '[redacted]', page: 1 }, 'counts'] },
-      { screen: 'patient.find', query: ['doctors', 'nearby', { lng: '[redacted]', lat: '[redacted]' }] },
-      { screen: 'patient.find', query: ['recent-searches', '[redacted]', 'cons-001'] },
+      // Screens the app does not name print as markers; a wilaya places the person.
+      { screen: `patient.${WORD_MARK}`, query: ['doctors', 'search', { search: '[redacted]', specialization: 'endocrinology', wilaya: WORD_MARK, page: 2 }] },
+      { screen: `patient.${WORD_MARK}`, query: ['consultations', 'list', { status: 'completed', search: '[redacted]', page: 1 }, 'counts'] },
+      { screen: `patient.${WORD_MARK}`, query: ['doctors', 'nearby', { lng: '[redacted]', lat: '[redacted]' }] },
+      { screen: `patient.${WORD_MARK}`, query: ['recent-searches', '[redacted]', 'cons-001'] },
     ]);
   });
 
@@ -519,7 +533,7 @@ describe('what a report carries', () => {
       const out = printed();
       for (const word of text.split(/[\s,]+/).filter((part) => part.length >= 4)) expect(out).not.toContain(word);
       expect(out).toContain(`"name":"${(failure as Error).name}"`);
-      expect(out).toContain('chat.receive');
+      expect(out).toContain(asPrinted('chat.receive'));
     });
   });
 

@@ -28,6 +28,12 @@ export const COSTLY_SHAPES: readonly (readonly [string, string])[] = [
   ['colons and hex', 'a:b:c:'],
   ['coordinates', '36.7538,'],
   ['card digits', '4111 '],
+  ['form-data without its blank line', 'Content-Disposition: form-data; name="a"\r\n'],
+  ['dense « in a parse error', '«a'],
+  ['dense “ in a parse error', '“a'],
+  ['dense \\" in a parse error', '\\"a'],
+  ['letters of another script', 'عندي ألم '],
+  ['digits of another script', '٤٨٢٩١٣ '],
 ];
 
 /** The unit repeated to `length` characters. */

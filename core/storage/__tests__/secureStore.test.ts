@@ -98,7 +98,8 @@ describe('encrypted store', () => {
   });
 
   it('fails silently when the keystore cannot be read, and a later call tries again', async () => {
-    const logs = allowConsole(/^error: \[observability\] \{ name: 'Error', message: 'keystore getItemAsync failed' \} \{ context: 'storage\.secure-open' \}$/);
+    // The keystore's words are no app words; the report names the place, the app and the time.
+    const logs = allowConsole(/^error: \[observability\] \{\s+name: 'Error',\s+message: '‹word› ‹word› failed',\s+stack: \[[^]*\]\s+\} \{ context: 'storage\.secure-open' \} \{ at: '[^']+', version: '1\.4\.0', build: '42' \}$/);
     const { storage } = restart();
     keystoreMock.__failNext('getItemAsync');
     await expect(storage.initSecureStorage()).resolves.toBeUndefined();
