@@ -22,3 +22,5 @@ export { useUploadProgress, type ProgressCallback } from './progress';
 export { buildQuery, type MemberRule, type QueryRules } from './query';
 export { STALE } from './freshness';
 export type { Bare, ListPage, Named, PageParams } from './types';
+export { writeIntoCache } from './written';
+export { lackedMembers, wholeWritten, type KnownBeforeWrite } from '@/core/api/written';
