@@ -1,15 +1,17 @@
 // A page of a paged list whose every entry the client cannot read: a later page adds nothing and
-// paging goes on with the rows already loaded kept, on every paged screen; a first page of such
+// the next page is asked at once, with the rows already loaded kept, on every paged screen (the
+// list is scrolled through its own layout, size and scroll events, so a page that leaves the
+// list as long as it was cannot stop the paging); a first page of such
 // entries is still the screen's error state. The chat, whose pages run oldest first, keeps the
 // messages it can read on the pages beside one of unreadable lines.
 import { allowConsole } from '@/jest/console';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
 
 import type { User } from '@/core/auth/types';
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
 import { listPage, ok, type RecordedRequest, type RouteTable, type ScriptedReply } from '@/data/shared/testing/dataHarness';
+import { scrollListToEnd } from '@/data/shared/testing/listEvents';
 import {
   makeConsultation,
   makeDispute,
@@ -134,10 +136,9 @@ function drawn(): string {
 const pagesAsked = (requests: RecordedRequest[], list: string) =>
   requests.filter((r) => `${r.method} ${r.path}` === list).map((r) => Number(r.query.page));
 
-/** What a scroll to the end of the list does, as the list itself calls it. */
+/** A scroll to the end of the list, through the list's own layout, size and scroll events. */
 async function scrollToEnd() {
-  const list = screen.UNSAFE_queryAllByType(FlatList).find((node) => typeof node.props.onEndReached === 'function');
-  await act(async () => list?.props.onEndReached({ distanceFromEnd: 0 }));
+  await scrollListToEnd();
   await settle();
 }
 
@@ -234,8 +235,8 @@ describe('a page of entries none of which the client can read', () => {
   const ALL = NAMES.join(', ');
   const FIRST_TWO = NAMES.slice(0, 2).join(', ');
 
-  it.each(Object.keys(PAGED))('%s: a later one adds nothing, and the next page is still asked for', async (name) => {
-    expect(await scrolledPastUnreadablePage(name)).toBe(`pages 1,2,3: ${FIRST_TWO} → ${FIRST_TWO} → ${ALL}`);
+  it.each(Object.keys(PAGED))('%s: a later one adds nothing, and the next page is asked at once', async (name) => {
+    expect(await scrolledPastUnreadablePage(name)).toBe(`pages 1,2,3: ${FIRST_TWO} → ${ALL} → ${ALL}`);
   });
 
   it.each(Object.keys(PAGED))('%s: the first one is the error state', async (name) => {
