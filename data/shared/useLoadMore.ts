@@ -35,10 +35,8 @@ type Seen = { pages: number; rows: number; barren: number };
 export function useLoadMore(query: LoadingPages, shownRows: number): { onEndReached: () => void; onEndReachedThreshold: number } {
   const seen = useRef<Seen>({ pages: 0, rows: 0, barren: 0 });
   const endWhileRefreshing = useRef(false);
-  const latest = useRef(query);
-  latest.current = query;
   const pages = query.data?.pages.length ?? 0;
-  const { isFetching, hasNextPage, isFetchingNextPage } = query;
+  const { isFetching, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
 
   useEffect(() => {
     if (isFetching) return;
@@ -57,13 +55,12 @@ export function useLoadMore(query: LoadingPages, shownRows: number): { onEndReac
       endWhileRefreshing.current = false;
       ask = true;
     }
-    if (ask && canLoadMore({ hasNextPage, isFetchingNextPage, isFetching })) void latest.current.fetchNextPage();
-  }, [pages, shownRows, isFetching, hasNextPage, isFetchingNextPage]);
+    if (ask && canLoadMore({ hasNextPage, isFetchingNextPage, isFetching })) void fetchNextPage();
+  }, [pages, shownRows, isFetching, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const onEndReached = () => {
-    const current = latest.current;
-    if (canLoadMore(current)) void current.fetchNextPage();
-    else if (current.hasNextPage && current.isFetching && !current.isFetchingNextPage) endWhileRefreshing.current = true;
+    if (canLoadMore(query)) void fetchNextPage();
+    else if (hasNextPage && isFetching && !isFetchingNextPage) endWhileRefreshing.current = true;
   };
   return { onEndReached, onEndReachedThreshold: LOAD_MORE_THRESHOLD };
 }
