@@ -5,7 +5,7 @@
 // once; the chat holds each message once, from its pages and from its events.
 import { allowConsole } from '@/jest/console';
 import { screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
 import { fetchRecentMessages, mergeMessage } from '@/data/messages/messageCache';

@@ -6,7 +6,7 @@
 // that leaves the list as long as it was cannot stop the paging.
 import { allowConsole } from '@/jest/console';
 import { screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
 import type { RecordedRequest, ScriptedReply } from '@/data/shared/testing/dataHarness';
