@@ -49,6 +49,10 @@ function expected(pages: { id: number; name: string }[][]): Record<string, strin
   return Object.fromEntries([...latest].map(([id, name]) => [FIRST[id], [name]]));
 }
 
+// Each run draws a screen and pages it to its end: a property of several runs takes the time of
+// several screens, longer than one test's default on a busy machine.
+const PROPERTY_TIMEOUT_MS = 180_000;
+
 beforeEach(async () => {
   allowConsole(/^log: \[observability:warning\] answer\./);
   require('react-native-mmkv').__resetAll();
@@ -87,7 +91,7 @@ describe('every paged screen, records read twice within and across pages', () =>
       }),
       { numRuns: 6 },
     );
-  });
+  }, PROPERTY_TIMEOUT_MS);
 
   it('a visit read "accepted" then "cancelled" in one page stands under one group only', async () => {
     const soon = new Date(Date.now() + 3_600_000).toISOString();

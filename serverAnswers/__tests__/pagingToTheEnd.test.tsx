@@ -35,6 +35,10 @@ function namesOf(plan: PageKind[]): string[][] {
   return pages;
 }
 
+// Each run draws a screen and pages it to its end: a property of several runs takes the time of
+// several screens, longer than one test's default on a busy machine.
+const PROPERTY_TIMEOUT_MS = 180_000;
+
 beforeEach(async () => {
   allowConsole(/^log: \[observability:warning\] answer\./);
   require('react-native-mmkv').__resetAll();
@@ -77,5 +81,5 @@ describe('paging through every paged screen', () => {
       }),
       { numRuns: 6 },
     );
-  });
+  }, PROPERTY_TIMEOUT_MS);
 });
