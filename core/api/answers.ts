@@ -11,6 +11,7 @@ import type { z } from 'zod';
 import { observability } from '@/core/observability/observability';
 
 import type { ApiMeta, Pagination } from './envelope';
+import { latestById } from './latestById';
 
 /** A 200 answer without the shape its reader relies on. Its message names fields, never values. */
 export class MalformedAnswerError extends Error {
@@ -25,8 +26,9 @@ export class MalformedAnswerError extends Error {
 export type AnswerRecord = Record<string, unknown>;
 
 /**
- * A list answer as the readers hand it back: only entries that passed their schema, usable page
- * numbers, and, when entries were left out, how many: the server sent `data.length + dropped`.
+ * A list answer as the readers hand it back: only entries that passed their schema, each record
+ * once, usable page numbers, and, when entries could not be read, how many: the server sent
+ * `data.length + dropped` entries besides the second copies of a record.
  */
 export type ListAnswer<T> = {
   success?: boolean;
@@ -160,8 +162,9 @@ export function readItems<S extends z.ZodType>(body: unknown, schema: S, member?
 export function readCountedItems<S extends z.ZodType>(body: unknown, schema: S, member?: string): CountedItems<z.output<S>> {
   const value = dataAt(body, member);
   if (!Array.isArray(value)) throw new MalformedAnswerError(`${where(member)} is not a list`);
-  const items = parseEntries(value, schema);
-  return { items, dropped: value.length - items.length };
+  const readable = parseEntries(value, schema);
+  // A record the list holds twice stands once, as its later copy.
+  return { items: latestById(readable), dropped: value.length - readable.length };
 }
 
 /**
@@ -171,10 +174,12 @@ export function readCountedItems<S extends z.ZodType>(body: unknown, schema: S, 
 export function readList<S extends z.ZodType>(body: unknown, schema: S, reading: ListReading = {}): ListAnswer<z.output<S>> {
   const items = dataAt(body);
   if (!Array.isArray(items)) throw new MalformedAnswerError(`${where()} is not a list`);
-  const data = keepEntries(items, schema, nameOf(schema), mayLoseEveryEntry(reading));
+  const readable = keepEntries(items, schema, nameOf(schema), mayLoseEveryEntry(reading));
+  // A record the page holds twice stands once, as its later copy.
+  const data = latestById(readable);
   const envelope = body as AnswerRecord;
   const answer: ListAnswer<z.output<S>> = { data };
-  if (data.length < items.length) answer.dropped = items.length - data.length;
+  if (readable.length < items.length) answer.dropped = items.length - readable.length;
   if (typeof envelope.success === 'boolean') answer.success = envelope.success;
   if (isAnswerRecord(envelope.meta)) {
     const { pagination, ...rest } = envelope.meta;

@@ -40,13 +40,15 @@ export type ApiErrorBody = {
 export const API_BASE_PATH = '/api/v1';
 
 /**
- * The page after the one an answer holds, or undefined when the list ends there. The answer's
- * own `page` counts, else the page that was asked for; only `totalPages` says a next page exists,
- * so an answer without it (or without pagination) ends the list.
+ * The page after the one asked for, or undefined when the list ends there. Paging only moves
+ * forward: an answer whose own `page` lags behind the page asked for (page 2 answered as "page 1
+ * of 3") never has the same page asked again, and one whose `page` runs ahead counts from there.
+ * Only `totalPages` says a next page exists, so an answer without it (or without pagination)
+ * ends the list.
  */
 export function nextPageOf(pagination: Pagination | undefined, askedPage: number): number | undefined {
   if (!pagination || pagination.totalPages === undefined) return undefined;
-  const page = pagination.page ?? askedPage;
+  const page = Math.max(askedPage, pagination.page ?? askedPage);
   return page < pagination.totalPages ? page + 1 : undefined;
 }
 

@@ -2,6 +2,7 @@
 // the session in the stores and the route guard reacts to the new user.
 import { signOutFirebase } from '@/core/firebase/firebaseAuth';
 import { MalformedAnswerError, parseRecord, readRecord, readWritten } from '@/core/api/answers';
+import { wholeWritten } from '@/core/api/written';
 import { apiClient, isHttpFailure } from '@/core/http/apiClient';
 import { runBoundarySteps } from '@/core/http/session';
 import { observability } from '@/core/observability/observability';
@@ -104,6 +105,30 @@ async function readMe({ withPermissions }: { withPermissions: boolean }): Promis
 }
 
 const me = (): Promise<MeResponse> => readMe({ withPermissions: true });
+
+/**
+ * Puts the user a write answered into the session when it is whole: it holds every member the
+ * session's user held (or the write sent, or `guaranteed` names) with a value. Otherwise the
+ * session keeps its user and reads it again before the write counts as done, and null is given.
+ * The write's era is the one the caller started in: an answer that lands after a sign-out (or a
+ * switch to another profile) never brings that user back, and only a bound phone is installed
+ * with no user signed in (`evenSignedOut`).
+ */
+export async function installWrittenUser(
+  answered: User | null,
+  known: { sent?: object | null; guaranteed?: readonly string[]; evenSignedOut?: boolean } = {},
+  era = currentSessionEra(),
+): Promise<User | null> {
+  if (!isCurrentSessionEra(era)) return null;
+  const { user, setUser } = useAuthStore.getState();
+  const whole = wholeWritten(answered, { held: user, sent: known.sent, guaranteed: known.guaranteed });
+  if (!whole) {
+    await reloadHousehold();
+    return null;
+  }
+  if (user ? user.id === whole.id : known.evenSignedOut === true) setUser(whole);
+  return whole;
+}
 
 /**
  * Reads the household (with the user) into the session store once, after a sign-in, a change of
@@ -282,13 +307,11 @@ export const authApi = {
     return finishLogin(res.data, rememberChoice(options));
   },
 
-  /** The user with the bound phone; an answer that cannot be read reloads the user instead. */
+  /** The user with the bound phone; an answer that is not whole reloads the user instead. */
   async bindPhoneWithFirebase(body: BindPhoneBody): Promise<User | null> {
+    const era = currentSessionEra();
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me/phone', body);
-    const user = readWritten(res.data, userSchema, 'user');
-    if (user) useAuthStore.getState().setUser(user);
-    else await reloadHousehold();
-    return user;
+    return installWrittenUser(readWritten(res.data, userSchema, 'user'), { guaranteed: ['phone'], evenSignedOut: true }, era);
   },
 
   async resetPasswordWithFirebase(idToken: string, newPassword: string): Promise<void> {
@@ -298,19 +321,10 @@ export const authApi = {
   logout,
   me,
 
-  /** The changed user; an answer that cannot be read reloads the user instead and gives null. */
+  /** The changed user; an answer that is not whole reloads the user instead and gives null. */
   async updateMe(patch: Partial<User>): Promise<User | null> {
     const era = currentSessionEra();
     const res = await apiClient.patch<Envelope<{ user: User }>>('/auth/me', patch);
-    const updated = readWritten(res.data, userSchema, 'user');
-    if (!updated) {
-      if (isCurrentSessionEra(era)) await reloadHousehold();
-      return null;
-    }
-    // An answer that lands after a sign-out (or a switch to another profile) must not bring
-    // that user back into the session.
-    const { user, setUser } = useAuthStore.getState();
-    if (user && user.id === updated.id) setUser(updated);
-    return updated;
+    return installWrittenUser(readWritten(res.data, userSchema, 'user'), { sent: patch }, era);
   },
 };

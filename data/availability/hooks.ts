@@ -3,6 +3,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { doctorKeys } from '@/data/doctors/doctorKeys';
+import { writeIntoCache } from '@/data/shared';
 
 import { doctorAvailabilityApi } from './doctorAvailabilityApi';
 import { doctorAvailabilityKeys } from './doctorAvailabilityKeys';
@@ -42,11 +43,12 @@ export function useSetAvailabilityPause() {
   return useMutation({
     mutationFn: ({ paused, pausedUntil }: SetPauseVariables) =>
       paused ? doctorAvailabilityApi.pause(pausedUntil) : doctorAvailabilityApi.unpause(),
-    onSuccess: (answer, { paused }) => {
-      // An answer that cannot be read, or that tells another state than the one just accepted,
-      // leaves the switch to the server's next word.
-      if (answer && answer.paused === paused) queryClient.setQueryData(doctorAvailabilityKeys.pause, pauseEntry(answer));
-      else void queryClient.invalidateQueries({ queryKey: doctorAvailabilityKeys.pause });
+    onSuccess: async (answer, { paused, pausedUntil }) => {
+      // An answer that cannot be read, that tells another state than the one just accepted or
+      // that lacks the end of a pause just asked for, leaves the switch to the server's next word.
+      const told = answer && answer.paused === paused ? pauseEntry(answer) : null;
+      const sent = paused ? { paused, paused_until: pausedUntil ?? null } : { paused, paused_until: null, blackout_id: null };
+      await writeIntoCache(queryClient, doctorAvailabilityKeys.pause, told, { sent });
       // The directory and the own profile show the availability the pause changed.
       void queryClient.invalidateQueries({ queryKey: doctorKeys.all });
     },

@@ -3,7 +3,7 @@ import { keepPreviousData, useInfiniteQuery, useMutation, useQuery, useQueryClie
 
 import { isHttpFailure } from '@/core/http/apiClient';
 import type { PageParams } from '@/data/shared';
-import { keyId, pageLimit, pagedQueryOptions, STALE } from '@/data/shared';
+import { keyId, pageLimit, pagedQueryOptions, STALE, writeIntoCache } from '@/data/shared';
 
 import { doctorKeys, specializationKeys } from './doctorKeys';
 import { doctorsApi, specializationsApi } from './doctorsApi';
@@ -100,11 +100,9 @@ export function useCreateMyDoctorProfile() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (draft: DoctorProfileDraft) => doctorsApi.createMyProfile(draft),
-    onSuccess: (profile) => {
-      // Without a readable answer the profile is read again: the documents step needs its id.
-      if (profile) queryClient.setQueryData(doctorKeys.me, profile);
-      else void queryClient.invalidateQueries({ queryKey: doctorKeys.me });
-    },
+    // Without a whole answer the profile is read again before the step moves on: the documents
+    // step needs its id.
+    onSuccess: (profile, draft) => writeIntoCache(queryClient, doctorKeys.me, profile, { sent: draft }),
   });
 }
 
@@ -112,8 +110,8 @@ export function useUpdateMyDoctorProfile() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ doctorId, patch }: { doctorId: string; patch: DoctorProfilePatch }) => doctorsApi.updateMyProfile(doctorId, patch),
-    onSuccess: (profile) => {
-      if (profile) queryClient.setQueryData(doctorKeys.me, profile);
+    onSuccess: async (profile, { patch }) => {
+      await writeIntoCache(queryClient, doctorKeys.me, profile, { sent: patch });
       void queryClient.invalidateQueries({ queryKey: doctorKeys.all });
     },
   });

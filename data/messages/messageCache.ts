@@ -1,6 +1,6 @@
 // The chat's cached list: a window of whole pages over the newest messages, and the pure edits
 // through which new, changed and client-only messages enter it.
-import { type ListPage, MalformedAnswerError } from '@/data/shared';
+import { latestById, type ListPage, MalformedAnswerError } from '@/data/shared';
 
 import { messagesApi } from './messagesApi';
 import type { ChatMessage } from './types';
@@ -16,15 +16,16 @@ export type MessageList = ListPage<ChatMessage> & { fromPage?: number };
 
 /**
  * The one way a message enters the list: every cached copy of it (same id, or same client id)
- * goes, and it is appended at the end. The list is never re-sorted.
+ * goes, and it is appended at the end (as any record read later stands, `latestById`). The list
+ * is never re-sorted.
  */
 export function mergeMessage(body: MessageList | undefined, message: ChatMessage): MessageList {
   if (!body) return { success: true, data: [message] };
-  const data = body.data.filter(
-    (entry) => !((message.id !== '' && entry.id === message.id) || (!!message.client_id && entry.client_id === message.client_id)),
-  );
-  return { ...body, data: [...data, message] };
+  return { ...body, data: latestById([...body.data, message], messageIdentities) };
 }
+
+/** A message is named by its server id and by its sender's client id, each when not empty. */
+const messageIdentities = (entry: ChatMessage): readonly unknown[] => [entry.id, entry.client_id];
 
 /** Replaces the given members on every entry of `clientId`; a member given as undefined is removed. */
 export function patchByClientId(body: MessageList | undefined, clientId: string | null | undefined, members: Partial<ChatMessage>): MessageList | undefined {
@@ -140,7 +141,8 @@ export async function fetchRecentMessages(consultationId: string, wanted: number
     emptyPages = olderAnswers.filter((answer) => answer.data.length === 0).length;
   }
   const last = answers[answers.length - 1];
-  const joined: MessageList = { ...last, data: answers.flatMap((answer) => answer.data), fromPage: pages[0] };
+  // A message two pages both hold (the chat grew between their answers) stands once.
+  const joined: MessageList = { ...last, data: latestById(answers.flatMap((answer) => answer.data), messageIdentities), fromPage: pages[0] };
   delete joined.dropped;
   const dropped = answers.reduce((sum, answer) => sum + (answer.dropped ?? 0), 0);
   if (dropped > 0) joined.dropped = dropped;

@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import type { User } from '@/core/auth/types';
 import { deletePhiFile } from '@/core/files/phiFiles';
 import { generateClientId } from '@/data/realtime/clientId';
-import { keyId } from '@/data/shared';
+import { keyId, wholeWritten } from '@/data/shared';
 
 import { mergeMessage, patchByClientId, type MessageList } from './messageCache';
 import { messageKeys } from './messageKeys';
@@ -30,6 +30,15 @@ export type SendVariables = {
   file_id?: string;
   attachment_url?: string;
 };
+
+/**
+ * What an optimistic entry knows that the server's copy must hold too: its text and type. Its
+ * client-only members (the private copy, the progress, "sending", the picture's local address)
+ * are the client's own, and its empty id is no fact.
+ */
+function sentMembers(entry: ChatMessage): Partial<ChatMessage> {
+  return { consultation_id: entry.consultation_id, type: entry.type, content: entry.content };
+}
 
 export function useSendMessage(consultationId: string | null | undefined) {
   const queryClient = useQueryClient();
@@ -63,12 +72,21 @@ export function useSendMessage(consultationId: string | null | undefined) {
     },
     onSuccess: (message, variables) => {
       void deletePhiFile(variables.pending_attachment?.uri);
-      if (!message) {
+      const held = queryClient.getQueryData<MessageList>(messageKeys.list(id))?.data.find((entry) => entry.client_id === variables.client_id);
+      // The answer takes the entry's place only when it holds what the entry showed (the text sent
+      // above all); otherwise the entry shows as sent until the chat, read again, brings its copy.
+      const whole = message
+        ? wholeWritten<ChatMessage>(
+            { ...message, client_id: message.client_id || variables.client_id },
+            { held: held && sentMembers(held), sent: variables.content ? { content: variables.content } : {} },
+          )
+        : null;
+      if (!whole) {
         patch(variables.client_id, { status: 'sent', upload_progress: undefined });
         void queryClient.invalidateQueries({ queryKey: messageKeys.list(id) });
         return;
       }
-      const settled: ChatMessage = { ...message, client_id: message.client_id || variables.client_id, status: message.status || 'sent' };
+      const settled: ChatMessage = { ...whole, status: whole.status || 'sent' };
       queryClient.setQueryData<MessageList>(messageKeys.list(id), (body) => mergeMessage(body, settled));
     },
     onError: (_error, variables) => {

@@ -1,12 +1,13 @@
 // The account's cached devices list and the profile writes; profile changes land in the session
-// store (an answer that cannot be read reloads the user instead), device revocations refresh the
-// list.
+// store when the answer holds the whole user (one that cannot be read, or that lacks what the
+// session knew, reloads the user instead before the write counts as done), device revocations
+// refresh the list.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { authApi, reloadHousehold } from '@/core/auth/authApi';
+import { authApi, installWrittenUser } from '@/core/auth/authApi';
 import type { User } from '@/core/auth/types';
 import { observability } from '@/core/observability/observability';
-import { useAuthStore } from '@/core/session/authStore';
+import { currentSessionEra } from '@/core/session/sessionEra';
 import type { UploadFile } from '@/core/uploads';
 import { useUploadProgress } from '@/data/shared';
 
@@ -14,7 +15,11 @@ import { profileApi } from './profileApi';
 import { profileKeys } from './profileKeys';
 import type { PasswordChange } from './types';
 
-const installUser = (user: User | null): Promise<void> | void => (user ? useAuthStore.getState().setUser(user) : reloadHousehold());
+/** Runs a write of the signed-in user and installs its answer as `installWrittenUser` does. */
+async function writeUser(write: () => Promise<User | null>, known: { sent?: object; guaranteed?: readonly string[] }): Promise<User | null> {
+  const era = currentSessionEra();
+  return installWrittenUser(await write(), known, era);
+}
 
 export function useDeviceList() {
   return useQuery({
@@ -25,24 +30,22 @@ export function useDeviceList() {
 
 export function useUpdateProfile() {
   return useMutation({
-    mutationFn: (patch: Partial<User>) => profileApi.update(patch),
-    onSuccess: installUser,
+    mutationFn: (patch: Partial<User>) => writeUser(() => profileApi.update(patch), { sent: patch }),
   });
 }
 
 export function useUploadAvatar() {
   const { progress, track } = useUploadProgress();
   const mutation = useMutation({
-    mutationFn: (file: UploadFile) => track((onProgress) => profileApi.uploadAvatar(file, onProgress)),
-    onSuccess: installUser,
+    mutationFn: (file: UploadFile) =>
+      writeUser(() => track((onProgress) => profileApi.uploadAvatar(file, onProgress)), { guaranteed: ['avatar_url'] }),
   });
   return { ...mutation, progress };
 }
 
 export function useRemoveAvatar() {
   return useMutation({
-    mutationFn: () => profileApi.removeAvatar(),
-    onSuccess: installUser,
+    mutationFn: () => writeUser(() => profileApi.removeAvatar(), { sent: { avatar_url: null } }),
   });
 }
 

@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { listDoctorInbox } from '@/data/inbox/doctorInboxApi';
-import { STALE } from '@/data/shared';
+import { latestById, nextPageParam, STALE } from '@/data/shared';
 
 import { aggregatePatients, rosterConsultationSchema, type RosterConsultation } from './aggregatePatients';
 import { doctorPatientKeys } from './doctorPatientKeys';
@@ -21,10 +21,10 @@ export async function fetchRosterConsultations(): Promise<RosterConsultation[]> 
   for (let page = 1; page <= ROSTER_MAX_PAGES; page += 1) {
     const answer = await listDoctorInbox({ page, limit: ROSTER_PAGE_SIZE }, rosterConsultationSchema);
     if (Array.isArray(answer.data)) consultations.push(...answer.data);
-    const totalPages = answer.meta?.pagination?.totalPages ?? 1;
-    if (page >= totalPages) break;
+    if (nextPageParam(answer, page) === undefined) break;
   }
-  return consultations;
+  // A consultation two pages both hold (the list moved between them) counts once, as read last.
+  return latestById(consultations);
 }
 
 export function useDoctorPatientRoster() {

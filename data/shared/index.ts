@@ -17,8 +17,12 @@ export {
   type ListReading,
 } from '@/core/api/answers';
 export { domainKeys, keyFactory, keyId } from '@/core/query/keys';
-export { DEFAULT_PAGE_SIZE, FIRST_PAGE, nextPageParam, pageLimit, pagedQueryOptions } from './paging';
+export { DEFAULT_PAGE_SIZE, FIRST_PAGE, nextPageParam, pageLimit, pagedQueryOptions, pagedRows, pagesByLatest } from './paging';
+export { latestById, type Identities } from '@/core/api/latestById';
 export { useUploadProgress, type ProgressCallback } from './progress';
 export { buildQuery, type MemberRule, type QueryRules } from './query';
 export { STALE } from './freshness';
 export type { Bare, ListPage, Named, PageParams } from './types';
+export { writeIntoCache } from './written';
+export { lackedMembers, wholeWritten, type KnownBeforeWrite } from '@/core/api/written';
+export { canLoadMore, LOAD_MORE_THRESHOLD, MAX_PAGES_WITHOUT_ROWS, useLoadMore, type LoadingPages } from './useLoadMore';

@@ -3,7 +3,7 @@
 // the place read again.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { keyId } from '@/data/shared';
+import { keyId, writeIntoCache } from '@/data/shared';
 
 import type { WaitlistStatus } from './types';
 import { waitlistApi } from './waitlistApi';
@@ -24,10 +24,10 @@ export function useSetWaitlist(doctorId: string | null | undefined) {
       if (!doctorId) return Promise.reject(new Error('No doctor to wait for'));
       return waiting ? waitlistApi.join(doctorId) : waitlistApi.leave(doctorId);
     },
-    onSuccess: (status, waiting) => {
+    onSuccess: async (status, waiting) => {
       if (!doctorId) return;
-      if (status && isOnWaitlist(status) === waiting) queryClient.setQueryData(waitlistKeys.status(doctorId), status);
-      else void queryClient.invalidateQueries({ queryKey: waitlistKeys.status(doctorId) });
+      // An answer that says another place than the one asked for is no answer to this write.
+      await writeIntoCache(queryClient, waitlistKeys.status(doctorId), status && isOnWaitlist(status) === waiting ? status : null);
     },
   });
 }

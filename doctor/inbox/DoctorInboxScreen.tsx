@@ -11,6 +11,7 @@ import type { Consultation } from '@/data/consultations/types';
 import type { InboxScope } from '@/data/inbox/doctorInboxApi';
 import { useDoctorInboxInfinite } from '@/data/inbox/hooks';
 import { useOpenDoctorConsultation } from '@/data/inbox/useOpenDoctorConsultation';
+import { useLoadMore } from '@/data/shared';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { SegmentedControl } from '@/ui/components/SegmentedControl';
 import { Skeleton } from '@/ui/components/Skeleton';
@@ -26,12 +27,10 @@ import { useClock } from '@/ui/format/clock';
 
 import { useDoctorTabOrder } from '../layout/DoctorTabSwipe';
 import { InboxCard } from './InboxCard';
-import { inboxRows, isInboxPage, shouldLoadMore } from './inboxRows';
+import { inboxRows, isInboxPage } from './inboxRows';
 
 export const DOCTOR_INBOX_ROUTE = '/(doctor)/inbox';
 export const INBOX_SCOPES: readonly InboxScope[] = ['active', 'today', 'history'];
-/** How near the end, in visible lengths, the next page is asked for. */
-export const INBOX_END_THRESHOLD = 0.4;
 export function DoctorInboxScreen() {
   const { t } = useTranslation('doctor');
   const { tokens } = useTheme();
@@ -56,9 +55,7 @@ export function DoctorInboxScreen() {
   const onPrev = () => (index > 0 ? setScope(INBOX_SCOPES[index - 1]) : goPrevTab());
 
   const onDetails = (consultation: Consultation) => router.push({ pathname: '/consultation/[id]', params: { id: consultation.id } });
-  const loadMore = () => {
-    if (shouldLoadMore(query)) void query.fetchNextPage();
-  };
+  const loadMore = useLoadMore(query, rows.length);
 
   const refreshing = query.isRefetching && !query.isFetchingNextPage;
   const failed = query.isError || malformed;
@@ -98,8 +95,7 @@ export function DoctorInboxScreen() {
           ListFooterComponent={query.isFetchingNextPage ? <Spinner /> : null}
           ItemSeparatorComponent={Separator}
           contentContainerStyle={styles.content}
-          onEndReached={loadMore}
-          onEndReachedThreshold={INBOX_END_THRESHOLD}
+          {...loadMore}
           refreshControl={<RefreshControl {...refreshControlProps(tokens, refreshing, () => void query.refetch())} />}
           showsVerticalScrollIndicator={false}
         />

@@ -26,11 +26,6 @@ export function isInboxPage(page: unknown): boolean {
   return !!page && typeof page === 'object' && Array.isArray((page as { data?: unknown }).data);
 }
 
-/** Whether to ask for the next page now: only when one exists and none is on its way. */
-export function shouldLoadMore(state: { hasNextPage: boolean; isFetchingNextPage: boolean; isFetching: boolean }): boolean {
-  return state.hasNextPage && !state.isFetchingNextPage && !state.isFetching;
-}
-
 export type InboxAction = { kind: 'start' | 'open'; enabled: boolean; caption: 'missed' | 'availableAtTime' | null } | null;
 
 /** The card's main button for the consultation at `now`, or none for a closed status. */

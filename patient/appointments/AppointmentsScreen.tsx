@@ -15,6 +15,7 @@ import { useConsultationListInfinite } from '@/data/consultations/hooks';
 import type { Consultation } from '@/data/consultations/types';
 import { usePricing } from '@/data/payments/hooks';
 import { isFreeMode } from '@/data/payments/refundStage';
+import { pagedRows, useLoadMore } from '@/data/shared';
 import { useCancelWithQuote } from '@/patient/cancellation/useCancelWithQuote';
 import { addMonthsKey, buildMonthGrid, dayLabel, monthLabel, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
@@ -198,13 +199,14 @@ export function AppointmentsScreen() {
   const [anchor, setAnchor] = useState<DayKey>(() => monthStartKey(todayKey()));
   const [day, setDay] = useState<DayKey>(() => todayKey());
 
-  const items = useMemo(() => list.data?.pages.flatMap((p) => p.data) ?? [], [list.data]);
+  const items = useMemo(() => pagedRows(list.data), [list.data]);
   const groups = useMemo(() => groupByTab(items), [items]);
   const sections = sectionsOf(tab, groups);
   const count = sections.reduce((n, s) => n + s.items.length, 0);
   const rows: DisplayRow<Consultation>[] = view === 'list' ? listRows(sections) : calendarRows(sections, day);
   const marked = useMemo(() => new Set(sections.flatMap((s) => s.items).map(visitDay)), [sections]);
   const refetch = () => void list.refetch();
+  const loadMore = useLoadMore(list, rows.length);
 
   const onPay = async (c: Consultation) => {
     setPayingId(c.id);
@@ -362,10 +364,7 @@ export function AppointmentsScreen() {
               />
             )
           }
-          onEndReachedThreshold={0.4}
-          onEndReached={() => {
-            if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage();
-          }}
+          {...loadMore}
           ListFooterComponent={list.isFetchingNextPage ? <Spinner padded /> : null}
           refreshControl={<RefreshControl {...refreshControlProps(tokens, list.isRefetching && !list.isFetchingNextPage && !firstLoad, refetch)} />}
         />

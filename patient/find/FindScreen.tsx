@@ -13,6 +13,7 @@ import { useScreenView } from '@/core/analytics/useScreenView';
 import { useAuthStore } from '@/core/session/authStore';
 import { useDoctorSearchInfinite, useSpecializations, type DoctorProfile, type Specialization } from '@/data/doctors';
 import { usePricing } from '@/data/payments/hooks';
+import { useLoadMore } from '@/data/shared';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { FilterChip } from '@/ui/components/FilterChip';
 import { Skeleton } from '@/ui/components/Skeleton';
@@ -193,9 +194,7 @@ export function FindScreen() {
     language,
   });
 
-  const loadMore = () => {
-    if (search.hasNextPage && !search.isFetchingNextPage) void search.fetchNextPage();
-  };
+  const loadMore = useLoadMore(search, results.length);
 
   const failed = search.isError || malformed;
   const refreshing = search.isRefetching && !search.isFetchingNextPage;
@@ -345,8 +344,7 @@ export function FindScreen() {
             ItemSeparatorComponent={Separator}
             ListEmptyComponent={listEmpty}
             ListFooterComponent={listFoot}
-            onEndReached={loadMore}
-            onEndReachedThreshold={0.4}
+            {...loadMore}
             refreshControl={<RefreshControl {...refreshControlProps(tokens, refreshing, () => void search.refetch())} />}
           />
         )}

@@ -12,7 +12,7 @@ import type { ListPage } from '@/data/shared';
 import { Button } from '@/ui/components/Button';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
-import { pagedRows } from '../shared/PagedList';
+import { pagedRows } from '@/data/shared';
 import { useNotificationInbox } from './NotificationsList';
 
 export type NotificationsMarkAllButtonProps = { label: string };

@@ -4,6 +4,7 @@ import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { pagedRows, useLoadMore } from '@/data/shared';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { Spinner } from '@/ui/components/Spinner';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
@@ -11,21 +12,9 @@ import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
-/** How near the end, in visible lengths, the next page is asked for. */
-export const PAGED_LIST_END_THRESHOLD = 0.4;
 const PLACEHOLDER_ROWS = 4;
 
 type Page<T> = { data: T[] };
-
-/** The records of every loaded page, page after page, in the server's order. */
-export function pagedRows<T>(data: InfiniteData<Page<T>> | undefined): T[] {
-  return data?.pages.flatMap((page) => page.data) ?? [];
-}
-
-/** The next page goes out only when there is one and none is loading. */
-export function shouldFetchNextPage(query: { hasNextPage: boolean; isFetchingNextPage: boolean; isFetching: boolean }): boolean {
-  return query.hasNextPage && !query.isFetchingNextPage && !query.isFetching;
-}
 
 export type PagedListProps<T extends { id: string }> = {
   query: UseInfiniteQueryResult<InfiniteData<Page<T>>>;
@@ -37,6 +26,8 @@ export type PagedListProps<T extends { id: string }> = {
 
 export function PagedList<T extends { id: string }>({ query, renderItem, empty, rowHeight, testID }: PagedListProps<T>) {
   const { tokens } = useTheme();
+  const rows = pagedRows(query.data);
+  const loadMore = useLoadMore(query, rows.length);
   if (query.isPending) {
     return (
       <View style={[styles.content, styles.placeholders]} testID="paged-list-loading">
@@ -48,13 +39,9 @@ export function PagedList<T extends { id: string }>({ query, renderItem, empty, 
   }
   // A failed refresh or next page replaces the rows too: what is shown would be stale or partial.
   if (query.isError) return <ErrorState onRetry={() => void query.refetch()} />;
-  const rows = pagedRows(query.data);
   if (rows.length === 0) return <>{empty}</>;
 
   const refreshing = query.isRefetching && !query.isFetchingNextPage;
-  const loadMore = () => {
-    if (shouldFetchNextPage(query)) void query.fetchNextPage();
-  };
   return (
     <FlatList
       testID={testID}
@@ -64,8 +51,7 @@ export function PagedList<T extends { id: string }>({ query, renderItem, empty, 
       ItemSeparatorComponent={Separator}
       ListFooterComponent={query.isFetchingNextPage ? <Spinner padded /> : null}
       contentContainerStyle={styles.content}
-      onEndReached={loadMore}
-      onEndReachedThreshold={PAGED_LIST_END_THRESHOLD}
+      {...loadMore}
       refreshControl={<RefreshControl {...refreshControlProps(tokens, refreshing, () => void query.refetch())} />}
       showsVerticalScrollIndicator={false}
     />

@@ -1,127 +1,28 @@
 // A page of a paged list whose every entry the client cannot read: a later page adds nothing and
-// paging goes on with the rows already loaded kept, on every paged screen; a first page of such
+// the next page is asked at once, with the rows already loaded kept, on every paged screen (the
+// list is scrolled through its own layout, size and scroll events, so a page that leaves the
+// list as long as it was cannot stop the paging); a first page of such
 // entries is still the screen's error state. The chat, whose pages run oldest first, keeps the
 // messages it can read on the pages beside one of unreadable lines.
 import { allowConsole } from '@/jest/console';
-import { act, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
-import type { User } from '@/core/auth/types';
 import { __resetSecureStorageForTests, initSecureStorage } from '@/core/storage/storage';
-import { listPage, ok, type RecordedRequest, type RouteTable, type ScriptedReply } from '@/data/shared/testing/dataHarness';
-import {
-  makeConsultation,
-  makeDispute,
-  makeDoctor,
-  makeMedicalReport,
-  makeMessage,
-  makeNotification,
-  makePaymentRecord,
-  makeUser,
-} from '@/data/shared/testing/fixtures';
+import { listPage, ok } from '@/data/shared/testing/dataHarness';
+import { scrollListToEnd } from '@/data/shared/testing/listEvents';
+import { makeConsultation, makeMessage } from '@/data/shared/testing/fixtures';
 import { ConsultationChat } from '@/consultation/chat/ConsultationChat';
-import { DoctorInboxScreen } from '@/doctor/inbox/DoctorInboxScreen';
 import { DoctorPatientsScreen } from '@/doctor/patients/DoctorPatientsScreen';
-import { AppointmentsScreen } from '@/patient/appointments/AppointmentsScreen';
-import { FindScreen } from '@/patient/find/FindScreen';
-import { DisputesScreen, DoctorDisputesScreen } from '@/records/disputes/DisputesScreen';
-import { MedicalReportsScreen } from '@/records/medicalReports/MedicalReportsScreen';
-import { DoctorNotificationsScreen, NotificationsScreen } from '@/records/notifications/NotificationsScreen';
-import { PaymentsScreen } from '@/records/payments/PaymentsScreen';
 import { cleanupRecords, renderRecords, settle } from '@/records/testing/recordsHarness';
+import { DOCTOR, openPaged, PAGED, pagesAsked, PATIENT } from '@/serverAnswers/testing/pagedScreens';
 
 // The screens report each answer they cannot read as they go.
 beforeEach(() => {
   allowConsole(/^log: \[observability:warning\] answer\./);
 });
 
-const PATIENT = makeUser({ id: 'p-user', role: 'patient' });
-const DOCTOR = makeUser({ id: 'd-user', role: 'doctor', full_name: 'Dr. Karim Haddad' });
-
 /** Entries no schema can read, whatever fields it requires: none of them is a record. */
 const UNREADABLE: unknown[] = [null, 'consultation', 7, ['id']];
-
-const IN_AN_HOUR = new Date(Date.now() + 3_600_000).toISOString();
-
-/** One paged screen: where it lives, what it asks, and a row it draws with the given name. */
-type PagedScreen = {
-  file: ComponentType;
-  url: string;
-  list: string;
-  entry: (name: string) => unknown;
-  user: User;
-  more?: RouteTable;
-};
-
-const PAGED: Record<string, PagedScreen> = {
-  'the doctor inbox': {
-    file: DoctorInboxScreen,
-    url: '/inbox',
-    list: 'GET /consultations',
-    entry: (name) => makeConsultation({ id: `c-${name}`, patient_name: name, scheduled_at: IN_AN_HOUR }),
-    user: DOCTOR,
-    more: { 'GET /doctors/me': ok({ doctor: makeDoctor({ verification_status: 'verified' }) }) },
-  },
-  "the patient's notifications": {
-    file: NotificationsScreen,
-    url: '/notifications',
-    list: 'GET /notifications',
-    entry: (name) => makeNotification({ id: `n-${name}`, title: name }),
-    user: PATIENT,
-  },
-  "the doctor's notifications": {
-    file: DoctorNotificationsScreen,
-    url: '/notifications',
-    list: 'GET /notifications',
-    entry: (name) => makeNotification({ id: `n-${name}`, title: name }),
-    user: DOCTOR,
-  },
-  "the patient's reports of a problem": {
-    file: DisputesScreen,
-    url: '/disputes',
-    list: 'GET /disputes',
-    entry: (name) => makeDispute({ id: `dp-${name}`, subject: name }),
-    user: PATIENT,
-  },
-  "the doctor's disputes": {
-    file: DoctorDisputesScreen,
-    url: '/disputes',
-    list: 'GET /disputes',
-    entry: (name) => makeDispute({ id: `dp-${name}`, subject: name }),
-    user: DOCTOR,
-  },
-  'the payment history': {
-    file: PaymentsScreen,
-    url: '/payments',
-    list: 'GET /payments',
-    entry: (name) => makePaymentRecord({ id: `pay-${name}`, ref_code: name }),
-    user: PATIENT,
-  },
-  'the medical reports': {
-    file: MedicalReportsScreen,
-    url: '/medical-reports',
-    list: 'GET /medical-reports',
-    entry: (name) => makeMedicalReport({ id: `mr-${name}`, title: name }),
-    user: PATIENT,
-  },
-  "the patient's appointments": {
-    file: AppointmentsScreen,
-    url: '/appointments',
-    list: 'GET /consultations',
-    entry: (name) => makeConsultation({ id: `c-${name}`, doctor_name: name, scheduled_at: IN_AN_HOUR }),
-    user: PATIENT,
-    more: { 'GET /pricing': ok({ free_mode: false }) },
-  },
-  'the doctor search': {
-    file: FindScreen,
-    url: '/find',
-    list: 'GET /doctors/search',
-    entry: (name) => makeDoctor({ id: `doc-${name}`, full_name: name }),
-    user: PATIENT,
-    more: { 'GET /specializations': listPage([]), 'GET /pricing': ok({ free_mode: false }) },
-  },
-};
 
 const NAMES = ['Nadia Aït-Ahmed', 'Walid Cherif', 'Sara Meziane'];
 
@@ -131,29 +32,18 @@ function drawn(): string {
   return NAMES.filter((name) => screen.queryAllByText(new RegExp(name)).length > 0).join(', ') || 'none';
 }
 
-const pagesAsked = (requests: RecordedRequest[], list: string) =>
-  requests.filter((r) => `${r.method} ${r.path}` === list).map((r) => Number(r.query.page));
-
-/** What a scroll to the end of the list does, as the list itself calls it. */
+/** A scroll to the end of the list, through the list's own layout, size and scroll events. */
 async function scrollToEnd() {
-  const list = screen.UNSAFE_queryAllByType(FlatList).find((node) => typeof node.props.onEndReached === 'function');
-  await act(async () => list?.props.onEndReached({ distanceFromEnd: 0 }));
+  await scrollListToEnd();
   await settle();
 }
 
-function open(target: PagedScreen, pages: unknown[][]) {
-  const answer = (request: RecordedRequest): ScriptedReply => {
-    const page = Number(request.query.page) || 1;
-    return listPage(pages[page - 1] ?? [], page, pages.length, 0);
-  };
-  return renderRecords({ files: { [target.url.slice(1)]: target.file }, initialUrl: target.url, user: target.user, routes: { ...target.more, [target.list]: answer } });
-}
 
 /** Three pages, the second of entries none of which can be read: what the list draws as it is scrolled twice. */
 async function scrolledPastUnreadablePage(name: string): Promise<string> {
   const target = PAGED[name];
-  const [first, second, third] = NAMES.map(target.entry);
-  const { requests } = open(target, [[first, second], UNREADABLE, [third]]);
+  const [first, second, third] = NAMES.map((name) => target.entry(name));
+  const { requests } = openPaged(target, [[first, second], UNREADABLE, [third]]);
   await settle();
   const seen = [drawn()];
   await scrollToEnd();
@@ -166,7 +56,7 @@ async function scrolledPastUnreadablePage(name: string): Promise<string> {
 /** A first page of entries none of which can be read, before a readable one. */
 async function firstPageUnreadable(name: string): Promise<string> {
   const target = PAGED[name];
-  const { requests } = open(target, [UNREADABLE, [target.entry(NAMES[0])]]);
+  const { requests } = openPaged(target, [UNREADABLE, [target.entry(NAMES[0])]]);
   await settle();
   await scrollToEnd();
   return `pages ${pagesAsked(requests, target.list).join(',')}: ${drawn()}`;
@@ -234,8 +124,8 @@ describe('a page of entries none of which the client can read', () => {
   const ALL = NAMES.join(', ');
   const FIRST_TWO = NAMES.slice(0, 2).join(', ');
 
-  it.each(Object.keys(PAGED))('%s: a later one adds nothing, and the next page is still asked for', async (name) => {
-    expect(await scrolledPastUnreadablePage(name)).toBe(`pages 1,2,3: ${FIRST_TWO} → ${FIRST_TWO} → ${ALL}`);
+  it.each(Object.keys(PAGED))('%s: a later one adds nothing, and the next page is asked at once', async (name) => {
+    expect(await scrolledPastUnreadablePage(name)).toBe(`pages 1,2,3: ${FIRST_TWO} → ${ALL} → ${ALL}`);
   });
 
   it.each(Object.keys(PAGED))('%s: the first one is the error state', async (name) => {

@@ -20,7 +20,9 @@ import { standInRouter } from '@/jest/routerStandIn';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { DoctorInboxScreen } from '../DoctorInboxScreen';
-import { inboxAction, inboxRows, shouldLoadMore } from '../inboxRows';
+import { canLoadMore } from '@/data/shared';
+
+import { inboxAction, inboxRows } from '../inboxRows';
 
 jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());
 const { push: mockPush } = standInRouter();
@@ -80,7 +82,7 @@ describe('inbox rows and paging', () => {
     [{ hasNextPage: true, isFetchingNextPage: true, isFetching: true }, false],
     [{ hasNextPage: true, isFetchingNextPage: false, isFetching: true }, false],
   ])('loads more for %o: %s', (state, expected) => {
-    expect(shouldLoadMore(state)).toBe(expected);
+    expect(canLoadMore(state)).toBe(expected);
   });
 
   it.each<[string, Partial<Consultation>, ReturnType<typeof inboxAction>]>([
