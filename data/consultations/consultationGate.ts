@@ -35,11 +35,11 @@ export function consultationGate(consultation: GatedConsultation, now: number = 
   if (status === 'no_show' || status === 'patient_no_show' || consultation.is_overdue === true) return { state: 'missed' };
   if (status !== 'accepted') return { state: 'unavailable' };
 
-  // A start the record sent in a form no reader can take is unknown (left out): the window may be past.
-  if (consultation.scheduled_at === undefined) return { state: 'unavailable' };
-  const start = consultation.scheduled_at ? parseIsoInstant(consultation.scheduled_at) : null;
+  // No start, or one that is no time (read as unknown, left out): the window is open, for the default length.
+  const start = typeof consultation.scheduled_at === 'string' && consultation.scheduled_at !== '' ? parseIsoInstant(consultation.scheduled_at) : null;
   if (start === null) return { state: 'open', endsInMin: DEFAULT_BOOKED_DURATION_MIN };
 
+  // A stated 0 ends the window at the start.
   const duration = consultation.booked_duration_minutes ?? DEFAULT_BOOKED_DURATION_MIN;
   const end = start + duration * MINUTE_MS;
   if (now < start - JOIN_EARLY_GRACE_MIN * MINUTE_MS) return { state: 'early', startsInMin: Math.ceil((start - now) / MINUTE_MS) };
