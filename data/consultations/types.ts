@@ -1,5 +1,5 @@
 // Consultation records as the server sends them.
-import { amount, between, count, entries, entriesOrNone, flag, id, listOr, localizedText, money, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, orUnknown, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
+import { amount, between, count, entries, entriesOrNone, flag, id, listOr, localizedText, money, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, orUnknown, personName, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
 import {
   bloodTypeSchema,
   chronicConditionsSchema,
@@ -38,13 +38,13 @@ export const consultationSchema = recordOf('Consultation', {
   ref_code: nullable(text),
   /** The roster skips a consultation without one. */
   patient_id: optional(text),
-  patient_name: nullable(text),
+  patient_name: nullable(personName),
   patient_avatar_url: nullable(text),
   /** Absent, nothing that needs the doctor's profile (another time, sharing a file) is offered. */
   doctor_id: optional(id),
   /** Absent, a problem report names no one. */
   doctor_user_id: optional(id),
-  doctor_name: nullable(text),
+  doctor_name: nullable(personName),
   doctor_avatar_url: nullable(text),
   /** "chat" opens the chat; any other type, or none, the call room. */
   consultation_type: optional(consultationTypeSchema),

@@ -3,7 +3,7 @@
 import type { LocalizedText } from '@/core/api/fields';
 import { isBookableVideoBlock } from '@/patient/booking/bookingRules';
 import { addMonthsKey, dayKeyOf, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
-import { textOrDash } from '@/ui/format/formatters';
+import { nameOrDash } from '@/ui/format/formatters';
 import { composedLine } from '@/ui/format/composedLine';
 
 export const MISSING = '—';
@@ -29,7 +29,7 @@ export function specialtyLine(ids: unknown, names: ReadonlyMap<string, string>, 
   return found.length ? composedLine(found, language) : MISSING;
 }
 
-export const displayName = textOrDash;
+export const displayName = nameOrDash;
 
 /** Only the items of a list that are texts; anything else reads as an empty list. */
 export function textList(value: unknown): string[] {

@@ -1,6 +1,8 @@
 // Dates, times, money and trilingual server texts as screens show them: always in the platform
 // time zone, whatever zone the phone is set to, in the caller's interface language.
 import type { LocalizedText } from '@/core/api/fields';
+import { cleanName } from '@/core/text/names';
+
 import { composedLine } from './composedLine';
 
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
@@ -126,13 +128,27 @@ export function greetingWithName(greeting: string, name: unknown, language: stri
   return `${greeting}${language === 'ar' ? '، ' : ', '}${typeof name === 'string' ? name : ''}`;
 }
 
-/** A name or a reference as the record gives it, or "—" when it gives none (absent, blank or no text). */
+/** A reference or a title as the record gives it, or "—" when it gives none (absent, blank or no text). */
 export function textOrDash(value: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : '—';
 }
 
-export function formatCurrencyDZD(amount: unknown, locale: string): string {
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '—';
+/** A person's name as it is shown (`cleanName`), or "—" when there is none: absent, blank, or only invisible characters. */
+export function nameOrDash(value: unknown): string {
+  return cleanName(value) ?? '—';
+}
+
+/**
+ * A figure as it is shown without fraction digits: one that rounds to nothing (−0, −0.3) is 0, so
+ * no formatter writes "-DZD 0" or "-0".
+ */
+export function shownWhole(amount: number): number {
+  return Math.abs(amount) < 0.5 ? 0 : amount;
+}
+
+export function formatCurrencyDZD(value: unknown, locale: string): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
+  const amount = shownWhole(value);
   try {
     return new Intl.NumberFormat(locale, { style: 'currency', currency: 'DZD', maximumFractionDigits: 0 }).format(amount);
   } catch {
