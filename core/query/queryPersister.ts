@@ -6,6 +6,7 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 
 import { getSecureStorage } from '@/core/storage/storage';
 import { SECURE_STORAGE_KEYS } from '@/core/storage/storageKeys';
+import { clockNow } from '@/core/time/clock';
 
 export const QUERY_CACHE_MAX_AGE_MS = 86_400_000;
 export const QUERY_CACHE_BUSTER = 'v1';
@@ -109,7 +110,7 @@ function restoredQuery(value: unknown, read: PersistedReader): DehydratedQuery |
  * (a number of milliseconds, not later than now) and a mark, and keeps only the entries that read
  * as fresh data. Writes in flight are never restored.
  */
-export function restorableClient(value: unknown, read: PersistedReader, now: number = Date.now()): PersistedClient | undefined {
+export function restorableClient(value: unknown, read: PersistedReader, now: number = clockNow()): PersistedClient | undefined {
   if (!isObject(value) || !isTime(value.timestamp) || value.timestamp > now || typeof value.buster !== 'string') return undefined;
   const state = value.clientState;
   if (!isObject(state) || !Array.isArray(state.queries)) return undefined;

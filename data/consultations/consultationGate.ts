@@ -1,5 +1,6 @@
 // Whether a consultation can be entered at an instant, and if not, why. Every join, open or start
 // control asks this one rule, so both parties see the same window.
+import { clockNow } from '@/core/time/clock';
 import { isInstant } from '@/core/api/fields';
 
 import type { Consultation } from './types';
@@ -29,7 +30,7 @@ function parseIsoInstant(text: string): number | null {
   return isInstant(text) ? Date.parse(text) : null;
 }
 
-export function consultationGate(consultation: GatedConsultation, now: number = Date.now()): ConsultationGateResult {
+export function consultationGate(consultation: GatedConsultation, now: number = clockNow()): ConsultationGateResult {
   const { status } = consultation;
   if (status === 'in_progress') return { state: 'live' };
   if (status === 'no_show' || status === 'patient_no_show' || consultation.is_overdue === true) return { state: 'missed' };
@@ -55,7 +56,7 @@ export function hasNotStarted(consultation: { started_at?: string | null }): boo
   return consultation.started_at === null || consultation.started_at === '';
 }
 
-export function canEnterConsultation(consultation: GatedConsultation, now: number = Date.now()): boolean {
+export function canEnterConsultation(consultation: GatedConsultation, now: number = clockNow()): boolean {
   const { state } = consultationGate(consultation, now);
   return state === 'open' || state === 'live';
 }

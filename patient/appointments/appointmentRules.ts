@@ -1,5 +1,6 @@
 // The visits tab's rules: which group a visit belongs to, when one has ended by the clock, the
 // rows of each view, and the buttons a row offers.
+import { clockNow } from '@/core/time/clock';
 import { isInstant } from '@/core/api/fields';
 import type { Consultation } from '@/data/consultations/types';
 import { dayKeyOf, type DayKey } from '@/ui/calendar/dayKeys';
@@ -15,7 +16,7 @@ type Timed = Pick<Consultation, 'status' | 'ends_at' | 'scheduled_at' | 'booked_
 const instant = (value: unknown): number | null => (typeof value === 'string' && isInstant(value) ? Date.parse(value) : null);
 
 /** Whether a visit's time is over: its end, else its start plus the booked length (30 minutes). */
-export function isEndedByTime(c: Timed, now: number = Date.now()): boolean {
+export function isEndedByTime(c: Timed, now: number = clockNow()): boolean {
   if (c.status === 'in_progress') return false;
   const end = instant(c.ends_at);
   if (end !== null) return now >= end;
@@ -32,7 +33,7 @@ export type AppointmentGroups<T> = { live: T[]; upcoming: T[]; past: T[]; cancel
  * Each visit in the first group whose rule fits, in the list's order. A status outside the eight,
  * and one the record lacks or sent as no text (unknown), has no group: the visit is not shown.
  */
-export function groupByTab<T extends Timed & Pick<Consultation, 'is_overdue'>>(list: readonly T[], now: number = Date.now()): AppointmentGroups<T> {
+export function groupByTab<T extends Timed & Pick<Consultation, 'is_overdue'>>(list: readonly T[], now: number = clockNow()): AppointmentGroups<T> {
   const groups: AppointmentGroups<T> = { live: [], upcoming: [], past: [], cancelled: [] };
   for (const c of list) {
     if (c.is_overdue === true) groups.cancelled.push(c);

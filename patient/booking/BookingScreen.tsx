@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clockNow } from '@/core/time/clock';
 import { track } from '@/core/analytics/analytics';
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { appConfig } from '@/core/config/appConfig';
@@ -60,7 +61,7 @@ import {
 import { useBookingSubmission } from './useBookingSubmission';
 import { toggleState } from '@/ui/components/toggleState';
 
-const currentTime = (): number => Date.now();
+const currentTime = (): number => clockNow();
 
 export const SLOTS_LEFT_SHOWN_UP_TO = 3;
 

@@ -1,5 +1,6 @@
 // Unfinished bookings kept on the phone, one per doctor, in the encrypted store: written by the
 // booking wizard, offered again by the home for 24 hours, and gone with the store at session end.
+import { clockNow } from '@/core/time/clock';
 import { getSecureStorage } from '@/core/storage/storage';
 import { BOOKING_DRAFT_DISMISSED_PREFIX, BOOKING_DRAFT_PREFIX } from '@/core/storage/storageKeys';
 import type { PaymentMethod } from '@/data/payments/types';
@@ -90,7 +91,7 @@ export function stepsLeftFor(step: string): number {
 }
 
 /** The newest draft no older than 24 hours whose save was not dismissed; deletes nothing. */
-export function findResumableBookingDraft(now: number = Date.now()): ResumableBookingDraft | null {
+export function findResumableBookingDraft(now: number = clockNow()): ResumableBookingDraft | null {
   const store = getSecureStorage();
   if (!store) return null;
   let held: ResumableBookingDraft | null = null;

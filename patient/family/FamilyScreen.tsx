@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import { FULL_NAME_MAX_LENGTH } from '@/auth/profileRules';
 import { translateApiError } from '@/core/errors';
 import { deletePhiFile } from '@/core/files/phiFiles';
@@ -386,7 +387,7 @@ export function FamilyScreen() {
               label={t('family.dobLabel')}
               placeholder={t('family.dobPlaceholder')}
               value={form.dateOfBirth}
-              maximumDate={new Date()}
+              maximumDate={new Date(clockNow())}
               error={dateError ?? undefined}
               locale={i18n.language}
               returnKeyType="done"

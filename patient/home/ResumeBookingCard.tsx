@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import { track } from '@/core/analytics/analytics';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -25,7 +26,7 @@ export function ResumeBookingCard({ onResume }: ResumeBookingCardProps) {
 
   useFocusEffect(
     useCallback(() => {
-      setDraft(findResumableBookingDraft(Date.now()));
+      setDraft(findResumableBookingDraft(clockNow()));
     }, []),
   );
 

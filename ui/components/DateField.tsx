@@ -3,6 +3,7 @@
 import { Calendar } from 'lucide-react-native';
 import { Platform, Pressable, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import { latinDigits } from '../format/digits';
 import { useLayoutRTL } from '../locale/direction';
 import { fieldDirectionProps, placeholderForDirection } from '../locale/fieldDirection';
@@ -85,12 +86,12 @@ export function DateField({
     const picker = datePickerModule;
     const parsed = parseDateValue(value);
     // Any non-empty value is shown; one the parser refuses shows the day the dialog would open on.
-    const shown = value ? longDate(parsed ?? initialPickerDate ?? maximumDate ?? new Date(), value, locale) : (placeholder ?? '—');
+    const shown = value ? longDate(parsed ?? initialPickerDate ?? maximumDate ?? new Date(clockNow()), value, locale) : (placeholder ?? '—');
     const open = () => {
       const openDialog = picker.DateTimePickerAndroid?.open;
       if (typeof openDialog !== 'function') return;
       openDialog({
-        value: parsed ?? initialPickerDate ?? maximumDate ?? new Date(),
+        value: parsed ?? initialPickerDate ?? maximumDate ?? new Date(clockNow()),
         mode: 'date',
         minimumDate,
         maximumDate,

@@ -1,5 +1,6 @@
 // Dates, times, money and trilingual server texts as screens show them: always in the platform
 // time zone, whatever zone the phone is set to, in the caller's interface language.
+import { clockNow } from '@/core/time/clock';
 import type { LocalizedText } from '@/core/api/fields';
 import { cleanName } from '@/core/text/names';
 
@@ -68,7 +69,7 @@ export function formatRelative(time: TimeInput, locale: string): string {
   try {
     const date = parse(time);
     if (!date || typeof Intl.RelativeTimeFormat !== 'function') return formatDate(time, locale);
-    const now = new Date(Date.now());
+    const now = new Date(clockNow());
     const seconds = roundHalfUp((date.getTime() - now.getTime()) / 1000);
     const d = Math.abs(seconds);
     const rtf = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
@@ -109,13 +110,13 @@ export function formatNextOpen(time: TimeInput, locale: string): string {
   if (typeof time !== 'string' || time === '') return '';
   const date = parse(time);
   if (!date) return '';
-  if (platformDateOf(date) === platformDateOf(new Date())) return formatTime(time, locale);
+  if (platformDateOf(date) === platformDateOf(new Date(clockNow()))) return formatTime(time, locale);
   return format(time, locale, { weekday: 'short', day: 'numeric', month: 'short', ...timeOfDay(locale) });
 }
 
 export type Greeting = 'morning' | 'afternoon' | 'evening';
 
-export function greetingForHour(instant: Date = new Date()): Greeting {
+export function greetingForHour(instant: Date = new Date(clockNow())): Greeting {
   // Some engines write midnight as "24" even on a 0-23 clock.
   const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: PLATFORM_TIMEZONE, hour: '2-digit', hourCycle: 'h23' }).format(instant)) % 24;
   if (hour < 12) return 'morning';
