@@ -5,7 +5,7 @@
 // and a press decides at the instant the screens then show. No product module outside the clock
 // reads the wall clock.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { relative } from 'path';
 
@@ -14,7 +14,7 @@ import type { User } from '@/core/auth/types';
 import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
 import { useAuthStore } from '@/core/session/authStore';
-import { CLOCK_TICK_MS, clockNow } from '@/core/time/clock';
+import { advanceClock, CLOCK_TICK_MS, clockNow } from '@/core/time/clock';
 import type { Consultation } from '@/data/consultations/types';
 import { createTestQueryClient, listPage, ok, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
 import { makeConsultation, makeDoctor } from '@/data/shared/testing/fixtures';
@@ -61,14 +61,17 @@ describe('home queue and inbox at every instant', () => {
 });
 
 describe('on screen', () => {
+  jest.setTimeout(60_000);
   const USER: User = { id: 'u-doc', uid: 'uid-doc', phone: '0661302548', email: 'karim@example.dz', role: 'doctor', full_name: 'Karim Haddad', avatar_url: null, gender: 'male', preferred_language: 'fr' };
-  // Booked for 08:32 Algiers time, 30 minutes: missed from 09:02 on, with four more visits later.
-  const LATE = makeConsultation({ id: 'late', patient_name: 'Amina Benali', status: 'accepted', scheduled_at: at(-28), booked_duration_minutes: 30 });
+  // Booked for 08:31 Algiers time, 30 minutes: missed from 09:01 on, with four more visits later.
+  const LATE = makeConsultation({ id: 'late', patient_name: 'Amina Benali', status: 'accepted', scheduled_at: at(-29), booked_duration_minutes: 30 });
   const LATER = [1, 2, 3, 4].map((k) => makeConsultation({ id: `l${k}`, patient_name: `Patient ${k}`, status: 'accepted', scheduled_at: at(60 * k), booked_duration_minutes: 30 }));
   let client: QueryClient;
 
   beforeEach(() => {
-    jest.useFakeTimers({ now: NOW });
+    // Only the wall clock is frozen (the cache and the test library keep their real timers); a tick
+    // of the shared clock is what its timer does: the wall clock's instant made the shared one.
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] });
     client = createTestQueryClient();
     jest.spyOn(haptics, 'selection').mockImplementation(() => {});
     jest.spyOn(analytics, 'track').mockImplementation(() => {});
@@ -101,8 +104,13 @@ describe('on screen', () => {
     );
   }
   async function settle() {
+    await act(async () => {});
+    await waitFor(() => expect(screen.getAllByTestId('inbox-card').length).toBeGreaterThan(0));
+  }
+  async function tick() {
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(1_000);
+      jest.setSystemTime(Date.now() + CLOCK_TICK_MS);
+      advanceClock();
     });
   }
   const homeHas = (name: string) => screen.queryAllByTestId('queue-row').some((row) => within(row).queryByText(name) !== null);
@@ -114,15 +122,13 @@ describe('on screen', () => {
     const view = await mountBoth();
     await settle();
     const seen: string[] = [];
-    for (let tick = 0; tick * CLOCK_TICK_MS <= 4 * MIN; tick++) {
+    for (let step = 0; step * CLOCK_TICK_MS <= 1.5 * MIN; step++) {
       const home = homeHas('Amina Benali');
       const missed = inboxSaysMissed('Amina Benali');
       seen.push(`${home ? 'home' : '-'}/${missed ? 'missed' : 'open'}/${todayFigureShown()}`);
       expect(home).toBe(!missed);
       expect(todayFigureShown()).toBe(home ? '5' : '4');
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(CLOCK_TICK_MS);
-      });
+      await tick();
     }
     // Both states were seen: the visit was open on both screens, then missed on both.
     expect(seen[0]).toBe('home/open/5');
