@@ -8,6 +8,7 @@ const FEATURES = ['auth', 'patient', 'consultation', 'doctor', 'records', 'accou
 const PRODUCT_FOLDERS = ['core', 'data', 'ui', 'i18n', 'shell', 'screens', ...FEATURES];
 const TEST_FILES = ['**/__tests__/**', '**/testing/**', '**/*.test.{ts,tsx}'];
 const folders = (names) => names.map((name) => `./${name}`);
+const WALL_CLOCK_MESSAGE = 'Read the shared clock (clockNow, useClock, or advanceClock at a press; core/time/clock.ts), not the wall clock.';
 const MOCK_MESSAGE = 'mock/ (the development backend) is reached only through core/devBackend/devBackend.ts.';
 
 /**
@@ -95,6 +96,19 @@ module.exports = defineConfig([
   },
   // The HH:MM keys that merge schedule blocks; screens write the instants.
   { files: ['doctor/availability/dayRanges.ts'], rules: { 'qorvel/dates-through-formatters': ['error', { hourKeys: true }] } },
+  // Every rule that depends on the time reads the one shared clock (core/time/clock.ts), so lists,
+  // figures and buttons agree at every moment: no product code outside core reads the wall clock.
+  {
+    files: [`{${PRODUCT_FOLDERS.filter((name) => name !== 'core').join(',')}}/**/*.{ts,tsx,js}`],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: WALL_CLOCK_MESSAGE },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: WALL_CLOCK_MESSAGE },
+      ],
+    },
+  },
   // The seam to the development backend, which production bundles resolve to nothing: it alone
   // reaches mock/, by a lazy require() and never an import (its types are core's own).
   {

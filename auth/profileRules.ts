@@ -5,6 +5,8 @@
 import { z } from 'zod';
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
+import { clockNow } from '@/core/time/clock';
+
 export const DOB_SHAPE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 export const MIN_ADULT_AGE = 18;
 export const MAX_AGE = 120;
@@ -15,7 +17,7 @@ export function isAdultDob(text: string): boolean {
   const birth = new Date(`${text}T00:00:00.000Z`);
   // A rolled-over date (the 30th of February) reads back as another day.
   if (Number.isNaN(birth.getTime()) || birth.toISOString().slice(0, 10) !== text) return false;
-  const today = new Date();
+  const today = new Date(clockNow());
   const [by, bm, bd] = [birth.getUTCFullYear(), birth.getUTCMonth(), birth.getUTCDate()];
   const [ty, tm, td] = [today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()];
   let age = ty - by;

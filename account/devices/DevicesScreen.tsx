@@ -14,7 +14,7 @@ import { EmptyState } from '@/ui/components/EmptyState';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { formatRelative } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
+import { useClock } from '@/core/time/clock';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';

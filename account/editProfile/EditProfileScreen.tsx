@@ -7,6 +7,7 @@ import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import type { User } from '@/core/auth/types';
 import { assertOnline, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
@@ -60,7 +61,7 @@ export async function takesLanguage(code: AppLanguage, current: AppLanguage, con
 
 /** The latest birth date the dialog offers: today on the device's calendar, 18 years back. */
 function latestBirthDate(): Date {
-  const today = new Date();
+  const today = new Date(clockNow());
   return new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
 }
 

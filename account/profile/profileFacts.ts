@@ -2,6 +2,7 @@
 // line, the language row's value, the household row's condition, the doctor's specialities and
 // the verification title. Pure, so each rule is tested as a table.
 import type { Account, User } from '@/core/auth/types';
+import { cleanName } from '@/core/text/names';
 import { SHEET_OPTIONS } from '@/i18n/languageChoices';
 import type { Specialization } from '@/data/doctors/types';
 import { localized } from '@/ui/format/formatters';
@@ -15,7 +16,7 @@ export function contactLine(user: Pick<User, 'phone' | 'email'> | null | undefin
 }
 
 export function displayName(user: Pick<User, 'full_name'> | null | undefined): string {
-  return user?.full_name ? user.full_name : NO_VALUE;
+  return cleanName(user?.full_name) ?? NO_VALUE;
 }
 
 /** The language named in its own script, as the language sheet lists it; "—" for another code. */

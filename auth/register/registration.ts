@@ -3,6 +3,7 @@
 // sends the held request, password included, and forgets it.
 import { router } from 'expo-router';
 
+import { clockNow } from '@/core/time/clock';
 import { authApi } from '@/core/auth/authApi';
 import type { RegisterPayload } from '@/core/auth/types';
 import { startPhoneVerification } from '@/core/firebase/firebaseAuth';
@@ -85,7 +86,7 @@ export async function startRegistration(payload: RegisterPayload, firebasePhone:
 }
 
 /** The latest birth date the date dialog offers: today on the phone's calendar, eighteen years back. */
-export function latestBirthDate(today: Date = new Date()): Date {
+export function latestBirthDate(today: Date = new Date(clockNow())): Date {
   return new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
 }
 

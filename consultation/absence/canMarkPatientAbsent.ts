@@ -1,5 +1,6 @@
 // When the doctor may record that the patient never turned up: five minutes after the scheduled
 // start of an accepted consultation that has not started, with the patient not connected.
+import { clockNow } from '@/core/time/clock';
 import { hasNotStarted } from '@/data/consultations/consultationGate';
 import type { Consultation } from '@/data/consultations/types';
 
@@ -13,7 +14,7 @@ export type AbsenceCandidate = Pick<Consultation, 'status' | 'started_at' | 'sch
 export function canMarkPatientAbsent(
   consultation: AbsenceCandidate | null | undefined,
   viewerIsDoctorSide: boolean,
-  now: number = Date.now(),
+  now: number = clockNow(),
 ): boolean {
   if (!viewerIsDoctorSide || !consultation) return false;
   if (consultation.status !== 'accepted') return false;

@@ -1,5 +1,6 @@
 // What the consultation detail screen derives from the record at each render: the badge text, the
 // countdown to the start and the controls of its action area.
+import { clockNow } from '@/core/time/clock';
 import { consultationGate, hasNotStarted, type Consultation, type ConsultationStatus } from '@/data/consultations';
 import { isMissed } from '@/patient/appointments/isMissed';
 
@@ -34,7 +35,7 @@ export type Countdown = { key: 'consultationDetail.now' } | { key: 'consultation
 const round = Math.round;
 
 /** The time left before the start, coarsened step by step; none for an unreadable start. */
-export function countdownTo(scheduledAt: string | null | undefined, now: number = Date.now()): Countdown | null {
+export function countdownTo(scheduledAt: string | null | undefined, now: number = clockNow()): Countdown | null {
   if (!scheduledAt) return null;
   const start = Date.parse(scheduledAt);
   if (Number.isNaN(start)) return null;
@@ -51,7 +52,7 @@ export function countdownTo(scheduledAt: string | null | undefined, now: number 
 const NO_LONGER_STARTING: ReadonlySet<string> = new Set(['completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show']);
 
 /** The countdown the When card shows under the start; none once the visit can no longer start. */
-export function visitCountdown(consultation: Pick<Consultation, 'status' | 'scheduled_at'>, now: number = Date.now()): Countdown | null {
+export function visitCountdown(consultation: Pick<Consultation, 'status' | 'scheduled_at'>, now: number = clockNow()): Countdown | null {
   const status = effectiveStatus(consultation);
   // Of unknown status, the visit may no longer start either.
   if (status === undefined || NO_LONGER_STARTING.has(status)) return null;
@@ -73,7 +74,7 @@ export type DetailAction =
 type ActionSource = Pick<Consultation, 'status' | 'consultation_type' | 'scheduled_at' | 'booked_duration_minutes' | 'is_overdue' | 'started_at'>;
 
 /** The action area's controls in screen order, before the absence card (which has its own rule). */
-export function detailActions(consultation: ActionSource, viewer: DetailViewer, now: number = Date.now()): DetailAction[] {
+export function detailActions(consultation: ActionSource, viewer: DetailViewer, now: number = clockNow()): DetailAction[] {
   const status = effectiveStatus(consultation);
   const gate = consultationGate({ ...consultation, status }, now);
   const isChat = consultation.consultation_type === 'chat';

@@ -15,7 +15,9 @@ export function CallTimer({ active }: { active: boolean }) {
 
   useEffect(() => {
     if (!active) return;
+    // eslint-disable-next-line no-restricted-syntax -- the call's length is a span measured from the join, not a time of day
     const startedAt = Date.now();
+    // eslint-disable-next-line no-restricted-syntax -- the same span, read each second
     const tick = () => setSeconds(Math.max(0, Math.floor((Date.now() - startedAt) / 1000)));
     tick();
     const timer = setInterval(tick, CALL_TIMER_TICK_MS);

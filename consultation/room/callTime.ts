@@ -2,7 +2,6 @@
 // booked time that the ends-soon notice shows.
 
 export const ENDS_SOON_MINUTES = 2;
-export const ENDS_SOON_TICK_MS = 15_000;
 export const CALL_TIMER_TICK_MS = 1_000;
 
 const two = (n: number) => String(n).padStart(2, '0');

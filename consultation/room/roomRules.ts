@@ -1,6 +1,7 @@
 // What the consultation room shows, decided from the consultation, the call's status and its
 // error: the page, the centre column's texts and the failure block's explanation. Texts are keys
 // of the patient catalog.
+import { clockNow } from '@/core/time/clock';
 import type { CallStatus } from '@/consultation/call/callSession';
 import { consultationGate, type GatedConsultation } from '@/data/consultations/consultationGate';
 
@@ -18,7 +19,7 @@ const ENDED_STATUSES = new Set(['completed', 'cancelled', 'rejected']);
 export const isActiveConsultation = (c: { status?: string | undefined } | null | undefined): boolean =>
   !!c && typeof c.status === 'string' && !ENDED_STATUSES.has(c.status);
 
-export function roomPage(input: { isPending: boolean; isError: boolean; consultation: GatedConsultation | null | undefined }, now: number = Date.now()): RoomPage {
+export function roomPage(input: { isPending: boolean; isError: boolean; consultation: GatedConsultation | null | undefined }, now: number = clockNow()): RoomPage {
   const { consultation } = input;
   if (input.isPending && !consultation) return { kind: 'loading' };
   if (!consultation) return { kind: 'error' };

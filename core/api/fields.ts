@@ -16,6 +16,8 @@
 // Members the schema does not name are not passed on.
 import { z } from 'zod';
 
+import { cleanName } from '@/core/text/names';
+
 import { parseEntries } from './answers';
 
 export { z };
@@ -85,6 +87,12 @@ export function entriesOrNone<S extends z.ZodType>(schema: S) {
 
 /** Any text. */
 export const text = z.string();
+
+/**
+ * A person's name, as it is shown: without direction controls or zero-width characters; one of
+ * only those (or blanks) is no name and reads as null (`cleanName`). Used as `nullable(personName)`.
+ */
+export const personName = z.string().transform((value) => cleanName(value));
 
 /** A server id: a non-empty text. */
 export const id = z.string().min(1);

@@ -1,5 +1,5 @@
 // The signed-in person, the session's tokens and the household as the server returns them.
-import { dayKey, entries, flag, id, nullable, openText, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { dayKey, entries, flag, id, nullable, openText, optional, personName, recordOf, text, time, z } from '@/core/api/fields';
 
 export type UserRole = 'patient' | 'doctor' | 'admin' | 'superadmin';
 export type Language = 'en' | 'fr' | 'ar';
@@ -19,7 +19,7 @@ export const userSchema = recordOf('User', {
   email: nullable(text),
   role: openText<UserRole>(),
   status: optional(text),
-  full_name: nullable(text),
+  full_name: nullable(personName),
   avatar_url: nullable(text),
   preferred_language: optional(openText<Language>()),
   date_of_birth: optional(dayKey.nullable()),
@@ -58,7 +58,7 @@ const relationshipSchema = optional(text).transform((value): FamilyRelationship 
 /** Only `id` is relied on (the member paths and the switch); a member without a name draws "—". */
 export const familyMemberSchema = recordOf('FamilyMember', {
   id,
-  full_name: nullable(text),
+  full_name: nullable(personName),
   avatar_url: nullable(text),
   gender: nullable(gender),
   date_of_birth: nullable(dayKey),

@@ -1,5 +1,6 @@
 // Whether a consultation can be entered at an instant, and if not, why. Every join, open or start
 // control asks this one rule, so both parties see the same window.
+import { clockNow } from '@/core/time/clock';
 import { isInstant } from '@/core/api/fields';
 
 import type { Consultation } from './types';
@@ -29,17 +30,17 @@ function parseIsoInstant(text: string): number | null {
   return isInstant(text) ? Date.parse(text) : null;
 }
 
-export function consultationGate(consultation: GatedConsultation, now: number = Date.now()): ConsultationGateResult {
+export function consultationGate(consultation: GatedConsultation, now: number = clockNow()): ConsultationGateResult {
   const { status } = consultation;
   if (status === 'in_progress') return { state: 'live' };
   if (status === 'no_show' || status === 'patient_no_show' || consultation.is_overdue === true) return { state: 'missed' };
   if (status !== 'accepted') return { state: 'unavailable' };
 
-  // A start the record sent in a form no reader can take is unknown (left out): the window may be past.
-  if (consultation.scheduled_at === undefined) return { state: 'unavailable' };
-  const start = consultation.scheduled_at ? parseIsoInstant(consultation.scheduled_at) : null;
+  // No start, or one that is no time (read as unknown, left out): the window is open, for the default length.
+  const start = typeof consultation.scheduled_at === 'string' && consultation.scheduled_at !== '' ? parseIsoInstant(consultation.scheduled_at) : null;
   if (start === null) return { state: 'open', endsInMin: DEFAULT_BOOKED_DURATION_MIN };
 
+  // A stated 0 ends the window at the start.
   const duration = consultation.booked_duration_minutes ?? DEFAULT_BOOKED_DURATION_MIN;
   const end = start + duration * MINUTE_MS;
   if (now < start - JOIN_EARLY_GRACE_MIN * MINUTE_MS) return { state: 'early', startsInMin: Math.ceil((start - now) / MINUTE_MS) };
@@ -55,7 +56,7 @@ export function hasNotStarted(consultation: { started_at?: string | null }): boo
   return consultation.started_at === null || consultation.started_at === '';
 }
 
-export function canEnterConsultation(consultation: GatedConsultation, now: number = Date.now()): boolean {
+export function canEnterConsultation(consultation: GatedConsultation, now: number = clockNow()): boolean {
   const { state } = consultationGate(consultation, now);
   return state === 'open' || state === 'live';
 }

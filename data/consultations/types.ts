@@ -1,5 +1,5 @@
 // Consultation records as the server sends them.
-import { amount, between, count, entries, entriesOrNone, flag, id, listOr, localizedText, minutes, money, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, orUnknown, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
+import { amount, between, count, entries, entriesOrNone, flag, id, listOr, localizedText, money, nullable, nullWhenAbsent, nullWhenEmpty, openText, optional, orUnknown, personName, recordOf, text, texts, time, whole, z } from '@/core/api/fields';
 import {
   bloodTypeSchema,
   chronicConditionsSchema,
@@ -38,13 +38,13 @@ export const consultationSchema = recordOf('Consultation', {
   ref_code: nullable(text),
   /** The roster skips a consultation without one. */
   patient_id: optional(text),
-  patient_name: nullable(text),
+  patient_name: nullable(personName),
   patient_avatar_url: nullable(text),
   /** Absent, nothing that needs the doctor's profile (another time, sharing a file) is offered. */
   doctor_id: optional(id),
   /** Absent, a problem report names no one. */
   doctor_user_id: optional(id),
-  doctor_name: nullable(text),
+  doctor_name: nullable(personName),
   doctor_avatar_url: nullable(text),
   /** "chat" opens the chat; any other type, or none, the call room. */
   consultation_type: optional(consultationTypeSchema),
@@ -57,9 +57,9 @@ export const consultationSchema = recordOf('Consultation', {
   /** Absent counts as not overdue. */
   is_overdue: optional(flag),
   /**
-   * Null, absent or "": no booked start; the visit is shown by `created_at` and the gate opens it.
-   * Of another type or no ISO instant ("12"), it is unknown (left out): shown by `created_at`,
-   * and the gate does not open it.
+   * Null, absent or "": no booked start. Of another type or no ISO instant ("12"), it is unknown
+   * (left out). Either way the visit is shown by `created_at`, and an accepted one is open (the
+   * gate gives it the default length from now on).
    */
   scheduled_at: orUnknown(nullWhenEmpty(time)),
   /** Absent or no time, it reads as null; with neither time the visit has no time line. */
@@ -68,8 +68,8 @@ export const consultationSchema = recordOf('Consultation', {
   started_at: orUnknown(nullWhenEmpty(time)),
   /** Null, absent or no time: the end is the start plus the booked length. */
   ends_at: nullable(time),
-  /** Null, absent or no whole number: 30 minutes where a rule needs a length. */
-  booked_duration_minutes: nullable(minutes),
+  /** Null, absent or no whole number of 0 or more: 30 minutes where a rule needs a length. A stated 0 ends the visit at its start. */
+  booked_duration_minutes: nullable(count),
   /** Kept current from the realtime channel; nothing on screen reads it. */
   extension_count: optional(count),
   chief_complaint: nullable(text),

@@ -1,5 +1,5 @@
 // A problem report between the parties of a consultation, and its message thread.
-import { id, nullable, nullWhenAbsent, openText, optional, orUnknown, recordOf, text, time, z } from '@/core/api/fields';
+import { id, nullable, nullWhenAbsent, openText, optional, orUnknown, personName, recordOf, text, time, z } from '@/core/api/fields';
 
 
 export type DisputeStatus = 'open' | 'under_review' | 'resolved' | 'rejected';
@@ -32,7 +32,7 @@ export type Dispute = z.infer<typeof disputeSchema>;
 export const disputeMessageSchema = recordOf('DisputeMessage', {
   id,
   author_id: nullable(text),
-  author_name: nullable(text),
+  author_name: nullable(personName),
   body: nullable(text),
   created_at: nullable(time),
 });

@@ -1,6 +1,6 @@
 // The doctor directory's records: specialties, practice profiles, bookable blocks, and the
 // inputs of the search, the list and the own profile.
-import { between, count, entries, entriesOrNone, flag, id, listOr, localizedText, money, nullable, openText, optional, recordOf, text, texts, time, whole, wholeBetween, z, type LocalizedText } from '@/core/api/fields';
+import { between, count, entries, entriesOrNone, flag, id, listOr, localizedText, money, nullable, openText, optional, personName, recordOf, text, texts, time, type LocalizedText, whole, wholeBetween, z } from '@/core/api/fields';
 import { consultationTypeSchema } from '@/data/consultations/types';
 
 /** A specialty without a name shows none; `slug` is not read. */
@@ -31,7 +31,7 @@ export type ConsultationFees = z.infer<typeof consultationFeesSchema>;
  */
 export const doctorProfileSchema = recordOf('DoctorProfile', {
   id,
-  full_name: nullable(text),
+  full_name: nullable(personName),
   avatar_url: nullable(text),
   gender: nullable(z.enum(['male', 'female'])),
   is_available_now: optional(flag).transform((available) => available === true),

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { advanceClock } from '@/core/time/clock';
 import { isOnline } from '@/core/errors/online';
 import { toast } from '@/core/feedback/toast';
 import { getApiErrorMessage } from '@/core/http/apiClient';
@@ -26,7 +27,7 @@ export function useOpenDoctorConsultation(): { open: (consultation: Consultation
 
   const open = useCallback(
     (consultation: Consultation) => {
-      const gate = consultationGate(consultation, Date.now());
+      const gate = consultationGate(consultation, advanceClock());
       if (gate.state === 'early') {
         toast.info(t('inbox.window.tooEarly'));
         return;

@@ -5,6 +5,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { advanceClock } from '@/core/time/clock';
 import type { User } from '@/core/auth/types';
 import { deletePhiFile } from '@/core/files/phiFiles';
 import { generateClientId } from '@/data/realtime/clientId';
@@ -112,7 +113,7 @@ export function useSendMessage(consultationId: string | null | undefined) {
         content: input.content ?? null,
         read_at: null,
         status: 'sending',
-        created_at: new Date().toISOString(),
+        created_at: new Date(advanceClock()).toISOString(),
         // A picked picture shows at once from its private copy.
         attachment_url: attachment?.type === 'image' ? attachment.uri : null,
         pending_attachment: attachment,

@@ -31,11 +31,16 @@ export const notificationsApi = {
 };
 
 /**
- * `meta.unread` when the server counts (a whole number, not below 0), else the elements the one-item page came with (an
- * entry left out as malformed is still an unread notification).
+ * `meta.unread` when the server counts (a whole number, not below 0); when it leaves the member
+ * out, the elements the one-item page came with (an entry left out as malformed is still an unread
+ * notification). A `meta.unread` sent as anything else ("5", -1, 2.5, null) is unknown (null):
+ * the page's elements are no count of what the server did not say.
  */
-export function unreadCount(page: ListPage<Notification>): number {
-  const unread = count.safeParse(page.meta?.unread);
-  if (unread.success) return unread.data;
+export function unreadCount(page: ListPage<Notification>): number | null {
+  const meta: Record<string, unknown> | undefined = page.meta;
+  if (meta !== undefined && meta.unread !== undefined) {
+    const unread = count.safeParse(meta.unread);
+    return unread.success ? unread.data : null;
+  }
   return (Array.isArray(page.data) ? page.data.length : 0) + (page.dropped ?? 0);
 }

@@ -81,6 +81,7 @@ export type PollOptions = {
  */
 export async function pollUntilSettled(paymentId: string, consultationId?: string | null, options: PollOptions = {}): Promise<PaymentStatus> {
   const { signal } = options;
+  // eslint-disable-next-line no-restricted-syntax -- how long the polling may run, not a time shown
   const deadline = Date.now() + SETTLEMENT_DEADLINE_MS;
   const interval = consultationId ? SETTLEMENT_INTERVAL_WITH_CONSULTATION_MS : SETTLEMENT_INTERVAL_PAYMENT_ONLY_MS;
   let seen = 'pending';
@@ -88,6 +89,7 @@ export async function pollUntilSettled(paymentId: string, consultationId?: strin
     const answer = await unlessAborted(askStatus(paymentId, consultationId), signal);
     if (answer === ABORTED) return seen as PaymentStatus;
     seen = answer;
+    // eslint-disable-next-line no-restricted-syntax -- the same deadline
     if (STOP_STATES.has(seen) || Date.now() >= deadline) return seen as PaymentStatus;
     if ((await unlessAborted(delay(interval), signal)) === ABORTED) return seen as PaymentStatus;
   }

@@ -25,5 +25,6 @@ function randomGroup(): string {
 
 /** A random version-4 UUID, or "cid-<hex ms>-<group><group>-<group>" where the platform has none. */
 export function generateClientId(): string {
+  // eslint-disable-next-line no-restricted-syntax -- a fallback id's entropy, not a time
   return platformUuid() ?? `cid-${Date.now().toString(16)}-${randomGroup()}${randomGroup()}-${randomGroup()}`;
 }

@@ -1,5 +1,5 @@
 // Folds the doctor's consultations into one roster row per patient, latest consultation first.
-import { flag, id, nullable, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { flag, id, nullable, optional, personName, recordOf, text, time, z } from '@/core/api/fields';
 import { consultationSchema } from '@/data/consultations/types';
 import { isAnswerRecord } from '@/data/shared';
 
@@ -29,7 +29,7 @@ export const rosterConsultationSchema = z
     recordOf('RosterConsultation', {
       id,
       patient_id: optional(text),
-      patient_name: nullable(text),
+      patient_name: nullable(personName),
       patient_avatar_url: nullable(text),
       scheduled_at: optional(time),
       created_at: optional(time),

@@ -7,7 +7,7 @@ import type { AvailabilityRequest } from '@/data/availability/types';
 import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { formatRelative } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
+import { useClock } from '@/core/time/clock';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { isolate } from '@/ui/format/bidi';

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import { normalizeApiError, translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
 import { useCreateTimeOffRequest, useTimeOffRequests } from '@/data/availability/hooks';
@@ -36,7 +37,7 @@ export function TimeOffSection({ locale, draft, onDraftChange }: TimeOffSectionP
   const list = useTimeOffRequests();
   const create = useCreateTimeOffRequest();
   // The native dialog offers today and later, counted from when the section first drew.
-  const [minimumDate] = useState(() => new Date());
+  const [minimumDate] = useState(() => new Date(clockNow()));
 
   const rangeValid = isValidTimeOffRange(draft.from, draft.to);
   // Today is read at each draw: the typed day and the plain text field know no minimum of their own.

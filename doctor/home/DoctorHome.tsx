@@ -9,6 +9,7 @@ import { PixelRatio, Platform, StyleSheet, useWindowDimensions, View, type Layou
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { useAuthStore } from '@/core/session/authStore';
+import { useClock } from '@/core/time/clock';
 import { useMyDoctorProfile } from '@/data/doctors/hooks';
 import { useEarningsSummary } from '@/data/earnings/hooks';
 import { useDoctorInbox } from '@/data/inbox/hooks';
@@ -54,6 +55,8 @@ export function DoctorHome() {
   const earnings = useEarningsSummary();
   const kyc = useKycState();
   const unread = useUnreadNotificationsCount();
+  // The queue, its figure and the rows' times move with the shared clock, as the inbox does.
+  const now = useClock();
   const { open, isOpening } = useOpenDoctorConsultation();
   const completion = useDoctorProfileCompletion();
   const showBanner = !completion.isPending && !completion.data.isComplete;
@@ -91,7 +94,7 @@ export function DoctorHome() {
     </Text>
   );
 
-  const queue = homeQueueItems(inbox.data);
+  const queue = homeQueueItems(inbox.data, now);
   const kycStatus = kyc.data?.verification_status;
   const go = (route: string) => router.push(route as Href);
 
@@ -150,7 +153,7 @@ export function DoctorHome() {
               </View>
               {/* Across the whole card, so a long label in French or Arabic keeps its room. */}
               <View style={styles.figures}>
-                <StatBubble label={t('home.kpi.today')} value={todayFigure(inbox.data, inbox.isError)} loading={inbox.isPending} />
+                <StatBubble label={t('home.kpi.today')} value={todayFigure(inbox.data, inbox.isError, now)} loading={inbox.isPending} />
                 <StatBubble label={t('home.kpi.lifetime')} value={lifetimeFigure(earnings.data?.completed_count)} loading={earnings.isPending} />
               </View>
             </HeroCard>

@@ -23,7 +23,7 @@ import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
-import { useClock } from '@/ui/format/clock';
+import { useClock } from '@/core/time/clock';
 
 import { useDoctorTabOrder } from '../layout/DoctorTabSwipe';
 import { InboxCard } from './InboxCard';

@@ -47,7 +47,8 @@ const SHARED: Screen[] = [
 const SCREENS: Record<Role, Screen[]> = {
   patient: [
     { path: '/(patient)/home', lands: /\/home$/, emptyAllowed: QUIET_TILES },
-    { path: '/(patient)/appointments', lands: /\/appointments$/, draws: common.states.statusUnknown },
+    // A visit without its status stands in no tab: the least answers leave the tab empty, never in error.
+    { path: '/(patient)/appointments', lands: /\/appointments$/, draws: patientTexts.appointments.empty.upcoming.title },
     { path: '/(patient)/find', lands: /\/find$/ },
     { path: `/(patient)/doctor/${IDS.doctor}`, lands: new RegExp(`/doctor/${IDS.doctor}$`) },
     { path: `/(patient)/book/${IDS.doctor}`, lands: new RegExp(`/book/${IDS.doctor}$`) },

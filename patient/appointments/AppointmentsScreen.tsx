@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { advanceClock } from '@/core/time/clock';
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { translateApiError } from '@/core/errors';
 import { toast } from '@/core/feedback/toast';
@@ -62,7 +63,7 @@ const TYPE_LOOK: Record<string, { Icon: typeof Video; tone: StatusTone }> = {
 };
 
 /** Opens a visit: its chat or room when the gate lets it in at this moment, else its detail. */
-export function openConsultation(c: Pick<Consultation, 'id' | 'consultation_type' | 'status' | 'scheduled_at'>, now: number = Date.now()): void {
+export function openConsultation(c: Pick<Consultation, 'id' | 'consultation_type' | 'status' | 'scheduled_at'>, now: number = advanceClock()): void {
   if (canEnterConsultation(c as Consultation, now)) {
     router.push(`/consultation/${encodeURIComponent(c.id)}/${c.consultation_type === 'chat' ? 'chat' : 'room'}` as Href);
   } else {

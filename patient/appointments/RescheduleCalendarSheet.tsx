@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import { useDoctorAvailability } from '@/data/doctors/hooks';
 import { groupBookableBlocks } from '@/patient/booking/bookingRules';
 import { addMonthsKey, buildMonthGrid, dayLabel, horizonKey, monthLabel, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
@@ -35,7 +36,7 @@ export type RescheduleCalendarSheetProps = {
   picking?: boolean;
 };
 
-const currentTime = (): number => Date.now();
+const currentTime = (): number => clockNow();
 
 const timeLabel = formatTime;
 

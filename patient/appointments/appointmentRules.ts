@@ -1,5 +1,7 @@
 // The visits tab's rules: which group a visit belongs to, when one has ended by the clock, the
 // rows of each view, and the buttons a row offers.
+import { clockNow } from '@/core/time/clock';
+import { isInstant } from '@/core/api/fields';
 import type { Consultation } from '@/data/consultations/types';
 import { dayKeyOf, type DayKey } from '@/ui/calendar/dayKeys';
 
@@ -11,38 +13,34 @@ const DEFAULT_MINUTES = 30;
 
 type Timed = Pick<Consultation, 'status' | 'ends_at' | 'scheduled_at' | 'booked_duration_minutes'>;
 
-const instant = (value: unknown): number | null => {
-  if (typeof value !== 'string' || value === '') return null;
-  const ms = Date.parse(value);
-  return Number.isNaN(ms) ? null : ms;
-};
+const instant = (value: unknown): number | null => (typeof value === 'string' && isInstant(value) ? Date.parse(value) : null);
 
 /** Whether a visit's time is over: its end, else its start plus the booked length (30 minutes). */
-export function isEndedByTime(c: Timed, now: number = Date.now()): boolean {
+export function isEndedByTime(c: Timed, now: number = clockNow()): boolean {
   if (c.status === 'in_progress') return false;
   const end = instant(c.ends_at);
   if (end !== null) return now >= end;
   const start = instant(c.scheduled_at);
   if (start === null) return false;
-  const minutes = typeof c.booked_duration_minutes === 'number' && c.booked_duration_minutes > 0 ? c.booked_duration_minutes : DEFAULT_MINUTES;
+  // A stated 0 ends the visit at its start.
+  const minutes = typeof c.booked_duration_minutes === 'number' && c.booked_duration_minutes >= 0 ? c.booked_duration_minutes : DEFAULT_MINUTES;
   return now >= start + minutes * 60_000;
 }
 
 export type AppointmentGroups<T> = { live: T[]; upcoming: T[]; past: T[]; cancelled: T[] };
 
 /**
- * Each visit in the first group whose rule fits, in the list's order; a status outside the eight in
- * none. A visit whose status is unknown (absent, of another type) is placed by its time, like one
- * not yet held, and offers no action.
+ * Each visit in the first group whose rule fits, in the list's order. A status outside the eight,
+ * and one the record lacks or sent as no text (unknown), has no group: the visit is not shown.
  */
-export function groupByTab<T extends Timed & Pick<Consultation, 'is_overdue'>>(list: readonly T[], now: number = Date.now()): AppointmentGroups<T> {
+export function groupByTab<T extends Timed & Pick<Consultation, 'is_overdue'>>(list: readonly T[], now: number = clockNow()): AppointmentGroups<T> {
   const groups: AppointmentGroups<T> = { live: [], upcoming: [], past: [], cancelled: [] };
   for (const c of list) {
     if (c.is_overdue === true) groups.cancelled.push(c);
     else if (c.status === 'in_progress') groups.live.push(c);
-    else if (c.status === undefined || c.status === 'requested' || c.status === 'accepted') (isEndedByTime(c, now) ? groups.past : groups.upcoming).push(c);
+    else if (c.status === 'requested' || c.status === 'accepted') (isEndedByTime(c, now) ? groups.past : groups.upcoming).push(c);
     else if (c.status === 'completed') groups.past.push(c);
-    else if (['cancelled', 'rejected', 'no_show', 'patient_no_show'].includes(c.status)) groups.cancelled.push(c);
+    else if (c.status !== undefined && ['cancelled', 'rejected', 'no_show', 'patient_no_show'].includes(c.status)) groups.cancelled.push(c);
   }
   return groups;
 }

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clockNow } from '@/core/time/clock';
 import { track } from '@/core/analytics/analytics';
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { appConfig } from '@/core/config/appConfig';
@@ -32,7 +33,7 @@ import { Stepper } from '@/ui/components/Stepper';
 import { addMonthsKey, BOOKING_HORIZON_DAYS, buildMonthGrid, dayKeyOf, dayLabel, horizonKey, monthLabel, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
 import { MonthCalendar } from '@/ui/calendar/MonthCalendar';
 import { MonthNavigator } from '@/ui/calendar/MonthNavigator';
-import { formatDayAndTime, formatTime, textOrDash } from '@/ui/format/formatters';
+import { formatDayAndTime, formatTime, nameOrDash, shownWhole } from '@/ui/format/formatters';
 import { KeyboardScreen } from '@/ui/keyboard/KeyboardScreen';
 import { Reveal } from '@/ui/motion/Reveal';
 import { goBack } from '@/ui/navigation/goBack';
@@ -60,7 +61,7 @@ import {
 import { useBookingSubmission } from './useBookingSubmission';
 import { toggleState } from '@/ui/components/toggleState';
 
-const currentTime = (): number => Date.now();
+const currentTime = (): number => clockNow();
 
 export const SLOTS_LEFT_SHOWN_UP_TO = 3;
 
@@ -73,7 +74,8 @@ function formatWith(format: Format, iso: string | undefined, language: string): 
 }
 
 /** The fee in the pricing's currency without fraction digits; the bare number and " DZD" when that cannot be built. */
-export function formatFee(amount: number, currency: string | undefined, language: string): string {
+export function formatFee(value: number, currency: string | undefined, language: string): string {
+  const amount = shownWhole(value);
   try {
     return new Intl.NumberFormat(language, { style: 'currency', currency: currency || 'DZD', maximumFractionDigits: 0, minimumFractionDigits: 0 }).format(amount);
   } catch {
@@ -346,7 +348,7 @@ function BookingWizard({ adoptSwitch }: { adoptSwitch: (memberId: string | null)
         switchInFlight.current = false;
       },
       // The switch answers a tap: it keeps the selection feel rather than the toast's own.
-      onSuccess: () => toast.success(t('family.switchedTo', { name: isolate(textOrDash(member.full_name)) }), undefined, { haptic: 'selection' }),
+      onSuccess: () => toast.success(t('family.switchedTo', { name: isolate(nameOrDash(member.full_name)) }), undefined, { haptic: 'selection' }),
       onError: (error) => {
         adoptSwitch(null);
         toast.error(translateApiError(error, (key) => t(key)));
@@ -429,7 +431,7 @@ function BookingWizard({ adoptSwitch }: { adoptSwitch: (memberId: string | null)
           <Pressable
             key={member.id}
             accessibilityRole="radio"
-            accessibilityLabel={textOrDash(member.full_name)}
+            accessibilityLabel={nameOrDash(member.full_name)}
             aria-checked={active}
             aria-disabled={switching}
             disabled={switching}
@@ -439,7 +441,7 @@ function BookingWizard({ adoptSwitch }: { adoptSwitch: (memberId: string | null)
             <Avatar name={member.full_name} imageUrl={member.avatar_url} size={40} fallbackInitials={initialsOf(member.full_name) || '?'} />
             <View style={{ flex: 1 }}>
               <Text weight="600" cut>
-                {textOrDash(member.full_name)}
+                {nameOrDash(member.full_name)}
               </Text>
               {sub ? (
                 <Text variant="small" color={tokens.mutedForeground}>

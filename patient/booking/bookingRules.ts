@@ -1,5 +1,6 @@
 // Which availability blocks a patient can book (the one rule the booking wizard, the reschedule
 // sheet and the doctor page's availability preview share), and the wizard's other pure rules.
+import { nameInitials } from '@/core/text/names';
 import type { AvailabilityBlock } from '@/data/doctors/types';
 import { BOOKING_DRAFT_TTL_MS, type BookingDraft, type BookingStep } from '@/patient/drafts/bookingDrafts';
 import { addMonthsKey, dayKeyOf, monthStartKey, type DayKey } from '@/ui/calendar/dayKeys';
@@ -127,12 +128,5 @@ export function primaryButton(input: PrimaryButtonInput): { labelKey: string; di
 
 /** Up to two initials of the name's words, upper-cased. */
 export function initialsOf(name: string | null | undefined): string {
-  if (!name) return '';
-  return name
-    .split(/\s+/)
-    .map((word) => Array.from(word)[0] ?? '')
-    .filter(Boolean)
-    .slice(0, 2)
-    .join('')
-    .toUpperCase();
+  return nameInitials(name);
 }

@@ -11,7 +11,7 @@ import { REVIEW_REPORT_REASONS, reviewReportReasonKey, useReportReview, type Rev
 import { Card } from '@/ui/components/Card';
 import { RatingStars } from '@/ui/components/RatingStars';
 import { formatRelative } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
+import { useClock } from '@/core/time/clock';
 import { useUiLanguage } from '@/ui/locale/language';
 import { OptionSheet } from '@/ui/sheets/OptionSheet';
 import { Text } from '@/ui/text/Text';

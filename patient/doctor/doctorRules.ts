@@ -1,9 +1,10 @@
 // The doctor page's reading of a profile: which biography shows, the specialty line, the name,
 // and the days of the availability preview. A record missing a member draws as empty.
+import { clockNow } from '@/core/time/clock';
 import type { LocalizedText } from '@/core/api/fields';
 import { isBookableVideoBlock } from '@/patient/booking/bookingRules';
 import { addMonthsKey, dayKeyOf, monthStartKey, todayKey, type DayKey } from '@/ui/calendar/dayKeys';
-import { textOrDash } from '@/ui/format/formatters';
+import { nameOrDash } from '@/ui/format/formatters';
 import { composedLine } from '@/ui/format/composedLine';
 
 export const MISSING = '—';
@@ -29,7 +30,7 @@ export function specialtyLine(ids: unknown, names: ReadonlyMap<string, string>, 
   return found.length ? composedLine(found, language) : MISSING;
 }
 
-export const displayName = textOrDash;
+export const displayName = nameOrDash;
 
 /** Only the items of a list that are texts; anything else reads as an empty list. */
 export function textList(value: unknown): string[] {
@@ -46,7 +47,7 @@ export function previewRange(): PreviewRange {
 }
 
 /** The platform days holding at least one bookable block at `now` (by default, the moment of the call). */
-export function bookableDays(blocks: unknown, now: number = Date.now()): Set<DayKey> {
+export function bookableDays(blocks: unknown, now: number = clockNow()): Set<DayKey> {
   const days = new Set<DayKey>();
   if (!Array.isArray(blocks)) return days;
   for (const block of blocks) {

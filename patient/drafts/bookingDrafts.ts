@@ -5,6 +5,7 @@
 // started is never resumed nor offered as another profile's (a save that lands after a switch
 // included).
 import { useAuthStore } from '@/core/session/authStore';
+import { clockNow } from '@/core/time/clock';
 import { getSecureStorage } from '@/core/storage/storage';
 import { BOOKING_DRAFT_DISMISSED_PREFIX, BOOKING_DRAFT_PREFIX } from '@/core/storage/storageKeys';
 import type { PaymentMethod } from '@/data/payments/types';
@@ -125,7 +126,7 @@ export function stepsLeftFor(step: string): number {
  * The acting profile's newest draft no older than 24 hours whose save was not dismissed; deletes
  * nothing.
  */
-export function findResumableBookingDraft(now: number = Date.now()): ResumableBookingDraft | null {
+export function findResumableBookingDraft(now: number = clockNow()): ResumableBookingDraft | null {
   const store = getSecureStorage();
   if (!store) return null;
   const profileId = activeProfileId();

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import { translateApiError } from '@/core/errors';
 import { deletePhiFile } from '@/core/files/phiFiles';
 import { toast } from '@/core/feedback/toast';
@@ -39,7 +40,7 @@ import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { isolate } from '@/ui/format/bidi';
-import { textOrDash } from '@/ui/format/formatters';
+import { nameOrDash } from '@/ui/format/formatters';
 
 import {
   ageOf,
@@ -114,7 +115,7 @@ function MemberCard({
         <View style={styles.memberText}>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
             <Text variant="body" weight="600" style={fit.shrink}>
-              {textOrDash(member.full_name)}
+              {nameOrDash(member.full_name)}
             </Text>
             {member.is_owner === true ? <Badge label={t('family.ownerTag')} variant="outline" /> : null}
             {member.is_active === true ? <Badge label={t('family.activeTag')} variant="success" /> : null}
@@ -249,7 +250,7 @@ export function FamilyScreen() {
     if (member.is_active === true || switchProfile.isPending) return;
     const go = await confirm({
       title: t('family.switchTitle'),
-      message: t('family.switchBody', { name: isolate(textOrDash(member.full_name)) }),
+      message: t('family.switchBody', { name: isolate(nameOrDash(member.full_name)) }),
       confirmLabel: t('family.switch'),
       cancelLabel: t('family.cancel'),
     });
@@ -260,7 +261,7 @@ export function FamilyScreen() {
     await Promise.allSettled([...inflight.current]);
     try {
       await switchProfile.mutateAsync(member.id);
-      toast.success(t('family.switchedTo', { name: isolate(textOrDash(member.full_name)) }));
+      toast.success(t('family.switchedTo', { name: isolate(nameOrDash(member.full_name)) }));
     } catch (error) {
       toast.error(translateApiError(error, (key) => t(key)));
     }
@@ -386,7 +387,7 @@ export function FamilyScreen() {
               label={t('family.dobLabel')}
               placeholder={t('family.dobPlaceholder')}
               value={form.dateOfBirth}
-              maximumDate={new Date()}
+              maximumDate={new Date(clockNow())}
               error={dateError ?? undefined}
               locale={i18n.language}
               returnKeyType="done"

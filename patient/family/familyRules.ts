@@ -1,5 +1,6 @@
 // The household screen's pure rules: the profile cap, ages, the birth date check and whether the
 // member form holds unsaved changes.
+import { clockNow } from '@/core/time/clock';
 import type { FamilyMember, FamilyRelationship } from '@/data/family';
 
 export const MAX_HOUSEHOLD_PROFILES = 5;
@@ -10,7 +11,7 @@ export type MemberForm = { fullName: string; gender: string; relationship: strin
 export const EMPTY_FORM: MemberForm = { fullName: '', gender: '', relationship: '', dateOfBirth: '' };
 
 /** Whole years since a "YYYY-MM-DD" birth date, in UTC; never below 0. */
-export function ageOf(dateOfBirth: string, now: Date = new Date()): number {
+export function ageOf(dateOfBirth: string, now: Date = new Date(clockNow())): number {
   const birth = new Date(`${dateOfBirth}T00:00:00Z`);
   if (Number.isNaN(birth.getTime())) return 0;
   let age = now.getUTCFullYear() - birth.getUTCFullYear();
@@ -27,7 +28,7 @@ const localDayKey = (date: Date) => `${String(date.getFullYear()).padStart(4, '0
  * A birth date is "YYYY-MM-DD", a day the calendar has, and not after today. A typed field lets
  * any shape through ("2015-4-2", "2015-02-30"), and the server would store it as given.
  */
-export function isValidBirthDate(value: string, now: Date = new Date()): boolean {
+export function isValidBirthDate(value: string, now: Date = new Date(clockNow())): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];

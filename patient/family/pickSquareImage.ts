@@ -23,6 +23,7 @@ export async function pickSquareImage(): Promise<UploadFile | null> {
     await deleteTemporaryCacheFile(asset.uri);
     return null;
   }
+  // eslint-disable-next-line no-restricted-syntax -- a fallback file name, not a time
   const name = asset.fileName || `avatar-${Date.now()}.jpg`;
   const uri = await importPhiFile(asset.uri, name);
   return { uri, name, mime_type: asset.mimeType || 'image/jpeg' };

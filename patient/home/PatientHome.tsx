@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { useReportQueryErrors } from '@/core/queryErrors/useReportQueryErrors';
 import { useAuthStore } from '@/core/session/authStore';
@@ -60,7 +61,7 @@ function HomeHero({ unreadBadge }: { unreadBadge: number | null }) {
   const fullName = useAuthStore((state) => state.user?.full_name) ?? '';
   // Chosen on the first draw and again with a new language; it does not follow the clock.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is the trigger, not an input
-  const greeting = useMemo(() => greetingKey(new Date()), [language]);
+  const greeting = useMemo(() => greetingKey(new Date(clockNow())), [language]);
   const badge = bellBadgeText(unreadBadge);
 
   return (

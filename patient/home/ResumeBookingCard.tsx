@@ -7,6 +7,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clockNow } from '@/core/time/clock';
 import { track } from '@/core/analytics/analytics';
 import { useActiveProfileId, useProfileScopedState } from '@/core/session/profileScoped';
 import { Button } from '@/ui/components/Button';
@@ -31,7 +32,7 @@ export function ResumeBookingCard({ onResume }: ResumeBookingCardProps) {
     useCallback(() => {
       // Read anew for the profile now acting: a switch while the home is on show changes it.
       void profileId;
-      setDraft(findResumableBookingDraft(Date.now()));
+      setDraft(findResumableBookingDraft(clockNow()));
     }, [profileId, setDraft]),
   );
 

@@ -1,5 +1,6 @@
 // The pure rules of the home's hero: which greeting it shows, by the hour in the platform time zone,
 // and what the bell's unread pill reads.
+import { clockNow } from '@/core/time/clock';
 import { greetingForHour, type Greeting } from '@/ui/format/formatters';
 
 const GREETING_KEYS: Readonly<Record<Greeting, string>> = {
@@ -9,7 +10,7 @@ const GREETING_KEYS: Readonly<Record<Greeting, string>> = {
 };
 
 /** The patient-namespace key of the greeting for an instant (default now). */
-export function greetingKey(instant: Date = new Date()): string {
+export function greetingKey(instant: Date = new Date(clockNow())): string {
   return GREETING_KEYS[greetingForHour(instant)] ?? GREETING_KEYS.evening;
 }
 

@@ -10,7 +10,7 @@ import { Card } from '@/ui/components/Card';
 import { IconChip, resolveIconChipColor } from '@/ui/components/IconChip';
 import { Spinner } from '@/ui/components/Spinner';
 import { formatRelative } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
+import { useClock } from '@/core/time/clock';
 import { touchArea } from '@/ui/components/touchTarget';
 import { Text } from '@/ui/text/Text';
 

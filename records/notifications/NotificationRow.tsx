@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Notification } from '@/data/notifications/types';
 import { PressableScale } from '@/ui/components/PressableScale';
 import { formatRelative } from '@/ui/format/formatters';
-import { useClock } from '@/ui/format/clock';
+import { useClock } from '@/core/time/clock';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';

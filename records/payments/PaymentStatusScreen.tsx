@@ -17,6 +17,7 @@ import { pollUntilSettled } from '@/data/payments/settlement';
 import type { Payment } from '@/data/payments/types';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
+import { shownWhole } from '@/ui/format/formatters';
 import { goBack } from '@/ui/navigation/goBack';
 import { ScreenHeader } from '@/ui/scaffold/ScreenHeader';
 import { Text } from '@/ui/text/Text';
@@ -32,7 +33,8 @@ export function phaseOfStatus(status: string): Exclude<PaymentOutcomePhase, 'run
 }
 
 /** The amount in the payment's own currency; "{amount} {code}" when the formatter refuses the code. */
-export function paymentAmountText(amount: number, currency: string, locale: string): string {
+export function paymentAmountText(value: number, currency: string, locale: string): string {
+  const amount = shownWhole(value);
   try {
     return new Intl.NumberFormat(locale, { style: 'currency', currency, maximumFractionDigits: 0, minimumFractionDigits: 0 }).format(amount);
   } catch {

@@ -1,5 +1,5 @@
 // A doctor's prescription as the patient reads it, with its PDF beside it on the server.
-import { entries, flag, id, nullable, optional, recordOf, text, time, z } from '@/core/api/fields';
+import { entries, flag, id, nullable, optional, personName, recordOf, text, time, z } from '@/core/api/fields';
 import { signatureStatusSchema, type SignatureStatus } from '@/data/medicalReports/types';
 
 /** Display texts; each one an entry lacks is left out of its card. */
@@ -24,7 +24,7 @@ export const prescriptionSchema = recordOf('Prescription', {
   /** Empty, absent or no time, the date is left out of the text. */
   issued_at: nullable(time),
   valid_until: nullable(time),
-  doctor_name: optional(text),
+  doctor_name: optional(personName),
   doctor_specialty: optional(text),
   signed_by: optional(text.nullable()),
   /** Always a list (an answer without one is malformed); an entry of the wrong shape is left out. */

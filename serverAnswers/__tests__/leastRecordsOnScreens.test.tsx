@@ -67,13 +67,16 @@ afterEach(() => {
 const bareVisit = { id: 'c1', doctor_id: 'd1', doctor_name: 'Dr. Karim Haddad', consultation_type: 'video', scheduled_at: inHours(26) };
 
 describe('a visit with only what a server always sends', () => {
-  it('is listed on the visits tab, of unknown status, offering neither Pay nor Cancel', async () => {
-    show(PATIENT, { '(patient)/appointments': AppointmentsScreen }, '/appointments', { 'GET /consultations': listPage([bareVisit]), 'GET /pricing': ok({ free_mode: false }) });
+  it('stands in no visits tab while its status is unknown; with one it is listed, and its siblings are kept', async () => {
+    show(PATIENT, { '(patient)/appointments': AppointmentsScreen }, '/appointments', {
+      'GET /consultations': listPage([bareVisit, { ...bareVisit, id: 'c3', status: 'accepted' }]),
+      'GET /pricing': ok({ free_mode: false }),
+    });
     const row = await screen.findByTestId('appointment-row');
+    expect(screen.getAllByTestId('appointment-row')).toHaveLength(1);
     expect(within(row).getByText('Dr. Karim Haddad')).toBeTruthy();
-    expect(within(row).getByText('Status unknown')).toBeTruthy();
-    expect(within(row).queryByRole('button', { name: /pay/i })).toBeNull();
-    expect(within(row).queryByRole('button', { name: /cancel/i })).toBeNull();
+    expect(within(row).getByText('Scheduled')).toBeTruthy();
+    expect(screen.queryByText('Status unknown')).toBeNull();
     expectNoGarbage();
   });
 

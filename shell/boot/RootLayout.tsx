@@ -23,6 +23,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '@/core/query/queryClient';
 import { queryPersistOptions } from '@/core/query/queryPersister';
+import { readPersistedDirectory } from '@/data/doctors/persistedReads';
 import { ConfirmProvider } from '@/ui/dialogs/ConfirmProvider';
 import { KeyboardProvider } from '@/ui/keyboard/KeyboardScreen';
 import { rootDirectionProps, useLayoutRTL } from '@/ui/locale/direction';
@@ -35,6 +36,7 @@ import { OfflineBanner } from '../overlays/OfflineBanner';
 import { preloadSignInScreens } from '../routes/laterScreen';
 import { AnimatedSplash } from '../splash/AnimatedSplash';
 import { runBootSequence } from './bootSequence';
+import { cacheBuild } from './cacheBuild';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ShellOverlays, useBinaryUpdate, useOtaUpdate } from './ShellOverlays';
 
@@ -84,7 +86,7 @@ export function RootLayout() {
   }, [ready]);
 
   // The persister reads the encrypted store, which is open (or has failed to open) only now.
-  const options = useMemo(() => (ready ? queryPersistOptions() : null), [ready]);
+  const options = useMemo(() => (ready ? queryPersistOptions({ read: readPersistedDirectory, build: cacheBuild() }) : null), [ready]);
 
   return (
     <GestureHandlerRootView style={styles.fill} {...rootDirectionProps()}>

@@ -1,5 +1,6 @@
 // Local reminders of a patient's accepted consultations, one hour and ten minutes before each
 // starts. Every rebuild replaces the whole set; rebuilds run one at a time, newest wins.
+import { advanceClock, clockNow } from '@/core/time/clock';
 import { observability } from '@/core/observability/observability';
 import type { Consultation } from '@/data/consultations/types';
 import { i18n } from '@/i18n/language';
@@ -25,7 +26,7 @@ function startOf(consultation: ReminderConsultation): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
-export function isReminderEligible(consultation: ReminderConsultation, now: number = Date.now()): boolean {
+export function isReminderEligible(consultation: ReminderConsultation, now: number = clockNow()): boolean {
   if (consultation.status !== 'accepted' || consultation.is_overdue === true) return false;
   const start = startOf(consultation);
   return start !== null && start > now;
@@ -73,7 +74,7 @@ async function rebuild(list: readonly ReminderConsultation[], superseded: () => 
   }
   if (superseded()) return;
   await cancelReminderNotifications();
-  const now = Date.now();
+  const now = advanceClock();
   for (const consultation of list) {
     if (!isReminderEligible(consultation, now)) continue;
     const start = startOf(consultation) as number;

@@ -1,5 +1,6 @@
 // Calendar days of the platform time zone as "YYYY-MM-DD" keys, their arithmetic and labels,
 // and the week and month periods that calendars show. Keys sort as text in calendar order.
+import { clockNow } from '@/core/time/clock';
 import { platformDateOf } from '../format/formatters';
 import { rangeLine } from '../format/composedLine';
 
@@ -53,7 +54,7 @@ export function dayNum(key: DayKey): string {
 }
 
 export function todayKey(): DayKey {
-  return platformDateOf(new Date());
+  return platformDateOf(new Date(clockNow()));
 }
 
 /** The platform day of a server time; "" for a text that is not a time. */

@@ -3,20 +3,19 @@
 import { Image } from 'expo-image';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { stripBidiControls } from '../format/bidi';
+import { nameInitials } from '@/core/text/names';
+
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, resolveStatusSurface } from '../theme/tokens';
 
-/** First letters of the first two words; a name of only blanks has none, an absent one (or one that is no text) the fallback. */
+/**
+ * First letters of the first two words; a name of only blanks or invisible characters has none,
+ * an absent one (or one that is no text) the fallback.
+ */
 export function initialsFor(name: unknown, fallback = '?'): string {
   if (typeof name !== 'string' || name === '') return fallback;
-  return stripBidiControls(name)
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((word) => Array.from(word)[0].toUpperCase())
-    .join('');
+  return nameInitials(name);
 }
 
 export type AvatarProps = {

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, TextInput, View, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { dateEntryPattern, formatDateEntry, parseTypedDate } from '../format/dateEntry';
+import { clockNow } from '@/core/time/clock';
 import { latinDigits } from '../format/digits';
 import { useUiLanguage } from '../locale/language';
 import { useLayoutRTL } from '../locale/direction';
@@ -127,7 +128,7 @@ export function DateField({
   };
   const icon = <Calendar size={14} color={tokens.mutedForeground} />;
   const parsed = parseDateValue(value);
-  const fallback = parsed ?? initialPickerDate ?? maximumDate ?? new Date();
+  const fallback = parsed ?? initialPickerDate ?? maximumDate ?? new Date(clockNow());
 
   let field;
   let reading: string | null = null;

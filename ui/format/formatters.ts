@@ -1,6 +1,9 @@
 // Dates, times, money and trilingual server texts as screens show them: always in the platform
 // time zone, whatever zone the phone is set to, in the caller's interface language.
+import { clockNow } from '@/core/time/clock';
 import type { LocalizedText } from '@/core/api/fields';
+import { cleanName } from '@/core/text/names';
+
 import { composedLine } from './composedLine';
 
 export const PLATFORM_TIMEZONE = 'Africa/Algiers';
@@ -66,7 +69,7 @@ export function formatRelative(time: TimeInput, locale: string): string {
   try {
     const date = parse(time);
     if (!date || typeof Intl.RelativeTimeFormat !== 'function') return formatDate(time, locale);
-    const now = new Date(Date.now());
+    const now = new Date(clockNow());
     const seconds = roundHalfUp((date.getTime() - now.getTime()) / 1000);
     const d = Math.abs(seconds);
     const rtf = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
@@ -107,13 +110,13 @@ export function formatNextOpen(time: TimeInput, locale: string): string {
   if (typeof time !== 'string' || time === '') return '';
   const date = parse(time);
   if (!date) return '';
-  if (platformDateOf(date) === platformDateOf(new Date())) return formatTime(time, locale);
+  if (platformDateOf(date) === platformDateOf(new Date(clockNow()))) return formatTime(time, locale);
   return format(time, locale, { weekday: 'short', day: 'numeric', month: 'short', ...timeOfDay(locale) });
 }
 
 export type Greeting = 'morning' | 'afternoon' | 'evening';
 
-export function greetingForHour(instant: Date = new Date()): Greeting {
+export function greetingForHour(instant: Date = new Date(clockNow())): Greeting {
   // Some engines write midnight as "24" even on a 0-23 clock.
   const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: PLATFORM_TIMEZONE, hour: '2-digit', hourCycle: 'h23' }).format(instant)) % 24;
   if (hour < 12) return 'morning';
@@ -126,13 +129,27 @@ export function greetingWithName(greeting: string, name: unknown, language: stri
   return `${greeting}${language === 'ar' ? '، ' : ', '}${typeof name === 'string' ? name : ''}`;
 }
 
-/** A name or a reference as the record gives it, or "—" when it gives none (absent, blank or no text). */
+/** A reference or a title as the record gives it, or "—" when it gives none (absent, blank or no text). */
 export function textOrDash(value: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : '—';
 }
 
-export function formatCurrencyDZD(amount: unknown, locale: string): string {
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '—';
+/** A person's name as it is shown (`cleanName`), or "—" when there is none: absent, blank, or only invisible characters. */
+export function nameOrDash(value: unknown): string {
+  return cleanName(value) ?? '—';
+}
+
+/**
+ * A figure as it is shown without fraction digits: one that rounds to nothing (−0, −0.3) is 0, so
+ * no formatter writes "-DZD 0" or "-0".
+ */
+export function shownWhole(amount: number): number {
+  return Math.abs(amount) < 0.5 ? 0 : amount;
+}
+
+export function formatCurrencyDZD(value: unknown, locale: string): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
+  const amount = shownWhole(value);
   try {
     return new Intl.NumberFormat(locale, { style: 'currency', currency: 'DZD', maximumFractionDigits: 0 }).format(amount);
   } catch {

@@ -70,10 +70,12 @@ export function useFocusHold(active: boolean): RefCallback<unknown> {
     // A rising panel stays hidden until its entrance starts, and a hidden control takes no
     // focus: try each frame for a moment until one inside has it.
     let frame = 0;
+    // eslint-disable-next-line no-restricted-syntax -- how long the focus is held, not a time shown
     const started = Date.now();
     const moveIn = () => {
       if (holders.at(-1) !== root || root.contains(document.activeElement)) return;
       firstInside(root)?.focus();
+      // eslint-disable-next-line no-restricted-syntax -- the same span
       if (!root.contains(document.activeElement) && Date.now() - started < 1000) frame = requestAnimationFrame(moveIn);
     };
     frame = requestAnimationFrame(moveIn);

@@ -4,7 +4,7 @@
 // part moves while the line is shown; in Arabic each part keeps its own direction.
 import { Fragment } from 'react';
 
-import { useClock } from '../format/clock';
+import { useClock } from '@/core/time/clock';
 import { composedRuns } from '../format/composedLine';
 import { formatDate, formatDateTime, formatRelative, type TimeInput } from '../format/formatters';
 import { Text, Unbroken } from './Text';

@@ -7,6 +7,8 @@ import { __resetSecureStorageForTests, getSecureStorage, initSecureStorage } fro
 import { QUERY_CACHE_BUSTER, QUERY_CACHE_MAX_AGE_MS, createQueryCachePersister, shouldPersistQuery } from '../queryPersister';
 
 const KEY = 'qorvel.query-cache.v1';
+// Every entry this suite saves reads back as it was; the directory's own readers have their own suite.
+const readAsSaved = (_key: unknown, data: unknown) => data;
 const HOUR = 3_600_000;
 const clients: QueryClient[] = [];
 const newClient = () => {
@@ -25,7 +27,7 @@ async function save(client: QueryClient) {
 }
 async function restore(buster = QUERY_CACHE_BUSTER) {
   const client = newClient();
-  await persistQueryClientRestore({ queryClient: client, persister: createQueryCachePersister(), maxAge: QUERY_CACHE_MAX_AGE_MS, buster });
+  await persistQueryClientRestore({ queryClient: client, persister: createQueryCachePersister(readAsSaved), maxAge: QUERY_CACHE_MAX_AGE_MS, buster });
   return client;
 }
 const savedKeys = () => JSON.parse(getSecureStorage()!.getString(KEY)!).clientState.queries.map((q: { queryKey: unknown }) => q.queryKey);

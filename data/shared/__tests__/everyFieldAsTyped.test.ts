@@ -652,14 +652,14 @@ describe('no rule claims something from a value it could not read', () => {
     ...([null, 7, true, {}, [], ['accepted']] as Json[]).map((value): [string, Sent, string[]] => [JSON.stringify(value), { status: value }, []]),
   ];
 
-  it.each(UNREADABLE)('a visit whose status is %s is unknown, listed, and offers nothing that depends on it', (_name, change, drop) => {
+  it.each(UNREADABLE)('a visit whose status is %s is unknown, listed to the doctor, in no visits tab, and offers nothing that depends on it', (_name, change, drop) => {
     const c = consultationRead({ ...change, scheduled_at: AT, started_at: null }, drop);
     expect(c.status).toBeUndefined();
-    // Listed: the doctor's queue, the inbox and the visits tabs keep it.
+    // Listed: the doctor's queue and the inbox keep it; the visits tabs show only the eight statuses.
     expect(isDoctorQueueItem(c)).toBe(true);
     expect(inboxRows([{ data: [c] }]).map((row) => row.id)).toEqual(['c1']);
     const tabs = groupByTab([c], NOW);
-    expect([...tabs.live, ...tabs.upcoming, ...tabs.past, ...tabs.cancelled].map((row) => row.id)).toEqual(['c1']);
+    expect([...tabs.live, ...tabs.upcoming, ...tabs.past, ...tabs.cancelled].map((row) => row.id)).toEqual([]);
     // Nothing that needs the status: no Pay, no Cancel or reschedule, no join, start or end, no countdown.
     for (const now of [NOW, Date.parse(AT) + 10 * 60_000, Date.parse(AT) + 3 * 3_600_000]) {
       expect(consultationGate(c, now)).toEqual({ state: 'unavailable' });
@@ -676,13 +676,15 @@ describe('no rule claims something from a value it could not read', () => {
   });
 
   it.each([...TIME_JUNK, 7, true, {}, []].map((value) => [JSON.stringify(value), value] as [string, Json]))(
-    'an accepted visit whose start is %s is not offered to join at any hour',
+    'an accepted visit whose start is %s reads as one without a start: open for the default length at any hour',
     (_name, value) => {
       const c = consultationRead({ scheduled_at: value });
+      expect(c).not.toHaveProperty('scheduled_at');
       for (const now of [NOW, Date.parse(AT), Date.parse(AT) + 10 * 60_000, Date.parse(AT) + 86_400_000]) {
-        expect(consultationGate(c, now)).toEqual({ state: 'unavailable' });
-        expect(detailActions(c, 'patient', now)).not.toContain('join');
-        expect(inboxAction(c, now)?.enabled ?? false).toBe(false);
+        expect(consultationGate(c, now)).toEqual({ state: 'open', endsInMin: 30 });
+        expect(consultationGate(c, now)).toEqual(consultationGate({ ...c, scheduled_at: null }, now));
+        expect(detailActions(c, 'patient', now)).toEqual(detailActions({ ...c, scheduled_at: null }, 'patient', now));
+        expect(inboxAction(c, now)).toEqual(inboxAction({ ...c, scheduled_at: null }, now));
       }
     },
   );

@@ -13,7 +13,7 @@ import { NextConsultationCard } from '@/patient/home/NextConsultationCard';
 import { DisputeRow } from '@/records/disputes/DisputeRow';
 import { NotificationRow } from '@/records/notifications/NotificationRow';
 import { TicketRow } from '@/records/support/TicketRow';
-import { CLOCK_TICK_MS } from '@/ui/format/clock';
+import { CLOCK_TICK_MS } from '@/core/time/clock';
 import { renderUi } from '@/ui/testing/renderUi';
 
 jest.mock('expo-router', () => require('@/jest/routerStandIn').routerStandIn());

@@ -171,7 +171,6 @@ describe('DoctorHome open button', () => {
     ['more than 5 minutes ahead: only the info toast', { scheduled_at: minutesFromNow(6) }, { start: false, info: 'You can start this consultation at its scheduled time.' }],
     ['5 minutes ahead: starts, then the call room', { scheduled_at: minutesFromNow(5) }, { start: true, route: '/consultation/c1/room' }],
     ['inside the booked time: starts, then the call room', { scheduled_at: minutesFromNow(-29) }, { start: true, route: '/consultation/c1/room' }],
-    ['past the booked time: only the error toast', { scheduled_at: minutesFromNow(-30) }, { start: false, error: "This consultation's time has passed — it can no longer be started." }],
     ['running: straight to its chat, no start', { status: 'in_progress', consultation_type: 'chat' }, { start: false, route: '/consultation/c1/chat' }],
   ])('%s', async (_name, overrides, expected) => {
     await mount({
@@ -184,6 +183,22 @@ describe('DoctorHome open button', () => {
     else expect(mockPush).not.toHaveBeenCalled();
     if (expected.info) expect(toast.info).toHaveBeenCalledWith(expected.info);
     if (expected.error) expect(toast.error).toHaveBeenCalledWith(expected.error);
+  });
+
+  it('past the booked time the visit has left the queue and its figure, as the inbox shows it missed', async () => {
+    await mount({ 'GET /consultations': listPage([visit('c1', 'Amina Benali', { scheduled_at: minutesFromNow(-30) }), visit('c2', 'Walid Cherif')]) });
+    expect(screen.getAllByTestId('queue-row')).toHaveLength(1);
+    expect(screen.queryByText('Amina Benali')).toBeNull();
+    expect(figure("Today's queue").getByText('1')).toBeTruthy();
+  });
+
+  it('a press after the booked time passed between two ticks: only the error toast, and the row leaves', async () => {
+    await mount({ 'GET /consultations': listPage([visit('c1', 'Amina Benali', { scheduled_at: minutesFromNow(-29) })]) });
+    jest.setSystemTime(NOW + 5 * 60_000);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+    expect(sent('PATCH', '/consultations/c1/start')).toHaveLength(0);
+    expect(toast.error).toHaveBeenCalledWith("This consultation's time has passed — it can no longer be started.");
+    expect(screen.queryByText('Amina Benali')).toBeNull();
   });
 
   it('a refused start shows the server message and stays put', async () => {
