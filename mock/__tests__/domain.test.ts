@@ -50,6 +50,23 @@ describe('doctor search', () => {
     [{ search: 'pédiatrie' }, ['doc-mourad']],
     [{ search: 'oran' }, ['doc-yasmine']],
     [{ search: 'English' }, ['doc-karim', 'doc-leila']],
+    // A wilaya by any of its names, as the screen's language writes it, with or without its marks.
+    [{ search: 'وهران' }, ['doc-yasmine']],
+    [{ search: ' الجزائر ' }, ['doc-karim', 'doc-leila']],
+    [{ search: 'الْجَزَائِر' }, ['doc-karim', 'doc-leila']],
+    [{ search: 'الجزاير' }, ['doc-karim', 'doc-leila']],
+    [{ search: 'Algiers' }, ['doc-karim', 'doc-leila']],
+    [{ search: 'SETIF' }, ['doc-rachid']],
+    [{ search: 'سطيف' }, ['doc-rachid']],
+    [{ search: 'عنابة' }, ['doc-samia']],
+    [{ search: 'قسنطينة' }, ['doc-mourad']],
+    [{ search: 'طب الاطفال' }, ['doc-mourad']],
+    [{ search: 'pediatrie' }, ['doc-mourad']],
+    [{ wilaya: 'Algiers' }, ['doc-karim', 'doc-leila']],
+    [{ wilaya: 'الجزائر' }, ['doc-karim', 'doc-leila']],
+    [{ wilaya: '١٦' }, ['doc-karim', 'doc-leila']],
+    [{ wilaya: 'Setif' }, ['doc-rachid']],
+    [{ wilaya: 'Al' }, []],
   ])('filters %o', async (params, expected) => {
     const search = await get('/doctors/search', { params });
     expect(ids(search.data.data)).toEqual(expected);
@@ -183,8 +200,14 @@ describe('availability blocks', () => {
     expect((await blocksOf())[0]!.starts_at).toBe(first);
   });
 
-  it('answers a doctor without rules an empty list', async () => {
+  it('answers a doctor without rules an empty list, and lists them as not available now whatever their switch', async () => {
+    const s = mock.state.mockState();
+    s.availability = s.availability.filter((r) => r.doctor_id !== 'doc-leila');
+    expect(s.doctors.find((d) => d.id === 'doc-leila')?.is_available_now).toBe(true);
     expect(await blocksOf('doc-leila')).toEqual([]);
+    const page = (await get('/doctors/doc-leila', { as: PATIENT })).data.data.doctor;
+    expect({ available: page.is_available_now, next: page.next_open_at }).toEqual({ available: false, next: null });
+    expect(ids((await get('/doctors/search', { params: { available: 'true' } })).data.data)).not.toContain('doc-leila');
   });
 
   it('answers the days a schedule asks for, without the cap', async () => {
