@@ -654,6 +654,41 @@ describe('records and support', () => {
     }
   });
 
+  it('prints whom and which visit every document is about, labelled in the reader\'s language', async () => {
+    // Labels each language must show, and the English ones an Arabic or French reader must not meet.
+    const LABELS = {
+      en: { must: ['Patient', 'Consultation', 'Reference: ', 'Visit date: ', 'Doctor'], not: [] as string[] },
+      fr: { must: ['Patient', 'Consultation', 'Référence: ', 'Date de la consultation: ', 'Médecin'], not: ['Visit date', 'Doctor', 'Issued', 'Signature\n'] },
+      ar: { must: ['المريض', 'الاستشارة', 'المرجع: ', 'تاريخ الاستشارة: ', 'الطبيب'], not: ['Patient', 'Visit date', 'Doctor', 'Issued', 'valid until', 'Signed by', 'Medical report', 'Prescription '] },
+    } as const;
+    const dayOf = (iso: string) => {
+      const [y, m, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Algiers' }).format(new Date(iso)).split('-');
+      return `${day}/${m}/${y}`;
+    };
+    const patientId = mock.state.findAccountByUid(PATIENT.uid)!.id;
+    const documents = [
+      ...mock.seed.SEED_PRESCRIPTIONS.map((d) => ({ d, path: `/prescriptions/${d.id}/pdf` })),
+      ...mock.seed.SEED_MEDICAL_REPORTS.map((d) => ({ d, path: `/medical-reports/${d.id}/pdf` })),
+    ].filter(({ d }) => d.pdf_ready);
+    expect(documents.length).toBeGreaterThan(2);
+    for (const language of ['en', 'fr', 'ar'] as const) {
+      for (const { d, path } of documents) {
+        const as = d.patient_id === patientId ? PATIENT : DOCTOR;
+        mock.state.updateAccount(as.uid, { preferred_language: language });
+        const visit = require('../routes/consultations').findConsultation(d.consultation_id) as { patient_name: string; ref_code: string; started_at: string | null; scheduled_at: string | null } | undefined;
+        // A prescription of a visit older than the seed's history names its patient all the same.
+        // Beside an Arabic label a Latin value reads back reversed (the reading goes from the right).
+        const spelled = (value: string) => (language === 'ar' ? [...value].reverse().join('') : value);
+        const visitFacts = visit ? [visit.ref_code, dayOf(visit.started_at ?? visit.scheduled_at!)].map(spelled) : [];
+        const name = visit?.patient_name ?? mock.state.mockState().accounts.find((a) => a.id === d.patient_id)!.full_name;
+        const reading = documentReading(await drawnLines((await answerOf(path, as)).data as ArrayBuffer));
+        const facts = [name, ...visitFacts, ...(visit ? LABELS[language].must : LABELS[language].must.slice(0, 1))];
+        expect({ language, path, missing: facts.filter((f) => !reading.includes(f)) }).toEqual({ language, path, missing: [] });
+        expect({ language, path, foreign: LABELS[language].not.filter((f) => reading.includes(f)) }).toEqual({ language, path, foreign: [] });
+      }
+    }
+  });
+
   it('answers "not ready" for every PDF while the "pdfPending" switch holds the renderer back', async () => {
     require('../devHooks').setSwitch('pdfPending', true);
     expect(await asBytes('/prescriptions/rx-001/pdf')).toEqual(NOT_READY);
