@@ -144,7 +144,7 @@ for (const language of ['en', 'fr', 'ar'] as const) {
     for (const [query, doctors] of WILAYA_QUERIES[language]) {
       await box.fill(query);
       for (const name of doctors) await expect(card(page, name)).toBeVisible();
-      await expect(page.getByRole('button', { name: /^Dr\. / }).filter({ visible: true })).toHaveCount(doctors.length);
+      await expect(page.getByRole('button', { name: /\bDr\. [A-Z]/ }).filter({ visible: true })).toHaveCount(doctors.length);
     }
   });
 

@@ -140,6 +140,8 @@ const LABELS: Readonly<Record<DocumentLanguage, Labels>> = {
 /** Whom and which visit a document is about, as the server finds them from its consultation. */
 export type DocumentSubject = { patientName: string | null; reference: string | null; visitAt: string | null };
 
+const NO_SUBJECT: DocumentSubject = { patientName: null, reference: null, visitAt: null };
+
 /** A label and its value on one line. */
 const labelled = (label: string, value: string | null | undefined): string | null =>
   filled(value) ? `${label}: ${value}` : null;
@@ -168,7 +170,7 @@ export const reportTitle = (report: MedicalReport, language: DocumentLanguage) =
 export const prescriptionTitle = (rx: Prescription, language: DocumentLanguage) => `${LABELS[language].prescription} ${rx.rx_number}`;
 
 /** What a medical report's PDF says, block by block, in the reader's language. */
-export function reportLines(report: MedicalReport, subject: DocumentSubject, language: DocumentLanguage = 'en'): DocumentLine[] {
+export function reportLines(report: MedicalReport, subject: DocumentSubject = NO_SUBJECT, language: DocumentLanguage = 'en'): DocumentLine[] {
   const labels = LABELS[language];
   return [
     { text: `${labels.report} ${report.report_number}`, style: TITLE },
@@ -183,7 +185,7 @@ export function reportLines(report: MedicalReport, subject: DocumentSubject, lan
 }
 
 /** What a prescription's PDF says, block by block, in the reader's language. */
-export function prescriptionLines(rx: Prescription, subject: DocumentSubject, language: DocumentLanguage = 'en'): DocumentLine[] {
+export function prescriptionLines(rx: Prescription, subject: DocumentSubject = NO_SUBJECT, language: DocumentLanguage = 'en'): DocumentLine[] {
   const labels = LABELS[language];
   const medications = rx.medications.flatMap((m) => [
     [m.name, [m.dosage, m.frequency, m.duration].filter(filled).join(', ')].filter(filled).join(' — '),
