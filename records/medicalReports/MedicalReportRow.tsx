@@ -1,6 +1,6 @@
 // One medical report as a card: used by the reports list and by the medical files tab.
 import type { TFunction } from 'i18next';
-import { ChevronLeft, ChevronRight, Stethoscope } from 'lucide-react-native';
+import { Stethoscope } from 'lucide-react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MedicalReport } from '@/data/medicalReports';
@@ -8,7 +8,7 @@ import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
 import { formatDate } from '@/ui/format/formatters';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { Text } from '@/ui/text/Text';
 import { fit } from '@/ui/theme/fit';
 import { brandPalette } from '@/ui/theme/tokens';
@@ -47,7 +47,7 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
               {composedLine([report.report_number, date], language)}
             </Text>
           </View>
-          {isLayoutRTL() ? <ChevronLeft size={18} color={mutedColor} style={fit.keep} /> : <ChevronRight size={18} color={mutedColor} style={fit.keep} />}
+          <ForwardIcon size={18} color={mutedColor} style={fit.keep} />
         </View>
       </Card>
     </Pressable>
