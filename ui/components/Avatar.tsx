@@ -8,15 +8,28 @@ import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { brandPalette, resolveStatusSurface } from '../theme/tokens';
 
-/** First letters of the first two words; a name of only blanks has none, an absent one (or one that is no text) the fallback. */
+const ARABIC_LETTER = /[\u0620-\u064a\u066e-\u06d3\u06fa-\u06ff]/;
+// The definite article a word of an Arabic name may begin with ("الزهراء"): its first letter is
+// the one after it. Only before at least two more letters, so "الي" keeps its own.
+const ARABIC_ARTICLE = /^\u0627\u0644(?=\S{2})/;
+// Between two Arabic initials: they stand as two letters, never joined into one word ("ف‌ز", not "فز").
+const NON_JOINER = '\u200c';
+
+/** The letter a word of a name gives: its first, after an Arabic article. */
+function initialOf(word: string): string {
+  const letters = Array.from(ARABIC_LETTER.test(word[0] ?? '') ? word.replace(ARABIC_ARTICLE, '') : word);
+  return (letters[0] ?? '').toUpperCase();
+}
+
+/**
+ * First letters of the first two words (an Arabic word's after its article, and two Arabic
+ * letters kept apart); a name of only blanks has none, an absent one (or one that is no text)
+ * the fallback.
+ */
 export function initialsFor(name: unknown, fallback = '?'): string {
   if (typeof name !== 'string' || name === '') return fallback;
-  return stripBidiControls(name)
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((word) => Array.from(word)[0].toUpperCase())
-    .join('');
+  const initials = stripBidiControls(name).split(/\s+/).filter(Boolean).slice(0, 2).map(initialOf);
+  return initials.reduce((out, letter, i) => (i > 0 && ARABIC_LETTER.test(letter) && ARABIC_LETTER.test(initials[i - 1] ?? '') ? `${out}${NON_JOINER}${letter}` : out + letter), '');
 }
 
 export type AvatarProps = {
