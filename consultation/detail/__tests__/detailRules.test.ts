@@ -125,6 +125,16 @@ describe('patient details', () => {
   });
 
   it.each([
+    ['en', 165, 61.5, '165 cm', '61.5 kg'],
+    ['fr', 165, 61.5, '165 cm', '61,5 kg'],
+    ['ar', 165, 61, '165 سم', '61 كغم'],
+  ])('in %s writes the measures as the language does, each on one line', (language, height, weight, heightText, weightText) => {
+    const values = patientDetailRows({ ...profile, height_cm: height, weight_kg: weight } as never, (k) => t(k), language).map((r) => r.value);
+    expect(values.slice(1).map((v) => v.replace(/[\u00a0\u202f]/g, ' '))).toEqual([heightText, weightText]);
+    for (const value of values.slice(1)) expect(value).not.toMatch(/ /);
+  });
+
+  it.each([
     ['codes then the free text', { codes: ['diabetes', 'asthma'], other: 'Migraine', none: false }, ['diabetes', 'asthma', 'Migraine']],
     ['"none" hides listed codes', { codes: ['diabetes'], none: true }, []],
     ['a blank free text is left out', { codes: [], other: '  ', none: false }, []],
