@@ -9,7 +9,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { formatDate } from '@/ui/format/formatters';
 import { ForwardIcon } from '@/ui/locale/DirectionIcon';
-import { Text } from '@/ui/text/Text';
+import { keepWhole, Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 export type ReportRowProps = {
@@ -21,7 +21,8 @@ export type ReportRowProps = {
   onOpen: (report: MedicalReport) => void;
 };
 
-const dateOrEmpty = (time: string | null | undefined, language: string) => (time ? formatDate(time, language) : '');
+// A date never breaks inside itself: "valid until Dec 23, 2027" moves to the next line whole.
+const dateOrEmpty = (time: string | null | undefined, language: string) => (time ? keepWhole(formatDate(time, language)) : '');
 
 export function ReportRow({ report, editDisabled, signing, onEdit, onSign, onOpen }: ReportRowProps) {
   const { t, i18n } = useTranslation('doctor');
