@@ -33,7 +33,11 @@ for (const language of ['en', 'fr', 'ar'] as const) {
     await expectForwardIconsRead(page, language);
 
     await dev.navigate('/(doctor)/medical-reports');
-    await expect(page.getByText(t.medicalReports.open).filter({ visible: true }).first()).toBeVisible();
+    // The seed's draft, signed: its row then offers "Open PDF" with its chevron.
+    const row = page.getByTestId('report-row').filter({ visible: true }).first();
+    await row.getByRole('button', { name: t.medicalReports.sign }).click();
+    await page.getByRole('button', { name: t.medicalReports.sign, exact: true }).last().click();
+    await expect(page.getByRole('link', { name: t.medicalReports.open }).filter({ visible: true }).first()).toBeVisible();
     await expectForwardIconsRead(page, language);
     expect(await findSplitTokens(page, WHOLE_RUN)).toEqual([]);
 
