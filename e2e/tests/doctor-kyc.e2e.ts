@@ -125,7 +125,14 @@ for (const language of ['en', 'fr', 'ar'] as const) {
     if ((await whole.count()) === 0) await expect(cut.getByText(/eroual\.png$/)).toBeVisible();
     const [nameBox, cardBox] = [await name.boundingBox(), await idCard.boundingBox()];
     expect(nameBox!.width, 'the file name has room: it is not squeezed beside the buttons').toBeGreaterThan(cardBox!.width * 0.6);
+    // Nothing stands past the screen's edge, the tab bar with its Verification tab included.
     const widest = await page.evaluate(() => document.documentElement.scrollWidth);
-    expect(widest).toBeLessThanOrEqual(360);
+    const wide = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('body *'))
+        .filter((el) => el.checkVisibility() && el.getBoundingClientRect().right > 360.5)
+        .slice(0, 12)
+        .map((el) => `${el.getAttribute('data-testid') ?? el.tagName} ${Math.round(el.getBoundingClientRect().right)}: ${(el.textContent ?? '').slice(0, 30)}`),
+    );
+    expect({ widest, wide }).toEqual({ widest: 360, wide: [] });
   });
 }
