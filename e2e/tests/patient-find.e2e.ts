@@ -163,7 +163,7 @@ for (const language of ['en', 'fr', 'ar'] as const) {
       await page.getByRole('button', { name: catalog(language, 'common').actions.back }).filter({ visible: true }).click();
       await expect(page.getByRole('heading', { name: t.find.title })).toBeVisible();
     }
-    // The seed's switches are on for four doctors, each with hours ahead.
-    expect(seen).toHaveLength(4);
+    // The seed's switches are on for four doctors; the three with hours ahead are available now.
+    expect(seen).toHaveLength(3);
   });
 }

@@ -90,11 +90,11 @@ describe.each(LOAD_TIMES)('the demo world loaded at %s', (loadedAt) => {
       const blocks = (await get(`/doctors/${id}/availability`, { as: PATIENT })) as { is_open: boolean }[];
       const offers = blocks.some((b) => b.is_open);
       expect({ id, page: page.is_available_now, inList }).toEqual({ id, page: inList, inList: inList && offers });
-      // Every doctor of the demo directory has hours ahead, so no page of it says it has none.
-      expect({ id, offers }).toEqual({ id, offers: true });
     }
-    // The seed's switches stand where they say (a switch on is seen as on when hours are ahead).
-    expect(listed.filter((d) => d.is_available_now).map((d) => d.id)).toEqual(mock.seed.SEED_DOCTORS.filter((d) => d.is_available_now).map((d) => d.id));
+    // A switch on is seen as on exactly when the doctor has hours ahead.
+    const withHours = new Set(mock.seed.SEED_AVAILABILITY.map((r) => r.doctor_id));
+    expect(listed.filter((d) => d.is_available_now).map((d) => d.id)).toEqual(mock.seed.SEED_DOCTORS.filter((d) => d.is_available_now && withHours.has(d.id)).map((d) => d.id));
+    expect(listed.filter((d) => d.is_available_now).length).toBeGreaterThan(1);
   });
 
   it('dates every document on the Algerian calendar: a report is valid a year from its issue day, a prescription whole days', async () => {

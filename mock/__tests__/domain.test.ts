@@ -39,7 +39,8 @@ describe('doctor search', () => {
     [{ language: 'en' }, ['doc-karim', 'doc-leila']],
     [{ min_fee: 900, max_fee: 2800 }, ['doc-yasmine', 'doc-mourad']],
     [{ min_fee: 0 }, ['doc-karim', 'doc-yasmine', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']],
-    [{ available: 'true' }, ['doc-karim', 'doc-yasmine', 'doc-leila', 'doc-rachid']],
+    // Dr. Yasmine Khelifi's switch is on, but she has no hours ahead.
+    [{ available: 'true' }, ['doc-karim', 'doc-leila', 'doc-rachid']],
     [{ is_available_now: 'false', available: 'true' }, ['doc-karim', 'doc-yasmine', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']],
     [{ wilaya: 'Alger', available: 'true', language: 'ar' }, ['doc-karim', 'doc-leila']],
     [{ gender: 'female' }, ['doc-yasmine', 'doc-leila', 'doc-samia']],

@@ -1,6 +1,6 @@
 // The public directory of the demo: specialties, six doctors (the first is the doctor demo
-// account's own practice) and their weekly schedules: every doctor whose switch says "available
-// now" has hours ahead, and so does every other one, so each page offers slots.
+// account's own practice) and their weekly schedules. "Available now" is the doctor's switch and
+// hours ahead together, so a page without slots never says it.
 import type { AvailabilityRule, DoctorProfile, Localized, Specialization } from '../types';
 import { DOCTOR_ACCOUNT_ID, DOCTOR_KEY, DOCTOR_NAME } from './people';
 
@@ -189,10 +189,9 @@ export const SEED_AVAILABILITY: readonly AvailabilityRule[] = [
   rule('slot-mon', 1, '09:00', '13:00', 30, ['chat', 'audio', 'video']),
   rule('slot-wed', 3, '14:00', '18:00', 30, ['video', 'audio']),
   rule('slot-fri', 5, '10:00', '12:00', 20, ['chat']),
-  // The other doctors of the directory, whose own schedules no demo account edits.
-  rule('slot-yasmine-sun', 0, '09:00', '12:00', 30, ['video'], 'yasmine'),
-  rule('slot-yasmine-tue', 2, '14:00', '17:00', 30, ['video'], 'yasmine'),
-  rule('slot-yasmine-thu', 4, '09:00', '12:00', 30, ['video'], 'yasmine'),
+  // The other doctors of the directory, whose own schedules no demo account edits. Dr. Yasmine
+  // Khelifi has none: her page says so (and offers the waitlist), and her switch, though on, never
+  // makes her "available now" (mock/routes/doctors.ts).
   rule('slot-mourad-mon', 1, '15:00', '18:00', 30, ['video'], 'mourad'),
   rule('slot-mourad-sat', 6, '09:00', '12:00', 30, ['video'], 'mourad'),
   rule('slot-leila-sun', 0, '16:00', '19:00', 30, ['video'], 'leila'),
