@@ -18,6 +18,7 @@ import { translateApiError } from '@/core/errors';
 import { haptics } from '@/core/feedback/haptics';
 import { toast } from '@/core/feedback/toast';
 import { firebaseAuthEnabled, firebasePhoneAuthEnabled } from '@/core/firebase/firebaseAuth';
+import { useSessionEndNotice } from '@/core/session/sessionEndNotice';
 import { Button } from '@/ui/components/Button';
 import { Input } from '@/ui/components/Input';
 import { TextLink } from '@/ui/components/TextLink';
@@ -110,6 +111,7 @@ function LoginTabs({ mode, onChange }: { mode: LoginMode; onChange: (mode: Login
 export function LoginScreen() {
   const { t } = useTranslation('auth');
   const { tokens, isDark } = useTheme();
+  const sessionEnded = useSessionEndNotice((state) => state.ended);
   useScreenView('login');
 
   const [mode, setMode] = useState<LoginMode>('password');
@@ -175,6 +177,7 @@ export function LoginScreen() {
   const passwordErrors = passwordForm.formState.errors;
   const phoneErrors = phoneForm.formState.errors;
   const hintSurface = resolveStatusSurface('primary', isDark);
+  const endedSurface = resolveStatusSurface('warning', isDark);
 
   return (
     <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
@@ -191,6 +194,19 @@ export function LoginScreen() {
                 {t('login.subtitle')}
               </Text>
             </View>
+
+            {sessionEnded ? (
+              <View
+                testID="session-ended-notice"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={{ marginTop: 16, borderRadius: radii.lg, borderWidth: 1, borderColor: endedSurface.border, backgroundColor: endedSurface.bg, padding: 14 }}
+              >
+                <Text variant="small" weight="600" color={endedSurface.fg}>
+                  {t('common:errors.authSessionExpired')}
+                </Text>
+              </View>
+            ) : null}
 
             <View style={{ marginTop: 20 }}>
               <LoginTabs mode={mode} onChange={setMode} />

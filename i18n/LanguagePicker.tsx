@@ -2,7 +2,7 @@
 // onboarding slides. A choice that turns the layout around asks first, then restarts the app.
 // A language whose texts do not arrive leaves the screen as it was, with the error shown.
 import { useRouter } from 'expo-router';
-import { Check, ChevronLeft, ChevronRight } from 'lucide-react-native';
+import { Check } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
@@ -15,6 +15,7 @@ import { observability } from '@/core/observability/observability';
 import { Button } from '@/ui/components/Button';
 import { useConfirm } from '@/ui/dialogs/ConfirmProvider';
 import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { HeroCard } from '@/ui/sections/HeroCard';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -134,7 +135,6 @@ type LanguageRowProps = { row: FirstRunRow; selected: boolean; locked: boolean; 
 
 function LanguageRow({ row, selected, locked, onPress }: LanguageRowProps) {
   const { tokens } = useTheme();
-  const Chevron = isLayoutRTL() ? ChevronLeft : ChevronRight;
   return (
     <Pressable
       role="radio"
@@ -158,7 +158,7 @@ function LanguageRow({ row, selected, locked, onPress }: LanguageRowProps) {
           {row.secondLine}
         </Text>
       </View>
-      {selected ? <Check size={22} color={tokens.primary} /> : <Chevron size={20} color={tokens.mutedForeground} />}
+      {selected ? <Check size={22} color={tokens.primary} /> : <ForwardIcon size={20} color={tokens.mutedForeground} />}
     </Pressable>
   );
 }

@@ -20,6 +20,19 @@ export const SHEET_OPTIONS: readonly { code: AppLanguage; label: string }[] = [
   { code: 'ar', label: 'العربية' },
 ];
 
+/** The catalog key that names a spoken language (a doctor's "ar", "fr", "en") in the interface language. */
+export const SPOKEN_LANGUAGE_KEYS: Readonly<Record<AppLanguage, string>> = {
+  ar: 'auth:doctorOnboarding.languageAr',
+  fr: 'auth:doctorOnboarding.languageFr',
+  en: 'auth:doctorOnboarding.languageEn',
+};
+
+/** A spoken language as people read it: its name in the interface language for a known code, else the text as stored. */
+export function spokenLanguageName(stored: string, translate: (key: string) => string): string {
+  const code = stored.trim().toLowerCase();
+  return code === 'ar' || code === 'fr' || code === 'en' ? translate(SPOKEN_LANGUAGE_KEYS[code]) : stored;
+}
+
 export const RESTART_NOTICES: Readonly<Record<AppLanguage, string>> = {
   en: 'The app will restart to apply the new layout direction.',
   fr: "L'application redémarrera pour appliquer la nouvelle orientation.",

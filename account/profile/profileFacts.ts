@@ -7,12 +7,14 @@ import { SHEET_OPTIONS } from '@/i18n/languageChoices';
 import type { Specialization } from '@/data/doctors/types';
 import { localized } from '@/ui/format/formatters';
 import { composedLine, WIDE_SEPARATOR } from '@/ui/format/composedLine';
+import { formatPhone } from '@/ui/format/phone';
 
 const NO_VALUE = '—';
 
-/** The phone and e-mail that are present, in that order; "" when neither is. */
+/** The phone (grouped as people read it) and e-mail that are present, in that order; "" when neither is. */
 export function contactLine(user: Pick<User, 'phone' | 'email'> | null | undefined, language: string): string {
-  return composedLine([user?.phone, user?.email].filter((part): part is string => typeof part === 'string'), language, { separator: WIDE_SEPARATOR });
+  const phone = typeof user?.phone === 'string' && user.phone !== '' ? formatPhone(user.phone) : user?.phone;
+  return composedLine([phone, user?.email].filter((part): part is string => typeof part === 'string'), language, { separator: WIDE_SEPARATOR });
 }
 
 export function displayName(user: Pick<User, 'full_name'> | null | undefined): string {

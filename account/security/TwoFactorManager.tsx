@@ -23,7 +23,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
 import { copyText } from './clipboard';
-import { CODE_LENGTH, filledText, keepCodeDigits, qrImageSource, recoveryCodesOf } from './twoFactorInput';
+import { CODE_LENGTH, filledText, groupedKey, keepCodeDigits, qrImageSource, recoveryCodesOf, setupSecretOf } from './twoFactorInput';
 
 export type TwoFactorMode = 'idle' | 'setup' | 'recovery' | 'disable' | 'regenerate';
 
@@ -127,10 +127,16 @@ export function TwoFactorManager() {
     setMode(next);
   };
 
-  const copyLink = () => {
-    if (!setupLink) return;
-    copyText(setupLink);
-    toast.success(t('twoFactor.secretCopied'));
+  // The key itself when the link holds one (what a person types), else the link as it came.
+  const setupKey = setupSecretOf(setupLink);
+  const copySetup = () => {
+    if (setupKey) {
+      copyText(setupKey);
+      toast.success(t('twoFactor.keyCopied'));
+    } else if (setupLink) {
+      copyText(setupLink);
+      toast.success(t('twoFactor.secretCopied'));
+    }
   };
 
   const copyCodes = () => {
@@ -182,10 +188,31 @@ export function TwoFactorManager() {
             <Image testID="two-factor-qr" source={{ uri: qrSource }} cachePolicy="memory" contentFit="contain" style={styles.qr} />
           </View>
         ) : null}
-        {setupLink ? (
+        {setupKey ? (
+          <View style={styles.stackTight}>
+            <Text variant="small" color={tokens.mutedForeground}>
+              {t('twoFactor.keyLabel')}
+            </Text>
+            <View style={[styles.linkBox, { borderColor: tokens.border, backgroundColor: tokens.muted }]}>
+              {/* A key reads left to right in every language: its groups keep their order in Arabic. */}
+              <Text testID="two-factor-key" variant="body" weight="600" selectable tabularNums style={[styles.fill, styles.key]}>
+                {groupedKey(setupKey)}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('twoFactor.copyKey')}
+                onPress={copySetup}
+                hitSlop={8}
+                style={styles.copyKey}
+              >
+                <Copy size={18} color={tokens.foreground} />
+              </Pressable>
+            </View>
+          </View>
+        ) : setupLink ? (
           <Pressable
             accessibilityRole="button"
-            onPress={copyLink}
+            onPress={copySetup}
             style={[styles.linkBox, { borderColor: tokens.border, backgroundColor: tokens.muted }]}
           >
             <Copy size={16} color={tokens.mutedForeground} />
@@ -279,6 +306,9 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 48, paddingTop: 4 },
   fill: { flex: 1 },
   stack: { gap: 14 },
+  stackTight: { gap: 6 },
+  key: { writingDirection: 'ltr', textAlign: 'left', letterSpacing: 1 },
+  copyKey: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   statusIcon: { width: 44, height: 44, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,13 +1,12 @@
 // One pressable line of a settings section: icon chip, title and description, a current value,
 // and the chevron (or the caller's trailing element), with an optional hairline under it.
-import { ChevronRight } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/core/feedback/haptics';
 import { IconChip } from '@/ui/components/IconChip';
 import { usePressed } from '@/ui/components/usePressed';
-import { useLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { StatusTone } from '@/ui/theme/tokens';
@@ -33,7 +32,6 @@ export const DIVIDER_INSET = ROW_PADDING + CHIP_SIDE + CHIP_GAP;
 export function SettingsRow({ label, description, icon, tone = 'primary', onPress, destructive = false, value, trailing, divider = true }: SettingsRowProps) {
   const { tokens } = useTheme();
   const { pressed, onPressIn, onPressOut } = usePressed();
-  const rtl = useLayoutRTL();
   const press = () => {
     haptics.selection();
     onPress();
@@ -67,8 +65,8 @@ export function SettingsRow({ label, description, icon, tone = 'primary', onPres
           </Text>
         ) : null}
         {trailing ?? (
-          <View testID="settings-row-chevron" style={rtl ? styles.flipped : null}>
-            <ChevronRight size={18} color={tokens.mutedForeground} />
+          <View>
+            <ForwardIcon testID="settings-row-chevron" size={18} color={tokens.mutedForeground} />
           </View>
         )}
       </Pressable>
@@ -88,6 +86,5 @@ const styles = StyleSheet.create({
   idle: { backgroundColor: 'transparent', opacity: 1 },
   texts: { flex: 1, gap: 2 },
   value: { maxWidth: '45%' },
-  flipped: { transform: [{ rotate: '180deg' }] },
   divider: { height: 1 },
 });

@@ -1,6 +1,6 @@
 // Administrative accounts are refused in the app: the screen points them to the web dashboard
 // and signing out is the only way off it (the route guard brings them back from anywhere else).
-import { ArrowLeft, ArrowRight, Monitor, ShieldCheck } from 'lucide-react-native';
+import { Monitor, ShieldCheck } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfig } from '@/core/config/appConfig';
 import { useAuthStore } from '@/core/session/authStore';
 import { Button } from '@/ui/components/Button';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -27,7 +27,6 @@ export function AdminBlockScreen() {
   const user = useAuthStore((s) => s.user);
   const url = appConfig.webDashboardUrl;
   // The arrows point the reading way.
-  const Arrow = isLayoutRTL() ? ArrowLeft : ArrowRight;
 
   return (
     <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
@@ -62,11 +61,11 @@ export function AdminBlockScreen() {
               {url.replace(/^https:\/\//, '')}
             </Text>
           </View>
-          <Arrow size={18} color={tokens.mutedForeground} />
+          <ForwardIcon shape="arrow" size={18} color={tokens.mutedForeground} />
         </Pressable>
         <View style={{ flex: 1, minHeight: 24 }} />
         <View style={{ gap: 12 }}>
-          <Button label={t('adminBlock.openDashboard')} variant="brand" size="xl" fullWidth trailingIcon={<Arrow size={18} color="#FFFFFF" />} onPress={() => openWebDashboard(url)} />
+          <Button label={t('adminBlock.openDashboard')} variant="brand" size="xl" fullWidth trailingIcon={<ForwardIcon shape="arrow" size={18} color="#FFFFFF" />} onPress={() => openWebDashboard(url)} />
           <SignOutButton />
         </View>
       </ScrollView>

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import type { Specialization } from '@/data/doctors/types';
+import { SPOKEN_LANGUAGE_KEYS } from '@/i18n/languageChoices';
 import { FilterChip } from '@/ui/components/FilterChip';
 import { Input, type InputProps } from '@/ui/components/Input';
 import { digitsOf } from '@/ui/format/digits';
@@ -79,7 +80,6 @@ export function WilayaInput({ field, ...flow }: { field: Field<string> } & Field
   );
 }
 
-const LANGUAGE_LABELS = { ar: 'doctorOnboarding.languageAr', fr: 'doctorOnboarding.languageFr', en: 'doctorOnboarding.languageEn' } as const;
 
 /** One chip per consultation language; a press toggles it. */
 export function PracticeLanguageChips({ selected, onToggle }: { selected: readonly string[]; onToggle: (code: (typeof PRACTICE_LANGUAGES)[number]) => void }) {
@@ -87,7 +87,7 @@ export function PracticeLanguageChips({ selected, onToggle }: { selected: readon
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
       {PRACTICE_LANGUAGES.map((code) => (
-        <FilterChip key={code} label={t(LANGUAGE_LABELS[code])} selected={selected.includes(code)} onPress={() => onToggle(code)} />
+        <FilterChip key={code} label={t(SPOKEN_LANGUAGE_KEYS[code])} selected={selected.includes(code)} onPress={() => onToggle(code)} />
       ))}
     </View>
   );

@@ -1,7 +1,7 @@
 // The door to sign-up: the role question, the registration form for the chosen role, and, where
 // Firebase is on, a Google sign-up that asks for the legal consent first.
 import { router } from 'expo-router';
-import { ArrowLeft, ArrowRight, Stethoscope, User } from 'lucide-react-native';
+import { Stethoscope, User } from 'lucide-react-native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { firebaseAuthEnabled } from '@/core/firebase/firebaseAuth';
 import { Button } from '@/ui/components/Button';
 import { TextLink } from '@/ui/components/TextLink';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { AuthHeader } from '@/ui/navigation/AuthHeader';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -31,7 +31,6 @@ export function WelcomeScreen() {
   const [role, setRole] = useState<SignupRole>('patient');
   const [accepted, setAccepted] = useState(false);
   const [showConsentError, setShowConsentError] = useState(false);
-  const Arrow = isLayoutRTL() ? ArrowLeft : ArrowRight;
 
   const changeConsent = (next: boolean) => {
     setAccepted(next);
@@ -78,7 +77,7 @@ export function WelcomeScreen() {
             variant="brand"
             size="xl"
             fullWidth
-            trailingIcon={<Arrow size={18} color={tokens.inverseForeground} />}
+            trailingIcon={<ForwardIcon shape="arrow" size={18} color={tokens.inverseForeground} />}
             onPress={() => router.push({ pathname: REGISTER_ROUTE, params: { role } } as never)}
           />
 

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useConsultationPatientProfile, type ConsultationPatientProfile } from '@/data/consultations';
 import { Card } from '@/ui/components/Card';
+import { formatMeasure } from '@/ui/format/formatters';
+import { useUiLanguage } from '@/ui/locale/language';
 import { Text } from '@/ui/text/Text';
 import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
@@ -18,7 +20,7 @@ const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter
 type Row = { key: string; label: string; value: string };
 
 /** The value rows in screen order, each only when the profile holds its value. */
-export function patientDetailRows(profile: ConsultationPatientProfile, t: (key: string) => string): Row[] {
+export function patientDetailRows(profile: ConsultationPatientProfile, t: (key: string) => string, locale = 'en'): Row[] {
   const rows: Row[] = [];
   const label = (name: string) => t(`consultationDetail.patientDetails.${name}`);
   if (isNumber(profile.age)) rows.push({ key: 'age', label: label('age'), value: String(profile.age) });
@@ -29,8 +31,8 @@ export function patientDetailRows(profile: ConsultationPatientProfile, t: (key: 
   if (typeof blood === 'string' && blood !== '' && blood !== 'unknown') {
     rows.push({ key: 'bloodType', label: label('bloodType'), value: blood });
   }
-  if (isNumber(profile.height_cm)) rows.push({ key: 'height', label: label('height'), value: `${profile.height_cm} cm` });
-  if (isNumber(profile.weight_kg)) rows.push({ key: 'weight', label: label('weight'), value: `${profile.weight_kg} kg` });
+  if (isNumber(profile.height_cm)) rows.push({ key: 'height', label: label('height'), value: formatMeasure(profile.height_cm, 'centimeter', locale) });
+  if (isNumber(profile.weight_kg)) rows.push({ key: 'weight', label: label('weight'), value: formatMeasure(profile.weight_kg, 'kilogram', locale) });
   return rows;
 }
 
@@ -73,13 +75,14 @@ function Chips({ items, tone }: { items: string[]; tone: 'danger' | 'muted' }) {
 export function PatientDetailsCard({ consultationId }: PatientDetailsCardProps) {
   const { t } = useTranslation('patient');
   const { tokens, isDark } = useTheme();
+  const language = useUiLanguage();
   const { data } = useConsultationPatientProfile(consultationId);
   // A failed, empty or malformed answer leaves the card out.
   if (!data || typeof data !== 'object') return null;
 
   const verified = data.id_verification_status === 'verified';
   const success = resolveStatusSurface('teal', isDark);
-  const rows = patientDetailRows(data, t);
+  const rows = patientDetailRows(data, t, language);
   const allergies = texts(data.allergies);
   const chronic = chronicEntries(data);
   // Sent of another shape, the list is unknown: the card says so rather than showing none.

@@ -8,6 +8,7 @@ import { runBoundarySteps } from '@/core/http/session';
 import { observability } from '@/core/observability/observability';
 import { flushPendingPushUnregister, markPushUnregisterPending } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
+import { clearSessionEnded } from '@/core/session/sessionEndNotice';
 import { beginSessionBoundary, currentSessionEra, isCurrentSessionEra } from '@/core/session/sessionEra';
 import { resetSocket } from '@/core/socket/socket';
 import { secureStore } from '@/core/storage/secureStore';
@@ -41,6 +42,7 @@ const rememberChoice = (options?: LoginOptions): LoginOptions => ({ remember: op
  */
 export async function persistAuth(body: AuthAnswer, options: LoginOptions = {}): Promise<void> {
   const { user, accessToken } = sessionIn(body);
+  clearSessionEnded();
   useAuthStore.getState().setAuth(user, accessToken);
   const refreshToken = body.data.tokens.refresh_token;
   if (typeof refreshToken === 'string' && refreshToken !== '') {
@@ -197,6 +199,8 @@ export async function flushPendingLogouts(): Promise<void> {
  */
 async function logout(): Promise<void> {
   beginSessionBoundary();
+  // The person ended this session: nothing to tell them on the sign-in screen.
+  clearSessionEnded();
   const accessToken = useAuthStore.getState().accessToken;
   let refreshToken: string | null = null;
   const failure = await runBoundarySteps([

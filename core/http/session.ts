@@ -5,6 +5,7 @@ import { observability } from '@/core/observability/observability';
 import { unregisterPushForSessionBoundary } from '@/core/push/pushRevocation';
 import { useAuthStore } from '@/core/session/authStore';
 import { beginSessionBoundary } from '@/core/session/sessionEra';
+import { markSessionEnded } from '@/core/session/sessionEndNotice';
 import { resetSocket } from '@/core/socket/socket';
 import { secureStore } from '@/core/storage/secureStore';
 import { clearProtectedLocalData } from '@/core/wipe/clearProtectedLocalData';
@@ -34,6 +35,8 @@ export async function runBoundarySteps(steps: BoundaryStep[]): Promise<{ error: 
  */
 export async function endExpiredSession(): Promise<void> {
   beginSessionBoundary();
+  // Before the user goes: the guard that sees no user then opens sign-in, which says why.
+  if (useAuthStore.getState().user) markSessionEnded();
   const failure = await runBoundarySteps([
     unregisterPushForSessionBoundary,
     () => useAuthStore.getState().clear(),

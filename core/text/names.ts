@@ -18,13 +18,26 @@ export function cleanName(value: unknown): string | null {
   return shown === '' ? null : shown;
 }
 
-/** Up to two initials: the first letter of each of the name's first two words, upper-cased; "" for no name. */
+const ARABIC_LETTER = /[\u0620-\u064a\u066e-\u06d3\u06fa-\u06ff]/;
+// The definite article a word of an Arabic name may begin with ("الزهراء"): its first letter is
+// the one after it. Only before at least two more letters, so "الي" keeps its own.
+const ARABIC_ARTICLE = /^\u0627\u0644(?=\S{2})/;
+// Between two Arabic initials: they stand as two letters, never joined into one word ("ف‌ز", not "فز").
+const NON_JOINER = '\u200c';
+
+/** The letter a word of a name gives: its first, after an Arabic article. */
+function initialOf(word: string): string {
+  const letters = Array.from(ARABIC_LETTER.test(word[0] ?? '') ? word.replace(ARABIC_ARTICLE, '') : word);
+  return (letters[0] ?? '').toUpperCase();
+}
+
+/**
+ * Up to two initials: the first letter of each of the name's first two words (an Arabic word's
+ * after its article, two Arabic letters kept apart), upper-cased; "" for no name.
+ */
 export function nameInitials(value: unknown): string {
   const name = cleanName(value);
   if (name === null) return '';
-  return name
-    .split(' ')
-    .slice(0, 2)
-    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
-    .join('');
+  const initials = name.split(' ').slice(0, 2).map(initialOf);
+  return initials.reduce((out, letter, i) => (i > 0 && ARABIC_LETTER.test(letter) && ARABIC_LETTER.test(initials[i - 1] ?? '') ? `${out}${NON_JOINER}${letter}` : out + letter), '');
 }

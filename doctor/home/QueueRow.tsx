@@ -1,12 +1,11 @@
 // One consultation of the doctor home's queue: who, when, its status, and the one-tap open.
-import { ArrowRight } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Consultation } from '@/data/consultations/types';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { StatusBadge } from '@/ui/sections/StatusBadge';
 import { consultationStatusText } from '@/ui/sections/statusWords';
 import { Text } from '@/ui/text/Text';
@@ -41,7 +40,7 @@ export function QueueRow({ consultation, opening, onOpen }: QueueRowProps) {
         variant="brand"
         fullWidth
         loading={opening}
-        trailingIcon={<ArrowRight testID="open-arrow" size={18} color={tokens.inverseForeground} style={isLayoutRTL() ? styles.turned : null} />}
+        trailingIcon={<ForwardIcon shape="arrow" testID="open-arrow" size={18} color={tokens.inverseForeground} />}
         onPress={() => onOpen(consultation)}
       />
     </Card>
@@ -52,5 +51,4 @@ const styles = StyleSheet.create({
   card: { gap: 14, padding: 16 },
   who: { gap: 2 },
   nameRow: { ...fit.wrapRow, columnGap: 12, rowGap: 2 },
-  turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -83,11 +83,13 @@ export function KycDocumentCard({ type, document, editable, uploadBusy, uploadBl
   );
 }
 
+// The actions stand beside the texts while both fit, and go under them on a narrow phone: the
+// document's name and its file's name keep the card's width rather than a sliver of it.
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, minWidth: 0, gap: 4 },
+  card: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 10 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 190, minWidth: 0, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: 'auto' },
   remove: { padding: 6 },
   dim: { opacity: 0.4 },
 });

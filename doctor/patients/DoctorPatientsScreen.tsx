@@ -1,7 +1,7 @@
 // Everyone the doctor has consulted, newest first, narrowed by name; a row opens the patient's
 // latest consultation.
 import { useRouter } from 'expo-router';
-import { ChevronRight, Search, Users } from 'lucide-react-native';
+import { Search, Users } from 'lucide-react-native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -15,7 +15,7 @@ import { EmptyState } from '@/ui/components/EmptyState';
 import { Input } from '@/ui/components/Input';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { formatDate } from '@/ui/format/formatters';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { refreshControlProps } from '@/ui/scaffold/refreshControlProps';
@@ -51,7 +51,7 @@ function RosterRow({ entry, onOpen }: { entry: PatientRosterEntry; onOpen: (entr
             {t('patients.lastConsultation', { date: formatDate(entry.lastAt, i18n.language) })}
           </Text>
         </View>
-        <ChevronRight size={18} color={tokens.mutedForeground} style={isLayoutRTL() ? styles.turned : null} />
+        <ForwardIcon size={18} color={tokens.mutedForeground} />
       </Card>
     </Pressable>
   );
@@ -131,5 +131,4 @@ const styles = StyleSheet.create({
   // The badge beside the name, or under a name that needs the line: only a name wider than the line is cut.
   nameLine: { ...fit.wrapRow, columnGap: 8, rowGap: 4 },
   name: { ...fit.shrink, maxWidth: '100%' },
-  turned: { transform: [{ rotate: '180deg' }] },
 });

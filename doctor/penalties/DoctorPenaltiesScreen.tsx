@@ -1,7 +1,7 @@
 // The strikes the service recorded against the doctor for missed consultations, each leading to
 // its consultation.
 import { useRouter } from 'expo-router';
-import { ChevronRight, Gavel } from 'lucide-react-native';
+import { Gavel } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,7 @@ import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { EmptyState } from '@/ui/components/EmptyState';
 import { Skeleton } from '@/ui/components/Skeleton';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -77,7 +77,7 @@ export function DoctorPenaltiesScreen() {
                 <Text variant="small" weight="600" color={tokens.primary}>
                   {t('penalties.openConsultation')}
                 </Text>
-                <ChevronRight size={16} color={tokens.primary} style={isLayoutRTL() ? styles.turned : null} />
+                <ForwardIcon size={16} color={tokens.primary} />
               </View>
             </Card>
           </Pressable>
@@ -103,5 +103,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   waiver: { borderRadius: radii.md, padding: 10, marginTop: 2 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  turned: { transform: [{ rotate: '180deg' }] },
 });

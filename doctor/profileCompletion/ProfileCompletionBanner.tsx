@@ -1,13 +1,13 @@
 // The doctor home's reminder of what the profile still lacks, with the way to add it. It cannot
 // be dismissed: it goes away once nothing is missing.
 import { useRouter, type Href } from 'expo-router';
-import { ChevronRight, CircleAlert } from 'lucide-react-native';
+import { CircleAlert } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { MirrorInRtl } from '@/ui/locale/MirrorInRtl';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
@@ -48,9 +48,7 @@ export function ProfileCompletionBanner() {
         size="md"
         style={styles.cta}
         trailingIcon={
-          <MirrorInRtl testID="banner-chevron">
-            <ChevronRight size={18} color={tokens.inverseForeground} />
-          </MirrorInRtl>
+          <ForwardIcon testID="banner-chevron" size={18} color={tokens.inverseForeground} />
         }
         onPress={() => router.push(completionTarget(data.missing) as Href)}
       />

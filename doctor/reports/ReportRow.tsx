@@ -1,5 +1,5 @@
 // One report of the list: number, status, title and dates, and what can be done with it now.
-import { Check, ChevronRight, Pencil } from 'lucide-react-native';
+import { Check, Pencil } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,8 +8,8 @@ import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { formatDate } from '@/ui/format/formatters';
-import { isLayoutRTL } from '@/ui/locale/direction';
-import { Text } from '@/ui/text/Text';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
+import { keepWhole, Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 export type ReportRowProps = {
@@ -21,7 +21,8 @@ export type ReportRowProps = {
   onOpen: (report: MedicalReport) => void;
 };
 
-const dateOrEmpty = (time: string | null | undefined, language: string) => (time ? formatDate(time, language) : '');
+// A date never breaks inside itself: "valid until Dec 23, 2027" moves to the next line whole.
+const dateOrEmpty = (time: string | null | undefined, language: string) => (time ? keepWhole(formatDate(time, language)) : '');
 
 export function ReportRow({ report, editDisabled, signing, onEdit, onSign, onOpen }: ReportRowProps) {
   const { t, i18n } = useTranslation('doctor');
@@ -65,7 +66,7 @@ export function ReportRow({ report, editDisabled, signing, onEdit, onSign, onOpe
           <Text variant="small" weight="600" color={tokens.primary}>
             {t(report.pdf_ready === true ? 'medicalReports.open' : 'medicalReports.pdfPending')}
           </Text>
-          <ChevronRight size={16} color={tokens.primary} style={isLayoutRTL() ? styles.turned : null} />
+          <ForwardIcon size={16} color={tokens.primary} />
         </Pressable>
       )}
     </Card>
@@ -78,5 +79,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', marginTop: 4 },
-  turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -90,14 +90,17 @@ test.describe('two-step verification', () => {
 
     await visibleButton(page, 'Enable two-step verification').click();
     await expect(page.getByTestId('two-factor-qr').filter({ visible: true })).toBeVisible();
-    const link = visible(page, /^otpauth:\/\/totp\//);
-    await expect(link).toBeVisible();
-    const shownLink = await link.textContent();
-    // The picture is a QR code an authenticator reads: scanned as drawn, it holds the shown address.
-    expect(await scanQr(page.getByTestId('two-factor-qr').filter({ visible: true }))).toBe(shownLink);
-    await link.click();
-    await expect(visible(page, 'Setup link copied')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownLink);
+    // The key a person types, in fours beside its copy button; the picture holds the link with that key.
+    const key = page.getByTestId('two-factor-key').filter({ visible: true });
+    await expect(key).toHaveText(/^([A-Z2-7]{4} )+[A-Z2-7]{1,4}$/);
+    const shownKey = (await key.textContent())!.replace(/ /g, '');
+    await expect(visible(page, /otpauth:/)).toHaveCount(0);
+    const scanned = new URL((await scanQr(page.getByTestId('two-factor-qr').filter({ visible: true })))!);
+    expect(scanned.protocol).toBe('otpauth:');
+    expect(scanned.searchParams.get('secret')).toBe(shownKey);
+    await visibleButton(page, 'Copy key').click();
+    await expect(visible(page, 'Setup key copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownKey);
 
     const code = page.getByLabel('Authenticator code', { exact: true });
     await code.fill('12-34 56a7');
@@ -124,6 +127,30 @@ test.describe('two-step verification', () => {
     await expect(visible(page, 'Two-step verification is off')).toBeVisible();
     await expect(visibleButton(page, 'Enable two-step verification')).toBeEnabled();
   });
+
+  for (const language of ['en', 'fr', 'ar'] as const) {
+    test(`at 360 px in ${language} the setup key stands whole, left to right, beside its copy button`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await signInAs(page, 'patient', { language });
+      await openProfileRow(page, catalog(language, 'patient').profile.security, language);
+      const texts = catalog(language, 'common').twoFactor;
+      await visibleButton(page, texts.enable).click();
+      await expect(visible(page, texts.keyLabel)).toBeVisible();
+      const key = page.getByTestId('two-factor-key').filter({ visible: true });
+      await expect(key).toHaveText(/^([A-Z2-7]{4} )+[A-Z2-7]{1,4}$/);
+      const shownKey = (await key.textContent())!.replace(/ /g, '');
+      const copy = visibleButton(page, texts.copyKey);
+      const [keyBox, copyBox] = [await key.boundingBox(), await copy.boundingBox()];
+      // Nothing cut or pushed off the screen, the groups read from the left in every language.
+      expect(await key.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).direction)).toBe('ltr');
+      expect(keyBox!.x).toBeGreaterThanOrEqual(0);
+      expect(copyBox!.x + copyBox!.width).toBeLessThanOrEqual(360);
+      expect(Math.abs(keyBox!.y + keyBox!.height / 2 - (copyBox!.y + copyBox!.height / 2))).toBeLessThan(keyBox!.height / 2 + 4);
+      await copy.click();
+      await expect(visible(page, texts.keyCopied)).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownKey);
+    });
+  }
 
   test('a refused code keeps the digits for correction', async ({ page, dev }) => {
     await signInAs(page, 'patient');

@@ -87,3 +87,52 @@ test('the verified demo doctor sees the verified card and no controls', async ({
   await expect(card(page, 'medical_license').getByText(t.kyc.docUploaded)).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp(`^(${t.kyc.upload}|${t.kyc.replace}|${t.kyc.remove}|${t.kyc.submit})`) }).filter({ visible: true })).toHaveCount(0);
 });
+
+const GENERAL_MEDICINE = { en: 'General medicine', fr: 'Médecine générale', ar: 'الطب العام' } as const;
+const ID_SCAN = { name: 'Carte-identite-nationale-Farid-Zeroual.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') };
+
+for (const language of ['en', 'fr', 'ar'] as const) {
+  test(`at 360 px in ${language} a document's name and its file's name keep the card's width`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const doctor = catalog(language, 'doctor');
+    const onboarding = catalog(language, 'auth').doctorOnboarding;
+    // The demo doctor without a practice profile: sign-in opens the practice form, then verification.
+    await signInAs(page, '0662547813', { language, landing: '/doctor-onboarding' });
+    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field(onboarding.licenseLabel).fill('12345/AL');
+    await page.getByRole('button', { name: GENERAL_MEDICINE[language] }).first().click();
+    await field(onboarding.experienceLabel).fill('8');
+    await field(onboarding.wilayaLabel).fill('Alger');
+    // A second language besides the screen's, which the form starts with.
+    await page.getByRole('button', { name: language === 'fr' ? onboarding.languageAr : onboarding.languageFr }).first().click();
+    await page.getByRole('button', { name: onboarding.submit }).click();
+    await expect(page).toHaveURL(/\/kyc$/, { timeout: 15_000 });
+
+    const chooser = page.waitForEvent('filechooser');
+    await card(page, 'national_id').getByRole('button', { name: new RegExp(`^${doctor.kyc.upload} `) }).click();
+    await (await chooser).setFiles(ID_SCAN);
+    const idCard = card(page, 'national_id');
+    await expect(idCard.getByText(doctor.kyc.docUploaded)).toBeVisible();
+
+    const label = idCard.getByText(doctor.kyc.docTypes.national_id, { exact: true });
+    const lines = await label.evaluate((el) => Math.round(el.getBoundingClientRect().height / (Number.parseFloat(getComputedStyle(el).lineHeight) || 22)));
+    expect(lines, 'the document type reads on at most two lines').toBeLessThanOrEqual(2);
+    // The file's name: whole, or cut in its middle with its end and extension kept, on most of the card's width.
+    const whole = idCard.getByText(ID_SCAN.name, { exact: true });
+    const cut = idCard.getByRole('group', { name: ID_SCAN.name });
+    const name = (await whole.count()) > 0 ? whole : cut;
+    await expect(name).toBeVisible();
+    if ((await whole.count()) === 0) await expect(cut.getByText(/eroual\.png$/)).toBeVisible();
+    const [nameBox, cardBox] = [await name.boundingBox(), await idCard.boundingBox()];
+    expect(nameBox!.width, 'the file name has room: it is not squeezed beside the buttons').toBeGreaterThan(cardBox!.width * 0.6);
+    // Nothing stands past the screen's edge, the tab bar with its Verification tab included.
+    const widest = await page.evaluate(() => document.documentElement.scrollWidth);
+    const wide = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('body *'))
+        .filter((el) => el.checkVisibility() && el.getBoundingClientRect().right > 360.5)
+        .slice(0, 12)
+        .map((el) => `${el.getAttribute('data-testid') ?? el.tagName} ${Math.round(el.getBoundingClientRect().right)}: ${(el.textContent ?? '').slice(0, 30)}`),
+    );
+    expect({ widest, wide }).toEqual({ widest: 360, wide: [] });
+  });
+}

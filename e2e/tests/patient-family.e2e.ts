@@ -148,3 +148,47 @@ for (const language of ['en', 'fr', 'ar'] as Language[]) {
     await expect.poll(visits).toEqual(ownersRows);
   });
 }
+
+const LONG_NAME = 'Nour El Houda Benabderrahmane';
+
+/** The texts on show that hold the name and are cut short of it (an ellipsis drawn over its end). */
+async function nameCut(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div, span'))) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || el.children.length > 0) continue;
+      const text = el.textContent ?? '';
+      if (!text.includes(wanted.slice(0, 12))) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2) out.push(text);
+    }
+    return out;
+  }, name);
+}
+
+for (const language of ['en', 'fr', 'ar'] as Language[]) {
+  test(`at 360 px in ${language} a long member name is never cut in the switched-profile banner nor in "Who is this for"`, async ({ page, dev }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const t = catalog(language, 'patient');
+    await signInAs(page, 'patient', { language });
+    await dev.navigate('/(patient)/profile/family');
+    const screen = family(page);
+    await screen.getByRole('button', { name: t.family.addMember }).click();
+    await screen.getByLabel(t.family.fullName).fill(LONG_NAME);
+    await screen.getByRole('radio', { name: t.family.relationships.child }).click();
+    await screen.getByRole('button', { name: t.family.save }).click();
+    await expect(page.getByText(t.family.memberAdded).first()).toBeVisible();
+
+    // "Who is this for" in the booking wizard lists the main account and the member.
+    await dev.navigate('/book/doc-karim');
+    await expect(page.getByRole('radio', { name: LONG_NAME }).filter({ visible: true })).toBeVisible();
+    expect(await nameCut(page, LONG_NAME)).toEqual([]);
+
+    await dev.navigate('/(patient)/profile/family');
+    await family(page).getByRole('button', { name: t.family.switch }).click();
+    await page.getByRole('button', { name: t.family.switch }).filter({ visible: true }).last().click();
+    const banner = page.getByTestId('active-profile-banner').filter({ visible: true });
+    await expect(banner).toBeVisible();
+    await expect(banner.getByText(new RegExp(LONG_NAME))).toBeVisible();
+    expect(await nameCut(page, LONG_NAME)).toEqual([]);
+  });
+}

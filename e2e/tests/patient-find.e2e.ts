@@ -126,3 +126,44 @@ test('in Arabic the screen mirrors, and the wilaya filter "Alger" finds two doct
   await expect(page.getByRole('button', { name: 'الجزائر', exact: true })).toBeVisible();
   await shoot(page, 'ar');
 });
+
+const SEED_DOCTOR_NAMES = [KARIM, 'Dr. Yasmine Khelifi', 'Dr. Mourad Bensalem', 'Dr. Leila Boudiaf', 'Dr. Rachid Saadi', 'Dr. Samia Hamidi'];
+
+// The wilaya as each language writes it, with the doctors the seed places there.
+const WILAYA_QUERIES: Record<Language, [query: string, doctors: string[]][]> = {
+  en: [['Algiers', [KARIM, 'Dr. Leila Boudiaf']], ['Setif', ['Dr. Rachid Saadi']]],
+  fr: [['Alger', [KARIM, 'Dr. Leila Boudiaf']], ['Sétif', ['Dr. Rachid Saadi']]],
+  ar: [['وهران', ['Dr. Yasmine Khelifi']], ['الجزائر', [KARIM, 'Dr. Leila Boudiaf']], ['الجَزائر', [KARIM, 'Dr. Leila Boudiaf']]],
+};
+
+for (const language of ['en', 'fr', 'ar'] as const) {
+  test(`at 360 px in ${language} a wilaya typed as the screen names it finds its doctors`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const t = await openFind(page, language);
+    const box = page.getByLabel(t.find.searchPlaceholder);
+    for (const [query, doctors] of WILAYA_QUERIES[language]) {
+      await box.fill(query);
+      for (const name of doctors) await expect(card(page, name)).toBeVisible();
+      await expect(page.getByRole('button', { name: /\bDr\. [A-Z]/ }).filter({ visible: true })).toHaveCount(doctors.length);
+    }
+  });
+
+  test(`at 360 px in ${language} "available now" stands only on a doctor whose page offers slots`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const t = await openFind(page, language);
+    const seen: string[] = [];
+    for (const doctor of SEED_DOCTOR_NAMES) {
+      const found = card(page, doctor);
+      await expect(found).toBeVisible();
+      if ((await found.getByText(t.find.availableNow, { exact: true }).count()) === 0) continue;
+      seen.push(doctor);
+      await found.click();
+      await expect(page.getByRole('heading', { name: doctor })).toBeVisible();
+      await expect(page.getByText(t.doctor.nextAvailableNone)).toHaveCount(0);
+      await page.getByRole('button', { name: catalog(language, 'common').actions.back }).filter({ visible: true }).click();
+      await expect(page.getByRole('heading', { name: t.find.title })).toBeVisible();
+    }
+    // The seed's switches are on for four doctors; the three with hours ahead are available now.
+    expect(seen).toHaveLength(3);
+  });
+}

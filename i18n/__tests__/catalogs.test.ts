@@ -103,8 +103,6 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The Arabic photo-library settings paths, word for word as their catalog tables give them. */
-const SETTINGS_PATHS_AS_GIVEN = ['patient:chat.attachPermissionBody', 'patient:editProfile.avatarPermissionDenied', 'doctor:editProfile.avatarPermissionDenied'];
 /** French texts that the catalog tables give word for word, kept with their plain spaces. */
 const FRENCH_AS_GIVEN = [
   'common:permissions.videoCall.body',
@@ -282,9 +280,9 @@ describe('texts', () => {
     }
   });
 
-  it.each(NAMESPACES)('ar/%s: a space parts the product name from the word or arrow before it, but in the settings paths kept as given', (ns) => {
+  it.each(NAMESPACES)('ar/%s: a space parts the product name from the word or arrow before it', (ns) => {
     const joined = leaves(catalog('ar', ns)).filter(([, leaf]) => textsOf(leaf).some((t) => /[\u0600-\u06FF←→]قورفل/.test(t)));
-    expect(joined.map(([key]) => `${ns}:${key}`)).toEqual(SETTINGS_PATHS_AS_GIVEN.filter((key) => key.startsWith(`${ns}:`)));
+    expect(joined.map(([key]) => `${ns}:${key}`)).toEqual([]);
   });
 
   it.each(SUPPORTED_LANGUAGES)('%s: settings paths point the reading way and name the app as the phone lists it', (lang) => {
@@ -292,13 +290,12 @@ describe('texts', () => {
     const paths = NAMESPACES.flatMap((ns) =>
       leaves(catalog(lang, ns)).flatMap(([key, leaf]) => textsOf(leaf).flatMap((t) => [...t.matchAll(new RegExp(`${settings} (\\S) (\\S+)`, 'g'))].map((m) => [`${ns}:${key}`, m[1], m[2]]))),
     );
-    // Three Arabic photo-library paths stand as their tables give them ("الإعدادات →قورفل").
-    expect(paths).toHaveLength(lang === 'ar' ? 7 - SETTINGS_PATHS_AS_GIVEN.length : 7);
+    // Every path, the Arabic photo-library ones too: an arrow points the way its language reads.
+    expect(paths).toHaveLength(7);
     for (const [key, shown, next] of paths) {
       expect([key, shown]).toEqual([key, arrow]);
       expect([key, next]).not.toEqual([key, 'قورفل']);
     }
-    if (lang === 'ar') for (const key of SETTINGS_PATHS_AS_GIVEN) expect([key, text(key)]).toEqual([key, expect.stringContaining('الإعدادات →قورفل ')]);
   });
 
   it('fr: texts written here take a no-break space before ":" and inside « », a narrow one before "?", "!" and ";"', () => {

@@ -81,6 +81,22 @@ describe.each(LOAD_TIMES)('the demo world loaded at %s', (loadedAt) => {
     expect(own.rating_count).toBe(ownReviews.length);
   });
 
+  it('says "available now" only of a doctor whose page offers an open slot, in the list and on the page', async () => {
+    const listed = (await get('/doctors/search', { as: PATIENT, params: { limit: 50 } })) as { id: string; is_available_now: boolean }[];
+    const available = (await get('/doctors/search', { as: PATIENT, params: { limit: 50, available: 'true' } })) as { id: string }[];
+    expect(available.map((d) => d.id)).toEqual(listed.filter((d) => d.is_available_now).map((d) => d.id));
+    for (const { id, is_available_now: inList } of listed) {
+      const page = (await get(`/doctors/${id}`, { as: PATIENT })).doctor as { is_available_now: boolean };
+      const blocks = (await get(`/doctors/${id}/availability`, { as: PATIENT })) as { is_open: boolean }[];
+      const offers = blocks.some((b) => b.is_open);
+      expect({ id, page: page.is_available_now, inList }).toEqual({ id, page: inList, inList: inList && offers });
+    }
+    // A switch on is seen as on exactly when the doctor has hours ahead.
+    const withHours = new Set(mock.seed.SEED_AVAILABILITY.map((r) => r.doctor_id));
+    expect(listed.filter((d) => d.is_available_now).map((d) => d.id)).toEqual(mock.seed.SEED_DOCTORS.filter((d) => d.is_available_now && withHours.has(d.id)).map((d) => d.id));
+    expect(listed.filter((d) => d.is_available_now).length).toBeGreaterThan(1);
+  });
+
   it('dates every document on the Algerian calendar: a report is valid a year from its issue day, a prescription whole days', async () => {
     const dated = [
       ...((await get('/medical-reports', { as: PATIENT, params: { limit: 100 } })) as { id: string; issued_at: string; valid_until: string }[]),

@@ -39,7 +39,8 @@ describe('doctor search', () => {
     [{ language: 'en' }, ['doc-karim', 'doc-leila']],
     [{ min_fee: 900, max_fee: 2800 }, ['doc-yasmine', 'doc-mourad']],
     [{ min_fee: 0 }, ['doc-karim', 'doc-yasmine', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']],
-    [{ available: 'true' }, ['doc-karim', 'doc-yasmine', 'doc-leila', 'doc-rachid']],
+    // Dr. Yasmine Khelifi's switch is on, but she has no hours ahead.
+    [{ available: 'true' }, ['doc-karim', 'doc-leila', 'doc-rachid']],
     [{ is_available_now: 'false', available: 'true' }, ['doc-karim', 'doc-yasmine', 'doc-mourad', 'doc-leila', 'doc-rachid', 'doc-samia']],
     [{ wilaya: 'Alger', available: 'true', language: 'ar' }, ['doc-karim', 'doc-leila']],
     [{ gender: 'female' }, ['doc-yasmine', 'doc-leila', 'doc-samia']],
@@ -50,6 +51,23 @@ describe('doctor search', () => {
     [{ search: 'pédiatrie' }, ['doc-mourad']],
     [{ search: 'oran' }, ['doc-yasmine']],
     [{ search: 'English' }, ['doc-karim', 'doc-leila']],
+    // A wilaya by any of its names, as the screen's language writes it, with or without its marks.
+    [{ search: 'وهران' }, ['doc-yasmine']],
+    [{ search: ' الجزائر ' }, ['doc-karim', 'doc-leila']],
+    [{ search: 'الْجَزَائِر' }, ['doc-karim', 'doc-leila']],
+    [{ search: 'الجزاير' }, ['doc-karim', 'doc-leila']],
+    [{ search: 'Algiers' }, ['doc-karim', 'doc-leila']],
+    [{ search: 'SETIF' }, ['doc-rachid']],
+    [{ search: 'سطيف' }, ['doc-rachid']],
+    [{ search: 'عنابة' }, ['doc-samia']],
+    [{ search: 'قسنطينة' }, ['doc-mourad']],
+    [{ search: 'طب الاطفال' }, ['doc-mourad']],
+    [{ search: 'pediatrie' }, ['doc-mourad']],
+    [{ wilaya: 'Algiers' }, ['doc-karim', 'doc-leila']],
+    [{ wilaya: 'الجزائر' }, ['doc-karim', 'doc-leila']],
+    [{ wilaya: '١٦' }, ['doc-karim', 'doc-leila']],
+    [{ wilaya: 'Setif' }, ['doc-rachid']],
+    [{ wilaya: 'Al' }, []],
   ])('filters %o', async (params, expected) => {
     const search = await get('/doctors/search', { params });
     expect(ids(search.data.data)).toEqual(expected);
@@ -183,8 +201,14 @@ describe('availability blocks', () => {
     expect((await blocksOf())[0]!.starts_at).toBe(first);
   });
 
-  it('answers a doctor without rules an empty list', async () => {
+  it('answers a doctor without rules an empty list, and lists them as not available now whatever their switch', async () => {
+    const s = mock.state.mockState();
+    s.availability = s.availability.filter((r) => r.doctor_id !== 'doc-leila');
+    expect(s.doctors.find((d) => d.id === 'doc-leila')?.is_available_now).toBe(true);
     expect(await blocksOf('doc-leila')).toEqual([]);
+    const page = (await get('/doctors/doc-leila', { as: PATIENT })).data.data.doctor;
+    expect({ available: page.is_available_now, next: page.next_open_at }).toEqual({ available: false, next: null });
+    expect(ids((await get('/doctors/search', { params: { available: 'true' } })).data.data)).not.toContain('doc-leila');
   });
 
   it('answers the days a schedule asks for, without the cap', async () => {
@@ -627,6 +651,41 @@ describe('records and support', () => {
       } else {
         const answer = await asBytes(path, as);
         expect({ path, ...answer }).toEqual({ path, ...NOT_READY });
+      }
+    }
+  });
+
+  it('prints whom and which visit every document is about, labelled in the reader\'s language', async () => {
+    // Labels each language must show, and the English ones an Arabic or French reader must not meet.
+    const LABELS = {
+      en: { must: ['Patient', 'Consultation', 'Reference: ', 'Visit date: ', 'Doctor'], not: [] as string[] },
+      fr: { must: ['Patient', 'Consultation', 'Référence: ', 'Date de la consultation: ', 'Médecin'], not: ['Visit date', 'Doctor', 'Issued', 'Signature\n'] },
+      ar: { must: ['المريض', 'الاستشارة', 'المرجع: ', 'تاريخ الاستشارة: ', 'الطبيب'], not: ['Patient', 'Visit date', 'Doctor', 'Issued', 'valid until', 'Signed by', 'Medical report', 'Prescription '] },
+    } as const;
+    const dayOf = (iso: string) => {
+      const [y, m, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Algiers' }).format(new Date(iso)).split('-');
+      return `${day}/${m}/${y}`;
+    };
+    const patientId = mock.state.findAccountByUid(PATIENT.uid)!.id;
+    const documents = [
+      ...mock.seed.SEED_PRESCRIPTIONS.map((d) => ({ d, path: `/prescriptions/${d.id}/pdf` })),
+      ...mock.seed.SEED_MEDICAL_REPORTS.map((d) => ({ d, path: `/medical-reports/${d.id}/pdf` })),
+    ].filter(({ d }) => d.pdf_ready);
+    expect(documents.length).toBeGreaterThan(2);
+    for (const language of ['en', 'fr', 'ar'] as const) {
+      for (const { d, path } of documents) {
+        const as = d.patient_id === patientId ? PATIENT : DOCTOR;
+        mock.state.updateAccount(as.uid, { preferred_language: language });
+        const visit = require('../routes/consultations').findConsultation(d.consultation_id) as { patient_name: string; ref_code: string; started_at: string | null; scheduled_at: string | null } | undefined;
+        // A prescription of a visit older than the seed's history names its patient all the same.
+        // Beside an Arabic label a Latin value reads back reversed (the reading goes from the right).
+        const spelled = (value: string) => (language === 'ar' ? [...value].reverse().join('') : value);
+        const visitFacts = visit ? [visit.ref_code, dayOf(visit.started_at ?? visit.scheduled_at!)].map(spelled) : [];
+        const name = visit?.patient_name ?? mock.state.mockState().accounts.find((a) => a.id === d.patient_id)!.full_name;
+        const reading = documentReading(await drawnLines((await answerOf(path, as)).data as ArrayBuffer));
+        const facts = [name, ...visitFacts, ...(visit ? LABELS[language].must : LABELS[language].must.slice(0, 1))];
+        expect({ language, path, missing: facts.filter((f) => !reading.includes(f)) }).toEqual({ language, path, missing: [] });
+        expect({ language, path, foreign: LABELS[language].not.filter((f) => reading.includes(f)) }).toEqual({ language, path, foreign: [] });
       }
     }
   });

@@ -237,6 +237,17 @@ describe('account deletion', () => {
     // Another account keeps its sessions.
     expect((await send(mock, 'GET', '/auth/me', { as: DOCTOR })).status).toBe(200);
   });
+
+  it('is cancelled by the next sign-in, whose answer alone says so; the account is active again', async () => {
+    const login = () => send(mock, 'POST', '/auth/login', { data: { identifier: '+213555201437', password: DEMO_PASSWORD } });
+    const before = await login();
+    expect(before.data.data).not.toHaveProperty('deletion_cancelled');
+    await send(mock, 'DELETE', '/account', bearer(before.data.data.tokens.access_token));
+    expect(mock.state.findAccountByUid(PATIENT.uid)?.status).toBe('pending_deletion');
+    const back = await login();
+    expect({ cancelled: back.data.data.deletion_cancelled, status: mock.state.findAccountByUid(PATIENT.uid)?.status }).toEqual({ cancelled: true, status: 'active' });
+    expect((await login()).data.data).not.toHaveProperty('deletion_cancelled');
+  });
 });
 
 describe('two-factor sign-in', () => {

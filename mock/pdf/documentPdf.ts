@@ -46,44 +46,159 @@ function section(heading: string, values: readonly (string | null | undefined)[]
   ];
 }
 
-function datesLine(issuedAt: string | null | undefined, validUntil: string | null | undefined): string | null {
-  const issued = documentDate(issuedAt);
-  const valid = documentDate(validUntil);
-  const parts = [issued ? `Issued ${issued}` : null, valid ? `valid until ${valid}` : null].filter(filled);
-  return parts.length ? parts.join(' · ') : null;
+/** The languages a document is printed in: the reader's own, French when the account names none of them. */
+export type DocumentLanguage = 'en' | 'fr' | 'ar';
+
+export function documentLanguage(preferred: string | null | undefined): DocumentLanguage {
+  return preferred === 'en' || preferred === 'ar' ? preferred : 'fr';
 }
 
-function signatureLines(signedBy: string | null | undefined, signature: string | null | undefined): DocumentLine[] {
-  if (!filled(signature)) return section('Signature', ['Not signed']);
-  return section('Signature', [filled(signedBy) ? `Signed by ${signedBy}` : null, signature]);
-}
+type Labels = {
+  report: string;
+  prescription: string;
+  patient: string;
+  consultation: string;
+  reference: string;
+  visitDate: string;
+  doctor: string;
+  dates: string;
+  issued: string;
+  validUntil: string;
+  findings: string;
+  notes: string;
+  medications: string;
+  none: string;
+  instructions: string;
+  signature: string;
+  notSigned: string;
+  signedBy: string;
+};
 
-/** What a medical report's PDF says, block by block. */
-export function reportLines(report: MedicalReport): DocumentLine[] {
+const LABELS: Readonly<Record<DocumentLanguage, Labels>> = {
+  en: {
+    report: 'Medical report',
+    prescription: 'Prescription',
+    patient: 'Patient',
+    consultation: 'Consultation',
+    reference: 'Reference',
+    visitDate: 'Visit date',
+    doctor: 'Doctor',
+    dates: 'Dates',
+    issued: 'Issued',
+    validUntil: 'valid until',
+    findings: 'Findings and diagnosis',
+    notes: 'Notes',
+    medications: 'Medications',
+    none: 'None',
+    instructions: 'Instructions',
+    signature: 'Signature',
+    notSigned: 'Not signed',
+    signedBy: 'Signed by',
+  },
+  fr: {
+    report: 'Compte rendu médical',
+    prescription: 'Ordonnance',
+    patient: 'Patient',
+    consultation: 'Consultation',
+    reference: 'Référence',
+    visitDate: 'Date de la consultation',
+    doctor: 'Médecin',
+    dates: 'Dates',
+    issued: 'Délivré le',
+    validUntil: "valable jusqu'au",
+    findings: 'Constatations et diagnostic',
+    notes: 'Remarques',
+    medications: 'Médicaments',
+    none: 'Aucun',
+    instructions: 'Instructions',
+    signature: 'Signature',
+    notSigned: 'Non signé',
+    signedBy: 'Signé par',
+  },
+  ar: {
+    report: 'تقرير طبي',
+    prescription: 'وصفة طبية',
+    patient: 'المريض',
+    consultation: 'الاستشارة',
+    reference: 'المرجع',
+    visitDate: 'تاريخ الاستشارة',
+    doctor: 'الطبيب',
+    dates: 'التواريخ',
+    issued: 'صدر في',
+    validUntil: 'صالح حتى',
+    findings: 'الملاحظات والتشخيص',
+    notes: 'ملاحظات',
+    medications: 'الأدوية',
+    none: 'لا شيء',
+    instructions: 'التعليمات',
+    signature: 'التوقيع',
+    notSigned: 'غير موقّع',
+    signedBy: 'وقّعه',
+  },
+};
+
+/** Whom and which visit a document is about, as the server finds them from its consultation. */
+export type DocumentSubject = { patientName: string | null; reference: string | null; visitAt: string | null };
+
+const NO_SUBJECT: DocumentSubject = { patientName: null, reference: null, visitAt: null };
+
+/** A label and its value on one line. */
+const labelled = (label: string, value: string | null | undefined): string | null =>
+  filled(value) ? `${label}: ${value}` : null;
+
+function subjectLines(subject: DocumentSubject, labels: Labels): DocumentLine[] {
   return [
-    { text: `Medical report ${report.report_number}`, style: TITLE },
-    { text: report.title, style: SUBTITLE },
-    ...section('Doctor', [report.doctor_name]),
-    ...section('Dates', [datesLine(report.issued_at, report.valid_until)]),
-    ...section('Findings and diagnosis', [report.body]),
-    ...section('Notes', [report.general_notes]),
-    ...signatureLines(report.status === 'signed' ? report.doctor_name : null, report.digital_signature),
+    ...section(labels.patient, [subject.patientName]),
+    ...section(labels.consultation, [labelled(labels.reference, subject.reference), labelled(labels.visitDate, documentDate(subject.visitAt))]),
   ];
 }
 
-/** What a prescription's PDF says, block by block. */
-export function prescriptionLines(rx: Prescription): DocumentLine[] {
+function datesLine(issuedAt: string | null | undefined, validUntil: string | null | undefined, labels: Labels): string | null {
+  const issued = documentDate(issuedAt);
+  const valid = documentDate(validUntil);
+  const parts = [issued ? `${labels.issued} ${issued}` : null, valid ? `${labels.validUntil} ${valid}` : null].filter(filled);
+  return parts.length ? parts.join(' · ') : null;
+}
+
+function signatureLines(signedBy: string | null | undefined, signature: string | null | undefined, labels: Labels): DocumentLine[] {
+  if (!filled(signature)) return section(labels.signature, [labels.notSigned]);
+  return section(labels.signature, [filled(signedBy) ? `${labels.signedBy} ${signedBy}` : null, signature]);
+}
+
+/** The title a document's PDF carries in the reader's language. */
+export const reportTitle = (report: MedicalReport, language: DocumentLanguage) => `${LABELS[language].report} ${report.report_number} ${report.title}`;
+export const prescriptionTitle = (rx: Prescription, language: DocumentLanguage) => `${LABELS[language].prescription} ${rx.rx_number}`;
+
+/** What a medical report's PDF says, block by block, in the reader's language. */
+export function reportLines(report: MedicalReport, subject: DocumentSubject = NO_SUBJECT, language: DocumentLanguage = 'en'): DocumentLine[] {
+  const labels = LABELS[language];
+  return [
+    { text: `${labels.report} ${report.report_number}`, style: TITLE },
+    { text: report.title, style: SUBTITLE },
+    ...subjectLines(subject, labels),
+    ...section(labels.doctor, [report.doctor_name]),
+    ...section(labels.dates, [datesLine(report.issued_at, report.valid_until, labels)]),
+    ...section(labels.findings, [report.body]),
+    ...section(labels.notes, [report.general_notes]),
+    ...signatureLines(report.status === 'signed' ? report.doctor_name : null, report.digital_signature, labels),
+  ];
+}
+
+/** What a prescription's PDF says, block by block, in the reader's language. */
+export function prescriptionLines(rx: Prescription, subject: DocumentSubject = NO_SUBJECT, language: DocumentLanguage = 'en'): DocumentLine[] {
+  const labels = LABELS[language];
   const medications = rx.medications.flatMap((m) => [
     [m.name, [m.dosage, m.frequency, m.duration].filter(filled).join(', ')].filter(filled).join(' — '),
     filled(m.instructions) ? `   ${m.instructions}` : null,
   ]);
   return [
-    { text: `Prescription ${rx.rx_number}`, style: TITLE },
-    ...section('Doctor', [[rx.doctor_name, rx.doctor_specialty].filter(filled).join(' · ')]),
-    ...section('Dates', [datesLine(rx.issued_at, rx.valid_until)]),
-    ...section('Medications', medications.length ? medications : ['None']),
-    ...section('Instructions', [rx.general_instructions]),
-    ...signatureLines(rx.signed_by, rx.digital_signature),
+    { text: `${labels.prescription} ${rx.rx_number}`, style: TITLE },
+    ...subjectLines(subject, labels),
+    ...section(labels.doctor, [[rx.doctor_name, rx.doctor_specialty].filter(filled).join(' · ')]),
+    ...section(labels.dates, [datesLine(rx.issued_at, rx.valid_until, labels)]),
+    ...section(labels.medications, medications.length ? medications : [labels.none]),
+    ...section(labels.instructions, [rx.general_instructions]),
+    ...signatureLines(rx.signed_by, rx.digital_signature, labels),
   ];
 }
 

@@ -1,5 +1,8 @@
 // The doctor directory: specialties, search and lists, one doctor's page, reviews and bookable
 // blocks, the signed-in doctor's own practice profile, and patients' waitlists.
+import { searchKey } from '@/core/text/searchKey';
+import { wilayaNamed } from '@/patient/find/wilayas';
+
 import { availabilityBlocks } from '../availability';
 import { isDayKey, nowIso, stamp } from '../clock';
 import { defineRoute, entryOf, fail, filledText, num, ok, pageOf, param, text, textList, type MockAnswer, type MockRequest, type Route } from '../http';
@@ -29,14 +32,21 @@ const reviewsOf = (doctorId: string) => mockState().reviews.filter((r) => r.doct
 
 /**
  * A doctor as every answer gives them: the rating is the count and mean of the reviews their page
- * lists, and the next opening is the start of their first open block, so no figure says what the
- * records do not.
+ * lists, the next opening is the start of their first open block, and "available now" holds only
+ * while the doctor's own switch is on and their schedule has an open block ahead (never beside a
+ * page that offers no slot), so no figure says what the records do not.
  */
 export function withFigures(d: DoctorProfile, now = Date.now()): DoctorProfile {
   const ratings = reviewsOf(d.id).map((r) => r.rating);
   const mean = ratings.length ? ratings.reduce((sum, r) => sum + r, 0) / ratings.length : 0;
   const nextOpen = availabilityBlocks(mockState(), d.id, now).find((b) => b.is_open)?.starts_at ?? null;
-  return { ...d, rating_count: ratings.length, rating_avg: Math.round(mean * 100) / 100, next_open_at: nextOpen };
+  return {
+    ...d,
+    rating_count: ratings.length,
+    rating_avg: Math.round(mean * 100) / 100,
+    next_open_at: nextOpen,
+    is_available_now: d.is_available_now && nextOpen !== null,
+  };
 }
 
 /** The directory as patients see it. */
@@ -59,24 +69,40 @@ const LANGUAGE_NAMES: Record<string, readonly string[]> = {
   en: ['en', 'english', 'anglais', 'الإنجليزية'],
 };
 
-/** What a free-text search matches: the name, the specialties' names, the wilaya and the languages. */
+/** A stored wilaya and, when it names a row of the table, that row's names in the three languages. */
+function wilayaNames(wilaya: string | null): string[] {
+  const row = wilayaNamed(wilaya);
+  return row ? [wilaya ?? '', row.ar, row.fr, row.en] : [wilaya ?? ''];
+}
+
+/**
+ * What a free-text search matches, in any of the three languages: the name, the specialties'
+ * names, the wilaya's names and the languages.
+ */
 function searchableTexts(d: DoctorProfile): string[] {
   const specialties = mockState().specializations.filter((s) => d.specializations.includes(s.id));
   return [
     d.full_name ?? '',
     ...specialties.flatMap((s) => [s.slug, ...Object.values(s.name).filter((n): n is string => typeof n === 'string')]),
-    d.wilaya ?? '',
+    ...wilayaNames(d.wilaya),
     ...d.languages.flatMap((code) => entryOf(LANGUAGE_NAMES, code) ?? [code]),
-  ];
+  ].map(searchKey);
+}
+
+/** Whether a doctor's stored wilaya is the one asked for: the same row of the table by any of its names, or the same text. */
+function inWilaya(d: DoctorProfile, asked: string): boolean {
+  if (d.wilaya === null) return false;
+  const row = wilayaNamed(asked);
+  return row ? wilayaNamed(d.wilaya) === row : searchKey(d.wilaya) === searchKey(asked);
 }
 
 /** The directory filters of the search and the plain list, applied in a fixed order. */
 export function filterDoctors(doctors: readonly DoctorProfile[], query: Record<string, string>): DoctorProfile[] {
   let found = [...doctors];
-  const search = given(query, 'search')?.trim().toLowerCase();
-  if (search) found = found.filter((d) => searchableTexts(d).some((t) => t.toLowerCase().includes(search)));
-  const wilaya = given(query, 'wilaya')?.toLowerCase();
-  if (wilaya) found = found.filter((d) => d.wilaya !== null && d.wilaya.toLowerCase() === wilaya);
+  const search = searchKey(given(query, 'search') ?? '');
+  if (search) found = found.filter((d) => searchableTexts(d).some((t) => t.includes(search)));
+  const wilaya = given(query, 'wilaya');
+  if (wilaya) found = found.filter((d) => inWilaya(d, wilaya));
   const specialization = given(query, 'specialization')?.toLowerCase();
   if (specialization) found = found.filter((d) => d.specializations.some((s) => s.toLowerCase().includes(specialization)));
   const language = given(query, 'language');

@@ -5,7 +5,7 @@ import { defineRoute, fail, filledText, formFields, formFileInfo, formFileUri, k
 import { devSwitch } from '../devHooks';
 import { withCaller } from '../identity';
 import { notifyReportReady } from '../notify';
-import { documentPdf, pdfBody, PDF_HEADERS, prescriptionLines, reportLines, type DocumentLine } from '../pdf/documentPdf';
+import { documentLanguage, documentPdf, pdfBody, PDF_HEADERS, prescriptionLines, prescriptionTitle, reportLines, reportTitle, type DocumentLine, type DocumentSubject } from '../pdf/documentPdf';
 import { DEMO_EMAIL_DOMAIN } from '../seed';
 import { mockState, replaceWhere } from '../state';
 import { releaseUpload, unguessableId } from '../uploads';
@@ -41,6 +41,20 @@ async function pdfAnswer(document: { pdf_ready: boolean }, title: string, lines:
   return { status: 200, body: pdfBody(await documentPdf(lines(), title)), headers: { ...PDF_HEADERS } };
 }
 
+/**
+ * Whom and which visit a document is about: the patient's name and the visit's reference and
+ * date, from its consultation (the patient's own account for the name when the visit has none).
+ */
+function subjectOf(document: { consultation_id: string; patient_id: string }): DocumentSubject {
+  const visit = findConsultation(document.consultation_id);
+  const account = mockState().accounts.find((a) => a.id === document.patient_id);
+  return {
+    patientName: visit?.patient_name || account?.full_name || null,
+    reference: visit?.ref_code ?? null,
+    visitAt: visit?.started_at ?? visit?.scheduled_at ?? null,
+  };
+}
+
 const signatureOf = (caller: MockAccount) => `MOCK-SIGNED-${(caller.full_name.split(' ').pop() ?? '').toUpperCase()}`;
 
 function medicationsOf(value: unknown): Medication[] | undefined {
@@ -68,7 +82,8 @@ const prescriptionRoutes: Route[] = [
     withCaller(req, (caller) => {
       const rx = mockState().prescriptions.find((p) => p.id === param(req.params, 'id'));
       if (!rx || !readableBy(caller, rx)) return PRESCRIPTION_NOT_FOUND();
-      return pdfAnswer(rx, `Prescription ${rx.rx_number}`, () => prescriptionLines(rx));
+      const language = documentLanguage(caller.preferred_language);
+      return pdfAnswer(rx, prescriptionTitle(rx, language), () => prescriptionLines(rx, subjectOf(rx), language));
     }),
   ),
 
@@ -165,7 +180,8 @@ const reportRoutes: Route[] = [
     withCaller(req, (caller) => {
       const report = mockState().medicalReports.find((r) => r.id === param(req.params, 'id'));
       if (!report || !readableBy(caller, report)) return REPORT_NOT_FOUND();
-      return pdfAnswer(report, `${report.report_number} ${report.title}`, () => reportLines(report));
+      const language = documentLanguage(caller.preferred_language);
+      return pdfAnswer(report, reportTitle(report, language), () => reportLines(report, subjectOf(report), language));
     }),
   ),
 

@@ -48,7 +48,19 @@ function signIn(account: MockAccount): MockAnswer {
   if (account.two_factor_enabled === true) {
     return ok({ requires_2fa: true, challenge_token: tokenAuthority().issueChallenge(account.uid), expires_in: TWO_FACTOR_CHALLENGE_S });
   }
-  return authResponseFor(account);
+  return signedIn(account);
+}
+
+/**
+ * The session of a completed sign-in. An account waiting for its erasure is restored by it, as
+ * the deletion promises, and the answer says so (`deletion_cancelled`) for the app to tell.
+ */
+function signedIn(account: MockAccount): MockAnswer {
+  if (account.status !== 'pending_deletion') return authResponseFor(account);
+  const restored = updateAccount(account.uid, { status: 'active' }) ?? { ...account, status: 'active' };
+  const answer = authResponseFor(restored);
+  const body = answer.body as { data: Record<string, unknown> };
+  return { ...answer, body: { ...body, data: { ...body.data, deletion_cancelled: true } } };
 }
 
 /** The phone a verification ticket was issued for, which it spends, or null when it is no live ticket. */
@@ -177,7 +189,7 @@ export const sessionRoutes: Route[] = [
     const account = uid ? findAccountByUid(uid) : undefined;
     if (!account) return fail(401, 'AUTH_SESSION_EXPIRED', 'This sign-in attempt expired. Please sign in again.');
     const code = String(body.code ?? '').trim();
-    return tokenAuthority().takeChallengeCode(token, code, body.recovery === true) ? authResponseFor(account) : BAD_OTP();
+    return tokenAuthority().takeChallengeCode(token, code, body.recovery === true) ? signedIn(account) : BAD_OTP();
   }),
 
   defineRoute('POST', '/auth/firebase', () => FIREBASE_OFF()),

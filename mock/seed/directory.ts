@@ -1,5 +1,6 @@
 // The public directory of the demo: specialties, six doctors (the first is the doctor demo
-// account's own practice) and that doctor's weekly schedule.
+// account's own practice) and their weekly schedules. "Available now" is the doctor's switch and
+// hours ahead together, so a page without slots never says it.
 import type { AvailabilityRule, DoctorProfile, Localized, Specialization } from '../types';
 import { DOCTOR_ACCOUNT_ID, DOCTOR_KEY, DOCTOR_NAME } from './people';
 
@@ -169,9 +170,9 @@ export const doctorByKey = (key: string): DoctorProfile => {
   return doctor;
 };
 
-const rule = (id: string, day: number, start: string, end: string, slot: number, types: string[]): AvailabilityRule => ({
+const rule = (id: string, day: number, start: string, end: string, slot: number, types: string[], doctorKey = DOCTOR_KEY): AvailabilityRule => ({
   id,
-  doctor_id: `doc-${DOCTOR_KEY}`,
+  doctor_id: `doc-${doctorKey}`,
   kind: 'recurring',
   day_of_week: day,
   date: null,
@@ -188,6 +189,17 @@ export const SEED_AVAILABILITY: readonly AvailabilityRule[] = [
   rule('slot-mon', 1, '09:00', '13:00', 30, ['chat', 'audio', 'video']),
   rule('slot-wed', 3, '14:00', '18:00', 30, ['video', 'audio']),
   rule('slot-fri', 5, '10:00', '12:00', 20, ['chat']),
+  // The other doctors of the directory, whose own schedules no demo account edits. Dr. Yasmine
+  // Khelifi has none: her page says so (and offers the waitlist), and her switch, though on, never
+  // makes her "available now" (mock/routes/doctors.ts).
+  rule('slot-mourad-mon', 1, '15:00', '18:00', 30, ['video'], 'mourad'),
+  rule('slot-mourad-sat', 6, '09:00', '12:00', 30, ['video'], 'mourad'),
+  rule('slot-leila-sun', 0, '16:00', '19:00', 30, ['video'], 'leila'),
+  rule('slot-leila-wed', 3, '09:00', '12:00', 30, ['video'], 'leila'),
+  rule('slot-rachid-mon', 1, '08:00', '12:00', 30, ['video'], 'rachid'),
+  rule('slot-rachid-tue', 2, '08:00', '12:00', 30, ['video'], 'rachid'),
+  rule('slot-rachid-thu', 4, '13:00', '17:00', 30, ['video'], 'rachid'),
+  rule('slot-samia-wed', 3, '10:00', '13:00', 30, ['video'], 'samia'),
 ];
 
 export const SEED_CHRONIC_CONDITIONS: readonly { code: string; label: Localized }[] = [

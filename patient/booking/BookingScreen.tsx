@@ -440,7 +440,8 @@ function BookingWizard({ adoptSwitch }: { adoptSwitch: (memberId: string | null)
           >
             <Avatar name={member.full_name} imageUrl={member.avatar_url} size={40} fallbackInitials={initialsOf(member.full_name) || '?'} />
             <View style={{ flex: 1 }}>
-              <Text weight="600" cut>
+              {/* The name tells who the visit is for: it wraps to a second line before it is cut. */}
+              <Text weight="600" cut numberOfLines={2}>
                 {nameOrDash(member.full_name)}
               </Text>
               {sub ? (

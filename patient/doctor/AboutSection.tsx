@@ -16,6 +16,7 @@ import { brandPalette } from '@/ui/theme/tokens';
 import { AvailabilityPreviewCard } from './AvailabilityPreviewCard';
 import { doctorBio, textList } from './doctorRules';
 import { composedLine } from '@/ui/format/composedLine';
+import { spokenLanguageName } from '@/i18n/languageChoices';
 
 export function FeeRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -56,7 +57,7 @@ export function AboutSection({ doctor, locale }: { doctor: DoctorProfile; locale
   const bio = doctorBio(doctor.bio, locale);
   const fees = doctor.consultation_fee && typeof doctor.consultation_fee === 'object' ? doctor.consultation_fee : null;
   const fee = freeMode ? t('book.free') : formatCurrencyDZD(fees?.video, locale);
-  const languages = textList(doctor.languages);
+  const languages = textList(doctor.languages).map((stored) => spokenLanguageName(stored, t));
   const years = typeof doctor.experience_years === 'number' && Number.isFinite(doctor.experience_years) ? doctor.experience_years : 0;
   const education = educationOf(doctor.education);
 

@@ -1,5 +1,6 @@
 // Algeria's 58 wilayas in the three interface languages: finding them from typed text and naming
 // a doctor's stored wilaya (free text) in the interface language.
+import { searchKey } from '@/core/text/searchKey';
 
 export type Wilaya = { code: string; value: string; ar: string; fr: string; en: string };
 
@@ -67,6 +68,9 @@ const ROWS: readonly (readonly [string, string, string | null, string])[] = [
 
 export const ALGERIAN_WILAYAS: readonly Wilaya[] = ROWS.map(([code, value, en, ar]) => ({ code, value, ar, fr: value, en: en ?? value }));
 
+// Each row's code and names as search keys, in table order.
+const NAME_KEYS: readonly string[][] = ALGERIAN_WILAYAS.map((w) => [w.code, w.value, w.ar, w.fr, w.en].map(searchKey));
+
 export function wilayaLabel(wilaya: Wilaya, language: string): string {
   if (language.startsWith('ar')) return wilaya.ar;
   if (language.startsWith('en')) return wilaya.en;
@@ -82,17 +86,23 @@ export function wilayaLabelForValue(text: string | null | undefined, language: s
   return row ? wilayaLabel(row, language) : text;
 }
 
-/** Plain substring matches, accents kept: an unaccented query finds a row through its English label. */
+/**
+ * Every row one of whose names holds the query, in table order: the code, or the Arabic, French or
+ * English name, whatever the case, accents, short vowels, hamza seat or digits of what was typed
+ * ("setif", "Sétif" and "سطيف" find the same row, "١٦" finds Alger).
+ */
 export function searchWilayas(query: string): Wilaya[] {
-  const trimmed = query.trim();
-  const key = trimmed.toLowerCase();
+  const key = searchKey(query);
   if (!key) return [...ALGERIAN_WILAYAS];
-  return ALGERIAN_WILAYAS.filter(
-    (w) =>
-      w.code.includes(key) ||
-      w.value.toLowerCase().includes(key) ||
-      w.ar.includes(trimmed) ||
-      w.fr.toLowerCase().includes(key) ||
-      w.en.toLowerCase().includes(key),
-  );
+  return ALGERIAN_WILAYAS.filter((_w, i) => NAME_KEYS[i]!.some((name) => name.includes(key)));
+}
+
+/**
+ * The row a text names by any of its names or its code, compared whole as search keys ("وهران",
+ * "oran", "31"); null for a text that names no row.
+ */
+export function wilayaNamed(text: string | null | undefined): Wilaya | null {
+  const key = searchKey(text ?? '');
+  if (!key) return null;
+  return ALGERIAN_WILAYAS.find((_w, i) => NAME_KEYS[i]!.includes(key)) ?? null;
 }

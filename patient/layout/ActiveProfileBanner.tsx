@@ -98,7 +98,8 @@ export function ActiveProfileBanner() {
     >
       <View accessible accessibilityRole="summary" accessibilityLabel={viewing} style={styles.who}>
         <BannerAvatar name={profile.displayName} url={profile.avatarUrl} color={surface.fg} />
-        <Text variant="caption" weight="600" color={surface.fg} numberOfLines={1} style={styles.viewing}>
+        {/* Whose records these are: a long name wraps to a second line rather than losing its end. */}
+        <Text variant="caption" weight="600" color={surface.fg} numberOfLines={2} style={styles.viewing}>
           {viewing}
         </Text>
       </View>

@@ -1,7 +1,7 @@
 // One dispute for either role: what was reported and by whom, the consultation it concerns, its
 // outcome or review state, and the thread with the service's team.
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { Check, ChevronRight, FileText, Flag, Stethoscope, UserRound } from 'lucide-react-native';
+import { Check, FileText, Flag, Stethoscope, UserRound } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -13,7 +13,7 @@ import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { usePressed } from '@/ui/components/usePressed';
 import { formatDateTime, textOrDash } from '@/ui/format/formatters';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
@@ -198,8 +198,8 @@ function ConsultationLink({ onPress }: { onPress: () => void }) {
           {t('disputes.viewConsultation')}
         </Text>
       </View>
-      <View style={isLayoutRTL() ? styles.flipped : null}>
-        <ChevronRight size={18} color={tokens.mutedForeground} />
+      <View>
+        <ForwardIcon size={18} color={tokens.mutedForeground} />
       </View>
     </Pressable>
   );
@@ -215,5 +215,4 @@ const styles = StyleSheet.create({
   party: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   square: { width: 36, height: 36, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: 1, borderRadius: radii.xl },
-  flipped: { transform: [{ rotate: '180deg' }] },
 });

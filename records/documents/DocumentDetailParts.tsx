@@ -15,15 +15,15 @@ import { formatDate } from '@/ui/format/formatters';
 import { Reveal } from '@/ui/motion/Reveal';
 import { ErrorState } from '@/ui/scaffold/ErrorState';
 import { ScreenScaffold } from '@/ui/scaffold/ScreenScaffold';
-import { Text } from '@/ui/text/Text';
+import { keepWhole, Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette } from '@/ui/theme/tokens';
 
 /** The route's document id; an empty or repeated parameter is none. */
 export const documentRouteId = (value: string | string[] | undefined) => (typeof value === 'string' && value !== '' ? value : undefined);
 
-/** A date the record may leave empty: nothing rather than "Invalid Date". */
-export const documentDate = (value: string | null | undefined, locale: string) => (value ? formatDate(value, locale) : '');
+/** A date the record may leave empty: nothing rather than "Invalid Date"; one that never breaks across lines. */
+export const documentDate = (value: string | null | undefined, locale: string) => (value ? keepWhole(formatDate(value, locale)) : '');
 
 export type DocumentScreenProps<Document> = {
   /** The route's document id; without one the screen shows the error state, with no retry. */

@@ -1,6 +1,6 @@
 // One medical report as a card: used by the reports list and by the medical files tab.
 import type { TFunction } from 'i18next';
-import { ChevronLeft, ChevronRight, Stethoscope } from 'lucide-react-native';
+import { Stethoscope } from 'lucide-react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MedicalReport } from '@/data/medicalReports';
@@ -8,8 +8,8 @@ import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
 import { IconChip } from '@/ui/components/IconChip';
 import { formatDate } from '@/ui/format/formatters';
-import { isLayoutRTL } from '@/ui/locale/direction';
-import { Text } from '@/ui/text/Text';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
+import { keepWhole, Text } from '@/ui/text/Text';
 import { fit } from '@/ui/theme/fit';
 import { brandPalette } from '@/ui/theme/tokens';
 import { composedLine } from '@/ui/format/composedLine';
@@ -24,7 +24,7 @@ export type MedicalReportRowProps = {
 
 export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: MedicalReportRowProps) {
   const signed = report.status === 'signed';
-  const date = report.issued_at ? formatDate(report.issued_at, language) : '';
+  const date = report.issued_at ? keepWhole(formatDate(report.issued_at, language)) : '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,7 +38,8 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
           </IconChip>
           <View style={styles.grow}>
             <View style={[fit.wrapRow, styles.titleLine]}>
-              <Text weight="600" cut style={fit.lead}>
+              {/* The title tells one report from another: it wraps to a second line before it is cut. */}
+              <Text weight="600" cut numberOfLines={2} style={fit.lead}>
                 {report.title}
               </Text>
               {report.status ? <Badge variant={signed ? 'success' : 'warning'} label={t(signed ? 'medicalReports.signed' : 'medicalReports.draft')} style={fit.trail} /> : null}
@@ -47,7 +48,7 @@ export function MedicalReportRow({ report, language, t, mutedColor, onOpen }: Me
               {composedLine([report.report_number, date], language)}
             </Text>
           </View>
-          {isLayoutRTL() ? <ChevronLeft size={18} color={mutedColor} style={fit.keep} /> : <ChevronRight size={18} color={mutedColor} style={fit.keep} />}
+          <ForwardIcon size={18} color={mutedColor} style={fit.keep} />
         </View>
       </Card>
     </Pressable>

@@ -243,8 +243,10 @@ describe('a medical report as a server may send it', () => {
     expectKept(read, sent, ['issued_at', 'valid_until']);
     expect(read).toMatchObject({ general_notes: null });
     expect(previewTitle(read)).toBe(shown.name);
-    expect(documentDate(read.issued_at, 'en')).toBe(shown.issued);
-    expect(documentDate(read.valid_until, 'en')).toBe(shown.valid);
+    // Shown whole: its spaces are no-break ones.
+    expect(documentDate(read.issued_at, 'en')).toBe(shown.issued.replace(/ /g, '\u00a0'));
+    // Shown whole: its spaces are no-break ones.
+    expect(documentDate(read.valid_until, 'en')).toBe(shown.valid.replace(/ /g, '\u00a0'));
   });
 });
 
@@ -272,8 +274,10 @@ describe('a prescription as a server may send it', () => {
     scriptApi({ 'GET /prescriptions/rx-1': ok({ prescription: sent }) });
     const read = await prescriptionsApi.get('rx-1');
     expectKept(read, sent, ['issued_at', 'valid_until']);
-    expect(documentDate(read.issued_at, 'en')).toBe(shown.issued);
-    expect(documentDate(read.valid_until, 'en')).toBe(shown.valid);
+    // Shown whole: its spaces are no-break ones.
+    expect(documentDate(read.issued_at, 'en')).toBe(shown.issued.replace(/ /g, '\u00a0'));
+    // Shown whole: its spaces are no-break ones.
+    expect(documentDate(read.valid_until, 'en')).toBe(shown.valid.replace(/ /g, '\u00a0'));
     expect(read.medications).toHaveLength(shown.medications);
   });
 });

@@ -1,10 +1,10 @@
 // Blocks every screen, consultations included, while the server says this build may no longer
 // be used; the only way on is to install the new build.
-import { ArrowRight, CloudDownload } from 'lucide-react-native';
+import { CloudDownload } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 
 import { brandPalette } from '@/ui/theme/tokens';
-import { isLayoutRTL } from '@/ui/locale/direction';
+import { ForwardIcon } from '@/ui/locale/DirectionIcon';
 
 import { FullScreenGate, GATE_ICON_COLOR } from '../gates/FullScreenGate';
 import { openBinaryUpdateTarget, type BinaryUpdateTarget } from './binaryUpdate';
@@ -21,7 +21,6 @@ export function unsupportedBodyKey(latestVersion: string | null, via: BinaryUpda
 export function UnsupportedVersionGate({ visible, latestVersion, target }: UnsupportedVersionGateProps) {
   const { t } = useTranslation('common');
   if (!visible) return null;
-  const forward = isLayoutRTL() ? [{ rotate: '180deg' }] : undefined;
   return (
     <FullScreenGate
       zIndex={100}
@@ -31,7 +30,7 @@ export function UnsupportedVersionGate({ visible, latestVersion, target }: Unsup
       detail={t('binaryUpdate.currentVersion', { version: installedBuild.versionName() ?? '—' })}
       body={t(unsupportedBodyKey(latestVersion, target.via), { version: latestVersion ?? '' })}
       actionLabel={target.via === 'play' ? t('binaryUpdate.updateOnPlay') : t('binaryUpdate.download')}
-      actionIcon={<ArrowRight size={18} color={GATE_ICON_COLOR} style={forward ? { transform: forward } : undefined} />}
+      actionIcon={<ForwardIcon shape="arrow" size={18} color={GATE_ICON_COLOR} />}
       actionTestID="unsupported-update-action"
       onAction={() => void openBinaryUpdateTarget(target)}
     />

@@ -1,9 +1,9 @@
 // The month title between previous and next arrows; which months are reachable is the caller's.
-import { ChevronLeft, ChevronRight } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
 import { touchSide } from '../components/touchTarget';
+import { BackIcon, ForwardIcon } from '../locale/DirectionIcon';
 import { usePressed } from '../components/usePressed';
 import { Text } from '../text/Text';
 import { useTheme } from '../theme/ThemeProvider';
@@ -22,7 +22,6 @@ type NavArrowProps = { dir: 'prev' | 'next'; onPress: () => void; disabled: bool
 function NavArrow({ dir, onPress, disabled, tokens }: NavArrowProps) {
   const { t } = useTranslation('common');
   const { pressed, onPressIn, onPressOut } = usePressed();
-  const Icon = dir === 'prev' ? ChevronLeft : ChevronRight;
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,7 +44,7 @@ function NavArrow({ dir, onPress, disabled, tokens }: NavArrowProps) {
         opacity: disabled ? 0.35 : pressed ? 0.7 : 1,
       }}
     >
-      <Icon size={20} color={tokens.foreground} />
+      {dir === 'prev' ? <BackIcon size={20} color={tokens.foreground} /> : <ForwardIcon size={20} color={tokens.foreground} />}
     </Pressable>
   );
 }

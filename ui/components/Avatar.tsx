@@ -11,7 +11,7 @@ import { brandPalette, resolveStatusSurface } from '../theme/tokens';
 
 /**
  * First letters of the first two words; a name of only blanks or invisible characters has none,
- * an absent one (or one that is no text) the fallback.
+ * an absent one (or one that is no text) the fallback (core/text/names).
  */
 export function initialsFor(name: unknown, fallback = '?'): string {
   if (typeof name !== 'string' || name === '') return fallback;

@@ -161,6 +161,34 @@ export function formatCurrencyDZD(value: unknown, locale: string): string {
   }
 }
 
+export type MeasureUnit = 'centimeter' | 'kilogram';
+
+// The short unit words where the engine's number format knows no units.
+const UNIT_WORDS: Readonly<Record<MeasureUnit, { ar: string; latin: string }>> = {
+  centimeter: { ar: 'سم', latin: 'cm' },
+  kilogram: { ar: 'كغ', latin: 'kg' },
+};
+
+/**
+ * A body measure as the language writes it ("165 cm", "61,5 kg", "165 سم"): its digits, decimal
+ * mark and unit word, the number and its unit kept on one line.
+ */
+export function formatMeasure(value: number, unit: MeasureUnit, locale: string): string {
+  let out: string;
+  try {
+    out = new Intl.NumberFormat(locale, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 1 }).format(value);
+  } catch {
+    let number = String(value);
+    try {
+      number = new Intl.NumberFormat(locale, { maximumFractionDigits: 1 }).format(value);
+    } catch {
+      // The plain digits.
+    }
+    out = `${number} ${locale.startsWith('ar') ? UNIT_WORDS[unit].ar : UNIT_WORDS[unit].latin}`;
+  }
+  return out.replace(/ /g, '\u00a0');
+}
+
 /**
  * A server text of the three languages in the interface's (else English, French, Arabic). A member
  * that is no text counts as absent; a record that is no object gives "".

@@ -29,6 +29,9 @@ export function TabBarIcon({ Icon, color, focused }: TabBarIconProps) {
       style={[
         {
           width: 52,
+          // Never wider than its tab: beside a long label a short one's tab may be narrower than
+          // the pill, which would then stand past the bar's edge and widen the page.
+          maxWidth: '100%',
           height: 32,
           borderRadius: radii.full,
           alignItems: 'center',

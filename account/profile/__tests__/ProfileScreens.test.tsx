@@ -81,7 +81,7 @@ describe('patient profile tab', () => {
     const buttons = screen.getAllByRole('button');
     const places = labels.map((label) => buttons.indexOf(screen.getByRole('button', { name: label })));
     expect(places).toEqual([...places].sort((a, b) => a - b));
-    expect(screen.getByText('0555201437  ·  amina@example.dz')).toBeTruthy();
+    expect(screen.getByText('+213\u00a0555\u00a020\u00a014\u00a037  ·  amina@example.dz')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'About & diagnostics' }));
     await settle();
     expect(view.getPathname()).toBe('/about');
@@ -182,7 +182,7 @@ describe('doctor profile tab', () => {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
     expect(within(screen.getByRole('button', { name: 'Verification status' })).getByText('You’re verified')).toBeTruthy();
-    expect(screen.getByText('0555201437')).toBeTruthy();
+    expect(screen.getByText('+213\u00a0555\u00a020\u00a014\u00a037')).toBeTruthy();
   });
 
   it("a verified doctor's swipe back reaches the availability tab, and forward goes nowhere", async () => {

@@ -1,18 +1,39 @@
 import type { Specialization } from '@/data/doctors/types';
 
+import { formatPhone } from '@/ui/format/phone';
+
 import { contactLine, languageName, showsHousehold, specializationsLine, verificationTitleKey } from '../profileFacts';
 
 const member = (id: string) => ({ id, full_name: id, avatar_url: null, gender: null, date_of_birth: null, relationship: null, is_owner: false, is_active: false });
 
 describe('contact line', () => {
   it.each([
-    [{ phone: '0555201437', email: 'amina@example.dz' }, '0555201437  ·  amina@example.dz'],
-    [{ phone: '0555201437', email: null }, '0555201437'],
+    [{ phone: '0555201437', email: 'amina@example.dz' }, '+213 555 20 14 37  ·  amina@example.dz'],
+    [{ phone: '+213555201437', email: null }, '+213 555 20 14 37'],
     [{ phone: '', email: 'amina@example.dz' }, 'amina@example.dz'],
     [{ phone: null, email: null }, ''],
     [null, ''],
   ])('%o gives %j', (user, line) => {
-    expect(contactLine(user, 'en')).toBe(line);
+    expect(contactLine(user, 'en').replace(/\u00a0/g, ' ')).toBe(line);
+  });
+});
+
+describe('a phone as people read it', () => {
+  it.each([
+    ['0555201437', '+213 555 20 14 37'],
+    ['+213555201437', '+213 555 20 14 37'],
+    ['00213 661 30 25 48', '+213 661 30 25 48'],
+    ['٠٥٥٥٢٠١٤٣٧', '+213 555 20 14 37'],
+    ['+213-555-20-14-37', '+213 555 20 14 37'],
+    ['021234567', '+213 21 23 45 67'],
+    // Anything else is shown as stored.
+    ['+33612345678', '+33612345678'],
+    ['12345', '12345'],
+    ['', ''],
+  ])('%s reads %s, never broken across lines', (stored, shown) => {
+    const out = formatPhone(stored);
+    expect(out.replace(/\u00a0/g, ' ')).toBe(shown);
+    expect(out).not.toContain(' ');
   });
 });
 

@@ -9,13 +9,13 @@ import { deferred, fail, ok, restoreApi, type RecordedRequest, type RouteTable, 
 
 import { mountAccount, PATIENT_USER, settle } from '../../testing/mountAccount';
 import { DoctorSecurityScreen, PatientSecurityScreen } from '../SecurityScreen';
-import { keepCodeDigits, qrImageSource } from '../twoFactorInput';
+import { groupedKey, keepCodeDigits, qrImageSource, setupSecretOf } from '../twoFactorInput';
 
 const clipboard = Clipboard as unknown as { __text: () => string | null; __reset: () => void };
 
 const CODES = ['AAAA-1111', 'BBBB-2222', 'CCCC-3333'];
 const QR = "data:image/svg+xml;utf8,%3Csvg%3E%3C/svg%3E";
-const LINK = 'otpauth://totp/QORVEL:amina?secret=ABC&issuer=QORVEL';
+const LINK = 'otpauth://totp/QORVEL:amina?secret=JBSWY3DPEHPK3PXPQ&issuer=QORVEL';
 
 const meAnswer = (user: User) => ok({ user, permissions: [] });
 
@@ -74,6 +74,39 @@ describe('the QR image source', () => {
   });
 });
 
+describe('the setup key', () => {
+  it.each([
+    ['the secret parameter', 'otpauth://totp/QORVEL:amina?secret=JBSWY3DPEHPK3PXP&issuer=QORVEL', 'JBSWY3DPEHPK3PXP'],
+    ['a secret after other parameters, any case', 'otpauth://totp/QORVEL:a?issuer=QORVEL&digits=6&SECRET=jbswy3dpehpk3pxp', 'JBSWY3DPEHPK3PXP'],
+    ['an escaped, padded and spaced secret', 'otpauth://totp/x?secret=JBSW%20Y3DP%3D%3D', 'JBSWY3DP'],
+    ['a label holding "secret="', 'otpauth://totp/secret=ZZZZ?issuer=Q&secret=MFRGGZDF', 'MFRGGZDF'],
+    ['no secret', 'otpauth://totp/QORVEL:amina?issuer=QORVEL', null],
+    ['a secret that is not base 32', 'otpauth://totp/x?secret=AB1C0', null],
+    ['an empty secret', 'otpauth://totp/x?secret=', null],
+    ['a broken escape', 'otpauth://totp/x?secret=%E0%A4%A', null],
+    ['a link of another scheme', 'https://evil.example/?secret=JBSWY3DP', null],
+    ['no link', null, null],
+  ])('%s', (_case, link, expected) => {
+    expect(setupSecretOf(link)).toBe(expected);
+  });
+
+  it('groups the key in fours, the last group as long as what is left', () => {
+    expect(groupedKey('QORVELDEMOTOTPJBSWY3DPEHPK3PXPQA')).toBe('QORV ELDE MOTO TPJB SWY3 DPEH PK3P XPQA');
+    expect(groupedKey('ABCDEF')).toBe('ABCD EF');
+  });
+
+  it('falls back to the link as sent when it holds no key', async () => {
+    const link = 'otpauth://totp/QORVEL:amina?issuer=QORVEL';
+    mount(PATIENT_USER, { 'POST /auth/2fa/setup': ok({ qr_code: QR, otpauth_url: link }) });
+    await settle();
+    await press('Enable two-step verification');
+    expect(screen.queryByTestId('two-factor-key')).toBeNull();
+    fireEvent.press(screen.getByText(link));
+    expect(clipboard.__text()).toBe(link);
+    expect(toast.success).toHaveBeenLastCalledWith('Setup link copied');
+  });
+});
+
 describe('turning two-step verification on', () => {
   it('sets up, confirms, waits for the reloaded user, shows and copies the codes once', async () => {
     const me = deferred<ScriptedReply>();
@@ -89,9 +122,12 @@ describe('turning two-step verification on', () => {
     const qr = screen.getByTestId('two-factor-qr');
     expect(qr.props.source).toEqual([expect.objectContaining({ uri: QR })]);
     expect(qr.props.cachePolicy).toBe('memory');
-    fireEvent.press(screen.getByText(LINK));
-    expect(clipboard.__text()).toBe(LINK);
-    expect(toast.success).toHaveBeenLastCalledWith('Setup link copied');
+    // The key a person types, in fours, beside its copy button; the link itself is not shown.
+    expect(screen.getByTestId('two-factor-key')).toHaveTextContent('JBSW Y3DP EHPK 3PXP Q');
+    expect(screen.queryByText(/otpauth/)).toBeNull();
+    fireEvent.press(button('Copy key'));
+    expect(clipboard.__text()).toBe('JBSWY3DPEHPK3PXPQ');
+    expect(toast.success).toHaveBeenLastCalledWith('Setup key copied');
 
     await typeCode('12-34 56a7');
     expect(codeField().props.value).toBe('123456');

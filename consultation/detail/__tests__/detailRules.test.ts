@@ -119,9 +119,19 @@ describe('patient details', () => {
   const profile: Record<string, unknown> = { id_verification_status: 'verified', age: 34, gender: null, blood_type: null, height_cm: null, weight_kg: null, allergies: [], chronic_conditions: null };
 
   it('shows each row only with its value, any gender but female as male', () => {
-    const rows = (p: Record<string, unknown>) => patientDetailRows({ ...profile, ...p } as never, (k) => t(k)).map((r) => `${r.label}: ${r.value}`);
+    const rows = (p: Record<string, unknown>) => patientDetailRows({ ...profile, ...p } as never, (k) => t(k)).map((r) => `${r.label}: ${r.value.replace(/\u00a0/g, ' ')}`);
     expect(rows({ gender: 'female', blood_type: 'A+', height_cm: 165, weight_kg: 61 })).toEqual(['Age: 34', 'Gender: Female', 'Blood type: A+', 'Height: 165 cm', 'Weight: 61 kg']);
     expect(rows({ age: null, gender: 'other', blood_type: 'unknown' })).toEqual(['Gender: Male']);
+  });
+
+  it.each([
+    ['en', 165, 61.5, '165 cm', '61.5 kg'],
+    ['fr', 165, 61.5, '165 cm', '61,5 kg'],
+    ['ar', 165, 61, '165 سم', '61 كغم'],
+  ])('in %s writes the measures as the language does, each on one line', (language, height, weight, heightText, weightText) => {
+    const values = patientDetailRows({ ...profile, height_cm: height, weight_kg: weight } as never, (k) => t(k), language).map((r) => r.value);
+    expect(values.slice(1).map((v) => v.replace(/[\u00a0\u202f]/g, ' '))).toEqual([heightText, weightText]);
+    for (const value of values.slice(1)) expect(value).not.toMatch(/ /);
   });
 
   it.each([

@@ -604,6 +604,24 @@ describe('documents', () => {
   });
 });
 
+describe('documents in the reader\'s language', () => {
+  // The language reaches the server as the account's preferred language, which the app keeps in
+  // step with its screen (PATCH /auth/me).
+  it.each([
+    ['en', ['Patient', 'Reference: QOR-0002', 'Visit date: ', 'Findings and diagnosis'], ['Référence']],
+    ['fr', ['Patient', 'Référence: QOR-0002', 'Date de la consultation: ', 'Constatations et diagnostic'], ['Findings', 'Visit date']],
+    ['ar', ['المريض', 'الاستشارة', '2000-ROQ', 'الملاحظات والتشخيص'], ['Patient', 'Findings', 'Visit date', 'Doctor']],
+  ])('in %s the report names its patient and visit with labels of that language', async (language, present, absent) => {
+    const token = await signIn(PATIENT.phone);
+    expect((await send('PATCH', '/api/v1/auth/me', { token, body: { preferred_language: language } })).status).toBe(200);
+    const answer = await send('GET', '/api/v1/medical-reports/mr-001/pdf', { token });
+    expect(answer.status).toBe(200);
+    const reading = documentReading(await drawnLines(new Uint8Array(answer.raw)));
+    expect([...present, 'Amina Benali'].filter((f) => !reading.includes(f))).toEqual([]);
+    expect(absent.filter((f) => reading.includes(f))).toEqual([]);
+  });
+});
+
 describe('the directory', () => {
   it('lists verified doctors only, in every list a patient reads', async () => {
     const token = await signIn(PATIENT.phone);

@@ -29,7 +29,7 @@ const DOCTOR = {
   next_open_at: null,
   bio: { en: 'Heart specialist.' },
   consultation_fee: { video: 2500, audio: 1500, chat: 900 },
-  languages: ['ar', 'fr'],
+  languages: ['ar', 'FR', 'Kabyle'],
   experience_years: 12,
   education: [{ degree: 'MD', institution: 'Université d’Alger', year: 2010 }],
 };
@@ -124,7 +124,8 @@ describe('the doctor page', () => {
     expect(screen.getByText('Heart specialist.')).toBeTruthy();
     expect(screen.getByText('CONSULTATION FEES')).toBeTruthy();
     expect(screen.getByText(/2,500/)).toBeTruthy();
-    expect(screen.getByText('ar · fr')).toBeTruthy();
+    // Known codes by their names in the screen's language, any other text as stored.
+    expect(screen.getByText('Arabic · French · Kabyle')).toBeTruthy();
     expect(screen.getByText(/^12 years?$/)).toBeTruthy();
     expect(screen.getByText('Université d’Alger · 2010')).toBeTruthy();
 

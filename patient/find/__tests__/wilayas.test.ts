@@ -1,4 +1,4 @@
-import { ALGERIAN_WILAYAS, searchWilayas, wilayaLabel, wilayaLabelForValue } from '../wilayas';
+import { ALGERIAN_WILAYAS, searchWilayas, wilayaLabel, wilayaLabelForValue, wilayaNamed } from '../wilayas';
 
 // The official table: code, value (= French), English where it differs, Arabic.
 const OFFICIAL = `
@@ -131,7 +131,30 @@ describe('searchWilayas', () => {
     ['الجزائر', ['16']],
     [' algiers ', ['16']],
     ['zzz', []],
+    // Whatever the script, the marks typed or left out, and the digits' script.
+    ['setif', ['19']],
+    ['وهران', ['31']],
+    ['الجزاير', ['16']],
+    ['الْجَزَائِر', ['16']],
+    ['١٦', ['16']],
+    ['sidi-bel-abbes', ['22']],
+    ['SIDI BEL ABBÈS', ['22']],
+    ['el m’ghair', ['57']],
   ])('%p finds %p', (query, expected) => {
     expect(codes(searchWilayas(query))).toEqual(expected);
+  });
+});
+
+describe('wilayaNamed', () => {
+  // Every row by each of its names and its code, in any case and with its marks taken off.
+  const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  const cases = ALGERIAN_WILAYAS.flatMap((row) => [row.code, row.value, row.ar, row.en, row.value.toUpperCase(), fold(row.value)].map((text) => [text, row.code] as const));
+
+  it.each(cases)('%p names %p', (text, code) => {
+    expect(wilayaNamed(text)?.code).toBe(code);
+  });
+
+  it.each(['', '   ', 'Al', 'Paris', null, undefined])('%p names no row', (text) => {
+    expect(wilayaNamed(text)).toBeNull();
   });
 });

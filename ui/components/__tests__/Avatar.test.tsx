@@ -9,7 +9,14 @@ describe('initialsFor', () => {
   it.each<[unknown, string | undefined, string]>([
     ['  amina   ben   salah ', undefined, 'AB'],
     ['karim', undefined, 'K'],
-    ['يوسف بن علي', undefined, 'يب'],
+    // Arabic initials stand apart (a non-joiner between them), the article never taken for one.
+    ['يوسف بن علي', undefined, 'ي\u200cب'],
+    ['فاطمة الزهراء بن عبد الله', undefined, 'ف\u200cز'],
+    ['الهادي  بلقاسم', undefined, 'ه\u200cب'],
+    ['أمين إلياس', undefined, 'أ\u200cإ'],
+    ['نور الهدى', undefined, 'ن\u200cه'],
+    ['Amina الزهراء', undefined, 'Aز'],
+    ['الي', undefined, 'ا'],
     ['', 'DR', 'DR'],
     [undefined, undefined, '?'],
     [null, 'DR', 'DR'],
