@@ -20,20 +20,22 @@ import { Server, type Socket } from 'socket.io';
 import { clearFailures, clearRequests, failNext, logRequest, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
 import { actingProfile } from '../household';
 import { defineRoute, fail, formFields, formFileInfo, match, readQuery, stripPrefix, type MockAnswer, type Route } from '../http';
-import { bearerOf, setSessionSource, setTokenAuthority } from '../identity';
+import { BEARER, bearerOf, setSessionSource, setTokenAuthority } from '../identity';
 import { boundedCopy, boundedLog, cutText } from '../logBounds';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { setDocumentFontReader } from '../pdf/font';
 import { findConsultation, isParty } from '../routes/consultations';
+import { ROUTES } from '../routes';
 import { SEED_ACCOUNTS } from '../seed/people';
 import { findAccountByUid, mockState, resetMockState } from '../state';
 import { keptUpload, setUploadHost, uploadFits } from '../uploads';
 import type { Consultation, MockAccount } from '../types';
-import { boundsRefusal, MAX_JSON_BODY_BYTES, sizeRefusal, STATE_BUDGET_CHARS, STATE_FULL, stateBudget } from './bounds';
+import { boundsRefusal, MAX_JSON_BODY_BYTES, PERSON_BUDGET_CHARS, PERSON_FULL, SIGNED_OUT, sizeRefusal, STATE_BUDGET_CHARS, STATE_FULL, stateBudget } from './bounds';
 import { fileLinks } from './fileLinks';
-import { consultationOf, refusalOf, UNAUTHENTICATED } from './guard';
+import { consultationOf, refusalOf, routeKey, SESSION_ROUTES, UNAUTHENTICATED } from './guard';
 import { rooms } from './rooms';
-import { demoTotpSecret, sessionStore } from './sessions';
+import { stepVerdict } from './transitions';
+import { demoTotpSecret, sessionStore, type RequestInfo } from './sessions';
 
 export type Party = { socketId: string; userId: string; uid: string; role: string };
 
@@ -97,6 +99,8 @@ export type TestBackendOptions = {
   port?: number;
   /** How much the state may grow, in characters of its JSON text (`STATE_BUDGET_CHARS` by default). */
   stateBudgetChars?: number;
+  /** How much of it one person's changes may hold (`PERSON_BUDGET_CHARS` by default). */
+  personBudgetChars?: number;
   /** The clock that signed file addresses, tickets and sign-in challenges expire by (`Date.now` by default). */
   now?: () => number;
 };
@@ -109,6 +113,8 @@ const RELAYED = new Set(['webrtc.offer', 'webrtc.answer', 'webrtc.ice-candidate'
 export const MAX_RELAYED_CHARS = 64 * 1024;
 /** How deeply nested a passed-on payload may be; signaling is three levels deep. */
 export const MAX_RELAYED_DEPTH = 8;
+/** How many sockets one person may hold open at once (a few devices, each with a tab or two). */
+export const MAX_SOCKETS_PER_PERSON = 16;
 /** Where the files sent to the backend are served, by upload id. */
 const UPLOADS_PREFIX = '/uploads/';
 
@@ -141,6 +147,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
+    'Access-Control-Expose-Headers': 'Retry-After',
     Vary: 'Origin',
   };
 }
@@ -280,14 +287,21 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   // Each request is answered for the account its bearer names, never another request's.
   const caller = new AsyncLocalStorage<MockAccount | null>();
   setSessionSource(() => caller.getStore() ?? null);
-  let sessions = sessionStore(options.now);
+  // Who sends the request being answered, as a session it opens lists it.
+  const sender = new AsyncLocalStorage<RequestInfo>();
+  const newSessions = () => sessionStore(options.now, () => sender.getStore() ?? { userAgent: null, ip: null });
+  let sessions = newSessions();
   const installSessions = () => {
     setTokenAuthority(sessions);
+    // A session that ends, by any path, ends every socket it opened.
+    sessions.onEnd((sessionId) => {
+      for (const socket of io.sockets.sockets.values()) if (socket.data.sessionId === sessionId) socket.disconnect(true);
+    });
     // The seed accounts that have two-step verification on were enrolled before this process began.
     for (const account of SEED_ACCOUNTS) if (account.two_factor_enabled === true) sessions.enrolSecondFactor(account.uid, demoTotpSecret());
   };
   installSessions();
-  let budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
+  let budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS, options.personBudgetChars ?? PERSON_BUDGET_CHARS);
   let members = rooms();
   let links = fileLinks(options.now);
   /** Where this backend serves its files (known once it listens). */
@@ -354,6 +368,36 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     const method = (req.method ?? 'GET').toUpperCase();
     const path = stripPrefix(url);
     const account = accountOf(bearerOf(config));
+    // The writes about one visit are answered one after the other: two at once meet the state the first left.
+    const visit = method !== 'GET' && method !== 'HEAD' ? consultationOf(method, path, fieldsOf(req, config).fields) : null;
+    const run = () => answer(req, res, config, url, method, path, bodyBytes, account);
+    await (visit ? inTurn(visit.id, run) : run());
+  }
+
+  const turns = new Map<string, Promise<void>>();
+  /** Runs the work after the work already waiting on the key, and lets the key go once nothing waits. */
+  function inTurn(key: string, work: () => Promise<void>): Promise<void> {
+    const before = turns.get(key) ?? Promise.resolve();
+    const mine = before.then(work, work);
+    const settled = mine.catch(() => undefined);
+    turns.set(key, settled);
+    void settled.then(() => {
+      if (turns.get(key) === settled) turns.delete(key);
+    });
+    return mine;
+  }
+
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    config: InternalAxiosRequestConfig,
+    url: string,
+    method: string,
+    path: string,
+    bodyBytes: number,
+    account: MockAccount | null,
+  ): Promise<void> {
+    const cors = corsHeaders(req);
     const refusal = admission(req, config, method, path, bodyBytes, account);
     if (refusal) {
       // Logged like any request, so a test sees what was sent and refused.
@@ -364,20 +408,27 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     let status = 500;
     let body: unknown = { error: { code: 'TEST_BACKEND_FAILED', message: 'The test backend could not answer this request' } };
     let contentType: unknown;
+    let retryAfter: unknown;
     try {
-      const response = await caller.run(account, () => mockHttpAdapter(config));
+      const info: RequestInfo = { userAgent: cutText(req.headers['user-agent'] ?? '', 512) || null, ip: req.socket.remoteAddress ?? null };
+      const response = await sender.run(info, () => caller.run(account, () => mockHttpAdapter(config)));
       status = response.status;
       body = response.data;
       contentType = (response.headers as Record<string, unknown> | undefined)?.['content-type'];
+      retryAfter = (response.headers as Record<string, unknown> | undefined)?.['retry-after'];
     } catch (error) {
       console.error('[test backend]', error);
     }
-    if (status >= 200 && status < 300) took(req, config, method, path, bodyBytes, body);
+    if (status >= 200 && status < 300) took(req, config, method, path, bodyBytes, body, account);
     if (res.destroyed || res.headersSent) return;
     // Bytes (a document's PDF) go out as they are, with the type the route gave them.
     const bytes = body instanceof ArrayBuffer ? Buffer.from(body) : ArrayBuffer.isView(body) ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : null;
     if (!bytes) body = withSignedFileAddresses(body, account);
-    res.writeHead(status, { ...cors, 'Content-Type': bytes ? (typeof contentType === 'string' ? contentType : 'application/octet-stream') : 'application/json' });
+    res.writeHead(status, {
+      ...cors,
+      'Content-Type': bytes ? (typeof contentType === 'string' ? contentType : 'application/octet-stream') : 'application/json',
+      ...(typeof retryAfter === 'string' ? { 'Retry-After': retryAfter } : {}),
+    });
     res.end(status === 204 || body === undefined ? undefined : (bytes ?? JSON.stringify(body)));
     if (status >= 200 && status < 300 && !bytes) announce(method, path, body);
   }
@@ -403,18 +454,33 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     if (!readable) return fail(400, 'VALIDATION_ERROR', 'Request body is not valid JSON');
     const refused = refusalOf({ method, path, fields, caller: account }) ?? boundsRefusal(method, path, form ? fields : json) ?? sizeRefusal(form ? 'form' : 'json', bodyBytes, file?.size ?? null);
     if (refused) return refused;
-    if (file?.size != null && !uploadFits(account?.uid ?? null, file.size)) return fail(413, 'PAYLOAD_TOO_LARGE', 'The test backend holds as many files as it may: nothing more is stored');
-    if (method !== 'GET' && method !== 'DELETE' && !budget.fits(stored(bodyBytes, file?.size))) return STATE_FULL();
+    // A step of a visit's life: its party's role, from a state it leaves (a step already taken is answered as done).
+    const visit = account && method !== 'GET' ? consultationOf(method, path, fields) : null;
+    const step = visit && account ? stepVerdict(method, path, account, visit) : null;
+    if (step) return 'refusal' in step ? step.refusal : step.done;
+    const fits = file?.size != null ? uploadFits(account?.uid ?? null, file.size) : 'yes';
+    if (fits === 'person') return PERSON_FULL();
+    if (fits === 'full') return fail(413, 'PAYLOAD_TOO_LARGE', 'The test backend holds as many files as it may: nothing more is stored');
+    // Signing in, out and renewing a session store nothing a budget counts: they are never refused for one.
+    if (method === 'GET' || method === 'DELETE' || isSessionRoute(method, path)) return null;
+    const verdict = budget.fits(account?.uid ?? SIGNED_OUT, stored(bodyBytes, file?.size));
+    if (verdict === 'person') return PERSON_FULL();
+    if (verdict === 'full') return STATE_FULL();
     return null;
   }
 
   /** What a change brought into the state: its body, without the file (files are counted on their own). */
   const stored = (bodyBytes: number, fileBytes: number | null | undefined) => Math.max(0, bodyBytes - (fileBytes ?? 0));
 
-  function took(req: IncomingMessage, config: InternalAxiosRequestConfig, method: string, path: string, bodyBytes: number, body: unknown): void {
+  const isSessionRoute = (method: string, path: string): boolean => {
+    const found = match(ROUTES, method, path);
+    return !!found && SESSION_ROUTES.has(routeKey(found.route));
+  };
+
+  function took(req: IncomingMessage, config: InternalAxiosRequestConfig, method: string, path: string, bodyBytes: number, body: unknown, account: MockAccount | null): void {
     if (method === 'GET') return;
     const form = isForm(req);
-    budget.took(stored(bodyBytes, form ? formFileInfo(config)?.size : null));
+    if (!isSessionRoute(method, path)) budget.took(account?.uid ?? SIGNED_OUT, stored(bodyBytes, form ? formFileInfo(config)?.size : null));
     const fileId = (body as { data?: { file?: { file_id?: unknown } } } | undefined)?.data?.file?.file_id;
     if (!form || typeof fileId !== 'string') return;
     const consultation = consultationOf(method, path, fieldsOf(req, config).fields);
@@ -464,7 +530,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     const decoded = uploadIdOf(url) ?? '';
     const query = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1).split('#')[0] : '');
     const header = req.headers.authorization;
-    const account = accountOf(typeof header === 'string' ? /^Bearer\s+(.+)$/.exec(header)?.[1] : null);
+    const account = accountOf(typeof header === 'string' ? BEARER.exec(header)?.[1] : null);
     const signed = query.has('sig') || query.has('expires');
     if (!account && !signed) {
       answerJson(req, res, UNAUTHENTICATED());
@@ -564,21 +630,24 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     if (recipients.length > 0) io.to(recipients).emit(event, payload);
   }
 
-  // A session ended (a sign-out, a refresh that replaced it): its sockets end with it.
-  sessions.onRevoke((token) => {
-    for (const socket of io.sockets.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
-  });
-
   // The handshake carries the mock's access token; anything else is refused (the client stops trying).
   io.use((socket, next) => {
     const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     const account = typeof token === 'string' ? accountOf(token) : null;
-    if (!account) {
+    const sessionId = typeof token === 'string' ? sessions.sessionOf(token) : null;
+    if (!account || !sessionId) {
       next(new Error('unauthorized'));
       return;
     }
+    // One person's sockets are bounded: a client that opens ever more is refused, never the others.
+    let own = 0;
+    for (const s of io.sockets.sockets.values()) if ((s.data.party as Party | undefined)?.uid === account.uid) own += 1;
+    if (own >= MAX_SOCKETS_PER_PERSON) {
+      next(new Error('too many connections'));
+      return;
+    }
     socket.data.party = { socketId: socket.id, userId: account.id, uid: account.uid, role: account.role } satisfies Party;
-    socket.data.token = token;
+    socket.data.sessionId = sessionId;
     next();
   });
 
@@ -630,9 +699,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         }
         const room = roomOf(consultation.id);
         void socket.join(room);
-        members.enter(room, me);
+        const came = members.enter(room, me);
         sendTo(socket, 'room_peers', { consultationId: consultation.id, peers: members.peersOf(room, me) });
-        tellOtherPersons(socket, room, `${me.role}_joined`, { consultationId: consultation.id, user_id: me.userId });
+        // A repeated join of one socket is told again (its peer may have lost track); a person's second socket is no new arrival.
+        if (came) tellOtherPersons(socket, room, `${me.role}_joined`, { consultationId: consultation.id, user_id: me.userId });
       }),
     );
 
@@ -644,8 +714,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
         const room = roomOf(consultation.id);
         if (!socket.rooms.has(room)) return;
         void socket.leave(room);
-        members.exit(room, me);
-        tellOtherPersons(socket, room, `${me.role}_left`, { consultationId: consultation.id, user_id: me.userId });
+        // The person leaves with her last socket in the room: before, she is still there.
+        if (members.exit(room, me)) tellOtherPersons(socket, room, `${me.role}_left`, { consultationId: consultation.id, user_id: me.userId });
       }),
     );
 
@@ -677,8 +747,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       handle('disconnecting', () => {
         for (const room of socket.rooms) {
           if (!room.startsWith(ROOM_PREFIX)) continue;
-          members.exit(room, me);
-          tellOtherPersons(socket, room, `${me.role}_left`, { consultationId: room.slice(ROOM_PREFIX.length), user_id: me.userId });
+          if (members.exit(room, me)) tellOtherPersons(socket, room, `${me.role}_left`, { consultationId: room.slice(ROOM_PREFIX.length), user_id: me.userId });
         }
       }),
     );
@@ -750,9 +819,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       resetDevHooks();
       resetMockState();
       // Sessions, signed file addresses, rooms and the byte budget begin again with the world.
-      sessions = sessionStore(options.now);
+      sessions = newSessions();
       installSessions();
-      budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
+      budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS, options.personBudgetChars ?? PERSON_BUDGET_CHARS);
       members = rooms();
       links = fileLinks(options.now);
       fileConsultation.clear();
