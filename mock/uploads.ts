@@ -62,7 +62,6 @@ export const MAX_KEPT_NAME_CHARS = 120;
  * separators), cut to `MAX_KEPT_NAME_CHARS` with its extension kept; "file" when nothing is left.
  */
 export function keptName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   const clean = name.replace(/[\u0000-\u001f\u007f/\\]/g, '').trim();
   const chars = Array.from(clean);
   if (chars.length === 0 || /^\.+$/.test(clean)) return 'file';

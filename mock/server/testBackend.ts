@@ -147,7 +147,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
-    'Access-Control-Expose-Headers': 'Retry-After',
+    'Access-Control-Expose-Headers': 'Retry-After, Content-Range, Accept-Ranges',
     Vary: 'Origin',
   };
 }
@@ -207,6 +207,26 @@ const DOWNLOAD_CHUNK_BYTES = 64 * 1024;
 /** The file's bytes a chunk at a time, each read when the reader takes the one before (a Blob's own stream hands over the whole file at once). */
 async function* chunksOf(blob: Blob): AsyncGenerator<Buffer> {
   for (let at = 0; at < blob.size; at += DOWNLOAD_CHUNK_BYTES) yield Buffer.from(await blob.slice(at, at + DOWNLOAD_CHUNK_BYTES).arrayBuffer());
+}
+
+/**
+ * The one byte range a Range header asks of a file of that size, as [first, last]; null to send the
+ * whole file (no header, a unit other than bytes, or several ranges, which a server may answer
+ * whole); "unsatisfiable" when it starts past the end (RFC 9110 §14).
+ */
+export function byteRange(header: string | undefined, size: number): [number, number] | null | 'unsatisfiable' {
+  const found = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!found || (found[1] === '' && found[2] === '')) return null;
+  if (found[1] === '') {
+    // The last n bytes.
+    const n = Number(found[2]);
+    if (n === 0) return 'unsatisfiable';
+    return [Math.max(0, size - n), size - 1];
+  }
+  const start = Number(found[1]);
+  const end = found[2] === '' ? size - 1 : Math.min(Number(found[2]), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  return end < start ? null : [start, end];
 }
 
 const isForm = (req: IncomingMessage): boolean => (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
@@ -548,20 +568,34 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       forbidden();
       return;
     }
-    res.writeHead(200, {
+    const size = file.blob.size;
+    const range = byteRange(req.headers.range, size);
+    const headers = {
       ...corsHeaders(req),
       'Content-Type': file.blob.type || 'application/octet-stream',
-      'Content-Length': String(file.blob.size),
       'Content-Disposition': attachmentDisposition(file.name),
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-store',
+      'Accept-Ranges': 'bytes',
+    };
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Type': 'application/json' });
+      res.end(req.method === 'HEAD' ? undefined : JSON.stringify({ error: { code: 'RANGE_NOT_SATISFIABLE', message: 'The requested range is outside the file' } }));
+      return;
+    }
+    const [start, end] = range ?? [0, size - 1];
+    res.writeHead(range ? 206 : 200, {
+      ...headers,
+      'Content-Length': String(Math.max(0, end - start + 1)),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     // Streamed from the one stored copy: a slow reader holds a chunk, never the whole file.
-    await pipeline(Readable.from(chunksOf(file.blob), { highWaterMark: 1 }), res).catch(() => {
+    const part = range ? file.blob.slice(start, end + 1) : file.blob;
+    await pipeline(Readable.from(chunksOf(part), { highWaterMark: 1 }), res).catch(() => {
       // The reader went away: its connection is closed, the file stays.
       res.destroy();
     });
@@ -590,12 +624,21 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     });
   }
 
+  /** The messages told to their room already: a resend of one (the same `client_id`) stores and tells nothing new. */
+  const toldMessages = new Set<string>();
+
   function announce(method: string, path: string, body: unknown): void {
     for (const rule of EVENT_RULES) {
       const found = match([rule.route], method, path);
       if (!found) continue;
       const out = rule.emit(found.params, body);
-      if (out) emitToRoom(out.room, out.event, out.payload);
+      if (!out) continue;
+      const messageId = out.event === 'message:new' ? (out.payload as { message?: { id?: unknown } }).message?.id : undefined;
+      if (typeof messageId === 'string') {
+        if (toldMessages.has(messageId)) continue;
+        toldMessages.add(messageId);
+      }
+      emitToRoom(out.room, out.event, out.payload);
     }
   }
 
@@ -825,6 +868,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       members = rooms();
       links = fileLinks(options.now);
       fileConsultation.clear();
+      toldMessages.clear();
     },
     close: async () => {
       io.disconnectSockets(true);
