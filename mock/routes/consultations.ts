@@ -503,10 +503,6 @@ export const consultationRoutes: Route[] = [
   defineRoute('PATCH', '/messages/:id/read', (req) => {
     const s = mockState();
     const id = param(req.params, 'id');
-    // A message is read by whom it was sent to: its sender's own mark would tell the other party a falsehood.
-    const caller = currentUser(req.config);
-    const message = s.messages.find((m) => m.id === id);
-    if (caller && message && message.sender_id === caller.id) return fail(403, 'FORBIDDEN', 'A message is marked read by the one it was sent to');
     s.messages = replaceWhere(s.messages, (m) => m.id === id, (m) => ({ ...m, read_at: nowIso(), status: 'read' }));
     return noContent();
   }),

@@ -191,8 +191,6 @@ export const doctorRoutes: Route[] = [
 
   defineRoute('GET', '/doctors/:id/availability', (req) => {
     const id = param(req.params, 'id');
-    // A doctor who does not exist has no empty calendar: there is none.
-    if (!mockState().doctors.some((d) => d.id === id)) return DOCTOR_NOT_FOUND();
     const { from, to } = req.query;
     const range = isDayKey(from) && isDayKey(to) && from <= to ? { from, to } : undefined;
     return ok(availabilityBlocks(mockState(), id, Date.now(), range));

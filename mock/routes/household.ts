@@ -69,8 +69,6 @@ export const householdRoutes: Route[] = [
     withCaller(req, (caller) => {
       const household = householdOf(caller.uid);
       const id = param(req.params, 'id');
-      // Only a member of the caller's own household is removed.
-      if (!household.members.some((m) => m.id === id)) return MEMBER_NOT_FOUND();
       household.members = household.members.filter((m) => m.id !== id);
       if (household.activeMemberId === id) household.activeMemberId = null;
       return ok({ removed: true });

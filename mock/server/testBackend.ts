@@ -33,6 +33,7 @@ import type { Consultation, MockAccount } from '../types';
 import { boundsRefusal, MAX_JSON_BODY_BYTES, PERSON_BUDGET_CHARS, PERSON_FULL, SIGNED_OUT, sizeRefusal, STATE_BUDGET_CHARS, STATE_FULL, stateBudget } from './bounds';
 import { fileLinks } from './fileLinks';
 import { consultationOf, refusalOf, routeKey, SESSION_ROUTES, UNAUTHENTICATED } from './guard';
+import { ownershipRefusal } from './ownership';
 import { rooms } from './rooms';
 import { stepVerdict } from './transitions';
 import { demoTotpSecret, sessionStore, type RequestInfo } from './sessions';
@@ -472,7 +473,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     const { fields, json, readable } = fieldsOf(req, config);
     // A body that is no JSON is refused before anything is asked of it, as a form that is none is.
     if (!readable) return fail(400, 'VALIDATION_ERROR', 'Request body is not valid JSON');
-    const refused = refusalOf({ method, path, fields, caller: account }) ?? boundsRefusal(method, path, form ? fields : json) ?? sizeRefusal(form ? 'form' : 'json', bodyBytes, file?.size ?? null);
+    const refused = refusalOf({ method, path, fields, caller: account }) ?? ownershipRefusal(method, path, account) ?? boundsRefusal(method, path, form ? fields : json) ?? sizeRefusal(form ? 'form' : 'json', bodyBytes, file?.size ?? null);
     if (refused) return refused;
     // A step of a visit's life: its party's role, from a state it leaves (a step already taken is answered as done).
     const visit = account && method !== 'GET' ? consultationOf(method, path, fields) : null;

@@ -192,7 +192,8 @@ describe('every route of the route table', () => {
 
   // Last: a party's changes (a cancel, an end) are theirs to make, each by the party whose step it is.
   it.each(visitRoutes.map((r) => [routeKey(r), r] as const))("%s with a party's token is answered by the route", async (key, route) => {
-    const token = TRANSITIONS[key]?.by === 'doctor' ? doctorParty : tokens["a party's token"];
+    // A message the patient sent is read by the doctor.
+    const token = TRANSITIONS[key]?.by === 'doctor' || key === 'PATCH /messages/:id/read' ? doctorParty : tokens["a party's token"];
     const answer = await api(route.method, pathOf(route.template), { token, body: bodyOf(route.method) });
     expect([401, 403]).not.toContain(answer.status);
     expect(answer.status).toBeLessThan(500);
