@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenView } from '@/core/analytics/useScreenView';
 import { authApi } from '@/core/auth/authApi';
-import { appConfig, demoPassword } from '@/core/config/appConfig';
+import { appConfig } from '@/core/config/appConfig';
 import { devBackend } from '@/core/devBackend/devBackend';
 import { translateApiError } from '@/core/errors';
 import { haptics } from '@/core/feedback/haptics';
@@ -32,27 +32,15 @@ import { radii, resolveStatusSurface, shadows } from '@/ui/theme/tokens';
 
 import { AuthDivider } from './AuthDivider';
 import { CheckboxRow } from './CheckboxRow';
-import { DemoNotice } from './DemoNotice';
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { canonicalizeDzPhone } from './phone';
 import { sendLoginCode } from './phoneSignIn';
 import { routeLoginResult } from './routeLoginResult';
 import { loginOtpRequestSchema, loginPasswordSchema, type LoginOtpRequestForm, type LoginPasswordForm } from './schemas';
 
 export type LoginMode = 'password' | 'otp';
 
-type DemoAccount = { key: 'patient' | 'doctor'; phone: string };
-
-/** The seed patient and doctor, offered only where the mock backend answers with the demo password. */
-function demoAccounts(): DemoAccount[] {
-  const backend = appConfig.mockMode && demoPassword ? devBackend() : null;
-  if (!backend) return [];
-  const { patient, doctor } = backend.demoPhones;
-  return [
-    { key: 'patient', phone: canonicalizeDzPhone(patient) ?? patient },
-    { key: 'doctor', phone: canonicalizeDzPhone(doctor) ?? doctor },
-  ];
-}
+/** The demo accounts' buttons, offered only where the mock backend answers (the development backend's own). */
+const demoSignIn = () => (appConfig.mockMode ? devBackend()?.DemoSignIn : undefined);
 
 function LoginTabs({ mode, onChange }: { mode: LoginMode; onChange: (mode: LoginMode) => void }) {
   const { t } = useTranslation('auth');
@@ -117,7 +105,7 @@ export function LoginScreen() {
   const [mode, setMode] = useState<LoginMode>('password');
   const [remember, setRemember] = useState(true);
   const [demoBusy, setDemoBusy] = useState(false);
-  const [demos] = useState(demoAccounts);
+  const [DemoSignIn] = useState(demoSignIn);
 
   // Both forms validate only when submitted, and again only at the next submit.
   const passwordForm = useForm<LoginPasswordForm, unknown, { identifier: string; password: string }>({
@@ -157,12 +145,11 @@ export function LoginScreen() {
 
   const sendCode = ({ phone }: { phone: string }) => exclusive(() => sendLoginCode(phone, remember, firebasePhoneAuthEnabled));
 
-  const signInAsDemo = async (account: DemoAccount) => {
-    const password = demoPassword;
-    if (!password || busy) return;
+  const signInAsDemo = async (credentials: { identifier: string; password: string }) => {
+    if (busy) return;
     setDemoBusy(true);
     await exclusive(async () => {
-      const result = await authApi.loginWithPassword({ identifier: account.phone, password }, { remember });
+      const result = await authApi.loginWithPassword(credentials, { remember });
       routeLoginResult(result, remember);
     });
     setDemoBusy(false);
@@ -317,20 +304,7 @@ export function LoginScreen() {
                 <TextLink label={t('login.createAccount')} onPress={() => router.push('/(auth)/welcome')} />
               </View>
 
-              {demos.length > 0 ? (
-                <DemoNotice title={t('login.demoTitle')} body={t('login.demoBody')}>
-                  {demos.map((account) => (
-                    <Button
-                      key={account.key}
-                      label={t(account.key === 'patient' ? 'login.demoPatient' : 'login.demoDoctor')}
-                      variant="outline"
-                      size="sm"
-                      disabled={busy}
-                      onPress={() => signInAsDemo(account)}
-                    />
-                  ))}
-                </DemoNotice>
-              ) : null}
+              {DemoSignIn ? <DemoSignIn busy={busy} onSignIn={signInAsDemo} /> : null}
             </View>
           </ScrollView>
         </SwipeNavigator>

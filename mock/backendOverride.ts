@@ -1,6 +1,7 @@
 // The development build's test override: the first page's address may name a backend on this
 // machine (`?qorvelBackend=http://127.0.0.1:PORT`), which then answers the API and the socket in
 // place of the in-process mock. Only loopback addresses are taken; production builds lack it.
+import type { AppConfig } from '@/core/config/appConfig';
 import type { DevBackendOverrideModule } from '@/core/devBackend/devBackend';
 
 type Implements<Module extends DevBackendOverrideModule> = Module;
@@ -34,4 +35,13 @@ export function readBackendOverride(search: string | undefined = (globalThis as 
   const origin = parseBackendOverride(raw);
   if (!origin) console.warn(`[dev] ${BACKEND_OVERRIDE_PARAM} ignored: only http(s)://127.0.0.1:PORT or localhost is taken`);
   return origin;
+}
+
+/**
+ * The development build pointed at a test backend on this machine: the API and the socket go
+ * there, realtime on and the in-process mock off.
+ */
+export function withBackendOverride(config: AppConfig, origin: string): AppConfig {
+  // Calls stay on this machine too: no public STUN host is asked.
+  return Object.freeze({ ...config, apiUrl: origin, socketUrl: origin, stunHosts: Object.freeze(['127.0.0.1']), realtimeEnabled: true, mockMode: false });
 }

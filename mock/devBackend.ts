@@ -4,7 +4,7 @@
 // this module to it.
 import { createElement } from 'react';
 
-import type { DevBackendModule } from '@/core/devBackend/devBackend';
+import type { DemoSignInProps, DevBackendModule } from '@/core/devBackend/devBackend';
 
 import { startDemoAddress } from './demoCall';
 import { installDevHooks } from './devHooks';
@@ -16,6 +16,13 @@ type Implements<Module extends DevBackendModule> = Module;
 export type DevBackend = Implements<typeof import('./devBackend')>;
 
 export { installDevHooks, mockHttpAdapter, startDemoAddress };
+
+/** Loaded on first render: the sign-in screen's demo buttons need the seed only then. */
+export function DemoSignIn(props: DemoSignInProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DemoSignIn: Buttons } = require('./DemoSignIn') as typeof import('./DemoSignIn');
+  return createElement(Buttons, props);
+}
 
 /** Loaded on first render: the WebRTC seam is needed by nothing else here. */
 export function CallLoopbackScreen() {

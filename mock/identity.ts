@@ -24,16 +24,47 @@ export type Tokens = { access_token: string; refresh_token: string; expires_in: 
  * shared test backend installs one that hands out random tokens and looks them up, so that a
  * token names only the session it was issued to.
  */
+/** A signed-in session as the device list shows it (the API's device record). */
+export type SessionDevice = {
+  id: string;
+  user_id: string;
+  fingerprint: string;
+  user_agent: string | null;
+  last_ip: string | null;
+  label: string | null;
+  trust_state: string;
+  first_seen_at: string;
+  last_seen_at: string;
+  revoked_at: string | null;
+  revoked_reason: string | null;
+  created_at: string;
+  is_current: boolean;
+};
+
 export type TokenAuthority = {
+  /** A new session of the account, with its first pair. */
   issue: (uid: string) => Tokens;
   /** The uid of a live access token, else null. */
   accessUid: (token: string) => string | null;
-  /** The uid of a live refresh token, which it spends (its session's old pair stops working), else null. */
-  spendRefresh: (token: string) => string | null;
+  /**
+   * Spends a live refresh token: its session goes on with a new pair (the old one stops working);
+   * null when the token is no live refresh token.
+   */
+  renew: (refreshToken: string) => { uid: string; tokens: Tokens } | null;
+  /** A new pair for the session of that access token, acting as the uid (a profile switch); a new session when the token is none. */
+  reissue: (accessToken: string | null, uid: string) => Tokens;
   /** Ends the session of that access token: its access and refresh tokens stop working. */
   revoke: (accessToken: string) => void;
+  /** Ends the session of that refresh token. */
+  revokeRefresh: (refreshToken: string) => void;
   /** Ends every session of the account. */
   revokeAccount: (uid: string) => void;
+  /** Ends the account's other sessions than that access token's; how many ended, or null where sessions are not kept. */
+  endOtherSessions: (accessToken: string) => number | null;
+  /** The account's sessions, the one of that access token marked current; null where sessions are not kept. */
+  devices: (accessToken: string) => SessionDevice[] | null;
+  /** Ends the account's session with that device id: true when there was one; null where sessions are not kept. */
+  endSessionById: (accessToken: string, id: string) => boolean | null;
   /** A token for the second step of a sign-in whose password was right. */
   issueChallenge: (uid: string) => string;
   /** The uid of a live challenge token, else null. */
@@ -42,9 +73,13 @@ export type TokenAuthority = {
   signInCodeMatches: (uid: string, code: string) => boolean;
   /** Whether the code finishes the second step (a recovery code is spent); on success the challenge is spent. */
   takeChallengeCode: (token: string, code: string, recovery: boolean) => boolean;
-  /** The secret of a new authenticator enrolment of the account. */
+  /** The secret of an authenticator enrolment already confirmed (the seed's). */
   enrolSecondFactor: (uid: string, secret: string) => void;
-  /** Whether the code is the account's current authenticator code. */
+  /** A new secret waiting for its first code: the account's current one (if any) stays until then. */
+  stageSecondFactor: (uid: string, secret: string) => void;
+  /** Whether the code is the staged secret's; on success the staged secret becomes the account's. */
+  confirmSecondFactor: (uid: string, code: string) => boolean;
+  /** Whether the code is the account's current authenticator code (each code is taken once). */
   secondFactorCodeMatches: (uid: string, code: string) => boolean;
   /** New recovery codes of the account, replacing the old ones. */
   newRecoveryCodes: (uid: string) => string[];
@@ -52,6 +87,10 @@ export type TokenAuthority = {
   issuePhoneTicket: (phone: string) => string;
   /** The phone the ticket verified, which it spends, else null. */
   spendPhoneTicket: (ticket: string) => string | null;
+  /** Seconds to wait before another guess of that kind (a password, a code) may be made for that key; 0 when one may. */
+  waitBeforeGuess: (key: string) => number;
+  /** Counts a wrong guess against the key, or clears its count after a right one. */
+  guessed: (key: string, right: boolean) => void;
 };
 
 const randomHex = (bytes: number): string => Array.from(randomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -67,14 +106,24 @@ const embeddedUidTokens: TokenAuthority = {
     return { access_token: `${ACCESS_PREFIX}${uid}.${t}`, refresh_token: `${REFRESH_PREFIX}${uid}.${t}`, expires_in: TOKEN_LIFETIME_S };
   },
   accessUid: (token) => uidFromToken(token, ACCESS_PREFIX),
-  spendRefresh: (token) => uidFromToken(token, REFRESH_PREFIX),
+  renew: (token) => {
+    const uid = uidFromToken(token, REFRESH_PREFIX);
+    return uid ? { uid, tokens: embeddedUidTokens.issue(uid) } : null;
+  },
+  reissue: (_token, uid) => embeddedUidTokens.issue(uid),
   revoke: () => {},
+  revokeRefresh: () => {},
   revokeAccount: () => {},
+  endOtherSessions: () => null,
+  devices: () => null,
+  endSessionById: () => null,
   issueChallenge: (uid) => `${CHALLENGE_PREFIX}${uid}.${stamp()}`,
   challengeUid: (token) => uidFromToken(token, CHALLENGE_PREFIX),
   signInCodeMatches: (_uid, code) => SIX_DIGITS.test(code),
   takeChallengeCode: (_token, code, recovery) => (recovery ? code !== '' : SIX_DIGITS.test(code)),
   enrolSecondFactor: () => {},
+  stageSecondFactor: () => {},
+  confirmSecondFactor: (_uid, code) => SIX_DIGITS.test(code),
   secondFactorCodeMatches: (_uid, code) => SIX_DIGITS.test(code),
   newRecoveryCodes: () =>
     Array.from({ length: 8 }, () => {
@@ -88,6 +137,9 @@ const embeddedUidTokens: TokenAuthority = {
     const dot = rest.lastIndexOf('.');
     return dot > 0 ? rest.slice(0, dot) : null;
   },
+  // One person in one page: nothing to bound.
+  waitBeforeGuess: () => 0,
+  guessed: () => {},
 };
 
 let authority: TokenAuthority = embeddedUidTokens;
@@ -135,10 +187,13 @@ function headerValue(config: InternalAxiosRequestConfig | undefined, name: strin
   return typeof value === 'string' ? value : undefined;
 }
 
+/** An Authorization header's bearer token: the scheme's name in any letter case (RFC 7235). */
+export const BEARER = /^Bearer[ \t]+(\S+)[ \t]*$/i;
+
 /** The bearer token of the request, or null. */
 export function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null {
   const header = headerValue(config, 'Authorization');
-  const found = header ? /^Bearer\s+(.+)$/.exec(header) : null;
+  const found = header ? BEARER.exec(header) : null;
   return found?.[1] ?? null;
 }
 
@@ -211,8 +266,8 @@ export function permissionsFor(role: string): string[] {
 }
 
 /** The answer that starts or renews a session: the user and new tokens, in `data`. */
-export function authResponseFor(account: MockAccount, status = 200): MockAnswer {
-  return { status, body: { success: true, data: { user: toUser(account), tokens: mintToken(account.uid) } } };
+export function authResponseFor(account: MockAccount, status = 200, tokens: Tokens = mintToken(account.uid)): MockAnswer {
+  return { status, body: { success: true, data: { user: toUser(account), tokens } } };
 }
 
 export function meResponseFor(account: MockAccount): MockAnswer {

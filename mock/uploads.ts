@@ -1,11 +1,12 @@
 // The bytes of the files sent to the development backend, kept so that the address answered for
 // each one loads: an object address of this page (the browser build's in-process mock), or an
-// address the shared test backend serves itself. Bounded in bytes per person: a file deleted is
-// let go at once, and past a person's budget that person's oldest go first (their addresses stop loading).
+// address the shared test backend serves itself. Bounded in bytes per person and in all: a file
+// deleted is let go at once, and a file past a bound is refused, never one kept before it (an
+// upload answered as stored stays loadable).
 
 import { randomBytes } from '@/core/storage/random';
 
-/** How many bytes of one person's uploaded files are kept at most; past it, that person's oldest go first. */
+/** How many bytes of one person's uploaded files are kept at most; past it, that person's new files are refused. */
 export const MAX_KEPT_UPLOAD_BYTES = 64 * 1024 * 1024;
 /** How many bytes of everyone's files are kept at most: past it a new file is refused, and no one else's goes. */
 export const MAX_KEPT_UPLOADS_TOTAL_BYTES = 256 * 1024 * 1024;
@@ -47,27 +48,38 @@ export function setUploadHost(next: UploadHost | null, owner: (() => string | nu
 /** The bytes the owner's files hold now. */
 export const keptBytesOf = (owner: string | null): number => bytesOf.get(owner) ?? 0;
 
+/** Whether a file of that size can be kept for the owner: "yes", past that person's budget, or past everyone's. */
+export function uploadFits(owner: string | null, size: number): 'yes' | 'person' | 'full' {
+  if (keptBytesOf(owner) + size > MAX_KEPT_UPLOAD_BYTES) return 'person';
+  return keptBytes + size <= MAX_KEPT_UPLOADS_TOTAL_BYTES ? 'yes' : 'full';
+}
+
+/** The longest name a kept file is served under: its address and its download stay readable. */
+export const MAX_KEPT_NAME_CHARS = 120;
+
 /**
- * Whether a file of that size can be kept for the owner: within one person's budget, and, with
- * the owner's own older files let go, within everyone's.
+ * The name a file is served under: its own, without what no file name holds (controls, path
+ * separators), cut to `MAX_KEPT_NAME_CHARS` with its extension kept; "file" when nothing is left.
  */
-export function uploadFits(owner: string | null, size: number): boolean {
-  return size <= MAX_KEPT_UPLOAD_BYTES && keptBytes - keptBytesOf(owner) + size <= MAX_KEPT_UPLOADS_TOTAL_BYTES;
+export function keptName(name: string): string {
+  const clean = name.replace(/[\u0000-\u001f\u007f/\\]/g, '').trim();
+  const chars = Array.from(clean);
+  if (chars.length === 0 || /^\.+$/.test(clean)) return 'file';
+  if (chars.length <= MAX_KEPT_NAME_CHARS) return clean;
+  const dot = clean.lastIndexOf('.');
+  const extension = dot > 0 && clean.length - dot <= 10 ? clean.slice(dot) : '';
+  return Array.from(clean.slice(0, clean.length - extension.length)).slice(0, MAX_KEPT_NAME_CHARS - extension.length).join('') + extension;
 }
 
 /** Keeps the file's bytes under the id; gives the address that loads them, or null where none can be made or it does not fit. */
 export function keepUpload(id: string, name: string, blob: Blob): string | null {
   releaseUpload(id);
   const owner = ownerSource();
-  if (!uploadFits(owner, blob.size)) return null;
-  // Only the owner's own files make room, oldest first: another person's are never let go.
-  for (const [oldestId, entry] of kept) {
-    if (keptBytesOf(owner) + blob.size <= MAX_KEPT_UPLOAD_BYTES && keptBytes + blob.size <= MAX_KEPT_UPLOADS_TOTAL_BYTES) break;
-    if (entry.owner === owner) releaseUpload(oldestId);
-  }
-  const made = host(id, name, blob);
+  if (uploadFits(owner, blob.size) !== 'yes') return null;
+  const served = keptName(name);
+  const made = host(id, served, blob);
   if (!made) return null;
-  kept.set(id, { blob, name, owner, ...made });
+  kept.set(id, { blob, name: served, owner, ...made });
   keptBytes += blob.size;
   bytesOf.set(owner, keptBytesOf(owner) + blob.size);
   return made.address;

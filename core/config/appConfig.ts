@@ -2,7 +2,7 @@
 // derived sign-in switches and the start-up checks that refuse an unsafe build.
 import Constants from 'expo-constants';
 
-import { devBackendOverride } from '@/core/devBackend/devBackend';
+import { devBackendOverride, type BackendOverride } from '@/core/devBackend/devBackend';
 
 export const DEFAULT_API_URL = 'https://api.qorvel.dz';
 export const DEFAULT_WEB_URL = 'https://qorvel.dz';
@@ -118,15 +118,6 @@ export function isLoopbackUrl(url: string): boolean {
 }
 
 /**
- * The development build pointed at a test backend on this machine: the API and the socket go
- * there, realtime on and the in-process mock off.
- */
-export function withBackendOverride(config: AppConfig, origin: string): AppConfig {
-  // Calls stay on this machine too: no public STUN host is asked.
-  return Object.freeze({ ...config, apiUrl: origin, socketUrl: origin, stunHosts: Object.freeze(['127.0.0.1']), realtimeEnabled: true, mockMode: false });
-}
-
-/**
  * The start-up checks, in order; the first failure throws. `allowMockMode` is the development
  * variant's lift of the first check, and only of that one; `allowLoopback` (the development
  * variant's test backend) lets the API and socket be plain HTTP to 127.0.0.1 or localhost only.
@@ -163,15 +154,16 @@ export function assertSafeBuild(config: AppConfig, serverlessDomain: string, all
 }
 
 /**
- * Reads, derives and checks, in that order. `backendOverride` (a loopback origin) is taken by
- * the development variant only; any other build ignores it.
+ * Reads, derives and checks, in that order. `backendOverride` (a test backend at a loopback
+ * origin, which only the development backend makes) is taken by the development variant only;
+ * any other build ignores it.
  */
-export function loadConfig(extra: Extra, backendOverride: string | null = null): LoadedConfig {
+export function loadConfig(extra: Extra, backendOverride: BackendOverride | null = null): LoadedConfig {
   const e = extra ?? {};
   const developmentBuild = e.developmentBuild === true;
-  const overridden = developmentBuild && backendOverride !== null && isLoopbackUrl(backendOverride);
+  const overridden = developmentBuild && backendOverride !== null && isLoopbackUrl(backendOverride.origin);
   const built = buildAppConfig(e);
-  const appConfig = overridden ? withBackendOverride(built, backendOverride) : built;
+  const appConfig = overridden ? backendOverride.apply(built) : built;
   const switches = deriveSwitches(appConfig);
   const serverlessDomain = textOr(e.serverlessDomain, DEFAULT_SERVERLESS_DOMAIN);
   assertSafeBuild(appConfig, serverlessDomain, developmentBuild, overridden);

@@ -4,7 +4,7 @@ import type { FamilyMember } from '@/core/auth/types';
 import { isDayKey } from '../clock';
 import { accountFor, actingProfile, householdOf, MAX_HOUSEHOLD_MEMBERS, nextMemberId, ownerOf, withActiveFlag } from '../household';
 import { defineRoute, fail, filledText, formFileDataUrl, formFileUri, fullNameTooLong, ok, param, text, type Route } from '../http';
-import { authResponseFor, withCaller } from '../identity';
+import { authResponseFor, bearerOf, tokenAuthority, withCaller } from '../identity';
 
 const RELATIONSHIPS = new Set(['spouse', 'child', 'parent', 'sibling', 'other']);
 const MEMBER_NOT_FOUND = () => fail(404, 'not_found', 'Member not found');
@@ -113,8 +113,9 @@ export const householdRoutes: Route[] = [
       } else {
         return MEMBER_NOT_FOUND();
       }
-      // The session now acts as the chosen profile: its user is that profile's.
-      return authResponseFor(actingProfile(owner));
+      // The session now acts as the chosen profile: its user is that profile's, its pair a new one of the same session.
+      const profile = actingProfile(owner);
+      return authResponseFor(profile, 200, tokenAuthority().reissue(bearerOf(req.config), profile.uid));
     }),
   ),
 ];

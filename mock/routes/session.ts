@@ -43,6 +43,25 @@ const BAD_OTP = () => fail(400, 'AUTH_INVALID_OTP', 'Code must be 6 digits.');
 const BAD_CREDENTIALS = () => fail(401, 'AUTH_INVALID_CREDENTIALS', 'That phone or password is incorrect.');
 const FIREBASE_OFF = () => fail(400, 'FIREBASE_DISABLED', 'Firebase sign-in is not available in this build.');
 
+/** Too many wrong guesses of one account lately: it waits, as the answer's Retry-After says. */
+const TOO_MANY_GUESSES = (seconds: number): MockAnswer => ({
+  ...fail(429, 'TOO_MANY_ATTEMPTS', 'Too many attempts — please wait a moment and try again.'),
+  headers: { 'retry-after': String(seconds) },
+});
+
+/**
+ * A guess (a password, a code) checked within the account's bound of wrong guesses: past it, the
+ * account waits before any further guess of that kind, right or wrong; a right one clears the count.
+ */
+async function guarded(key: string, check: () => boolean | Promise<boolean>, right: () => MockAnswer, wrong: () => MockAnswer): Promise<MockAnswer> {
+  const authority = tokenAuthority();
+  const wait = authority.waitBeforeGuess(key);
+  if (wait > 0) return TOO_MANY_GUESSES(wait);
+  const matched = await check();
+  authority.guessed(key, matched);
+  return matched ? right() : wrong();
+}
+
 /** A session for the account, or the second-factor step first when the account has it on. */
 function signIn(account: MockAccount): MockAnswer {
   if (account.two_factor_enabled === true) {
@@ -72,7 +91,8 @@ const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 function twoFactorSetup(account: MockAccount) {
   const secret = Array.from(randomBytes(20), (b) => BASE32[b % 32]).join('');
-  tokenAuthority().enrolSecondFactor(account.uid, secret);
+  // Staged: an account with two-step on keeps its secret until a code of the new one confirms it.
+  tokenAuthority().stageSecondFactor(account.uid, secret);
   const label = encodeURIComponent(`QORVEL:${account.email ?? account.phone ?? account.id}`);
   const otpauth = `otpauth://totp/${label}?secret=${secret}&issuer=QORVEL`;
   return { qr_code: qrCodeImage(otpauth), otpauth_url: otpauth };
@@ -102,10 +122,12 @@ export const sessionRoutes: Route[] = [
     if (!identifier) return PHONE_REQUIRED();
     const account = identifier.includes('@') ? findAccountByEmail(identifier) : findAccountByPhone(identifier);
     if (!account) return NO_ACCOUNT();
-    if (body.otp !== undefined) return tokenAuthority().signInCodeMatches(account.uid, String(body.otp)) ? signIn(account) : BAD_OTP();
+    if (body.otp !== undefined) {
+      return guarded(`otp:${account.uid}`, () => tokenAuthority().signInCodeMatches(account.uid, String(body.otp)), () => signIn(account), BAD_OTP);
+    }
     const password = text(body.password);
     if (password === undefined || password === '') return fail(400, 'validation', 'Password is required');
-    return (await passwordMatches(account, password)) ? signIn(account) : BAD_CREDENTIALS();
+    return guarded(`password:${account.uid}`, () => passwordMatches(account, password), () => signIn(account), BAD_CREDENTIALS);
   }),
 
   defineRoute('POST', '/auth/send-otp', ({ body }) => (filledText(body.phone) ? ok({ sent: true }) : PHONE_REQUIRED())),
@@ -118,7 +140,7 @@ export const sessionRoutes: Route[] = [
     if (purpose !== 'login') return ok({ verified: true, phone_verification_ticket: issueTicket(phone) });
     const account = findAccountByPhone(phone);
     if (!account) return NO_ACCOUNT();
-    return tokenAuthority().signInCodeMatches(account.uid, String(body.otp)) ? signIn(account) : BAD_OTP();
+    return guarded(`otp:${account.uid}`, () => tokenAuthority().signInCodeMatches(account.uid, String(body.otp)), () => signIn(account), BAD_OTP);
   }),
 
   defineRoute('POST', '/auth/register', async ({ body }) => {
@@ -167,20 +189,27 @@ export const sessionRoutes: Route[] = [
     if (!password) return fail(400, 'validation', 'Password is required');
     const account = findAccountByPhone(text(body.phone) ?? '');
     // Answered alike for unknown numbers, so the form does not tell which numbers have accounts.
-    if (account) updateAccount(account.uid, { credential: await makeCredential(password) });
+    if (account) {
+      updateAccount(account.uid, { credential: await makeCredential(password) });
+      // A new password ends every session the old one opened.
+      endEverySession(account.uid);
+    }
     return ok({ reset: true });
   }),
 
+  // The session of the bearer and the one of the refresh token sent end, whichever the app still holds.
   defineRoute('POST', '/auth/logout', (req) => {
     const token = bearerOf(req.config);
     if (token) tokenAuthority().revoke(token);
+    const refresh = text(req.body.refresh_token);
+    if (refresh) tokenAuthority().revokeRefresh(refresh);
     return noContent();
   }),
 
   defineRoute('POST', '/auth/refresh', ({ body }) => {
-    const uid = tokenAuthority().spendRefresh(text(body.refresh_token) ?? '');
-    const account = uid ? findAccountByUid(uid) : undefined;
-    return account ? authResponseFor(account) : fail(401, 'AUTH_REFRESH_FAILED', 'Session expired.');
+    const renewed = tokenAuthority().renew(text(body.refresh_token) ?? '');
+    const account = renewed ? findAccountByUid(renewed.uid) : undefined;
+    return account && renewed ? authResponseFor(account, 200, renewed.tokens) : fail(401, 'AUTH_REFRESH_FAILED', 'Session expired.');
   }),
 
   defineRoute('POST', '/auth/2fa/challenge', ({ body }) => {
@@ -189,7 +218,7 @@ export const sessionRoutes: Route[] = [
     const account = uid ? findAccountByUid(uid) : undefined;
     if (!account) return fail(401, 'AUTH_SESSION_EXPIRED', 'This sign-in attempt expired. Please sign in again.');
     const code = String(body.code ?? '').trim();
-    return tokenAuthority().takeChallengeCode(token, code, body.recovery === true) ? signedIn(account) : BAD_OTP();
+    return guarded(`code:${account.uid}`, () => tokenAuthority().takeChallengeCode(token, code, body.recovery === true), () => signedIn(account), BAD_OTP);
   }),
 
   defineRoute('POST', '/auth/firebase', () => FIREBASE_OFF()),
@@ -232,7 +261,10 @@ export const sessionRoutes: Route[] = [
     }),
   ),
 
+  // Where the backend keeps sessions, the devices are its sessions; the page's own mock shows its seed list.
   defineRoute('GET', '/auth/devices', (req) => {
+    const sessions = tokenAuthority().devices(bearerOf(req.config) ?? '');
+    if (sessions) return ok({ devices: sessions });
     const caller = currentUser(req.config);
     const userId = caller?.id ?? 'usr-mock';
     return ok({ devices: devicesOf(userId) });
@@ -240,6 +272,8 @@ export const sessionRoutes: Route[] = [
 
   defineRoute('POST', '/auth/devices/revoke-others', (req) =>
     withCaller(req, (caller) => {
+      const ended = tokenAuthority().endOtherSessions(bearerOf(req.config) ?? '');
+      if (ended !== null) return ok({ revoked: ended });
       const s = mockState();
       const devices = devicesOf(caller.id);
       const kept = devices.filter((d) => d.is_current);
@@ -250,8 +284,10 @@ export const sessionRoutes: Route[] = [
 
   defineRoute('DELETE', '/auth/devices/:id', (req) =>
     withCaller(req, (caller) => {
-      const s = mockState();
       const id = param(req.params, 'id');
+      const ended = tokenAuthority().endSessionById(bearerOf(req.config) ?? '', id);
+      if (ended !== null) return ended ? ok({ revoked: true }) : fail(404, 'not_found', 'Device not found');
+      const s = mockState();
       const devices = devicesOf(caller.id);
       if (!devices.some((d) => d.id === id)) return fail(404, 'not_found', 'Device not found');
       s.devices = { ...s.devices, [caller.id]: devices.filter((d) => d.id !== id) };
@@ -263,38 +299,61 @@ export const sessionRoutes: Route[] = [
     withCaller(req, async (caller) => {
       const next = text(req.body.new_password);
       if (!next) return fail(400, 'validation', 'Password is required');
-      if (!(await currentPasswordMatches(caller, req.body.current_password))) {
+      const wait = tokenAuthority().waitBeforeGuess(`password:${caller.uid}`);
+      if (wait > 0) return TOO_MANY_GUESSES(wait);
+      const matched = await currentPasswordMatches(caller, req.body.current_password);
+      tokenAuthority().guessed(`password:${caller.uid}`, matched);
+      if (!matched) {
         // Its own code: the sign-in's "wrong phone or password" would misname the mistake.
         return fail(400, 'AUTH_CURRENT_PASSWORD_WRONG', 'The current password is incorrect.');
       }
       updateAccount(caller.uid, { credential: await makeCredential(next) });
+      // The new password ends the other sessions; this one goes on.
+      tokenAuthority().endOtherSessions(bearerOf(req.config) ?? '');
       return noContent();
     }),
   ),
 
   defineRoute('POST', '/auth/2fa/setup', (req) => withCaller(req, (caller) => ok(twoFactorSetup(caller)))),
 
+  // The new secret replaces the account's only with a code of it (confirm): until then the old one stays.
   defineRoute('POST', '/auth/2fa/confirm', (req) =>
-    withCaller(req, (caller) => {
-      if (!tokenAuthority().secondFactorCodeMatches(caller.uid, String(req.body.code ?? '').trim())) return BAD_OTP();
-      updateAccount(caller.uid, { two_factor_enabled: true });
-      return ok({ recovery_codes: tokenAuthority().newRecoveryCodes(caller.uid) });
-    }),
+    withCaller(req, (caller) =>
+      guarded(
+        `code:${caller.uid}`,
+        () => tokenAuthority().confirmSecondFactor(caller.uid, String(req.body.code ?? '').trim()),
+        () => {
+          updateAccount(caller.uid, { two_factor_enabled: true });
+          return ok({ recovery_codes: tokenAuthority().newRecoveryCodes(caller.uid) });
+        },
+        BAD_OTP,
+      ),
+    ),
   ),
 
   defineRoute('POST', '/auth/2fa/disable', (req) =>
-    withCaller(req, (caller) => {
-      if (!tokenAuthority().secondFactorCodeMatches(caller.uid, String(req.body.code ?? '').trim())) return BAD_OTP();
-      updateAccount(caller.uid, { two_factor_enabled: false });
-      return ok({ disabled: true });
-    }),
+    withCaller(req, (caller) =>
+      guarded(
+        `code:${caller.uid}`,
+        () => tokenAuthority().secondFactorCodeMatches(caller.uid, String(req.body.code ?? '').trim()),
+        () => {
+          updateAccount(caller.uid, { two_factor_enabled: false });
+          return ok({ disabled: true });
+        },
+        BAD_OTP,
+      ),
+    ),
   ),
 
   defineRoute('POST', '/auth/2fa/recovery', (req) =>
     withCaller(req, (caller) => {
       if (caller.two_factor_enabled !== true) return fail(400, 'validation', 'Two-step verification is not enabled');
-      if (!tokenAuthority().secondFactorCodeMatches(caller.uid, String(req.body.code ?? '').trim())) return BAD_OTP();
-      return ok({ recovery_codes: tokenAuthority().newRecoveryCodes(caller.uid) });
+      return guarded(
+        `code:${caller.uid}`,
+        () => tokenAuthority().secondFactorCodeMatches(caller.uid, String(req.body.code ?? '').trim()),
+        () => ok({ recovery_codes: tokenAuthority().newRecoveryCodes(caller.uid) }),
+        BAD_OTP,
+      );
     }),
   ),
 

@@ -21,6 +21,8 @@ export const MAX_LIST_ITEMS = 100;
 export const MAX_BODY_DEPTH = 16;
 /** How large the state may grow (about the length of its JSON text) beyond the seed world. */
 export const STATE_BUDGET_CHARS = 32 * 1024 * 1024;
+/** How much of it one person's changes may hold (all who are signed out count as one). */
+export const PERSON_BUDGET_CHARS = 2 * 1024 * 1024;
 
 /** The longest text of a field, by route, as the form that sends it allows. */
 export const TEXT_LIMITS = ROUTE_TEXT_LIMITS;
@@ -70,43 +72,73 @@ const REMEASURE_CHARS = 1024 * 1024;
 /** What a request is counted for beyond its body: the ids, times and fields a route adds to what it stores. */
 const RECORD_CHARS = 2048;
 
+/** Whose share of the state a change is counted in: an account's uid, or everyone signed out together. */
+export const SIGNED_OUT = '';
+
 export type StateBudget = {
-  /** Whether a change that sends this many bytes fits. */
-  fits: (bodyBytes: number) => boolean;
-  /** Counts a change the state took. */
-  took: (bodyBytes: number) => void;
+  /** Whether a change of that person that sends this many bytes fits: "yes", past that person's share, or past the whole budget. */
+  fits: (who: string, bodyBytes: number) => 'yes' | 'person' | 'full';
+  /** Counts a change the state took for that person. */
+  took: (who: string, bodyBytes: number) => void;
   /** About how much the state holds beyond the seed world, in characters of its JSON text. */
   used: () => number;
+  /** About how much of it that person's changes hold. */
+  usedBy: (who: string) => number;
   budget: number;
+  perPerson: number;
 };
 
 /**
- * The state's growth, counted from what the changes sent (at most what they can store) and
- * measured again now and then, so a change that stored less (a heartbeat) is not counted twice.
+ * The state's growth, counted per person from what the changes sent (at most what they can
+ * store) and measured again now and then, so that a change that stored less (a heartbeat) is not
+ * counted twice: each person's count shrinks in the measure's proportion. One person's share is
+ * bounded on its own, so no one fills what all share.
  */
-export function stateBudget(budget: number = STATE_BUDGET_CHARS): StateBudget {
+export function stateBudget(budget: number = STATE_BUDGET_CHARS, perPerson: number = PERSON_BUDGET_CHARS): StateBudget {
   const seed = stateChars();
+  const byPerson = new Map<string, number>();
+  let counted = 0;
   let used = 0;
   let sinceMeasure = 0;
   const measure = () => {
-    used = Math.max(0, stateChars() - seed);
+    const measured = Math.max(0, stateChars() - seed);
+    // What the changes sent but the state does not hold is taken off everyone's count alike.
+    const ratio = counted > 0 ? Math.min(1, measured / counted) : 1;
+    counted = 0;
+    for (const [who, chars] of byPerson) {
+      const kept = chars * ratio;
+      byPerson.set(who, kept);
+      counted += kept;
+    }
+    used = measured;
     sinceMeasure = 0;
+  };
+  const cost = (bodyBytes: number) => bodyBytes + RECORD_CHARS;
+  const verdict = (who: string, bodyBytes: number): 'yes' | 'person' | 'full' => {
+    if ((byPerson.get(who) ?? 0) + cost(bodyBytes) > perPerson) return 'person';
+    return used + cost(bodyBytes) <= budget ? 'yes' : 'full';
   };
   return {
     budget,
-    fits: (bodyBytes) => {
-      if (used + bodyBytes + RECORD_CHARS <= budget) return true;
-      // Near the budget, the count is replaced by the state's own size before a refusal.
-      if (sinceMeasure > 0) measure();
-      return used + bodyBytes + RECORD_CHARS <= budget;
+    perPerson,
+    fits: (who, bodyBytes) => {
+      const first = verdict(who, bodyBytes);
+      if (first === 'yes' || sinceMeasure === 0) return first;
+      // Near a bound, the counts are replaced by the state's own size before a refusal.
+      measure();
+      return verdict(who, bodyBytes);
     },
-    took: (bodyBytes) => {
-      used += bodyBytes + RECORD_CHARS;
-      sinceMeasure += bodyBytes + RECORD_CHARS;
+    took: (who, bodyBytes) => {
+      byPerson.set(who, (byPerson.get(who) ?? 0) + cost(bodyBytes));
+      counted += cost(bodyBytes);
+      used += cost(bodyBytes);
+      sinceMeasure += cost(bodyBytes);
       if (sinceMeasure >= REMEASURE_CHARS) measure();
     },
     used: () => used,
+    usedBy: (who) => byPerson.get(who) ?? 0,
   };
 }
 
 export const STATE_FULL = (): MockAnswer => TOO_LARGE('The test backend holds as much as it may: nothing more is stored');
+export const PERSON_FULL = (): MockAnswer => TOO_LARGE('You have stored as much as the test backend keeps for one person: nothing more of yours is stored');

@@ -30,6 +30,20 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   'GET /public/stats',
 ]);
 
+/** The routes that start, renew or end a session: they store nothing a budget counts, and are never refused for one. */
+export const SESSION_ROUTES: ReadonlySet<string> = new Set([
+  'POST /auth/login',
+  'POST /auth/send-otp',
+  'POST /auth/verify-otp',
+  'POST /auth/logout',
+  'POST /auth/refresh',
+  'POST /auth/2fa/challenge',
+  'POST /auth/forgot-password',
+  'POST /auth/reset-password',
+  'POST /auth/firebase',
+  'DELETE /push/device',
+]);
+
 export const routeKey = (route: Pick<Route, 'method' | 'template'>): string => `${route.method} ${route.template}`;
 
 export const UNAUTHENTICATED = (): MockAnswer => fail(401, 'UNAUTHORIZED', 'Not authenticated');

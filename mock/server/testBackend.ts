@@ -2,7 +2,8 @@
 // uploaded through them, served to their parties) and a Socket.IO server on the same port with the
 // real server's room semantics, so two pages (or two node clients) share one mock state and each
 // other's events. It refuses what the API refuses (guard.ts: sessions, parties, unknown ids) and
-// holds what it may (bounds.ts, sessions.ts, ../uploads.ts: every store bounded in bytes). No
+// holds what it may (bounds.ts, sessions.ts, ../uploads.ts: every store bounded in bytes); each
+// visit's steps are its parties' (transitions.ts), and its rooms are served by socketRooms.ts. No
 // request or event, however shaped, ends it: each fails on its own.
 // The browser tests start one per test; `npm run demo` starts one for its call between two tabs
 // (mock/server/main.ts). No build imports it: the development build reaches it only through the
@@ -20,40 +21,27 @@ import { Server, type Socket } from 'socket.io';
 import { clearFailures, clearRequests, failNext, logRequest, requests, resetDevHooks, setSwitch, type FailureRule } from '../devHooks';
 import { actingProfile } from '../household';
 import { defineRoute, fail, formFields, formFileInfo, match, readQuery, stripPrefix, type MockAnswer, type Route } from '../http';
-import { bearerOf, setSessionSource, setTokenAuthority } from '../identity';
+import { BEARER, bearerOf, setSessionSource, setTokenAuthority } from '../identity';
 import { boundedCopy, boundedLog, cutText } from '../logBounds';
 import { __setMockLatencyForTests, mockHttpAdapter } from '../mockHttpAdapter';
 import { setDocumentFontReader } from '../pdf/font';
 import { findConsultation, isParty } from '../routes/consultations';
+import { ROUTES } from '../routes';
 import { SEED_ACCOUNTS } from '../seed/people';
 import { findAccountByUid, mockState, resetMockState } from '../state';
 import { keptUpload, setUploadHost, uploadFits } from '../uploads';
 import type { Consultation, MockAccount } from '../types';
-import { boundsRefusal, MAX_JSON_BODY_BYTES, sizeRefusal, STATE_BUDGET_CHARS, STATE_FULL, stateBudget } from './bounds';
+import { boundsRefusal, MAX_JSON_BODY_BYTES, PERSON_BUDGET_CHARS, PERSON_FULL, SIGNED_OUT, sizeRefusal, STATE_BUDGET_CHARS, STATE_FULL, stateBudget } from './bounds';
 import { fileLinks } from './fileLinks';
-import { consultationOf, refusalOf, UNAUTHENTICATED } from './guard';
+import { consultationOf, refusalOf, routeKey, SESSION_ROUTES, UNAUTHENTICATED } from './guard';
+import { ownershipRefusal } from './ownership';
 import { rooms } from './rooms';
-import { demoTotpSecret, sessionStore } from './sessions';
+import { ROOM_PREFIX, serveRooms, type LoggedEvent, type Party } from './socketRooms';
+import { stepVerdict } from './transitions';
+import { demoTotpSecret, sessionStore, type RequestInfo } from './sessions';
 
-export type Party = { socketId: string; userId: string; uid: string; role: string };
-
-export type LoggedEvent = {
-  at: number;
-  /** "in": a client sent it; "out": the server sent it; "connection" and "disconnect" mark a socket's life. */
-  direction: 'in' | 'out' | 'connection' | 'disconnect';
-  event: string;
-  payload: unknown;
-  /** The sending socket of an "in" event, the socket of a connection or disconnect. */
-  from?: Party;
-  /** Whom an "out" event went to: a room or one socket. */
-  to?: { room: string } | { socketId: string };
-  /** The sockets an "out" event reached. */
-  recipients?: string[];
-  /** Set when the server refused what the client sent. */
-  refused?: string;
-  /** Set when the payload was too large or too deep to keep whole: what the log holds is cut short. */
-  payloadCut?: true;
-};
+export type { LoggedEvent, Party } from './socketRooms';
+export { MAX_RELAYED_CHARS, MAX_RELAYED_DEPTH, MAX_SOCKETS_PER_PERSON } from './socketRooms';
 
 export type SocketFilter = { role?: string; userId?: string; uid?: string; socketId?: string };
 
@@ -97,18 +85,13 @@ export type TestBackendOptions = {
   port?: number;
   /** How much the state may grow, in characters of its JSON text (`STATE_BUDGET_CHARS` by default). */
   stateBudgetChars?: number;
+  /** How much of it one person's changes may hold (`PERSON_BUDGET_CHARS` by default). */
+  personBudgetChars?: number;
   /** The clock that signed file addresses, tickets and sign-in challenges expire by (`Date.now` by default). */
   now?: () => number;
 };
 
 const LOOPBACK = '127.0.0.1';
-const ROOM_PREFIX = 'consultation:';
-const roomOf = (consultationId: string) => `${ROOM_PREFIX}${consultationId}`;
-const RELAYED = new Set(['webrtc.offer', 'webrtc.answer', 'webrtc.ice-candidate']);
-/** The largest signaling payload passed on (about the length of its JSON text); an SDP is a few kB. */
-export const MAX_RELAYED_CHARS = 64 * 1024;
-/** How deeply nested a passed-on payload may be; signaling is three levels deep. */
-export const MAX_RELAYED_DEPTH = 8;
 /** Where the files sent to the backend are served, by upload id. */
 const UPLOADS_PREFIX = '/uploads/';
 
@@ -123,15 +106,6 @@ function uploadIdOf(pathAndQuery: string): string | null {
   }
 }
 
-/** The consultation id of a "join"/"leave" payload: the bare id or {consultationId}. */
-function consultationIdOf(payload: unknown): string | null {
-  if (typeof payload === 'string') return payload;
-  if (payload && typeof payload === 'object') {
-    const id = (payload as { consultationId?: unknown }).consultationId;
-    if (typeof id === 'string') return id;
-  }
-  return null;
-}
 
 // ---- HTTP ------------------------------------------------------------------------------------
 
@@ -141,6 +115,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
+    'Access-Control-Expose-Headers': 'Retry-After, Content-Range, Accept-Ranges',
     Vary: 'Origin',
   };
 }
@@ -200,6 +175,26 @@ const DOWNLOAD_CHUNK_BYTES = 64 * 1024;
 /** The file's bytes a chunk at a time, each read when the reader takes the one before (a Blob's own stream hands over the whole file at once). */
 async function* chunksOf(blob: Blob): AsyncGenerator<Buffer> {
   for (let at = 0; at < blob.size; at += DOWNLOAD_CHUNK_BYTES) yield Buffer.from(await blob.slice(at, at + DOWNLOAD_CHUNK_BYTES).arrayBuffer());
+}
+
+/**
+ * The one byte range a Range header asks of a file of that size, as [first, last]; null to send the
+ * whole file (no header, a unit other than bytes, or several ranges, which a server may answer
+ * whole); "unsatisfiable" when it starts past the end (RFC 9110 §14).
+ */
+export function byteRange(header: string | undefined, size: number): [number, number] | null | 'unsatisfiable' {
+  const found = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!found || (found[1] === '' && found[2] === '')) return null;
+  if (found[1] === '') {
+    // The last n bytes.
+    const n = Number(found[2]);
+    if (n === 0) return 'unsatisfiable';
+    return [Math.max(0, size - n), size - 1];
+  }
+  const start = Number(found[1]);
+  const end = found[2] === '' ? size - 1 : Math.min(Number(found[2]), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  return end < start ? null : [start, end];
 }
 
 const isForm = (req: IncomingMessage): boolean => (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
@@ -280,14 +275,21 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   // Each request is answered for the account its bearer names, never another request's.
   const caller = new AsyncLocalStorage<MockAccount | null>();
   setSessionSource(() => caller.getStore() ?? null);
-  let sessions = sessionStore(options.now);
+  // Who sends the request being answered, as a session it opens lists it.
+  const sender = new AsyncLocalStorage<RequestInfo>();
+  const newSessions = () => sessionStore(options.now, () => sender.getStore() ?? { userAgent: null, ip: null });
+  let sessions = newSessions();
   const installSessions = () => {
     setTokenAuthority(sessions);
+    // A session that ends, by any path, ends every socket it opened.
+    sessions.onEnd((sessionId) => {
+      for (const socket of io.sockets.sockets.values()) if (socket.data.sessionId === sessionId) socket.disconnect(true);
+    });
     // The seed accounts that have two-step verification on were enrolled before this process began.
     for (const account of SEED_ACCOUNTS) if (account.two_factor_enabled === true) sessions.enrolSecondFactor(account.uid, demoTotpSecret());
   };
   installSessions();
-  let budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
+  let budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS, options.personBudgetChars ?? PERSON_BUDGET_CHARS);
   let members = rooms();
   let links = fileLinks(options.now);
   /** Where this backend serves its files (known once it listens). */
@@ -354,6 +356,36 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     const method = (req.method ?? 'GET').toUpperCase();
     const path = stripPrefix(url);
     const account = accountOf(bearerOf(config));
+    // The writes about one visit are answered one after the other: two at once meet the state the first left.
+    const visit = method !== 'GET' && method !== 'HEAD' ? consultationOf(method, path, fieldsOf(req, config).fields) : null;
+    const run = () => answer(req, res, config, url, method, path, bodyBytes, account);
+    await (visit ? inTurn(visit.id, run) : run());
+  }
+
+  const turns = new Map<string, Promise<void>>();
+  /** Runs the work after the work already waiting on the key, and lets the key go once nothing waits. */
+  function inTurn(key: string, work: () => Promise<void>): Promise<void> {
+    const before = turns.get(key) ?? Promise.resolve();
+    const mine = before.then(work, work);
+    const settled = mine.catch(() => undefined);
+    turns.set(key, settled);
+    void settled.then(() => {
+      if (turns.get(key) === settled) turns.delete(key);
+    });
+    return mine;
+  }
+
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    config: InternalAxiosRequestConfig,
+    url: string,
+    method: string,
+    path: string,
+    bodyBytes: number,
+    account: MockAccount | null,
+  ): Promise<void> {
+    const cors = corsHeaders(req);
     const refusal = admission(req, config, method, path, bodyBytes, account);
     if (refusal) {
       // Logged like any request, so a test sees what was sent and refused.
@@ -364,20 +396,27 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     let status = 500;
     let body: unknown = { error: { code: 'TEST_BACKEND_FAILED', message: 'The test backend could not answer this request' } };
     let contentType: unknown;
+    let retryAfter: unknown;
     try {
-      const response = await caller.run(account, () => mockHttpAdapter(config));
+      const info: RequestInfo = { userAgent: cutText(req.headers['user-agent'] ?? '', 512) || null, ip: req.socket.remoteAddress ?? null };
+      const response = await sender.run(info, () => caller.run(account, () => mockHttpAdapter(config)));
       status = response.status;
       body = response.data;
       contentType = (response.headers as Record<string, unknown> | undefined)?.['content-type'];
+      retryAfter = (response.headers as Record<string, unknown> | undefined)?.['retry-after'];
     } catch (error) {
       console.error('[test backend]', error);
     }
-    if (status >= 200 && status < 300) took(req, config, method, path, bodyBytes, body);
+    if (status >= 200 && status < 300) took(req, config, method, path, bodyBytes, body, account);
     if (res.destroyed || res.headersSent) return;
     // Bytes (a document's PDF) go out as they are, with the type the route gave them.
     const bytes = body instanceof ArrayBuffer ? Buffer.from(body) : ArrayBuffer.isView(body) ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : null;
     if (!bytes) body = withSignedFileAddresses(body, account);
-    res.writeHead(status, { ...cors, 'Content-Type': bytes ? (typeof contentType === 'string' ? contentType : 'application/octet-stream') : 'application/json' });
+    res.writeHead(status, {
+      ...cors,
+      'Content-Type': bytes ? (typeof contentType === 'string' ? contentType : 'application/octet-stream') : 'application/json',
+      ...(typeof retryAfter === 'string' ? { 'Retry-After': retryAfter } : {}),
+    });
     res.end(status === 204 || body === undefined ? undefined : (bytes ?? JSON.stringify(body)));
     if (status >= 200 && status < 300 && !bytes) announce(method, path, body);
   }
@@ -401,20 +440,35 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     const { fields, json, readable } = fieldsOf(req, config);
     // A body that is no JSON is refused before anything is asked of it, as a form that is none is.
     if (!readable) return fail(400, 'VALIDATION_ERROR', 'Request body is not valid JSON');
-    const refused = refusalOf({ method, path, fields, caller: account }) ?? boundsRefusal(method, path, form ? fields : json) ?? sizeRefusal(form ? 'form' : 'json', bodyBytes, file?.size ?? null);
+    const refused = refusalOf({ method, path, fields, caller: account }) ?? ownershipRefusal(method, path, account) ?? boundsRefusal(method, path, form ? fields : json) ?? sizeRefusal(form ? 'form' : 'json', bodyBytes, file?.size ?? null);
     if (refused) return refused;
-    if (file?.size != null && !uploadFits(account?.uid ?? null, file.size)) return fail(413, 'PAYLOAD_TOO_LARGE', 'The test backend holds as many files as it may: nothing more is stored');
-    if (method !== 'GET' && method !== 'DELETE' && !budget.fits(stored(bodyBytes, file?.size))) return STATE_FULL();
+    // A step of a visit's life: its party's role, from a state it leaves (a step already taken is answered as done).
+    const visit = account && method !== 'GET' ? consultationOf(method, path, fields) : null;
+    const step = visit && account ? stepVerdict(method, path, account, visit) : null;
+    if (step) return 'refusal' in step ? step.refusal : step.done;
+    const fits = file?.size != null ? uploadFits(account?.uid ?? null, file.size) : 'yes';
+    if (fits === 'person') return PERSON_FULL();
+    if (fits === 'full') return fail(413, 'PAYLOAD_TOO_LARGE', 'The test backend holds as many files as it may: nothing more is stored');
+    // Signing in, out and renewing a session store nothing a budget counts: they are never refused for one.
+    if (method === 'GET' || method === 'DELETE' || isSessionRoute(method, path)) return null;
+    const verdict = budget.fits(account?.uid ?? SIGNED_OUT, stored(bodyBytes, file?.size));
+    if (verdict === 'person') return PERSON_FULL();
+    if (verdict === 'full') return STATE_FULL();
     return null;
   }
 
   /** What a change brought into the state: its body, without the file (files are counted on their own). */
   const stored = (bodyBytes: number, fileBytes: number | null | undefined) => Math.max(0, bodyBytes - (fileBytes ?? 0));
 
-  function took(req: IncomingMessage, config: InternalAxiosRequestConfig, method: string, path: string, bodyBytes: number, body: unknown): void {
+  const isSessionRoute = (method: string, path: string): boolean => {
+    const found = match(ROUTES, method, path);
+    return !!found && SESSION_ROUTES.has(routeKey(found.route));
+  };
+
+  function took(req: IncomingMessage, config: InternalAxiosRequestConfig, method: string, path: string, bodyBytes: number, body: unknown, account: MockAccount | null): void {
     if (method === 'GET') return;
     const form = isForm(req);
-    budget.took(stored(bodyBytes, form ? formFileInfo(config)?.size : null));
+    if (!isSessionRoute(method, path)) budget.took(account?.uid ?? SIGNED_OUT, stored(bodyBytes, form ? formFileInfo(config)?.size : null));
     const fileId = (body as { data?: { file?: { file_id?: unknown } } } | undefined)?.data?.file?.file_id;
     if (!form || typeof fileId !== 'string') return;
     const consultation = consultationOf(method, path, fieldsOf(req, config).fields);
@@ -464,7 +518,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     const decoded = uploadIdOf(url) ?? '';
     const query = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1).split('#')[0] : '');
     const header = req.headers.authorization;
-    const account = accountOf(typeof header === 'string' ? /^Bearer\s+(.+)$/.exec(header)?.[1] : null);
+    const account = accountOf(typeof header === 'string' ? BEARER.exec(header)?.[1] : null);
     const signed = query.has('sig') || query.has('expires');
     if (!account && !signed) {
       answerJson(req, res, UNAUTHENTICATED());
@@ -482,20 +536,34 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       forbidden();
       return;
     }
-    res.writeHead(200, {
+    const size = file.blob.size;
+    const range = byteRange(req.headers.range, size);
+    const headers = {
       ...corsHeaders(req),
       'Content-Type': file.blob.type || 'application/octet-stream',
-      'Content-Length': String(file.blob.size),
       'Content-Disposition': attachmentDisposition(file.name),
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-store',
+      'Accept-Ranges': 'bytes',
+    };
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Type': 'application/json' });
+      res.end(req.method === 'HEAD' ? undefined : JSON.stringify({ error: { code: 'RANGE_NOT_SATISFIABLE', message: 'The requested range is outside the file' } }));
+      return;
+    }
+    const [start, end] = range ?? [0, size - 1];
+    res.writeHead(range ? 206 : 200, {
+      ...headers,
+      'Content-Length': String(Math.max(0, end - start + 1)),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     // Streamed from the one stored copy: a slow reader holds a chunk, never the whole file.
-    await pipeline(Readable.from(chunksOf(file.blob), { highWaterMark: 1 }), res).catch(() => {
+    const part = range ? file.blob.slice(start, end + 1) : file.blob;
+    await pipeline(Readable.from(chunksOf(part), { highWaterMark: 1 }), res).catch(() => {
       // The reader went away: its connection is closed, the file stays.
       res.destroy();
     });
@@ -524,172 +592,25 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     });
   }
 
+  /** The messages told to their room already: a resend of one (the same `client_id`) stores and tells nothing new. */
+  const toldMessages = new Set<string>();
+
   function announce(method: string, path: string, body: unknown): void {
     for (const rule of EVENT_RULES) {
       const found = match([rule.route], method, path);
       if (!found) continue;
       const out = rule.emit(found.params, body);
-      if (out) emitToRoom(out.room, out.event, out.payload);
-    }
-  }
-
-  const party = (socket: Socket): Party => socket.data.party as Party;
-
-  const membersOf = (room: string, except?: string) => [...(io.sockets.adapter.rooms.get(room) ?? [])].filter((id) => id !== except);
-
-  function emitToRoom(consultationId: string, event: string, payload: unknown): void {
-    const room = roomOf(findConsultation(consultationId)?.id ?? consultationId);
-    record({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients: membersOf(room) });
-    io.to(room).emit(event, payload);
-  }
-
-  function sendTo(socket: Socket, event: string, payload: unknown): void {
-    record({ at: Date.now(), direction: 'out', event, payload, to: { socketId: socket.id }, recipients: [socket.id] });
-    socket.emit(event, payload);
-  }
-
-  /** To the other members of the room only. */
-  function sendToOthers(socket: Socket, room: string, event: string, payload: unknown): void {
-    record({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients: membersOf(room, socket.id) });
-    socket.to(room).emit(event, payload);
-  }
-
-  /**
-   * To the sockets of the room's other persons: what one's own other sockets would hear of one's
-   * own coming and going they know already, and a person's many sockets stay one report.
-   */
-  function tellOtherPersons(socket: Socket, room: string, event: string, payload: unknown): void {
-    const recipients = members.otherPersonsSockets(room, party(socket).userId);
-    record({ at: Date.now(), direction: 'out', event, payload, to: { room }, recipients });
-    if (recipients.length > 0) io.to(recipients).emit(event, payload);
-  }
-
-  // A session ended (a sign-out, a refresh that replaced it): its sockets end with it.
-  sessions.onRevoke((token) => {
-    for (const socket of io.sockets.sockets.values()) if (socket.data.token === token) socket.disconnect(true);
-  });
-
-  // The handshake carries the mock's access token; anything else is refused (the client stops trying).
-  io.use((socket, next) => {
-    const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-    const account = typeof token === 'string' ? accountOf(token) : null;
-    if (!account) {
-      next(new Error('unauthorized'));
-      return;
-    }
-    socket.data.party = { socketId: socket.id, userId: account.id, uid: account.uid, role: account.role } satisfies Party;
-    socket.data.token = token;
-    next();
-  });
-
-  io.on('connection', (socket) => {
-    const me = party(socket);
-    record({ at: Date.now(), direction: 'connection', event: 'connection', payload: null, from: me });
-    // The log entry of each event this socket sent, so that its handler can mark a refusal: by
-    // the payload it came with, or the last one when the payload is no object.
-    const loggedIn = new WeakMap<object, LoggedEvent>();
-    let lastIn: LoggedEvent | null = null;
-    const entryFor = (event: string, payload: unknown): LoggedEvent | null =>
-      (payload !== null && typeof payload === 'object' ? loggedIn.get(payload) : undefined) ?? (lastIn?.event === event ? lastIn : null);
-
-    /**
-     * One event's handler: whatever the event holds, its failure is that event's (logged and marked
-     * refused), never the server's end.
-     */
-    const handle =
-      (name: string, handler: (payload: unknown) => void) =>
-      (payload: unknown): void => {
-        try {
-          handler(payload);
-        } catch (error) {
-          console.error(`[test backend] the event ${name} of ${me.socketId} failed`, error);
-          const entry = entryFor(name, payload);
-          if (entry) entry.refused = 'the backend could not handle it';
-        }
-      };
-
-    socket.onAny((event: unknown, payload: unknown) => {
-      try {
-        lastIn = record({ at: Date.now(), direction: 'in', event: typeof event === 'string' ? event : String(event), payload, from: me });
-        if (payload !== null && typeof payload === 'object') loggedIn.set(payload, lastIn);
-      } catch (error) {
-        lastIn = null;
-        console.error('[test backend] an event could not be logged', error);
+      if (!out) continue;
+      const messageId = out.event === 'message:new' ? (out.payload as { message?: { id?: unknown } }).message?.id : undefined;
+      if (typeof messageId === 'string') {
+        if (toldMessages.has(messageId)) continue;
+        toldMessages.add(messageId);
       }
-    });
-
-    socket.on(
-      'join',
-      handle('join', (payload) => {
-        const consultation = findConsultation(consultationIdOf(payload) ?? '');
-        const found = findAccountByUid(me.uid);
-        const account = found ? actingProfile(found) : undefined;
-        if (!consultation || !account || !isParty(account, consultation)) {
-          sendTo(socket, 'permission_denied', { reason: 'You are not a participant of this consultation' });
-          return;
-        }
-        const room = roomOf(consultation.id);
-        void socket.join(room);
-        members.enter(room, me);
-        sendTo(socket, 'room_peers', { consultationId: consultation.id, peers: members.peersOf(room, me) });
-        tellOtherPersons(socket, room, `${me.role}_joined`, { consultationId: consultation.id, user_id: me.userId });
-      }),
-    );
-
-    socket.on(
-      'leave',
-      handle('leave', (payload) => {
-        const consultation = findConsultation(consultationIdOf(payload) ?? '');
-        if (!consultation) return;
-        const room = roomOf(consultation.id);
-        if (!socket.rooms.has(room)) return;
-        void socket.leave(room);
-        members.exit(room, me);
-        tellOtherPersons(socket, room, `${me.role}_left`, { consultationId: consultation.id, user_id: me.userId });
-      }),
-    );
-
-    for (const event of RELAYED) {
-      socket.on(
-        event,
-        handle(event, (payload) => {
-          const entry = entryFor(event, payload);
-          const consultation = findConsultation(consultationIdOf(payload) ?? '');
-          const room = consultation ? roomOf(consultation.id) : null;
-          if (!room || !socket.rooms.has(room)) {
-            if (entry) entry.refused = 'not in the room';
-            return;
-          }
-          // Only what signaling can be is passed on: a payload too large or too deep is refused.
-          const size = boundedCopy(payload, { maxChars: MAX_RELAYED_CHARS, maxDepth: MAX_RELAYED_DEPTH });
-          if (size.cut) {
-            if (entry) entry.refused = 'too large or too deeply nested';
-            return;
-          }
-          // Passed on unchanged, never back to its sender.
-          sendToOthers(socket, room, event, payload);
-        }),
-      );
+      emitToRoom(out.room, out.event, out.payload);
     }
+  }
 
-    socket.on(
-      'disconnecting',
-      handle('disconnecting', () => {
-        for (const room of socket.rooms) {
-          if (!room.startsWith(ROOM_PREFIX)) continue;
-          members.exit(room, me);
-          tellOtherPersons(socket, room, `${me.role}_left`, { consultationId: room.slice(ROOM_PREFIX.length), user_id: me.userId });
-        }
-      }),
-    );
-
-    socket.on(
-      'disconnect',
-      handle('disconnect', (reason) => {
-        record({ at: Date.now(), direction: 'disconnect', event: 'disconnect', payload: reason, from: me });
-      }),
-    );
-  });
+  const { emitToRoom, party } = serveRooms(io, { record, accountOf, sessionOf: (token) => sessions.sessionOf(token), members: () => members });
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
@@ -750,12 +671,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       resetDevHooks();
       resetMockState();
       // Sessions, signed file addresses, rooms and the byte budget begin again with the world.
-      sessions = sessionStore(options.now);
+      sessions = newSessions();
       installSessions();
-      budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS);
+      budget = stateBudget(options.stateBudgetChars ?? STATE_BUDGET_CHARS, options.personBudgetChars ?? PERSON_BUDGET_CHARS);
       members = rooms();
       links = fileLinks(options.now);
       fileConsultation.clear();
+      toldMessages.clear();
     },
     close: async () => {
       io.disconnectSockets(true);

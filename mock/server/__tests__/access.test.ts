@@ -17,8 +17,9 @@ import { mockState, resetMockState } from '../../state';
 import { MAX_FILE_BYTES, MAX_JSON_BODY_BYTES, MAX_TEXT_CHARS, TEXT_LIMITS } from '../bounds';
 import { FILE_LINK_LIFETIME_MS, FILE_LINK_STEP_MS } from '../fileLinks';
 import { OPEN_ROUTES, routeKey, VISIT_RECORDS } from '../guard';
+import { TRANSITIONS } from '../transitions';
 import { demoTotpSecret, totpCode, totpStep, CHALLENGE_ATTEMPTS, PHONE_TICKET_LIFETIME_MS } from '../sessions';
-import { MAX_RELAYED_CHARS, startTestBackend, type TestBackend } from '../testBackend';
+import { MAX_RELAYED_CHARS, MAX_SOCKETS_PER_PERSON, startTestBackend, type TestBackend } from '../testBackend';
 import { sendRaw, type RawAnswer, type RawRequest } from '../../testing/rawHttp';
 
 jest.mock('@/core/config/appConfig', () => ({ ...jest.requireActual('@/core/config/appConfig'), demoPassword: 'Qorvel-Demo-2026' }));
@@ -118,6 +119,8 @@ const visitRecordOf = (template: string) => VISIT_RECORDS.find((r) => template =
 
 describe('every route of the route table', () => {
   let tokens: Record<Credential, string | null>;
+  /** The visit's other party, who takes the doctor's steps of its life. */
+  let doctorParty: string;
   let messageId: string;
 
   /** The path of the route about the room's visit (or, given an unknown one, about nothing): the visit itself, its message, its payment. */
@@ -145,6 +148,7 @@ describe('every route of the route table', () => {
       "a stranger's token": await signIn(STRANGER.phone),
       "a party's token": patient,
     };
+    doctorParty = await signIn(DOCTOR.phone);
   });
 
   const guarded = ROUTES.filter((r) => !OPEN_ROUTES.has(routeKey(r)));
@@ -186,9 +190,11 @@ describe('every route of the route table', () => {
     expect(JSON.stringify(mockState()).length).toBeLessThanOrEqual(before.length + 2048);
   });
 
-  // Last: a party's changes (a cancel, an end) are theirs to make.
-  it.each(visitRoutes.map((r) => [routeKey(r), r] as const))("%s with a party's token is answered by the route", async (_key, route) => {
-    const answer = await api(route.method, pathOf(route.template), { token: tokens["a party's token"], body: bodyOf(route.method) });
+  // Last: a party's changes (a cancel, an end) are theirs to make, each by the party whose step it is.
+  it.each(visitRoutes.map((r) => [routeKey(r), r] as const))("%s with a party's token is answered by the route", async (key, route) => {
+    // A message the patient sent is read by the doctor.
+    const token = TRANSITIONS[key]?.by === 'doctor' || key === 'PATCH /messages/:id/read' ? doctorParty : tokens["a party's token"];
+    const answer = await api(route.method, pathOf(route.template), { token, body: bodyOf(route.method) });
     expect([401, 403]).not.toContain(answer.status);
     expect(answer.status).toBeLessThan(500);
     if (route.method === 'GET' && route.template.startsWith('/consultations/:id')) expect(answer.status).toBe(200);
@@ -271,10 +277,12 @@ describe('sessions', () => {
     const first = await challenge();
     expect((await answer(first, wrong)).status).toBe(400);
     expect((await answer(first, 'ABCD-1234', true)).status).toBe(400);
-    const signedIn = await answer(first, totpCode(secret, totpStep(Date.now())));
+    // The code the confirmation took is taken once: the next step's code signs in.
+    const next = totpCode(secret, totpStep(Date.now()) + 1);
+    const signedIn = await answer(first, next);
     expect(signedIn.body.data.tokens.access_token).toEqual(expect.any(String));
     // A challenge is spent by its success.
-    expect((await answer(first, totpCode(secret, totpStep(Date.now())))).status).toBe(401);
+    expect((await answer(first, next)).status).toBe(401);
 
     const second = await challenge();
     expect((await answer(second, recovery[0]!, true)).status).toBe(200);
@@ -511,14 +519,16 @@ describe('signed file addresses', () => {
   });
 
   it('stops opening its file at its expiry, and a new answer gives a new one', async () => {
-    const token = await signIn(PATIENT.phone);
-    const file = await upload(token, 'late.png', 'late bytes');
+    const { access_token: first, refresh_token: refresh } = await session(PATIENT.phone);
+    const file = await upload(first, 'late.png', 'late bytes');
     const expires = Number(new URL(file.url).searchParams.get('expires'));
     expect(expires - clock).toBeGreaterThanOrEqual(FILE_LINK_LIFETIME_MS);
     clock = expires - 1;
     expect((await send('GET', file.url)).status).toBe(200);
     clock = expires;
     expect((await send('GET', file.url)).status).toBe(403);
+    // An hour on, the access token has lived its `expires_in` too: the session goes on by its refresh.
+    const token = (await api('POST', '/auth/refresh', { body: { refresh_token: refresh } })).body.data.tokens.access_token as string;
     const fresher = (await api('POST', '/messages', { token, body: { consultation_id: ROOM, type: 'image', file_id: file.file_id } })).body.data.message.attachment_url;
     expect((await send('GET', fresher)).raw.toString()).toBe('late bytes');
   });
@@ -670,26 +680,43 @@ describe('the logs', () => {
 describe('a room with many sockets of one person', () => {
   beforeAll(() => fresh());
 
-  it("costs the same for the last socket's join as for the first: what it reports does not grow", async () => {
+  it('is one presence: one join for her first socket, no leave before her last; her sockets are bounded, no one else\'s', async () => {
     const [patient, doctor] = await Promise.all([signIn(PATIENT.phone), signIn(DOCTOR.phone)]);
     const watcher = client(doctor);
     expect(await watcher.refused).toBe(false);
     watcher.socket.emit('join', { consultationId: ROOM });
     await until(() => watcher.of('room_peers').length === 1, "the doctor's join");
-    const COUNT = 60;
-    const many = Array.from({ length: COUNT }, () => client(patient));
+    const many = Array.from({ length: MAX_SOCKETS_PER_PERSON }, () => client(patient));
     expect((await Promise.all(many.map((m) => m.refused))).every((r) => !r)).toBe(true);
+    // One more of hers is refused; the doctor's next socket is not.
+    expect(await client(patient).refused).toBe(true);
+    expect(await client(doctor).refused).toBe(false);
     for (const m of many) {
       m.socket.emit('join', { consultationId: ROOM });
       await until(() => m.of('room_peers').length === 1, 'a join');
     }
-    const joined = backend.events({ event: 'patient_joined', direction: 'out' });
     const peers = backend.events({ event: 'room_peers', direction: 'out' }).slice(1);
-    expect(joined).toHaveLength(COUNT);
-    // Each join reports to the other person's one socket, with one entry per person.
-    expect(new Set(joined.map((e) => e.recipients?.length))).toEqual(new Set([1]));
     expect(JSON.stringify(peers.at(-1)!.payload).length).toBeLessThanOrEqual(JSON.stringify(peers[1]!.payload).length);
-    expect(watcher.of('patient_joined')).toHaveLength(COUNT);
+    expect(backend.events({ event: 'patient_joined', direction: 'out' })).toHaveLength(1);
+    expect(watcher.of('patient_joined')).toHaveLength(1);
     expect(many[0]!.of('patient_joined')).toEqual([]);
+
+    // Closing all her sockets but one: she is still there.
+    for (const m of many.slice(1)) m.socket.disconnect();
+    await until(() => backend.sockets().filter((s) => s.uid === PATIENT.uid).length === 1, 'her other sockets to close');
+    many[0]!.socket.emit('leave', { consultationId: 'cons-nowhere' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(watcher.of('patient_left')).toEqual([]);
+    const askedAgain = client(doctor);
+    expect(await askedAgain.refused).toBe(false);
+    askedAgain.socket.emit('join', { consultationId: ROOM });
+    await until(() => askedAgain.of('room_peers').length === 1, 'the peers asked again');
+    expect(askedAgain.of('room_peers')[0].peers).toEqual(expect.arrayContaining([expect.objectContaining({ role: 'patient' })]));
+    // With her last socket she leaves, once.
+    many[0]!.socket.disconnect();
+    await until(() => watcher.of('patient_left').length === 1, 'patient_left');
+    expect(await client(patient).refused).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(watcher.of('patient_left')).toHaveLength(1);
   }, 30_000);
 });

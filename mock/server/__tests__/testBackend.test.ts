@@ -15,6 +15,7 @@ import { mockState } from '../../state';
 import { MAX_LOGGED_EVENT_CHARS, MAX_LOGGED_EVENTS, startTestBackend, type TestBackend } from '../testBackend';
 import { MAX_LOGGED_REQUEST_CHARS } from '../../devHooks';
 import { MAX_FILE_BYTES } from '../bounds';
+import { MAX_KEPT_UPLOAD_BYTES } from '../../uploads';
 import { PROFILE_READS, type ProfileReadName } from '@/mock/testing/profileScopedReads';
 import { COMPLETENESS_CASES, expectedOutcome, walkCompleteness, type BackendAccess } from '../../testing/memberCompleteness';
 
@@ -554,21 +555,27 @@ describe('memory', () => {
     expect((await send('GET', address, { token })).status).toBe(404);
   });
 
-  it("keeps uploaded bytes within each person's budget: that person's oldest go first, no one else's", async () => {
+  it("keeps uploaded bytes within each person's budget: past it, that person's next file is refused with 413 and every file answered as stored stays", async () => {
     const [patientToken, doctorToken] = await Promise.all([signIn(PATIENT.phone), signIn(DOCTOR.phone)]);
     const kept = await send('POST', '/api/v1/files/upload', { token: patientToken, ...form({ file_type: 'lab_result' }, { name: 'labs.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 labs') }) });
-    const addresses: string[] = [];
-    // Four files at the largest size taken: more than one person's budget holds.
-    for (let i = 0; i < 4; i += 1) {
+    const answers: { status: number; address?: string }[] = [];
+    // Files at the largest size taken, one more than one person's budget holds.
+    const fit = Math.floor(MAX_KEPT_UPLOAD_BYTES / MAX_FILE_BYTES);
+    for (let i = 0; i <= fit; i += 1) {
       const upload = await send('POST', '/api/v1/messages/upload', { token: doctorToken, ...form({ consultation_id: ROOM }, { name: `scan-${i}.jpg`, type: 'image/jpeg', bytes: Buffer.alloc(MAX_FILE_BYTES, i) }) });
-      expect(upload.status).toBe(201);
-      addresses.push(upload.body.data.file.url);
+      answers.push({ status: upload.status, address: upload.body?.data?.file?.url });
     }
+    expect(answers.map((a) => a.status)).toEqual([...Array.from({ length: fit }, () => 201), 413]);
     const statuses = [];
-    for (const address of addresses) statuses.push((await send('HEAD', address, { token: doctorToken })).status);
-    expect(statuses).toEqual([404, 200, 200, 200]);
+    for (const { address } of answers.slice(0, fit)) statuses.push((await send('HEAD', address!, { token: doctorToken })).status);
+    expect(statuses).toEqual(Array.from({ length: fit }, () => 200));
     const labs = await send('GET', kept.body.data.file.download_url, { token: patientToken });
     expect({ status: labs.status, text: labs.raw.toString() }).toEqual({ status: 200, text: '%PDF-1.4 labs' });
+    // Someone else still uploads; the doctor still writes what holds no file, and signs out.
+    const another = await send('POST', '/api/v1/files/upload', { token: patientToken, ...form({ file_type: 'lab_result' }, { name: 'more.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1.4 more') }) });
+    expect(another.status).toBe(201);
+    expect((await send('POST', '/api/v1/messages', { token: doctorToken, body: { consultation_id: ROOM, type: 'text', content: 'Bonjour' } })).status).toBe(201);
+    expect((await send('POST', '/api/v1/auth/logout', { token: doctorToken })).status).toBe(204);
   }, 60_000);
 });
 
