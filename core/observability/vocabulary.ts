@@ -7,7 +7,7 @@ export const REPORT_WORDS: readonly string[] = [
   'an', 'analytics', 'and', 'answer', 'api', 'app', 'ar', 'archive', 'argument', 'arguments', 'array',
   'arrive', 'as', 'assignment', 'at', 'audio', 'audioroute', 'auth', 'availability',
   'availabilityblock', 'availabilityrequest', 'avatar', 'axioserror', 'backend',
-  'backenddependencyerror', 'bad', 'be', 'before', 'between', 'big', 'bigint', 'binary',
+  'backenddependencyerror', 'bad', 'be', 'before', 'bejaia', 'between', 'big', 'bigint', 'binary',
   'binaryupdate', 'blank', 'body', 'bookable', 'boot', 'browsable', 'build', 'buildinfo',
   'bundledpluralrules', 'bytes', 'call', 'camera', 'cancel', 'cancelall', 'canceled', 'cancelederror',
   'cancellation', 'cancellationquote', 'cancelled', 'cannot', 'capabilities', 'catalogloaderror',
