@@ -14,6 +14,7 @@ import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 
 import { bounded, CHOICES_SHOWN, consultationChoices, REPORT_LIMITS, type EditorMode, type ReportForm } from './reportForm';
 import { composedLine } from '@/ui/format/composedLine';
+import { radioState } from '@/ui/components/toggleState';
 
 export type ReportEditorProps = {
   mode: Exclude<EditorMode, { kind: 'closed' }>;
@@ -58,8 +59,7 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
                 testID={`report-choice-${c.id}`}
                 accessibilityRole="radio"
                 accessibilityLabel={name}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
+                {...radioState(chosen)}
                 onPress={() => onChange({ ...form, consultationId: c.id })}
                 style={[styles.choice, { borderColor: chosen ? tokens.primary : tokens.border, backgroundColor: chosen ? chosenSurface.bg : tokens.card }]}
               >

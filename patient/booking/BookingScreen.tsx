@@ -58,7 +58,7 @@ import {
   shouldWriteDraft,
 } from './bookingRules';
 import { useBookingSubmission } from './useBookingSubmission';
-import { toggleState } from '@/ui/components/toggleState';
+import { radioState, toggleState } from '@/ui/components/toggleState';
 
 const currentTime = (): number => Date.now();
 
@@ -396,7 +396,7 @@ export function BookingScreen() {
             key={member.id}
             accessibilityRole="radio"
             accessibilityLabel={textOrDash(member.full_name)}
-            aria-checked={active}
+            {...radioState(active, { disabled: switching })}
             aria-disabled={switching}
             disabled={switching}
             onPress={() => onSelectProfile(member.id)}
@@ -532,6 +532,7 @@ export function BookingScreen() {
         whenText={selectedBlock ? formatWith(formats.long, selectedBlock.starts_at, language) : null}
         holdTime={selectedBlock ? formatWith(formats.short, selectedBlock.starts_at, language) : null}
         complaint={complaint}
+        symptoms={symptoms}
         freeMode={freeMode}
         paymentsEnabled={appConfig.paymentsEnabled}
         method={method}

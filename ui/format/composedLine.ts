@@ -15,6 +15,9 @@ export const RANGE_SEPARATOR = ' – ';
 /** Before a reason or a remark that follows a statement. */
 export const REMARK_SEPARATOR = ' — ';
 
+/** Between the entries of a list read as one (symptoms): the language's own comma. */
+export const listSeparator = (language: string): string => (language.split('-')[0] === 'ar' ? '، ' : ', ');
+
 // Letters that read right to left (Hebrew, Arabic and the scripts beside it, their presentation forms).
 const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 

@@ -8,6 +8,7 @@ import { relative } from 'path';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { FilterChip } from '../FilterChip';
+import { radioState } from '../toggleState';
 
 const ROOT = APP_ROOT;
 
@@ -40,6 +41,33 @@ describe('every button of the app that can be chosen', () => {
 
   it.each(buttons)('%s says it is chosen to the browser\'s screen reader too', (_path, tag) => {
     expect(tag).toMatch(/\{\.\.\.toggleState\(/);
+  });
+});
+
+describe('every option of a radio group of the app', () => {
+  const radios = appSources(/\.tsx$/).flatMap((path) =>
+    tags(readFileSync(path, 'utf8'))
+      .filter((tag) => /(accessibilityRole|role)="radio"/.test(tag))
+      .map((tag) => [relative(ROOT, path), tag] as const),
+  );
+
+  it('is found', () => expect(radios.length).toBeGreaterThanOrEqual(10));
+
+  // One helper gives the phone's state and the browser's aria form from one value, so no option
+  // can say it is chosen to one screen reader and not to the other, or keep a state of its own.
+  it.each(radios)('%s takes its checked state from the one helper', (_path, tag) => {
+    expect(tag).toMatch(/\{\.\.\.radioState\(/);
+    expect(tag).not.toMatch(/\baria-checked=|accessibilityState=/);
+  });
+});
+
+describe('a radio option', () => {
+  it.each([true, false])('checked %p: the same for the phone and the browser', (checked) => {
+    expect(radioState(checked)).toEqual({ accessibilityState: { checked, selected: checked }, 'aria-checked': checked });
+  });
+
+  it('carries other states beside it', () => {
+    expect(radioState(false, { disabled: true }).accessibilityState).toEqual({ disabled: true, checked: false, selected: false });
   });
 });
 
