@@ -31,7 +31,7 @@ const TEXTS = {
   }),
   reportReady: (v: { doctor: string; number: string; title: string }): Record<Language, Texts> => ({
     en: { title: 'Your medical report is ready', body: `${v.doctor} signed ${v.number}: ${v.title}.` },
-    fr: { title: 'Votre compte rendu médical est prêt', body: `${v.doctor} a signé ${v.number} : ${v.title}.` },
+    fr: { title: 'Votre compte rendu médical est prêt', body: `${v.doctor} a signé ${v.number}\u202F: ${v.title}.` },
     ar: { title: 'تقريرك الطبي جاهز', body: `وقّع ${v.doctor} التقرير ${v.number}: ${v.title}.` },
   }),
 };

@@ -45,6 +45,7 @@ import {
   toggleNone,
   type MedicalProfileFormValues,
 } from './medicalProfileRules';
+import { labelledLine } from '@/ui/format/composedLine';
 
 export type MedicalProfileFormProps = { profile: PatientProfile; catalog: readonly ChronicCondition[] };
 
@@ -169,7 +170,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
           {userGender === 'male' || userGender === 'female' ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
               <Check size={16} color={tokens.primary} />
-              <Text variant="body">{`${t('medicalProfile.genderSet')}: ${t(userGender === 'male' ? 'medicalProfile.male' : 'medicalProfile.female')}`}</Text>
+              <Text variant="body">{labelledLine(t('medicalProfile.genderSet'), t(userGender === 'male' ? 'medicalProfile.male' : 'medicalProfile.female'), i18n.language)}</Text>
             </View>
           ) : (
             <View style={{ flexDirection: 'row', gap: 8 }}>
