@@ -517,7 +517,7 @@ describe('notifications', () => {
       ...state.notifications,
       { ...state.notifications[0]!, id: 'n-new-read', read: true, read_at: new Date(NOW).toISOString(), created_at: new Date(NOW - 1_000).toISOString() },
     ];
-    const pages = [];
+    const pages: { id: string; user_id: string; created_at: string }[] = [];
     for (let page = 1; page <= 3; page += 1) pages.push(...(await get('/notifications', { as: PATIENT, params: { page, limit: 3 } })).data.data);
     const times = pages.map((n: { created_at: string }) => Date.parse(n.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
