@@ -144,7 +144,7 @@ describe('catalog files', () => {
   it.each([
     ['common', 16, 161, 161, 161],
     ['auth', 15, 189, 189, 189],
-    ['patient', 37, 754, 754, 814],
+    ['patient', 37, 778, 778, 838],
     ['doctor', 21, 356, 356, 372],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
     const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);

@@ -36,7 +36,7 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
       </View>
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text weight="600" cut style={styles.title}>
+          <Text testID="notification-title" weight="600" cut style={styles.title}>
             {title}
           </Text>
           {/* Announced with the row ("…, Unread, …"), not only seen. */}
@@ -51,7 +51,7 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
           ) : null}
         </View>
         {body ? (
-          <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
+          <Text testID="notification-body" variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
             {body}
           </Text>
         ) : null}
