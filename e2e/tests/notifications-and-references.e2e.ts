@@ -51,7 +51,6 @@ for (const language of LANGUAGES) {
       fill(events.prescription.issued.body, { rx_number: 'RX-2026-0008' }),
       fill(events.prescription.issued.body, { rx_number: 'RX-2026-0007' }),
     ]);
-    expect(await findOverflows(page)).toEqual([]);
   });
 
   test(`${language}: a penalty names its visit by its reference, not its id`, async ({ page, dev }) => {

@@ -69,10 +69,12 @@ for (const language of LANGUAGES) {
     // Its card under the cancelled visits.
     await dev.navigate('/(patient)/appointments');
     await page.getByText(t.appointments.tabCancelled, { exact: true }).filter({ visible: true }).first().click();
-    const card = page.getByTestId('appointment-row').filter({ visible: true }).filter({ has: page.getByTestId('refund-timeline') });
+    // Every called-off paid visit with a refund under way shows it; this one is the demo doctor's.
+    const withRefund = page.getByTestId('appointment-row').filter({ visible: true }).filter({ has: page.getByTestId('refund-timeline') });
+    await expect(withRefund.first()).toBeVisible();
+    const card = withRefund.filter({ hasText: 'Dr. Karim Haddad' }).filter({ has: page.getByText(t.refundStatus.approved, { exact: true }) });
     await expect(card).toHaveCount(1);
-    await expect(card.getByText(t.refundStatus.approved, { exact: true })).toBeVisible();
-    await expect(card.getByText('Dr. Karim Haddad')).toBeVisible();
+    await expect(card.getByText(/1[\s,.\u202F\u00A0]?200|١[٬\s\u202F\u00A0]?٢٠٠/)).toBeVisible();
     expect(await findOverflows(page)).toEqual([]);
   });
 

@@ -47,7 +47,7 @@ for (const language of LANGUAGES) {
     await signInAs(page, 'patient', { language });
     await dev.navigate('/(patient)/profile/medical');
     const separator = language === 'fr' ? '\u202F: ' : ': ';
-    const line = page.getByText(new RegExp(`^${t.medicalProfile.genderSet}`)).filter({ visible: true });
+    const line = page.getByText(new RegExp(`^[\\u200E\\u200F\\u2066-\\u2069]*${t.medicalProfile.genderSet}`)).filter({ visible: true });
     await expect(line).toBeVisible();
     expect((await line.innerText()).replace(BIDI_CONTROLS, '')).toBe(`${t.medicalProfile.genderSet}${separator}${t.medicalProfile.female}`);
   });
