@@ -47,6 +47,7 @@ const LAYER_ZONES = [
 /** Rules of the app's own (scripts/lint/plugin.js) that every product module keeps. */
 const APP_RULES = {
   'qorvel/toggle-state': 'error',
+  'qorvel/radio-state': 'error',
   'qorvel/relative-time-reads-clock': 'error',
   'qorvel/dates-through-formatters': 'error',
   'qorvel/digit-fields-take-latin-digits': 'error',

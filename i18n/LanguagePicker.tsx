@@ -24,6 +24,7 @@ import { FALLBACK_LANGUAGE, isAppLanguage, isRtlLanguage, setAppLanguage, type A
 import { DIRECTION_CHANGE_RESTARTS } from './layoutDirection';
 import { asksToRestart, FIRST_RUN_ROWS, initialFirstRunSelection, RESTART_NOTICES, type FirstRunRow } from './languageChoices';
 import { CatalogLoadError } from './resources';
+import { radioState } from '@/ui/components/toggleState';
 
 export function LanguagePicker() {
   const { t, i18n } = useTranslation();
@@ -139,7 +140,7 @@ function LanguageRow({ row, selected, locked, onPress }: LanguageRowProps) {
     <Pressable
       role="radio"
       aria-label={row.name}
-      aria-checked={selected}
+      {...radioState(selected, { disabled: locked })}
       aria-disabled={locked}
       disabled={locked}
       onPress={onPress}

@@ -1,5 +1,6 @@
 // The notifications the server sends when a visit is booked, paid or cancelled and when a report
-// is signed: one to the person it concerns, written in that person's preferred language.
+// is signed: one to the person it concerns, written in that person's preferred language, its data
+// carrying the event's facts so the app can write it in the language on screen.
 import { nowIso, stamp } from './clock';
 import { mockState } from './state';
 import type { Consultation, MedicalReport, MockAccount, Notification, Payment } from './types';
@@ -31,7 +32,7 @@ const TEXTS = {
   }),
   reportReady: (v: { doctor: string; number: string; title: string }): Record<Language, Texts> => ({
     en: { title: 'Your medical report is ready', body: `${v.doctor} signed ${v.number}: ${v.title}.` },
-    fr: { title: 'Votre compte rendu médical est prêt', body: `${v.doctor} a signé ${v.number} : ${v.title}.` },
+    fr: { title: 'Votre compte rendu médical est prêt', body: `${v.doctor} a signé ${v.number}\u202F: ${v.title}.` },
     ar: { title: 'تقريرك الطبي جاهز', body: `وقّع ${v.doctor} التقرير ${v.number}: ${v.title}.` },
   }),
 };
@@ -58,6 +59,8 @@ export function notifyBooked(c: Consultation): Notification {
   return send(c.doctor_user_id, 'consultation', TEXTS.booked({ patient: c.patient_name ?? '', ref: c.ref_code }), {
     type: 'consultation.requested',
     consultation_id: c.id,
+    patient_name: c.patient_name ?? '',
+    ref_code: c.ref_code,
   });
 }
 
@@ -69,6 +72,9 @@ export function notifyPaid(payment: Payment): Notification | null {
     type: 'consultation.paid',
     consultation_id: c.id,
     payment_id: payment.id,
+    amount: String(payment.amount),
+    ref_code: c.ref_code,
+    doctor_name: c.doctor_name ?? '',
   });
 }
 
@@ -78,6 +84,8 @@ export function notifyCancelled(c: Consultation, by: MockAccount | null): Notifi
   return send(byDoctor ? c.patient_id : c.doctor_user_id, 'consultation', TEXTS.cancelled({ by: (byDoctor ? c.doctor_name : c.patient_name) ?? '', ref: c.ref_code }), {
     type: 'consultation.cancelled',
     consultation_id: c.id,
+    by_name: (byDoctor ? c.doctor_name : c.patient_name) ?? '',
+    ref_code: c.ref_code,
   });
 }
 
@@ -86,5 +94,8 @@ export function notifyReportReady(report: MedicalReport): Notification {
   return send(report.patient_id, 'medical_report', TEXTS.reportReady({ doctor: report.doctor_name, number: report.report_number, title: report.title }), {
     type: 'medical_report.ready',
     medical_report_id: report.id,
+    doctor_name: report.doctor_name,
+    report_number: report.report_number,
+    report_title: report.title,
   });
 }

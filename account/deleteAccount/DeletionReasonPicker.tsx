@@ -9,6 +9,7 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 
 import type { AccountNamespace } from '../namespace';
 import { DELETION_REASONS, type DeletionReason } from '../schemas';
+import { radioState } from '@/ui/components/toggleState';
 
 export type DeletionReasonPickerProps = {
   namespace: AccountNamespace;
@@ -34,8 +35,7 @@ export function DeletionReasonPicker({ namespace, value, onChange }: DeletionRea
               key={reason}
               accessibilityRole="radio"
               accessibilityLabel={text}
-              accessibilityState={{ checked: chosen, selected: chosen }}
-              aria-checked={chosen}
+              {...radioState(chosen)}
               onPress={() => {
                 haptics.selection();
                 // A second tap on the chosen chip clears the choice.

@@ -7,6 +7,7 @@ import { haptics } from '@/core/feedback/haptics';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
+import { radioState } from '@/ui/components/toggleState';
 
 export type Choice<T extends string> = { value: T; label: string };
 
@@ -34,8 +35,7 @@ export function ChoiceGroup<T extends string>({ caption, choices, value, onChang
               key={choice.value}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              accessibilityState={{ selected, checked: selected }}
-              aria-checked={selected}
+              {...radioState(selected)}
               onPress={() => {
                 haptics.selection();
                 onChange(choice.value);

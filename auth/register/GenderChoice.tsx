@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, shadows } from '@/ui/theme/tokens';
+import { radioState } from '@/ui/components/toggleState';
 
 export type Gender = 'male' | 'female';
 
@@ -45,8 +46,7 @@ export function GenderChoice({ value, onChange, error }: GenderChoiceProps) {
               key={option.value}
               accessibilityRole="radio"
               accessibilityLabel={text}
-              accessibilityState={{ selected, checked: selected }}
-              aria-checked={selected}
+              {...radioState(selected)}
               onPress={() => onChange(option.value)}
               style={[
                 {

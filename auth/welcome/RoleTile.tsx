@@ -9,6 +9,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii, shadows } from '@/ui/theme/tokens';
 
 import type { SignupRole } from '../register/registration';
+import { radioState } from '@/ui/components/toggleState';
 
 /** Patients are drawn in the brand primary, doctors in teal, wherever a role is shown. */
 export const ROLE_COLORS: Readonly<Record<SignupRole, string>> = { patient: brandPalette.primary, doctor: brandPalette.teal };
@@ -32,8 +33,7 @@ export function RoleTile({ role, active, onPress, icon: Icon, title, body }: Rol
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityHint={body}
-      accessibilityState={{ selected: active, checked: active }}
-      aria-checked={active}
+      {...radioState(active)}
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}

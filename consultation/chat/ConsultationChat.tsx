@@ -103,8 +103,15 @@ export function ConsultationChat() {
   let pane;
   if (id && messages.isPending) pane = <PanePlaceholder />;
   else if (messages.isError) pane = <ErrorState onRetry={() => void messages.refetch()} />;
+  else if (display.length === 0 && id && consultationQuery.isPending) pane = <PanePlaceholder />;
   else if (display.length === 0) {
-    pane = <EmptyState icon={<MessageCircle size={36} color={tokens.primary} />} title={t('chat.empty.title')} description={t('chat.empty.description')} />;
+    // Only a conversation that takes messages invites one; a closed or not yet open one says it
+    // is empty, and the notice in place of the composer says why.
+    pane = accepts ? (
+      <EmptyState icon={<MessageCircle size={36} color={tokens.primary} />} title={t('chat.empty.title')} description={t('chat.empty.description')} />
+    ) : (
+      <EmptyState icon={<MessageCircle size={36} color={tokens.mutedForeground} />} title={t('chat.empty.readOnlyTitle')} />
+    );
   } else {
     pane = (
       <FlatList

@@ -1,7 +1,7 @@
 // The screen of one consultation for either party: who, what and when, the reason for the visit,
 // the doctor's view of the patient, and the actions the consultation's state allows now.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { CalendarClock, MessageCircle, Stethoscope, Upload, Video } from 'lucide-react-native';
+import { CalendarClock, MessageCircle, Stethoscope, Thermometer, Upload, Video } from 'lucide-react-native';
 import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -23,6 +23,8 @@ import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { MissedActions } from '@/patient/appointments/MissedActions';
+import { RefundStatusChip } from '@/patient/refunds/RefundTimeline';
+import { showsRefund } from '@/patient/refunds/showsRefund';
 
 import { canMarkPatientAbsent } from '../absence/canMarkPatientAbsent';
 import { MarkAbsenceCard } from '../absence/MarkAbsenceCard';
@@ -115,6 +117,26 @@ function WhenCard({ scheduledAt, status }: { scheduledAt: string; status: Consul
           {countdown}
         </Text>
       ) : null}
+    </Card>
+  );
+}
+
+/** The symptoms the patient picked when booking, as they were sent. */
+function SymptomsCard({ symptoms }: { symptoms: readonly string[] }) {
+  const { t } = useTranslation('patient');
+  const { tokens } = useTheme();
+  return (
+    <Card testID="consultation-symptoms" style={styles.block}>
+      <Caption icon={<Thermometer size={16} color={tokens.primary} />}>{t('consultationDetail.symptoms')}</Caption>
+      <View style={styles.chips}>
+        {symptoms.map((symptom, index) => (
+          <View key={`${symptom}-${index}`} style={[fit.pill, styles.chip, { backgroundColor: tokens.muted }]}>
+            <Text variant="small" weight="600" ownDirection>
+              {symptom}
+            </Text>
+          </View>
+        ))}
+      </View>
     </Card>
   );
 }
@@ -236,6 +258,8 @@ function DetailBody({ consultation, viewer, refreshing, refetch }: { consultatio
           <Text variant="body" ownDirection>{consultation.chief_complaint}</Text>
         </Card>
       ) : null}
+      {consultation.symptoms && consultation.symptoms.length > 0 ? <SymptomsCard symptoms={consultation.symptoms} /> : null}
+      {viewer === 'patient' && showsRefund(consultation) ? <RefundStatusChip paymentId={consultation.payment_id} /> : null}
       {effectiveStatus(consultation) === 'requested' ? (
         <FramedNotice testID="pending-payment" tone="warning" body={t(viewer === 'doctor' ? 'consultationDetail.pendingPaymentForDoctor' : 'consultationDetail.pendingPayment')} />
       ) : null}
@@ -286,6 +310,8 @@ const styles = StyleSheet.create({
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   block: { gap: 8 },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: radii.full, paddingHorizontal: 10, paddingVertical: 4 },
   notice: { borderWidth: 1, borderRadius: radii.lg, padding: 16, gap: 4 },
   actions: { gap: 12, marginTop: 4 },
 });

@@ -25,6 +25,7 @@ import { useOneAtATime } from '@/ui/guard/useOneAtATime';
 import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
+import { labelledLine } from '@/ui/format/composedLine';
 
 export type IdentityChecklistCardProps = {
   consultationId: string;
@@ -102,7 +103,7 @@ function InfoPanel({ profile }: { profile: ReturnType<typeof useConsultationPati
 }
 
 function ItemRow({ item, language, disabled, onToggle }: { item: IdentityCheckItem; language: LabelLanguage; disabled: boolean; onToggle: () => void }) {
-  const { t } = useTranslation('patient');
+  const { t, i18n } = useTranslation('patient');
   const { tokens } = useTheme();
   const label = typeof item.label?.[language] === 'string' ? item.label[language] : '';
   const registered = typeof item.prefill_value === 'string' ? item.prefill_value : null;
@@ -130,7 +131,7 @@ function ItemRow({ item, language, disabled, onToggle }: { item: IdentityCheckIt
         <Text variant="body">{label}</Text>
         {registered !== null ? (
           <Text variant="caption" color={tokens.mutedForeground}>
-            {`${t('chat.identity.registered')}: ${registered}`}
+            {labelledLine(t('chat.identity.registered'), registered, i18n.language)}
           </Text>
         ) : null}
       </View>

@@ -36,7 +36,12 @@ export function isFixedSalary(compensation: Pick<Compensation, 'model'>): boolea
   return compensation.model === 'fixed_salary';
 }
 
-/** The reference a penalty shows: the consultation's own, else the last 8 characters of its id. */
-export function penaltyReference(penalty: { consultation_ref: string | null; consultation_id: string }): string {
-  return penalty.consultation_ref ?? penalty.consultation_id.slice(-8);
+/**
+ * The visit reference a penalty names its consultation by: the one the penalty carries, else the
+ * consultation's own `ref_code` when it has been read; null when neither is known. The
+ * consultation's id is never shown in its place.
+ */
+export function penaltyReference(penalty: { consultation_ref?: unknown }, visitRef?: unknown): string | null {
+  const known = [penalty.consultation_ref, visitRef].find((ref): ref is string => typeof ref === 'string' && ref.trim() !== '');
+  return known === undefined ? null : known.trim();
 }

@@ -7,9 +7,12 @@ import { composedLine, REMARK_SEPARATOR } from '@/ui/format/composedLine';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
-export type PenaltyTexts = { reason: string; ref: string; times: string; waiver: string | null };
+/** `ref` is null when no visit reference is known: the line is left out rather than name an id. */
+export type PenaltyTexts = { reason: string; ref: string | null; times: string; waiver: string | null };
 
-export function penaltyTexts(penalty: Penalty, t: Translate, locale: string): PenaltyTexts {
+/** `visitRef`: the consultation's own reference, read when the penalty carries none. */
+export function penaltyTexts(penalty: Penalty, t: Translate, locale: string, visitRef?: unknown): PenaltyTexts {
+  const reference = penaltyReference(penalty, visitRef);
   const reasonText = penalty.reason ? t(`penalties.reason.${penalty.reason}`, { defaultValue: '' }) || penalty.reason : '—';
   const times = [
     penalty.scheduled_at ? t('penalties.scheduledAt', { time: formatDateTime(penalty.scheduled_at, locale) }) : null,
@@ -22,7 +25,7 @@ export function penaltyTexts(penalty: Penalty, t: Translate, locale: string): Pe
   }
   return {
     reason: reasonText,
-    ref: t('penalties.refLine', { ref: ltrInText(penaltyReference({ consultation_ref: penalty.consultation_ref || null, consultation_id: String(penalty.consultation_id ?? '') }), locale) }),
+    ref: reference === null ? null : t('penalties.refLine', { ref: ltrInText(reference, locale) }),
     times: composedLine(times, locale),
     waiver,
   };

@@ -15,6 +15,7 @@ import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { CHOICES_SHOWN, consultationChoices, type EditorMode, type ReportForm } from './reportForm';
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
 import { composedLine } from '@/ui/format/composedLine';
+import { radioState } from '@/ui/components/toggleState';
 
 export type ReportEditorProps = {
   mode: Exclude<EditorMode, { kind: 'closed' }>;
@@ -59,8 +60,7 @@ export function ReportEditor({ mode, form, onChange, search, onSearch, completed
                 testID={`report-choice-${c.id}`}
                 accessibilityRole="radio"
                 accessibilityLabel={name}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
+                {...radioState(chosen)}
                 onPress={() => onChange({ ...form, consultationId: c.id })}
                 style={[styles.choice, { borderColor: chosen ? tokens.primary : tokens.border, backgroundColor: chosen ? chosenSurface.bg : tokens.card }]}
               >

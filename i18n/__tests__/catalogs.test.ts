@@ -140,9 +140,9 @@ describe('catalog files', () => {
   });
 
   it.each([
-    ['common', 17, 167, 167, 167],
-    ['auth', 15, 189, 189, 189],
-    ['patient', 37, 755, 755, 815],
+    ['common', 18, 173, 173, 173],
+    ['auth', 15, 191, 191, 191],
+    ['patient', 37, 779, 779, 839],
     ['doctor', 21, 356, 356, 372],
   ] as const)('%s holds %i groups and %i / %i / %i texts in en / fr / ar', (ns, groups, en, fr, ar) => {
     const count = (lang: AppLanguage) => leaves(catalog(lang, ns)).reduce((n, [, leaf]) => n + textsOf(leaf).length, 0);

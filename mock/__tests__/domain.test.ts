@@ -526,11 +526,28 @@ describe('notifications', () => {
     });
     expect(doctor.find((n) => n.data?.type === 'consultation.cancelled')).toMatchObject({ type: 'consultation', title: 'تم إلغاء الاستشارة', body: `ألغى Amina Benali الاستشارة ${ref}.` });
     expect(patient.find((n) => n.data?.type === 'medical_report.ready')).toMatchObject({
-      type: 'medical_report', title: 'Votre compte rendu médical est prêt', body: `Dr. Karim Haddad a signé ${draft.report_number} : Suivi tensionnel.`,
+      type: 'medical_report', title: 'Votre compte rendu médical est prêt', body: `Dr. Karim Haddad a signé ${draft.report_number}\u202F: Suivi tensionnel.`,
       data: { medical_report_id: draft.id },
     });
     // The seed's own texts stay as written, whatever the language.
     expect(patient.find((n) => n.title === 'Your consultation starts soon')).toBeTruthy();
+  });
+
+  it('lists the inbox newest first, read and unread entries in one time order, on every page', async () => {
+    const state = mock.state.mockState();
+    // A read entry newer than every other and an unread one older than every other, stored out of order.
+    state.notifications = [
+      { ...state.notifications[0]!, id: 'n-old-unread', read: false, read_at: null, created_at: new Date(NOW - 400 * 86_400_000).toISOString() },
+      ...state.notifications,
+      { ...state.notifications[0]!, id: 'n-new-read', read: true, read_at: new Date(NOW).toISOString(), created_at: new Date(NOW - 1_000).toISOString() },
+    ];
+    const pages: { id: string; user_id: string; created_at: string }[] = [];
+    for (let page = 1; page <= 3; page += 1) pages.push(...(await get('/notifications', { as: PATIENT, params: { page, limit: 3 } })).data.data);
+    const times = pages.map((n: { created_at: string }) => Date.parse(n.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(pages[0].id).toBe('n-new-read');
+    expect(pages[pages.length - 1].id).toBe('n-old-unread');
+    expect(pages).toHaveLength(state.notifications.filter((n: { user_id: string }) => n.user_id === pages[0].user_id).length);
   });
 
   it('counts every unread entry in meta.unread, whatever the page holds', async () => {
@@ -544,17 +561,18 @@ describe('notifications', () => {
     // The doctor demo account has no seeded notifications: give it one the patient's marks must not touch.
     const state = mock.state.mockState();
     state.notifications = [...state.notifications, { ...state.notifications[0], id: 'n-doctor', user_id: 'user-doctor-karim', read: false, read_at: null }];
-    const readTimes = async () => (await get('/notifications', { as: PATIENT })).data.data.map((n: { read_at: string | null }) => n.read_at);
-    const [, , earlier] = await readTimes();
+    const readTimes = async (): Promise<Record<string, string>> =>
+      Object.fromEntries((await get('/notifications', { as: PATIENT })).data.data.map((n: { id: string; read_at: string | null }) => [n.id, n.read_at]));
+    const earlier = (await readTimes())['n-003'];
     jest.setSystemTime(NOW + 60_000);
     await send(mock, 'PATCH', '/notifications/read-all', { as: PATIENT });
     const marked = await readTimes();
-    expect(marked[0]).toBe(marked[1]);
-    expect(Date.parse(marked[0])).toBeGreaterThanOrEqual(NOW + 60_000);
-    expect(marked[2]).toBe(earlier);
+    expect(marked['n-001']).toBe(marked['n-002']);
+    expect(Date.parse(marked['n-001']!)).toBeGreaterThanOrEqual(NOW + 60_000);
+    expect(marked['n-003']).toBe(earlier);
     await send(mock, 'PATCH', '/notifications/n-003/read', { as: PATIENT });
     const again = await readTimes();
-    expect(Date.parse(again[2])).toBeGreaterThan(Date.parse(marked[0]));
+    expect(Date.parse(again['n-003']!)).toBeGreaterThan(Date.parse(marked['n-001']!));
     expect((await get('/notifications', { as: PATIENT })).data.meta.unread).toBe(0);
     // The doctor's own inbox is untouched by the patient's marks.
     expect((await get('/notifications', { as: DOCTOR })).data.meta.unread).toBe(1);

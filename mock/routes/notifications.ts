@@ -7,7 +7,10 @@ import { mockState, replaceWhere } from '../state';
 export const notificationRoutes: Route[] = [
   defineRoute('GET', '/notifications', (req) =>
     withCaller(req, (caller) => {
-      const mine = mockState().notifications.filter((n) => n.user_id === caller.id);
+      // Newest first, read or not, as the inbox is listed: the app shows them in this order.
+      const mine = mockState()
+        .notifications.filter((n) => n.user_id === caller.id)
+        .sort((x, y) => Date.parse(y.created_at) - Date.parse(x.created_at));
       const answer = pageOf(req, req.query.unread === 'true' ? mine.filter((n) => !n.read) : mine);
       const body = answer.body as { meta: Record<string, unknown> };
       body.meta = { ...body.meta, unread: mine.filter((n) => !n.read).length };

@@ -44,15 +44,15 @@ const notification = (
 });
 
 export const SEED_NOTIFICATIONS: readonly Notification[] = [
-  notification('n-001', PATIENT_ACCOUNT_ID, 'consultation', 'Your consultation starts soon', `Your video visit with ${DOCTOR_NAME} starts in 45 minutes.`, { type: 'consultation.reminder', consultation_id: 'cons-001' }, ['in_app', 'push'], null, -15),
-  notification('n-002', PATIENT_ACCOUNT_ID, 'review', 'How was your visit?', 'Rate your consultation with Dr. Yasmine Khelifi.', { type: 'review.request', consultation_id: 'cons-002' }, ['in_app'], null, -DAY),
-  notification('n-003', PATIENT_ACCOUNT_ID, 'system', 'Welcome to QORVEL', 'Find a doctor and book your first video consultation.', null, ['in_app'], -2 * DAY, -3 * DAY),
+  notification('n-001', PATIENT_ACCOUNT_ID, 'consultation', 'Your consultation starts soon', `Your video visit with ${DOCTOR_NAME} starts in 45 minutes.`, { type: 'consultation.reminder', consultation_id: 'cons-001', doctor_name: DOCTOR_NAME }, ['in_app', 'push'], null, -15),
+  notification('n-002', PATIENT_ACCOUNT_ID, 'review', 'How was your visit?', 'Rate your consultation with Dr. Yasmine Khelifi.', { type: 'review.request', consultation_id: 'cons-002', doctor_name: 'Dr. Yasmine Khelifi' }, ['in_app'], null, -DAY),
+  notification('n-003', PATIENT_ACCOUNT_ID, 'system', 'Welcome to QORVEL', 'Find a doctor and book your first video consultation.', { type: 'system.welcome' }, ['in_app'], -2 * DAY, -3 * DAY),
   // Read, so the home's unread count stays at the two above.
-  notification('n-010', PATIENT_ACCOUNT_ID, 'system', 'Support replied', 'Our team answered your request about a PDF upload.', { type: 'support.reply', support_ticket_id: 'tkt-001' }, ['in_app'], -HOUR, -2 * HOUR),
-  notification('n-004', PATIENT_ACCOUNT_ID, 'dispute', 'New message on your report', 'Our team replied about your report on the skin consultation.', { type: 'dispute.message', dispute_id: 'dsp-001' }, ['in_app'], -2 * HOUR, -3 * HOUR),
+  notification('n-010', PATIENT_ACCOUNT_ID, 'system', 'Support replied', 'Our team answered your request about a PDF upload.', { type: 'support.reply', support_ticket_id: 'tkt-001', ticket_ref: 'SUP-0042' }, ['in_app'], -HOUR, -2 * HOUR),
+  notification('n-004', PATIENT_ACCOUNT_ID, 'dispute', 'New message on your report', 'Our team replied about your report on the skin consultation.', { type: 'dispute.message', dispute_id: 'dsp-001', dispute_ref: 'DSP-0012' }, ['in_app'], -2 * HOUR, -3 * HOUR),
   // Read as well: the two prescriptions of past visits, each with its PDF.
-  notification('n-005', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Yasmine Khelifi', 'Your prescription RX-2026-0008 is ready.', { type: 'prescription.issued', prescription_id: 'rx-001' }, ['in_app', 'push'], -9 * DAY + HOUR, -9 * DAY),
-  notification('n-006', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Rachid Saadi', 'Your prescription RX-2026-0007 is ready.', { type: 'prescription.issued', prescription_id: 'rx-002' }, ['in_app', 'push'], -32 * DAY + HOUR, -32 * DAY),
+  notification('n-005', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Yasmine Khelifi', 'Your prescription RX-2026-0008 is ready.', { type: 'prescription.issued', prescription_id: 'rx-001', doctor_name: 'Dr. Yasmine Khelifi', rx_number: 'RX-2026-0008' }, ['in_app', 'push'], -9 * DAY + HOUR, -9 * DAY),
+  notification('n-006', PATIENT_ACCOUNT_ID, 'prescription', 'Prescription from Dr. Rachid Saadi', 'Your prescription RX-2026-0007 is ready.', { type: 'prescription.issued', prescription_id: 'rx-002', doctor_name: 'Dr. Rachid Saadi', rx_number: 'RX-2026-0007' }, ['in_app', 'push'], -32 * DAY + HOUR, -32 * DAY),
 ];
 
 /**

@@ -53,6 +53,8 @@ import {
 } from './appointmentRules';
 import { isMissed } from './isMissed';
 import { MissedActions } from './MissedActions';
+import { RefundStatusChip } from '@/patient/refunds/RefundTimeline';
+import { showsRefund } from '@/patient/refunds/showsRefund';
 import { payNow } from './payNow';
 import { toggleState } from '@/ui/components/toggleState';
 
@@ -116,6 +118,7 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
         </Text>
       ) : null}
       {missed ? <MissedActions consultation={c} onChanged={onChanged} /> : null}
+      {showsRefund(c) ? <RefundStatusChip paymentId={c.payment_id} /> : null}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         {buttons.map((b) => {
           switch (b) {

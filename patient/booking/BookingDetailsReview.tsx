@@ -15,7 +15,8 @@ import { fit } from '@/ui/theme/fit';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { CIB_NAVY, EDAHABIA_GREEN } from '@/ui/theme/outsideMarks';
 import { radii } from '@/ui/theme/tokens';
-import { toggleState } from '@/ui/components/toggleState';
+import { radioState, toggleState } from '@/ui/components/toggleState';
+import { composedLine, listSeparator } from '@/ui/format/composedLine';
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export const COMMON_SYMPTOM_KEYS = ['fever', 'cough', 'headache', 'soreThroat', 'stomachPain', 'fatigue', 'rash', 'dizziness'] as const;
@@ -38,6 +39,9 @@ export function addTypedSymptom(list: readonly string[], typed: string): { list:
   if (list.includes(text)) return { list, clear: true, added: false };
   return { list: [...list, text], clear: true, added: true };
 }
+
+/** The symptoms as one line, in the order picked, each kept whole in its own direction. */
+export const symptomLine = (symptoms: readonly string[], language: string): string => composedLine(symptoms, language, { separator: listSeparator(language) });
 
 const upper = (text: string, language: string) => text.toLocaleUpperCase(language);
 
@@ -173,9 +177,17 @@ export function DetailsStep({ complaint, onComplaint, typedSymptom, onTypedSympt
 /** The least width a review value gets beside its label before it moves under it. */
 const REVIEW_VALUE_MIN_WIDTH = 120;
 
-export type ReviewRowProps = { label: string; value: string; mutedColor: string; editLabel?: string; onEdit?: () => void };
+export type ReviewRowProps = {
+  label: string;
+  value: string;
+  mutedColor: string;
+  editLabel?: string;
+  onEdit?: () => void;
+  /** At most this many lines of the value (two unless given); 0 shows it whole. */
+  lines?: number;
+};
 
-export function ReviewRow({ label, value, mutedColor, editLabel, onEdit }: ReviewRowProps) {
+export function ReviewRow({ label, value, mutedColor, editLabel, onEdit, lines = 2 }: ReviewRowProps) {
   const { tokens } = useTheme();
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 12, rowGap: 4, paddingVertical: 8 }}>
@@ -186,7 +198,7 @@ export function ReviewRow({ label, value, mutedColor, editLabel, onEdit }: Revie
       </Text>
       {/* flex-end is the row's end in both directions, so the value sits at the end in Arabic too. */}
       <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: REVIEW_VALUE_MIN_WIDTH, minWidth: 0, alignItems: 'flex-end' }}>
-        <Text variant="small" weight="600" cut numberOfLines={2}>
+        <Text variant="small" weight="600" cut={lines > 0} numberOfLines={lines > 0 ? lines : undefined}>
           {value}
         </Text>
       </View>
@@ -218,6 +230,7 @@ export type ReviewStepProps = {
   whenText: string | null;
   holdTime: string | null;
   complaint: string;
+  symptoms: readonly string[];
   freeMode: boolean;
   paymentsEnabled: boolean;
   method: PaymentMethod;
@@ -225,8 +238,8 @@ export type ReviewStepProps = {
   onEdit: (step: 'patient' | 'slot' | 'details') => void;
 };
 
-export function ReviewStep({ forName, whenText, holdTime, complaint, freeMode, paymentsEnabled, method, onMethod, onEdit }: ReviewStepProps) {
-  const { t } = useTranslation('patient');
+export function ReviewStep({ forName, whenText, holdTime, complaint, symptoms, freeMode, paymentsEnabled, method, onMethod, onEdit }: ReviewStepProps) {
+  const { t, i18n } = useTranslation('patient');
   const { tokens } = useTheme();
   const [noCardOpen, setNoCardOpen] = useState(false);
   const edit = t('common:actions.edit');
@@ -239,6 +252,10 @@ export function ReviewStep({ forName, whenText, holdTime, complaint, freeMode, p
         <ReviewRow label={t('book.reviewWhen')} value={whenText ?? '—'} mutedColor={tokens.mutedForeground} editLabel={edit} onEdit={() => onEdit('slot')} />
         <ReviewRow label={t('book.reviewType')} value={t('book.videoConsultation')} mutedColor={tokens.mutedForeground} />
         {trimmed !== '' ? <ReviewRow label={t('book.complaintLabel')} value={trimmed} mutedColor={tokens.mutedForeground} editLabel={edit} onEdit={() => onEdit('details')} /> : null}
+        {/* Every symptom picked is sent with the booking, so every one is shown before it goes. */}
+        {symptoms.length > 0 ? (
+          <ReviewRow label={t('book.symptomsLabel')} value={symptomLine(symptoms, i18n.language)} mutedColor={tokens.mutedForeground} editLabel={edit} onEdit={() => onEdit('details')} lines={0} />
+        ) : null}
       </Card>
       {holdTime !== null ? (
         <Text variant="small" color={tokens.mutedForeground}>
@@ -255,7 +272,7 @@ export function ReviewStep({ forName, whenText, holdTime, complaint, freeMode, p
                 key={entry.method}
                 accessibilityRole="radio"
                 accessibilityLabel={t(entry.labelKey)}
-                aria-checked={chosen}
+                {...radioState(chosen)}
                 onPress={() => {
                   haptics.selection();
                   onMethod(entry.method);

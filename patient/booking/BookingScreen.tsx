@@ -59,7 +59,7 @@ import {
   shouldWriteDraft,
 } from './bookingRules';
 import { useBookingSubmission } from './useBookingSubmission';
-import { toggleState } from '@/ui/components/toggleState';
+import { radioState, toggleState } from '@/ui/components/toggleState';
 
 const currentTime = (): number => clockNow();
 
@@ -432,7 +432,7 @@ function BookingWizard({ adoptSwitch }: { adoptSwitch: (memberId: string | null)
             key={member.id}
             accessibilityRole="radio"
             accessibilityLabel={nameOrDash(member.full_name)}
-            aria-checked={active}
+            {...radioState(active, { disabled: switching })}
             aria-disabled={switching}
             disabled={switching}
             onPress={() => onSelectProfile(member.id)}
@@ -569,6 +569,7 @@ function BookingWizard({ adoptSwitch }: { adoptSwitch: (memberId: string | null)
         whenText={selectedBlock ? formatWith(formats.long, selectedBlock.starts_at, language) : null}
         holdTime={selectedBlock ? formatWith(formats.short, selectedBlock.starts_at, language) : null}
         complaint={complaint}
+        symptoms={symptoms}
         freeMode={freeMode}
         paymentsEnabled={appConfig.paymentsEnabled}
         method={method}

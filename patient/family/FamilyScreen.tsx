@@ -55,6 +55,7 @@ import {
 import { ImagePickerPermissionError, pickSquareImage } from './pickSquareImage';
 import { composedLine } from '@/ui/format/composedLine';
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
+import { radioState } from '@/ui/components/toggleState';
 
 const PROFILE_ROUTE = '/(patient)/profile';
 
@@ -74,7 +75,7 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      {...radioState(selected)}
       onPress={onPress}
       style={[styles.chip, { borderColor: selected ? tokens.primary : tokens.border, backgroundColor: selected ? surface.bg : tokens.card }]}
     >

@@ -44,6 +44,7 @@ import {
   type MedicalProfileFormValues,
 } from './medicalProfileRules';
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
+import { labelledLine } from '@/ui/format/composedLine';
 
 export type MedicalProfileFormProps = { profile: PatientProfile; catalog: readonly ChronicCondition[] };
 
@@ -168,7 +169,7 @@ export function MedicalProfileForm({ profile, catalog }: MedicalProfileFormProps
           {userGender === 'male' || userGender === 'female' ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
               <Check size={16} color={tokens.primary} />
-              <Text variant="body">{`${t('medicalProfile.genderSet')}: ${t(userGender === 'male' ? 'medicalProfile.male' : 'medicalProfile.female')}`}</Text>
+              <Text variant="body">{labelledLine(t('medicalProfile.genderSet'), t(userGender === 'male' ? 'medicalProfile.male' : 'medicalProfile.female'), i18n.language)}</Text>
             </View>
           ) : (
             <View style={{ flexDirection: 'row', gap: 8 }}>

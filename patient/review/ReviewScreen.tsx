@@ -29,6 +29,7 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 import { reviewChanged, reviewSubmission, STAR_COUNT } from './reviewRules';
 import { TextLimitLine, useTextLimit } from '@/ui/components/textLimit';
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
+import { radioState } from '@/ui/components/toggleState';
 
 type RouteParam = string | string[] | undefined;
 const firstParam = (value: RouteParam) => (Array.isArray(value) ? value[0] : value);
@@ -37,12 +38,12 @@ function StarButton({ index, rating, onPick }: { index: number; rating: number; 
   const { t } = useTranslation('patient');
   const { tokens } = useTheme();
   const [pressed, setPressed] = useState(false);
+  // Every star up to the rating is drawn filled; only the rating's own star is the chosen option.
   const filled = rating >= index;
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: filled, selected: filled }}
-      aria-checked={filled}
+      {...radioState(rating === index)}
       accessibilityLabel={t('review.starLabel', { count: index })}
       hitSlop={6}
       onPressIn={() => setPressed(true)}

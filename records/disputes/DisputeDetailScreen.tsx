@@ -7,8 +7,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/core/session/authStore';
-import { useDispute } from '@/data/disputes/hooks';
-import type { Dispute } from '@/data/disputes/types';
+import { useConsultation, type Consultation } from '@/data/consultations';
+import { useDispute, useDisputeMessages } from '@/data/disputes/hooks';
+import type { Dispute, DisputeMessage } from '@/data/disputes/types';
 import { Card } from '@/ui/components/Card';
 import { Skeleton } from '@/ui/components/Skeleton';
 import { usePressed } from '@/ui/components/usePressed';
@@ -23,11 +24,35 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 
 import { DisputeStatusPill } from './DisputeStatusPill';
 import { acceptsMessages, DisputeThreadSection } from './DisputeThreadSection';
-import { composedLine } from '@/ui/format/composedLine';
+import { composedLine, labelledLine } from '@/ui/format/composedLine';
 
 /** "You" when the party is the signed-in user, else "Another party". */
 export function partyKey(partyId: string | null | undefined, userId: string | undefined): string {
   return userId !== undefined && partyId === userId ? 'disputes.you' : 'disputes.otherParty';
+}
+
+/**
+ * The names the dispute's own sources give its people by user id: its consultation names the
+ * doctor, and each message of its thread its author. A name is a fact of the record, the same in
+ * every language; the first source to give one keeps it.
+ */
+export function partyNames(
+  consultation: Pick<Consultation, 'doctor_user_id' | 'doctor_name'> | null | undefined,
+  messages: readonly Pick<DisputeMessage, 'author_id' | 'author_name'>[] | null | undefined,
+): Map<string, string> {
+  const names = new Map<string, string>();
+  const add = (id: unknown, name: unknown) => {
+    if (typeof id === 'string' && id !== '' && typeof name === 'string' && name.trim() !== '' && !names.has(id)) names.set(id, name.trim());
+  };
+  add(consultation?.doctor_user_id, consultation?.doctor_name);
+  for (const message of messages ?? []) add(message.author_id, message.author_name);
+  return names;
+}
+
+/** "You" for the signed-in user, else the party's name when a source gives it, else "Another party". */
+export function partyLabel(partyId: string | null | undefined, userId: string | undefined, names: ReadonlyMap<string, string>, t: (key: string) => string): string {
+  if (userId !== undefined && partyId === userId) return t('disputes.you');
+  return (partyId ? names.get(partyId) : undefined) ?? t('disputes.otherParty');
 }
 
 /**
@@ -79,6 +104,10 @@ function DisputeBlocks({ dispute, userId, locale }: { dispute: Dispute; userId: 
   const router = useRouter();
   const outcome = outcomeOf(dispute);
   const consultationId = dispute.consultation_id;
+  // The thread's read is the thread section's own (one request); the consultation names its doctor.
+  const consultation = useConsultation(consultationId || null).data;
+  const thread = useDisputeMessages(dispute.id).data;
+  const names = partyNames(consultation, Array.isArray(thread) ? thread : null);
 
   return (
     <View style={styles.blocks}>
@@ -111,10 +140,10 @@ function DisputeBlocks({ dispute, userId, locale }: { dispute: Dispute; userId: 
       <Reveal index={2} animated>
         <Card>
           {dispute.raised_by ? (
-            <PartyRow icon={<UserRound size={16} color={brandPalette.primary} />} tint={brandPalette.primary} label={t('disputes.raisedBy')} value={t(partyKey(dispute.raised_by, userId))} />
+            <PartyRow icon={<UserRound size={16} color={brandPalette.primary} />} tint={brandPalette.primary} label={t('disputes.raisedBy')} value={partyLabel(dispute.raised_by, userId, names, t)} />
           ) : null}
           {dispute.against_user_id ? (
-            <PartyRow icon={<Flag size={16} color={brandPalette.warning} />} tint={brandPalette.warning} label={t('disputes.against')} value={t(partyKey(dispute.against_user_id, userId))} />
+            <PartyRow icon={<Flag size={16} color={brandPalette.warning} />} tint={brandPalette.warning} label={t('disputes.against')} value={partyLabel(dispute.against_user_id, userId, names, t)} />
           ) : null}
         </Card>
       </Reveal>
@@ -162,8 +191,9 @@ function DisputeBlocks({ dispute, userId, locale }: { dispute: Dispute; userId: 
 
 function PartyRow({ icon, tint, label, value }: { icon: ReactNode; tint: string; label: string; value: string }) {
   const { tokens } = useTheme();
+  const { i18n } = useTranslation();
   return (
-    <View style={styles.party} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.party} accessible accessibilityLabel={labelledLine(label, value, i18n.language)}>
       <View style={[styles.square, { backgroundColor: `${tint}1A` }]}>{icon}</View>
       <View style={styles.grow}>
         <Text variant="caption" color={tokens.mutedForeground}>

@@ -3,7 +3,7 @@
 // ready" badges, the PDF buttons over one busy flag, and the notes at the end. Each screen passes
 // its own texts.
 import { Download, Eye, FileText, Share2, type LucideIcon } from 'lucide-react-native';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -80,6 +80,11 @@ export type PdfActionsProps = {
   actions: readonly PdfAction[];
   /** Whether the server has rendered the PDF. */
   ready: boolean;
+  /**
+   * Why the PDF is not there yet (a draft, a PDF still being made): shown under the held buttons
+   * and read with each of them, so a greyed button never stands without its reason.
+   */
+  heldReason: string;
   /** One of the actions is under way: none of them starts another. */
   busy: boolean;
   /** The buttons share the row's width instead of wrapping at their own. */
@@ -87,27 +92,37 @@ export type PdfActionsProps = {
 };
 
 /** The PDF's buttons, all held while the PDF is missing or one of them runs. */
-export function PdfActions({ actions, ready, busy, fill = false }: PdfActionsProps) {
+export function PdfActions({ actions, ready, busy, heldReason, fill = false }: PdfActionsProps) {
   const { tokens } = useTheme();
+  const reasonId = `pdf-held-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const held = !ready;
   return (
-    <View style={[styles.buttons, styles.wrap]}>
-      {actions.map(({ kind, label, onPress, loading }, index) => {
-        const Icon = PDF_ICONS[kind];
-        const main = index === 0;
-        return (
-          <Button
-            key={kind}
-            label={label}
-            variant={main ? 'brand' : 'outline'}
-            size="md"
-            loading={loading}
-            disabled={!ready || busy}
-            leadingIcon={<Icon size={16} color={main ? '#FFFFFF' : tokens.foreground} />}
-            onPress={onPress}
-            style={fill ? styles.action : undefined}
-          />
-        );
-      })}
+    <View>
+      <View style={[styles.buttons, styles.wrap]}>
+        {actions.map(({ kind, label, onPress, loading }, index) => {
+          const Icon = PDF_ICONS[kind];
+          const main = index === 0;
+          return (
+            <Button
+              key={kind}
+              label={label}
+              variant={main ? 'brand' : 'outline'}
+              size="md"
+              loading={loading}
+              disabled={!ready || busy}
+              leadingIcon={<Icon size={16} color={main ? '#FFFFFF' : tokens.foreground} />}
+              onPress={onPress}
+              style={fill ? styles.action : undefined}
+              {...(held ? { accessibilityHint: heldReason, 'aria-describedby': reasonId } : {})}
+            />
+          );
+        })}
+      </View>
+      {held ? (
+        <Text testID="pdf-held-reason" nativeID={reasonId} variant="small" color={tokens.mutedForeground} style={styles.heldReason}>
+          {heldReason}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -138,4 +153,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
   wrap: { flexWrap: 'wrap' },
   heading: { marginBottom: 10 },
+  heldReason: { marginTop: 8 },
 });

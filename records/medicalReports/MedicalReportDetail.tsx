@@ -118,6 +118,7 @@ function ReportBody({ report, busy, onPreview, onShare, onDownload }: BodyProps)
           ) : null}
           <PdfActions
             ready={report.pdf_ready === true}
+            heldReason={t(report.status === 'draft' ? 'medicalReport.pdfDraftReason' : 'medicalReport.pdfNotReady')}
             busy={busy}
             actions={[
               // Preview carries the spinner for whichever of the three is running.

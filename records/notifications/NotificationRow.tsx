@@ -1,5 +1,6 @@
-// One notification: the category tile, the server's title and body, how long ago, and for an
-// unread one a dot and a ring-coloured border.
+// One notification: the category tile, its title and body in the language on screen (the
+// server's own when the catalogs cannot write them), how long ago, and for an unread one a dot
+// and a ring-coloured border.
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii } from '@/ui/theme/tokens';
 
 import { notificationLook } from './notificationLook';
+import { notificationTexts } from './notificationTexts';
 
 export type NotificationRowProps = { notification: Notification; locale: string; onPress: (notification: Notification) => void };
 
@@ -19,8 +21,9 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
   // Its relative time moves while it is shown.
   useClock();
   const { tokens } = useTheme();
-  const { t } = useTranslation('patient');
+  const { t, i18n } = useTranslation('patient');
   const { Icon, tint } = notificationLook(notification.type);
+  const { title, body } = notificationTexts(notification, i18n);
   const unread = !notification.read;
   return (
     <PressableScale
@@ -33,8 +36,8 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
       </View>
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <Text weight="600" cut style={styles.title}>
-            {notification.title}
+          <Text testID="notification-title" weight="600" cut style={styles.title}>
+            {title}
           </Text>
           {/* Announced with the row ("…, Unread, …"), not only seen. */}
           {unread ? (
@@ -47,9 +50,9 @@ export function NotificationRow({ notification, locale, onPress }: NotificationR
             />
           ) : null}
         </View>
-        {notification.body ? (
-          <Text variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
-            {notification.body}
+        {body ? (
+          <Text testID="notification-body" variant="small" color={tokens.mutedForeground} cut numberOfLines={2}>
+            {body}
           </Text>
         ) : null}
         <Text variant="caption" color={tokens.mutedForeground}>

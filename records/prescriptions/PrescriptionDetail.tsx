@@ -116,6 +116,7 @@ function PrescriptionBody({ rx, busy, onShare, onDownload }: BodyProps) {
 
           <PdfActions
             ready={!!rx.pdf_ready}
+            heldReason={t(rx.status === 'draft' ? 'prescription.pdfDraftReason' : 'prescription.pdfNotReady')}
             busy={busy}
             fill
             actions={[

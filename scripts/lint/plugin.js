@@ -81,6 +81,34 @@ const toggleState = {
   },
 };
 
+const radioState = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'An option of a radio group takes its checked state from radioState(), for the phone and the browser alike.' },
+    messages: {
+      spread: 'An option of a radio group takes its checked state as {...radioState(checked)}, so both screen readers hear the same.',
+      own: 'An option of a radio group keeps no state of its own beside radioState() ({{name}}).',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(element) {
+        const role = staticText(attribute(element, 'accessibilityRole')?.value) ?? staticText(attribute(element, 'role')?.value);
+        if (role !== 'radio') return;
+        const spreads = element.attributes.some(
+          (attr) => attr.type === 'JSXSpreadAttribute' && attr.argument.type === 'CallExpression' && calleeName(attr.argument) === 'radioState',
+        );
+        if (!spreads) context.report({ node: element, messageId: 'spread' });
+        for (const name of ['aria-checked', 'accessibilityState']) {
+          const own = attribute(element, name);
+          if (own) context.report({ node: own, messageId: 'own', data: { name } });
+        }
+      },
+    };
+  },
+};
+
 const RELATIVE_FORMATTERS = new Set(['formatRelative', 'formatWhen']);
 
 const relativeTimeReadsClock = {
@@ -307,6 +335,7 @@ module.exports = {
   meta: { name: 'qorvel', version: require('node:crypto').createHash('sha256').update(require('node:fs').readFileSync(__filename)).digest('hex').slice(0, 16) },
   rules: {
     'toggle-state': toggleState,
+    'radio-state': radioState,
     'relative-time-reads-clock': relativeTimeReadsClock,
     'dates-through-formatters': datesThroughFormatters,
     'digit-fields-take-latin-digits': digitFieldsTakeLatinDigits,

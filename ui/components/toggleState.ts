@@ -8,3 +8,13 @@ export type ToggleStateProps = { accessibilityState: AccessibilityState; 'aria-p
 export function toggleState(selected: boolean, others: Omit<AccessibilityState, 'selected'> = {}): ToggleStateProps {
   return { accessibilityState: Platform.OS === 'web' ? { ...others } : { ...others, selected }, 'aria-pressed': selected };
 }
+
+export type RadioStateProps = { accessibilityState: AccessibilityState; 'aria-checked': boolean };
+
+/**
+ * The state of one option of a radio group: checked for the phone's screen reader and the
+ * browser's alike, and only the chosen option is. Extra states (disabled, busy) ride along.
+ */
+export function radioState(checked: boolean, others: Omit<AccessibilityState, 'checked' | 'selected'> = {}): RadioStateProps {
+  return { accessibilityState: { ...others, checked, selected: checked }, 'aria-checked': checked };
+}

@@ -15,6 +15,15 @@ export const RANGE_SEPARATOR = ' – ';
 /** Before a reason or a remark that follows a statement. */
 export const REMARK_SEPARATOR = ' — ';
 
+/**
+ * Between a label and its value ("Sexe enregistré : Femme"): French sets a narrow no-break space
+ * before the colon, so the colon never starts a line; the other languages set none.
+ */
+export const labelSeparator = (language: string): string => (language.split('-')[0] === 'fr' ? '\u202F: ' : ': ');
+
+/** Between the entries of a list read as one (symptoms): the language's own comma. */
+export const listSeparator = (language: string): string => (language.split('-')[0] === 'ar' ? '، ' : ', ');
+
 // Letters that read right to left (Hebrew, Arabic and the scripts beside it, their presentation forms).
 const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
@@ -63,6 +72,9 @@ export function composedRuns<T extends object>(parts: readonly (Part | T)[], lan
   });
   return pieces;
 }
+
+/** "label: value" in the language's typography, each part isolated as in every composed line. */
+export const labelledLine = (label: Part, value: Part, language: string): string => composedLine([label, value], language, { separator: labelSeparator(language) });
 
 /** "from – to" of a range, both ends isolated; one end alone when the other is missing. */
 export const rangeLine = (from: Part, to: Part, language: string): string => composedLine([from, to], language, { separator: RANGE_SEPARATOR });

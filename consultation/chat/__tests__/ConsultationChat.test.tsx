@@ -16,7 +16,7 @@ import { ConsultationChat } from '../ConsultationChat';
 const client = createTestQueryClient();
 let sent: RecordedRequest[];
 
-function open(status: 'accepted' | 'in_progress' = 'accepted') {
+function open(status: string | undefined = 'accepted') {
   sent = scriptApi({
     'GET /consultations/c1': ok({ consultation: makeConsultation({ id: 'c1', status }) }),
     'GET /consultations/c1/messages': listPage([]),
@@ -43,6 +43,24 @@ afterEach(() => {
 });
 
 describe('the chat screen', () => {
+  // Every status a visit can have, and one the app does not know: the empty conversation invites
+  // a first message exactly when the composer is there to write it.
+  it.each(['requested', 'accepted', 'in_progress', 'completed', 'cancelled', 'rejected', 'no_show', 'patient_no_show', 'paused'])(
+    'status %p: an empty chat invites a message only beside the composer',
+    async (status) => {
+      open(status);
+      await screen.findByText(/^(Say hello|No messages)$/);
+      const composer = screen.queryByPlaceholderText('Type a message…') !== null;
+      expect({ composer, invitation: screen.queryByText('Say hello') !== null, prompt: screen.queryByText('Send a message to start the consultation.') !== null }).toEqual({
+        composer,
+        invitation: composer,
+        prompt: composer,
+      });
+      expect(screen.queryByText('No messages') !== null).toBe(!composer);
+      expect(composer).toBe(status === 'accepted' || status === 'in_progress');
+    },
+  );
+
   it('keeps the draft while the composer gives way to the closed notice and comes back', async () => {
     open();
     fireEvent.changeText(await screen.findByPlaceholderText('Type a message…'), 'Half a sentence');

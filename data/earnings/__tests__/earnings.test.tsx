@@ -69,11 +69,13 @@ describe('display rules', () => {
     expect(isFixedSalary({ model })).toBe(fixed);
   });
 
-  it.each([
-    [{ consultation_ref: 'QOR-4821', consultation_id: 'cons-abcdef123456' }, 'QOR-4821'],
-    [{ consultation_ref: null, consultation_id: 'cons-abcdef123456' }, 'ef123456'],
-    [{ consultation_ref: null, consultation_id: 'c-1' }, 'c-1'],
-  ])('penalty reference of %p is %p', (penalty, ref) => {
-    expect(penaltyReference(penalty)).toBe(ref);
+  it.each<[Record<string, unknown>, unknown, string | null]>([
+    [{ consultation_ref: 'QOR-4821', consultation_id: 'cons-abcdef123456' }, 'QOR-9999', 'QOR-4821'],
+    [{ consultation_ref: null, consultation_id: 'cons-abcdef123456' }, 'QOR-0012', 'QOR-0012'],
+    [{ consultation_ref: '  ', consultation_id: 'cons-012' }, ' QOR-0012 ', 'QOR-0012'],
+    [{ consultation_ref: null, consultation_id: 'cons-abcdef123456' }, undefined, null],
+    [{ consultation_ref: null, consultation_id: 'c-1' }, 12, null],
+  ])('penalty reference of %p with the visit\'s %p is %p, never its id', (penalty, visitRef, ref) => {
+    expect(penaltyReference(penalty, visitRef)).toBe(ref);
   });
 });

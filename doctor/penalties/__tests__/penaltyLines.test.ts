@@ -20,6 +20,20 @@ const penalty = (overrides: Partial<Penalty> = {}): Penalty => ({
 });
 
 describe('penaltyTexts', () => {
+  it.each(['en', 'fr', 'ar'])('%s: a penalty without a reference takes its visit\'s and never names the visit by its id', (language) => {
+    const tr = createTestI18n(language);
+    const translate = (key: string, options?: Record<string, unknown>) => tr.t(`doctor:${key}`, options ?? {}) as string;
+    // Ids of the shapes servers use, none of which may surface whole or in part.
+    const ids = ['cons-012', 'cons-1234567890abcdef', '6f1c2d8e-91b4-4c55-a0de-3f7b2c9e8a10', '42'];
+    for (const id of ids) {
+      const bare = penalty({ consultation_id: id, consultation_ref: null });
+      expect(penaltyTexts(bare, translate, language).ref).toBeNull();
+      const named = penaltyTexts(bare, translate, language, 'QOR-7345').ref ?? '';
+      expect(named).toContain('QOR-7345');
+      expect(named).not.toContain(id.slice(-3));
+    }
+  });
+
   it('names a known reason, the reference and both times', () => {
     expect(penaltyTexts(penalty(), t, 'en')).toEqual({
       reason: 'Missed consultation',
@@ -31,7 +45,7 @@ describe('penaltyTexts', () => {
 
   it.each<[string, Partial<Penalty>, Partial<ReturnType<typeof penaltyTexts>>]>([
     ['an unknown reason stays raw', { reason: 'late_start' }, { reason: 'late_start' }],
-    ['no reference: the last 8 characters of the id', { consultation_ref: null }, { ref: 'Consultation 90abcdef' }],
+    ['no reference of its own or its visit\'s: no reference line', { consultation_ref: null }, { ref: null }],
     ['no scheduled time: only the recorded one', { scheduled_at: null }, { times: 'Recorded Mar 1, 2026, 12:00 PM' }],
     ['a waiver with its reason', { waived: true, waived_at: '2026-03-02T09:00:00.000Z', waive_reason: 'Power cut' }, { waiver: 'Waived Mar 2, 2026, 10:00 AM — Power cut' }],
     ['a waiver without a time', { waived: true }, { waiver: 'Waived —' }],

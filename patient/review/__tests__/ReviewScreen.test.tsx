@@ -64,6 +64,21 @@ describe('the review screen', () => {
     await waitFor(() => expect(router.back).toHaveBeenCalled());
   });
 
+  it('after each rating, only its own star reads as chosen', async () => {
+    requests = scriptApi({ 'GET /consultations/cons-009': CONSULTATION, 'GET /reviews': reviewsList([]) });
+    renderReview();
+    await screen.findByRole('radio', { name: '1 star' });
+    const checkedStars = () =>
+      screen.getAllByRole('radio').flatMap((star, i) => (star.props.accessibilityState?.checked === true ? [i + 1] : []));
+    expect(checkedStars()).toEqual([]);
+    // Up, down and back to the same rating: the order a person tries them in changes nothing.
+    for (const rating of [3, 5, 1, 4, 2, 5]) {
+      fireEvent.press(screen.getAllByRole('radio')[rating - 1]!);
+      expect(checkedStars()).toEqual([rating]);
+      expect(screen.getAllByRole('radio').map((star) => star.props.accessibilityState?.checked)).toEqual([1, 2, 3, 4, 5].map((n) => n === rating));
+    }
+  });
+
   it('keeps 1,000 of 1,200 pasted characters and counts them', async () => {
     requests = scriptApi({ 'GET /consultations/cons-009': CONSULTATION, 'GET /reviews': reviewsList([]) });
     renderReview();

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { toast } from '@/core/feedback/toast';
 import type { Dispute, DisputeMessage } from '@/data/disputes/types';
 import { fail, listPage, ok, type RouteTable } from '@/data/shared/testing/dataHarness';
+import { labelledLine } from '@/ui/format/composedLine';
 
 import { cleanupRecords, RECORDS_USER, renderRecords, settle, stubScreen } from '../../testing/recordsHarness';
 import { DisputeDetailScreen, outcomeOf } from '../DisputeDetailScreen';
@@ -34,11 +35,12 @@ const message = (id: string, overrides: Partial<DisputeMessage> = {}): DisputeMe
   ...overrides,
 });
 
-function renderDetail(routes: RouteTable, initialUrl = '/dispute/dsp-1') {
+function renderDetail(routes: RouteTable, initialUrl = '/dispute/dsp-1', language: 'en' | 'fr' | 'ar' = 'en') {
   return renderRecords({
     files: { 'dispute/[id]': DisputeDetailScreen, 'consultation/[id]': stubScreen('consultation screen') },
     initialUrl,
     routes,
+    language,
   });
 }
 
@@ -94,6 +96,33 @@ describe('dispute lists', () => {
 });
 
 describe('dispute detail', () => {
+  const LABELS = {
+    en: { raisedBy: 'Reported by', against: 'About', you: 'You', other: 'Another party' },
+    fr: { raisedBy: 'Signalé par', against: 'Concerne', you: 'Vous', other: 'Une autre partie' },
+    ar: { raisedBy: 'مقدِّم البلاغ', against: 'بخصوص', you: 'أنت', other: 'طرف آخر' },
+  } as const;
+  const DOCTOR = { doctor_user_id: 'user-doctor-x', doctor_name: 'Dr. Nour El Houda Benabderrahmane' };
+  // Where the other party's name comes from, crossed with the three languages: a name any source
+  // gives is shown in every language, and only a party no source names reads as "another party".
+  const sources = [
+    ['the consultation names the doctor', { 'GET /consultations/cons-2': ok({ consultation: { id: 'cons-2', status: 'completed', ...DOCTOR } }), 'GET /disputes/dsp-1/messages': ok([]) }, DOCTOR.doctor_name],
+    ['the doctor wrote in the thread', { 'GET /consultations/cons-2': fail(403, 'forbidden', 'No'), 'GET /disputes/dsp-1/messages': ok([message('m1', { author_id: 'user-doctor-x', author_name: DOCTOR.doctor_name })]) }, DOCTOR.doctor_name],
+    ['no source names the doctor', { 'GET /consultations/cons-2': ok({ consultation: { id: 'cons-2', status: 'completed' } }), 'GET /disputes/dsp-1/messages': ok([message('m1')]) }, null],
+  ] as const;
+  it.each((['en', 'fr', 'ar'] as const).flatMap((language) => sources.map(([why, routes, name]) => [language, why, routes, name] as const)))(
+    '%s, when %s: the About row reads the name or the generic text',
+    async (language, _why, routes, name) => {
+      renderDetail({ 'GET /disputes/dsp-1': ok(dispute()), ...(routes as unknown as RouteTable) }, '/dispute/dsp-1', language);
+      const texts = LABELS[language];
+      const about = name ?? texts.other;
+      await settle();
+      expect(screen.getByLabelText(labelledLine(texts.against, about, language))).toBeTruthy();
+      expect(screen.getByText(texts.against)).toBeTruthy();
+      expect(screen.getByText(texts.you)).toBeTruthy();
+      if (name) expect(screen.queryByText(texts.other)).toBeNull();
+    },
+  );
+
   it.each([
     ['the user raised it about someone else', { raised_by: ME, against_user_id: 'user-doctor-x' }, 'You', 'Another party'],
     ['someone else raised it about the user', { raised_by: 'user-patient-y', against_user_id: ME }, 'Another party', 'You'],

@@ -130,6 +130,24 @@ describe('MedicalReportDetail', () => {
     expect(screen.getByText('Draft')).toBeTruthy();
   });
 
+  // Every state of a report's PDF: each greyed button says why, and a ready PDF carries no reason.
+  it.each([
+    ['a draft', { status: 'draft', pdf_ready: false }, 'This report is still a draft. Its PDF can be previewed, shared and downloaded once it is signed.'],
+    ['a signed report whose PDF is being made', { status: 'signed', pdf_ready: false }, 'The PDF is still being prepared. Try again shortly.'],
+    ['a report of no known status without a PDF', { status: undefined, pdf_ready: undefined }, 'The PDF is still being prepared. Try again shortly.'],
+    ['a signed report with its PDF', { status: 'signed', pdf_ready: true }, null],
+  ] as const)('%s: the held buttons give their reason, shown and read', async (_case, fields, reason) => {
+    renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report(fields as Partial<MedicalReport>) }) });
+    await settle();
+    for (const name of ['Preview', 'Share', 'Download']) {
+      const button = screen.getByRole('button', { name });
+      expect(button.props.accessibilityHint).toBe(reason ?? undefined);
+      if (reason) expect(button).toBeDisabled();
+    }
+    if (reason) expect(screen.getByTestId('pdf-held-reason')).toHaveTextContent(reason);
+    else expect(screen.queryByTestId('pdf-held-reason')).toBeNull();
+  });
+
   it('hands the private copy to the PDF preview under the report\'s title', async () => {
     renderDetail({ 'GET /medical-reports/mr-1': ok({ medical_report: report() }), 'GET /medical-reports/mr-1/pdf': PDF_ANSWER });
     await settle();

@@ -37,6 +37,19 @@ tester.run('toggle-state', plugin.rules['toggle-state'], {
   ],
 });
 
+tester.run('radio-state', plugin.rules['radio-state'], {
+  valid: [
+    '<Pressable accessibilityRole="radio" {...radioState(chosen)} onPress={pick} />',
+    '<Pressable role="radio" {...radioState(on, { disabled: busy })} />',
+    '<Pressable accessibilityRole="button" aria-pressed={on} />',
+  ],
+  invalid: [
+    { code: '<Pressable accessibilityRole="radio" aria-checked={active} />', errors: 2 },
+    { code: '<Pressable accessibilityRole="radio" {...radioState(on)} accessibilityState={{ checked: on }} />', errors: 1 },
+    { code: '<Pressable role="radio" accessibilityState={{ checked: on, selected: on }} />', errors: 2 },
+  ],
+});
+
 tester.run('relative-time-reads-clock', plugin.rules['relative-time-reads-clock'], {
   valid: [
     'function Row({ at }) { useClock(); return <Text>{formatRelative(at, language)}</Text>; }',

@@ -6,6 +6,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderUi } from '@/ui/testing/renderUi';
 
 import { FilterChip } from '../FilterChip';
+import { radioState } from '../toggleState';
+
+describe('a radio option', () => {
+  it.each([true, false])('checked %p: the same for the phone and the browser', (checked) => {
+    expect(radioState(checked)).toEqual({ accessibilityState: { checked, selected: checked }, 'aria-checked': checked });
+  });
+
+  it('carries other states beside it', () => {
+    expect(radioState(false, { disabled: true }).accessibilityState).toEqual({ disabled: true, checked: false, selected: false });
+  });
+});
 
 describe('a filter chip', () => {
   it.each([true, false])('selected %p: selected for the phone, pressed for the browser', async (selected) => {
