@@ -109,9 +109,9 @@ describe('a name as it is shown', () => {
     ['the avatar', (name) => initialsFor(name, '?')],
     ['the booking for a family member', (name) => initialsOf(name as string)],
     ['the shared initials', nameInitials],
-  ])('%s: initials come from letters only', (_name, initials) => {
+  ])('%s: initials come from letters only (two Arabic ones kept apart by a non-joiner)', (_name, initials) => {
     for (const [how, sent, shown] of sentNames()) {
-      const expected = shown === null ? '' : shown === 'كريم حداد' ? 'كح' : shown === 'Amina Benali' ? 'AB' : shown.startsWith('Nour') ? 'NA' : 'KH';
+      const expected = shown === null ? '' : shown === 'كريم حداد' ? 'ك\u200cح' : shown === 'Amina Benali' ? 'AB' : shown.startsWith('Nour') ? 'NA' : 'KH';
       expect([how, initials(sent)]).toEqual([how, expected]);
     }
   });
