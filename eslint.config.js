@@ -54,6 +54,8 @@ const APP_RULES = {
   'qorvel/keys-from-factories': 'error',
   'qorvel/composed-lines': 'error',
   'qorvel/limits-from-table': 'error',
+  'qorvel/direction-icons': 'error',
+  'qorvel/labels-through-helper': 'error',
 };
 
 module.exports = defineConfig([
@@ -90,6 +92,10 @@ module.exports = defineConfig([
   { files: ['ui/format/**'], rules: { 'qorvel/relative-time-reads-clock': 'off', 'qorvel/dates-through-formatters': 'off' } },
   { files: ['ui/format/composedLine.ts'], rules: { 'qorvel/composed-lines': 'off' } },
   { files: ['ui/components/Input.tsx'], rules: { 'qorvel/digit-fields-take-latin-digits': 'off' } },
+  // The one mechanism of pointing icons, and the back button, which turns its own drawing the same way.
+  { files: ['ui/locale/DirectionIcon.tsx', 'ui/navigation/NavBackButton.tsx'], rules: { 'qorvel/direction-icons': 'off' } },
+  // Developer-facing lines of core (error details for the logs) are not shown to people.
+  { files: ['core/**'], rules: { 'qorvel/labels-through-helper': 'off' } },
   {
     // Calendar days named from their day key; a date the person picked; an acceptance's date in the phone's own zone.
     files: ['ui/calendar/dayKeys.ts', 'ui/components/DateField.tsx', 'account/settings/LegalSection.tsx'],

@@ -1,10 +1,6 @@
 // French sets a no-break space (narrow, or the full one) before ":", ";", "?" and "!", so the
 // sign never starts a line: every French text of the catalogs, and every label the app joins to
 // its value in code, follows that rule.
-import { readFileSync } from 'fs';
-import { relative } from 'path';
-
-import { APP_ROOT, appSources } from '@/jest/appSources';
 import { labelledLine, labelSeparator } from '@/ui/format/composedLine';
 
 import { resources } from '../catalogs/all';
@@ -82,15 +78,6 @@ describe('a label joined to its value', () => {
     expect(['en', 'fr', 'ar'].map(labelSeparator)).toEqual([': ', '\u202F: ', ': ']);
   });
 
-  // A label and value joined in code by hand would carry the colon without French's space.
-  const joined = appSources(/\.tsx?$/).flatMap((path) =>
-    readFileSync(path, 'utf8')
-      .split('\n')
-      .flatMap((line, i) => (/\$\{[^}]+\}[:;?!] \$\{/.test(line) && !/^\s*(\/\/|\*)/.test(line) ? [`${relative(APP_ROOT, path)}:${i + 1}: ${line.trim()}`] : [])),
-  );
-
-  it('is never joined by hand in the app', () => {
-    // Developer-facing lines (error details for the logs) are not shown to people.
-    expect(joined.filter((line) => !/^core\//.test(line))).toEqual([]);
-  });
+  // A label and value joined in code by hand would carry the colon without French's space: the
+  // lint rule qorvel/labels-through-helper holds the app to labelledLine.
 });

@@ -329,6 +329,48 @@ const limitsFromTable = {
   },
 };
 
+const SIDED_ICON = /^(Chevron|Arrow|Move|Corner|Step|Undo|Redo|SkipForward|Fast|Triangle)\w*(Left|Right)/;
+
+const directionIcons = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'An icon that points along the reading is drawn through ui/locale/DirectionIcon, so it points the way the language reads.' },
+    messages: { sided: '{{name}} points one way whatever the language: draw it through ForwardIcon / BackIcon of ui/locale/DirectionIcon.' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      ImportDeclaration(node) {
+        if (node.source.value !== 'lucide-react-native') return;
+        for (const specifier of node.specifiers) {
+          const name = specifier.type === 'ImportSpecifier' ? (specifier.imported.name ?? specifier.imported.value) : null;
+          if (name && SIDED_ICON.test(name)) context.report({ node: specifier, messageId: 'sided', data: { name } });
+        }
+      },
+    };
+  },
+};
+
+const LABEL_JOIN = /^[:;?!] $/;
+
+const labelsThroughHelper = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A label and its value ("Sexe enregistré : Femme") are joined by labelledLine, which spaces the sign as each language writes it.' },
+    messages: { byHand: 'Join a label and its value with labelledLine of ui/format/composedLine: French takes a no-break space before "{{sign}}".' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      TemplateLiteral(template) {
+        const quasis = template.quasis.slice(1, -1);
+        const joint = quasis.find((q) => LABEL_JOIN.test(q.value.cooked ?? ''));
+        if (joint) context.report({ node: template, messageId: 'byHand', data: { sign: joint.value.cooked[0] } });
+      },
+    };
+  },
+};
+
 module.exports = {
   // ESLint's cache keys a plugin by its name and version: the version is this file's content, so a
   // change of a rule lints every file again.
@@ -342,5 +384,7 @@ module.exports = {
     'keys-from-factories': keysFromFactories,
     'composed-lines': composedLines,
     'limits-from-table': limitsFromTable,
+    'direction-icons': directionIcons,
+    'labels-through-helper': labelsThroughHelper,
   },
 };

@@ -151,6 +151,20 @@ tester.run('limits-from-table', plugin.rules['limits-from-table'], {
   invalid: [invalid('<Input maxLength={500} />'), invalid('<Input multiline maxLength={COMPLAINT_MAX} />')],
 });
 
+tester.run('direction-icons', plugin.rules['direction-icons'], {
+  valid: ["import { Gavel, Search } from 'lucide-react-native';", "import { ForwardIcon } from '@/ui/locale/DirectionIcon';", "import { ChevronRight } from 'other-icons';", "import { ChevronDown, ArrowUp } from 'lucide-react-native';"],
+  invalid: [
+    invalid("import { ChevronRight } from 'lucide-react-native';"),
+    invalid("import { Gavel, ArrowLeft as Back } from 'lucide-react-native';"),
+    { code: "import { ChevronsLeft, CornerDownRight } from 'lucide-react-native';", errors: 2 },
+  ],
+});
+
+tester.run('labels-through-helper', plugin.rules['labels-through-helper'], {
+  valid: ['labelledLine(t("gender"), value, language)', 'const line = `${a} ${b}`;', 'const at = `${hours}:${minutes}`;', 'const text = `${label}: `;'],
+  invalid: [invalid('const line = `${t("medicalProfile.gender")}: ${value}`;'), invalid('const line = `${label}; ${value}`;'), invalid('const line = `(${a}? ${b})`;')],
+});
+
 describe('eslint.config.js', () => {
   const root = path.resolve(__dirname, '../../..');
   const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../../../eslint.config.js') });
@@ -162,7 +176,8 @@ describe('eslint.config.js', () => {
 
   it.each(['core/api/probe.ts', 'data/doctors/probe.ts', 'ui/components/Probe.tsx', 'i18n/probe.ts', 'shell/probe.tsx', 'screens/probe.tsx', 'auth/probe.tsx', 'patient/probe.tsx', 'consultation/probe.tsx', 'doctor/probe.tsx', 'records/probe.tsx', 'account/probe.tsx'])(
     'holds %s to every rule of the app',
-    async (file) => expect(await on(file)).toEqual(RULES),
+    // Developer-facing lines of core are not shown to people: a label may be joined there by hand.
+    async (file) => expect(await on(file)).toEqual(file.startsWith('core/') ? RULES.filter((rule) => rule !== 'qorvel/labels-through-helper') : RULES),
   );
 
   it.each(['ui/components/__tests__/Probe.test.tsx', 'records/testing/probe.ts', 'mock/probe.ts', 'e2e/lib/probe.ts'])('leaves %s to its own ways', async (file) => {

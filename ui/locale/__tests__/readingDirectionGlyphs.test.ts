@@ -1,43 +1,13 @@
 // Every icon and text glyph that points along the reading points the way the language reads: a
 // check over every source file of the app and every text of the three catalogs, so a screen added
 // later is held to it too.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { forwardGlyph } from '../DirectionIcon';
 
 const ROOT = path.resolve(__dirname, '../../..');
-const PRODUCT = ['core', 'data', 'ui', 'i18n', 'shell', 'screens', 'auth', 'patient', 'consultation', 'doctor', 'records', 'account'];
-// The one mechanism, and the back button, which turns its own drawing the same way.
-const ALLOWED = new Set(['ui/locale/DirectionIcon.tsx', 'ui/navigation/NavBackButton.tsx']);
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return name === '__tests__' || name === 'testing' || name === 'locales' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
-  });
-}
-
-/** The icons of one side a file imports from the icon set. */
-function sidedIcons(text: string): string[] {
-  const names = Array.from(text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'lucide-react-native'/g)).flatMap((m) => (m[1] ?? '').split(',').map((n) => n.trim().split(/\s+as\s+/)[0] ?? ''));
-  return names.filter((name) => /^(Chevron|Arrow|Move|Corner|Step|Undo|Redo|SkipForward|Fast|Triangle)\w*(Left|Right)/.test(name));
-}
-
-describe('icons that point', () => {
-  const files = PRODUCT.flatMap((folder) => sourceFiles(path.join(ROOT, folder))).map((file) => path.relative(ROOT, file));
-
-  it('finds the source files to check', () => {
-    expect(files.length).toBeGreaterThan(300);
-    expect(files).toContain('doctor/reports/ReportRow.tsx');
-  });
-
-  it('are drawn through the direction icons in every file of the app', () => {
-    const own = files.filter((file) => !ALLOWED.has(file)).map((file) => ({ file, icons: sidedIcons(readFileSync(path.join(ROOT, file), 'utf8')) }));
-    expect(own.filter((f) => f.icons.length > 0)).toEqual([]);
-  });
-});
+// Icons of one side are held to the direction icons by the lint rule qorvel/direction-icons.
 
 // Glyphs that point forward in a left-to-right text, and in a right-to-left one.
 const POINTING = { ltr: ['›', '→', '⟶', '➔', '▸'], rtl: ['‹', '←', '⟵', '◂'] };
