@@ -116,6 +116,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The development backend's own sign-in buttons, drawn into the sign-in screen of the
+  // development build alone: the one module of mock/ that draws with the design system and the
+  // sign-in road's parts.
+  {
+    files: ['mock/DemoSignIn.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: LAYER_ZONES.filter((zone) => zone.target !== './mock').concat({ target: './mock', from: folders(['i18n', 'shell', 'screens', ...FEATURES.filter((name) => name !== 'auth')]), message: 'The demo sign-in draws with ui/ and auth/ only.' }) },
+      ],
+    },
+  },
   // The seam to the development backend, which production bundles resolve to nothing: it alone
   // reaches mock/, by a lazy require() and never an import (its types are core's own).
   {

@@ -1,7 +1,7 @@
 // The doctor directory: specialties, search and lists, one doctor's page, reviews and bookable
 // blocks, the signed-in doctor's own practice profile, and patients' waitlists.
 import { searchKey } from '@/core/text/searchKey';
-import { wilayaNamed } from '@/patient/find/wilayas';
+import { wilayaNamed } from '@/data/doctors/wilayas';
 
 import { availabilityBlocks } from '../availability';
 import { isDayKey, nowIso, stamp } from '../clock';

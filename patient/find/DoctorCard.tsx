@@ -18,7 +18,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { radii, resolveStatusSurface } from '@/ui/theme/tokens';
 import { ltrInText } from '@/ui/format/bidi';
 
-import { wilayaLabelForValue } from './wilayas';
+import { wilayaLabelForValue } from '@/data/doctors/wilayas';
 import { composedLine } from '@/ui/format/composedLine';
 
 export type DoctorCardProps = {

@@ -19,7 +19,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { touchSide } from '@/ui/components/touchTarget';
 
 import { feeDigits, FIND_LANGUAGES, languageLabel, MIN_RATINGS, ratingLabel, type FindFilters } from './findRules';
-import { searchWilayas, wilayaLabel } from './wilayas';
+import { searchWilayas, wilayaLabel } from '@/data/doctors/wilayas';
 
 export const WILAYA_SUGGESTIONS_MAX = 12;
 

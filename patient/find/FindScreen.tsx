@@ -47,7 +47,7 @@ import {
 } from './findRules';
 import { addRecentSearch, clearRecentSearches, getRecentSearches } from './recentSearches';
 import { SearchBar } from './SearchBar';
-import { wilayaLabelForValue } from './wilayas';
+import { wilayaLabelForValue } from '@/data/doctors/wilayas';
 
 const FIND_ROUTE = '/(patient)/find';
 const REVEAL_INDEX_CAP = 8;

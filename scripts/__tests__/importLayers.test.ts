@@ -53,6 +53,7 @@ describe('the import layers', () => {
     ['mock takes the call\'s WebRTC layer', 'mock/probe.tsx', "import { createPeerConnection } from '@/consultation/webrtc';"],
     ['a test of mock imports the screens it drives', 'mock/__tests__/probe.test.tsx', "import { Button } from '@/ui/components/Button';"],
     ['a test helper of mock imports mock', 'mock/testing/probe.ts', "import type { MockState } from '@/mock/state';"],
+    ['the demo sign-in draws with the design system', 'mock/DemoSignIn.tsx', "import { Button } from '@/ui/components/Button';"],
     ['a browser test imports mock', 'e2e/lib/probe.ts', "import { requests } from '@/mock/devHooks';"],
   ])('allows: %s', async (_name, file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
