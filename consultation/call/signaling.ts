@@ -59,6 +59,8 @@ const NEGOTIATION = {
 function issuesOf(error: z.ZodError): string {
   return error.issues
     .slice(0, 3)
+    // A report's member and issue code, for developers: never shown to people.
+    // eslint-disable-next-line qorvel/labels-through-helper
     .map((issue) => `${issue.path.map(String).join('.') || '(payload)'}: ${issue.code}`)
     .join(', ');
 }
