@@ -1,6 +1,9 @@
 // Paginations sent member by member: every combination of the four members absent, sent right,
 // or sent as another type, and a paged server that answers with one of them.
-import type { RecordedRequest, ScriptedReply } from '@/data/shared/testing/dataHarness';
+import { act, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { createTestQueryClient, renderDataHook, restoreApi, scriptApi, type RecordedRequest, type ScriptedReply } from '@/data/shared/testing/dataHarness';
 
 const MEMBERS = ['page', 'limit', 'total', 'totalPages'] as const;
 type Member = (typeof MEMBERS)[number];
@@ -53,3 +56,44 @@ export function pagedServer(shape: Shape, entry: (n: number) => unknown, pages: 
 }
 
 export const pagesAsked = (requests: RecordedRequest[]) => requests.map((request) => Number(request.query.page));
+
+type InfiniteHandle = { isSuccess: boolean; hasNextPage: boolean; isFetching: boolean; fetchNextPage: () => Promise<unknown>; data?: { pages: unknown[] } };
+
+/** A paged list the app scrolls through: the route it reads, the hook that reads it, one entry. */
+export type PagedList = { path: string; useRead: () => InfiniteHandle; entry: (n: number) => unknown };
+
+/**
+ * For every list and every shape: scrolled to the end, a list goes on while the page it holds
+ * (its own `page`, else the page asked) is below `totalPages`, and stops at page 1 without it.
+ */
+export function describePagedLists(lists: Record<string, PagedList>): void {
+  let client: QueryClient;
+
+  beforeEach(() => {
+    client = createTestQueryClient();
+  });
+
+  afterEach(() => {
+    client.clear();
+    restoreApi();
+  });
+
+  describe.each(Object.entries(lists))('%s, paged with a half pagination', (_name, list) => {
+    it.each(SHAPE_CASES)('%s', async (_shape, shape) => {
+      const requests = scriptApi({ [list.path]: pagedServer(shape, list.entry, 3, 2) });
+      const { result } = renderDataHook(list.useRead, client);
+      await waitFor(() => expect(result.current.isSuccess).toBe(true));
+      // Scroll to the end as long as the list offers more, a few times past where it should stop.
+      for (let turn = 0; turn < 5 && result.current.hasNextPage; turn += 1) {
+        await act(() => result.current.fetchNextPage());
+      }
+      await waitFor(() => expect(result.current.isFetching).toBe(false));
+      const expected = shape.totalPages === 'sent' ? [1, 2, 3] : [1];
+      expect({ asked: pagesAsked(requests), shown: result.current.data?.pages.length, more: result.current.hasNextPage }).toEqual({
+        asked: expected,
+        shown: expected.length,
+        more: false,
+      });
+    });
+  });
+}
