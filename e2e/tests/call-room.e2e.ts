@@ -43,65 +43,54 @@ shared('the lobby of "cons-005": the doctor waits for the patient, the patient s
   expect(patient.problems).toEqual([]);
 });
 
-shared('the patient taps first, then the doctor: both connect, run a timer and play the other\'s video', async ({ page, browser, backend }, testInfo) => {
-  await signInAs(page, 'patient', { query: backend.query });
-  await devHooks(page).navigate('/consultation/cons-005/room');
-  const patientRoom = page.getByTestId('consultation-room').filter({ visible: true });
-  await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
-  await expect(patientRoom.getByText('Waiting room')).toBeVisible();
-
-  const doctor = await openSecondPage(browser, testInfo);
-  await doctor.page.context().grantPermissions(['camera', 'microphone']);
-  await signInAs(doctor.page, 'doctor', { query: backend.query });
-  await devHooks(doctor.page).navigate('/consultation/cons-005/room');
-  const doctorRoom = doctor.page.getByTestId('consultation-room').filter({ visible: true });
-  await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
-
-  for (const room of [patientRoom, doctorRoom]) {
-    await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
-    await expect(room.getByText('Waiting room')).toHaveCount(0);
-    const remote = room.getByTestId('call-video-remote');
-    await expect.poll(() => remote.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
-    const t0 = await remote.evaluate((v: HTMLVideoElement) => v.currentTime);
-    await expect.poll(() => remote.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
-  }
-  // Signaling went through the backend as the server carries it.
-  const answers = await backend.events({ event: 'webrtc.answer', direction: 'in' });
-  expect(answers.length).toBeGreaterThan(0);
-  for (const e of [...(await backend.events({ event: 'webrtc.offer', direction: 'in' })), ...answers]) {
-    expect(e.payload).toEqual({ consultationId: 'cons-005', sdp: { type: expect.stringMatching(/^(offer|answer)$/), sdp: expect.any(String) } });
-  }
-  await doctor.close();
-  expect(doctor.problems).toEqual([]);
-});
-
-shared('the doctor first, the patient 5 s later: the lost offer is made again and both connect', async ({ page, browser, backend }, testInfo) => {
-  await signInAs(page, 'doctor', { query: backend.query });
-  await devHooks(page).navigate('/consultation/cons-005/room');
-  const doctorRoom = page.getByTestId('consultation-room').filter({ visible: true });
-  await doctorRoom.getByRole('button', { name: 'Tap to join' }).click();
-  await expect(doctorRoom.getByText('Waiting room')).toBeVisible();
-
-  const patient = await openSecondPage(browser, testInfo);
-  await patient.page.context().grantPermissions(['camera', 'microphone']);
-  await signInAs(patient.page, 'patient', { query: backend.query });
-  await devHooks(patient.page).navigate('/consultation/cons-005/room');
-  const patientRoom = patient.page.getByTestId('consultation-room').filter({ visible: true });
+/** The two join orders of "cons-005": who taps first, and how long the second waits in the lobby before tapping. */
+const joinOrders = [
+  // The patient waits in the call; the doctor's offer reaches a page that has one.
+  { first: 'patient', second: 'doctor', lobbyMs: 0, lostOffer: false },
   // The patient's room joins the consultation's room on opening: the doctor offers to a page
-  // that has no call yet, and that offer is lost.
-  await expect(patientRoom.getByRole('button', { name: 'Tap to join' })).toBeVisible();
-  await patient.page.waitForTimeout(5_000);
-  await patientRoom.getByRole('button', { name: 'Tap to join' }).click();
+  // that has no call yet, that offer is lost, and it is made again when the patient taps.
+  { first: 'doctor', second: 'patient', lobbyMs: 5_000, lostOffer: true },
+] as const;
 
-  for (const room of [doctorRoom, patientRoom]) await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
-  const offers = await backend.events({ event: 'webrtc.offer', direction: 'in' });
-  const answers = await backend.events({ event: 'webrtc.answer', direction: 'in' });
-  expect(offers.length).toBeGreaterThanOrEqual(2);
-  expect(answers.length).toBeGreaterThan(0);
-  expect(answers[0]!.at).toBeGreaterThanOrEqual(offers.at(-1)!.at);
-  await patient.close();
-  expect(patient.problems).toEqual([]);
-});
+for (const { first, second, lobbyMs, lostOffer } of joinOrders) {
+  shared(`the ${first} taps first, the ${second} ${lobbyMs ? `${lobbyMs / 1000} s later` : 'then'}: both connect, run a timer and play the other's video`, async ({ page, browser, backend }, testInfo) => {
+    await signInAs(page, first, { query: backend.query });
+    await devHooks(page).navigate('/consultation/cons-005/room');
+    const firstRoom = page.getByTestId('consultation-room').filter({ visible: true });
+    await firstRoom.getByRole('button', { name: 'Tap to join' }).click();
+    await expect(firstRoom.getByText('Waiting room')).toBeVisible();
+
+    const other = await openSecondPage(browser, testInfo);
+    await other.page.context().grantPermissions(['camera', 'microphone']);
+    await signInAs(other.page, second, { query: backend.query });
+    await devHooks(other.page).navigate('/consultation/cons-005/room');
+    const secondRoom = other.page.getByTestId('consultation-room').filter({ visible: true });
+    await expect(secondRoom.getByRole('button', { name: 'Tap to join' })).toBeVisible();
+    if (lobbyMs) await other.page.waitForTimeout(lobbyMs);
+    await secondRoom.getByRole('button', { name: 'Tap to join' }).click();
+
+    for (const room of [firstRoom, secondRoom]) {
+      await expect(room.getByText(/^\d+:\d\d$/)).toBeVisible({ timeout: 30_000 });
+      await expect(room.getByText('Waiting room')).toHaveCount(0);
+      const remote = room.getByTestId('call-video-remote');
+      await expect.poll(() => remote.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+      const t0 = await remote.evaluate((v: HTMLVideoElement) => v.currentTime);
+      await expect.poll(() => remote.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+    }
+    // Signaling went through the backend as the server carries it.
+    const offers = await backend.events({ event: 'webrtc.offer', direction: 'in' });
+    const answers = await backend.events({ event: 'webrtc.answer', direction: 'in' });
+    expect(offers.length).toBeGreaterThanOrEqual(lostOffer ? 2 : 1);
+    expect(answers.length).toBeGreaterThan(0);
+    for (const e of [...offers, ...answers]) {
+      expect(e.payload).toEqual({ consultationId: 'cons-005', sdp: { type: expect.stringMatching(/^(offer|answer)$/), sdp: expect.any(String) } });
+    }
+    // The lost offer is never answered: the answer that connects follows the offer made again.
+    if (lostOffer) expect(answers[0]!.at).toBeGreaterThanOrEqual(offers.at(-1)!.at);
+    await other.close();
+    expect(other.problems).toEqual([]);
+  });
+}
 
 shared('controls during a call, and leaving it: the other side waits again, the leaver is back on the detail', async ({ page, browser, backend }, testInfo) => {
   await signInAs(page, 'doctor', { query: backend.query });
