@@ -12,9 +12,9 @@ const DOB_FORM = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 // Taken as typed: no spaces, dots or brackets, and not brought into the canonical form.
 const PHONE_FORM = /^\+?[0-9]{8,15}$/;
 
-export const PROFILE_LANGUAGES = ['ar', 'fr', 'en'] as const;
-export const GENDERS = ['male', 'female'] as const;
-export const DOCTOR_GENDER_PREFERENCES = ['male', 'female', 'no_preference'] as const;
+const PROFILE_LANGUAGES = ['ar', 'fr', 'en'] as const;
+const GENDERS = ['male', 'female'] as const;
+const DOCTOR_GENDER_PREFERENCES = ['male', 'female', 'no_preference'] as const;
 
 export const updateProfileSchema = z.object({
   fullName: fullNameRule,

@@ -14,7 +14,7 @@ export type PhoneFieldProps = Omit<InputProps, 'value' | 'onChangeText'> & {
 };
 
 /** The most digits the field keeps (the cleaning itself keeps ten at most). */
-export const PHONE_FIELD_MAX_LENGTH = 14;
+const PHONE_FIELD_MAX_LENGTH = 14;
 
 export function PhoneField({
   value,

@@ -10,7 +10,7 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 
 export type StepDotsProps = { count: number; active: number };
 
-export const DOT_ANIMATION_MS = 220;
+const DOT_ANIMATION_MS = 220;
 
 type DotState = 'active' | 'done' | 'todo';
 

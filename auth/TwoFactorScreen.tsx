@@ -26,15 +26,15 @@ import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 const LOGIN_ROUTE = '/(auth)/login';
 
-export const AUTHENTICATOR_CODE_LENGTH = 6;
-export const RECOVERY_CODE_MIN_LENGTH = 8;
+const AUTHENTICATOR_CODE_LENGTH = 6;
+const RECOVERY_CODE_MIN_LENGTH = 8;
 
 /** What the input keeps of a change in each mode. */
 export function cleanSecondFactor(text: string, recovery: boolean): string {
   return recovery ? latinDigits(text).trim() : digitsOf(text).slice(0, AUTHENTICATOR_CODE_LENGTH);
 }
 
-export function canSubmitSecondFactor(challengeToken: string, code: string, recovery: boolean, busy: boolean): boolean {
+function canSubmitSecondFactor(challengeToken: string, code: string, recovery: boolean, busy: boolean): boolean {
   const needed = recovery ? RECOVERY_CODE_MIN_LENGTH : AUTHENTICATOR_CODE_LENGTH;
   return challengeToken !== '' && code.trim().length >= needed && !busy;
 }

@@ -14,7 +14,7 @@ import { routeLoginResult } from './routeLoginResult';
 export const OTP_LENGTH = 6;
 export const OTP_RESEND_COOLDOWN_S = 30;
 export const OTP_EXPIRY_MINUTES = 5;
-export const DOCTOR_ONBOARDING_ROUTE = '/(auth)/doctor-onboarding';
+const DOCTOR_ONBOARDING_ROUTE = '/(auth)/doctor-onboarding';
 const LOGIN_ROUTE = '/(auth)/login';
 
 /**

@@ -10,7 +10,7 @@ import { i18n } from '@/i18n/language';
 
 import { holdTwoFactorChallenge } from './twoFactorChallenge';
 
-export const TWO_FACTOR_ROUTE = '/(auth)/two-factor';
+const TWO_FACTOR_ROUTE = '/(auth)/two-factor';
 
 /** The challenge and the remember choice travel in memory: the route carries nothing secret. */
 export function routeLoginResult(result: LoginResult, remember: boolean): void {

@@ -40,7 +40,7 @@ export const RESTART_NOTICES: Readonly<Record<AppLanguage, string>> = {
 };
 
 /** Whether going from one language to the other turns the layout around. */
-export function changesDirection(current: AppLanguage, chosen: AppLanguage): boolean {
+function changesDirection(current: AppLanguage, chosen: AppLanguage): boolean {
   return isRtlLanguage(current) !== isRtlLanguage(chosen);
 }
 

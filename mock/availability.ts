@@ -5,10 +5,10 @@ import { entryOf } from './http';
 import type { MockState } from './state';
 
 export const BLOCK_MINUTES = 15;
-export const DEFAULT_WINDOW_DAYS = 14;
-export const DEFAULT_BLOCK_CAP = 24;
+const DEFAULT_WINDOW_DAYS = 14;
+const DEFAULT_BLOCK_CAP = 24;
 /** The longest range a schedule asks for: a six-week month grid, with room to spare. */
-export const MAX_RANGE_DAYS = 62;
+const MAX_RANGE_DAYS = 62;
 
 export type AvailabilityBlock = {
   id: string;

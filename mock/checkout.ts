@@ -2,10 +2,10 @@
 // reports "Pay" or "Decline" on a same-origin BroadcastChannel; verify answers what it reported.
 import * as Linking from 'expo-linking';
 
-export const CHECKOUT_CHANNEL = 'qorvel-mock-checkout';
-export const CHECKOUT_PAGE_PATH = '/dev/checkout.html';
+const CHECKOUT_CHANNEL = 'qorvel-mock-checkout';
+const CHECKOUT_PAGE_PATH = '/dev/checkout.html';
 /** Where checkout goes when the app runs outside a browser (jest, a phone): no page to serve. */
-export const OFFLINE_CHECKOUT_URL = 'https://checkout.qorvel-demo.example/pay';
+const OFFLINE_CHECKOUT_URL = 'https://checkout.qorvel-demo.example/pay';
 
 export type CheckoutOutcome = 'paid' | 'declined';
 

@@ -5,7 +5,7 @@ export const MINUTE_MS = 60_000;
 export const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** Algeria keeps UTC+1 all year (no daylight saving), so its days are fixed offsets of UTC. */
-export const ALGIERS_OFFSET_MS = 60 * MINUTE_MS;
+const ALGIERS_OFFSET_MS = 60 * MINUTE_MS;
 
 export const nowIso = (): string => new Date().toISOString();
 

@@ -6,7 +6,7 @@
 import { BACKEND_OVERRIDE_PARAM, readBackendOverride } from './backendOverride';
 import { DOCTOR_DEMO_PHONE, PATIENT_DEMO_PHONE } from './seed/people';
 
-export const DEMO_AS_PARAM = 'qorvelDemoAs';
+const DEMO_AS_PARAM = 'qorvelDemoAs';
 /** The seed's video visit of the demo patient with the demo doctor, open from the seed's load. */
 export const DEMO_CALL_CONSULTATION = 'cons-005';
 

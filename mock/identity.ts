@@ -12,8 +12,8 @@ import { fail, type MockAnswer, type MockRequest } from './http';
 import { findAccountByUid, mockState } from './state';
 import type { MockAccount } from './types';
 
-export const ACCESS_PREFIX = 'mock.access.';
-export const REFRESH_PREFIX = 'mock.refresh.';
+const ACCESS_PREFIX = 'mock.access.';
+const REFRESH_PREFIX = 'mock.refresh.';
 export const TOKEN_LIFETIME_S = 3600;
 
 export type Tokens = { access_token: string; refresh_token: string; expires_in: number };
@@ -151,7 +151,7 @@ export function setTokenAuthority(next: TokenAuthority | null): void {
 
 export const tokenAuthority = (): TokenAuthority => authority;
 
-export function mintToken(uid: string): Tokens {
+function mintToken(uid: string): Tokens {
   return authority.issue(uid);
 }
 
@@ -159,7 +159,7 @@ export function mintToken(uid: string): Tokens {
  * The uid between the token's prefix and its next ".", or null when the token is not in the mock
  * form, or was minted before every session of its account was ended.
  */
-export function uidFromToken(token: string, prefix: string): string | null {
+function uidFromToken(token: string, prefix: string): string | null {
   if (!token.startsWith(prefix)) return null;
   const rest = token.slice(prefix.length);
   const dot = rest.indexOf('.');
@@ -197,7 +197,7 @@ export function bearerOf(config: InternalAxiosRequestConfig | undefined): string
   return found?.[1] ?? null;
 }
 
-export function uidFromAuthHeader(config: InternalAxiosRequestConfig | undefined): string | null {
+function uidFromAuthHeader(config: InternalAxiosRequestConfig | undefined): string | null {
   const token = bearerOf(config);
   return token ? authority.accessUid(token) : null;
 }

@@ -3,9 +3,9 @@
 // memory or make a log unreadable. A copy that lost anything says so where the cut was made.
 
 /** The most characters (of the value's JSON text, roughly) one logged body or payload keeps. */
-export const MAX_LOGGED_VALUE_CHARS = 64 * 1024;
+const MAX_LOGGED_VALUE_CHARS = 64 * 1024;
 /** How deeply nested a logged value is kept; below that its members are cut. */
-export const MAX_LOGGED_DEPTH = 32;
+const MAX_LOGGED_DEPTH = 32;
 /** What stands in for what was cut: a text's end, a member or item too many, a level too deep. */
 export const CUT_MARK = '[cut]';
 

@@ -11,7 +11,7 @@ import type { MockState } from './state';
 export const LONG_CONTENT_SWITCH = 'longContent';
 
 /** Every seed name as it appears in any record (full names, author names, file names, texts). */
-export const LONG_NAMES: readonly (readonly [string, string])[] = [
+const LONG_NAMES: readonly (readonly [string, string])[] = [
   ['Amina Benali', 'Amina-Nour El Houda Ben Abdallah-Benali'],
   ['Karim Haddad', 'Mohamed-Abdelkader Benabderrahmane Bouteflika'],
   ['K-Haddad', 'M-A-Benabderrahmane-Bouteflika'],
@@ -21,10 +21,10 @@ export const LONG_NAMES: readonly (readonly [string, string])[] = [
 ];
 
 /** The doctor whose biography exists in Arabic alone. */
-export const ARABIC_BIO_DOCTOR = 'doc-yasmine';
+const ARABIC_BIO_DOCTOR = 'doc-yasmine';
 
 /** The longest wilaya name, for the doctors of the capital. */
-export const LONG_WILAYA = 'Bordj Badji Mokhtar';
+const LONG_WILAYA = 'Bordj Badji Mokhtar';
 
 const fill = (start: string, length: number) => {
   let out = start;
@@ -33,11 +33,11 @@ const fill = (start: string, length: number) => {
 };
 
 /** At the medical profile's allergy limit (120). */
-export const LONG_ALLERGY = fill('Amoxicilline-acide clavulanique (Augmentin), anti-inflammatoires non stéroïdiens', 120);
+const LONG_ALLERGY = fill('Amoxicilline-acide clavulanique (Augmentin), anti-inflammatoires non stéroïdiens', 120);
 /** At the booking's complaint limit (1000). */
-export const LONG_COMPLAINT = fill('Palpitations et essoufflement en montant les escaliers depuis trois semaines, avec vertiges le matin', 1000);
-export const LONG_FILE_NAME = 'Bilan-sanguin-complet-hémogramme-ferritine-vitamine-D-mars-2026-laboratoire-Ibn-Sina.pdf';
-export const LONG_MEMBER_NAME = 'Mohamed-Abderrahmane Benali';
+const LONG_COMPLAINT = fill('Palpitations et essoufflement en montant les escaliers depuis trois semaines, avec vertiges le matin', 1000);
+const LONG_FILE_NAME = 'Bilan-sanguin-complet-hémogramme-ferritine-vitamine-D-mars-2026-laboratoire-Ibn-Sina.pdf';
+const LONG_MEMBER_NAME = 'Mohamed-Abderrahmane Benali';
 
 function renamed(value: unknown): unknown {
   if (typeof value === 'string') return LONG_NAMES.reduce((text, [from, to]) => text.split(from).join(to), value);

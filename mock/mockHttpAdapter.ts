@@ -19,7 +19,7 @@ export function __setMockLatencyForTests(ms: number | null): void {
   latencyMs = ms ?? MOCK_LATENCY_MS;
 }
 
-export function makeResponse(config: InternalAxiosRequestConfig, status: number, body: unknown, headers: Record<string, string> = {}): AxiosResponse {
+function makeResponse(config: InternalAxiosRequestConfig, status: number, body: unknown, headers: Record<string, string> = {}): AxiosResponse {
   return {
     data: status === 204 ? undefined : body,
     status,

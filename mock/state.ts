@@ -138,7 +138,7 @@ function loadStoredAccounts(): MockAccount[] {
  * address of its own bytes, which the plain store (the browser's storage, a few megabytes for the
  * whole page) cannot hold; a larger one lives in memory only, until the page is reloaded.
  */
-export const MAX_STORED_PHOTO_CHARS = 64 * 1024;
+const MAX_STORED_PHOTO_CHARS = 64 * 1024;
 
 const storedPhoto = (address: string | null | undefined): string | null =>
   typeof address === 'string' && address.length <= MAX_STORED_PHOTO_CHARS && !address.startsWith('blob:') ? address : null;

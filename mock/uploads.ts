@@ -9,7 +9,7 @@ import { randomBytes } from '@/core/storage/random';
 /** How many bytes of one person's uploaded files are kept at most; past it, that person's new files are refused. */
 export const MAX_KEPT_UPLOAD_BYTES = 64 * 1024 * 1024;
 /** How many bytes of everyone's files are kept at most: past it a new file is refused, and no one else's goes. */
-export const MAX_KEPT_UPLOADS_TOTAL_BYTES = 256 * 1024 * 1024;
+const MAX_KEPT_UPLOADS_TOTAL_BYTES = 256 * 1024 * 1024;
 
 export type KeptUpload = { blob: Blob; name: string; owner: string | null };
 
@@ -46,7 +46,7 @@ export function setUploadHost(next: UploadHost | null, owner: (() => string | nu
 }
 
 /** The bytes the owner's files hold now. */
-export const keptBytesOf = (owner: string | null): number => bytesOf.get(owner) ?? 0;
+const keptBytesOf = (owner: string | null): number => bytesOf.get(owner) ?? 0;
 
 /** Whether a file of that size can be kept for the owner: "yes", past that person's budget, or past everyone's. */
 export function uploadFits(owner: string | null, size: number): 'yes' | 'person' | 'full' {
@@ -61,7 +61,7 @@ export const MAX_KEPT_NAME_CHARS = 120;
  * The name a file is served under: its own, without what no file name holds (controls, path
  * separators), cut to `MAX_KEPT_NAME_CHARS` with its extension kept; "file" when nothing is left.
  */
-export function keptName(name: string): string {
+function keptName(name: string): string {
   const clean = name.replace(/[\u0000-\u001f\u007f/\\]/g, '').trim();
   const chars = Array.from(clean);
   if (chars.length === 0 || /^\.+$/.test(clean)) return 'file';

@@ -30,7 +30,7 @@ export type AvatarCardProps = {
 };
 
 /** The percentage shown on the disc: a whole number from 0 to 100, or nothing before the upload starts. */
-export function progressLabel(progress: number | null | undefined): string | null {
+function progressLabel(progress: number | null | undefined): string | null {
   if (typeof progress !== 'number' || !Number.isFinite(progress)) return null;
   return `${Math.min(100, Math.max(0, Math.round(progress)))}%`;
 }

@@ -49,7 +49,7 @@ type Translate = (key: string) => string;
  * the restart question is answered yes. Asked before the save, so that what the account stores is
  * the language the app speaks afterwards.
  */
-export async function takesLanguage(code: AppLanguage, current: AppLanguage, confirm: Confirm, t: Translate): Promise<boolean> {
+async function takesLanguage(code: AppLanguage, current: AppLanguage, confirm: Confirm, t: Translate): Promise<boolean> {
   if (code === current || !asksToRestart(current, code)) return true;
   return confirm({
     title: t('common:restart.title'),

@@ -17,7 +17,7 @@ export type AvatarFlowSteps = {
 };
 
 /** The picked image's own name, else "avatar-{ms}.jpg". */
-export function avatarFileName(fileName: string | null | undefined, now: number): string {
+function avatarFileName(fileName: string | null | undefined, now: number): string {
   return fileName ? fileName : `avatar-${now}.jpg`;
 }
 

@@ -36,7 +36,7 @@ const LEGAL_ROWS: readonly LegalRow[] = [
  * The acceptance date as a medium date in the phone's own time zone (not the service's: it says
  * when the person did it, where they are). Null for a text that is not a date.
  */
-export function acceptedOnDate(value: string, language: string): string | null {
+function acceptedOnDate(value: string, language: string): string | null {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return null;
   try {

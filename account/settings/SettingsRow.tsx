@@ -27,7 +27,7 @@ const ROW_PADDING = 14;
 const CHIP_SIDE = 36;
 const CHIP_GAP = 12;
 /** Where the hairline starts: under the title, past the padding, the chip and its gap. */
-export const DIVIDER_INSET = ROW_PADDING + CHIP_SIDE + CHIP_GAP;
+const DIVIDER_INSET = ROW_PADDING + CHIP_SIDE + CHIP_GAP;
 
 export function SettingsRow({ label, description, icon, tone = 'primary', onPress, destructive = false, value, trailing, divider = true }: SettingsRowProps) {
   const { tokens } = useTheme();

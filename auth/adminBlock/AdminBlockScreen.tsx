@@ -17,7 +17,7 @@ import { isolate } from '@/ui/format/bidi';
 import { SignOutButton } from '../completion/SignOutButton';
 
 /** Opens the dashboard outside the app; a phone that cannot open it simply does nothing. */
-export function openWebDashboard(url: string = appConfig.webDashboardUrl): void {
+function openWebDashboard(url: string = appConfig.webDashboardUrl): void {
   Linking.openURL(url).catch(() => {});
 }
 

@@ -10,7 +10,7 @@ import { Button } from '@/ui/components/Button';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 /** Ends the session, ignoring a failed request, and always lands on the login screen. */
-export async function signOutToLogin(): Promise<void> {
+async function signOutToLogin(): Promise<void> {
   try {
     await authApi.logout();
   } catch {

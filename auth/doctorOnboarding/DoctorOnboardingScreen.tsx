@@ -37,7 +37,7 @@ import { TEXT_LIMITS } from '@/data/shared/textLimits';
 const JOURNEY_STEPS = ['profile', 'documents', 'interview', 'verified'] as const;
 
 /** The practice language a doctor starts with: the interface's, Arabic for any other. */
-export function initialPracticeLanguage(uiLanguage: string): (typeof PRACTICE_LANGUAGES)[number] {
+function initialPracticeLanguage(uiLanguage: string): (typeof PRACTICE_LANGUAGES)[number] {
   return uiLanguage === 'fr' ? 'fr' : uiLanguage === 'en' ? 'en' : 'ar';
 }
 

@@ -74,7 +74,7 @@ export function LegalConsent({ accepted, onChange, error }: LegalConsentProps) {
 }
 
 /** A one-letter Arabic conjunction ("و") is written joined to the word after it, never detached. */
-export function attachesToNext(word: string): boolean {
+function attachesToNext(word: string): boolean {
   return /^[\u0600-\u06FF]$/.test(word);
 }
 

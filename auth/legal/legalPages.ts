@@ -6,7 +6,7 @@ import { i18n } from '@/i18n/language';
 
 import { openInAppBrowser } from './inAppBrowser';
 
-export const LEGAL_DOCUMENTS = {
+const LEGAL_DOCUMENTS = {
   privacy: '/legal/privacy',
   terms: '/legal/terms',
   dataProtection: '/legal/data',

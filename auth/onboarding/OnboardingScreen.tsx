@@ -19,7 +19,7 @@ import { OnboardingIllustration } from './OnboardingIllustration';
 import { ONBOARDING_SEEN_KEY, ONBOARDING_SLIDES, onWholePage, pageOffset, restingIndex, slideBody } from './onboardingSlides';
 import { usePublicStats } from './publicStats';
 
-export const WELCOME_ROUTE = '/(auth)/welcome';
+const WELCOME_ROUTE = '/(auth)/welcome';
 /**
  * Quiet time after the last scroll event on a whole page that counts as a rest, in a browser
  * that sends no scroll end (a pager between two pages is still moving, however slow the frame).

@@ -10,7 +10,7 @@ export type PublicStats = { doctors: number; specialties: number };
 export const PUBLIC_STATS_KEY = keyFactory(['public-stats'] as const);
 const DAY_MS = 86_400_000;
 
-export const statsApi = {
+const statsApi = {
   async publicStats(): Promise<PublicStats> {
     const res = await apiClient.get<{ data: PublicStats }>('/public/stats');
     return res.data.data;

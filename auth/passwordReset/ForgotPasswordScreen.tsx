@@ -23,7 +23,7 @@ import { setPendingPhone } from '../pendingPhone';
 import { toFirebaseE164 } from '../phone';
 import { forgotPasswordSchema } from '../schemas';
 
-export const RESET_PASSWORD_ROUTE = '/(auth)/reset-password';
+const RESET_PASSWORD_ROUTE = '/(auth)/reset-password';
 
 /** `phone` is the validated canonical phone; rejects with the failing call's error. */
 export async function sendResetCode(phone: string, firebasePhone: boolean): Promise<void> {

@@ -12,7 +12,7 @@ import type { SignupRole } from '../register/registration';
 import { radioState } from '@/ui/components/toggleState';
 
 /** Patients are drawn in the brand primary, doctors in teal, wherever a role is shown. */
-export const ROLE_COLORS: Readonly<Record<SignupRole, string>> = { patient: brandPalette.primary, doctor: brandPalette.teal };
+const ROLE_COLORS: Readonly<Record<SignupRole, string>> = { patient: brandPalette.primary, doctor: brandPalette.teal };
 
 export type RoleTileProps = {
   role: SignupRole;

@@ -22,7 +22,7 @@ import { LegalConsent } from '../legal/LegalConsent';
 import type { SignupRole } from '../register/registration';
 import { RoleTile } from './RoleTile';
 
-export const REGISTER_ROUTE = '/(auth)/register';
+const REGISTER_ROUTE = '/(auth)/register';
 export const LOGIN_ROUTE = '/(auth)/login';
 
 export function WelcomeScreen() {

@@ -13,8 +13,8 @@ export type { CallErrorCode, CallStatus, ConnectionQuality } from './callMachine
 export { REOFFER_GRACE_MS } from './callMachine';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
-export const MEDIA_READY_DELAY_MS = 350;
-export const STUN_PORT = 19302;
+const MEDIA_READY_DELAY_MS = 350;
+const STUN_PORT = 19302;
 
 export type CallSnapshot = {
   status: CallStatus;
@@ -81,7 +81,7 @@ function sessionIdOf(sdp: unknown): string | null {
 const codeError = (code: CallErrorCode) => new Error(code);
 const errorOr = (raised: unknown, code: CallErrorCode) => (raised instanceof Error ? raised : codeError(code));
 
-export function fallbackIceServers(hosts: readonly string[]): IceServer[] {
+function fallbackIceServers(hosts: readonly string[]): IceServer[] {
   return hosts.map((host) => ({ urls: `stun:${host}:${STUN_PORT}` }));
 }
 

@@ -30,9 +30,9 @@ export type SignalingChannel = {
   dispose: () => void;
 };
 
-export const SIGNALING_UNREACHABLE = 'Signaling server unreachable: ';
-export const RECONNECT_GAVE_UP = 'Could not connect to signaling server after several attempts.';
-export const DEFAULT_DENIAL = 'Permission denied';
+const SIGNALING_UNREACHABLE = 'Signaling server unreachable: ';
+const RECONNECT_GAVE_UP = 'Could not connect to signaling server after several attempts.';
+const DEFAULT_DENIAL = 'Permission denied';
 
 type Payload = Record<string, unknown>;
 const asPayload = (value: unknown): Payload => (value && typeof value === 'object' ? (value as Payload) : {});

@@ -12,7 +12,7 @@ import type { PendingAttachment } from '@/data/messages/types';
 
 export type { PendingAttachment };
 
-export const DOCUMENT_PICKER_TYPES = DOCUMENT_PICKER_FILTER;
+const DOCUMENT_PICKER_TYPES = DOCUMENT_PICKER_FILTER;
 
 /**
  * What a pick ended with; only "picked" carries a file, already copied into the private folder.

@@ -35,7 +35,7 @@ export type IdentityChecklistCardProps = {
 };
 
 /** The length shown when the consultation gives none. */
-export const EXTENSION_ROW_DEFAULT_MINUTES = 15;
+const EXTENSION_ROW_DEFAULT_MINUTES = 15;
 
 type LabelLanguage = 'ar' | 'fr' | 'en';
 const labelLanguageOf = (language: string): LabelLanguage => (language === 'ar' || language === 'fr' ? language : 'en');

@@ -42,7 +42,7 @@ export function isPreStart(consultation: Pick<Consultation, 'status'> & { starte
 }
 
 /** The edit body: symptoms split at commas without empty pieces; an emptied reason is not sent. */
-export function editBody(complaint: string, symptomsText: string): ConsultationPatch {
+function editBody(complaint: string, symptomsText: string): ConsultationPatch {
   const symptoms = symptomsText
     .split(',')
     .map((piece) => piece.trim())
@@ -51,7 +51,7 @@ export function editBody(complaint: string, symptomsText: string): ConsultationP
   return reason ? { chief_complaint: reason, symptoms } : { symptoms };
 }
 
-export function EditModal({
+function EditModal({
   open,
   onClose,
   consultation,

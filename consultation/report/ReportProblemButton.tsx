@@ -20,8 +20,8 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
-export const MIN_SUBJECT_CHARS = 3;
-export const MIN_DETAILS_CHARS = 10;
+const MIN_SUBJECT_CHARS = 3;
+const MIN_DETAILS_CHARS = 10;
 
 /** Counted after trimming: blanks around too few letters stay too short. */
 export const canSubmitReport = (subject: string, details: string): boolean =>

@@ -1,7 +1,7 @@
 // The call stage's clock texts: the length of a stretch of call, and the minutes left of the
 // booked time that the ends-soon notice shows.
 
-export const ENDS_SOON_MINUTES = 2;
+const ENDS_SOON_MINUTES = 2;
 export const CALL_TIMER_TICK_MS = 1_000;
 
 const two = (n: number) => String(n).padStart(2, '0');

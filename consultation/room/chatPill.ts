@@ -3,7 +3,7 @@
 
 export const PILL_SIZE = 60;
 export const EDGE_MARGIN = 16;
-export const PILL_VERTICAL_GAP = 8;
+const PILL_VERTICAL_GAP = 8;
 export const PILL_FIRST_Y = 0.42;
 export const TAP_TOLERANCE = 10;
 export const BADGE_CAP = 99;

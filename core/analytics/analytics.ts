@@ -16,10 +16,10 @@ export type AnalyticsEvent = {
   session_id: string;
 };
 
-export const ANALYTICS_BATCH_SIZE = 25;
-export const ANALYTICS_FLUSH_INTERVAL_MS = 30_000;
-export const ANALYTICS_QUEUE_MAX = 200;
-export const ANALYTICS_EVENTS_PATH = '/analytics/events';
+const ANALYTICS_BATCH_SIZE = 25;
+const ANALYTICS_FLUSH_INTERVAL_MS = 30_000;
+const ANALYTICS_QUEUE_MAX = 200;
+const ANALYTICS_EVENTS_PATH = '/analytics/events';
 
 /** One per app process, not per sign-in. */
 export const ANALYTICS_SESSION_ID = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;

@@ -65,7 +65,7 @@ function sessionIn(body: AuthAnswer): { user: User; accessToken: string } {
 }
 
 /** A two-factor challenge goes back to the screen untouched; anything else is a session. */
-export async function finishLogin(body: SignInAnswer, options: LoginOptions = {}): Promise<LoginResult> {
+async function finishLogin(body: SignInAnswer, options: LoginOptions = {}): Promise<LoginResult> {
   const data = body?.data;
   if (data?.requires_2fa === true) {
     const challengeToken = typeof data.challenge_token === 'string' ? data.challenge_token : '';
@@ -77,7 +77,7 @@ export async function finishLogin(body: SignInAnswer, options: LoginOptions = {}
 }
 
 /** Only an array replaces the list; a failure or any other answer keeps the old one. */
-export async function loadPermissions(): Promise<void> {
+async function loadPermissions(): Promise<void> {
   try {
     const res = await apiClient.get<Envelope<{ permissions?: unknown }>>('/auth/permissions');
     const permissions = res.data?.data?.permissions;

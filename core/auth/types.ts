@@ -47,7 +47,7 @@ export type AuthResponse = { user: User; tokens: AuthTokens };
 
 export type FamilyRelationship = 'spouse' | 'child' | 'parent' | 'sibling' | 'other';
 
-export const FAMILY_RELATIONSHIPS = ['spouse', 'child', 'parent', 'sibling', 'other'] as const satisfies readonly FamilyRelationship[];
+const FAMILY_RELATIONSHIPS = ['spouse', 'child', 'parent', 'sibling', 'other'] as const satisfies readonly FamilyRelationship[];
 
 /** One of the five; a relation outside them is "other"; null or absent (the owner's profile) is null. */
 const relationshipSchema = optional(text).transform((value): FamilyRelationship | null => {

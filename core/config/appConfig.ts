@@ -4,18 +4,18 @@ import Constants from 'expo-constants';
 
 import { devBackendOverride, type BackendOverride } from '@/core/devBackend/devBackend';
 
-export const DEFAULT_API_URL = 'https://api.qorvel.dz';
-export const DEFAULT_WEB_URL = 'https://qorvel.dz';
-export const DEFAULT_STUN_HOSTS: readonly string[] = ['stun.l.google.com', 'stun1.l.google.com'];
+const DEFAULT_API_URL = 'https://api.qorvel.dz';
+const DEFAULT_WEB_URL = 'https://qorvel.dz';
+const DEFAULT_STUN_HOSTS: readonly string[] = ['stun.l.google.com', 'stun1.l.google.com'];
 /** The service's web dashboard, where administrative accounts work. */
-export const DEFAULT_WEB_DASHBOARD_URL = 'https://dashboard.qorvel.dz';
+const DEFAULT_WEB_DASHBOARD_URL = 'https://dashboard.qorvel.dz';
 /** The payment gateway's checkout origin; only pages there open in the in-app browser. */
-export const DEFAULT_PAYMENT_GATEWAY_ORIGINS: readonly string[] = ['https://pay.qorvel.dz'];
+const DEFAULT_PAYMENT_GATEWAY_ORIGINS: readonly string[] = ['https://pay.qorvel.dz'];
 /** Where the HTTP API is deployed serverless; a socket can never live there. */
-export const DEFAULT_SERVERLESS_DOMAIN = 'fn.qorvel.dz';
+const DEFAULT_SERVERLESS_DOMAIN = 'fn.qorvel.dz';
 
 /** Build variables that supply the checked settings (named by the check messages). */
-export const BUILD_VARIABLES = {
+const BUILD_VARIABLES = {
   mockMode: 'QORVEL_MOCK_MODE',
   apiUrl: 'QORVEL_API_URL',
   webUrl: 'QORVEL_WEB_URL',

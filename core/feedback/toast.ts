@@ -36,8 +36,8 @@ export type ActionToastOptions = {
 };
 
 /** Errors and action offers stay long enough to be read (or acted on). */
-export const ERROR_TOAST_DURATION_MS = 5000;
-export const ACTION_TOAST_DURATION_MS = 5000;
+const ERROR_TOAST_DURATION_MS = 5000;
+const ACTION_TOAST_DURATION_MS = 5000;
 
 const join = (first: string, second: string | undefined): string => (second ? `${first}. ${second}` : first);
 

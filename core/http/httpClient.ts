@@ -22,9 +22,9 @@ declare module 'axios' {
   }
 }
 
-export const REQUEST_TIMEOUT_MS = 20_000;
-export const REFRESH_TIMEOUT_MS = 15_000;
-export const DEFAULT_ERROR_MESSAGE = 'Something went wrong';
+const REQUEST_TIMEOUT_MS = 20_000;
+const REFRESH_TIMEOUT_MS = 15_000;
+const DEFAULT_ERROR_MESSAGE = 'Something went wrong';
 
 /** Paths that must never carry the bearer: they authenticate by their body. */
 const NO_BEARER_PATHS = new Set(['/auth/refresh', '/push/device']);
@@ -85,7 +85,7 @@ apiClient.interceptors.request.use((config) => {
 });
 
 /** What axios itself says when no answer came back; a body that is no server answer says the same. */
-export const NETWORK_FAILURE_MESSAGE = 'Network Error';
+const NETWORK_FAILURE_MESSAGE = 'Network Error';
 
 /**
  * Whether a 2xx answer came from the server: every success it sends is a JSON object (its
@@ -93,7 +93,7 @@ export const NETWORK_FAILURE_MESSAGE = 'Network Error';
  * bare value, an empty body) came from something on the way. An answer with no content by its
  * status, and one asked for as raw bytes (a PDF), carry no envelope.
  */
-export function isServerAnswer(response: AxiosResponse): boolean {
+function isServerAnswer(response: AxiosResponse): boolean {
   const type = response.config.responseType;
   if (type !== undefined && type !== 'json') return true;
   if (response.status === 204 || response.status === 205) return true;

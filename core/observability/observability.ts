@@ -24,7 +24,7 @@ export type AppFacts = { version?: string; build?: string; at: string };
 const VERSION_TEXT = /^[0-9A-Za-z.+-]{1,32}$/;
 
 /** The installed app's version and build (when the platform knows them) and the time of the report. */
-export function appFacts(): AppFacts {
+function appFacts(): AppFacts {
   const facts: AppFacts = { at: safely(() => new Date().toISOString(), '') };
   const version = safely(() => Application.nativeApplicationVersion, null);
   const build = safely(() => Application.nativeBuildVersion, null);

@@ -15,7 +15,7 @@ import { REDACTED, redactText, WORD_MARK } from './redact';
 export type StackFrame = { file?: string; line?: number; function?: string };
 
 /** Numbers a failure or a context names under these names are printed as numbers. */
-export const NUMERIC_MEMBERS = ['size', 'limit', 'retryAfter', 'build', 'total', 'dropped', 'attempt', 'count', 'bytes', 'at', 'expiresAt', 'elapsedMs', 'timeoutMs', 'amount'] as const;
+const NUMERIC_MEMBERS = ['size', 'limit', 'retryAfter', 'build', 'total', 'dropped', 'attempt', 'count', 'bytes', 'at', 'expiresAt', 'elapsedMs', 'timeoutMs', 'amount'] as const;
 type NumericMember = (typeof NUMERIC_MEMBERS)[number];
 
 /** What is printed of a failure. */

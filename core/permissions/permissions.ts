@@ -14,7 +14,7 @@ export const PERMISSIONS = {
 export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
 
 /** Grants every permission, and every role while someone is signed in. */
-export const WILDCARD_PERMISSION = '*';
+const WILDCARD_PERMISSION = '*';
 
 export type Can = {
   has: (permission: string) => boolean;

@@ -4,7 +4,7 @@ import { appConfig } from '@/core/config/appConfig';
 // The session end revokes push, so this module takes the instance below the response step.
 import { apiClient } from '@/core/http/httpClient';
 
-export const PUSH_REVOKE_TIMEOUT_MS = 5_000;
+const PUSH_REVOKE_TIMEOUT_MS = 5_000;
 
 export type PushLocale = 'ar' | 'fr' | 'en';
 export type PushRegisterBody = { token: string; platform: 'android'; locale: PushLocale };

@@ -5,9 +5,9 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { appConfig } from '@/core/config/appConfig';
 
-export const QUERY_STALE_TIME_MS = 30_000;
-export const QUERY_GC_TIME_MS = 300_000;
-export const QUERY_RETRIES = 2;
+const QUERY_STALE_TIME_MS = 30_000;
+const QUERY_GC_TIME_MS = 300_000;
+const QUERY_RETRIES = 2;
 
 // This setting holds for every reader of network information in the app, the offline banner too.
 NetInfo.configure({ reachabilityShouldRun: () => false });

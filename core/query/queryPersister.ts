@@ -110,7 +110,7 @@ function restoredQuery(value: unknown, read: PersistedReader): DehydratedQuery |
  * (a number of milliseconds, not later than now) and a mark, and keeps only the entries that read
  * as fresh data. Writes in flight are never restored.
  */
-export function restorableClient(value: unknown, read: PersistedReader, now: number = clockNow()): PersistedClient | undefined {
+function restorableClient(value: unknown, read: PersistedReader, now: number = clockNow()): PersistedClient | undefined {
   if (!isObject(value) || !isTime(value.timestamp) || value.timestamp > now || typeof value.buster !== 'string') return undefined;
   const state = value.clientState;
   if (!isObject(state) || !Array.isArray(state.queries)) return undefined;

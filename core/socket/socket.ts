@@ -11,7 +11,7 @@ export type RealtimeSocket = Pick<
   'connected' | 'disconnected' | 'id' | 'connect' | 'disconnect' | 'emit' | 'on' | 'once' | 'off' | 'removeAllListeners' | 'listeners'
 >;
 
-export const SOCKET_OPTIONS = {
+const SOCKET_OPTIONS = {
   autoConnect: false,
   transports: ['websocket', 'polling'],
   tryAllTransports: true,

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { toast } from '@/core/feedback/toast';
 
-export const DEFAULT_UNDO_GRACE_MS = 5000;
+const DEFAULT_UNDO_GRACE_MS = 5000;
 
 export type UndoableRunOptions = {
   message: string;

@@ -6,9 +6,9 @@ import { isInstant } from '@/core/api/fields';
 import type { Consultation } from './types';
 
 /** Minutes before the scheduled start from which a consultation can be entered. */
-export const JOIN_EARLY_GRACE_MIN = 5;
+const JOIN_EARLY_GRACE_MIN = 5;
 /** The booked length assumed when a consultation gives none. */
-export const DEFAULT_BOOKED_DURATION_MIN = 30;
+const DEFAULT_BOOKED_DURATION_MIN = 30;
 
 const MINUTE_MS = 60_000;
 

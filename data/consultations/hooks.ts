@@ -8,7 +8,7 @@ import { consultationKeys } from './consultationKeys';
 import { consultationsApi } from './consultationsApi';
 import type { BookingInput, ConsultationListParams, ConsultationPatch, IdentityChecklistInput } from './types';
 
-export const CONSULTATION_SESSION_POLL_MS = 10_000;
+const CONSULTATION_SESSION_POLL_MS = 10_000;
 
 // ---- reads -------------------------------------------------------------------------------
 

@@ -16,7 +16,7 @@ export function isDisputeThreadUnsupported(error: unknown): boolean {
   return isHttpFailure(error) && error.response?.status === 404;
 }
 
-export function disputeThreadRetry(failureCount: number, error: unknown): boolean {
+function disputeThreadRetry(failureCount: number, error: unknown): boolean {
   return !isDisputeThreadUnsupported(error) && failureCount < THREAD_RETRIES;
 }
 

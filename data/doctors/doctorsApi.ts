@@ -34,7 +34,7 @@ export const DOCTOR_SEARCH_QUERY: QueryRules = {
   available: 'booleanText',
 };
 
-export const DOCTOR_LIST_QUERY: QueryRules = {
+const DOCTOR_LIST_QUERY: QueryRules = {
   page: 'nonZero',
   limit: 'nonZero',
   verification_status: 'text',

@@ -122,11 +122,11 @@ function failedWith404(error: unknown): boolean {
 }
 
 /** A 404 is an answer (no practice profile yet), never retried; anything else gets two retries. */
-export function profileGateRetry(failureCount: number, error: unknown): boolean {
+function profileGateRetry(failureCount: number, error: unknown): boolean {
   return !failedWith404(error) && failureCount < PROFILE_GATE_RETRIES;
 }
 
-export function needsDoctorProfile(profile: DoctorProfile | undefined, error: unknown): boolean {
+function needsDoctorProfile(profile: DoctorProfile | undefined, error: unknown): boolean {
   if (failedWith404(error)) return true;
   return !!profile && typeof profile.license_number === 'string' && profile.license_number.startsWith(PENDING_LICENSE_PREFIX);
 }

@@ -53,7 +53,7 @@ export function markReadInBody(body: MessageList | undefined, messageId: string,
  * An entry that exists only in the client: still sending, failed and waiting for its retry, or
  * sent with an answer that could not be read (status "sent").
  */
-export function isClientOnly(entry: ChatMessage): boolean {
+function isClientOnly(entry: ChatMessage): boolean {
   return entry.id === '';
 }
 

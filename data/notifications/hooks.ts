@@ -8,7 +8,7 @@ import { notificationKeys } from './notificationKeys';
 import { NOTIFICATION_PAGE_SIZE, notificationsApi, unreadCount } from './notificationsApi';
 import type { NotificationListParams } from './types';
 
-export const NOTIFICATIONS_STALE_MS = 15_000;
+const NOTIFICATIONS_STALE_MS = 15_000;
 
 const UNREAD_COUNT_PARAMS = { unread: true, limit: 1 } as const;
 

@@ -2,7 +2,7 @@
 import { id, nullable, openText, optional, recordOf, text, texts, time, z } from '@/core/api/fields';
 
 
-export const NOTIFICATION_TYPES = [
+const NOTIFICATION_TYPES = [
   'consultation',
   'message',
   'payment',
@@ -17,7 +17,7 @@ export const NOTIFICATION_TYPES = [
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
 /** What a notification points to; only members holding texts count, the others are dropped. */
-export const notificationDataSchema = z
+const notificationDataSchema = z
   .record(z.string(), z.unknown())
   .transform((data) => Object.fromEntries(Object.entries(data).filter(([, value]) => typeof value === 'string')) as NotificationData);
 

@@ -72,7 +72,7 @@ export function assertAllowedGatewayUrl(url: string): void {
 }
 
 /** The app's own link that ends the in-app checkout session. */
-export function paymentReturnLink(): string {
+function paymentReturnLink(): string {
   return Linking.createURL('payment/return');
 }
 

@@ -6,9 +6,9 @@ import { assertAllowedGatewayUrl, openGatewayCheckout } from './gatewayCheckout'
 import { paymentsApi } from './paymentsApi';
 import type { GatewayCheckout, Payment, PaymentStatus } from './types';
 
-export const SETTLEMENT_DEADLINE_MS = 90_000;
-export const SETTLEMENT_INTERVAL_WITH_CONSULTATION_MS = 4_000;
-export const SETTLEMENT_INTERVAL_PAYMENT_ONLY_MS = 2_500;
+const SETTLEMENT_DEADLINE_MS = 90_000;
+const SETTLEMENT_INTERVAL_WITH_CONSULTATION_MS = 4_000;
+const SETTLEMENT_INTERVAL_PAYMENT_ONLY_MS = 2_500;
 
 const STOP_STATES: ReadonlySet<string> = new Set<PaymentStatus>(['completed', 'failed', 'refunded']);
 

@@ -8,8 +8,8 @@ import { latestById, nextPageParam, STALE } from '@/data/shared';
 import { aggregatePatients, rosterConsultationSchema, type RosterConsultation } from './aggregatePatients';
 import { doctorPatientKeys } from './doctorPatientKeys';
 
-export const ROSTER_PAGE_SIZE = 100;
-export const ROSTER_MAX_PAGES = 20;
+const ROSTER_PAGE_SIZE = 100;
+const ROSTER_MAX_PAGES = 20;
 
 /**
  * Up to 20 pages of 100 of the doctor inbox's list, one after another; any failed page fails the

@@ -31,7 +31,7 @@ import { EMPTY_TIME_OFF_DRAFT, TimeOffSection, type TimeOffDraft } from './TimeO
 import { WeekStrip } from './WeekStrip';
 import { composedLine } from '@/ui/format/composedLine';
 
-export const DOCTOR_AVAILABILITY_ROUTE = '/(doctor)/availability';
+const DOCTOR_AVAILABILITY_ROUTE = '/(doctor)/availability';
 
 const NO_RANGES: DayRange[] = [];
 const NO_BLOCKS: AvailabilityBlock[] = [];

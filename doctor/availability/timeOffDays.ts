@@ -49,7 +49,7 @@ export function isPastStartDay(from: string, today: string = todayKey()): boolea
   return isRealDayKey(from) && from < today;
 }
 
-export const TIME_OFF_REASON_MIN = 5;
+const TIME_OFF_REASON_MIN = 5;
 
 export function isValidTimeOffReason(reason: string): boolean {
   const length = reason.trim().length;

@@ -42,7 +42,7 @@ import { NotificationBell } from './NotificationBell';
 import { QueueRow } from './QueueRow';
 import { visibleQuickActions } from './quickActions';
 
-export const DOCTOR_HOME_ROUTE = '/(doctor)/home';
+const DOCTOR_HOME_ROUTE = '/(doctor)/home';
 
 export function DoctorHome() {
   const { t, i18n } = useTranslation('doctor');

@@ -10,7 +10,7 @@ import { typography } from '@/ui/theme/tokens';
 import { inboxAction } from '../inbox/inboxRows';
 
 /** The home asks the "active" scope for this many consultations; the today figure never exceeds it. */
-export const HOME_INBOX_LIMIT = 5;
+const HOME_INBOX_LIMIT = 5;
 export const HOME_QUEUE_ROWS = 3;
 export const HOME_INBOX_PARAMS = { scope: 'active', limit: HOME_INBOX_LIMIT } as const;
 
@@ -44,7 +44,7 @@ export function unreadBadgeText(count: number | null | undefined): string | null
 }
 
 /** The lines the greeting may take in its column beside the pill and the bell. */
-export const GREETING_COLUMN_LINES = 2;
+const GREETING_COLUMN_LINES = 2;
 
 /**
  * Whether a greeting drawn in its column at that height took more lines than the column allows

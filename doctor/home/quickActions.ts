@@ -5,7 +5,7 @@ import type { StatusTone } from '@/ui/theme/tokens';
 
 export type QuickAction = { key: string; labelKey: string; icon: LucideIcon; tone: StatusTone; route: string };
 
-export const QUICK_ACTIONS: readonly QuickAction[] = [
+const QUICK_ACTIONS: readonly QuickAction[] = [
   { key: 'slots', labelKey: 'home.actions.slots', icon: CalendarClock, tone: 'teal', route: '/(doctor)/availability' },
   { key: 'inbox', labelKey: 'home.actions.inbox', icon: Inbox, tone: 'primary', route: '/(doctor)/inbox' },
   { key: 'earnings', labelKey: 'home.actions.earnings', icon: Wallet, tone: 'ink', route: '/(doctor)/earnings' },

@@ -29,8 +29,8 @@ import { useDoctorTabOrder } from '../layout/DoctorTabSwipe';
 import { InboxCard } from './InboxCard';
 import { inboxRows, isInboxPage } from './inboxRows';
 
-export const DOCTOR_INBOX_ROUTE = '/(doctor)/inbox';
-export const INBOX_SCOPES: readonly InboxScope[] = ['active', 'today', 'history'];
+const DOCTOR_INBOX_ROUTE = '/(doctor)/inbox';
+const INBOX_SCOPES: readonly InboxScope[] = ['active', 'today', 'history'];
 export function DoctorInboxScreen() {
   const { t } = useTranslation('doctor');
   const { tokens } = useTheme();

@@ -35,8 +35,8 @@ import { runKycUpload, type KycUploadDeps } from './kycUpload';
 import { pickKycDocument } from './pickDocument';
 import { composedLine } from '@/ui/format/composedLine';
 
-export const DOCTOR_KYC_ROUTE = '/(doctor)/kyc';
-export const KYC_SUBMITTED_ROUTE = '/kyc-submitted';
+const DOCTOR_KYC_ROUTE = '/(doctor)/kyc';
+const KYC_SUBMITTED_ROUTE = '/kyc-submitted';
 
 const EDITABLE = new Set(['pending', 'rejected']);
 const KNOWN_STATUSES = new Set(['pending', 'step_1_in_review', 'step_1_approved', 'step_2_scheduled', 'verified', 'rejected']);

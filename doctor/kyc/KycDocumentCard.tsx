@@ -12,7 +12,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { FileName } from '@/ui/text/FileName';
 
-export const REQUIRED_KYC_TYPES: ReadonlySet<KycDocumentType> = new Set(['national_id', 'passport', 'medical_license']);
+const REQUIRED_KYC_TYPES: ReadonlySet<KycDocumentType> = new Set(['national_id', 'passport', 'medical_license']);
 
 export type KycDocumentCardProps = {
   type: KycDocumentType;

@@ -15,7 +15,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
-export const DOCTOR_HOME_AFTER_KYC = '/(doctor)/home';
+const DOCTOR_HOME_AFTER_KYC = '/(doctor)/home';
 
 const STEPS: readonly { key: 'received' | 'review' | 'verified'; Icon: LucideIcon }[] = [
   { key: 'received', Icon: FileCheck },

@@ -8,7 +8,7 @@ import type { KycDocumentType, KycUploadInput } from '@/data/kyc/types';
 export type PickedDocument = { uri: string; name?: string | null; size?: number | null; mimeType?: string | null };
 
 export const KYC_PICKER_TYPES = ['application/pdf', 'image/*'] as const;
-export const DEFAULT_DOCUMENT_NAME = 'document';
+const DEFAULT_DOCUMENT_NAME = 'document';
 
 export type KycUploadDeps = {
   isOnline: () => boolean;

@@ -6,7 +6,7 @@ import { DOCTOR_KYC_TAB } from '@/ui/navigation/tabs';
 
 export type DoctorTab = { name: string; labelKey: string; Icon: LucideIcon };
 
-export const DOCTOR_TABS: readonly DoctorTab[] = [
+const DOCTOR_TABS: readonly DoctorTab[] = [
   { name: 'home', labelKey: 'tabs.home', Icon: House },
   { name: 'inbox', labelKey: 'tabs.inbox', Icon: Inbox },
   { name: 'availability', labelKey: 'tabs.availability', Icon: CalendarDays },

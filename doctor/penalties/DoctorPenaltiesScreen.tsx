@@ -22,7 +22,7 @@ import { radii } from '@/ui/theme/tokens';
 
 import { penaltyTexts } from './penaltyLines';
 
-export const PENALTY_PARAMS = { limit: 50 } as const;
+const PENALTY_PARAMS = { limit: 50 } as const;
 
 const isPenalty = (value: unknown): value is Penalty =>
   !!value && typeof value === 'object' && typeof (value as Penalty).id === 'string' && typeof (value as Penalty).consultation_id === 'string';

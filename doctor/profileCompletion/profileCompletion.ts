@@ -4,7 +4,7 @@ import type { User } from '@/core/auth/types';
 import { hasRequiredKycDocuments } from '@/data/doctors/kyc';
 import type { KycState } from '@/data/kyc/types';
 
-export const PROFILE_COMPLETION_ITEMS = ['photo', 'phone', 'gender', 'documents'] as const;
+const PROFILE_COMPLETION_ITEMS = ['photo', 'phone', 'gender', 'documents'] as const;
 
 export type ProfileCompletionItem = (typeof PROFILE_COMPLETION_ITEMS)[number];
 

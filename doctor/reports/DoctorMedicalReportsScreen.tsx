@@ -32,7 +32,7 @@ import { ReportRow } from './ReportRow';
 type Filter = 'all' | SignatureStatus;
 const FILTERS: readonly Filter[] = ['all', 'draft', 'signed'];
 const LIST_LIMIT = 50;
-export const HISTORY_PARAMS = { scope: 'history', limit: 50 } as const;
+const HISTORY_PARAMS = { scope: 'history', limit: 50 } as const;
 
 const isReport = (value: unknown): value is MedicalReport => !!value && typeof value === 'object' && typeof (value as MedicalReport).id === 'string';
 

@@ -234,7 +234,7 @@ type Run = { text: string; rtl: boolean };
  * A line in the order it is drawn, left to right: runs of one embedding level each, their text in
  * reading order (the font's layout shapes a run and lays an Arabic one right to left itself).
  */
-export function visualRuns(line: string): { runs: Run[]; rtl: boolean } {
+function visualRuns(line: string): { runs: Run[]; rtl: boolean } {
   const embedding = bidi.getEmbeddingLevels(line);
   const levels = embedding.levels;
   const order = Array.from({ length: line.length }, (_, i) => i);

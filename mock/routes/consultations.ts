@@ -32,15 +32,15 @@ import { unguessableId } from '../uploads';
 import type { ChatMessage, Consultation, IdentityChecklist, MockAccount, Payment } from '../types';
 import { patientProfileFor } from './patients';
 
-export const CONSULTATION_NOT_FOUND = () => fail(404, 'not_found', 'Consultation not found');
-export const LATE_CANCELLATION_FEE_PERCENT = 20;
-export const EXTENSION_MINUTES = 15;
+const CONSULTATION_NOT_FOUND = () => fail(404, 'not_found', 'Consultation not found');
+const LATE_CANCELLATION_FEE_PERCENT = 20;
+const EXTENSION_MINUTES = 15;
 /** How long a chat upload or send takes with the "slowChatSend" switch on. */
-export const SLOW_CHAT_SEND_MS = 1500;
+const SLOW_CHAT_SEND_MS = 1500;
 const slowChat = () => new Promise((resolve) => setTimeout(resolve, SLOW_CHAT_SEND_MS));
 /** With the "longChat" switch on, this visit's chat holds LONG_CHAT_SIZE earlier messages (the render benchmark). */
-export const LONG_CHAT_CONSULTATION = 'cons-001';
-export const LONG_CHAT_SIZE = 300;
+const LONG_CHAT_CONSULTATION = 'cons-001';
+const LONG_CHAT_SIZE = 300;
 function longChat(c: Consultation): ChatMessage[] {
   const start = Date.now() - (LONG_CHAT_SIZE + 60) * MINUTE_MS;
   return Array.from({ length: LONG_CHAT_SIZE }, (_, i) => {
@@ -78,7 +78,7 @@ export const isParty = (caller: MockAccount, c: Consultation): boolean =>
   caller.role === 'doctor' ? c.doctor_user_id === caller.id : c.patient_id === caller.id;
 
 /** The caller's own visits: a doctor's inbox, or a patient's appointments. */
-export const visibleTo = (caller: MockAccount): Consultation[] => mockState().consultations.filter((c) => isParty(caller, c));
+const visibleTo = (caller: MockAccount): Consultation[] => mockState().consultations.filter((c) => isParty(caller, c));
 
 const timeOf = (c: Consultation): number => Date.parse(c.scheduled_at ?? c.created_at);
 
@@ -102,7 +102,7 @@ function visitOrder(now: number) {
 }
 
 /** Status, type and scope filters, in visit order: upcoming and running visits, then past ones. */
-export function filterConsultations(items: readonly Consultation[], query: Record<string, string>, now = Date.now()): Consultation[] {
+function filterConsultations(items: readonly Consultation[], query: Record<string, string>, now = Date.now()): Consultation[] {
   let found = [...items];
   if (query.status) found = found.filter((c) => c.status === query.status);
   if (query.consultation_type) found = found.filter((c) => c.consultation_type === query.consultation_type);
@@ -123,7 +123,7 @@ export function filterConsultations(items: readonly Consultation[], query: Recor
 }
 
 /** Replaces the visit with its changed copy and answers it, or 404. */
-export function mutateConsultation(id: string, change: (c: Consultation) => Consultation): MockAnswer {
+function mutateConsultation(id: string, change: (c: Consultation) => Consultation): MockAnswer {
   const s = mockState();
   const current = findConsultation(id);
   if (!current) return CONSULTATION_NOT_FOUND();
@@ -264,7 +264,7 @@ function defaultChecklist(id: string): IdentityChecklist {
  * where the page can load them (the browser's file kept by the mock, or the phone's local copy), so that part
  * rides after "#", which loading ignores.
  */
-export function attachmentAddress(config: MockRequest['config'], fileId: string): string {
+function attachmentAddress(config: MockRequest['config'], fileId: string): string {
   const tail = `attachments/${fileId}/${encodeURIComponent(formFileInfo(config)?.name ?? 'attachment')}`;
   const local = formFileUri(config) ?? keepFormFile(config, fileId);
   return local ? `${local.split('#')[0]}#/${tail}` : `mock://${tail}`;

@@ -36,7 +36,7 @@ const reviewsOf = (doctorId: string) => mockState().reviews.filter((r) => r.doct
  * while the doctor's own switch is on and their schedule has an open block ahead (never beside a
  * page that offers no slot), so no figure says what the records do not.
  */
-export function withFigures(d: DoctorProfile, now = Date.now()): DoctorProfile {
+function withFigures(d: DoctorProfile, now = Date.now()): DoctorProfile {
   const ratings = reviewsOf(d.id).map((r) => r.rating);
   const mean = ratings.length ? ratings.reduce((sum, r) => sum + r, 0) / ratings.length : 0;
   const nextOpen = availabilityBlocks(mockState(), d.id, now).find((b) => b.is_open)?.starts_at ?? null;
@@ -97,7 +97,7 @@ function inWilaya(d: DoctorProfile, asked: string): boolean {
 }
 
 /** The directory filters of the search and the plain list, applied in a fixed order. */
-export function filterDoctors(doctors: readonly DoctorProfile[], query: Record<string, string>): DoctorProfile[] {
+function filterDoctors(doctors: readonly DoctorProfile[], query: Record<string, string>): DoctorProfile[] {
   let found = [...doctors];
   const search = searchKey(given(query, 'search') ?? '');
   if (search) found = found.filter((d) => searchableTexts(d).some((t) => t.includes(search)));

@@ -10,7 +10,7 @@ import type { ConsultationType, Payment } from '../types';
 import { checkoutOutcome, checkoutUrl } from '../checkout';
 import { findConsultation } from './consultations';
 
-export const PLATFORM_COMMISSION_RATE = 0.15;
+const PLATFORM_COMMISSION_RATE = 0.15;
 const METHODS = new Set(['edahabia', 'cib']);
 const OPEN = new Set(['pending', 'processing']);
 /** A payment that took the money: the visit has been paid, whatever became of it since. */
@@ -18,7 +18,7 @@ const PAID = new Set(['completed', 'refunded']);
 const PAYMENT_NOT_FOUND = () => fail(404, 'not_found', 'Payment not found');
 
 /** Free mode as seeded, or turned on for a run by the development backend's switch. */
-export const freeModeOn = (): boolean => mockState().pricing.free_mode || devSwitch('freeMode');
+const freeModeOn = (): boolean => mockState().pricing.free_mode || devSwitch('freeMode');
 
 const newest = (a: Payment, b: Payment) => Date.parse(b.created_at ?? '') - Date.parse(a.created_at ?? '');
 

@@ -5,7 +5,7 @@ import { defineRoute, list, noContent, ok, type Route } from '../http';
 import { mockState } from '../state';
 import { isListed } from './doctors';
 
-export const MOCK_API_BUILD = { commit: 'mock', database_schema: 'mock', turn_configured: false, environment: 'mock' } as const;
+const MOCK_API_BUILD = { commit: 'mock', database_schema: 'mock', turn_configured: false, environment: 'mock' } as const;
 
 export const platformRoutes: Route[] = [
   defineRoute('POST', '/push/register', () => ok({ revocation_secret: `mock-revocation-${stamp()}` }, 201)),

@@ -18,9 +18,9 @@ const FILE_NOT_FOUND = () => fail(404, 'not_found', 'File not found');
 const DOCTOR_REQUIRED = () => fail(403, 'forbidden', 'Doctor account required');
 const SIGNED_IS_FINAL = () => fail(409, 'conflict', 'A signed document cannot be changed');
 const FILE_TYPES = new Set(['report', 'imaging', 'lab_result', 'prescription', 'insurance', 'other']);
-export const URL_LIFETIME_MS = 60 * 60_000;
+const URL_LIFETIME_MS = 60 * 60_000;
 /** A report is valid for a year from the day it is issued, counted on the Algerian calendar. */
-export const REPORT_VALIDITY_YEARS = 1;
+const REPORT_VALIDITY_YEARS = 1;
 const reportValidUntil = (issuedMs: number): string => new Date(algiersYearsLater(issuedMs, REPORT_VALIDITY_YEARS)).toISOString();
 /** A document's number carries the Algerian year of its making. */
 const algiersYear = (): string => algiersDayKey(Date.now()).slice(0, 4);

@@ -34,7 +34,7 @@ import type { MockAccount } from '../types';
 
 const SIX_DIGITS = /^\d{6}$/;
 const LANGUAGES = new Set(['ar', 'fr', 'en']);
-export const TWO_FACTOR_CHALLENGE_S = 300;
+const TWO_FACTOR_CHALLENGE_S = 300;
 export const DELETION_GRACE_DAYS = 30;
 
 const PHONE_REQUIRED = () => fail(400, 'validation', 'Phone number is required');
@@ -99,7 +99,7 @@ function twoFactorSetup(account: MockAccount) {
 }
 
 /** A QR code of the text that authenticators scan: an inline SVG with its quiet zone. */
-export function qrCodeImage(text: string): string {
+function qrCodeImage(text: string): string {
   const code = makeQrCode(0, 'M');
   code.addData(text);
   code.make();

@@ -16,7 +16,7 @@ export const DOCTOR_ACCOUNT_ID = `user-doctor-${DOCTOR_KEY}`;
 export const DOCTOR_USER_ID = `u-doctor-${DOCTOR_KEY}`;
 
 /** A patient with two-step verification on: a password sign-in first answers with a challenge. */
-export const TWO_FACTOR_DEMO_PHONE = '+213698417205';
+const TWO_FACTOR_DEMO_PHONE = '+213698417205';
 
 /** The numbers the sign-in screen's demo shortcut uses (with the build's demo password). */
 export const PATIENT_DEMO_PHONE = '+213555201437';

@@ -266,7 +266,7 @@ export const SEED_TIME_OFF_REQUESTS: readonly TimeOffRequest[] = [
   },
 ];
 
-export const SUPPORT_TEAM = { id: 'user-support', name: 'QORVEL support' } as const;
+const SUPPORT_TEAM = { id: 'user-support', name: 'QORVEL support' } as const;
 
 export const SEED_DISPUTES: readonly Dispute[] = [
   {

@@ -2,7 +2,7 @@
 // the demo world stays current however late the app is started.
 import { algiersYearsLater, MINUTE_MS } from '../clock';
 
-export const LOADED_AT = Date.now();
+const LOADED_AT = Date.now();
 
 /** The ISO time that many minutes after the load moment (negative: before it). */
 export const isoOffset = (minutes: number): string => new Date(LOADED_AT + minutes * MINUTE_MS).toISOString();

@@ -16,9 +16,9 @@ export const MAX_FILE_BYTES = MAX_UPLOAD_SIZE_BYTES;
 /** The longest text of a field no form limits more tightly: a medical report's body. */
 export const MAX_TEXT_CHARS = TEXT_LIMITS_BY_NAME.reportBody;
 /** The most items of a list a request sends (symptoms, checklist items, analytics events). */
-export const MAX_LIST_ITEMS = 100;
+const MAX_LIST_ITEMS = 100;
 /** How deeply nested a request body may be. */
-export const MAX_BODY_DEPTH = 16;
+const MAX_BODY_DEPTH = 16;
 /** How large the state may grow (about the length of its JSON text) beyond the seed world. */
 export const STATE_BUDGET_CHARS = 32 * 1024 * 1024;
 /** How much of it one person's changes may hold (all who are signed out count as one). */

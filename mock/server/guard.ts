@@ -47,7 +47,7 @@ export const SESSION_ROUTES: ReadonlySet<string> = new Set([
 export const routeKey = (route: Pick<Route, 'method' | 'template'>): string => `${route.method} ${route.template}`;
 
 export const UNAUTHENTICATED = (): MockAnswer => fail(401, 'UNAUTHORIZED', 'Not authenticated');
-export const NOT_A_PARTY = (): MockAnswer => fail(403, 'FORBIDDEN', 'You are not a participant of this consultation');
+const NOT_A_PARTY = (): MockAnswer => fail(403, 'FORBIDDEN', 'You are not a participant of this consultation');
 const NO_CONSULTATION = (): MockAnswer => fail(404, 'not_found', 'Consultation not found');
 const NO_MESSAGE = (): MockAnswer => fail(404, 'not_found', 'Message not found');
 const NO_PAYMENT = (): MockAnswer => fail(404, 'not_found', 'Payment not found');

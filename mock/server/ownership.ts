@@ -12,7 +12,7 @@ import { routeKey } from './guard';
 type Check = (params: Record<string, string>, caller: MockAccount | null) => MockAnswer | null;
 
 /** By route: the refusal of a request whose record is not the caller's, or is none. */
-export const OWNERSHIP_CHECKS: Readonly<Record<string, Check>> = {
+const OWNERSHIP_CHECKS: Readonly<Record<string, Check>> = {
   'DELETE /account/members/:id': (params, caller) =>
     caller && !householdOf(caller.uid).members.some((m) => m.id === params.id) ? fail(404, 'not_found', 'Member not found') : null,
   'GET /doctors/:id/availability': (params) =>

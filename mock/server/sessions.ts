@@ -12,15 +12,15 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { TOKEN_LIFETIME_S, type SessionDevice, type TokenAuthority, type Tokens } from '../identity';
 
 /** How long a challenge of the second step lives, as its answer says (`expires_in`). */
-export const CHALLENGE_LIFETIME_MS = 300_000;
+const CHALLENGE_LIFETIME_MS = 300_000;
 /** Wrong codes a challenge takes before it is spent: a guess at six digits needs a new password step each few tries. */
 export const CHALLENGE_ATTEMPTS = 5;
 /** How many sessions one account holds at most: past it, that account's oldest end first (no one else's). */
 export const MAX_SESSIONS_PER_ACCOUNT = 50;
 /** How many pairs one session holds at most (profile switches add one each); past it, its oldest pair stops working. */
-export const MAX_PAIRS_PER_SESSION = 8;
+const MAX_PAIRS_PER_SESSION = 8;
 /** How many challenges and phone tickets are held at most; the oldest go first. */
-export const MAX_SESSIONS = 10_000;
+const MAX_SESSIONS = 10_000;
 /** Wrong guesses of one kind (passwords, codes) one account takes in a window before it must wait. */
 export const GUESSES_PER_WINDOW = 10;
 /** The window wrong guesses are counted in, and how long an account waits once past them. */

@@ -121,7 +121,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 /** The largest body read; a larger one is answered 413 and never held. */
-export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
 /** How many socket events the log keeps; the oldest go first. */
 export const MAX_LOGGED_EVENTS = 5000;
 /** How much the event log holds at most (about the length of its JSON text); the oldest go first. */
@@ -182,7 +182,7 @@ async function* chunksOf(blob: Blob): AsyncGenerator<Buffer> {
  * whole file (no header, a unit other than bytes, or several ranges, which a server may answer
  * whole); "unsatisfiable" when it starts past the end (RFC 9110 §14).
  */
-export function byteRange(header: string | undefined, size: number): [number, number] | null | 'unsatisfiable' {
+function byteRange(header: string | undefined, size: number): [number, number] | null | 'unsatisfiable' {
   const found = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!found || (found[1] === '' && found[2] === '')) return null;
   if (found[1] === '') {

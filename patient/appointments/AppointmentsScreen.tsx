@@ -87,7 +87,7 @@ export type AppointmentRowProps = {
   mutedColor: string;
 };
 
-export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMode, onCancel, onReview, onChanged, language, t, mutedColor }: AppointmentRowProps) {
+function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMode, onCancel, onReview, onChanged, language, t, mutedColor }: AppointmentRowProps) {
   // Its relative time moves while it is shown.
   const { tokens } = useTheme();
   const look = (c.consultation_type ? TYPE_LOOK[c.consultation_type] : undefined) ?? { Icon: CalendarDays, tone: 'teal' as StatusTone };
@@ -162,7 +162,7 @@ export function AppointmentRow({ consultation: c, onPress, onPay, paying, freeMo
   );
 }
 
-export function ListSkeleton() {
+function ListSkeleton() {
   return (
     <SkeletonGroup>
       {[0, 1, 2].map((i) => (

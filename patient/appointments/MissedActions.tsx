@@ -36,10 +36,10 @@ const RESCHEDULE_KEYS: RescheduleTextKeys = {
 };
 
 /** The patient missed it only as a patient no-show; every other miss is the doctor's side's. */
-export const missedByPatient = (c: Pick<Consultation, 'status'>) => c.status === 'patient_no_show';
+const missedByPatient = (c: Pick<Consultation, 'status'>) => c.status === 'patient_no_show';
 
 /** A paid visit the doctor's side missed (a patient no-show only when the server flags it overdue). */
-export const refundEligible = (c: Pick<Consultation, 'payment_id' | 'is_overdue' | 'status'>) =>
+const refundEligible = (c: Pick<Consultation, 'payment_id' | 'is_overdue' | 'status'>) =>
   !!c.payment_id && (c.is_overdue === true || c.status === 'no_show');
 
 export function MissedActions({ consultation, onChanged }: { consultation: MissedConsultation; onChanged?: () => void }) {

@@ -19,21 +19,21 @@ import { radioState, toggleState } from '@/ui/components/toggleState';
 import { composedLine, listSeparator } from '@/ui/format/composedLine';
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
-export const COMMON_SYMPTOM_KEYS = ['fever', 'cough', 'headache', 'soreThroat', 'stomachPain', 'fatigue', 'rash', 'dizziness'] as const;
+const COMMON_SYMPTOM_KEYS = ['fever', 'cough', 'headache', 'soreThroat', 'stomachPain', 'fatigue', 'rash', 'dizziness'] as const;
 
-export const PAYMENT_METHODS: readonly { method: PaymentMethod; labelKey: string }[] = [
+const PAYMENT_METHODS: readonly { method: PaymentMethod; labelKey: string }[] = [
   { method: 'edahabia', labelKey: 'book.payEdahabia' },
   { method: 'cib', labelKey: 'book.payCib' },
 ];
 
 
 /** A chip tap: an entry already listed goes, any other is appended. */
-export function toggleSymptom(list: readonly string[], label: string): { list: string[]; added: boolean } {
+function toggleSymptom(list: readonly string[], label: string): { list: string[]; added: boolean } {
   return list.includes(label) ? { list: list.filter((s) => s !== label), added: false } : { list: [...list, label], added: true };
 }
 
 /** The typed symptom: blanks do nothing, a listed text (exact) only empties the field. */
-export function addTypedSymptom(list: readonly string[], typed: string): { list: readonly string[]; clear: boolean; added: boolean } {
+function addTypedSymptom(list: readonly string[], typed: string): { list: readonly string[]; clear: boolean; added: boolean } {
   const text = typed.trim();
   if (text === '') return { list, clear: false, added: false };
   if (list.includes(text)) return { list, clear: true, added: false };
@@ -41,7 +41,7 @@ export function addTypedSymptom(list: readonly string[], typed: string): { list:
 }
 
 /** The symptoms as one line, in the order picked, each kept whole in its own direction. */
-export const symptomLine = (symptoms: readonly string[], language: string): string => composedLine(symptoms, language, { separator: listSeparator(language) });
+const symptomLine = (symptoms: readonly string[], language: string): string => composedLine(symptoms, language, { separator: listSeparator(language) });
 
 const upper = (text: string, language: string) => text.toLocaleUpperCase(language);
 
@@ -187,7 +187,7 @@ export type ReviewRowProps = {
   lines?: number;
 };
 
-export function ReviewRow({ label, value, mutedColor, editLabel, onEdit, lines = 2 }: ReviewRowProps) {
+function ReviewRow({ label, value, mutedColor, editLabel, onEdit, lines = 2 }: ReviewRowProps) {
   const { tokens } = useTheme();
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 12, rowGap: 4, paddingVertical: 8 }}>
@@ -213,7 +213,7 @@ export function ReviewRow({ label, value, mutedColor, editLabel, onEdit, lines =
   );
 }
 
-export function PaymentMethodMark({ method }: { method: PaymentMethod }) {
+function PaymentMethodMark({ method }: { method: PaymentMethod }) {
   const { tokens } = useTheme();
   const edahabia = method === 'edahabia';
   return (

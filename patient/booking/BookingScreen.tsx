@@ -63,7 +63,7 @@ import { radioState, toggleState } from '@/ui/components/toggleState';
 
 const currentTime = (): number => clockNow();
 
-export const SLOTS_LEFT_SHOWN_UP_TO = 3;
+const SLOTS_LEFT_SHOWN_UP_TO = 3;
 
 type Format = (time: unknown, language: string) => string;
 
@@ -84,7 +84,7 @@ export function formatFee(value: number, currency: string | undefined, language:
 }
 
 /** What the wizard reads of the pricing: a fee of 0 without free mode is no known price. */
-export function pricingFacts(pricing: Pricing | undefined, loaded: boolean): { fee: number; freeMode: boolean; priceKnown: boolean } {
+function pricingFacts(pricing: Pricing | undefined, loaded: boolean): { fee: number; freeMode: boolean; priceKnown: boolean } {
   const raw = pricing?.fee_by_type?.video;
   const fee = typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
   const freeMode = loaded && isFreeMode(pricing);
@@ -131,7 +131,7 @@ function Heading({ icon, label }: { icon: React.ReactNode; label: string }) {
  * switch made on the wizard's own patient step is the patient saying whom this visit is for: the
  * booking in progress goes on for the chosen profile.
  */
-export function useWizardProfile(): { key: number; profileId: string | null; adopt: (memberId: string | null) => void } {
+function useWizardProfile(): { key: number; profileId: string | null; adopt: (memberId: string | null) => void } {
   const profileId = useAuthStore((s) => s.user?.id ?? null);
   const [held, setHeld] = useState({ key: 0, profileId });
   // The profile a switch from the wizard's own patient step is going to, while it runs.

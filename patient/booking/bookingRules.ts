@@ -23,8 +23,8 @@ export function isBookableVideoBlock(block: Partial<AvailabilityBlock> | null | 
 
 // ---- the booking wizard's pure rules ------------------------------------------------------
 
-export const BOOKING_STEPS_ALL: readonly BookingStep[] = ['patient', 'slot', 'details', 'review'];
-export const BOOKING_STEPS_SOLO: readonly BookingStep[] = ['slot', 'details', 'review'];
+const BOOKING_STEPS_ALL: readonly BookingStep[] = ['patient', 'slot', 'details', 'review'];
+const BOOKING_STEPS_SOLO: readonly BookingStep[] = ['slot', 'details', 'review'];
 
 /** Four steps for a household of several members, three (no patient step) otherwise. */
 export function bookingSteps(memberCount: number): readonly BookingStep[] {

@@ -35,7 +35,7 @@ export type BookingSubmissionInput = {
 };
 
 /** A failure with no answer from the server (network down, time-out): the create may exist. */
-export function gotNoAnswer(error: unknown): boolean {
+function gotNoAnswer(error: unknown): boolean {
   return normalizeApiError(error).status === 0;
 }
 

@@ -18,7 +18,7 @@ import { doctorBio, textList } from './doctorRules';
 import { composedLine } from '@/ui/format/composedLine';
 import { spokenLanguageName } from '@/i18n/languageChoices';
 
-export function FeeRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+function FeeRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <View style={styles.feeRow}>
       <View style={styles.inline}>

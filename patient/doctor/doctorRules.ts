@@ -7,7 +7,7 @@ import { addMonthsKey, dayKeyOf, monthStartKey, todayKey, type DayKey } from '@/
 import { nameOrDash } from '@/ui/format/formatters';
 import { composedLine } from '@/ui/format/composedLine';
 
-export const MISSING = '—';
+const MISSING = '—';
 
 /**
  * The first present biography of the UI language, English, French, Arabic; a present but empty

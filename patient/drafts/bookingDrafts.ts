@@ -31,7 +31,7 @@ export type BookingDraft = {
 export type StoredBookingDraft = BookingDraft & { profileId: string | null };
 
 /** The profile the session acts as: the owner, or the household member switched to. */
-export function activeProfileId(): string | null {
+function activeProfileId(): string | null {
   const id = useAuthStore.getState().user?.id;
   return typeof id === 'string' && id !== '' ? id : null;
 }
@@ -52,7 +52,7 @@ export type ResumableBookingDraft = {
 
 export const BOOKING_DRAFT_TTL_MS = 86_400_000;
 
-export const BOOKING_STEPS_LEFT: Readonly<Record<BookingStep, number>> = { patient: 4, slot: 3, details: 2, review: 1 };
+const BOOKING_STEPS_LEFT: Readonly<Record<BookingStep, number>> = { patient: 4, slot: 3, details: 2, review: 1 };
 const UNKNOWN_STEP_LEFT = 3;
 
 const draftKey = (doctorId: string) => `${BOOKING_DRAFT_PREFIX}${doctorId}`;
@@ -118,7 +118,7 @@ function dismissedUpTo(text: string | undefined): number {
   return text.trim() === '' || Number.isNaN(value) ? 0 : value;
 }
 
-export function stepsLeftFor(step: string): number {
+function stepsLeftFor(step: string): number {
   return Object.prototype.hasOwnProperty.call(BOOKING_STEPS_LEFT, step) ? BOOKING_STEPS_LEFT[step as BookingStep] : UNKNOWN_STEP_LEFT;
 }
 

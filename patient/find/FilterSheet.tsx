@@ -21,7 +21,7 @@ import { touchSide } from '@/ui/components/touchTarget';
 import { feeDigits, FIND_LANGUAGES, languageLabel, MIN_RATINGS, ratingLabel, type FindFilters } from './findRules';
 import { searchWilayas, wilayaLabel } from '@/data/doctors/wilayas';
 
-export const WILAYA_SUGGESTIONS_MAX = 12;
+const WILAYA_SUGGESTIONS_MAX = 12;
 
 /** The symbol the language writes for dinars; "DZD" when the formatter gives none or fails. */
 export function currencySymbol(language: string): string {

@@ -44,9 +44,9 @@ export const FIND_LANGUAGES: readonly FindLanguage[] = ['ar', 'fr', 'en'];
 export const MIN_RATINGS: readonly MinRating[] = [3, 4, 4.5];
 
 export const SEARCH_DEBOUNCE_MS = 400;
-export const FIND_PAGE_SIZE = 20;
+const FIND_PAGE_SIZE = 20;
 /** Seven digits reach millions of dinars; more could only reach the server as an exponent. */
-export const FEE_MAX_DIGITS = 7;
+const FEE_MAX_DIGITS = 7;
 
 /** What a fee field keeps of typed text: its digits (of any script, as 0-9), at most seven. */
 export function feeDigits(typed: string): string {

@@ -4,7 +4,7 @@
 import { getSecureStorage } from '@/core/storage/storage';
 import { PLAIN_KEYS } from '@/core/storage/storageKeys';
 
-export const RECENT_SEARCHES_MAX = 8;
+const RECENT_SEARCHES_MAX = 8;
 export const RECENT_SEARCHES_KEY = PLAIN_KEYS.recentSearches;
 
 function readStored(): string[] {

@@ -49,7 +49,7 @@ const COMPLETED_CONSULTS_PARAMS = { status: 'completed', limit: 1 } as const;
 const push = (href: Href) => router.push(href);
 
 /** Chat consultations open their chat; every other type the call room. */
-export function consultationEntryRoute(consultation: Pick<Consultation, 'id' | 'consultation_type'>): Href {
+function consultationEntryRoute(consultation: Pick<Consultation, 'id' | 'consultation_type'>): Href {
   const pathname = consultation.consultation_type === 'chat' ? '/consultation/[id]/chat' : '/consultation/[id]/room';
   return { pathname, params: { id: consultation.id } } as Href;
 }

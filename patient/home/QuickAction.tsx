@@ -18,7 +18,7 @@ export type QuickActionProps = {
 const BADGE_CAP = 99;
 
 /** The pill's text, or null when no pill is drawn. */
-export function quickActionBadgeText(badge: number | string | null | undefined): string | null {
+function quickActionBadgeText(badge: number | string | null | undefined): string | null {
   if (badge === null || badge === undefined || badge === 0 || badge === '') return null;
   if (typeof badge === 'number' && badge > BADGE_CAP) return `${BADGE_CAP}+`;
   return String(badge);

@@ -9,7 +9,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 import { brandPalette, radii } from '@/ui/theme/tokens';
 
-export const STAT_CARD_MIN_WIDTH = 130;
+const STAT_CARD_MIN_WIDTH = 130;
 
 export type StatCardProps = {
   label: string;

@@ -23,7 +23,7 @@ import { isolate } from '@/ui/format/bidi';
 export type ActiveProfile = { displayName: string; avatarUrl: string | null; ownerId: string | null };
 
 /** Who the session acts as when that is not the household owner; null otherwise. */
-export function activeProfileOf(account: Account | null | undefined, user: Pick<User, 'full_name'> | null | undefined): ActiveProfile | null {
+function activeProfileOf(account: Account | null | undefined, user: Pick<User, 'full_name'> | null | undefined): ActiveProfile | null {
   if (!account || account.is_owner === true) return null;
   const member = (account.members ?? []).find((entry) => entry.is_active === true);
   // A household that does not say whose profile the session acts as: a member's only when the

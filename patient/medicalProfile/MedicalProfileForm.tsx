@@ -49,7 +49,7 @@ import { labelledLine } from '@/ui/format/composedLine';
 export type MedicalProfileFormProps = { profile: PatientProfile; catalog: readonly ChronicCondition[] };
 
 /** Whether a refused save shows its reason on screen; otherwise a toast must say it. */
-export function refusalShown(errors: FieldErrors<MedicalProfileFormValues>, values: MedicalProfileFormValues): boolean {
+function refusalShown(errors: FieldErrors<MedicalProfileFormValues>, values: MedicalProfileFormValues): boolean {
   return (!values.conditionsNone && !!errors.conditionOther?.message) || !!errors.allergies?.message;
 }
 

@@ -8,7 +8,7 @@ import { deletePhiFile, deleteTemporaryCacheFile, importPhiFile } from '@/core/f
 import { DOCUMENT_PICKER_FILTER, IMAGE_PICKER_FILTER, isOutsidePickerFilter, type PickedForFilter } from '@/core/uploads';
 import type { IdDocumentFile } from '@/data/patientProfile/types';
 
-export const ID_DOCUMENT_TYPES = DOCUMENT_PICKER_FILTER;
+const ID_DOCUMENT_TYPES = DOCUMENT_PICKER_FILTER;
 
 type Pick = { uri: string; name: string; type: string; pickerCopy?: string } | null;
 

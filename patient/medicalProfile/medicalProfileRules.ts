@@ -7,7 +7,7 @@ import type { ChronicConditionsInput, PatientProfile, VitalsInput } from '@/data
 import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export const BLOOD_TYPES: readonly BloodType[] = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown'];
-export const MAX_ALLERGIES = 50;
+const MAX_ALLERGIES = 50;
 
 export type Gender = 'male' | 'female';
 
@@ -76,7 +76,7 @@ export function removeAllergy(allergies: readonly string[], allergy: string): st
 }
 
 /** Whether the patient declares no chronic condition: "none" chosen, or nothing picked or typed. */
-export function declaresNone(values: MedicalProfileFormValues): boolean {
+function declaresNone(values: MedicalProfileFormValues): boolean {
   return values.conditionsNone || (values.conditionCodes.length === 0 && values.conditionOther.trim() === '');
 }
 

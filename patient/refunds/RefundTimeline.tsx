@@ -36,7 +36,7 @@ export function stageDate(payment: RefundPayment, step: Step): string | null {
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The refunded amount, else the payment's: a refund amount that is no number does not hide a known one. */
-export function refundAmountOf(payment: RefundPayment): unknown {
+function refundAmountOf(payment: RefundPayment): unknown {
   return finite(payment.refund_amount) ? payment.refund_amount : payment.amount;
 }
 

@@ -6,7 +6,7 @@ import { TEXT_LIMITS } from '@/data/shared/textLimits';
 
 export const STAR_COUNT = 5;
 
-export const reviewFormSchema = z.object({
+const reviewFormSchema = z.object({
   rating: z.number().int().min(1).max(5),
   comment: z.string().trim().max(TEXT_LIMITS.reviewComment).optional(),
 });

@@ -36,7 +36,7 @@ export function partyKey(partyId: string | null | undefined, userId: string | un
  * doctor, and each message of its thread its author. A name is a fact of the record, the same in
  * every language; the first source to give one keeps it.
  */
-export function partyNames(
+function partyNames(
   consultation: Pick<Consultation, 'doctor_user_id' | 'doctor_name'> | null | undefined,
   messages: readonly Pick<DisputeMessage, 'author_id' | 'author_name'>[] | null | undefined,
 ): Map<string, string> {
@@ -50,7 +50,7 @@ export function partyNames(
 }
 
 /** "You" for the signed-in user, else the party's name when a source gives it, else "Another party". */
-export function partyLabel(partyId: string | null | undefined, userId: string | undefined, names: ReadonlyMap<string, string>, t: (key: string) => string): string {
+function partyLabel(partyId: string | null | undefined, userId: string | undefined, names: ReadonlyMap<string, string>, t: (key: string) => string): string {
   if (userId !== undefined && partyId === userId) return t('disputes.you');
   return (partyId ? names.get(partyId) : undefined) ?? t('disputes.otherParty');
 }

@@ -11,7 +11,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { PagedList } from '../shared/PagedList';
 import { DisputeRow } from './DisputeRow';
 
-export const DISPUTE_LIST_PARAMS = { limit: 20 } as const;
+const DISPUTE_LIST_PARAMS = { limit: 20 } as const;
 const ROW_HEIGHT = 76;
 
 export function DisputesList() {

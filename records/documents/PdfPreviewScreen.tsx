@@ -22,7 +22,7 @@ const param = (value: string | string[] | undefined) => (typeof value === 'strin
  * The address comes from the route, which anything may open: only a file of the private folder
  * is shown or shared, never another file of the app.
  */
-export function isPrivateCopy(uri: string): boolean {
+function isPrivateCopy(uri: string): boolean {
   return uri !== '' && PHI_DIRECTORY !== null && isInsideDirectory(uri, PHI_DIRECTORY);
 }
 

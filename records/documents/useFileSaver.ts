@@ -20,7 +20,7 @@ export type FileSaver = {
  * The server's message when there is one; a storage host's refusal (a status without an
  * envelope) is the translated failure, not the file store's English status line.
  */
-export function saveFailureText(error: unknown, fallback: string): string {
+function saveFailureText(error: unknown, fallback: string): string {
   const status = (error as { status?: unknown; isAxiosError?: boolean } | null) ?? {};
   if (typeof status.status === 'number' && !status.isAxiosError) return fallback;
   return getApiErrorMessage(error, fallback);

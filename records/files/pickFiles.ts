@@ -2,7 +2,7 @@
 // cache (on the phone) or handed over as the page's own blob: addresses (in the browser).
 import * as DocumentPicker from 'expo-document-picker';
 
-export const FILE_PICKER_TYPES = ['application/pdf', 'image/*'] as const;
+const FILE_PICKER_TYPES = ['application/pdf', 'image/*'] as const;
 
 export type PickedFile = { uri: string; name: string | null; size: number | null; mimeType: string | null };
 

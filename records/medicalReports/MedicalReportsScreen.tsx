@@ -14,7 +14,7 @@ import { brandPalette } from '@/ui/theme/tokens';
 
 import { MedicalReportRow } from './MedicalReportRow';
 
-export const MEDICAL_REPORTS_PAGE = { limit: 20 } as const;
+const MEDICAL_REPORTS_PAGE = { limit: 20 } as const;
 
 export function openReport(router: ReturnType<typeof useRouter>, id: string): void {
   router.push({ pathname: '/medical-report/[id]', params: { id } } as unknown as Href);

@@ -16,7 +16,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { PagedList } from '../shared/PagedList';
 import { NotificationRow } from './NotificationRow';
 
-export const NOTIFICATION_LIST_PARAMS = { limit: 30 } as const;
+const NOTIFICATION_LIST_PARAMS = { limit: 30 } as const;
 const ROW_HEIGHT = 92;
 
 /** The list's query, shared with the mark-all button so the screen asks the server once. */

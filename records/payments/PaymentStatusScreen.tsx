@@ -26,7 +26,7 @@ import { brandPalette, radii } from '@/ui/theme/tokens';
 
 export type PaymentOutcomePhase = 'running' | 'completed' | 'pending' | 'failed';
 
-export function phaseOfStatus(status: string): Exclude<PaymentOutcomePhase, 'running'> {
+function phaseOfStatus(status: string): Exclude<PaymentOutcomePhase, 'running'> {
   if (status === 'completed') return 'completed';
   if (status === 'pending' || status === 'processing') return 'pending';
   return 'failed';
@@ -74,7 +74,7 @@ export async function runPaymentRoad(
  * Fetches the payment again even when no screen observes it any more (the patient left while the
  * wait ran), so the receipt and the history open on the settled record.
  */
-export function rereadPayment(queryClient: QueryClient, paymentId: string): void {
+function rereadPayment(queryClient: QueryClient, paymentId: string): void {
   void queryClient.invalidateQueries({ queryKey: paymentKey(paymentId), refetchType: 'all' });
 }
 

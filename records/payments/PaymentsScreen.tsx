@@ -13,7 +13,7 @@ import { useTheme } from '@/ui/theme/ThemeProvider';
 import { PaymentRow } from './PaymentRow';
 import { paymentMethodText } from './PaymentStatusPill';
 
-export const PAYMENT_LIST_PARAMS = { limit: 20 } as const;
+const PAYMENT_LIST_PARAMS = { limit: 20 } as const;
 const ROW_HEIGHT = 84;
 
 export function PaymentsScreen() {

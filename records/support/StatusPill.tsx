@@ -13,7 +13,7 @@ const TICKET_TONES: Readonly<Record<string, StatusTone>> = {
   closed: 'ink',
 };
 
-export const ticketTone = (status: string): StatusTone => toneOf(TICKET_TONES, status);
+const ticketTone = (status: string): StatusTone => toneOf(TICKET_TONES, status);
 
 export function StatusPill({ status }: { status: string }) {
   const { t } = useTranslation('patient');

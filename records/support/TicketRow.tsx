@@ -15,7 +15,7 @@ import type { SupportTicket } from './supportApi';
 export type TicketRowProps = { ticket: SupportTicket; locale: string; onPress: () => void };
 
 /** The time a row shows: the resolution's when the ticket has one, else its creation's. */
-export function ticketRowTime(ticket: Pick<SupportTicket, 'resolved_at' | 'created_at'>): string | null {
+function ticketRowTime(ticket: Pick<SupportTicket, 'resolved_at' | 'created_at'>): string | null {
   return ticket.resolved_at ? ticket.resolved_at : ticket.created_at;
 }
 

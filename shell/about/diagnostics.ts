@@ -22,7 +22,7 @@ const buildInfoSchema = z.custom<BuildInfo>((value) => typeof value === 'object'
 
 export const buildInfoKeys = keyFactory({ all: ['build-info'] as const });
 
-export const buildInfoApi = {
+const buildInfoApi = {
   async fetch(): Promise<BuildInfo> {
     const res = await apiClient.get<{ data?: BuildInfo }>('/build-info');
     return readRecord(res.data, buildInfoSchema);
@@ -64,7 +64,7 @@ function failureMessage(error: unknown): string {
 }
 
 /** The diagnostics object, members in the order support reads them. */
-export function buildDiagnostics(app: AppBuild, server: ServerState) {
+function buildDiagnostics(app: AppBuild, server: ServerState) {
   return {
     app: {
       version: orUnknown(app.version),

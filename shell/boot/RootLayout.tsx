@@ -60,7 +60,7 @@ export const FONT_FACES = {
   IBMPlexSansArabic_700Bold,
 };
 
-export const ROOT_STACK_SCREENS = ['index', 'language', 'onboarding', 'about', '(auth)', '(patient)', '(doctor)'] as const;
+const ROOT_STACK_SCREENS = ['index', 'language', 'onboarding', 'about', '(auth)', '(patient)', '(doctor)'] as const;
 
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);

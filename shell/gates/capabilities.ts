@@ -30,8 +30,8 @@ export type Capabilities = {
   supported_languages: string[];
 };
 
-export const SUPPORTED_CAPABILITIES_VERSION = 1;
-export const CAPABILITIES_STALE_MS = 300_000;
+const SUPPORTED_CAPABILITIES_VERSION = 1;
+const CAPABILITIES_STALE_MS = 300_000;
 
 export const DEFAULT_CAPABILITIES: Capabilities = {
   version: 1,

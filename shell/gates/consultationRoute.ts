@@ -2,9 +2,9 @@
 // these paths and come back on leaving them.
 import { usePathname } from 'expo-router';
 
-export const CONSULTATION_PATH_PREFIX = '/consultation/';
+const CONSULTATION_PATH_PREFIX = '/consultation/';
 
-export function isConsultationPath(pathname: string | null | undefined): boolean {
+function isConsultationPath(pathname: string | null | undefined): boolean {
   return typeof pathname === 'string' && pathname.startsWith(CONSULTATION_PATH_PREFIX);
 }
 

@@ -39,7 +39,7 @@ export type RouteFlags = {
   onCodeEntry: boolean;
 };
 
-export function routeFlags(segments: readonly string[]): RouteFlags {
+function routeFlags(segments: readonly string[]): RouteFlags {
   const [first, second] = segments;
   const atIndex = first === undefined || first === '' || first === 'index';
   const inAuthGroup = first === '(auth)';

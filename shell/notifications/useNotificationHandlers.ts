@@ -12,7 +12,7 @@ import { ensureDefaultChannel } from '../push/channels';
 import { notificationTarget } from './notificationTarget';
 import { notificationService } from './notificationsModule';
 
-export const TAP_FALLBACK_ROUTE = '/(patient)/notifications';
+const TAP_FALLBACK_ROUTE = '/(patient)/notifications';
 
 // Once per process, before any notification can arrive.
 notificationService.setForegroundPresentation();

@@ -78,7 +78,7 @@ const renderer = (kind: ToastKind) =>
     return <ToastCard kind={kind} text1={text1} text2={text2} actionLabel={props?.actionLabel} onAction={props?.onAction} hide={hide} />;
   };
 
-export const toastConfig: ToastConfig = {
+const toastConfig: ToastConfig = {
   success: renderer('success'),
   error: renderer('error'),
   info: renderer('info'),

@@ -14,7 +14,7 @@ export const ANDROID_PERMISSIONS: Record<DevicePermissionName, AndroidPermission
   notifications: 'POST_NOTIFICATIONS',
 };
 
-export const PERMISSION_GROUPS: Record<PermissionGroup, DevicePermissionName[]> = {
+const PERMISSION_GROUPS: Record<PermissionGroup, DevicePermissionName[]> = {
   videoCall: ['camera', 'microphone'],
   voiceCall: ['microphone'],
   notifications: ['notifications'],

@@ -5,10 +5,10 @@ import { brandPalette } from '@/ui/theme/tokens';
 
 import { notificationService, type ChannelSettings } from '../notifications/notificationsModule';
 
-export const DEFAULT_CHANNEL_ID = 'default';
+const DEFAULT_CHANNEL_ID = 'default';
 export const REMINDERS_CHANNEL_ID = 'reminders';
 
-export const DEFAULT_CHANNEL: ChannelSettings = {
+const DEFAULT_CHANNEL: ChannelSettings = {
   name: 'QORVEL',
   lightColor: brandPalette.primary,
   enableLights: true,
@@ -17,7 +17,7 @@ export const DEFAULT_CHANNEL: ChannelSettings = {
   showBadge: true,
 };
 
-export const REMINDERS_CHANNEL: ChannelSettings = { name: 'Appointment reminders', lightColor: brandPalette.primary };
+const REMINDERS_CHANNEL: ChannelSettings = { name: 'Appointment reminders', lightColor: brandPalette.primary };
 
 /** Creates or updates the "default" channel; a failure is reported and never reaches the caller. */
 export async function ensureDefaultChannel(): Promise<void> {

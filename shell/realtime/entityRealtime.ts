@@ -15,7 +15,7 @@ import { doctorInboxKeys } from '@/data/inbox/doctorInboxKeys';
 import { kycKeys } from '@/data/kyc/kycKeys';
 import { notificationKeys } from '@/data/notifications/notificationKeys';
 
-export const ENTITY_CHANGED_EVENT = 'entity:changed';
+const ENTITY_CHANGED_EVENT = 'entity:changed';
 export const ENTITY_BATCH_MS = 300;
 
 // No key factory covers these prefixes as a whole: the payment lists, the household (["account",
@@ -24,7 +24,7 @@ const PAYMENTS_KEY = ['payments'] as const;
 const ACCOUNT_KEY = ['account'] as const;
 const AUTH_KEY = ['auth'] as const;
 
-export const ENTITY_QUERY_KEYS = {
+const ENTITY_QUERY_KEYS = {
   doctor: [doctorKeys.all, doctorAvailabilityKeys.all],
   review: [doctorKeys.all],
   consultation: [consultationKeys.all, doctorInboxKeys.all],

@@ -9,9 +9,9 @@ import { isolate } from '@/ui/format/bidi';
 import { notificationService } from '../notifications/notificationsModule';
 import { ensureRemindersChannel, REMINDERS_CHANNEL_ID } from '../push/channels';
 
-export const REMINDER_ID_PREFIX = 'reminder:';
-export const REMINDER_MIN_LEAD_MS = 5_000;
-export const REMINDER_LEAD_TIMES = [
+const REMINDER_ID_PREFIX = 'reminder:';
+const REMINDER_MIN_LEAD_MS = 5_000;
+const REMINDER_LEAD_TIMES = [
   { minutes: 60, textKey: 'hour' },
   { minutes: 10, textKey: 'soon' },
 ] as const;
@@ -32,7 +32,7 @@ export function isReminderEligible(consultation: ReminderConsultation, now: numb
   return start !== null && start > now;
 }
 
-export async function hasRemindersPermission(): Promise<boolean> {
+async function hasRemindersPermission(): Promise<boolean> {
   return (await notificationService.getPermission()).granted;
 }
 

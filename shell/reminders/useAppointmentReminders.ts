@@ -16,7 +16,7 @@ import {
   syncReminders,
 } from './reminders';
 
-export const REMINDER_LIST_PARAMS = { limit: 50 } as const;
+const REMINDER_LIST_PARAMS = { limit: 50 } as const;
 
 export function useAppointmentReminders(): void {
   const role = useAuthStore((s) => s.user?.role ?? null);

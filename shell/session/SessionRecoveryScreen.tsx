@@ -14,7 +14,7 @@ import { Text } from '@/ui/text/Text';
 import { useTheme } from '@/ui/theme/ThemeProvider';
 
 /** Signs out locally whatever the server answers, then hands over to the sign-in screen. */
-export async function signOutFromRecovery(): Promise<void> {
+async function signOutFromRecovery(): Promise<void> {
   try {
     await authApi.logout();
   } catch {

@@ -12,7 +12,7 @@ import { PLAIN_KEYS } from '@/core/storage/storageKeys';
 import { installedBuild } from './installedBuild';
 
 export const BINARY_SNOOZE_KEY = PLAIN_KEYS.binarySnoozedVersion;
-export const UNKNOWN_VERSION = '0.0.0';
+const UNKNOWN_VERSION = '0.0.0';
 
 export type BinaryStatus = {
   status?: string | null;
@@ -22,7 +22,7 @@ export type BinaryStatus = {
 
 export type BinaryUpdateTarget = { url: string; fallbackUrl: string | null; via: 'play' | 'direct' };
 
-export const appUpdatesApi = {
+const appUpdatesApi = {
   async binaryStatus(): Promise<BinaryStatus> {
     const res = await apiClient.get<{ data?: BinaryStatus }>('/updates/binary-status', {
       params: { platform: 'android', version: installedBuild.versionName() ?? UNKNOWN_VERSION },
@@ -51,7 +51,7 @@ function authorityOf(url: string, scheme: string): string | null {
  * Only an https address on the service's own web origin, or this app's own store listing, is
  * opened from what the server sends: the link leads the user to install software.
  */
-export function isTrustedDownloadUrl(url: string): boolean {
+function isTrustedDownloadUrl(url: string): boolean {
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return false;
   const host = authorityOf(url, 'https');
   if (host === null) return false;

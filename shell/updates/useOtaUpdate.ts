@@ -16,7 +16,7 @@ const restoreSettled = (s: AuthState) => s.hydrated && s.sessionRestore !== 'che
  * Resolves once the stored session has been restored (or found absent): a reload in the middle
  * of the restore would cut its token refresh in half and could lose the rotated refresh token.
  */
-export function whenSessionRestoreSettled(): Promise<void> {
+function whenSessionRestoreSettled(): Promise<void> {
   if (restoreSettled(useAuthStore.getState())) return Promise.resolve();
   return new Promise((resolve) => {
     const stop = useAuthStore.subscribe((state) => {

@@ -24,7 +24,7 @@ export function parseKey(key: DayKey): { y: number; m: number; d: number } {
 }
 
 /** Noon UTC of the day: arithmetic and labels work on it, so the phone's own zone never shifts a day. */
-export function utcNoon(key: DayKey): Date {
+function utcNoon(key: DayKey): Date {
   const { y, m, d } = parseKey(key);
   return new Date(Date.UTC(y, m - 1, d, 12));
 }

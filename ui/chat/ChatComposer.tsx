@@ -25,7 +25,7 @@ export type ChatComposerProps = {
   sendDisabled?: boolean;
 };
 
-export function canSendDraft(draft: string, sendDisabled: boolean): boolean {
+function canSendDraft(draft: string, sendDisabled: boolean): boolean {
   return !sendDisabled && draft.trim().length > 0;
 }
 

@@ -18,7 +18,7 @@ export type BadgeProps = {
 
 const TONES: Partial<Record<BadgeVariant, StatusTone>> = { default: 'primary', success: 'teal', warning: 'warning', danger: 'danger' };
 
-export function badgeColors(variant: BadgeVariant, tokens: ThemeTokens, isDark: boolean): { bg: string; border: string; fg: string } {
+function badgeColors(variant: BadgeVariant, tokens: ThemeTokens, isDark: boolean): { bg: string; border: string; fg: string } {
   if (variant === 'brand') return { bg: 'transparent', border: 'transparent', fg: tokens.inverseForeground };
   if (variant === 'outline') {
     return isDark

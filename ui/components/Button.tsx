@@ -54,7 +54,7 @@ const SIZES: Readonly<Record<ButtonSize, { minHeight: number; paddingHorizontal:
 
 type VariantColors = { bg: string; fg: string; border: string; borderWidth: number; raised: boolean };
 
-export function variantColors(variant: ButtonVariant, tokens: ThemeTokens, isDark: boolean): VariantColors {
+function variantColors(variant: ButtonVariant, tokens: ThemeTokens, isDark: boolean): VariantColors {
   switch (variant) {
     case 'brand':
       return { bg: 'transparent', fg: tokens.inverseForeground, border: 'transparent', borderWidth: 0, raised: true };

@@ -19,7 +19,7 @@ export type CardProps = ViewProps & {
 };
 
 /** Background and border of a tinted card; untinted cards draw their border as a class. */
-export function cardSurface(tint: string, tokens: ThemeTokens, isDark: boolean): ViewStyle {
+function cardSurface(tint: string, tokens: ThemeTokens, isDark: boolean): ViewStyle {
   const line = (borderColor: string): ViewStyle => ({ borderWidth: 1, borderColor });
   switch (tint) {
     case 'muted':

@@ -42,13 +42,13 @@ export type DateFieldProps = {
 const VALID_VALUE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The value as a local-midnight date, or null when it is empty or not in the "YYYY-MM-DD" form. */
-export function parseDateValue(value: string | undefined): Date | null {
+function parseDateValue(value: string | undefined): Date | null {
   if (!value || !VALID_VALUE.test(value)) return null;
   const [y, m, d] = value.split('-').map(Number);
   return new Date(y, m - 1, d);
 }
 
-export function dateToValue(date: Date): string {
+function dateToValue(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

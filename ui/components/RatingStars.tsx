@@ -23,7 +23,7 @@ export function formatRating(value: number): string {
 }
 
 /** Whole stars only: the next star fills from a half upwards. */
-export function filledStars(value: number): number {
+function filledStars(value: number): number {
   const whole = Math.floor(value);
   return Math.min(5, Math.max(0, whole + (value - whole >= 0.5 ? 1 : 0)));
 }

@@ -7,11 +7,11 @@
 import { isolate } from './bidi';
 
 /** Between the facts of one line. */
-export const PART_SEPARATOR = ' · ';
+const PART_SEPARATOR = ' · ';
 /** Between facts that are long runs of their own (a phone number and an e-mail address). */
 export const WIDE_SEPARATOR = '  ·  ';
 /** Between the two ends of a range (times, days, amounts). */
-export const RANGE_SEPARATOR = ' – ';
+const RANGE_SEPARATOR = ' – ';
 /** Before a reason or a remark that follows a statement. */
 export const REMARK_SEPARATOR = ' — ';
 
@@ -33,7 +33,7 @@ const LRM = '\u200E';
 const isArabic = (language: string): boolean => language.split('-')[0] === 'ar';
 
 /** The mark that sets a line's direction to the interface's. */
-export const directionMark = (language: string): string => (isArabic(language) ? RLM : LRM);
+const directionMark = (language: string): string => (isArabic(language) ? RLM : LRM);
 
 type Part = string | number | null | undefined | false;
 

@@ -14,7 +14,7 @@ const GROUPS = /^(\d{1,4})\s*[/.\-\s]\s*(\d{1,4})\s*[/.\-\s]\s*(\d{1,4})$/;
 const orders = new Map<string, DateOrder>();
 
 /** The order of day, month and year in the language's short numeric date; day first when unknown. */
-export function dateOrderOf(language: string): DateOrder {
+function dateOrderOf(language: string): DateOrder {
   const known = orders.get(language);
   if (known) return known;
   let order: DateOrder = 'dmy';

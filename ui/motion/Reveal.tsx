@@ -5,7 +5,7 @@ import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { useReducedMotion } from './useReducedMotion';
 
-export const REVEAL_DURATION_MS = 240;
+const REVEAL_DURATION_MS = 240;
 const MAX_STAGGERED_INDEX = 8;
 
 /** When an entrance starts: the stagger stops growing after the ninth row. */

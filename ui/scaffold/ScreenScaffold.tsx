@@ -32,7 +32,7 @@ export function isHeaderProps(value: unknown): value is ScreenHeaderProps {
 }
 
 /** The header pads the top inset itself; without one the frame does. The footer pads the bottom. */
-export function scaffoldEdges(edges: readonly SafeAreaEdge[] | undefined, hasHeader: boolean): readonly SafeAreaEdge[] {
+function scaffoldEdges(edges: readonly SafeAreaEdge[] | undefined, hasHeader: boolean): readonly SafeAreaEdge[] {
   if (edges) return edges;
   return hasHeader ? [] : ['top'];
 }

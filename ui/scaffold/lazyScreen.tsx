@@ -9,7 +9,7 @@ import { Spinner } from '../components/Spinner';
 import { ErrorState } from './ErrorState';
 import { ScreenScaffold } from './ScreenScaffold';
 
-export function ScreenLoading() {
+function ScreenLoading() {
   return (
     <ScreenScaffold mode="static" padded={false} contentClassName="">
       <View testID="screen-loading" style={styles.center}>

@@ -37,7 +37,7 @@ export const DEFAULT_BUBBLES: readonly BubbleSpec[] = [
   { size: 14, top: 18, right: '30%', opacity: 0.2 },
 ];
 
-export const DRIFT_RUN_MS = 9000;
+const DRIFT_RUN_MS = 9000;
 
 /** When a bubble drifts: its start delay and the length of one run; null while it stands still. */
 export function driftPlan(bubble: BubbleSpec, reduceMotion: boolean): { delayMs: number; runMs: number } | null {
@@ -53,7 +53,7 @@ export function driftTransform(t: number) {
 
 export type BubbleProps = { bubble: BubbleSpec; color: string; reduceMotion: boolean };
 
-export function Bubble({ bubble, color, reduceMotion }: BubbleProps) {
+function Bubble({ bubble, color, reduceMotion }: BubbleProps) {
   const t = useSharedValue(0);
   const plan = driftPlan(bubble, reduceMotion);
   const delayMs = plan?.delayMs;

@@ -19,7 +19,7 @@ const WEB = Platform.OS === 'web';
 export const SHEET_Z_INDEX = 60;
 
 /** The room a sheet keeps between its content and its left and right edges. */
-export const SHEET_SIDE = 20;
+const SHEET_SIDE = 20;
 
 export type SheetProps = {
   visible: boolean;
