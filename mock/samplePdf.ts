@@ -35,12 +35,4 @@ export function samplePdfText(title: string, lines: readonly string[] = []): str
   return out;
 }
 
-/** The same document as bytes, the form a PDF route answers with. */
-export function samplePdfBytes(title: string, lines: readonly string[] = []): ArrayBuffer {
-  const text = samplePdfText(title, lines);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return bytes.buffer;
-}
-
 export const PDF_HEADERS: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/pdf' });

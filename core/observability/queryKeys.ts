@@ -52,7 +52,3 @@ export function isFilterMember(name: string): boolean {
   return FILTER_MEMBERS.has(name);
 }
 
-/** Whether text opening an array reads as a key's domain name, so the array is read as a key. */
-export function opensQueryKey(text: string): boolean {
-  return DOMAIN_WORD.test(text);
-}

@@ -55,8 +55,3 @@ export function searchKey(text: string): string {
   return decomposed(out).replace(IGNORED, '').replace(APOSTROPHES, "'").replace(SEPARATORS, ' ').trim();
 }
 
-/** Whether a searched text holds the query, both compared as their search keys. */
-export function holdsQuery(text: string, query: string): boolean {
-  const key = searchKey(query);
-  return key === '' || searchKey(text).includes(key);
-}

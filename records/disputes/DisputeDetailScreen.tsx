@@ -26,11 +26,6 @@ import { DisputeStatusPill } from './DisputeStatusPill';
 import { acceptsMessages, DisputeThreadSection } from './DisputeThreadSection';
 import { composedLine, labelledLine } from '@/ui/format/composedLine';
 
-/** "You" when the party is the signed-in user, else "Another party". */
-export function partyKey(partyId: string | null | undefined, userId: string | undefined): string {
-  return userId !== undefined && partyId === userId ? 'disputes.you' : 'disputes.otherParty';
-}
-
 /**
  * The names the dispute's own sources give its people by user id: its consultation names the
  * doctor, and each message of its thread its author. A name is a fact of the record, the same in
