@@ -129,7 +129,7 @@ shared('controls during a call, and leaving it: the other side waits again, the 
 
 shared.describe('a refused camera', () => {
   // The refused start is reported, as every failed start is.
-  shared.use({ allowedConsoleErrors: [/^\[observability\] \{name: NotAllowedError, .*\{context: webrtc\.start\}$/] });
+  shared.use({ allowedConsoleErrors: [/^\[observability\] \{name: NotAllowedError, .*\{context: webrtc\.start\}( |$)/] });
 
   shared('the camera refused: the room says so once, and "Try again" with the camera allowed joins the call', async ({ page, browser, backend }, testInfo) => {
     // The browser refuses the capture until the test allows it, as it does after a "Block".

@@ -18,7 +18,8 @@ test('a new time from the sheet moves the visit', async ({ page, dev }) => {
   await detail(page).getByRole('button', { name: 'Reschedule', exact: true }).click();
   await expect(page.getByText('Pick a new time')).toBeVisible();
   await expect(page.getByText('Moving your visit is free before it starts.')).toBeVisible();
-  const chip = page.getByRole('button', { name: /^\d\d:\d\d/ }).first();
+  // A time of the sheet in any hour ("9:30 AM" as well as "14:00").
+  const chip = page.getByRole('button', { name: /^\d{1,2}:\d\d/ }).first();
   await expect(chip).toBeVisible();
   await chip.click();
   await expect(page.getByText('Visit rescheduled.').first()).toBeVisible();

@@ -25,7 +25,7 @@ test.beforeEach(async ({ page }) => {
 test('a prescription from its notification: the summary, and "Share" saves the PDF', async ({ page, dev }) => {
   await signInAs(page, 'patient');
   await openBell(page);
-  await page.getByRole('button', { name: 'Prescription from Dr. Yasmine Khelifi' }).click();
+  await page.getByRole('button', { name: `Prescription from ${isolate('Dr. Yasmine Khelifi')}` }).click();
   await expect(page).toHaveURL(/\/prescription\/rx-001$/);
   await expect(header(page, 'Rx · RX-2026-0008')).toBeVisible();
   for (const text of ['Signed', 'PDF ready', `Digitally signed by ${isolate('Dr. Yasmine Khelifi')}`, 'Medications', 'Notes', 'Hydrocortisone cream 1%', 'Avoid hot showers and scented soaps.']) {
@@ -55,7 +55,7 @@ test('while the server still renders the PDF, the other prescription\'s "Downloa
   await signInAs(page, 'patient');
   await dev.setSwitch('pdfPending', true);
   await openBell(page);
-  await page.getByRole('button', { name: 'Prescription from Dr. Rachid Saadi' }).click();
+  await page.getByRole('button', { name: `Prescription from ${isolate('Dr. Rachid Saadi')}` }).click();
   await expect(page).toHaveURL(/\/prescription\/rx-002$/);
   await expect(header(page, 'Rx · RX-2026-0007')).toBeVisible();
   await page.getByRole('button', { name: 'Download', exact: true }).click();

@@ -118,9 +118,9 @@ export function DateField({
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    // Room for "DD/MM/YYYY" beside the icon in half of a narrow phone's card.
-    paddingHorizontal: 8,
-    gap: 4,
+    // Room for "DD/MM/YYYY" (and "MM/DD/YYYY") beside the icon in half of a narrow phone's card.
+    paddingHorizontal: 6,
+    gap: 2,
     borderRadius: radii.lg,
     borderWidth: 1.5,
     borderColor: fieldBorderColor(tokens, focus.focused, !!error),
