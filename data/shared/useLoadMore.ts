@@ -16,7 +16,7 @@ export type LoadingPages = {
   hasNextPage: boolean;
   isFetchingNextPage: boolean;
   isFetching: boolean;
-  fetchNextPage: () => Promise<unknown>;
+  fetchNextPage: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
   data?: { pages: readonly unknown[] } | undefined;
 };
 
@@ -24,6 +24,10 @@ export type LoadingPages = {
 export function canLoadMore(query: Pick<LoadingPages, 'hasNextPage' | 'isFetchingNextPage' | 'isFetching'>): boolean {
   return query.hasNextPage && !query.isFetchingNextPage && !query.isFetching;
 }
+
+// The list's end and a page that added no row can both ask in one moment, before either sees the
+// other's request: the second joins the first instead of cancelling it and asking the page again.
+const ONCE = { cancelRefetch: false } as const;
 
 type Seen = { pages: number; rows: number; barren: number };
 
@@ -55,11 +59,11 @@ export function useLoadMore(query: LoadingPages, shownRows: number): { onEndReac
       endWhileRefreshing.current = false;
       ask = true;
     }
-    if (ask && canLoadMore({ hasNextPage, isFetchingNextPage, isFetching })) void fetchNextPage();
+    if (ask && canLoadMore({ hasNextPage, isFetchingNextPage, isFetching })) void fetchNextPage(ONCE);
   }, [pages, shownRows, isFetching, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const onEndReached = () => {
-    if (canLoadMore(query)) void fetchNextPage();
+    if (canLoadMore(query)) void fetchNextPage(ONCE);
     else if (hasNextPage && isFetching && !isFetchingNextPage) endWhileRefreshing.current = true;
   };
   return { onEndReached, onEndReachedThreshold: LOAD_MORE_THRESHOLD };
