@@ -58,11 +58,12 @@ for (const language of LANGUAGES) {
     await dev.navigate('/(doctor)/penalties');
     const rows = page.getByTestId('penalty-row').filter({ visible: true });
     await expect(rows).toHaveCount(2);
-    const lines = (await rows.allInnerTexts()).map((text) => text.replace(BIDI_CONTROLS, ''));
-    expect(lines[0]).toContain(fill(d.penalties.refLine, { ref: 'QOR-0011' }));
-    // The second penalty carries no reference of its own: its visit's is shown.
-    expect(lines[1]).toContain(fill(d.penalties.refLine, { ref: 'QOR-0012' }));
-    for (const line of lines) expect(line).not.toMatch(/cons-\d|pen-\d/);
+    const lines = async () => (await rows.allInnerTexts()).map((text) => text.replace(BIDI_CONTROLS, ''));
+    // The second penalty carries no reference of its own: its visit's is shown once its visit is read.
+    await expect
+      .poll(async () => (await lines()).map((line, i) => line.includes(fill(d.penalties.refLine, { ref: i === 0 ? 'QOR-0011' : 'QOR-0012' }))))
+      .toEqual([true, true]);
+    for (const line of await lines()) expect(line).not.toMatch(/cons-\d|pen-\d/);
     expect(await findOverflows(page)).toEqual([]);
   });
 }
