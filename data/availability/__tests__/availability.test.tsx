@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
-import { createTestQueryClient, fail, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { queryClientPerTest, fail, ok, renderDataHook, scriptApi } from '@/data/shared/testing/dataHarness';
 
 import { doctorAvailabilityApi } from '../doctorAvailabilityApi';
 import { doctorAvailabilityKeys } from '../doctorAvailabilityKeys';
@@ -17,23 +16,15 @@ import { timeOffRequestBody } from '../timeOff';
 import { makeAvailabilityRequest, makeTimeOff } from '@/data/shared/testing/fixtures';
 
 const PAUSE = '/doctors/me/availability/pause';
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 /** Seeds an entry that counts as observed-and-stale, so an invalidation shows as a refetch mark. */
 function seed(key: readonly unknown[], data: unknown) {
-  client.setQueryData(key, data);
+  clients.current.setQueryData(key, data);
 }
 
-const invalidated = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated === true;
+const invalidated = (key: readonly unknown[]) => clients.current.getQueryState(key)?.isInvalidated === true;
 
 describe('doctorAvailabilityApi', () => {
   it.each([
@@ -74,12 +65,12 @@ describe('useSetAvailabilityPause', () => {
       [`${method} ${PAUSE}`]: ok({ ...status, doctor_id: 'd1', created_by: 'srv' }),
     });
     seed(['doctors', 'detail', 'd1'], { id: 'd1' });
-    const { result } = renderDataHook(() => ({ status: usePauseStatus(), set: useSetAvailabilityPause() }), client);
+    const { result } = renderDataHook(() => ({ status: usePauseStatus(), set: useSetAvailabilityPause() }), clients.current);
     await waitFor(() => expect(result.current.status.isSuccess).toBe(true));
 
     await act(() => result.current.set.mutateAsync({ paused }));
 
-    expect(client.getQueryData(doctorAvailabilityKeys.pause)).toEqual(status);
+    expect(clients.current.getQueryData(doctorAvailabilityKeys.pause)).toEqual(status);
     expect(result.current.status.data).toEqual(status);
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${PAUSE}`, `${method} ${PAUSE}`]);
     expect(invalidated(['doctors', 'detail', 'd1'])).toBe(true);
@@ -89,12 +80,12 @@ describe('useSetAvailabilityPause', () => {
     scriptApi({ [`POST ${PAUSE}`]: fail(409, 'AVAILABILITY_ALREADY_PAUSED') });
     seed(doctorAvailabilityKeys.pause, { paused: false, paused_until: null, blackout_id: null });
     seed(['doctors', 'me'], { id: 'd1' });
-    const { result } = renderDataHook(() => useSetAvailabilityPause(), client);
+    const { result } = renderDataHook(() => useSetAvailabilityPause(), clients.current);
 
     await act(async () => {
       await expect(result.current.mutateAsync({ paused: true })).rejects.toMatchObject({ response: { status: 409 } });
     });
-    expect(client.getQueryData(doctorAvailabilityKeys.pause)).toEqual({ paused: false, paused_until: null, blackout_id: null });
+    expect(clients.current.getQueryData(doctorAvailabilityKeys.pause)).toEqual({ paused: false, paused_until: null, blackout_id: null });
     expect(invalidated(['doctors', 'me'])).toBe(false);
   });
 });
@@ -104,7 +95,7 @@ describe('requests', () => {
     const requests = scriptApi({ 'POST /doctors/me/request-availability': ok(makeAvailabilityRequest({ id: 'r1' }), 201) });
     seed(doctorAvailabilityKeys.requests, []);
     seed(doctorAvailabilityKeys.timeOff, []);
-    const { result } = renderDataHook(() => useRequestAvailability(), client);
+    const { result } = renderDataHook(() => useRequestAvailability(), clients.current);
 
     await act(() => result.current.mutateAsync());
 
@@ -117,7 +108,7 @@ describe('requests', () => {
     const requests = scriptApi({ 'POST /doctors/me/time-off-requests': ok(makeTimeOff({ id: 't1' }), 201) });
     seed(doctorAvailabilityKeys.requests, []);
     seed(doctorAvailabilityKeys.timeOff, []);
-    const { result } = renderDataHook(() => useCreateTimeOffRequest(), client);
+    const { result } = renderDataHook(() => useCreateTimeOffRequest(), clients.current);
 
     await act(() => result.current.mutateAsync(timeOffRequestBody('2026-03-10', '2026-03-10', ' Congrès médical ')));
 
@@ -129,7 +120,7 @@ describe('requests', () => {
   it('a refused time-off request refreshes nothing', async () => {
     scriptApi({ 'POST /doctors/me/time-off-requests': fail(409, 'TIME_OFF_REQUEST_PENDING') });
     seed(doctorAvailabilityKeys.timeOff, []);
-    const { result } = renderDataHook(() => useCreateTimeOffRequest(), client);
+    const { result } = renderDataHook(() => useCreateTimeOffRequest(), clients.current);
     await act(async () => {
       await expect(result.current.mutateAsync(timeOffRequestBody('2026-03-10', '2026-03-11', 'Leave'))).rejects.toBeTruthy();
     });
@@ -142,7 +133,7 @@ describe('requests', () => {
     ['useTimeOffRequests', () => useTimeOffRequests(false)],
   ])('%s(false) sends nothing', async (_name, hook) => {
     const requests = scriptApi({});
-    const { result } = renderDataHook(hook, client);
+    const { result } = renderDataHook(hook, clients.current);
     await waitFor(() => expect(result.current.fetchStatus).toBe('idle'));
     expect(requests).toHaveLength(0);
   });

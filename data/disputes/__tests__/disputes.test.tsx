@@ -1,23 +1,14 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
-import { createTestQueryClient, fail, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { queryClientPerTest, fail, listPage, ok, renderDataHook, scriptApi } from '@/data/shared/testing/dataHarness';
 
 import { disputeKeys } from '../disputeKeys';
 import { disputesApi } from '../disputesApi';
 import { isDisputeThreadUnsupported, useAddDisputeMessage, useDispute, useDisputeListInfinite, useDisputeMessages } from '../hooks';
 import { makeDispute, makeDisputeMessage } from '@/data/shared/testing/fixtures';
 
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 describe('disputesApi.list', () => {
   it.each([
@@ -55,7 +46,7 @@ describe('disputesApi', () => {
 describe('useDisputeMessages retry rule', () => {
   it('a 404 is answered at once, with no retry, and reads as "no thread"', async () => {
     const requests = scriptApi({ 'GET /disputes/d1/messages': fail(404, 'NOT_FOUND') });
-    const { result } = renderDataHook(() => useDisputeMessages('d1'), client);
+    const { result } = renderDataHook(() => useDisputeMessages('d1'), clients.current);
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(requests).toHaveLength(1);
     expect(isDisputeThreadUnsupported(result.current.error)).toBe(true);
@@ -63,7 +54,7 @@ describe('useDisputeMessages retry rule', () => {
 
   it('a 500 is tried three times in all and is a real failure', async () => {
     const requests = scriptApi({ 'GET /disputes/d1/messages': fail(500) });
-    const { result } = renderDataHook(() => useDisputeMessages('d1'), client);
+    const { result } = renderDataHook(() => useDisputeMessages('d1'), clients.current);
     await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 5000 });
     expect(requests).toHaveLength(3);
     expect(isDisputeThreadUnsupported(result.current.error)).toBe(false);
@@ -83,14 +74,14 @@ describe('reads', () => {
     const requests = scriptApi({
       'GET /disputes': ({ query }) => listPage([makeDispute({ id: `d${query.page}` })], Number(query.page), 2),
     });
-    const { result } = renderDataHook(() => useDisputeListInfinite({ limit: 20 }), client);
+    const { result } = renderDataHook(() => useDisputeListInfinite({ limit: 20 }), clients.current);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.hasNextPage).toBe(true);
     await act(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     expect(result.current.hasNextPage).toBe(false);
     expect(requests.map((r) => r.query)).toEqual([{ page: 1, limit: 20 }, { page: 2, limit: 20 }]);
-    expect(client.getQueryData(disputeKeys.infinite({ limit: 20 }))).toBeDefined();
+    expect(clients.current.getQueryData(disputeKeys.infinite({ limit: 20 }))).toBeDefined();
   });
 
   it.each([
@@ -98,8 +89,8 @@ describe('reads', () => {
     ['useDisputeMessages', () => useDisputeMessages(undefined), disputeKeys.messages('')],
   ])('%s without an id sends nothing and keys its entry with ""', async (_name, hook, key) => {
     const requests = scriptApi({});
-    renderDataHook(hook, client);
-    await waitFor(() => expect(client.getQueryState(key)?.fetchStatus).toBe('idle'));
+    renderDataHook(hook, clients.current);
+    await waitFor(() => expect(clients.current.getQueryState(key)?.fetchStatus).toBe('idle'));
     expect(requests).toHaveLength(0);
   });
 });
@@ -108,20 +99,20 @@ describe('useAddDisputeMessage', () => {
   it('refreshes its own thread on success only', async () => {
     let answer = fail(422);
     scriptApi({ 'POST /disputes/d1/messages': () => answer });
-    client.setQueryData(disputeKeys.messages('d1'), []);
-    client.setQueryData(disputeKeys.messages('d2'), []);
-    client.setQueryData(disputeKeys.detail('d1'), { id: 'd1' });
-    const { result } = renderDataHook(() => useAddDisputeMessage('d1'), client);
+    clients.current.setQueryData(disputeKeys.messages('d1'), []);
+    clients.current.setQueryData(disputeKeys.messages('d2'), []);
+    clients.current.setQueryData(disputeKeys.detail('d1'), { id: 'd1' });
+    const { result } = renderDataHook(() => useAddDisputeMessage('d1'), clients.current);
 
     await act(async () => {
       await expect(result.current.mutateAsync('hello')).rejects.toBeTruthy();
     });
-    expect(client.getQueryState(disputeKeys.messages('d1'))?.isInvalidated).toBe(false);
+    expect(clients.current.getQueryState(disputeKeys.messages('d1'))?.isInvalidated).toBe(false);
 
     answer = ok(makeDisputeMessage({ id: 'm1' }), 201);
     await act(() => result.current.mutateAsync('hello'));
-    expect(client.getQueryState(disputeKeys.messages('d1'))?.isInvalidated).toBe(true);
-    expect(client.getQueryState(disputeKeys.messages('d2'))?.isInvalidated).toBe(false);
-    expect(client.getQueryState(disputeKeys.detail('d1'))?.isInvalidated).toBe(false);
+    expect(clients.current.getQueryState(disputeKeys.messages('d1'))?.isInvalidated).toBe(true);
+    expect(clients.current.getQueryState(disputeKeys.messages('d2'))?.isInvalidated).toBe(false);
+    expect(clients.current.getQueryState(disputeKeys.detail('d1'))?.isInvalidated).toBe(false);
   });
 });

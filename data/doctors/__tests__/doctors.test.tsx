@@ -1,13 +1,11 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
 import {
-  createTestQueryClient,
+  queryClientPerTest,
   fail,
   listPage,
   ok,
   renderDataHook,
-  restoreApi,
   scriptApi,
 } from '@/data/shared/testing/dataHarness';
 import { makeBlock, makeDoctor } from '@/data/shared/testing/fixtures';
@@ -29,16 +27,8 @@ import {
 import { hasRequiredKycDocuments, kycStepIndex } from '../kyc';
 import type { DoctorSearchFilters } from '../types';
 
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 describe('search query members', () => {
   it.each<[string, DoctorSearchFilters & Record<string, unknown>, Record<string, unknown>]>([
@@ -69,11 +59,11 @@ describe('search query members', () => {
 describe('directory reads', () => {
   it('searches with and without a page share one entry, and both start at page 1', async () => {
     const requests = scriptApi({ 'GET /doctors/search': (req) => listPage([makeDoctor()], Number(req.query.page), 2) });
-    const first = renderDataHook(() => useDoctorSearchInfinite({ search: 'x' }), client);
-    const second = renderDataHook(() => useDoctorSearchInfinite({ search: 'x', page: 3 }), client);
+    const first = renderDataHook(() => useDoctorSearchInfinite({ search: 'x' }), clients.current);
+    const second = renderDataHook(() => useDoctorSearchInfinite({ search: 'x', page: 3 }), clients.current);
     await waitFor(() => expect(second.result.current.isSuccess).toBe(true));
     expect(requests.map((r) => r.query)).toEqual([{ search: 'x', page: 1, limit: 20 }]);
-    expect(client.getQueryCache().find({ queryKey: ['doctors', 'search', { search: 'x', page: 0 }], exact: true })).toBeDefined();
+    expect(clients.current.getQueryCache().find({ queryKey: ['doctors', 'search', { search: 'x', page: 0 }], exact: true })).toBeDefined();
     expect(first.result.current.hasNextPage).toBe(true);
     await act(() => first.result.current.fetchNextPage());
     expect(requests[1].query).toEqual({ search: 'x', page: 2, limit: 20 });
@@ -82,21 +72,21 @@ describe('directory reads', () => {
 
   it('reviews asked with different limits share page 1, and send no page unless given', async () => {
     const requests = scriptApi({ 'GET /doctors/d1/reviews': listPage([]) });
-    const a = renderDataHook(() => useDoctorReviews('d1', { limit: 20 }), client);
-    renderDataHook(() => useDoctorReviews('d1', { limit: 50 }), client);
+    const a = renderDataHook(() => useDoctorReviews('d1', { limit: 20 }), clients.current);
+    renderDataHook(() => useDoctorReviews('d1', { limit: 50 }), clients.current);
     await waitFor(() => expect(a.result.current.isSuccess).toBe(true));
     expect(requests).toHaveLength(1);
     expect(requests[0].query).toEqual({ limit: 20 });
-    expect(client.getQueryState(['doctors', 'd1', 'reviews', 1])).toBeDefined();
+    expect(clients.current.getQueryState(['doctors', 'd1', 'reviews', 1])).toBeDefined();
   });
 
   it('the plain list is read and cached under its filters', async () => {
     const requests = scriptApi({ 'GET /doctors': listPage([makeDoctor({ id: 'd7' })]) });
-    const { result } = renderDataHook(() => useDoctorList({ wilaya: 'Oran' }), client);
+    const { result } = renderDataHook(() => useDoctorList({ wilaya: 'Oran' }), clients.current);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requests.map((r) => r.query)).toEqual([{ wilaya: 'Oran' }]);
     expect(result.current.data?.data.map((d) => d.id)).toEqual(['d7']);
-    expect(client.getQueryData(doctorKeys.list({ wilaya: 'Oran' }))).toBe(result.current.data);
+    expect(clients.current.getQueryData(doctorKeys.list({ wilaya: 'Oran' }))).toBe(result.current.data);
   });
 
   it.each([
@@ -104,11 +94,11 @@ describe('directory reads', () => {
     ['no coordinates', undefined, {}, { lng: 0, lat: 0 }],
   ])('nearby doctors with %s are read and cached under them', async (_name, coordinates, query, cachedUnder) => {
     const requests = scriptApi({ 'GET /doctors/nearby': listPage([makeDoctor({ id: 'd8' })]) });
-    const { result } = renderDataHook(() => useNearbyDoctors(coordinates), client);
+    const { result } = renderDataHook(() => useNearbyDoctors(coordinates), clients.current);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requests).toHaveLength(1);
     expect(Object.fromEntries(Object.entries(requests[0].query).map(([k, v]) => [k, String(v)]))).toEqual(query);
-    expect(client.getQueryData(doctorKeys.nearby(cachedUnder))).toBe(result.current.data);
+    expect(clients.current.getQueryData(doctorKeys.nearby(cachedUnder))).toBe(result.current.data);
   });
 
   it.each([
@@ -119,7 +109,7 @@ describe('directory reads', () => {
     ['useNearbyDoctors(null)', () => useNearbyDoctors(null)],
   ])('%s sends no request', async (_name, hook) => {
     const requests = scriptApi({});
-    renderDataHook(hook, client);
+    renderDataHook(hook, clients.current);
     await act(async () => {});
     expect(requests).toHaveLength(0);
   });
@@ -133,7 +123,7 @@ describe('directory reads', () => {
         return ok([makeBlock({ id: `block-${req.query.from}` })]);
       },
     });
-    const { result, rerender } = renderDataHook(({ from, to }: { from: string; to: string }) => useDoctorAvailabilityRange('d1', from, to), client, {
+    const { result, rerender } = renderDataHook(({ from, to }: { from: string; to: string }) => useDoctorAvailabilityRange('d1', from, to), clients.current, {
       initialProps: { from: '2026-03-01', to: '2026-03-07' },
     });
     await waitFor(() => expect(result.current.data?.[0].id).toBe('block-2026-03-01'));
@@ -149,30 +139,30 @@ describe('directory reads', () => {
 describe('own profile writes', () => {
   it('creating writes the profile into the own entry and invalidates nothing', async () => {
     const requests = scriptApi({ 'POST /doctors': ok({ doctor: makeDoctor({ id: 'd9' }) }) });
-    client.setQueryData(doctorKeys.detail('d1'), makeDoctor());
-    const { result } = renderDataHook(() => useCreateMyDoctorProfile(), client);
+    clients.current.setQueryData(doctorKeys.detail('d1'), makeDoctor());
+    const { result } = renderDataHook(() => useCreateMyDoctorProfile(), clients.current);
     const draft = { license_number: 'LIC-9', specializations: ['s1'], experience_years: 3, languages: ['ar'], wilaya: 'Oran' };
     await act(() => result.current.mutateAsync(draft));
     expect(requests[0].body).toEqual(draft);
-    expect(client.getQueryData<{ id: string }>(doctorKeys.me)?.id).toBe('d9');
-    expect(client.getQueryState(doctorKeys.detail('d1'))?.isInvalidated).toBe(false);
+    expect(clients.current.getQueryData<{ id: string }>(doctorKeys.me)?.id).toBe('d9');
+    expect(clients.current.getQueryState(doctorKeys.detail('d1'))?.isInvalidated).toBe(false);
   });
 
   it('editing writes the own entry, then refreshes the whole directory', async () => {
     const requests = scriptApi({ 'PATCH /doctors/d1': ok({ doctor: makeDoctor({ wilaya: 'Oran' }) }) });
-    client.setQueryData(doctorKeys.detail('d1'), makeDoctor());
-    const { result } = renderDataHook(() => useUpdateMyDoctorProfile(), client);
+    clients.current.setQueryData(doctorKeys.detail('d1'), makeDoctor());
+    const { result } = renderDataHook(() => useUpdateMyDoctorProfile(), clients.current);
     await act(() => result.current.mutateAsync({ doctorId: 'd1', patch: { wilaya: 'Oran' } }));
     expect(requests[0].body).toEqual({ wilaya: 'Oran' });
-    expect(client.getQueryData<{ wilaya: string }>(doctorKeys.me)?.wilaya).toBe('Oran');
-    expect(client.getQueryState(doctorKeys.detail('d1'))?.isInvalidated).toBe(true);
+    expect(clients.current.getQueryData<{ wilaya: string }>(doctorKeys.me)?.wilaya).toBe('Oran');
+    expect(clients.current.getQueryState(doctorKeys.detail('d1'))?.isInvalidated).toBe(true);
   });
 });
 
 describe('useDoctorProfileGate', () => {
   it('not enabled: resolved, nothing sent', async () => {
     const requests = scriptApi({});
-    const { result } = renderDataHook(() => useDoctorProfileGate(false), client);
+    const { result } = renderDataHook(() => useDoctorProfileGate(false), clients.current);
     await act(async () => {});
     expect(result.current).toEqual({ resolved: true, needsProfile: false, profile: undefined });
     expect(requests).toHaveLength(0);
@@ -180,7 +170,7 @@ describe('useDoctorProfileGate', () => {
 
   it('a 404 needs a profile after exactly one request', async () => {
     const requests = scriptApi({ 'GET /doctors/me': fail(404, 'NOT_FOUND') });
-    const { result } = renderDataHook(() => useDoctorProfileGate(true), client);
+    const { result } = renderDataHook(() => useDoctorProfileGate(true), clients.current);
     expect(result.current.resolved).toBe(false);
     await waitFor(() => expect(result.current.resolved).toBe(true));
     expect(result.current.needsProfile).toBe(true);
@@ -189,7 +179,7 @@ describe('useDoctorProfileGate', () => {
 
   it('a 500 is tried three times, then resolved without needing a profile', async () => {
     const requests = scriptApi({ 'GET /doctors/me': fail(500) });
-    const { result } = renderDataHook(() => useDoctorProfileGate(true), client);
+    const { result } = renderDataHook(() => useDoctorProfileGate(true), clients.current);
     await waitFor(() => expect(result.current.resolved).toBe(true));
     expect(result.current.needsProfile).toBe(false);
     expect(requests).toHaveLength(3);
@@ -197,10 +187,10 @@ describe('useDoctorProfileGate', () => {
 
   it('a PENDING- licence needs a profile until a real one is written in, without another request', async () => {
     const requests = scriptApi({ 'GET /doctors/me': ok({ doctor: makeDoctor({ license_number: 'PENDING-abc' }) }) });
-    const { result } = renderDataHook(() => useDoctorProfileGate(true), client);
+    const { result } = renderDataHook(() => useDoctorProfileGate(true), clients.current);
     await waitFor(() => expect(result.current.resolved).toBe(true));
     expect(result.current.needsProfile).toBe(true);
-    await act(async () => void client.setQueryData(doctorKeys.me, makeDoctor({ license_number: 'LIC-42' })));
+    await act(async () => void clients.current.setQueryData(doctorKeys.me, makeDoctor({ license_number: 'LIC-42' })));
     expect(result.current.needsProfile).toBe(false);
     expect(result.current.profile?.license_number).toBe('LIC-42');
     expect(requests).toHaveLength(1);
@@ -208,9 +198,9 @@ describe('useDoctorProfileGate', () => {
 
   it('after a 404, the onboarding form writing the new profile flips the gate', async () => {
     scriptApi({ 'GET /doctors/me': fail(404), 'POST /doctors': ok({ doctor: makeDoctor() }) });
-    const gate = renderDataHook(() => useDoctorProfileGate(true), client);
+    const gate = renderDataHook(() => useDoctorProfileGate(true), clients.current);
     await waitFor(() => expect(gate.result.current.needsProfile).toBe(true));
-    const create = renderDataHook(() => useCreateMyDoctorProfile(), client);
+    const create = renderDataHook(() => useCreateMyDoctorProfile(), clients.current);
     await act(() => create.result.current.mutateAsync({ license_number: 'LIC-1', specializations: ['s1'], experience_years: 1, languages: ['fr'], wilaya: 'Alger' }));
     await waitFor(() => expect(gate.result.current.needsProfile).toBe(false));
     expect(gate.result.current.resolved).toBe(true);

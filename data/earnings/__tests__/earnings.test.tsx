@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
-import { createTestQueryClient, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { queryClientPerTest, listPage, ok, renderDataHook, scriptApi } from '@/data/shared/testing/dataHarness';
 
 import { earningsKeys, penaltyKeys } from '../earningsKeys';
 import { commissionPercent, isFixedSalary, penaltyReference, useEarningsSummary, useMyPenalties } from '../hooks';
@@ -18,36 +17,28 @@ const PENALTY = {
   created_at: '2026-03-01T10:00:00.000Z',
 };
 
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 describe('earnings and penalties reads', () => {
   it('reads the bare summary under ["earnings", "summary"], fresh for a minute', async () => {
     const summary = { currency: 'DZD', total_earnings: 84000, completed_count: 42, pending_count: 0, compensation: null };
     const requests = scriptApi({ 'GET /payments/doctor/earnings': ok(summary) });
-    const { result } = renderDataHook(() => useEarningsSummary(), client);
+    const { result } = renderDataHook(() => useEarningsSummary(), clients.current);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toEqual(summary);
     expect(requests).toHaveLength(1);
-    expect(client.getQueryState(earningsKeys.summary)?.dataUpdatedAt).toBeGreaterThan(0);
+    expect(clients.current.getQueryState(earningsKeys.summary)?.dataUpdatedAt).toBeGreaterThan(0);
     expect(result.current.isStale).toBe(false);
   });
 
   it('asks the penalties once with the caller\'s params unchanged and keeps the whole page', async () => {
     const requests = scriptApi({ 'GET /penalties/me': listPage([PENALTY], 1, 3) });
-    const { result } = renderDataHook(() => useMyPenalties({ limit: 50 }), client);
+    const { result } = renderDataHook(() => useMyPenalties({ limit: 50 }), clients.current);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requests.map((r) => r.query)).toEqual([{ limit: 50 }]);
     expect(result.current.data?.meta?.pagination?.totalPages).toBe(3);
-    expect(client.getQueryData(penaltyKeys.mine({ limit: 50 }))).toBe(result.current.data);
+    expect(clients.current.getQueryData(penaltyKeys.mine({ limit: 50 }))).toBe(result.current.data);
   });
 });
 

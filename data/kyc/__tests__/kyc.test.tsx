@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
-import { createTestQueryClient, deferred, fail, ok, renderDataHook, restoreApi, scriptApi, type ScriptedReply } from '@/data/shared/testing/dataHarness';
+import { queryClientPerTest, deferred, fail, ok, renderDataHook, scriptApi, type ScriptedReply } from '@/data/shared/testing/dataHarness';
 import { formParts, withPhoneFormData } from '@/data/files/testing/nativeForm';
 import { makeDoctor } from '@/data/shared/testing/fixtures';
 
@@ -9,16 +8,8 @@ import { DOCTOR_PROFILE_NOT_LOADED, useKycState, useRemoveKycDocument, useSubmit
 import { kycKeys } from '../kycKeys';
 import type { KycState } from '../types';
 
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 const state = (documents: KycState['documents'] = []): KycState => ({ verification_status: 'pending', documents, kyc: null });
 const me = ok({ doctor: makeDoctor({ id: 'dp-7' }) });
@@ -29,21 +20,21 @@ describe('useKycState', () => {
   it('waits for the own profile with a "" key, then reads the file by the profile id', async () => {
     const profile = deferred<ScriptedReply>();
     const requests = scriptApi({ 'GET /doctors/me': () => profile.promise, 'GET /doctors/dp-7/kyc': ok({ kyc: state() }) });
-    const { result } = renderDataHook(() => useKycState(), client);
+    const { result } = renderDataHook(() => useKycState(), clients.current);
 
     await waitFor(() => expect(requests).toHaveLength(1));
-    expect(client.getQueryState(kycKeys.state(''))?.fetchStatus).toBe('idle');
+    expect(clients.current.getQueryState(kycKeys.state(''))?.fetchStatus).toBe('idle');
 
     profile.resolve(me);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requests.map((r) => r.path)).toEqual(['/doctors/me', '/doctors/dp-7/kyc']);
-    expect(client.getQueryData(kycKeys.state('dp-7'))).toEqual(state());
+    expect(clients.current.getQueryData(kycKeys.state('dp-7'))).toEqual(state());
   });
 
   it('a manual refetch before the own profile has loaded sends no request for an unknown id', async () => {
     const profile = deferred<ScriptedReply>();
     const requests = scriptApi({ 'GET /doctors/me': () => profile.promise });
-    const { result } = renderDataHook(() => useKycState(), client);
+    const { result } = renderDataHook(() => useKycState(), clients.current);
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () => {
       await result.current.refetch();
@@ -56,7 +47,7 @@ describe('KYC writes', () => {
   it('submitting before the own profile has loaded sends nothing and rejects', async () => {
     const profile = deferred<ScriptedReply>();
     const requests = scriptApi({ 'GET /doctors/me': () => profile.promise });
-    const { result } = renderDataHook(() => useSubmitKyc(), client);
+    const { result } = renderDataHook(() => useSubmitKyc(), clients.current);
 
     await act(async () => {
       await expect(result.current.mutateAsync()).rejects.toThrow(DOCTOR_PROFILE_NOT_LOADED);
@@ -71,7 +62,7 @@ describe('KYC writes', () => {
       'GET /doctors/dp-7/kyc': ok({ kyc: state() }),
       'POST /doctors/dp-7/documents': ok({ document: { id: 'doc-1', document_type: 'passport', filename: 'scan.pdf' } }, 201),
     });
-    const { result } = renderDataHook(() => ({ state: useKycState(), upload: useUploadKycDocument() }), client);
+    const { result } = renderDataHook(() => ({ state: useKycState(), upload: useUploadKycDocument() }), clients.current);
     await waitFor(() => expect(result.current.state.isSuccess).toBe(true));
 
     await act(() =>
@@ -93,7 +84,7 @@ describe('KYC writes', () => {
       'GET /doctors/dp-7/kyc': ok({ kyc: state() }),
       'DELETE /doctors/dp-7/documents/doc-9': { status: 204 },
     });
-    const { result } = renderDataHook(() => ({ state: useKycState(), remove: useRemoveKycDocument() }), client);
+    const { result } = renderDataHook(() => ({ state: useKycState(), remove: useRemoveKycDocument() }), clients.current);
     await waitFor(() => expect(result.current.state.isSuccess).toBe(true));
 
     await act(() => result.current.remove.mutateAsync('doc-9'));
@@ -107,13 +98,13 @@ describe('KYC writes', () => {
       'GET /doctors/dp-7/kyc': ok({ kyc: state() }),
       'POST /doctors/dp-7/kyc/submit': fail(422, 'KYC_DOC_REJECTED'),
     });
-    const { result } = renderDataHook(() => ({ state: useKycState(), submit: useSubmitKyc() }), client);
+    const { result } = renderDataHook(() => ({ state: useKycState(), submit: useSubmitKyc() }), clients.current);
     await waitFor(() => expect(result.current.state.isSuccess).toBe(true));
 
     await act(async () => {
       await expect(result.current.submit.mutateAsync()).rejects.toMatchObject({ response: { status: 422 } });
     });
     expect(requests.find((r) => r.method === 'POST')?.body).toBeUndefined();
-    expect(client.getQueryState(kycKeys.state('dp-7'))?.isInvalidated).toBe(false);
+    expect(clients.current.getQueryState(kycKeys.state('dp-7'))?.isInvalidated).toBe(false);
   });
 });

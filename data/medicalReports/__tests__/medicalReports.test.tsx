@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
-import { createTestQueryClient, fail, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { queryClientPerTest, fail, listPage, ok, renderDataHook, scriptApi } from '@/data/shared/testing/dataHarness';
 import { makeMedicalReport } from '@/data/shared/testing/fixtures';
 
 import {
@@ -20,19 +19,11 @@ jest.mock('@/core/uploads/pdf', () => ({
   fetchPdfToCache: jest.fn(async () => 'file:///cache/qorvel-phi/x.pdf'),
 }));
 
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 const report = (over: Record<string, unknown> = {}) => makeMedicalReport({ id: 'mr-1', status: 'draft', title: 'T', body: 'B', ...over });
-const invalidated = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated === true;
+const invalidated = (key: readonly unknown[]) => clients.current.getQueryState(key)?.isInvalidated === true;
 
 describe('medical report writes', () => {
   it.each([
@@ -41,17 +32,17 @@ describe('medical report writes', () => {
     ['notes are sent', { general_notes: 'Repos 3 jours' }, { general_notes: 'Repos 3 jours' }],
   ])('create: %s', async (_label, notes, sentNotes) => {
     const requests = scriptApi({ 'POST /medical-reports': ok({ medical_report: report() }, 201) });
-    const { result } = renderDataHook(() => useCreateMedicalReport(), client);
+    const { result } = renderDataHook(() => useCreateMedicalReport(), clients.current);
     await act(() => result.current.mutateAsync({ consultation_id: 'c1', title: 'Certificat', body: 'Texte', ...notes }));
     expect(requests[0].body).toEqual({ consultation_id: 'c1', title: 'Certificat', body: 'Texte', ...sentNotes });
   });
 
   it('editing patches the report (emptied notes sent as "") and refreshes every report key and its detail', async () => {
     const requests = scriptApi({ 'PATCH /medical-reports/mr-1': ok({ medical_report: report({ title: 'New' }) }) });
-    client.setQueryData(medicalReportKeys.detail('mr-1'), report());
-    client.setQueryData(medicalReportKeys.list({ limit: 50 }), listPage([]));
-    client.setQueryData(['consultations', 'detail', 'c1'], {});
-    const { result } = renderDataHook(() => useUpdateMedicalReport(), client);
+    clients.current.setQueryData(medicalReportKeys.detail('mr-1'), report());
+    clients.current.setQueryData(medicalReportKeys.list({ limit: 50 }), listPage([]));
+    clients.current.setQueryData(['consultations', 'detail', 'c1'], {});
+    const { result } = renderDataHook(() => useUpdateMedicalReport(), clients.current);
 
     await act(() => result.current.mutateAsync({ id: 'mr-1', patch: { title: 'New', body: 'B', general_notes: '' } }));
 
@@ -66,7 +57,7 @@ describe('medical report writes', () => {
       'GET /medical-reports/mr-1': ok({ medical_report: report() }),
       'POST /medical-reports/mr-1/sign': ok({ medical_report: report({ status: 'signed' }) }),
     });
-    const { result } = renderDataHook(() => ({ page: useMedicalReport('mr-1'), sign: useSignMedicalReport() }), client);
+    const { result } = renderDataHook(() => ({ page: useMedicalReport('mr-1'), sign: useSignMedicalReport() }), clients.current);
     await waitFor(() => expect(result.current.page.isSuccess).toBe(true));
 
     await act(() => result.current.sign.mutateAsync('mr-1'));
@@ -77,8 +68,8 @@ describe('medical report writes', () => {
 
   it('a refused signature refreshes nothing', async () => {
     scriptApi({ 'POST /medical-reports/mr-1/sign': fail(409) });
-    client.setQueryData(medicalReportKeys.detail('mr-1'), report());
-    const { result } = renderDataHook(() => useSignMedicalReport(), client);
+    clients.current.setQueryData(medicalReportKeys.detail('mr-1'), report());
+    const { result } = renderDataHook(() => useSignMedicalReport(), clients.current);
     await act(async () => {
       await expect(result.current.mutateAsync('mr-1')).rejects.toBeTruthy();
     });
@@ -90,7 +81,7 @@ describe('medical report writes', () => {
 describe('medical report reads', () => {
   it('the recent reports and the list of the same limit share one entry and one request', async () => {
     const requests = scriptApi({ 'GET /medical-reports': listPage([report()], 1, 4, 12, 3) });
-    const { result } = renderDataHook(() => ({ recent: useRecentMedicalReports(3), list: useMedicalReportList({ limit: 3 }) }), client);
+    const { result } = renderDataHook(() => ({ recent: useRecentMedicalReports(3), list: useMedicalReportList({ limit: 3 }) }), clients.current);
     await waitFor(() => expect(result.current.recent.isSuccess && result.current.list.isSuccess).toBe(true));
     expect(requests).toHaveLength(1);
     expect(result.current.recent.data).toEqual([report()]);
@@ -99,8 +90,8 @@ describe('medical report reads', () => {
 
   it('a report without an id sends nothing', async () => {
     const requests = scriptApi({});
-    renderDataHook(() => useMedicalReport(null), client);
-    await waitFor(() => expect(client.getQueryState(medicalReportKeys.detail(''))?.fetchStatus).toBe('idle'));
+    renderDataHook(() => useMedicalReport(null), clients.current);
+    await waitFor(() => expect(clients.current.getQueryState(medicalReportKeys.detail(''))?.fetchStatus).toBe('idle'));
     expect(requests).toHaveLength(0);
   });
 

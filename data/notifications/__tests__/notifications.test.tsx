@@ -1,7 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
-import { createTestQueryClient, fail, listPage, ok, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { queryClientPerTest, fail, listPage, ok, renderDataHook, scriptApi } from '@/data/shared/testing/dataHarness';
 
 import {
   useMarkAllNotificationsRead,
@@ -14,16 +13,8 @@ import { notificationKeys } from '../notificationKeys';
 import { notificationsApi } from '../notificationsApi';
 import { notificationKind } from '../types';
 
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 const note = (id: string, over: Record<string, unknown> = {}) => ({ id, type: 'message', title: 't', body: 'b', data: null, read_at: null, created_at: '2026-03-01T09:00:00.000Z', ...over });
 
@@ -63,17 +54,17 @@ describe('useUnreadNotificationsCount', () => {
     ['no element without a count', { success: true, data: [] }, 0],
   ])('gives %s', async (_label, body, count) => {
     scriptApi({ 'GET /notifications': { status: 200, data: body } });
-    const { result } = renderDataHook(() => useUnreadNotificationsCount(), client);
+    const { result } = renderDataHook(() => useUnreadNotificationsCount(), clients.current);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toBe(count);
-    expect(client.getQueryData(['notifications', 'list', { unread: true, limit: 1 }])).toEqual(expect.objectContaining({ data: body.data.map((n) => ({ ...n, read: false })) }));
+    expect(clients.current.getQueryData(['notifications', 'list', { unread: true, limit: 1 }])).toEqual(expect.objectContaining({ data: body.data.map((n) => ({ ...n, read: false })) }));
   });
 });
 
 describe('useNotificationListInfinite', () => {
   it('pages 30 at a time under a key that keeps page 0, until page 3 of 3', async () => {
     const requests = scriptApi({ 'GET /notifications': ({ query }) => listPage([note(`n${query.page}`)], Number(query.page), 3, 3, 30) });
-    const { result } = renderDataHook(() => useNotificationListInfinite({ limit: 30 }), client);
+    const { result } = renderDataHook(() => useNotificationListInfinite({ limit: 30 }), clients.current);
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     await act(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
@@ -82,15 +73,15 @@ describe('useNotificationListInfinite', () => {
 
     expect(result.current.hasNextPage).toBe(false);
     expect(requests.map((r) => r.query)).toEqual([1, 2, 3].map((page) => ({ page, limit: 30 })));
-    expect(client.getQueryData(['notifications', 'infinite', { limit: 30, page: 0 }])).toBeDefined();
+    expect(clients.current.getQueryData(['notifications', 'infinite', { limit: 30, page: 0 }])).toBeDefined();
   });
 
   it('uses 30 a page when the caller gives no limit', async () => {
     const requests = scriptApi({ 'GET /notifications': listPage([]) });
-    const { result } = renderDataHook(() => useNotificationListInfinite(), client);
+    const { result } = renderDataHook(() => useNotificationListInfinite(), clients.current);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requests[0].query).toEqual({ page: 1, limit: 30 });
-    expect(client.getQueryData(notificationKeys.infinite({ page: 0 }))).toBeDefined();
+    expect(clients.current.getQueryData(notificationKeys.infinite({ page: 0 }))).toBeDefined();
   });
 });
 
@@ -103,7 +94,7 @@ describe('read marks', () => {
     });
     const { result } = renderDataHook(
       () => ({ count: useUnreadNotificationsCount(), list: useNotificationList({ limit: 30 }), markRead: useMarkNotificationRead() }),
-      client,
+      clients.current,
     );
     await waitFor(() => expect(result.current.count.isSuccess && result.current.list.isSuccess).toBe(true));
     const reads = () => requests.filter((r) => r.method === 'GET').length;
@@ -120,13 +111,13 @@ describe('read marks', () => {
 
   it('marking all read sends the one PATCH with no body and refreshes every notification entry', async () => {
     const requests = scriptApi({ 'PATCH /notifications/read-all': { status: 204 } });
-    client.setQueryData(notificationKeys.list({}), listPage([]));
-    client.setQueryData(notificationKeys.infinite({ limit: 30, page: 0 }), { pages: [], pageParams: [] });
-    const { result } = renderDataHook(() => useMarkAllNotificationsRead(), client);
+    clients.current.setQueryData(notificationKeys.list({}), listPage([]));
+    clients.current.setQueryData(notificationKeys.infinite({ limit: 30, page: 0 }), { pages: [], pageParams: [] });
+    const { result } = renderDataHook(() => useMarkAllNotificationsRead(), clients.current);
     await act(() => result.current.mutateAsync());
     expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([['PATCH', '/notifications/read-all', undefined]]);
-    expect(client.getQueryState(notificationKeys.list({}))?.isInvalidated).toBe(true);
-    expect(client.getQueryState(notificationKeys.infinite({ limit: 30, page: 0 }))?.isInvalidated).toBe(true);
+    expect(clients.current.getQueryState(notificationKeys.list({}))?.isInvalidated).toBe(true);
+    expect(clients.current.getQueryState(notificationKeys.infinite({ limit: 30, page: 0 }))?.isInvalidated).toBe(true);
   });
 });
 
@@ -143,7 +134,7 @@ describe('notificationKind', () => {
 
 it('a plain list keeps the server envelope and its meta', async () => {
   scriptApi({ 'GET /notifications': ok([note('a')]) });
-  const { result } = renderDataHook(() => useNotificationList(), client);
+  const { result } = renderDataHook(() => useNotificationList(), clients.current);
   await waitFor(() => expect(result.current.isSuccess).toBe(true));
   expect(result.current.data?.data[0]).toMatchObject({ id: 'a', read: false });
 });

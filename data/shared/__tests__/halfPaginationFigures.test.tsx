@@ -1,25 +1,16 @@
 // A figure taken from a pagination shows `total` when it was sent as a count, and nothing
 // otherwise, over every combination of the four members absent, sent right, or sent as another type.
 import { waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
 import { useConsultationListCounts } from '@/data/consultations/hooks';
 import { useDoctorSearchInfinite } from '@/data/doctors/hooks';
 import { useMedicalReportListCounts } from '@/data/medicalReports/hooks';
-import { createTestQueryClient, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { queryClientPerTest, renderDataHook, scriptApi } from '@/data/shared/testing/dataHarness';
 import { makeConsultation, makeDoctor, makeMedicalReport } from '@/data/shared/testing/fixtures';
 import { pagedServer, SHAPE_CASES } from '@/data/shared/testing/halfPagination';
 
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 describe('a figure taken from a pagination', () => {
   const COUNTS = {
@@ -38,7 +29,7 @@ describe('a figure taken from a pagination', () => {
   describe.each(Object.entries(COUNTS))('%s', (_name, count) => {
     it.each(SHAPE_CASES)('%s', async (_shape, shape) => {
       scriptApi({ [count.path]: pagedServer(shape, count.entry, 7, 1) });
-      const { result } = renderDataHook(count.useRead as () => { isSuccess: boolean; data?: { meta?: { pagination?: { total?: number } } } }, client);
+      const { result } = renderDataHook(count.useRead as () => { isSuccess: boolean; data?: { meta?: { pagination?: { total?: number } } } }, clients.current);
       await waitFor(() => expect(result.current.isSuccess).toBe(true));
       expect(result.current.data?.meta?.pagination?.total).toBe(shape.total === 'sent' ? 7 : undefined);
     });

@@ -31,6 +31,22 @@ export function createTestQueryClient(): QueryClient {
   });
 }
 
+/**
+ * A fresh test cache for each test of the file that calls it (at its top level), cleared after the
+ * test together with the scripted API: `clients.current` is the running test's.
+ */
+export function queryClientPerTest(): { readonly current: QueryClient } {
+  const clients = { current: createTestQueryClient() };
+  beforeEach(() => {
+    clients.current = createTestQueryClient();
+  });
+  afterEach(() => {
+    clients.current.clear();
+    restoreApi();
+  });
+  return clients;
+}
+
 export function ok(data: unknown, status = 200): ScriptedReply {
   return { status, data: { success: true, data } };
 }

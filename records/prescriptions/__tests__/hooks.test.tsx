@@ -1,28 +1,19 @@
 import { waitFor } from '@testing-library/react-native';
-import type { QueryClient } from '@tanstack/react-query';
 
-import { createTestQueryClient, listPage, renderDataHook, restoreApi, scriptApi } from '@/data/shared/testing/dataHarness';
+import { queryClientPerTest, listPage, renderDataHook, scriptApi } from '@/data/shared/testing/dataHarness';
 
 import { usePrescriptionList, useRecentPrescriptions } from '../hooks';
 import { prescriptionKeys } from '../prescriptionKeys';
 
 const rx = (id: string) => ({ id, rx_number: `RX-${id}`, status: 'signed', medications: [] });
 
-let client: QueryClient;
-
-beforeEach(() => {
-  client = createTestQueryClient();
-});
-
-afterEach(() => {
-  client.clear();
-  restoreApi();
-});
+// A fresh cache for each test, cleared with the scripted API after it.
+const clients = queryClientPerTest();
 
 describe('prescription lists', () => {
   it('the recent ones ask for three by default and give the entries alone', async () => {
     const requests = scriptApi({ 'GET /prescriptions': listPage([rx('a'), rx('b')]) });
-    const { result } = renderDataHook(() => useRecentPrescriptions(), client);
+    const { result } = renderDataHook(() => useRecentPrescriptions(), clients.current);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requests.map((r) => r.query)).toEqual([{ limit: 3 }]);
     expect(result.current.data?.map((p) => p.id)).toEqual(['a', 'b']);
@@ -30,11 +21,11 @@ describe('prescription lists', () => {
 
   it('the recent ones and the list of the same limit share one request and one entry', async () => {
     const requests = scriptApi({ 'GET /prescriptions': listPage([rx('a')]) });
-    const recent = renderDataHook(() => useRecentPrescriptions(5), client);
-    const list = renderDataHook(() => usePrescriptionList({ limit: 5 }), client);
+    const recent = renderDataHook(() => useRecentPrescriptions(5), clients.current);
+    const list = renderDataHook(() => usePrescriptionList({ limit: 5 }), clients.current);
     await waitFor(() => expect(recent.result.current.isSuccess && list.result.current.isSuccess).toBe(true));
     expect(requests).toHaveLength(1);
-    expect(list.result.current.data).toBe(client.getQueryData(prescriptionKeys.list({ limit: 5 })));
+    expect(list.result.current.data).toBe(clients.current.getQueryData(prescriptionKeys.list({ limit: 5 })));
     expect(recent.result.current.data).toBe(list.result.current.data?.data);
   });
 });
