@@ -71,7 +71,18 @@ export function advanceClock(): number {
   return current;
 }
 
-const snapshot = () => clockNow();
+/**
+ * What a screen reads as it is first drawn, before it listens: the shared instant, moved to the
+ * wall clock only once it is a tick behind, so that two reads of one drawing agree (React reads
+ * twice to check); once the first screen listens, the clock starts from the wall clock's instant
+ * and React, reading again, draws it anew.
+ */
+function snapshot(): number {
+  if (readers.size > 0) return clockNow();
+  const wall = wallClock();
+  if (wall - current >= CLOCK_TICK_MS || wall < current) current = wall;
+  return current;
+}
 
 /** The shared instant; the caller is drawn again whenever it moves. */
 export function useClock(): number {
